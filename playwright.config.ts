@@ -1,0 +1,27 @@
+import { defineConfig } from '@playwright/test';
+
+import { chromiumPath } from './e2e/chromium_path';
+
+const previewPort = 8091;
+
+export default defineConfig({
+  testDir: './e2e',
+  testMatch: '**/*.e2e.ts',
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : undefined,
+  retries: 0,
+  timeout: 60_000,
+  reporter: [['list']],
+  use: {
+    browserName: 'chromium',
+    viewport: { width: 360, height: 780 },
+    launchOptions: { executablePath: chromiumPath() },
+    baseURL: `http://127.0.0.1:${previewPort}`,
+  },
+  webServer: {
+    command: `npx tsx practice/demo.ts --port ${previewPort} --no-build`,
+    url: `http://127.0.0.1:${previewPort}/app/`,
+    reuseExistingServer: !process.env.CI,
+    timeout: 60_000,
+  },
+});

@@ -1,0 +1,28 @@
+/**
+ * @jest-environment node
+ */
+import { readFileSync } from 'node:fs';
+
+import { GENERATED_FILE, generatedModule, transpilePageScript } from './page_script_texts';
+
+describe('embedded page scripts', () => {
+  it('are up to date with their sources (run `npm run gen:page`)', () => {
+    expect(readFileSync(GENERATED_FILE, 'utf8')).toBe(generatedModule());
+  });
+
+  it('keep only the script itself: types and comments are erased', () => {
+    const source = [
+      'declare global {',
+      '  interface Window { __cmDemo?: boolean }',
+      '}',
+      '// why the script exists',
+      '(function cmDemo(): void {',
+      '  const flag: boolean = window.__cmDemo === true;',
+      '  if (flag) return;',
+      '})();',
+    ].join('\n');
+    expect(transpilePageScript(source)).toBe(
+      '(function cmDemo() {\n    const flag = window.__cmDemo === true;\n    if (flag)\n        return;\n})();',
+    );
+  });
+});

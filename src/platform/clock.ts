@@ -1,0 +1,4 @@
+/** The app's one clock; Jest's modern fake timers move it through Date.now(). */
+export function now(): number {
+  return Date.now();
+}

@@ -1,0 +1,20 @@
+export type Listener = () => void;
+
+/** A list of listeners called, in registration order, after each change. */
+export class Observable {
+  private listeners: Listener[] = [];
+
+  addListener(listener: Listener): void {
+    this.listeners.push(listener);
+  }
+
+  removeListener(listener: Listener): void {
+    const index = this.listeners.indexOf(listener);
+    if (index >= 0) this.listeners.splice(index, 1);
+  }
+
+  notifyListeners(): void {
+    // A listener may remove itself (or another) while we iterate.
+    for (const listener of [...this.listeners]) listener();
+  }
+}
