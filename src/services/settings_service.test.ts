@@ -1,0 +1,228 @@
+import fc from 'fast-check';
+
+import { memoryPreferenceStore } from '../platform/preference_store';
+import { normaliseTabs, SettingsService } from './settings_service';
+
+const DEFAULTS = {
+  blurExplore: true,
+  blurReels: false,
+  showBreathGate: true,
+  requireWordChallenge: true,
+  enableTextSelection: false,
+  ghostTyping: true,
+  ghostSeen: true,
+  ghostStories: true,
+  ghostDmPhotos: true,
+  notifyDMs: true,
+  notifyActivity: true,
+  enabledTabs: ['Home', 'Search', 'Reels', 'Messages', 'Profile'],
+  isFirstRun: true,
+  isDarkMode: true,
+};
+
+function snapshot(s: SettingsService) {
+  return Object.fromEntries(
+    Object.keys(DEFAULTS).map((key) => [key, s[key as keyof typeof DEFAULTS]]),
+  );
+}
+
+async function loaded(initial: Record<string, string> = {}) {
+  const store = memoryPreferenceStore(initial);
+  const settings = new SettingsService(store);
+  await settings.init();
+  return { store, settings };
+}
+
+describe('SettingsService.init', () => {
+  it('holds the defaults on a fresh install and writes nothing', async () => {
+    const { store, settings } = await loaded();
+    expect(snapshot(settings)).toEqual(DEFAULTS);
+    expect(store.raw.data.size).toBe(0);
+  });
+
+  it('reads stored values and notifies once', async () => {
+    const store = memoryPreferenceStore({
+      set_blur_explore: 'false',
+      set_blur_reels: 'true',
+      set_enable_text_selection: 'true',
+      set_notify_dms: 'false',
+      set_is_first_run: 'false',
+    });
+    const settings = new SettingsService(store);
+    const listener = jest.fn();
+    settings.addListener(listener);
+    await settings.init();
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(settings).toMatchObject({
+      blurExplore: false,
+      blurReels: true,
+      enableTextSelection: true,
+      notifyDMs: false,
+      isFirstRun: false,
+    });
+  });
+
+  it.each([
+    ['false with no new keys', { set_ghost_mode: 'false' }, false],
+    ['true overriding a stored new key', { set_ghost_mode: 'true', set_ghost_seen: 'false' }, true],
+  ])('migrates the single ghost switch (%s)', async (_, initial, expected) => {
+    const { store, settings } = await loaded(initial);
+    expect([
+      settings.ghostTyping,
+      settings.ghostSeen,
+      settings.ghostStories,
+      settings.ghostDmPhotos,
+    ]).toEqual([expected, expected, expected, expected]);
+    expect(Object.fromEntries(store.raw.data)).toEqual({
+      set_ghost_typing: String(expected),
+      set_ghost_seen: String(expected),
+      set_ghost_stories: String(expected),
+      set_ghost_dm_photos: String(expected),
+    });
+    const again = new SettingsService(store);
+    await again.init();
+    expect(again.ghostSeen).toBe(expected);
+  });
+
+  it('leaves a legacy ghost key of the wrong type alone', async () => {
+    const { store, settings } = await loaded({ set_ghost_mode: '"yes"' });
+    expect(settings.ghostSeen).toBe(true);
+    expect(store.raw.data.get('set_ghost_mode')).toBe('"yes"');
+  });
+
+  it('keeps every stored text as it was and reads odd values as defaults', async () => {
+    const keys = [
+      'set_blur_explore',
+      'set_blur_reels',
+      'set_show_breath_gate',
+      'set_require_word_challenge',
+      'set_enable_text_selection',
+      'set_ghost_typing',
+      'set_ghost_seen',
+      'set_ghost_stories',
+      'set_ghost_dm_photos',
+      'set_notify_dms',
+      'set_notify_activity',
+      'set_enabled_tabs',
+      'set_is_first_run',
+    ];
+    const oddText = fc.oneof(
+      fc.string(),
+      fc.json(),
+      fc.constantFrom('true', 'false', '1', '-1', '1e400', 'null', '["Home",3]', '{"a":1}'),
+    );
+    await fc.assert(
+      fc.asyncProperty(fc.dictionary(fc.constantFrom(...keys), oddText), async (initial) => {
+        const { store, settings } = await loaded(initial);
+        expect(Object.fromEntries(store.raw.data)).toEqual(initial);
+        for (const key of Object.keys(DEFAULTS) as (keyof typeof DEFAULTS)[]) {
+          const value = settings[key];
+          if (key === 'enabledTabs') {
+            expect(Array.isArray(value)).toBe(true);
+          } else {
+            expect(typeof value).toBe('boolean');
+          }
+        }
+        const first = initial.set_is_first_run;
+        expect(settings.isFirstRun).toBe(first === 'false' ? false : true);
+      }),
+      { numRuns: 200 },
+    );
+  });
+});
+
+describe('normaliseTabs', () => {
+  it.each([
+    [undefined, ['Home', 'Search', 'Reels', 'Messages', 'Profile']],
+    [
+      ['Home', 'Search', 'Reels', 'Create', 'Profile'],
+      ['Home', 'Search', 'Reels', 'Messages', 'Profile'],
+    ],
+    [
+      ['Home', 'Search', 'Create', 'Reels', 'Messages', 'Profile'],
+      ['Home', 'Search', 'Reels', 'Messages', 'Profile'],
+    ],
+    [
+      ['Home', 'Search', 'Reels', 'Shop', 'Profile'],
+      ['Home', 'Search', 'Reels', 'Shop', 'Profile'],
+    ],
+    [
+      ['Create', 'Create'],
+      ['Create', 'Messages'],
+    ],
+    [['Home'], ['Home', 'Messages']],
+    [[], ['Messages']],
+  ])('%j becomes %j', (stored, expected) => {
+    expect(normaliseTabs(stored)).toEqual(expected);
+  });
+
+  it('is not written back', async () => {
+    const text = JSON.stringify(['Home', 'Create']);
+    const { store, settings } = await loaded({ set_enabled_tabs: text });
+    expect(settings.enabledTabs).toEqual(['Home', 'Messages']);
+    expect(store.raw.data.get('set_enabled_tabs')).toBe(text);
+  });
+});
+
+describe('SettingsService setters', () => {
+  it('assign at once, write, then notify — even when the value is unchanged', async () => {
+    const { store, settings } = await loaded();
+    const order: string[] = [];
+    settings.addListener(() => order.push(`notified:${store.raw.data.get('set_notify_dms')}`));
+    const pending = settings.setNotifyDMs(true);
+    expect(settings.notifyDMs).toBe(true);
+    await pending;
+    expect(order).toEqual(['notified:true']);
+  });
+
+  it.each([
+    ['setBlurExplore', 'blurExplore', 'set_blur_explore'],
+    ['setShowBreathGate', 'showBreathGate', 'set_show_breath_gate'],
+    ['setRequireWordChallenge', 'requireWordChallenge', 'set_require_word_challenge'],
+    ['setEnableTextSelection', 'enableTextSelection', 'set_enable_text_selection'],
+    ['setGhostTyping', 'ghostTyping', 'set_ghost_typing'],
+    ['setGhostSeen', 'ghostSeen', 'set_ghost_seen'],
+    ['setGhostStories', 'ghostStories', 'set_ghost_stories'],
+    ['setGhostDmPhotos', 'ghostDmPhotos', 'set_ghost_dm_photos'],
+    ['setNotifyDMs', 'notifyDMs', 'set_notify_dms'],
+    ['setNotifyActivity', 'notifyActivity', 'set_notify_activity'],
+  ] as const)('%s stores %s under %s', async (setter, property, key) => {
+    const { store, settings } = await loaded();
+    const flipped = !settings[property];
+    await settings[setter](flipped);
+    expect(settings[property]).toBe(flipped);
+    expect(store.raw.data.get(key)).toBe(String(flipped));
+  });
+
+  it('marks the first run completed for good', async () => {
+    const { store, settings } = await loaded();
+    await settings.setFirstRunCompleted();
+    const again = new SettingsService(store);
+    await again.init();
+    expect(again.isFirstRun).toBe(false);
+  });
+
+  it('before init change memory and notify but store nothing', async () => {
+    const store = memoryPreferenceStore();
+    const settings = new SettingsService(store);
+    const listener = jest.fn();
+    settings.addListener(listener);
+    await settings.setBlurExplore(false);
+    expect(settings.blurExplore).toBe(false);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(store.raw.data.size).toBe(0);
+  });
+
+  it('setDarkMode notifies only on a change and stores nothing', async () => {
+    const { store, settings } = await loaded();
+    const listener = jest.fn();
+    settings.addListener(listener);
+    settings.setDarkMode(true);
+    expect(listener).not.toHaveBeenCalled();
+    settings.setDarkMode(false);
+    settings.setDarkMode(false);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(settings.isDarkMode).toBe(false);
+    expect(store.raw.data.size).toBe(0);
+  });
+});
