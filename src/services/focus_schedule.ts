@@ -1,0 +1,126 @@
+/** The JSON form of one window: exactly these four integer members, in this order. */
+export interface FocusScheduleJson {
+  startH: number;
+  startM: number;
+  endH: number;
+  endM: number;
+}
+
+export function isHour(value: unknown): value is number {
+  return Number.isInteger(value) && (value as number) >= 0 && (value as number) <= 23;
+}
+
+export function isMinute(value: unknown): value is number {
+  return Number.isInteger(value) && (value as number) >= 0 && (value as number) <= 59;
+}
+
+/**
+ * One daily blocking window, from start (included) to end (excluded). An end not later than the
+ * start runs over midnight; equal start and end cover the whole day.
+ */
+export class FocusSchedule {
+  readonly startH: number;
+  readonly startM: number;
+  readonly endH: number;
+  readonly endM: number;
+
+  /** Throws a RangeError unless the hours are 0–23 and the minutes 0–59, all integers. */
+  constructor(startH: number, startM: number, endH: number, endM: number) {
+    if (!isHour(startH) || !isMinute(startM) || !isHour(endH) || !isMinute(endM)) {
+      throw new RangeError(`Not a time window: ${startH}:${startM}-${endH}:${endM}`);
+    }
+    this.startH = startH;
+    this.startM = startM;
+    this.endH = endH;
+    this.endM = endM;
+    Object.freeze(this);
+  }
+
+  toJson(): FocusScheduleJson {
+    return { startH: this.startH, startM: this.startM, endH: this.endH, endM: this.endM };
+  }
+
+  /** Throws a TypeError when `json` is not an object with four in-range integer members. */
+  static fromJson(json: unknown): FocusSchedule {
+    const window = FocusSchedule.tryFromJson(json);
+    if (!window) throw new TypeError('Not a focus schedule');
+    return window;
+  }
+
+  /** Like `fromJson`, but answers null for a malformed value. */
+  static tryFromJson(json: unknown): FocusSchedule | null {
+    if (typeof json !== 'object' || json === null) return null;
+    const { startH, startM, endH, endM } = json as Record<string, unknown>;
+    if (!isHour(startH) || !isMinute(startM) || !isHour(endH) || !isMinute(endM)) return null;
+    return new FocusSchedule(startH, startM, endH, endM);
+  }
+
+  /** Whether the window covers `minute`, the minute of the day (0–1439). */
+  covers(minute: number): boolean {
+    const start = this.startH * 60 + this.startM;
+    const end = this.endH * 60 + this.endM;
+    if (start < end) return start <= minute && minute < end;
+    return minute >= start || minute < end;
+  }
+}
+
+/** The compact JSON text of a list of windows, as stored. */
+export function encodeSchedules(schedules: readonly FocusSchedule[]): string {
+  return JSON.stringify(schedules.map((schedule) => schedule.toJson()));
+}
+
+/**
+ * The well-formed windows of a stored text, in order. Text that is not a JSON array gives no
+ * windows; malformed elements are dropped.
+ */
+export function decodeSchedules(text: string): FocusSchedule[] {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(parsed)) return [];
+  const windows: FocusSchedule[] = [];
+  for (const element of parsed) {
+    const window = FocusSchedule.tryFromJson(element);
+    if (window) windows.push(window);
+  }
+  return windows;
+}
+
+/** The local minute of the day (0–1439) at the time `ms` (milliseconds since the epoch). */
+export function minuteOfDay(ms: number): number {
+  const date = new Date(ms);
+  return date.getHours() * 60 + date.getMinutes();
+}
+
+/** The first window, in list order, that covers `minute`; null when none does. */
+export function coveringSchedule(
+  schedules: readonly FocusSchedule[],
+  minute: number,
+): FocusSchedule | null {
+  for (const schedule of schedules) {
+    if (schedule.covers(minute)) return schedule;
+  }
+  return null;
+}
+
+/** "h:mm AM" / "h:mm PM", the hour unpadded: (0, 0) gives "12:00 AM", (22, 30) "10:30 PM". */
+export function formatTime12h(hour: number, minute: number): string {
+  const h = hour % 12 === 0 ? 12 : hour % 12;
+  return `${h}:${String(minute).padStart(2, '0')} ${hour < 12 ? 'AM' : 'PM'}`;
+}
+
+/**
+ * "10:00 PM to 7:00 AM" for the first window covering `minute`, or null when none covers it.
+ * Says nothing of whether scheduling is switched on.
+ */
+export function activeScheduleText(
+  schedules: readonly FocusSchedule[],
+  minute: number,
+): string | null {
+  const schedule = coveringSchedule(schedules, minute);
+  if (!schedule) return null;
+  return `${formatTime12h(schedule.startH, schedule.startM)} to ${formatTime12h(schedule.endH, schedule.endM)}`;
+}

@@ -1,0 +1,551 @@
+import { now } from '../platform/clock';
+import { debugLog } from '../platform/log';
+import { defaultPreferenceStore, type PreferenceStore } from '../platform/preference_store';
+import {
+  activeScheduleText,
+  coveringSchedule,
+  decodeSchedules,
+  encodeSchedules,
+  FocusSchedule,
+  isHour,
+  isMinute,
+  minuteOfDay,
+} from './focus_schedule';
+import { NotificationService } from './notification_service';
+import { Observable, type Listener } from './observable';
+
+export {
+  activeScheduleText,
+  FocusSchedule,
+  formatTime12h,
+  type FocusScheduleJson,
+} from './focus_schedule';
+
+/** Preference keys; times are stored as integer milliseconds since the epoch, 0 = none. */
+export const SESSION_KEYS = {
+  dailyDate: 'sessn_daily_date',
+  dailyUsedSeconds: 'sessn_daily_used_sec',
+  dailyLimitSeconds: 'sessn_daily_limit_sec',
+  perSessionSeconds: 'sessn_per_session_sec',
+  cooldownSeconds: 'sessn_cooldown_sec',
+  sessionExpiry: 'sessn_expiry_ts',
+  lastSessionEnd: 'sessn_last_end_ts',
+  appSessionEnd: 'app_sess_end_ts',
+  appSessionExtensionUsed: 'app_sess_ext_used',
+  lastAppSessionEnd: 'app_sess_last_end_ts',
+  dailyOpenCount: 'app_open_count',
+  scheduleEnabled: 'sched_enabled',
+  legacyStartH: 'sched_start_h',
+  legacyStartM: 'sched_start_m',
+  legacyEndH: 'sched_end_h',
+  legacyEndM: 'sched_end_m',
+  schedules: 'sched_list_json',
+} as const;
+
+const K = SESSION_KEYS;
+const TICK_MS = 1000;
+const EXTENSION_SECONDS = 600;
+/** The latest instant a Date can represent; later stored stamps read as none. */
+const MAX_TIME_MS = 8.64e15;
+const NO_SCHEDULES: readonly FocusSchedule[] = Object.freeze([]);
+
+/** Whole seconds of a duration, truncated towards zero. */
+function wholeSeconds(ms: number): number {
+  return Math.trunc(ms / 1000);
+}
+
+/** `base` plus `seconds`, never past the last representable instant. */
+function later(base: number, seconds: number): number {
+  return Math.min(base + seconds * 1000, MAX_TIME_MS);
+}
+
+/** The local date at `ms` as "yyyy-MM-dd". */
+function localDateText(ms: number): string {
+  const date = new Date(ms);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}
+
+/** A stored time stamp: positive and representable, else none. */
+function storedTime(value: number | undefined): number | null {
+  return value !== undefined && value > 0 && value <= MAX_TIME_MS ? value : null;
+}
+
+/** A stored count or duration: negative values read as the default. */
+function storedCount(value: number | undefined, fallback: number): number {
+  return value !== undefined && value >= 0 ? value : fallback;
+}
+
+function logNotificationError(error: unknown): void {
+  debugLog(`Notification error: ${error instanceof Error ? error.message : String(error)}`);
+}
+
+/** Raised without waiting; whatever the notice does, the session has already ended. */
+function raiseSessionEnded(): void {
+  try {
+    NotificationService.instance
+      .showNotification(999, 'Session Ended', 'Your Reel session has expired. Time to focus!')
+      .catch(logNotificationError);
+  } catch (error) {
+    logNotificationError(error);
+  }
+}
+
+/**
+ * The usage governor: reel sessions against a daily quota with a cooldown after each, timed app
+ * sessions with an app-open cooldown, and daily focus schedules. A one-second ticker counts reel
+ * time while the app is in the foreground and announces every change to listeners.
+ */
+export class SessionManager extends Observable {
+  private readonly storeSource: PreferenceStore | undefined;
+  private store: PreferenceStore | null = null;
+  private _isSessionActive = false;
+  private sessionExpiry: number | null = null;
+  private _dailyUsedSeconds = 0;
+  private lastSessionEnd: number | null = null;
+  private ticker: ReturnType<typeof setInterval> | null = null;
+  private appSessionEnd: number | null = null;
+  private _appSessionExtensionUsed = false;
+  private _lastAppSessionEnd: number | null = null;
+  private _isAppSessionExpired = false;
+  private _dailyOpenCount = 0;
+  private _scheduleEnabled = false;
+  private legacyStartH = 22;
+  private legacyStartM = 0;
+  private legacyEndH = 7;
+  private legacyEndM = 0;
+  private _schedules: readonly FocusSchedule[] = NO_SCHEDULES;
+  private wasScheduledBlockActive = false;
+  private isAppForeground = true;
+  private pausedSessionSeconds = 0;
+  private pausedAppSessionSeconds = 0;
+  private _dailyLimitSeconds = 1800;
+  private _perSessionSeconds = 300;
+  private _cooldownSeconds = 900;
+  /** Our own record of the listeners, so `dispose` can release them. */
+  private readonly registered: Listener[] = [];
+
+  /** Nothing is read here; `init` opens the store (the app's persistent one by default). */
+  constructor(store?: PreferenceStore) {
+    super();
+    this.storeSource = store;
+  }
+
+  override addListener(listener: Listener): void {
+    super.addListener(listener);
+    this.registered.push(listener);
+  }
+
+  override removeListener(listener: Listener): void {
+    super.removeListener(listener);
+    const index = this.registered.indexOf(listener);
+    if (index >= 0) this.registered.splice(index, 1);
+  }
+
+  // Reel sessions, quota and cooldown.
+
+  get isSessionActive(): boolean {
+    return this._isSessionActive;
+  }
+
+  get dailyUsedSeconds(): number {
+    return this._dailyUsedSeconds;
+  }
+
+  get dailyLimitSeconds(): number {
+    return this._dailyLimitSeconds;
+  }
+
+  get perSessionSeconds(): number {
+    return this._perSessionSeconds;
+  }
+
+  get cooldownSeconds(): number {
+    return this._cooldownSeconds;
+  }
+
+  get remainingSessionSeconds(): number {
+    if (!this._isSessionActive || this.sessionExpiry === null) return 0;
+    const seconds = wholeSeconds(this.sessionExpiry - now());
+    return seconds < 1 ? 0 : seconds;
+  }
+
+  get isCooldownActive(): boolean {
+    if (this.lastSessionEnd === null) return false;
+    return wholeSeconds(now() - this.lastSessionEnd) < this._cooldownSeconds;
+  }
+
+  get cooldownRemainingSeconds(): number {
+    if (this.lastSessionEnd === null || !this.isCooldownActive) return 0;
+    const seconds = this._cooldownSeconds - wholeSeconds(now() - this.lastSessionEnd);
+    return seconds < 1 ? 0 : seconds;
+  }
+
+  get isDailyLimitExhausted(): boolean {
+    return this._dailyLimitSeconds - this._dailyUsedSeconds < 1;
+  }
+
+  get dailyRemainingSeconds(): number {
+    const seconds = this._dailyLimitSeconds - this._dailyUsedSeconds;
+    return seconds < 1 ? 0 : seconds;
+  }
+
+  // App sessions and the app-open cooldown.
+
+  get appSessionRemainingSeconds(): number {
+    if (this.appSessionEnd === null) return 0;
+    const seconds = wholeSeconds(this.appSessionEnd - now());
+    return seconds < 1 ? 0 : seconds;
+  }
+
+  get isAppSessionExpired(): boolean {
+    return this._isAppSessionExpired;
+  }
+
+  get appSessionExtensionUsed(): boolean {
+    return this._appSessionExtensionUsed;
+  }
+
+  /** Milliseconds since the epoch of the last close through `endAppSession`; null if none. */
+  get lastAppSessionEnd(): number | null {
+    return this._lastAppSessionEnd;
+  }
+
+  get appOpenCooldownRemainingSeconds(): number {
+    if (this._lastAppSessionEnd === null) return 0;
+    const seconds = this._cooldownSeconds - wholeSeconds(now() - this._lastAppSessionEnd);
+    return seconds < 1 ? 0 : seconds;
+  }
+
+  get isAppOpenCooldownActive(): boolean {
+    return this._lastAppSessionEnd !== null && this.appOpenCooldownRemainingSeconds >= 1;
+  }
+
+  get dailyOpenCount(): number {
+    return this._dailyOpenCount;
+  }
+
+  // Focus schedules.
+
+  /** The same frozen array until the list changes. */
+  get schedules(): readonly FocusSchedule[] {
+    return this._schedules;
+  }
+
+  get scheduleEnabled(): boolean {
+    return this._scheduleEnabled;
+  }
+
+  get isScheduledBlockActive(): boolean {
+    return this._scheduleEnabled && coveringSchedule(this._schedules, minuteOfDay(now())) !== null;
+  }
+
+  /** "10:00 PM to 7:00 AM" for the window blocking now; null when nothing blocks. */
+  get activeScheduleText(): string | null {
+    return this._scheduleEnabled ? activeScheduleText(this._schedules, minuteOfDay(now())) : null;
+  }
+
+  // Loading and the ticker.
+
+  async init(): Promise<void> {
+    const store = this.storeSource ?? defaultPreferenceStore();
+    this.store = store;
+    await this.resetDailyIfNeeded(store);
+    await this.loadPersisted(store);
+    this.wasScheduledBlockActive = this.isScheduledBlockActive;
+    this.startTicker();
+    this.incrementOpenCount();
+  }
+
+  /** Stops the ticker and releases the listeners. */
+  dispose(): void {
+    if (this.ticker !== null) clearInterval(this.ticker);
+    this.ticker = null;
+    for (const listener of this.registered.splice(0)) super.removeListener(listener);
+  }
+
+  /** A new local date starts with no reel seconds used and no app starts counted. */
+  private async resetDailyIfNeeded(store: PreferenceStore): Promise<void> {
+    const today = localDateText(now());
+    if (((await store.getString(K.dailyDate)) ?? '') === today) return;
+    await store.setString(K.dailyDate, today);
+    await store.setInt(K.dailyUsedSeconds, 0);
+    await store.setInt(K.dailyOpenCount, 0);
+  }
+
+  private async loadPersisted(store: PreferenceStore): Promise<void> {
+    const [
+      used,
+      limit,
+      perSession,
+      cooldown,
+      openCount,
+      expiry,
+      lastEnd,
+      appEnd,
+      extensionUsed,
+      lastAppEnd,
+      enabled,
+      startH,
+      startM,
+      endH,
+      endM,
+      hasList,
+      listText,
+    ] = await Promise.all([
+      store.getInt(K.dailyUsedSeconds),
+      store.getInt(K.dailyLimitSeconds),
+      store.getInt(K.perSessionSeconds),
+      store.getInt(K.cooldownSeconds),
+      store.getInt(K.dailyOpenCount),
+      store.getInt(K.sessionExpiry),
+      store.getInt(K.lastSessionEnd),
+      store.getInt(K.appSessionEnd),
+      store.getBool(K.appSessionExtensionUsed),
+      store.getInt(K.lastAppSessionEnd),
+      store.getBool(K.scheduleEnabled),
+      store.getInt(K.legacyStartH),
+      store.getInt(K.legacyStartM),
+      store.getInt(K.legacyEndH),
+      store.getInt(K.legacyEndM),
+      store.containsKey(K.schedules),
+      store.getString(K.schedules),
+    ]);
+    const at = now();
+
+    this._dailyUsedSeconds = storedCount(used, 0);
+    this._dailyLimitSeconds = storedCount(limit, 1800);
+    this._perSessionSeconds = storedCount(perSession, 300);
+    this._cooldownSeconds = storedCount(cooldown, 900);
+    this._dailyOpenCount = storedCount(openCount, 0);
+
+    // An end in the future (the clock was set back) counts from now, so a cooldown never
+    // outlasts its length.
+    const storedLastEnd = storedTime(lastEnd);
+    this.lastSessionEnd = storedLastEnd === null ? null : Math.min(storedLastEnd, at);
+    const storedExpiry = storedTime(expiry);
+    if (storedExpiry !== null) {
+      if (storedExpiry > at) {
+        this.sessionExpiry = storedExpiry;
+        this._isSessionActive = true;
+      } else {
+        this.cleanupExpiredReelSession();
+      }
+    }
+
+    this.appSessionEnd = storedTime(appEnd);
+    this._appSessionExtensionUsed = extensionUsed ?? false;
+    const storedLastAppEnd = storedTime(lastAppEnd);
+    this._lastAppSessionEnd = storedLastAppEnd === null ? null : Math.min(storedLastAppEnd, at);
+
+    this._scheduleEnabled = enabled ?? false;
+    this.legacyStartH = isHour(startH) ? startH : 22;
+    this.legacyStartM = isMinute(startM) ? startM : 0;
+    this.legacyEndH = isHour(endH) ? endH : 7;
+    this.legacyEndM = isMinute(endM) ? endM : 0;
+    if (!hasList) {
+      this._schedules = Object.freeze([
+        new FocusSchedule(this.legacyStartH, this.legacyStartM, this.legacyEndH, this.legacyEndM),
+      ]);
+      this.write(this.saveSchedulesToPrefs);
+    } else {
+      // A damaged list keeps its well-formed windows; the stored text stays as it is until the
+      // user edits the schedules.
+      this._schedules = Object.freeze(decodeSchedules(listText ?? ''));
+    }
+  }
+
+  private startTicker(): void {
+    if (this.ticker !== null) clearInterval(this.ticker);
+    this.ticker = setInterval(() => this.tick(), TICK_MS);
+  }
+
+  private tick(): void {
+    if (!this.isAppForeground) return;
+    let changed = false;
+    if (this._isSessionActive) {
+      if (this.remainingSessionSeconds > 0) {
+        this._dailyUsedSeconds += 1;
+        const used = this._dailyUsedSeconds;
+        this.write((s) => s.setInt(K.dailyUsedSeconds, used));
+        if (this.isDailyLimitExhausted) this.cleanupExpiredReelSession();
+      } else {
+        this.cleanupExpiredReelSession();
+      }
+      changed = true;
+    }
+    if (this.appSessionEnd !== null && !this._isAppSessionExpired && now() > this.appSessionEnd) {
+      this._isAppSessionExpired = true;
+      changed = true;
+    }
+    if (this.isCooldownActive) changed = true;
+    // Once the app-open cooldown has run out this stays true, which lets the root screen leave
+    // the cooldown gate.
+    if (this.appOpenCooldownRemainingSeconds === 0 && this._lastAppSessionEnd !== null) {
+      changed = true;
+    }
+    const active = this.isScheduledBlockActive;
+    if (active !== this.wasScheduledBlockActive) {
+      this.wasScheduledBlockActive = active;
+      changed = true;
+    }
+    if (changed) this.notifyListeners();
+  }
+
+  /** Starts a store write without waiting for it; a failure only reaches the debug log. */
+  private write(operation: (store: PreferenceStore) => Promise<void>): void {
+    if (this.store === null) return;
+    operation(this.store).catch((error: unknown) => {
+      debugLog(
+        `Preference write failed: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    });
+  }
+
+  /** Waits for a store write, then notifies; listeners hear of the change even if it failed. */
+  private async writeThenNotify(
+    operation: (store: PreferenceStore) => Promise<void>,
+  ): Promise<void> {
+    try {
+      if (this.store !== null) await operation(this.store);
+    } finally {
+      this.notifyListeners();
+    }
+  }
+
+  // Reel session operations.
+
+  /** Starts a reel session of `minutes`, shortened to what is left of today's quota. */
+  startSession(minutes: number): boolean {
+    const quota = this._dailyLimitSeconds - this._dailyUsedSeconds;
+    if (quota <= 0) return false;
+    if (this.isCooldownActive) return false;
+    const seconds = Math.min(Math.max(Math.trunc(minutes * 60) || 0, 0), quota);
+    const expiry = later(now(), seconds);
+    this.sessionExpiry = expiry;
+    this._isSessionActive = true;
+    this.write((s) => s.setInt(K.sessionExpiry, expiry));
+    this.notifyListeners();
+    return true;
+  }
+
+  /** Ends the reel session (time or quota ran out) and starts the cooldown; does not notify. */
+  private cleanupExpiredReelSession(): void {
+    const end = now();
+    this._isSessionActive = false;
+    this.sessionExpiry = null;
+    this.lastSessionEnd = end;
+    this.write((s) => s.setInt(K.sessionExpiry, 0));
+    this.write((s) => s.setInt(K.lastSessionEnd, end));
+    raiseSessionEnded();
+  }
+
+  async setDailyLimitMinutes(minutes: number): Promise<void> {
+    const seconds = Math.trunc(minutes * 60);
+    this._dailyLimitSeconds = seconds;
+    await this.writeThenNotify((s) => s.setInt(K.dailyLimitSeconds, seconds));
+  }
+
+  async setCooldownMinutes(minutes: number): Promise<void> {
+    const seconds = Math.trunc(minutes * 60);
+    this._cooldownSeconds = seconds;
+    await this.writeThenNotify((s) => s.setInt(K.cooldownSeconds, seconds));
+  }
+
+  // App session operations.
+
+  private incrementOpenCount(): void {
+    this._dailyOpenCount += 1;
+    const count = this._dailyOpenCount;
+    this.write((s) => s.setInt(K.dailyOpenCount, count));
+  }
+
+  startAppSession(minutes: number): void {
+    const end = Math.floor(later(now(), minutes * 60));
+    this.appSessionEnd = end;
+    this._isAppSessionExpired = false;
+    this._appSessionExtensionUsed = false;
+    this.write((s) => s.setInt(K.appSessionEnd, end));
+    this.write((s) => s.setBool(K.appSessionExtensionUsed, false));
+    this.notifyListeners();
+  }
+
+  /** Adds 10 minutes to the old end (not to now), once per app session. */
+  extendAppSession(): boolean {
+    if (this._appSessionExtensionUsed) return false;
+    const end = later(this.appSessionEnd ?? now(), EXTENSION_SECONDS);
+    this.appSessionEnd = end;
+    this._appSessionExtensionUsed = true;
+    this._isAppSessionExpired = false;
+    this.write((s) => s.setInt(K.appSessionEnd, end));
+    this.write((s) => s.setBool(K.appSessionExtensionUsed, true));
+    this.notifyListeners();
+    return true;
+  }
+
+  /** The user closes the app on request: the app-open cooldown starts now. */
+  endAppSession(): void {
+    const end = now();
+    this._lastAppSessionEnd = end;
+    this.appSessionEnd = null;
+    this._isAppSessionExpired = false;
+    this.write((s) => s.setInt(K.lastAppSessionEnd, end));
+    this.write((s) => s.setInt(K.appSessionEnd, 0));
+    this.notifyListeners();
+  }
+
+  /**
+   * Both clocks stand still in the background (to the whole second). The shifted ends live in
+   * memory only; a restart uses the stored ones.
+   */
+  setAppForeground(value: boolean): void {
+    if (value === this.isAppForeground) return;
+    this.isAppForeground = value;
+    if (!value) {
+      this.pausedSessionSeconds = this.remainingSessionSeconds;
+      this.pausedAppSessionSeconds = this.appSessionRemainingSeconds;
+    } else {
+      const at = now();
+      if (this._isSessionActive) this.sessionExpiry = later(at, this.pausedSessionSeconds);
+      if (this.appSessionEnd !== null) {
+        this.appSessionEnd = later(at, this.pausedAppSessionSeconds);
+      }
+    }
+    this.notifyListeners();
+  }
+
+  // Schedule operations.
+
+  private readonly saveSchedulesToPrefs = (store: PreferenceStore): Promise<void> =>
+    store.setString(K.schedules, encodeSchedules(this._schedules));
+
+  private async replaceSchedules(next: FocusSchedule[]): Promise<void> {
+    this._schedules = Object.freeze(next);
+    await this.writeThenNotify(this.saveSchedulesToPrefs);
+  }
+
+  private isScheduleIndex(index: number): boolean {
+    return Number.isInteger(index) && index >= 0 && index < this._schedules.length;
+  }
+
+  async addSchedule(schedule: FocusSchedule): Promise<void> {
+    await this.replaceSchedules([...this._schedules, schedule]);
+  }
+
+  async updateScheduleAt(index: number, schedule: FocusSchedule): Promise<void> {
+    if (!this.isScheduleIndex(index)) return;
+    const next = [...this._schedules];
+    next[index] = schedule;
+    await this.replaceSchedules(next);
+  }
+
+  async removeScheduleAt(index: number): Promise<void> {
+    if (!this.isScheduleIndex(index)) return;
+    await this.replaceSchedules(this._schedules.filter((_, i) => i !== index));
+  }
+
+  async setScheduleEnabled(value: boolean): Promise<void> {
+    this._scheduleEnabled = value;
+    await this.writeThenNotify((s) => s.setBool(K.scheduleEnabled, value));
+  }
+}
