@@ -1,0 +1,137 @@
+import { useContext, useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { TransientMessageHost } from './transient_message';
+import { useDarkMode } from './use_dark_mode';
+
+/**
+ * A modal sheet rising from the bottom. A tap on the dimmed area above it or the system back
+ * action calls `onClose`. `dark` forces the dark look whatever the theme; `heightFraction` asks
+ * for that share of the screen height.
+ */
+export function BottomSheet(props: {
+  visible: boolean;
+  onClose: () => void;
+  children: ReactNode;
+  title?: string;
+  dark?: boolean;
+  heightFraction?: number;
+  testID?: string;
+}) {
+  const themeDark = useDarkMode();
+  const dark = props.dark ?? themeDark;
+  const { height } = useWindowDimensions();
+  const insets = useContext(SafeAreaInsetsContext);
+  return (
+    <Modal
+      visible={props.visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={props.onClose}
+    >
+      <View style={styles.root}>
+        <Pressable
+          accessibilityLabel="Close sheet"
+          accessibilityRole="button"
+          style={styles.backdrop}
+          onPress={props.onClose}
+        />
+        <SheetBody
+          testID={props.testID}
+          dark={dark}
+          height={props.heightFraction ? height * props.heightFraction : undefined}
+          maxHeight={height * 0.92}
+          bottomInset={insets?.bottom ?? 0}
+          title={props.title}
+        >
+          {props.children}
+        </SheetBody>
+      </View>
+      <TransientMessageHost />
+    </Modal>
+  );
+}
+
+function SheetBody(props: {
+  dark: boolean;
+  height?: number;
+  maxHeight: number;
+  bottomInset: number;
+  title?: string;
+  children: ReactNode;
+  testID?: string;
+}) {
+  const [rise] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(rise, {
+      toValue: 1,
+      duration: 280,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: true,
+    }).start();
+  }, [rise]);
+  const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [320, 0] });
+  return (
+    <Animated.View
+      testID={props.testID}
+      style={[
+        styles.sheet,
+        {
+          backgroundColor: props.dark ? '#161618' : '#FFFFFF',
+          borderColor: props.dark ? 'rgba(255,255,255,0.08)' : 'rgba(0,0,0,0.06)',
+          height: props.height,
+          maxHeight: props.maxHeight,
+          paddingBottom: props.bottomInset + 20,
+          transform: [{ translateY }],
+        },
+      ]}
+    >
+      <View
+        style={[
+          styles.handle,
+          { backgroundColor: props.dark ? 'rgba(255,255,255,0.25)' : 'rgba(0,0,0,0.18)' },
+        ]}
+      />
+      {props.title ? (
+        <Text
+          accessibilityRole="header"
+          style={[styles.title, { color: props.dark ? '#FFFFFF' : '#111111' }]}
+        >
+          {props.title}
+        </Text>
+      ) : null}
+      {props.children}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
+  sheet: {
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: 0,
+    paddingHorizontal: 22,
+    paddingTop: 10,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 20,
+    shadowOffset: { width: 0, height: -6 },
+    elevation: 16,
+  },
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: 14 },
+  title: { fontSize: 22, fontWeight: '700', marginBottom: 8 },
+});

@@ -1,0 +1,84 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text, View } from 'react-native';
+
+import { BottomSheet } from './bottom_sheet';
+import { AppDialog } from './dialog';
+import { showTransientMessage, TransientMessageHost } from './transient_message';
+
+describe('AppDialog', () => {
+  it('shows its title, body and actions, and runs an action on press', () => {
+    const onOk = jest.fn();
+    render(
+      <AppDialog visible title="Title" actions={[{ label: 'OK', onPress: onOk, tone: 'primary' }]}>
+        Body text
+      </AppDialog>,
+    );
+    expect(screen.getByText('Title')).toBeTruthy();
+    expect(screen.getByText('Body text')).toBeTruthy();
+    fireEvent.press(screen.getByText('OK'));
+    expect(onOk).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws nothing while hidden and ignores a disabled action', () => {
+    const onPress = jest.fn();
+    const { rerender } = render(
+      <AppDialog visible={false} title="Hidden" actions={[{ label: 'Go', onPress }]} />,
+    );
+    expect(screen.queryByText('Hidden')).toBeNull();
+    rerender(
+      <AppDialog visible title="Shown" actions={[{ label: 'Go', onPress, disabled: true }]} />,
+    );
+    fireEvent.press(screen.getByText('Go'));
+    expect(onPress).not.toHaveBeenCalled();
+  });
+});
+
+describe('BottomSheet', () => {
+  it('closes from the dimmed area and shows its content', () => {
+    const onClose = jest.fn();
+    render(
+      <BottomSheet visible onClose={onClose} title="Sheet">
+        <Text>Inside</Text>
+      </BottomSheet>,
+    );
+    expect(screen.getByText('Inside')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Close sheet'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('transient messages', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows a message for its duration on the topmost host only', () => {
+    // A stable root keeps the test renderer's root element across re-renders.
+    const { rerender } = render(
+      <View>
+        <TransientMessageHost />
+      </View>,
+    );
+    act(() => showTransientMessage('Saved', { durationMs: 4000 }));
+    expect(screen.getAllByText('Saved')).toHaveLength(1);
+
+    // A dialog's own host takes over while the dialog is up, then hands the message back.
+    rerender(
+      <View>
+        <TransientMessageHost />
+        <AppDialog visible title="D" actions={[]} />
+      </View>,
+    );
+    expect(screen.getAllByText('Saved')).toHaveLength(1);
+    rerender(
+      <View>
+        <TransientMessageHost />
+      </View>,
+    );
+    expect(screen.getAllByText('Saved')).toHaveLength(1);
+
+    act(() => jest.advanceTimersByTime(3999));
+    expect(screen.queryByText('Saved')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('Saved')).toBeNull();
+  });
+});

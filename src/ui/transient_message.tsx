@@ -1,0 +1,128 @@
+import { useContext, useEffect, useState } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { Observable } from '../services/observable';
+import { useObservable } from './use_observable';
+
+export interface TransientMessageOptions {
+  /** 'error' draws the message on red. */
+  tone?: 'default' | 'error';
+  durationMs?: number;
+}
+
+interface Message {
+  id: number;
+  text: string;
+  tone: 'default' | 'error';
+}
+
+const DEFAULT_DURATION_MS = 3000;
+
+/**
+ * The one message on screen and the hosts that can draw it. Only the most recently mounted
+ * host draws, so a message raised while a dialog (which carries its own host) is up shows above
+ * the dialog, and falls back to the root host once the dialog closes.
+ */
+class TransientMessages extends Observable {
+  current: Message | null = null;
+  hosts: number[] = [];
+  private nextId = 1;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  show(text: string, options: TransientMessageOptions): void {
+    if (this.timer) clearTimeout(this.timer);
+    const message: Message = { id: this.nextId++, text, tone: options.tone ?? 'default' };
+    this.current = message;
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      if (this.current === message) {
+        this.current = null;
+        this.notifyListeners();
+      }
+    }, options.durationMs ?? DEFAULT_DURATION_MS);
+    this.notifyListeners();
+  }
+
+  newHostId(): number {
+    return this.nextId++;
+  }
+
+  mount(id: number): void {
+    this.hosts.push(id);
+    this.notifyListeners();
+  }
+
+  unmount(id: number): void {
+    this.hosts = this.hosts.filter((h) => h !== id);
+    this.notifyListeners();
+  }
+}
+
+const messages = new TransientMessages();
+
+/** Shows `text` floating at the bottom of the screen for a few seconds. */
+export function showTransientMessage(text: string, options: TransientMessageOptions = {}): void {
+  messages.show(text, options);
+}
+
+/** Draws transient messages; mounted once at the app root (dialogs and sheets carry their own). */
+export function TransientMessageHost() {
+  const [id] = useState(() => messages.newHostId());
+  useEffect(() => {
+    messages.mount(id);
+    return () => messages.unmount(id);
+  }, [id]);
+  const message = useObservable(messages, (m) =>
+    m.hosts[m.hosts.length - 1] === id ? m.current : null,
+  );
+  const insets = useContext(SafeAreaInsetsContext);
+  if (!message) return null;
+  return (
+    <View pointerEvents="box-none" style={[styles.layer, { bottom: (insets?.bottom ?? 0) + 24 }]}>
+      <MessageBubble key={message.id} message={message} />
+    </View>
+  );
+}
+
+function MessageBubble({ message }: { message: Message }) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: 1, duration: 180, useNativeDriver: true }).start();
+  }, [opacity]);
+  const error = message.tone === 'error';
+  return (
+    <Animated.View
+      accessibilityLiveRegion="polite"
+      accessibilityRole="alert"
+      style={[
+        styles.bubble,
+        { opacity, backgroundColor: error ? '#D32F2F' : '#323232' },
+        {
+          transform: [
+            { translateY: opacity.interpolate({ inputRange: [0, 1], outputRange: [12, 0] }) },
+          ],
+        },
+      ]}
+    >
+      <Text style={styles.text}>{message.text}</Text>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', left: 16, right: 16, alignItems: 'center' },
+  bubble: {
+    maxWidth: 560,
+    width: '100%',
+    borderRadius: 12,
+    paddingHorizontal: 18,
+    paddingVertical: 14,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  text: { color: '#FFFFFF', fontSize: 14.5, lineHeight: 20, fontWeight: '500' },
+});
