@@ -1,0 +1,4 @@
+/** A browser has no system back action for the app to take over; the browser's own stays as is. */
+export function onBackPress(_handler: () => boolean): () => void {
+  return () => {};
+}

@@ -1,0 +1,2 @@
+/** Browsers offer no way to keep a page out of screenshots; the step is skipped. */
+export async function setSecureWindow(_on: boolean): Promise<void> {}
