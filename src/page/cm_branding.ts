@@ -1,0 +1,46 @@
+// Replaces the site's wordmark with the app's name in the brand script face. Navigation icons
+// share the wordmark's markup in places, so each candidate is tested before it is replaced; a
+// replaced graphic is marked so that later runs and observers leave it alone.
+(function cmBranding(): void {
+  const WORDMARK_SELS = [
+    'svg[aria-label="Instagram"]',
+    '._ac83 svg[aria-label="Instagram"]',
+    'h1[role="presentation"] svg',
+  ];
+  const TEXT_STYLE =
+    'font-family:"Grand Hotel",cursive;font-size:26px;color:#fff;' +
+    'vertical-align:middle;cursor:default;letter-spacing:.5px;display:inline-block;';
+
+  const isNavigationIcon = (graphic: Element): boolean => {
+    if (graphic.closest('[role="tablist"]')) return true;
+    if (graphic.closest('[role="navigation"]')) return true;
+    if (
+      !graphic.closest('header, [role="banner"], [role="main"]') &&
+      graphic.closest('[role="button"]')
+    ) {
+      return true;
+    }
+    const role = graphic.getAttribute('role');
+    if (role !== null && role !== 'img') return true;
+    const link = graphic.closest('a[href]');
+    const href = link ? link.getAttribute('href') || '' : '';
+    return href !== '' && href !== '/' && href.indexOf('/?') !== 0;
+  };
+
+  const apply = (): void => {
+    for (const selector of WORDMARK_SELS) {
+      document.querySelectorAll<HTMLElement | SVGElement>(selector).forEach((graphic) => {
+        if (graphic.dataset.cmBranded || isNavigationIcon(graphic)) return;
+        graphic.dataset.cmBranded = 'true';
+        const name = document.createElement('span');
+        name.textContent = 'Calmora';
+        name.setAttribute('style', TEXT_STYLE);
+        graphic.style.display = 'none';
+        graphic.after(name);
+      });
+    }
+  };
+
+  apply();
+  new MutationObserver(apply).observe(document.documentElement, { childList: true, subtree: true });
+})();

@@ -1,0 +1,130 @@
+declare global {
+  interface Window {
+    __cmReelLockRunning?: boolean;
+    __cmIsolatedPlayerSync?: boolean;
+    __calmoraSessionActive?: boolean;
+    __calmoraIsolatedPlayer?: boolean;
+    __cmDmReelTimer?: number | null;
+    __cmDmReelAlreadyLoaded?: boolean;
+  }
+}
+
+// Stops the endless reel scroll: vertical swipes, wheel and scrolling keys are cancelled while
+// no reel session runs, on a single reel shown on its own, and on reels inside direct-message
+// threads. Also keeps the flag that tells the video lock the thread's first reel has loaded.
+(function cmReelLock(): void {
+  if (window.__cmReelLockRunning) return;
+  window.__cmReelLockRunning = true;
+
+  // Gestures that start on these are the site's own controls and are never stopped.
+  const ALLOW_SEL =
+    'button,a,[role="button"],[aria-label],[aria-haspopup],input,textarea,span,h1,h2,h3';
+  const MODAL_SEL =
+    '[role="dialog"],[role="menu"],[role="listbox"],[class*="Modal"],[class*="Sheet"],[class*="Drawer"],._aano,[class*="caption"]';
+  const REEL_SEL = '[class*="ReelsVideoPlayer"], video';
+  const PLAYER_SEL = '[class*="ReelsVideoPlayer"]';
+  const EDITABLE_SEL = 'input,textarea,[contenteditable="true"]';
+  const SCROLL_KEYS = ['ArrowDown', 'ArrowUp', ' ', 'PageUp', 'PageDown'];
+  const DM_REEL_LOAD_MS = 3500;
+
+  const path = (): string => window.location.pathname;
+  const inDirect = (): boolean => path().indexOf('/direct/') !== -1;
+  const within = (target: EventTarget | null, selector: string): boolean => {
+    const element = target as Element | null;
+    return !!element && typeof element.closest === 'function' && element.closest(selector) !== null;
+  };
+  const exempt = (target: EventTarget | null): boolean =>
+    within(target, ALLOW_SEL) || within(target, MODAL_SEL);
+  // An unset flag is neither true nor false: only the app's explicit values count.
+  const isLocked = (): boolean =>
+    window.__calmoraIsolatedPlayer === true ||
+    window.__calmoraSessionActive === false ||
+    (inDirect() && document.querySelector(PLAYER_SEL) !== null);
+  const stop = (event: Event): void => {
+    if (event.cancelable) event.preventDefault();
+    event.stopPropagation();
+  };
+  const firstTouchY = (event: Event): number => {
+    const touches = (event as TouchEvent).touches;
+    const touch = touches && touches[0];
+    return touch ? touch.clientY : 0;
+  };
+
+  let touchStartY = 0;
+  document.addEventListener(
+    'touchstart',
+    (event) => {
+      touchStartY = firstTouchY(event);
+    },
+    { capture: true, passive: true },
+  );
+  document.addEventListener(
+    'touchmove',
+    (event) => {
+      if (!isLocked()) return;
+      // During a reel session swipes are free, except inside direct-message threads.
+      if (window.__calmoraSessionActive === true && !inDirect()) return;
+      if (Math.abs(firstTouchY(event) - touchStartY) <= 2) return;
+      if (exempt(event.target)) return;
+      if (inDirect()) window.__cmDmReelAlreadyLoaded = true;
+      stop(event);
+    },
+    { capture: true, passive: false },
+  );
+
+  const guardScroll = (event: Event): void => {
+    if (!isLocked() || exempt(event.target)) return;
+    stop(event);
+  };
+  document.addEventListener('wheel', guardScroll, { capture: true, passive: false });
+  document.addEventListener(
+    'keydown',
+    (event) => {
+      if (SCROLL_KEYS.indexOf(event.key) === -1) return;
+      if (within(event.target, EDITABLE_SEL)) return;
+      guardScroll(event);
+    },
+    { capture: true, passive: false },
+  );
+
+  const clearDmReelTimer = (): void => {
+    if (window.__cmDmReelTimer != null) window.clearTimeout(window.__cmDmReelTimer);
+    window.__cmDmReelTimer = null;
+  };
+  const syncReels = (): void => {
+    const found = document.querySelectorAll(REEL_SEL).length > 0;
+    if (found && inDirect() && window.__cmDmReelTimer == null) {
+      window.__cmDmReelTimer = window.setTimeout(() => {
+        // Only while still in the thread: set anywhere else, the flag would make the video
+        // lock starve the feed's own videos.
+        if (inDirect() && document.querySelector(REEL_SEL)) {
+          window.__cmDmReelAlreadyLoaded = true;
+        }
+        window.__cmDmReelTimer = null;
+      }, DM_REEL_LOAD_MS);
+    }
+    if (!found) {
+      clearDmReelTimer();
+      window.__cmDmReelAlreadyLoaded = false;
+    }
+  };
+  syncReels();
+  new MutationObserver((records) => {
+    if (records.some((r) => r.addedNodes.length > 0 || r.removedNodes.length > 0)) syncReels();
+  }).observe(document.body || document.documentElement, { childList: true, subtree: true });
+
+  // Between page loads the app cannot see in-site navigation, so the isolated-player flag
+  // follows the path from here.
+  if (!window.__cmIsolatedPlayerSync) {
+    window.__cmIsolatedPlayerSync = true;
+    let lastPath = path();
+    window.setInterval(() => {
+      const current = path();
+      if (current === lastPath) return;
+      lastPath = current;
+      window.__calmoraIsolatedPlayer =
+        current.indexOf('/reel/') !== -1 && current.indexOf('/reels/') !== 0;
+      if (current.indexOf('/direct/') === -1) window.__cmDmReelAlreadyLoaded = false;
+    }, 400);
+  }
+})();
