@@ -1,0 +1,115 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BreathingCircle } from './breathing_circle';
+
+const COUNTDOWN_START = 10;
+
+/** Ten seconds counted down, then one more tick to arrive at "Breathed.". */
+function useBreathCountdown(): { secondsLeft: number; breathed: boolean } {
+  const [secondsLeft, setSecondsLeft] = useState(COUNTDOWN_START);
+  const [breathed, setBreathed] = useState(false);
+
+  useEffect(() => {
+    let left = COUNTDOWN_START;
+    const countdownTimer = setInterval(() => {
+      if (left <= 0) {
+        clearInterval(countdownTimer);
+        setBreathed(true);
+      } else {
+        left -= 1;
+        setSecondsLeft(left);
+      }
+    }, 1000);
+    return () => clearInterval(countdownTimer);
+  }, []);
+
+  return { secondsLeft, breathed };
+}
+
+/** A forced pause before the site opens: the button wakes only after the countdown. */
+export function BreathGateScreen({ onComplete }: { onComplete: () => void }) {
+  const { secondsLeft, breathed } = useBreathCountdown();
+
+  return (
+    <View style={styles.screen} testID="breath-gate">
+      <StatusBar style="light" />
+      <Text style={styles.question}>Are you sure you want to open Instagram?</Text>
+      <View style={styles.circleArea}>
+        <BreathingCircle />
+      </View>
+      <Text style={styles.status} accessibilityLiveRegion="polite">
+        {breathed ? 'Breathed.' : `Take a deep breath for ${secondsLeft} seconds...`}
+      </Text>
+      <Pressable
+        style={({ pressed }) => [
+          styles.button,
+          !breathed && styles.buttonDisabled,
+          pressed && breathed && styles.buttonPressed,
+        ]}
+        disabled={!breathed}
+        onPress={onComplete}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !breathed }}
+      >
+        <Text style={[styles.buttonText, !breathed && styles.buttonTextDisabled]}>
+          Continue to Instagram
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: '#000000',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+  },
+  question: {
+    color: '#FFFFFF',
+    fontSize: 26,
+    fontWeight: '300',
+    lineHeight: 34,
+    textAlign: 'center',
+  },
+  circleArea: {
+    // Room for the circle at its full 1.5 scale and its glow, so nothing shifts while it breathes.
+    height: 220,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: 28,
+  },
+  status: {
+    color: 'rgba(255, 255, 255, 0.7)',
+    fontSize: 16,
+    fontStyle: 'italic',
+    textAlign: 'center',
+    marginBottom: 40,
+  },
+  button: {
+    alignSelf: 'stretch',
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonDisabled: {
+    backgroundColor: 'rgba(255, 255, 255, 0.12)',
+  },
+  buttonPressed: {
+    opacity: 0.85,
+  },
+  buttonText: {
+    color: '#000000',
+    fontSize: 16,
+    fontWeight: '600',
+  },
+  buttonTextDisabled: {
+    color: 'rgba(255, 255, 255, 0.38)',
+  },
+});

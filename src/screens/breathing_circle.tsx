@@ -1,0 +1,86 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+const SIZE = 100;
+const RINGS = 25;
+const BREATH_MS = 5000;
+/** Blue at the centre fading to black at the rim, drawn as concentric discs. */
+const CENTRE = [33, 150, 243];
+
+function ringColour(ring: number): string {
+  const t = ring / (RINGS - 1);
+  const [r, g, b] = CENTRE.map((channel) => Math.round(channel * t));
+  return `rgb(${r}, ${g}, ${b})`;
+}
+
+const rings = Array.from({ length: RINGS }, (_, ring) => {
+  const size = SIZE * (1 - ring / RINGS);
+  return {
+    key: ring,
+    style: {
+      width: size,
+      height: size,
+      borderRadius: size / 2,
+      backgroundColor: ringColour(ring),
+    },
+  };
+});
+
+/**
+ * A glowing disc that grows from 1.0 to 1.5 over five seconds (ease-in-out) and shrinks back,
+ * for as long as it is shown.
+ */
+export function BreathingCircle() {
+  const [progress] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const curve = Easing.bezier(0.42, 0, 0.58, 1);
+    const breath = Animated.loop(
+      Animated.sequence([
+        Animated.timing(progress, {
+          toValue: 1,
+          duration: BREATH_MS,
+          easing: curve,
+          useNativeDriver: true,
+        }),
+        Animated.timing(progress, {
+          toValue: 0,
+          duration: BREATH_MS,
+          easing: curve,
+          useNativeDriver: true,
+        }),
+      ]),
+    );
+    breath.start();
+    return () => breath.stop();
+  }, [progress]);
+
+  const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 1.5] });
+  return (
+    <Animated.View
+      testID="breathing-circle"
+      style={[styles.circle, { transform: [{ scale }] }]}
+      accessible
+      accessibilityLabel="Breathing circle"
+    >
+      {rings.map((ring) => (
+        <View key={ring.key} style={[styles.ring, ring.style]} />
+      ))}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: {
+    width: SIZE,
+    height: SIZE,
+    borderRadius: SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#000000',
+    boxShadow: '0 0 36px 8px rgba(33, 150, 243, 0.45)',
+  },
+  ring: {
+    position: 'absolute',
+  },
+});

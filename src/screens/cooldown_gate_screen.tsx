@@ -1,0 +1,152 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useReducer, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { now } from '../platform/clock';
+import { useSessionManager } from '../ui/app_services';
+import { useAppNavigation } from '../ui/navigation';
+import { useObservable } from '../ui/use_observable';
+
+export const cooldownQuotes: readonly string[] = [
+  '"The discipline you show offline\nshapes the clarity you experience online."',
+  '"Every moment away from the screen\nis a moment given back to yourself."',
+  '"Boredom is the birthplace of creativity.\nLet it breathe."',
+  '"Your attention is your most valuable asset.\nSpend it wisely."',
+  '"Presence is a gift you give yourself first."',
+  '"Rest is not wasted time.\nIt is the foundation of focused action."',
+];
+
+/** The quote for a screen opened at `time`: chosen by the seconds of the local clock. */
+export function quoteForTime(time: number): string {
+  return cooldownQuotes[new Date(time).getSeconds() % cooldownQuotes.length];
+}
+
+function pad2(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/** Whole minutes and seconds, "mm:ss"; minutes keep growing past 99 ("100:00"). */
+export function formatCountdown(seconds: number): string {
+  const total = Number.isFinite(seconds) ? Math.max(0, Math.floor(seconds)) : 0;
+  return `${pad2(Math.floor(total / 60))}:${pad2(total % 60)}`;
+}
+
+const ORANGE = '#FF9800';
+
+/** Stands before everything while the app-open cooldown runs; nothing on it can be pressed. */
+export function CooldownGateScreen() {
+  const sessionManager = useSessionManager();
+  const navigation = useAppNavigation();
+  const [quote] = useState(() => quoteForTime(now()));
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const remaining = useObservable(sessionManager, (s) => s.appOpenCooldownRemainingSeconds);
+  const hasEnded = useObservable(sessionManager, (s) => s.lastAppSessionEnd != null);
+  const isOver = !hasEnded || remaining < 1;
+
+  useEffect(() => {
+    const refreshTimer = setInterval(redraw, 1000);
+    return () => clearInterval(refreshTimer);
+  }, []);
+
+  useEffect(() => {
+    // The root screen replaces this gate when the cooldown is over; a page left on top of it
+    // would hide that, so close it (a no-op when the gate is the only page).
+    if (isOver && navigation.canGoBack()) navigation.goBack();
+  }, [isOver, navigation]);
+
+  return (
+    <View style={styles.screen} testID="cooldown-gate">
+      <StatusBar style="light" />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.badge}>
+          <MaterialIcons name="hourglass-top" size={44} color={ORANGE} />
+        </View>
+        <Text style={styles.title} accessibilityRole="header">
+          Take a Break
+        </Text>
+        <Text style={styles.message}>
+          {'Your session has ended.\nCome back when the timer expires.'}
+        </Text>
+        <View style={styles.timerBox}>
+          <Text style={styles.timerLabel}>Return in</Text>
+          <Text style={styles.timer} testID="cooldown-countdown" accessibilityLiveRegion="polite">
+            {formatCountdown(remaining)}
+          </Text>
+        </View>
+        <Text style={styles.quote} testID="cooldown-quote">
+          {quote}
+        </Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: '#000000',
+  },
+  content: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+    paddingVertical: 48,
+  },
+  badge: {
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    backgroundColor: 'rgba(255, 152, 0, 0.12)',
+    borderWidth: 2,
+    borderColor: 'rgba(255, 152, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 32,
+  },
+  title: {
+    color: '#FFFFFF',
+    fontSize: 30,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginBottom: 14,
+  },
+  message: {
+    color: 'rgba(255, 255, 255, 0.7)',
+    fontSize: 16,
+    lineHeight: 24,
+    textAlign: 'center',
+    marginBottom: 36,
+  },
+  timerBox: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    paddingVertical: 22,
+    paddingHorizontal: 24,
+    borderRadius: 20,
+    backgroundColor: 'rgba(255, 152, 0, 0.1)',
+    borderWidth: 1,
+    borderColor: 'rgba(255, 152, 0, 0.3)',
+    marginBottom: 40,
+  },
+  timerLabel: {
+    color: 'rgba(255, 255, 255, 0.6)',
+    fontSize: 13,
+    letterSpacing: 0.5,
+    marginBottom: 6,
+  },
+  timer: {
+    color: ORANGE,
+    fontSize: 56,
+    fontWeight: '200',
+    fontVariant: ['tabular-nums'],
+  },
+  quote: {
+    color: 'rgba(255, 255, 255, 0.45)',
+    fontSize: 14,
+    fontStyle: 'italic',
+    lineHeight: 21,
+    textAlign: 'center',
+  },
+});

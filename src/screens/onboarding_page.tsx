@@ -1,0 +1,266 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { debugLog } from '../platform/log';
+import {
+  openAppSettings,
+  requestNotificationPermission,
+  requestPhotoPermission,
+} from '../platform/permissions';
+import { NotificationService } from '../services/notification_service';
+import { useSettings } from '../ui/app_services';
+import { Pager, type PagerHandle } from '../ui/pager';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export interface OnboardingData {
+  title: string;
+  description: string;
+  icon: IconName;
+  color: string;
+  isPermissionPage: boolean;
+  isLinkSettingsPage: boolean;
+  permission: 'photos' | 'notification' | null;
+}
+
+const BLUE = '#2196F3';
+
+export const onboardingPages: readonly OnboardingData[] = [
+  {
+    title: 'Welcome to Calmora',
+    description:
+      'The distraction-free way to use Instagram. We help you stay focused by blocking Reels and Explore content.',
+    icon: 'auto-awesome',
+    color: BLUE,
+    isPermissionPage: false,
+    isLinkSettingsPage: false,
+    permission: null,
+  },
+  {
+    title: 'Ghost Mode',
+    description:
+      'Browse with total privacy. We block typing indicators and read receipts automatically.',
+    icon: 'visibility-off',
+    color: '#9C27B0',
+    isPermissionPage: false,
+    isLinkSettingsPage: false,
+    permission: null,
+  },
+  {
+    title: 'Session Management',
+    description:
+      'Plan your usage. Set daily limits and use timed sessions to stay in control of your time.',
+    icon: 'timer',
+    color: '#FF9800',
+    isPermissionPage: false,
+    isLinkSettingsPage: false,
+    permission: null,
+  },
+  {
+    title: 'Open Links in Calmora',
+    description:
+      'To open Instagram links directly here: Tap "Configure", then "Open by default" -> "Add link" and select all.',
+    icon: 'link',
+    color: '#00BCD4',
+    isPermissionPage: false,
+    isLinkSettingsPage: true,
+    permission: null,
+  },
+  {
+    title: 'Upload Content',
+    description:
+      'We need access to your gallery if you want to upload stories or posts directly from Calmora.',
+    icon: 'photo-library',
+    color: '#FF9800',
+    isPermissionPage: true,
+    isLinkSettingsPage: false,
+    permission: 'photos',
+  },
+  {
+    title: 'Stay Notified',
+    description:
+      'We need notification permissions to alert you when your session is over or a new message arrives.',
+    icon: 'notifications-active',
+    color: '#4CAF50',
+    isPermissionPage: true,
+    isLinkSettingsPage: false,
+    permission: 'notification',
+  },
+];
+
+const LAST_PAGE = onboardingPages.length - 1;
+
+function buttonLabel(index: number): string {
+  if (index === LAST_PAGE) return 'Get Started';
+  return onboardingPages[index].isLinkSettingsPage ? 'Configure' : 'Next';
+}
+
+/** The page's own request to the platform; the answer does not change the walk-through. */
+async function runPageAction(page: OnboardingData): Promise<void> {
+  if (page.isLinkSettingsPage) {
+    await openAppSettings();
+    return;
+  }
+  if (!page.isPermissionPage) return;
+  if (page.permission === 'photos') await requestPhotoPermission();
+  if (page.permission === 'notification') await requestNotificationPermission();
+  if (page.title === 'Stay Notified') await NotificationService.instance.init();
+}
+
+function OnboardingSlide({ page }: { page: OnboardingData }) {
+  return (
+    <View style={styles.slide}>
+      <MaterialIcons name={page.icon} size={120} color={page.color} />
+      <Text style={styles.title} accessibilityRole="header">
+        {page.title}
+      </Text>
+      <Text style={styles.description}>{page.description}</Text>
+    </View>
+  );
+}
+
+/** Six pages that introduce the app and ask for its two permissions; shown until finished once. */
+export function OnboardingPage({ onComplete }: { onComplete: () => void }) {
+  const settings = useSettings();
+  const insets = useSafeAreaInsets();
+  const [currentPage, setCurrentPage] = useState(0);
+  const pager = useRef<PagerHandle>(null);
+  const busy = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const finish = useCallback(() => {
+    settings
+      .setFirstRunCompleted()
+      .catch((error: unknown) => debugLog(`Settings error: ${String(error)}`));
+    onComplete();
+  }, [onComplete, settings]);
+
+  // Acts for the page shown when the button was drawn, and ignores presses while it waits.
+  const onButtonPress = async (pageIndex: number) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await runPageAction(onboardingPages[pageIndex]);
+    } catch (error) {
+      debugLog(`Onboarding error: ${String(error)}`);
+    } finally {
+      busy.current = false;
+    }
+    if (!mounted.current) return;
+    if (pageIndex === LAST_PAGE) finish();
+    else pager.current?.animateToPage(pageIndex + 1);
+  };
+
+  return (
+    <View style={styles.screen} testID="onboarding">
+      <StatusBar style="light" />
+      <Pager
+        ref={pager}
+        pageCount={onboardingPages.length}
+        renderPage={(index) => <OnboardingSlide page={onboardingPages[index]} />}
+        onPageChange={setCurrentPage}
+        testID="onboarding-pager"
+      />
+      <View style={[styles.controls, { bottom: 50 + insets.bottom }]} pointerEvents="box-none">
+        <View
+          style={styles.dots}
+          accessible
+          accessibilityLabel={`Page ${currentPage + 1} of ${onboardingPages.length}`}
+        >
+          {onboardingPages.map((page, index) => (
+            <View
+              key={page.title}
+              style={[styles.dot, index === currentPage ? styles.dotCurrent : styles.dotOther]}
+            />
+          ))}
+        </View>
+        <Pressable
+          style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+          onPress={() => void onButtonPress(currentPage)}
+          accessibilityRole="button"
+        >
+          <Text style={styles.buttonText}>{buttonLabel(currentPage)}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: '#000000',
+  },
+  slide: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    margin: 40,
+    // Keeps the text clear of the dots and the button laid over the bottom of the pager.
+    paddingBottom: 150,
+  },
+  title: {
+    color: '#FFFFFF',
+    fontSize: 32,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginTop: 48,
+  },
+  description: {
+    color: 'rgba(255, 255, 255, 0.7)',
+    fontSize: 18,
+    lineHeight: 27,
+    textAlign: 'center',
+    marginTop: 16,
+  },
+  controls: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+  },
+  dots: {
+    flexDirection: 'row',
+    marginBottom: 32,
+  },
+  dot: {
+    height: 8,
+    borderRadius: 4,
+    marginHorizontal: 4,
+  },
+  dotCurrent: {
+    width: 12,
+    backgroundColor: BLUE,
+  },
+  dotOther: {
+    width: 8,
+    backgroundColor: 'rgba(255, 255, 255, 0.24)',
+  },
+  button: {
+    alignSelf: 'stretch',
+    height: 56,
+    marginHorizontal: 32,
+    borderRadius: 16,
+    backgroundColor: BLUE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonPressed: {
+    opacity: 0.85,
+  },
+  buttonText: {
+    color: '#FFFFFF',
+    fontSize: 18,
+    fontWeight: 'bold',
+  },
+});

@@ -1,0 +1,125 @@
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+export interface PagerHandle {
+  /** Moves to the page with an animation; the page counts as current at once. */
+  animateToPage(index: number): void;
+}
+
+export interface PagerProps {
+  pageCount: number;
+  renderPage: (index: number) => ReactNode;
+  /** Called whenever the current page changes, by a swipe or by `animateToPage`. */
+  onPageChange: (index: number) => void;
+  ref?: Ref<PagerHandle>;
+  testID?: string;
+}
+
+/** The longest an animated page change may keep scroll positions from reporting other pages. */
+const ANIMATION_GUARD_MS = 700;
+
+/** Full-width pages side by side, swiped freely in both directions, one page per snap. */
+export function Pager({ pageCount, renderPage, onPageChange, ref, testID }: PagerProps) {
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width);
+  const scrollRef = useRef<ScrollView>(null);
+  const current = useRef(0);
+  const animatingTo = useRef<number | null>(null);
+  const guardTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const report = useCallback(
+    (index: number) => {
+      if (index === current.current) return;
+      current.current = index;
+      onPageChange(index);
+    },
+    [onPageChange],
+  );
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      animateToPage(index: number) {
+        const target = Math.min(pageCount - 1, Math.max(0, index));
+        animatingTo.current = target;
+        if (guardTimer.current) clearTimeout(guardTimer.current);
+        guardTimer.current = setTimeout(() => {
+          animatingTo.current = null;
+        }, ANIMATION_GUARD_MS);
+        report(target);
+        scrollRef.current?.scrollTo({ x: target * width, y: 0, animated: true });
+      },
+    }),
+    [pageCount, report, width],
+  );
+
+  useEffect(
+    () => () => {
+      if (guardTimer.current) clearTimeout(guardTimer.current);
+    },
+    [],
+  );
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width <= 0) return;
+    const index = Math.min(
+      pageCount - 1,
+      Math.max(0, Math.round(event.nativeEvent.contentOffset.x / width)),
+    );
+    if (animatingTo.current !== null) {
+      // Positions passed on the way to the target page are not page changes.
+      if (index !== animatingTo.current) return;
+      animatingTo.current = null;
+    }
+    report(index);
+  };
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const next = event.nativeEvent.layout.width;
+    if (next <= 0 || next === width) return;
+    setWidth(next);
+    scrollRef.current?.scrollTo({ x: current.current * next, y: 0, animated: false });
+  };
+
+  return (
+    <View style={styles.pager} onLayout={onLayout} testID={testID}>
+      <ScrollView
+        ref={scrollRef}
+        testID={testID ? `${testID}-scroll` : undefined}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+      >
+        {Array.from({ length: pageCount }, (_, index) => (
+          <View key={index} style={{ width }}>
+            {renderPage(index)}
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pager: {
+    flex: 1,
+  },
+});

@@ -1,0 +1,231 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type AccessibilityActionEvent,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
+
+export interface WheelPickerProps<T> {
+  items: readonly T[];
+  selectedIndex: number;
+  /** Called each time the entry in the centre changes, while the wheel moves too. */
+  onChange: (index: number) => void;
+  renderItem: (item: T, selected: boolean) => ReactNode;
+  /** Spoken text of one entry ("15 min"). */
+  itemLabel: (item: T) => string;
+  accessibilityLabel: string;
+  itemHeight?: number;
+  height?: number;
+  /** The band behind the centre line that marks the selection. */
+  bandStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** How long the wheel must be still before it settles on the nearest entry. */
+const SETTLE_MS = 120;
+/** Entries on either side over which the wheel turns away from the viewer. */
+const CURVE_SPAN = 3;
+
+/**
+ * A vertical wheel over a scroll view: it snaps to whole entries (natively through
+ * `snapToInterval`, elsewhere by settling once the scrolling stops), tilts entries away from the
+ * centre like a drum, and can be driven by taps, the arrow keys and screen readers.
+ */
+export function WheelPicker<T>({
+  items,
+  selectedIndex,
+  onChange,
+  renderItem,
+  itemLabel,
+  accessibilityLabel,
+  itemHeight = 50,
+  height = 220,
+  bandStyle,
+  testID,
+}: WheelPickerProps<T>) {
+  const scrollRef = useRef<ScrollView>(null);
+  const [scrollY] = useState(() => new Animated.Value(selectedIndex * itemHeight));
+  const reported = useRef(selectedIndex);
+  const placed = useRef(false);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const lastIndex = items.length - 1;
+  const padding = (height - itemHeight) / 2;
+
+  const clampIndex = useCallback(
+    (index: number) => Math.min(lastIndex, Math.max(0, index)),
+    [lastIndex],
+  );
+
+  const report = useCallback(
+    (index: number) => {
+      if (index === reported.current) return;
+      reported.current = index;
+      onChange(index);
+    },
+    [onChange],
+  );
+
+  const scrollToIndex = useCallback(
+    (index: number, animated: boolean) => {
+      scrollRef.current?.scrollTo({ x: 0, y: index * itemHeight, animated });
+    },
+    [itemHeight],
+  );
+
+  const select = useCallback(
+    (index: number) => {
+      const target = clampIndex(index);
+      report(target);
+      scrollToIndex(target, true);
+    },
+    [clampIndex, report, scrollToIndex],
+  );
+
+  useEffect(
+    () => () => {
+      if (settleTimer.current) clearTimeout(settleTimer.current);
+    },
+    [],
+  );
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const y = event.nativeEvent.contentOffset.y;
+      scrollY.setValue(y);
+      const index = clampIndex(Math.round(y / itemHeight));
+      report(index);
+      if (settleTimer.current) clearTimeout(settleTimer.current);
+      settleTimer.current = setTimeout(() => {
+        settleTimer.current = null;
+        if (Math.abs(y - index * itemHeight) > 0.5) scrollToIndex(index, true);
+      }, SETTLE_MS);
+    },
+    [clampIndex, itemHeight, report, scrollToIndex, scrollY],
+  );
+
+  const onLayout = useCallback(
+    (_event: LayoutChangeEvent) => {
+      if (placed.current) return;
+      placed.current = true;
+      scrollToIndex(reported.current, false);
+    },
+    [scrollToIndex],
+  );
+
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'increment') select(selectedIndex + 1);
+    if (event.nativeEvent.actionName === 'decrement') select(selectedIndex - 1);
+  };
+
+  const onKeyDown = (event: { key: string; preventDefault?: () => void }) => {
+    const moves: Record<string, number> = {
+      ArrowDown: selectedIndex + 1,
+      ArrowUp: selectedIndex - 1,
+      PageDown: selectedIndex + CURVE_SPAN,
+      PageUp: selectedIndex - CURVE_SPAN,
+      Home: 0,
+      End: lastIndex,
+    };
+    const target = moves[event.key];
+    if (target === undefined) return;
+    event.preventDefault?.();
+    select(target);
+  };
+  // Key events exist on the web and desktop platforms; the typings leave them out of ViewProps.
+  const keyProps = { onKeyDown } as Partial<ViewProps>;
+
+  const current = items[selectedIndex];
+  return (
+    <View
+      style={[styles.wheel, { height }]}
+      testID={testID}
+      accessible
+      focusable
+      accessibilityRole="adjustable"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityValue={current === undefined ? undefined : { text: itemLabel(current) }}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={onAccessibilityAction}
+      {...keyProps}
+    >
+      <View
+        pointerEvents="none"
+        style={[styles.band, { top: padding, height: itemHeight }, bandStyle]}
+      />
+      <ScrollView
+        ref={scrollRef}
+        testID={testID ? `${testID}-scroll` : undefined}
+        style={StyleSheet.absoluteFill}
+        contentContainerStyle={{ paddingVertical: padding }}
+        contentOffset={{ x: 0, y: selectedIndex * itemHeight }}
+        snapToInterval={itemHeight}
+        decelerationRate="fast"
+        showsVerticalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        onLayout={onLayout}
+      >
+        {items.map((item, index) => {
+          const centre = index * itemHeight;
+          const span = CURVE_SPAN * itemHeight;
+          const rotateX = scrollY.interpolate({
+            inputRange: [centre - span, centre, centre + span],
+            outputRange: ['-55deg', '0deg', '55deg'],
+            extrapolate: 'clamp',
+          });
+          const scale = scrollY.interpolate({
+            inputRange: [centre - span, centre, centre + span],
+            outputRange: [0.86, 1, 0.86],
+            extrapolate: 'clamp',
+          });
+          return (
+            <Animated.View
+              key={index}
+              style={{
+                height: itemHeight,
+                transform: [{ perspective: 600 }, { rotateX }, { scale }],
+              }}
+            >
+              <Pressable
+                style={styles.item}
+                onPress={() => select(index)}
+                accessibilityRole="button"
+                accessibilityLabel={itemLabel(item)}
+                accessibilityState={{ selected: index === selectedIndex }}
+                testID={testID ? `${testID}-item-${index}` : undefined}
+              >
+                {renderItem(item, index === selectedIndex)}
+              </Pressable>
+            </Animated.View>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wheel: {
+    alignSelf: 'stretch',
+    overflow: 'hidden',
+  },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+  },
+  item: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
