@@ -1,0 +1,6 @@
+import { BackHandler } from 'react-native';
+
+/** Finishes the app's screen. iOS offers apps no way to close themselves, so there it does nothing. */
+export function closeApp(): void {
+  BackHandler.exitApp();
+}

@@ -1,0 +1,4 @@
+/** A browser tab closes only when a script opened it; otherwise the preview stays where it is. */
+export function closeApp(): void {
+  if (typeof window !== 'undefined') window.close();
+}

@@ -1,0 +1,11 @@
+import type { AppLifecycleState } from './app_lifecycle';
+
+export type { AppLifecycleState };
+
+/** In a browser tab, a hidden page counts as the app in the background. */
+export function onAppStateChange(onChange: (state: AppLifecycleState) => void): () => void {
+  if (typeof document === 'undefined') return () => {};
+  const listener = () => onChange(document.visibilityState === 'visible' ? 'resumed' : 'paused');
+  document.addEventListener('visibilitychange', listener);
+  return () => document.removeEventListener('visibilitychange', listener);
+}

@@ -1,0 +1,589 @@
+import type { AppLifecycleState } from '../../platform/app_lifecycle';
+import type { EngineController } from '../../platform/engine_controller';
+import { memoryPreferenceStore } from '../../platform/preference_store';
+import { ValueHolder } from '../../services/calmora_router';
+import { NavigationGuard } from '../../services/navigation_guard';
+import { LOGIN_URL } from '../../services/service_addresses';
+import { SessionManager } from '../../services/session_manager';
+import { SettingsService } from '../../services/settings_service';
+import {
+  LEAVE_REELS_JS,
+  LINK_COPIED_MESSAGE,
+  MainPageModel,
+  type InjectionInputs,
+  type MainPageDeps,
+} from './main_page_model';
+
+jest.mock('../../services/notification_service', () => ({
+  NotificationService: { instance: { showNotification: jest.fn(() => Promise.resolve()) } },
+}));
+
+type Call = [string, ...unknown[]];
+
+/** Records every command in one list, so the order across methods shows. */
+class FakeEngine implements EngineController {
+  calls: Call[] = [];
+  back = false;
+  failCookies = false;
+  checkedResult: Promise<unknown> = Promise.resolve(undefined);
+  loadUrl(url: string) {
+    this.calls.push(['loadUrl', url]);
+  }
+  reload() {
+    this.calls.push(['reload']);
+  }
+  goBack() {
+    this.calls.push(['goBack']);
+  }
+  canGoBack() {
+    return this.back;
+  }
+  runJavaScript(js: string) {
+    this.calls.push(['runJavaScript', js]);
+  }
+  runJavaScriptChecked(js: string) {
+    this.calls.push(['runJavaScriptChecked', js]);
+    return this.checkedResult;
+  }
+  clearCookies() {
+    this.calls.push(['clearCookies']);
+    return this.failCookies ? Promise.reject(new Error('no store')) : Promise.resolve();
+  }
+  clearCache() {
+    this.calls.push(['clearCache']);
+    return Promise.resolve();
+  }
+  loads() {
+    return this.calls.filter((c) => c[0] === 'loadUrl').map((c) => c[1]);
+  }
+}
+
+const BRIDGE_JS = '/*bridge*/';
+
+async function setUp(prefs: Record<string, string> = {}, options: Partial<MainPageDeps> = {}) {
+  const store = memoryPreferenceStore(prefs);
+  const sessionManager = new SessionManager(store);
+  const settings = new SettingsService(store);
+  await settings.init();
+  await sessionManager.init();
+  const engine = new FakeEngine();
+  const lifecycle: { listener: ((s: AppLifecycleState) => void) | null } = { listener: null };
+  const deps = {
+    sessionManager,
+    settings,
+    buildInjection: jest.fn((inputs: InjectionInputs) => `/*bundle ${JSON.stringify(inputs)}*/`),
+    notificationBridgeJs: BRIDGE_JS,
+    showTransientMessage: jest.fn(),
+    pendingUrl: new ValueHolder<string | null>(null),
+    createController: () => engine,
+    showNotification: jest.fn(() => Promise.resolve()),
+    copyText: jest.fn(() => Promise.resolve()),
+    openExternalUrl: jest.fn(() => Promise.resolve(true)),
+    pickFromGallery: jest.fn(() => Promise.resolve<string | null>(null)),
+    closeApp: jest.fn(),
+    onAppStateChange: jest.fn((cb: (s: AppLifecycleState) => void) => {
+      lifecycle.listener = cb;
+      return () => {
+        lifecycle.listener = null;
+      };
+    }),
+    ...options,
+  };
+  const model = new MainPageModel(deps);
+  model.mount();
+  model.afterFirstFrame();
+  return { model, engine, deps, sessionManager, settings, lifecycle };
+}
+
+let env: Awaited<ReturnType<typeof setUp>>;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(new Date(2025, 5, 10, 12, 0, 0, 0));
+});
+
+afterEach(() => {
+  env?.model.dispose();
+  env?.sessionManager.dispose();
+  jest.useRealTimers();
+});
+
+describe('set-up', () => {
+  it('loads the login page first, with the fixed user agent and a theme-matched background', async () => {
+    env = await setUp();
+    expect(env.engine.loads()).toEqual([LOGIN_URL]);
+    expect(env.model.engineConfig.userAgent).toMatch(/^Mozilla\/5\.0 \(iPhone; CPU iPhone OS 18_6/);
+    expect(env.model.engineConfig.userAgent).toMatch(/FBRV\/0;IABMV\/1]$/);
+    expect(env.model.engineConfig.backgroundColor).toBe('#000000');
+    env.settings.setDarkMode(false);
+    expect(new MainPageModel(env.deps).engineConfig.backgroundColor).toBe('#FFFFFF');
+  });
+});
+
+describe('navigation request handler', () => {
+  const cases: [
+    string,
+    string,
+    boolean,
+    'navigate' | 'prevent',
+    { overlay?: boolean; external?: boolean },
+  ][] = [
+    [
+      'settings page on the www host',
+      'https://www.instagram.com/accounts/settings/',
+      false,
+      'navigate',
+      {},
+    ],
+    [
+      'settings beats the reels rule',
+      'https://www.instagram.com/accounts/edit/?next=/reels/',
+      false,
+      'navigate',
+      {},
+    ],
+    [
+      'settings on a service subdomain, which the guard refuses',
+      'https://help.instagram.com/accounts/settings',
+      false,
+      'navigate',
+      {},
+    ],
+    [
+      'settings on a look-alike host goes on to the guard',
+      'https://instagram.com.evil.example/accounts/settings',
+      false,
+      'prevent',
+      {},
+    ],
+    [
+      'blocked-reels tap without a session',
+      'https://www.instagram.com/reels/?cm=blocked',
+      false,
+      'prevent',
+      { overlay: true },
+    ],
+    [
+      'reels feed during a session is still refused by the guard',
+      'https://www.instagram.com/reels/',
+      true,
+      'prevent',
+      { overlay: true },
+    ],
+    [
+      'a single reel stays reachable',
+      'https://www.instagram.com/reel/Cabc123/',
+      false,
+      'navigate',
+      {},
+    ],
+    [
+      'an unrelated site opens outside',
+      'https://example.org/page',
+      false,
+      'prevent',
+      { external: true },
+    ],
+    [
+      'a parent-company subdomain is judged by the guard',
+      'https://m.facebook.com/x',
+      false,
+      'prevent',
+      {},
+    ],
+    [
+      'a content host is judged by the guard',
+      'https://scontent.cdninstagram.com/v/t1.mp4',
+      false,
+      'prevent',
+      {},
+    ],
+    ['the feed itself', 'https://www.instagram.com/', false, 'navigate', {}],
+    ['the blank page stays inside', 'about:blank', false, 'navigate', {}],
+    ['text that does not parse', 'not a url at all', false, 'navigate', {}],
+  ];
+
+  it.each(cases)('%s', async (_name, url, session, decision, effects) => {
+    env = await setUp();
+    if (session) env.sessionManager.startSession(5);
+    expect(env.model.onNavigationRequest(url)).toBe(decision);
+    expect(env.model.showReelsBlockedOverlay).toBe(effects.overlay ?? false);
+    if (effects.external) expect(env.deps.openExternalUrl).toHaveBeenCalledWith(url);
+    else expect(env.deps.openExternalUrl).not.toHaveBeenCalled();
+  });
+
+  it('answers settings URLs and session-less reels without asking the guard', async () => {
+    env = await setUp();
+    const guard = jest.spyOn(NavigationGuard, 'evaluate');
+    env.model.onNavigationRequest('https://www.instagram.com/accounts/settings/');
+    env.model.onNavigationRequest('https://www.instagram.com/reels/?cm=blocked');
+    env.model.onNavigationRequest('https://example.org/');
+    expect(guard).not.toHaveBeenCalled();
+    env.model.onNavigationRequest('https://www.instagram.com/explore/');
+    expect(guard).toHaveBeenCalledWith('https://www.instagram.com/explore/');
+    guard.mockRestore();
+  });
+
+  it('keeps the page where it is when opening outside fails', async () => {
+    env = await setUp({}, { openExternalUrl: jest.fn(() => Promise.reject(new Error('no app'))) });
+    expect(env.model.onNavigationRequest('https://example.org/')).toBe('prevent');
+    await Promise.resolve();
+    expect(env.engine.loads()).toEqual([LOGIN_URL]);
+  });
+});
+
+describe('page events', () => {
+  it('shows progress for a page start unless the URL has a fragment', async () => {
+    env = await setUp();
+    env.model.onPageStarted('https://www.instagram.com/explore/');
+    expect(env.model.isLoading).toBe(true);
+    expect(env.model.currentUrl).toBe('https://www.instagram.com/explore/');
+    env.model.onPageStarted('https://www.instagram.com/explore/#top');
+    expect(env.model.isLoading).toBe(false);
+  });
+
+  it('raises the overlay for a reels page start without a session and clears it otherwise', async () => {
+    env = await setUp();
+    env.model.onPageStarted('https://www.instagram.com/reels/');
+    expect(env.model.showReelsBlockedOverlay).toBe(true);
+    env.model.onPageStarted('https://www.instagram.com/');
+    expect(env.model.showReelsBlockedOverlay).toBe(false);
+    env.sessionManager.startSession(5);
+    env.model.onPageStarted('https://www.instagram.com/reels/');
+    expect(env.model.showReelsBlockedOverlay).toBe(false);
+  });
+
+  it.each([
+    ['https://www.instagram.com/reel/Cx1/', 'true'],
+    ['https://www.instagram.com/reels/Cx1/', 'false'],
+    ['https://www.instagram.com/', 'false'],
+  ])('after %s runs bundle, bridge and isolated flag %s in that order', async (url, flag) => {
+    env = await setUp();
+    env.engine.calls = [];
+    env.model.onPageFinished(url);
+    expect(env.model.isLoading).toBe(false);
+    expect(env.model.currentUrl).toBe(url);
+    expect(env.engine.calls.map((c) => c[0])).toEqual([
+      'runJavaScript',
+      'runJavaScript',
+      'runJavaScriptChecked',
+    ]);
+    expect(env.engine.calls[0][1]).toMatch(/^\/\*bundle /);
+    expect(env.engine.calls[1][1]).toBe(BRIDGE_JS);
+    expect(env.engine.calls[2][1]).toBe(`window.__calmoraIsolatedPlayer = ${flag};`);
+  });
+
+  it('skips the bundle on sign-in pages but still runs the bridge', async () => {
+    env = await setUp();
+    env.engine.calls = [];
+    env.model.onPageFinished(LOGIN_URL);
+    expect(env.engine.calls.map((c) => c[1])).toEqual([
+      BRIDGE_JS,
+      'window.__calmoraIsolatedPlayer = false;',
+    ]);
+  });
+
+  it('passes every setting and the session flag to the bundle', async () => {
+    env = await setUp({ set_blur_reels: 'true', set_ghost_seen: 'false' });
+    env.sessionManager.startSession(5);
+    env.model.onPageFinished('https://www.instagram.com/');
+    expect(env.deps.buildInjection).toHaveBeenLastCalledWith({
+      blurExplore: true,
+      blurReels: true,
+      enableTextSelection: false,
+      ghostDmPhotos: true,
+      ghostSeen: false,
+      ghostStories: true,
+      ghostTyping: true,
+      isSessionActive: true,
+    });
+  });
+
+  it.each([
+    [-2, true, true],
+    [-6, true, true],
+    [-8, true, false],
+    [-2, false, false],
+    [404, true, false],
+  ])(
+    'error code %d (main frame %s) shows the no-connection screen: %s',
+    async (code, main, shown) => {
+      env = await setUp();
+      env.model.onResourceError({ code, isForMainFrame: main });
+      expect(env.model.hasConnectionError).toBe(shown);
+    },
+  );
+
+  it('retry clears the connection error and reloads', async () => {
+    env = await setUp();
+    env.model.onResourceError({ code: -2, isForMainFrame: true });
+    env.model.retryAfterConnectionError();
+    expect(env.model.hasConnectionError).toBe(false);
+    expect(env.engine.calls.at(-1)).toEqual(['reload']);
+  });
+});
+
+describe('isOnOnboardingPage', () => {
+  it.each([
+    ['https://www.instagram.com/accounts/login/', true],
+    ['https://www.instagram.com/ACCOUNTS/LOGIN/?next=/', true],
+    ['https://www.instagram.com/accounts/emailsignup/', true],
+    ['https://www.instagram.com/accounts/signup/phone/', true],
+    ['https://www.instagram.com/legal/terms/', true],
+    ['https://help.instagram.com/help/123', true],
+    ['instagram.com/accounts/login is not a URL', true],
+    ['https://www.instagram.com/', false],
+    ['https://www.instagram.com/accounts/edit/', false],
+    ['https://www.instagram.com/direct/inbox/', false],
+    ['nonsense', false],
+  ])('%s → %s', async (url, expected) => {
+    env = await setUp();
+    env.model.currentUrl = url;
+    expect(env.model.isOnOnboardingPage).toBe(expected);
+  });
+});
+
+describe('notification channel', () => {
+  const cases: [string, string, string, 'dm' | 'activity'][] = [
+    ['DM', 'Instagram Message', 'Someone messaged you', 'dm'],
+    ['Activity', 'Instagram Notification', 'New activity in notifications', 'activity'],
+    ['dm', 'Instagram Notification', 'New activity in notifications', 'activity'],
+    ['New Message', 'Instagram Notification', 'New activity in notifications', 'activity'],
+    ['New message: Ana: see you at 5', 'New message', 'Ana: see you at 5', 'dm'],
+    ['Direct from Ben: hi', 'Direct from Ben', 'hi', 'dm'],
+    ['Ben liked your photo: ', 'Ben liked your photo', '', 'activity'],
+  ];
+
+  it.each(cases)('%j gives %j / %j', async (text, title, body, kind) => {
+    env = await setUp();
+    jest.setSystemTime(new Date(2025, 5, 10, 12, 0, 0, 437));
+    env.model.onChannelMessage('CalmoraNotificationChannel', text);
+    expect(env.deps.showNotification).toHaveBeenCalledWith(437, title, body);
+
+    (env.deps.showNotification as jest.Mock).mockClear();
+    await (kind === 'dm'
+      ? env.settings.setNotifyDMs(false)
+      : env.settings.setNotifyActivity(false));
+    env.model.onChannelMessage('CalmoraNotificationChannel', text);
+    expect(env.deps.showNotification).not.toHaveBeenCalled();
+  });
+
+  it('swallows a failing notice', async () => {
+    env = await setUp({}, { showNotification: jest.fn(() => Promise.reject(new Error('denied'))) });
+    expect(() => env.model.onChannelMessage('CalmoraNotificationChannel', 'DM')).not.toThrow();
+    await Promise.resolve();
+  });
+});
+
+describe('share channel', () => {
+  it.each([
+    [
+      '{"url":"https://www.instagram.com/p/abc/","title":"Look"}',
+      'https://www.instagram.com/p/abc/',
+    ],
+    [
+      '{"title":"x","url":"https://www.instagram.com/p/a\\u0026b/"}',
+      'https://www.instagram.com/p/a\\u0026b/',
+    ],
+    ['{"url": "spaced","title":""}', '{"url": "spaced","title":""}'],
+    ['plain text', 'plain text'],
+  ])('copies %s as %s and confirms', async (message, link) => {
+    env = await setUp();
+    env.model.onChannelMessage('CalmoraShareChannel', message);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(env.deps.copyText).toHaveBeenCalledWith(link);
+    expect(env.deps.showTransientMessage).toHaveBeenCalledWith(LINK_COPIED_MESSAGE);
+  });
+
+  it('confirms nothing when the clipboard fails or the page has gone', async () => {
+    env = await setUp({}, { copyText: jest.fn(() => Promise.reject(new Error('denied'))) });
+    env.model.onChannelMessage('CalmoraShareChannel', '{"url":"https://x/"}');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(env.deps.showTransientMessage).not.toHaveBeenCalled();
+
+    (env.deps.copyText as jest.Mock).mockImplementation(() => Promise.resolve());
+    env.model.onChannelMessage('CalmoraShareChannel', '{"url":"https://x/"}');
+    env.model.dispose();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(env.deps.showTransientMessage).not.toHaveBeenCalled();
+  });
+});
+
+describe('theme and path channels', () => {
+  it('sets dark mode exactly for "dark" and re-runs the bundle on each change', async () => {
+    env = await setUp();
+    const bundles = () => (env.deps.buildInjection as jest.Mock).mock.calls.length;
+    env.model.onPageFinished('https://www.instagram.com/');
+    const before = bundles();
+    env.model.onChannelMessage('CalmoraThemeChannel', 'light');
+    expect(env.settings.isDarkMode).toBe(false);
+    expect(bundles()).toBe(before + 1);
+    env.model.onChannelMessage('CalmoraThemeChannel', 'light');
+    expect(bundles()).toBe(before + 1);
+    env.model.onChannelMessage('CalmoraThemeChannel', 'DARK');
+    expect(env.settings.isDarkMode).toBe(false);
+    env.model.onChannelMessage('CalmoraThemeChannel', 'dark');
+    expect(env.settings.isDarkMode).toBe(true);
+  });
+
+  it('raises the overlay and sends the page home on a reels path without a session', async () => {
+    env = await setUp();
+    env.model.onChannelMessage('CalmoraPathChannel', '/reels/C1/');
+    expect(env.model.showReelsBlockedOverlay).toBe(true);
+    expect(env.engine.calls.at(-1)).toEqual(['runJavaScript', LEAVE_REELS_JS]);
+    env.model.onChannelMessage('CalmoraPathChannel', '/reel/C1/');
+    expect(env.model.showReelsBlockedOverlay).toBe(false);
+    expect(env.model.currentUrl).toBe('https://www.instagram.com/');
+
+    env.sessionManager.startSession(5);
+    env.engine.calls = [];
+    env.model.onChannelMessage('CalmoraPathChannel', '/reels/');
+    expect(env.model.showReelsBlockedOverlay).toBe(false);
+    expect(env.engine.calls).toEqual([]);
+  });
+
+  it('drops oversized, unknown and malformed messages without a trace', async () => {
+    env = await setUp();
+    env.model.onChannelMessage('CalmoraPathChannel', `/reels/${'x'.repeat(20_000)}`);
+    env.model.onChannelMessage('SomethingElse' as never, 'DM');
+    env.model.onChannelMessage('CalmoraNotificationChannel', 42 as never);
+    expect(env.model.showReelsBlockedOverlay).toBe(false);
+    expect(env.deps.showNotification).not.toHaveBeenCalled();
+  });
+});
+
+describe('file chooser', () => {
+  it.each([
+    [['image/*', 'video/mp4'], 'video', '/data/x.mp4', ['file:///data/x.mp4']],
+    [['image/jpeg'], 'image', 'content://media/1', ['content://media/1']],
+    [[], 'image', null, []],
+  ])('accept %j picks a %s', async (accept, kind, picked, answer) => {
+    const pick = jest.fn(() => Promise.resolve(picked));
+    env = await setUp({}, { pickFromGallery: pick });
+    await expect(env.model.onFileChooser(accept)).resolves.toEqual(answer);
+    expect(pick).toHaveBeenCalledWith(kind);
+  });
+
+  it('answers an empty list when picking fails', async () => {
+    env = await setUp({}, { pickFromGallery: jest.fn(() => Promise.reject(new Error('denied'))) });
+    await expect(env.model.onFileChooser(['image/*'])).resolves.toEqual([]);
+  });
+});
+
+describe('session wiring', () => {
+  it('re-runs the bundle only when the reel session flips, and clears the overlay on a start', async () => {
+    env = await setUp();
+    const build = env.deps.buildInjection as jest.Mock;
+    env.model.onNavigationRequest('https://www.instagram.com/reels/?cm=blocked');
+    env.model.onPageFinished('https://www.instagram.com/');
+    build.mockClear();
+    env.model.setShowReelsBlockedOverlay(true);
+    env.sessionManager.notifyListeners();
+    expect(build).not.toHaveBeenCalled();
+    env.sessionManager.startSession(5);
+    expect(build).toHaveBeenCalledTimes(1);
+    expect(build.mock.calls[0][0].isSessionActive).toBe(true);
+    expect(env.model.showReelsBlockedOverlay).toBe(false);
+    expect(env.model.lastSessionActive).toBe(true);
+    expect(env.engine.loads()).toEqual([LOGIN_URL]);
+  });
+
+  it('raises the expired dialog within 15 s of expiry, once, and again after the extension runs out', async () => {
+    env = await setUp();
+    env.sessionManager.startAppSession(1);
+    jest.advanceTimersByTime(61_000);
+    expect(env.sessionManager.isAppSessionExpired).toBe(true);
+    jest.advanceTimersByTime(14_000);
+    expect(env.model.expiredDialog).toEqual({ extensionAvailable: true });
+    expect(env.model.isExpiredDialogShowing).toBe(true);
+
+    env.model.extendFromExpiredDialog();
+    expect(env.model.expiredDialog).toBeNull();
+    expect(env.model.isExpiredDialogShowing).toBe(false);
+    expect(env.sessionManager.appSessionExtensionUsed).toBe(true);
+    jest.advanceTimersByTime(600_000 + 15_000);
+    expect(env.model.expiredDialog).toEqual({ extensionAvailable: false });
+
+    env.model.closeAppFromExpiredDialog();
+    expect(env.model.expiredDialog).toBeNull();
+    expect(env.model.isExpiredDialogShowing).toBe(true);
+    expect(env.sessionManager.isAppOpenCooldownActive).toBe(true);
+    expect(env.deps.closeApp).toHaveBeenCalled();
+  });
+
+  it('maps lifecycle states onto the foreground flag', async () => {
+    env = await setUp();
+    const spy = jest.spyOn(env.sessionManager, 'setAppForeground');
+    const send = (s: AppLifecycleState) => env.lifecycle.listener?.(s);
+    (
+      ['paused', 'hidden', 'resumed', 'inactive', 'resumed', 'detached'] as AppLifecycleState[]
+    ).forEach(send);
+    expect(spy.mock.calls.map((c) => c[0])).toEqual([false, true, false, true, false]);
+    env.model.dispose();
+    expect(env.lifecycle.listener).toBeNull();
+  });
+
+  it('loads a link handed over before the page existed after the login page, and later ones too', async () => {
+    const pendingUrl = new ValueHolder<string | null>('https://www.instagram.com/p/early/');
+    env = await setUp({}, { pendingUrl });
+    expect(env.engine.loads()).toEqual([LOGIN_URL, 'https://www.instagram.com/p/early/']);
+    expect(pendingUrl.value).toBeNull();
+    pendingUrl.value = 'https://instagram.com/direct/inbox/';
+    expect(env.engine.loads().at(-1)).toBe('https://instagram.com/direct/inbox/');
+    expect(pendingUrl.value).toBeNull();
+  });
+
+  it.each([
+    'javascript:alert(1)',
+    'https://evil.example/instagram.com',
+    'https://instagram.com.evil.example/',
+    'intent://www.instagram.com/#Intent;end',
+    'not a url',
+  ])('clears and drops the handed-over link %s', async (link) => {
+    const pendingUrl = new ValueHolder<string | null>(null);
+    env = await setUp({}, { pendingUrl });
+    pendingUrl.value = link;
+    expect(pendingUrl.value).toBeNull();
+    expect(env.engine.loads()).toEqual([LOGIN_URL]);
+  });
+
+  it('stops listening on dispose', async () => {
+    const pendingUrl = new ValueHolder<string | null>(null);
+    env = await setUp({}, { pendingUrl });
+    env.model.dispose();
+    pendingUrl.value = 'https://www.instagram.com/p/late/';
+    env.sessionManager.startSession(5);
+    env.sessionManager.startAppSession(1);
+    jest.advanceTimersByTime(120_000);
+    expect(env.engine.loads()).toEqual([LOGIN_URL]);
+    expect(env.model.expiredDialog).toBeNull();
+  });
+});
+
+describe('signOut', () => {
+  it('clears cookies then cache, loads the login page and keeps every session running', async () => {
+    env = await setUp();
+    env.sessionManager.startSession(10);
+    env.sessionManager.startAppSession(30);
+    env.model.onPageFinished('https://www.instagram.com/');
+    env.model.setShowReelsBlockedOverlay(true);
+    env.engine.calls = [];
+    await env.model.signOut();
+    expect(env.engine.calls).toEqual([['clearCookies'], ['clearCache'], ['loadUrl', LOGIN_URL]]);
+    expect(env.model.isLoading).toBe(true);
+    expect(env.model.showReelsBlockedOverlay).toBe(false);
+    expect(env.sessionManager.isSessionActive).toBe(true);
+    expect(env.sessionManager.appSessionRemainingSeconds).toBeGreaterThan(1790);
+  });
+
+  it('stops before loading anything when clearing fails', async () => {
+    env = await setUp();
+    env.engine.failCookies = true;
+    env.engine.calls = [];
+    await env.model.signOut();
+    expect(env.engine.calls).toEqual([['clearCookies']]);
+  });
+});
