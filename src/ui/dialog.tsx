@@ -162,6 +162,7 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 420,
+    maxHeight: '100%',
     borderRadius: 24,
     borderWidth: StyleSheet.hairlineWidth,
     paddingHorizontal: 24,
