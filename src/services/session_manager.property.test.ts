@@ -1,0 +1,168 @@
+import fc from 'fast-check';
+
+import { memoryPreferenceStore } from '../platform/preference_store';
+import { FocusSchedule, SESSION_KEYS, SessionManager } from './session_manager';
+
+jest.mock('./notification_service', () => ({
+  NotificationService: { instance: { showNotification: jest.fn(() => Promise.resolve()) } },
+}));
+jest.mock('../platform/log', () => ({ debugLog: jest.fn() }));
+
+const T0 = new Date(2025, 5, 10, 12, 0).getTime();
+const TODAY = '2025-06-10';
+const MAX_TIME_MS = 8.64e15;
+const KEYS: string[] = Object.values(SESSION_KEYS);
+const json = JSON.stringify;
+
+const numbers = fc.oneof(
+  fc.integer({ min: -1000, max: 5000 }),
+  fc.integer({ min: T0 - 2_000_000, max: T0 + 2_000_000 }),
+  fc.constantFrom(
+    0,
+    -1,
+    Number.MAX_SAFE_INTEGER,
+    -Number.MAX_SAFE_INTEGER,
+    MAX_TIME_MS,
+    MAX_TIME_MS + 1,
+    9e15,
+    2 ** 63,
+    1e300,
+    -1e300,
+  ),
+  fc.double(),
+);
+const windows = fc.record({
+  startH: fc.integer({ min: -2, max: 26 }),
+  startM: fc.integer({ min: -2, max: 62 }),
+  endH: fc.integer({ min: -2, max: 26 }),
+  endM: fc.integer({ min: -2, max: 62 }),
+});
+/** Raw texts as a store might hold them after any mishap. */
+const rawTexts = fc.oneof(
+  numbers.map(json),
+  fc.boolean().map(json),
+  fc.constantFrom(TODAY, '2025-06-09', '', '2025-6-10').map(json),
+  fc.string().map(json),
+  fc.string(),
+  fc.json(),
+  fc.array(fc.oneof(windows, fc.jsonValue())).map((list) => json(json(list))),
+  fc.array(windows).map(json),
+);
+const storeContents = fc.record(Object.fromEntries(KEYS.map((key) => [key, rawTexts])), {
+  requiredKeys: [],
+}) as fc.Arbitrary<Record<string, string>>;
+
+function parsed(text: string | undefined): unknown {
+  if (text === undefined) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function storedInt(text: string | undefined): number | undefined {
+  const value = parsed(text);
+  return typeof value === 'number' && Number.isSafeInteger(value) ? value : undefined;
+}
+
+const isTime = (value: number | undefined): value is number =>
+  value !== undefined && value > 0 && value <= MAX_TIME_MS;
+
+/** What `init` may write, given what the store held; every other key must stay as it was. */
+function expectedWrites(initial: Record<string, string>): Map<string, string> {
+  const writes = new Map<string, string>();
+  const sameDay = parsed(initial[SESSION_KEYS.dailyDate]) === TODAY;
+  if (!sameDay) {
+    writes.set(SESSION_KEYS.dailyDate, json(TODAY));
+    writes.set(SESSION_KEYS.dailyUsedSeconds, '0');
+  }
+  const opens = storedInt(initial[SESSION_KEYS.dailyOpenCount]);
+  writes.set(
+    SESSION_KEYS.dailyOpenCount,
+    String(sameDay && opens !== undefined && opens >= 0 ? opens + 1 : 1),
+  );
+  const expiry = storedInt(initial[SESSION_KEYS.sessionExpiry]);
+  if (isTime(expiry) && expiry <= T0) {
+    writes.set(SESSION_KEYS.sessionExpiry, '0');
+    writes.set(SESSION_KEYS.lastSessionEnd, String(T0));
+  }
+  return writes;
+}
+
+function expectSane(manager: SessionManager): void {
+  const counts = [
+    manager.dailyUsedSeconds,
+    manager.dailyLimitSeconds,
+    manager.perSessionSeconds,
+    manager.cooldownSeconds,
+    manager.dailyOpenCount,
+    manager.remainingSessionSeconds,
+    manager.cooldownRemainingSeconds,
+    manager.dailyRemainingSeconds,
+    manager.appSessionRemainingSeconds,
+    manager.appOpenCooldownRemainingSeconds,
+  ];
+  for (const count of counts) {
+    expect(Number.isInteger(count)).toBe(true);
+    expect(count).toBeGreaterThanOrEqual(0);
+  }
+  expect(manager.cooldownRemainingSeconds).toBeLessThanOrEqual(manager.cooldownSeconds);
+  expect(manager.appOpenCooldownRemainingSeconds).toBeLessThanOrEqual(manager.cooldownSeconds);
+  for (const schedule of manager.schedules) expect(schedule).toBeInstanceOf(FocusSchedule);
+  expect(typeof manager.isScheduledBlockActive).toBe('boolean');
+  const text = manager.activeScheduleText;
+  expect(text === null || / to /.test(text)).toBe(true);
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+it('loads any store contents without overwriting what it should keep', async () => {
+  await fc.assert(
+    fc.asyncProperty(storeContents, async (initial) => {
+      jest.setSystemTime(T0);
+      const store = memoryPreferenceStore(initial);
+      const manager = new SessionManager(store);
+      try {
+        await manager.init();
+        const raw = store.raw.data;
+        const writes = expectedWrites(initial);
+        for (const key of KEYS) {
+          if (writes.has(key)) expect(raw.get(key)).toBe(writes.get(key));
+          else if (key in initial) expect(raw.get(key)).toBe(initial[key]);
+        }
+        if (!(SESSION_KEYS.schedules in initial)) {
+          expect(manager.schedules).toHaveLength(1);
+          expect(raw.get(SESSION_KEYS.schedules)).toBe(
+            json(json(manager.schedules.map((w) => w.toJson()))),
+          );
+        } else {
+          expect(raw.has(SESSION_KEYS.schedules)).toBe(true);
+        }
+        for (const key of raw.keys()) {
+          expect(key in initial || writes.has(key) || key === SESSION_KEYS.schedules).toBe(true);
+        }
+
+        const expiry = storedInt(initial[SESSION_KEYS.sessionExpiry]);
+        expect(manager.isSessionActive).toBe(isTime(expiry) && expiry > T0);
+        expectSane(manager);
+
+        jest.advanceTimersByTime(3000);
+        manager.setAppForeground(false);
+        manager.setAppForeground(true);
+        expectSane(manager);
+      } finally {
+        manager.dispose();
+      }
+    }),
+    {
+      numRuns: 300,
+      examples: [
+        [{ sessn_expiry_ts: '9000000000000000', sessn_last_end_ts: '-5' }],
+        [{ app_sess_end_ts: '8640000000000001', app_sess_last_end_ts: '1e300' }],
+        [{ sessn_daily_limit_sec: '-60', sessn_cooldown_sec: '"900"', sched_list_json: '{' }],
+      ],
+    },
+  );
+});
