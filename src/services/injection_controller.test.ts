@@ -1,0 +1,222 @@
+import * as fc from 'fast-check';
+
+import { PAGE_SCRIPTS } from '../page/page_scripts';
+import { InjectionController } from './injection_controller';
+import { buildStyleSheet } from './style_sheet';
+
+const BASE = [
+  '::-webkit-scrollbar { display: none !important; width: 0 !important; height: 0 !important; }',
+  '* { -ms-overflow-style: none !important; scrollbar-width: none !important; -webkit-tap-highlight-color: transparent !important; }',
+  'body > div > div > [role="tablist"]:not([role="dialog"] [role="tablist"]), [aria-label="Direct"] header { display: none !important; visibility: hidden !important; height: 0 !important; pointer-events: none !important; }',
+].join('\n');
+const NO_SELECTION = '* { -webkit-user-select: none !important; user-select: none !important; }';
+const REEL_HIDING =
+  'a[href*="/reel/"], div[data-media-type="2"] { display: none !important; visibility: hidden !important; }';
+const REEL_BLUR = 'a[href*="/reel/"] img { filter: blur(12px) !important; }';
+const FEED_BLUR = [
+  'body[path="/"] article img, body[path="/"] article video, body[path^="/explore"] img, body[path^="/explore"] video, body[path="/explore/"] img, body[path="/explore/"] video { filter: blur(20px) !important; transition: filter 0.15s ease !important; }',
+  'body[path="/"] article img:hover, body[path="/"] article video:hover, body[path^="/explore"] img:hover, body[path^="/explore"] video:hover { filter: blur(20px) !important; }',
+].join('\n');
+
+/** Every combination of n booleans. */
+function combinations(n: number): boolean[][] {
+  return Array.from({ length: 2 ** n }, (_, bits) =>
+    Array.from({ length: n }, (__, i) => ((bits >> i) & 1) === 1),
+  );
+}
+
+type BundleArgs = Parameters<typeof InjectionController.buildInjectionJS>;
+
+describe('style sheet', () => {
+  it('holds every rule, each block followed by one line break', () => {
+    expect(
+      buildStyleSheet({
+        blurExplore: true,
+        blurReels: true,
+        enableTextSelection: false,
+        isSessionActive: false,
+      }),
+    ).toBe(`${BASE}\n${NO_SELECTION}\n${REEL_HIDING}\n${REEL_BLUR}\n${FEED_BLUR}\n`);
+  });
+
+  it.each(combinations(4))(
+    'includes each block only under its condition (blurExplore %s, blurReels %s, selection %s, session %s)',
+    (blurExplore, blurReels, enableTextSelection, isSessionActive) => {
+      const expected = [
+        BASE,
+        ...(enableTextSelection ? [] : [NO_SELECTION]),
+        ...(isSessionActive ? [] : [REEL_HIDING]),
+        ...(!isSessionActive && blurReels ? [REEL_BLUR] : []),
+        ...(blurExplore ? [FEED_BLUR] : []),
+      ];
+      const css = buildStyleSheet({ blurExplore, blurReels, enableTextSelection, isSessionActive });
+      expect(css).toBe(expected.map((block) => `${block}\n`).join(''));
+      expect(css.includes('user-select')).toBe(!enableTextSelection);
+      expect(css.includes('/reel/')).toBe(!isSessionActive);
+    },
+  );
+});
+
+describe('InjectionController.buildInjectionJS', () => {
+  it('joins the eleven pieces in order with their separators, for every combination of inputs', () => {
+    for (const args of combinations(8) as BundleArgs[]) {
+      const [blurExplore, blurReels, selection, dmPhotos, seen, stories, typing, session] = args;
+      const css = buildStyleSheet({
+        blurExplore,
+        blurReels,
+        enableTextSelection: selection,
+        isSessionActive: session,
+      });
+      const pieces = [
+        `window.__calmoraSessionActive = ${session};`,
+        PAGE_SCRIPTS.cmTrackPath,
+        InjectionController.buildMutationObserver(css),
+        PAGE_SCRIPTS.cmDismissBanner,
+        PAGE_SCRIPTS.cmBranding,
+        session ? '' : PAGE_SCRIPTS.cmReelsBlock,
+        PAGE_SCRIPTS.cmReelLock,
+        dmPhotos || seen || stories || typing
+          ? InjectionController.buildGhostModeJS(dmPhotos, seen, stories, typing)
+          : '',
+        PAGE_SCRIPTS.cmSanitize,
+        PAGE_SCRIPTS.cmThemeSync,
+        PAGE_SCRIPTS.cmBadgeMonitor,
+      ];
+      const bundle = InjectionController.buildInjectionJS(...args);
+      expect(bundle).toBe(`      ${pieces.join('\n      ')}\n    `);
+      expect(InjectionController.buildInjectionJS(...args)).toBe(bundle);
+    }
+  });
+
+  it('keeps the separators of left-out pieces', () => {
+    const bundle = InjectionController.buildInjectionJS(
+      true,
+      true,
+      false,
+      false,
+      false,
+      false,
+      false,
+      true,
+    );
+    const afterBranding = bundle.indexOf(PAGE_SCRIPTS.cmBranding) + PAGE_SCRIPTS.cmBranding.length;
+    expect(bundle.slice(afterBranding)).toBe(
+      `\n      \n      ${PAGE_SCRIPTS.cmReelLock}\n      \n      ${PAGE_SCRIPTS.cmSanitize}` +
+        `\n      ${PAGE_SCRIPTS.cmThemeSync}\n      ${PAGE_SCRIPTS.cmBadgeMonitor}\n    `,
+    );
+    expect(bundle).not.toContain('cmReelsBlock');
+    expect(bundle).not.toContain('cmGhostMode');
+  });
+
+  it.each(combinations(8).filter((_, i) => i % 37 === 0))(
+    'gives valid script text with every placeholder filled (%s %s %s %s %s %s %s %s)',
+    (...args) => {
+      const bundle = InjectionController.buildInjectionJS(...(args as BundleArgs));
+      expect(() => new Function(bundle)).not.toThrow();
+      expect(bundle).not.toMatch(/__CM_[A-Z_]+__/);
+    },
+  );
+});
+
+describe('InjectionController.buildSessionStateJS', () => {
+  it.each([
+    [true, 'window.__calmoraSessionActive = true;'],
+    [false, 'window.__calmoraSessionActive = false;'],
+  ])('writes %s as a plain assignment', (active, text) => {
+    expect(InjectionController.buildSessionStateJS(active)).toBe(text);
+  });
+});
+
+describe('InjectionController.escapeJsString', () => {
+  it.each([
+    ['plain', '`plain`'],
+    ['', '``'],
+    ['a\\b`c', '`a\\\\b\\`c`'],
+    ['\\`', '`\\\\\\``'],
+    ['line\nbreak', '`line\nbreak`'],
+    ['cost ${x}', '`cost \\${x}`'],
+    ['cr\rlf', '`cr\\rlf`'],
+  ])('escapes %j', (text, literal) => {
+    expect(InjectionController.escapeJsString(text)).toBe(literal);
+  });
+
+  it('gives a literal whose value is the text, for any text', () => {
+    fc.assert(
+      fc.property(
+        fc.string({ unit: fc.constantFrom('\\', '`', '$', '{', '}', '\r', '\n', 'a', '\u2028') }),
+        fc.string({ unit: 'grapheme' }),
+        (special, any) => {
+          for (const text of [special, any, special + any]) {
+            const literal = InjectionController.escapeJsString(text);
+            expect(new Function(`return ${literal};`)()).toBe(text);
+          }
+        },
+      ),
+      { numRuns: 500 },
+    );
+  });
+
+  it('embeds the style sheet in the applier as such a literal', () => {
+    const css = buildStyleSheet({
+      blurExplore: true,
+      blurReels: true,
+      enableTextSelection: false,
+      isSessionActive: false,
+    });
+    const applier = InjectionController.buildMutationObserver(css);
+    expect(applier).toContain(`const css = ${InjectionController.escapeJsString(css)};`);
+    expect(applier.startsWith('(function cmApplyStyles() {')).toBe(true);
+    expect(applier.endsWith('})();')).toBe(true);
+  });
+});
+
+describe('ghost mode text', () => {
+  const SEEN = ['/seen', '/mark_seen', 'reel_seen', 'reel/seen', 'media/seen'];
+  const TYPING = ['set_typing_status', '/typing', 'activity_status'];
+
+  it.each([
+    [[false, false, false, false], []],
+    [[false, false, true, false], ['/live/']],
+    [[false, true, false, false], SEEN],
+    [[false, false, false, true], TYPING],
+    [[true, false, false, false], ['visual_item_seen']],
+    [
+      [true, false, false, true],
+      [...TYPING, 'visual_item_seen'],
+    ],
+    [
+      [true, true, true, true],
+      [...SEEN, ...TYPING, '/live/', 'visual_item_seen'],
+    ],
+  ] as [[boolean, boolean, boolean, boolean], string[]][])(
+    'resolves %j (dmPhotos, seen, stories, typing) to its keywords',
+    (flags, keywords) => {
+      expect(InjectionController.resolveBlockedKeywords(...flags)).toEqual(keywords);
+    },
+  );
+
+  it('returns a new list each time', () => {
+    const first = InjectionController.resolveBlockedKeywords(true, true, true, true);
+    first.push('changed');
+    expect(InjectionController.resolveBlockedKeywords(true, true, true, true)).toHaveLength(10);
+  });
+
+  it('is empty with every setting off', () => {
+    expect(InjectionController.buildGhostModeJS(false, false, false, false)).toBe('');
+  });
+
+  it.each(combinations(4).slice(1))(
+    'splices the same list into both filters (dmPhotos %s, seen %s, stories %s, typing %s)',
+    (dmPhotos, seen, stories, typing) => {
+      const text = InjectionController.buildGhostModeJS(dmPhotos, seen, stories, typing);
+      const list = InjectionController.resolveBlockedKeywords(dmPhotos, seen, stories, typing)
+        .map((keyword) => `"${keyword}"`)
+        .join(', ');
+      expect(text).toContain(`const BLOCKED = [${list}];`);
+      expect(text).toContain(`const ALL_SEEN = [${list}];`);
+      expect(text).toContain(`'.dash', "cdninstagram"]`);
+      expect(text.startsWith('(function cmGhostMode() {')).toBe(true);
+      expect(() => new Function(text)).not.toThrow();
+    },
+  );
+});

@@ -1,0 +1,115 @@
+import { PAGE_SCRIPTS } from '../page/page_scripts';
+import { VIDEO_CDN_LABEL } from './service_addresses';
+import { buildStyleSheet } from './style_sheet';
+
+/** URL substrings of the receipts ghost mode silences, by group. */
+export const GHOST_KEYWORDS = {
+  seen: ['/seen', '/mark_seen', 'reel_seen', 'reel/seen', 'media/seen'],
+  typing: ['set_typing_status', '/typing', 'activity_status'],
+  live: ['/live/'],
+  dmPhotos: ['visual_item_seen'],
+} as const;
+
+const PIECE_PREFIX = '      ';
+const PIECE_SEPARATOR = '\n      ';
+const BUNDLE_END = '\n    ';
+
+/** Replaces every occurrence of a placeholder identifier, taking the replacement literally. */
+function splice(text: string, placeholder: string, replacement: string): string {
+  return text.split(placeholder).join(replacement);
+}
+
+/**
+ * Turns the current settings and reel-session state into the script bundle the main page runs in
+ * the web page. Pure text assembly: the same inputs always give the same text.
+ */
+export class InjectionController {
+  static buildInjectionJS(
+    blurExplore: boolean,
+    blurReels: boolean,
+    enableTextSelection: boolean,
+    ghostDmPhotos: boolean,
+    ghostSeen: boolean,
+    ghostStories: boolean,
+    ghostTyping: boolean,
+    isSessionActive: boolean,
+  ): string {
+    const css = buildStyleSheet({ blurExplore, blurReels, enableTextSelection, isSessionActive });
+    const pieces = [
+      InjectionController.buildSessionStateJS(isSessionActive),
+      PAGE_SCRIPTS.cmTrackPath,
+      InjectionController.buildMutationObserver(css),
+      PAGE_SCRIPTS.cmDismissBanner,
+      PAGE_SCRIPTS.cmBranding,
+      isSessionActive ? '' : PAGE_SCRIPTS.cmReelsBlock,
+      PAGE_SCRIPTS.cmReelLock,
+      InjectionController.buildGhostModeJS(ghostDmPhotos, ghostSeen, ghostStories, ghostTyping),
+      PAGE_SCRIPTS.cmSanitize,
+      PAGE_SCRIPTS.cmThemeSync,
+      PAGE_SCRIPTS.cmBadgeMonitor,
+    ];
+    return PIECE_PREFIX + pieces.join(PIECE_SEPARATOR) + BUNDLE_END;
+  }
+
+  /** The page's copy of whether a reel session runs; a plain assignment to the window. */
+  static buildSessionStateJS(active: boolean): string {
+    return `window.__calmoraSessionActive = ${active ? 'true' : 'false'};`;
+  }
+
+  /** The style applier for the given style sheet. */
+  static buildMutationObserver(css: string): string {
+    return splice(
+      PAGE_SCRIPTS.cmApplyStyles,
+      '__CM_STYLE_SHEET__',
+      InjectionController.escapeJsString(css),
+    );
+  }
+
+  /**
+   * The text as a template literal that evaluates to exactly that text. Besides backslashes and
+   * backticks, placeholder openers and carriage returns are escaped, since either would change
+   * the literal's value.
+   */
+  static escapeJsString(text: string): string {
+    const escaped = text
+      .replace(/\\/g, '\\\\')
+      .replace(/`/g, '\\`')
+      .replace(/\$\{/g, '\\${')
+      .replace(/\r/g, '\\r');
+    return `\`${escaped}\``;
+  }
+
+  /** The silenced keywords for the given ghost settings, in group order. */
+  static resolveBlockedKeywords(
+    ghostDmPhotos: boolean,
+    ghostSeen: boolean,
+    ghostStories: boolean,
+    ghostTyping: boolean,
+  ): string[] {
+    return [
+      ...(ghostSeen ? GHOST_KEYWORDS.seen : []),
+      ...(ghostTyping ? GHOST_KEYWORDS.typing : []),
+      ...(ghostStories ? GHOST_KEYWORDS.live : []),
+      ...(ghostDmPhotos ? GHOST_KEYWORDS.dmPhotos : []),
+    ];
+  }
+
+  /** The ghost mode script, or the empty text when every ghost setting is off. */
+  static buildGhostModeJS(
+    ghostDmPhotos: boolean,
+    ghostSeen: boolean,
+    ghostStories: boolean,
+    ghostTyping: boolean,
+  ): string {
+    if (!ghostDmPhotos && !ghostSeen && !ghostStories && !ghostTyping) return '';
+    const keywords = InjectionController.resolveBlockedKeywords(
+      ghostDmPhotos,
+      ghostSeen,
+      ghostStories,
+      ghostTyping,
+    );
+    const list = `[${keywords.map((keyword) => JSON.stringify(keyword)).join(', ')}]`;
+    const script = splice(PAGE_SCRIPTS.cmGhostMode, '__CM_GHOST_KEYWORDS__', list);
+    return splice(script, '__CM_VIDEO_CDN_LABEL__', JSON.stringify(VIDEO_CDN_LABEL));
+  }
+}
