@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { memoryPreferenceStore } from '../platform/preference_store';
 import { FocusSchedule, SESSION_KEYS, SessionManager } from './session_manager';
