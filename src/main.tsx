@@ -1,0 +1,140 @@
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { holdLaunchScreen, releaseLaunchScreen } from './platform/launch_screen';
+import type { SettingsService } from './services/settings_service';
+import { startUp, type StartedApp } from './start_up';
+import { AppServicesProvider, useSettings } from './ui/app_services';
+import type { RootStackParamList } from './ui/navigation';
+import { darkTheme, lightTheme, THEME_ANIMATION_MS, themeFor } from './ui/theme';
+import { useObservable } from './ui/use_observable';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function navigationTheme(isDarkMode: boolean): Theme {
+  const app = themeFor(isDarkMode);
+  const base = isDarkMode ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: app.primary,
+      background: app.pageBackground,
+      card: app.surface,
+      text: app.onSurface,
+      notification: app.error,
+    },
+  };
+}
+
+function PlaceholderHome() {
+  const settings = useSettings();
+  const isDarkMode = useObservable(settings, (s) => s.isDarkMode);
+  const theme = themeFor(isDarkMode);
+  return (
+    <View style={[styles.centered, { backgroundColor: theme.pageBackground }]}>
+      <Text style={[styles.title, { color: theme.onBackground }]}>Calmora</Text>
+    </View>
+  );
+}
+
+/** Fades the page colour over 200 ms when the theme flips, so the switch never flashes. */
+function useThemeBackground(isDarkMode: boolean) {
+  const progress = useRef(new Animated.Value(isDarkMode ? 1 : 0)).current;
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: isDarkMode ? 1 : 0,
+      duration: THEME_ANIMATION_MS,
+      useNativeDriver: false,
+    }).start();
+  }, [isDarkMode, progress]);
+  return progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [lightTheme.pageBackground, darkTheme.pageBackground],
+  });
+}
+
+/** The app root: title, theme and the one navigation stack. */
+export function CalmoraApp({ settings }: { settings: SettingsService }) {
+  const isDarkMode = useObservable(settings, (s) => s.isDarkMode);
+  const background = useThemeBackground(isDarkMode);
+  const theme = useMemo(() => navigationTheme(isDarkMode), [isDarkMode]);
+  return (
+    <Animated.View style={[styles.fill, { backgroundColor: background }]}>
+      <StatusBar style={isDarkMode ? 'light' : 'dark'} />
+      <NavigationContainer theme={theme} documentTitle={{ formatter: () => 'Calmora' }}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
+          <Stack.Screen name="Home" component={PlaceholderHome} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Animated.View>
+  );
+}
+
+function StartUpFailed({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+  const theme = darkTheme;
+  return (
+    <View style={[styles.centered, { backgroundColor: theme.pageBackground }]}>
+      <Text style={[styles.failTitle, { color: theme.onBackground }]}>Calmora could not start</Text>
+      <Text style={[styles.failText, { color: theme.onBackground }]} selectable>
+        {error instanceof Error ? error.message : String(error)}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onRetry}
+        style={[styles.retry, { backgroundColor: theme.primary }]}
+      >
+        <Text style={[styles.retryText, { color: theme.onPrimary }]}>Try again</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+type StartState =
+  { kind: 'starting' } | { kind: 'failed'; error: unknown } | { kind: 'ready'; app: StartedApp };
+
+/** Runs start-up (again on "Try again") and publishes both state objects around the app root. */
+export function CalmoraRoot({ run = startUp }: { run?: () => Promise<StartedApp> }) {
+  const [state, setState] = useState<StartState>({ kind: 'starting' });
+  const start = useCallback(() => {
+    setState({ kind: 'starting' });
+    run().then(
+      (app) => setState({ kind: 'ready', app }),
+      (error: unknown) => setState({ kind: 'failed', error }),
+    );
+  }, [run]);
+  useEffect(start, [start]);
+  useEffect(() => {
+    if (state.kind !== 'starting') releaseLaunchScreen();
+  }, [state.kind]);
+
+  if (state.kind === 'starting') return null;
+  if (state.kind === 'failed') return <StartUpFailed error={state.error} onRetry={start} />;
+  return (
+    <SafeAreaProvider>
+      <AppServicesProvider sessionManager={state.app.sessionManager} settings={state.app.settings}>
+        <CalmoraApp settings={state.app.settings} />
+      </AppServicesProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** The program entry: keeps the launch screen up and hands the platform the root component. */
+export function main(): ComponentType {
+  holdLaunchScreen();
+  return CalmoraRoot;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  title: { fontSize: 28, fontWeight: '600' },
+  failTitle: { fontSize: 22, fontWeight: '700', marginBottom: 12, textAlign: 'center' },
+  failText: { fontSize: 15, opacity: 0.8, textAlign: 'center', marginBottom: 28 },
+  retry: { paddingHorizontal: 28, paddingVertical: 12, borderRadius: 24 },
+  retryText: { fontSize: 16, fontWeight: '600' },
+});

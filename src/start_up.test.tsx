@@ -1,0 +1,96 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { CalmoraRoot } from './main';
+import { memoryPreferenceStore } from './platform/preference_store';
+import { startUp, type StartedApp } from './start_up';
+
+const calls: string[] = [];
+
+jest.mock('./platform/orientation', () => ({
+  lockPortrait: jest.fn(async () => calls.push('lockPortrait')),
+}));
+jest.mock('./ui/fonts', () => ({
+  BRAND_FONT: 'GrandHotel',
+  loadAppFonts: jest.fn(async () => calls.push('fonts')),
+}));
+jest.mock('./platform/launch_screen', () => ({
+  holdLaunchScreen: jest.fn(),
+  releaseLaunchScreen: jest.fn(() => calls.push('releaseLaunchScreen')),
+}));
+jest.mock('./services/notification_service', () => ({
+  NotificationService: {
+    instance: { init: jest.fn(async () => calls.push('notifications.init')) },
+  },
+}));
+jest.mock('./services/session_manager', () => {
+  const { Observable } = jest.requireActual('./services/observable');
+  return {
+    SessionManager: class extends Observable {
+      constructor() {
+        super();
+        calls.push('new SessionManager');
+      }
+      async init() {
+        calls.push('sessionManager.init');
+      }
+      dispose() {
+        calls.push('sessionManager.dispose');
+      }
+    },
+  };
+});
+jest.mock('./services/settings_service', () => {
+  const actual = jest.requireActual('./services/settings_service');
+  return {
+    SettingsService: class extends actual.SettingsService {
+      constructor(store: unknown) {
+        super(store);
+        calls.push('new SettingsService');
+      }
+      async init() {
+        calls.push('settings.init');
+        await super.init();
+      }
+    },
+  };
+});
+
+beforeEach(() => {
+  calls.length = 0;
+});
+
+describe('start-up', () => {
+  it('runs its steps in order, each finishing before the next', async () => {
+    await startUp(memoryPreferenceStore());
+    expect(calls).toEqual([
+      'lockPortrait',
+      'new SessionManager',
+      'new SettingsService',
+      'sessionManager.init',
+      'settings.init',
+      'notifications.init',
+      'fonts',
+    ]);
+  });
+
+  it('shows the app in the dark theme once both objects are ready', async () => {
+    render(<CalmoraRoot run={() => startUp(memoryPreferenceStore())} />);
+    expect(await screen.findByText('Calmora')).toBeTruthy();
+    expect(calls.indexOf('releaseLaunchScreen')).toBeGreaterThan(calls.indexOf('fonts'));
+  });
+
+  it('says it could not start, with the error, and starts again on "Try again"', async () => {
+    let attempts = 0;
+    const run = async (): Promise<StartedApp> => {
+      attempts++;
+      if (attempts === 1) throw new Error('storage unavailable');
+      return startUp(memoryPreferenceStore());
+    };
+    render(<CalmoraRoot run={run} />);
+    expect(await screen.findByText('Calmora could not start')).toBeTruthy();
+    expect(screen.getByText('storage unavailable')).toBeTruthy();
+    fireEvent.press(screen.getByText('Try again'));
+    await waitFor(() => expect(screen.getByText('Calmora')).toBeTruthy());
+    expect(attempts).toBe(2);
+  });
+});

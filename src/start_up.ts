@@ -1,0 +1,32 @@
+import { lockPortrait } from './platform/orientation';
+import type { PreferenceStore } from './platform/preference_store';
+import { NotificationService } from './services/notification_service';
+import { SessionManager } from './services/session_manager';
+import { SettingsService } from './services/settings_service';
+import { loadAppFonts } from './ui/fonts';
+
+export interface StartedApp {
+  sessionManager: SessionManager;
+  settings: SettingsService;
+}
+
+/**
+ * Brings the focus state up in its fixed order: portrait lock, both state objects created, the
+ * session state loaded (it starts the ticker), the settings loaded, notifications ready.
+ */
+export async function startUp(store?: PreferenceStore): Promise<StartedApp> {
+  await lockPortrait();
+  const sessionManager = new SessionManager(store);
+  const settings = new SettingsService(store);
+  try {
+    await sessionManager.init();
+    await settings.init();
+    await NotificationService.instance.init();
+    await loadAppFonts();
+  } catch (error) {
+    // Never published: stop its ticker so a retry starts from a clean slate.
+    sessionManager.dispose();
+    throw error;
+  }
+  return { sessionManager, settings };
+}
