@@ -2,6 +2,7 @@ import { useContext, useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { USE_NATIVE_DRIVER } from '../platform/animation_driver';
 import { Observable } from '../services/observable';
 import { useObservable } from './use_observable';
 
@@ -88,7 +89,11 @@ export function TransientMessageHost() {
 function MessageBubble({ message }: { message: Message }) {
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration: 180, useNativeDriver: true }).start();
+    Animated.timing(opacity, {
+      toValue: 1,
+      duration: 180,
+      useNativeDriver: USE_NATIVE_DRIVER,
+    }).start();
   }, [opacity]);
   const error = message.tone === 'error';
   return (
