@@ -1,0 +1,50 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { useSettings } from '../../ui/app_services';
+import { useAppNavigation } from '../../ui/navigation';
+import { SwitchTile } from '../../ui/switch_tile';
+import { useObservable } from '../../ui/use_observable';
+import { SettingsCard, SettingsFrame, useSettingsPalette } from './settings_frame';
+import { SettingsSectionHeader } from './settings_section_header';
+import { SettingsTile, TileDivider } from './settings_tile';
+import { storeChange } from './store_change';
+
+/** Ghost mode (on its own page) and text selection. */
+export function ExtrasSettingsPage() {
+  const settings = useSettings();
+  const navigation = useAppNavigation();
+  const palette = useSettingsPalette();
+  const ghostActive = useObservable(
+    settings,
+    (s) => s.ghostTyping || s.ghostSeen || s.ghostStories || s.ghostDmPhotos,
+  );
+  const enableTextSelection = useObservable(settings, (s) => s.enableTextSelection);
+  return (
+    <SettingsFrame title="Extras">
+      <SettingsSectionHeader title="EXPERIMENT" />
+      <SettingsCard>
+        <SettingsTile
+          icon="visibility-off"
+          title="Ghost Mode"
+          subtitle={ghostActive ? 'Active — some receipts are hidden' : 'Disabled'}
+          subtitleColor={ghostActive ? palette.accent : palette.faintText}
+          onPress={() => navigation.navigate('GhostModeSettings')}
+        />
+        <TileDivider />
+        <SwitchTile
+          title="Enable Text Selection"
+          subtitle="Allows copying text from posts and captions"
+          value={enableTextSelection}
+          onValueChange={(v) => storeChange(settings.setEnableTextSelection(v))}
+        />
+      </SettingsCard>
+      <Text style={[styles.note, { color: palette.faintText }]}>
+        Experimental features: Some features may break if Instagram updates their website.
+      </Text>
+    </SettingsFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  note: { fontSize: 12, lineHeight: 17, marginTop: 16, marginHorizontal: 4 },
+});

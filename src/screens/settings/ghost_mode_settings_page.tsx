@@ -1,0 +1,92 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useSettings } from '../../ui/app_services';
+import { SwitchTile } from '../../ui/switch_tile';
+import { useObservable } from '../../ui/use_observable';
+import { SettingsCard, SettingsFrame, useSettingsPalette } from './settings_frame';
+import { SettingsSectionHeader } from './settings_section_header';
+import { TileDivider, type IconName } from './settings_tile';
+import { storeChange } from './store_change';
+
+function TileIcon({ name }: { name: IconName }) {
+  const palette = useSettingsPalette();
+  return <MaterialIcons name={name} size={24} color={palette.icon} />;
+}
+
+function ComingSoonBadge() {
+  const palette = useSettingsPalette();
+  return (
+    <View style={[styles.badge, { borderColor: palette.accent }]}>
+      <Text style={[styles.badgeText, { color: palette.accent }]}>COMING SOON</Text>
+    </View>
+  );
+}
+
+/** Which activity receipts the page scripts hide. */
+export function GhostModeSettingsPage() {
+  const settings = useSettings();
+  const palette = useSettingsPalette();
+  const ghostTyping = useObservable(settings, (s) => s.ghostTyping);
+  const ghostSeen = useObservable(settings, (s) => s.ghostSeen);
+  const ghostDmPhotos = useObservable(settings, (s) => s.ghostDmPhotos);
+  const ghostStories = useObservable(settings, (s) => s.ghostStories);
+  return (
+    <SettingsFrame title="Ghost Mode">
+      <Text style={[styles.intro, { color: palette.secondaryText }]}>
+        {'Control which activity receipts are hidden from other users. '}
+      </Text>
+      <SettingsSectionHeader title="MESSAGING" />
+      <SettingsCard>
+        <SwitchTile
+          icon={<TileIcon name="keyboard" />}
+          title="Hide typing indicator"
+          subtitle="Others won't see the 'typing...' status when you write a message"
+          value={ghostTyping}
+          onValueChange={(v) => storeChange(settings.setGhostTyping(v))}
+        />
+        <TileDivider />
+        {/* Not ready yet: it shows the stored value and ignores every touch. */}
+        <SwitchTile
+          icon={<TileIcon name="done-all" />}
+          title="Hide seen status"
+          subtitle="Others won't see when you've read their DMs"
+          value={ghostSeen}
+          disabled
+          onValueChange={() => undefined}
+          accessory={<ComingSoonBadge />}
+        />
+        <TileDivider />
+        <SwitchTile
+          icon={<TileIcon name="image" />}
+          title="Hide DM photo seen status"
+          subtitle="Prevents Instagram from marking photos/videos in DMs as viewed"
+          value={ghostDmPhotos}
+          onValueChange={(v) => storeChange(settings.setGhostDmPhotos(v))}
+        />
+      </SettingsCard>
+      <SettingsSectionHeader title="STORIES" />
+      <SettingsCard>
+        <SwitchTile
+          icon={<TileIcon name="menu-book" />}
+          title="Story ghost mode"
+          subtitle="Watch stories without appearing in the viewer list"
+          value={ghostStories}
+          onValueChange={(v) => storeChange(settings.setGhostStories(v))}
+        />
+      </SettingsCard>
+    </SettingsFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  intro: { fontSize: 14, lineHeight: 20, marginHorizontal: 4, marginTop: 4 },
+  badge: {
+    borderWidth: 1,
+    borderRadius: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    alignSelf: 'center',
+  },
+  badgeText: { fontSize: 9, fontWeight: '700', letterSpacing: 0.6 },
+});

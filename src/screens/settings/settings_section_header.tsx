@@ -1,0 +1,24 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { useSettingsPalette } from './settings_frame';
+
+/** A caption grouping entries: small, bold, widely spaced letters in the accent colour. */
+export function SettingsSectionHeader({ title }: { title: string }) {
+  const palette = useSettingsPalette();
+  return (
+    <Text accessibilityRole="header" style={[styles.caption, { color: palette.accent }]}>
+      {title}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  caption: {
+    fontSize: 12,
+    fontWeight: '700',
+    letterSpacing: 1.6,
+    marginTop: 20,
+    marginBottom: 8,
+    marginHorizontal: 4,
+  },
+});

@@ -1,0 +1,129 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { SettingsService } from '../../services/settings_service';
+import { DistractionSettingsPage } from './distraction_settings_page';
+import { ExtrasSettingsPage } from './extras_settings_page';
+import { GhostModeSettingsPage } from './ghost_mode_settings_page';
+import { NotificationSettingsPage } from './notification_settings_page';
+import { makeServices, renderInStack, type TestServices } from './settings_test_harness';
+
+jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
+jest.mock('../../services/notification_service', () => ({
+  NotificationService: { instance: { showNotification: jest.fn(async () => undefined) } },
+}));
+// Nothing on these pages may ask for the challenge.
+jest.mock('../../utils/discipline_challenge', () => ({
+  DisciplineChallenge: { show: jest.fn(async () => true) },
+}));
+const { DisciplineChallenge } = jest.requireMock('../../utils/discipline_challenge');
+
+const SCREENS = {
+  DistractionSettings: DistractionSettingsPage,
+  ExtrasSettings: ExtrasSettingsPage,
+  GhostModeSettings: GhostModeSettingsPage,
+  NotificationSettings: NotificationSettingsPage,
+};
+
+let services: TestServices | undefined;
+afterEach(() => {
+  services?.sessionManager.dispose();
+  services = undefined;
+});
+
+async function show(route: keyof typeof SCREENS, stored: Record<string, string> = {}) {
+  services = await makeServices({ settings: stored });
+  renderInStack(services, route, SCREENS);
+  return services;
+}
+
+function switchState(title: string): boolean | undefined {
+  return screen.getByRole('switch', { name: title }).props.accessibilityState?.checked;
+}
+
+type Key = keyof SettingsService & string;
+
+describe('switches call their setter at once, in both directions', () => {
+  it.each<[keyof typeof SCREENS, string, Key, string]>([
+    ['DistractionSettings', 'Blur Posts and Explore', 'blurExplore', 'set_blur_explore'],
+    ['DistractionSettings', 'Mindfulness Gate', 'showBreathGate', 'set_show_breath_gate'],
+    [
+      'DistractionSettings',
+      'Strict Changes (Word Challenge)',
+      'requireWordChallenge',
+      'set_require_word_challenge',
+    ],
+    ['ExtrasSettings', 'Enable Text Selection', 'enableTextSelection', 'set_enable_text_selection'],
+    ['GhostModeSettings', 'Hide typing indicator', 'ghostTyping', 'set_ghost_typing'],
+    ['GhostModeSettings', 'Hide DM photo seen status', 'ghostDmPhotos', 'set_ghost_dm_photos'],
+    ['GhostModeSettings', 'Story ghost mode', 'ghostStories', 'set_ghost_stories'],
+    ['NotificationSettings', 'Direct Messages', 'notifyDMs', 'set_notify_dms'],
+    ['NotificationSettings', 'General Activity', 'notifyActivity', 'set_notify_activity'],
+  ])('%s "%s"', async (route, title, property, key) => {
+    const { settings, settingsStore } = await show(route);
+    const initial = settings[property] as boolean;
+    expect(switchState(title)).toBe(initial);
+    await act(async () => fireEvent.press(screen.getByRole('switch', { name: title })));
+    expect(settings[property]).toBe(!initial);
+    expect(settingsStore.raw.data.get(key)).toBe(String(!initial));
+    expect(switchState(title)).toBe(!initial);
+    await act(async () => fireEvent.press(screen.getByRole('switch', { name: title })));
+    expect(settings[property]).toBe(initial);
+    expect(switchState(title)).toBe(initial);
+    expect(DisciplineChallenge.show).not.toHaveBeenCalled();
+  });
+});
+
+describe('ghost mode', () => {
+  it('"Hide seen status" shows the stored value and ignores touches', async () => {
+    const { settings, settingsStore } = await show('GhostModeSettings', {
+      set_ghost_seen: 'false',
+    });
+    expect(screen.getByText('COMING SOON')).toBeTruthy();
+    const tile = screen.getByRole('switch', { name: 'Hide seen status' });
+    expect(tile.props.accessibilityState).toEqual({ checked: false, disabled: true });
+    await act(async () => fireEvent.press(tile));
+    expect(settings.ghostSeen).toBe(false);
+    expect(settingsStore.raw.data.get('set_ghost_seen')).toBe('false');
+  });
+
+  it('the extras status line follows the four options', async () => {
+    const allOff = {
+      set_ghost_typing: 'false',
+      set_ghost_seen: 'false',
+      set_ghost_stories: 'false',
+      set_ghost_dm_photos: 'false',
+    };
+    const { settings } = await show('ExtrasSettings', allOff);
+    expect(screen.getByText('Disabled')).toBeTruthy();
+    await act(() => settings.setGhostStories(true));
+    expect(screen.getByText('Active — some receipts are hidden')).toBeTruthy();
+    await act(() => settings.setGhostStories(false));
+    await act(() => settings.setGhostSeen(true));
+    expect(screen.getByText('Active — some receipts are hidden')).toBeTruthy();
+  });
+
+  it('the extras page leads to the ghost-mode page and back, with the new status', async () => {
+    await show('ExtrasSettings');
+    expect(screen.getByText('Active — some receipts are hidden')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Ghost Mode' }));
+    for (const title of [
+      'Hide typing indicator',
+      'Hide DM photo seen status',
+      'Story ghost mode',
+    ]) {
+      await act(async () => fireEvent.press(await screen.findByRole('switch', { name: title })));
+    }
+    // Seen status is still on and cannot be changed here, so ghost mode stays active.
+    fireEvent.press(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
+    expect(await screen.findByText('Active — some receipts are hidden')).toBeTruthy();
+  });
+});
+
+it('shows the notification note box and the footnote', async () => {
+  await show('NotificationSettings');
+  expect(screen.getByText('Important Note')).toBeTruthy();
+  expect(
+    screen.getByText(/^Calmora monitors your session locally\. For notifications/),
+  ).toBeTruthy();
+  expect(screen.getByText(/^Note: Push notifications are generated/)).toBeTruthy();
+});

@@ -1,0 +1,69 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useSettingsPalette } from './settings_frame';
+
+export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/**
+ * One navigation entry: the leading icon, the title, the smaller subtitle and a trailing arrow
+ * (a forward chevron, or a box with an arrow leaving it for an entry that leaves the app's pages).
+ */
+export function SettingsTile(props: {
+  icon: IconName;
+  title: string;
+  subtitle: string;
+  onPress: () => void;
+  subtitleColor?: string;
+  iconColor?: string;
+  trailing?: 'forward' | 'external';
+}) {
+  const palette = useSettingsPalette();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.title}
+      accessibilityHint={props.subtitle}
+      onPress={props.onPress}
+      style={({ pressed }) => [styles.row, pressed && { backgroundColor: palette.cardPressed }]}
+    >
+      <View style={styles.icon}>
+        <MaterialIcons name={props.icon} size={24} color={props.iconColor ?? palette.icon} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={[styles.title, { color: palette.text }]}>{props.title}</Text>
+        <Text style={[styles.subtitle, { color: props.subtitleColor ?? palette.secondaryText }]}>
+          {props.subtitle}
+        </Text>
+      </View>
+      <MaterialIcons
+        name={props.trailing === 'external' ? 'open-in-new' : 'chevron-right'}
+        size={props.trailing === 'external' ? 20 : 24}
+        color={palette.faintText}
+      />
+    </Pressable>
+  );
+}
+
+/** A thin rule between two entries of a card, starting `inset` from the left (past the icon). */
+export function TileDivider({ inset = 58 }: { inset?: number }) {
+  const palette = useSettingsPalette();
+  return <View style={[styles.divider, { marginLeft: inset, backgroundColor: palette.border }]} />;
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    minHeight: 64,
+    gap: 14,
+  },
+  icon: { width: 28, alignItems: 'center' },
+  texts: { flex: 1 },
+  title: { fontSize: 16, fontWeight: '600' },
+  subtitle: { fontSize: 13, lineHeight: 18, marginTop: 2 },
+  divider: { height: StyleSheet.hairlineWidth },
+});

@@ -1,0 +1,62 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useContext } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { useAppNavigation } from './navigation';
+import { useDarkMode } from './use_dark_mode';
+
+/**
+ * The top bar of a pushed page: a back button that closes the page and the page's title. It
+ * sits below the status bar. `dark` overrides the page theme for pages that are always dark.
+ */
+export function PageHeader(props: { title: string; centerTitle?: boolean; dark?: boolean }) {
+  const navigation = useAppNavigation();
+  const pageDark = useDarkMode();
+  const dark = props.dark ?? pageDark;
+  const insets = useContext(SafeAreaInsetsContext);
+  const color = dark ? '#FFFFFF' : '#111111';
+  return (
+    <View style={[styles.bar, { paddingTop: (insets?.top ?? 0) + 6 }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        hitSlop={8}
+        onPress={() => navigation.goBack()}
+        style={({ pressed }) => [
+          styles.back,
+          pressed && { backgroundColor: dark ? 'rgba(255,255,255,0.1)' : 'rgba(0,0,0,0.06)' },
+        ]}
+      >
+        <MaterialIcons name="arrow-back" size={24} color={color} />
+      </Pressable>
+      <Text
+        accessibilityRole="header"
+        numberOfLines={1}
+        style={[styles.title, props.centerTitle && styles.centered, { color }]}
+      >
+        {props.title}
+      </Text>
+      {props.centerTitle ? <View style={styles.back} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingBottom: 6,
+    minHeight: 56,
+  },
+  back: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { flex: 1, fontSize: 20, fontWeight: '600', marginLeft: 8 },
+  centered: { textAlign: 'center', marginLeft: 0 },
+});

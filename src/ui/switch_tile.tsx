@@ -1,0 +1,138 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useDarkMode } from './use_dark_mode';
+
+const colors = {
+  dark: {
+    title: '#FFFFFF',
+    subtitle: 'rgba(255,255,255,0.62)',
+    pressed: 'rgba(255,255,255,0.06)',
+    track: '#3A3A3C',
+    accent: '#4F8DF7',
+  },
+  light: {
+    title: '#111111',
+    subtitle: 'rgba(0,0,0,0.6)',
+    pressed: 'rgba(0,0,0,0.05)',
+    track: '#D1D5DB',
+    accent: '#2563EB',
+  },
+};
+
+/**
+ * A settings entry with a title, a smaller subtitle and a switch at its right. The whole row
+ * toggles, so the target is large; a disabled tile is drawn at half opacity and ignores touches.
+ * `accessory` is drawn just before the switch (e.g. a badge).
+ */
+export function SwitchTile(props: {
+  title: string;
+  subtitle?: string;
+  value: boolean;
+  onValueChange: (value: boolean) => void;
+  disabled?: boolean;
+  icon?: ReactNode;
+  accessory?: ReactNode;
+}) {
+  const c = useDarkMode() ? colors.dark : colors.light;
+  const disabled = !!props.disabled;
+  return (
+    <Pressable
+      accessibilityRole="switch"
+      accessibilityLabel={props.title}
+      accessibilityHint={props.subtitle}
+      accessibilityState={{ checked: props.value, disabled }}
+      disabled={disabled}
+      onPress={() => props.onValueChange(!props.value)}
+      style={({ pressed }) => [
+        styles.row,
+        pressed && { backgroundColor: c.pressed },
+        disabled && styles.disabled,
+      ]}
+    >
+      {props.icon ? <View style={styles.icon}>{props.icon}</View> : null}
+      <View style={styles.texts}>
+        <Text style={[styles.title, { color: c.title }]}>{props.title}</Text>
+        {props.subtitle ? (
+          <Text style={[styles.subtitle, { color: c.subtitle }]}>{props.subtitle}</Text>
+        ) : null}
+      </View>
+      {props.accessory}
+      <SwitchKnob on={props.value} offColor={c.track} onColor={c.accent} />
+    </Pressable>
+  );
+}
+
+/**
+ * The switch itself, drawn here so it looks the same on every platform; the row around it
+ * takes the touches and carries the accessibility role.
+ */
+function SwitchKnob(props: { on: boolean; offColor: string; onColor: string }) {
+  const [position] = useState(() => new Animated.Value(props.on ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(position, {
+      toValue: props.on ? 1 : 0,
+      duration: 160,
+      useNativeDriver: true,
+    }).start();
+  }, [props.on, position]);
+  return (
+    <View
+      pointerEvents="none"
+      style={[styles.track, { backgroundColor: props.on ? props.onColor : props.offColor }]}
+    >
+      <Animated.View
+        style={[
+          styles.thumb,
+          {
+            transform: [
+              {
+                translateX: position.interpolate({
+                  inputRange: [0, 1],
+                  outputRange: [0, TRACK_WIDTH - THUMB_SIZE - 2 * THUMB_GAP],
+                }),
+              },
+            ],
+          },
+        ]}
+      />
+    </View>
+  );
+}
+
+const TRACK_WIDTH = 48;
+const THUMB_SIZE = 24;
+const THUMB_GAP = 3;
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    minHeight: 64,
+    gap: 12,
+  },
+  disabled: { opacity: 0.5 },
+  icon: { width: 28, alignItems: 'center' },
+  texts: { flex: 1 },
+  title: { fontSize: 16, fontWeight: '500' },
+  subtitle: { fontSize: 13, lineHeight: 18, marginTop: 2 },
+  track: {
+    width: TRACK_WIDTH,
+    height: THUMB_SIZE + 2 * THUMB_GAP,
+    borderRadius: (THUMB_SIZE + 2 * THUMB_GAP) / 2,
+    padding: THUMB_GAP,
+  },
+  thumb: {
+    width: THUMB_SIZE,
+    height: THUMB_SIZE,
+    borderRadius: THUMB_SIZE / 2,
+    backgroundColor: '#FFFFFF',
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+});
