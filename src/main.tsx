@@ -1,7 +1,7 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -44,7 +44,7 @@ function PlaceholderHome() {
 
 /** Fades the page colour over 200 ms when the theme flips, so the switch never flashes. */
 function useThemeBackground(isDarkMode: boolean) {
-  const progress = useRef(new Animated.Value(isDarkMode ? 1 : 0)).current;
+  const [progress] = useState(() => new Animated.Value(isDarkMode ? 1 : 0));
   useEffect(() => {
     Animated.timing(progress, {
       toValue: isDarkMode ? 1 : 0,
@@ -100,20 +100,27 @@ type StartState =
 /** Runs start-up (again on "Try again") and publishes both state objects around the app root. */
 export function CalmoraRoot({ run = startUp }: { run?: () => Promise<StartedApp> }) {
   const [state, setState] = useState<StartState>({ kind: 'starting' });
-  const start = useCallback(() => {
-    setState({ kind: 'starting' });
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    let current = true;
     run().then(
-      (app) => setState({ kind: 'ready', app }),
-      (error: unknown) => setState({ kind: 'failed', error }),
+      (app) => current && setState({ kind: 'ready', app }),
+      (error: unknown) => current && setState({ kind: 'failed', error }),
     );
-  }, [run]);
-  useEffect(start, [start]);
+    return () => {
+      current = false;
+    };
+  }, [run, attempt]);
+  const retry = () => {
+    setState({ kind: 'starting' });
+    setAttempt((n) => n + 1);
+  };
   useEffect(() => {
     if (state.kind !== 'starting') releaseLaunchScreen();
   }, [state.kind]);
 
   if (state.kind === 'starting') return null;
-  if (state.kind === 'failed') return <StartUpFailed error={state.error} onRetry={start} />;
+  if (state.kind === 'failed') return <StartUpFailed error={state.error} onRetry={retry} />;
   return (
     <SafeAreaProvider>
       <AppServicesProvider sessionManager={state.app.sessionManager} settings={state.app.settings}>

@@ -74,8 +74,10 @@ describe('start-up', () => {
   });
 
   it('shows the app in the dark theme once both objects are ready', async () => {
-    render(<CalmoraRoot run={() => startUp(memoryPreferenceStore())} />);
+    const run = () => startUp(memoryPreferenceStore());
+    render(<CalmoraRoot run={run} />);
     expect(await screen.findByText('Calmora')).toBeTruthy();
+    expect(calls.filter((call) => call === 'sessionManager.init')).toHaveLength(1);
     expect(calls.indexOf('releaseLaunchScreen')).toBeGreaterThan(calls.indexOf('fonts'));
   });
 

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 
 import type { Observable } from '../services/observable';
 
@@ -7,8 +7,6 @@ import type { Observable } from '../services/observable';
  * Object.is), so a per-second notification redraws nothing that did not change.
  */
 export function useObservable<T extends Observable, R>(object: T, select: (object: T) => R): R {
-  const selectRef = useRef(select);
-  selectRef.current = select;
   const subscribe = useCallback(
     (onChange: () => void) => {
       object.addListener(onChange);
@@ -16,6 +14,6 @@ export function useObservable<T extends Observable, R>(object: T, select: (objec
     },
     [object],
   );
-  const getSnapshot = useCallback(() => selectRef.current(object), [object]);
+  const getSnapshot = () => select(object);
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
 }
