@@ -1,0 +1,123 @@
+import type { Page } from '@playwright/test';
+
+import { PAGE_SCRIPTS } from '../../src/page/page_scripts';
+import { fixtureHtml, ORIGIN, runInPage, serveFixture } from './fixture';
+import { CHANNELS_HEAD, expect, freezeClock, installClock, posts, test } from './script_fixture';
+
+async function pushPath(page: Page, path: string): Promise<void> {
+  await page.evaluate((p) => history.pushState(null, '', p), path);
+}
+
+test.describe('path tracker', () => {
+  test('marks the body and posts each new path once, never the path it started on', async ({
+    page,
+  }) => {
+    await installClock(page);
+    const site = await serveFixture(page, { '/': fixtureHtml('<main>feed</main>', CHANNELS_HEAD) });
+    await site.open('/');
+    await freezeClock(page);
+    await runInPage(page, PAGE_SCRIPTS.cmTrackPath);
+    await expect(page.locator('body')).toHaveAttribute('path', '/');
+
+    await pushPath(page, '/explore/');
+    await page.clock.runFor(500);
+    await expect(page.locator('body')).toHaveAttribute('path', '/explore/');
+    expect(await posts(page)).toEqual([['path', '/explore/']]);
+
+    // Same path again, a query change only, and a detour shorter than one poll: nothing new.
+    await page.clock.runFor(1500);
+    await pushPath(page, '/explore/');
+    await pushPath(page, '/explore/?tab=top');
+    await page.clock.runFor(500);
+    await pushPath(page, '/direct/inbox/');
+    await pushPath(page, '/explore/');
+    await page.clock.runFor(500);
+    expect(await posts(page)).toEqual([['path', '/explore/']]);
+
+    await pushPath(page, '/direct/inbox/');
+    await page.clock.runFor(500);
+    expect(await posts(page)).toEqual([
+      ['path', '/explore/'],
+      ['path', '/direct/inbox/'],
+    ]);
+    await expect(page.locator('body')).toHaveAttribute('path', '/direct/inbox/');
+  });
+
+  test('without the channel it still keeps the body attribute', async ({ page }) => {
+    await installClock(page);
+    const site = await serveFixture(page, { '/': fixtureHtml('<main>feed</main>') });
+    await site.open('/');
+    await freezeClock(page);
+    await runInPage(page, PAGE_SCRIPTS.cmTrackPath);
+    await pushPath(page, '/explore/');
+    await page.clock.runFor(500);
+    await expect(page.locator('body')).toHaveAttribute('path', '/explore/');
+  });
+
+  test('a channel that throws does not reach the page', async ({ page }) => {
+    await installClock(page);
+    const head = `<script>window.CalmoraPathChannel = { postMessage() { throw new Error('gone'); } };</script>`;
+    const site = await serveFixture(page, { '/': fixtureHtml('<main>feed</main>', head) });
+    await site.open('/');
+    await freezeClock(page);
+    await runInPage(page, PAGE_SCRIPTS.cmTrackPath);
+    await pushPath(page, '/explore/');
+    await page.clock.runFor(1000);
+    await expect(page.locator('body')).toHaveAttribute('path', '/explore/');
+  });
+});
+
+test.describe('reels click blocker', () => {
+  const home = fixtureHtml(
+    `<a id="feed" href="/reels/"><span id="feed-label">Reels</span></a>
+     <a id="single" href="/reel/abc/">One reel</a>
+     <a id="feed-item" href="/reels/xyz/">A reel in the feed</a>`,
+  );
+  const pages = {
+    '/': home,
+    '/reels/?cm=blocked': fixtureHtml('blocked', '<title>blocked</title>'),
+    '/reels/': fixtureHtml('reels feed'),
+    '/reels/xyz/': fixtureHtml('reels feed item'),
+    '/reel/abc/': fixtureHtml('single reel'),
+  };
+
+  async function openHome(page: Page, sessionActive: boolean) {
+    const documents: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'document') documents.push(r.url());
+    });
+    const site = await serveFixture(page, pages);
+    await site.open('/');
+    await runInPage(page, `window.__calmoraSessionActive = ${sessionActive};`);
+    await runInPage(page, PAGE_SCRIPTS.cmReelsBlock);
+    return documents;
+  }
+
+  for (const target of ['#feed-label', '#feed-item']) {
+    test(`without a reel session a tap on ${target} goes to the blocked address instead`, async ({
+      page,
+    }) => {
+      const documents = await openHome(page, false);
+      await page.click(target);
+      await page.waitForURL(`${ORIGIN}/reels/?cm=blocked`);
+      expect(documents).toEqual([`${ORIGIN}/`, `${ORIGIN}/reels/?cm=blocked`]);
+    });
+  }
+
+  test('a single-reel link is never intercepted', async ({ page }) => {
+    await openHome(page, false);
+    await page.click('#single');
+    await page.waitForURL(`${ORIGIN}/reel/abc/`);
+  });
+
+  test('reads the session flag at tap time: once a session runs, the feed link works', async ({
+    page,
+  }) => {
+    const documents = await openHome(page, false);
+    await runInPage(page, 'window.__calmoraSessionActive = true;');
+    await runInPage(page, PAGE_SCRIPTS.cmReelsBlock);
+    await page.click('#feed');
+    await page.waitForURL(`${ORIGIN}/reels/`);
+    expect(documents).toEqual([`${ORIGIN}/`, `${ORIGIN}/reels/`]);
+  });
+});

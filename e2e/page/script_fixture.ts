@@ -1,0 +1,62 @@
+/**
+ * Helpers for the reels and page-utility script tests, on top of the service-origin fixture:
+ * channel stand-ins that record what the scripts post, and a test that fails whenever an error
+ * reaches the page.
+ */
+import { expect, test as base, type Page } from '@playwright/test';
+
+import { collectPageErrors } from './fixture';
+
+/** Short names of the app's channels, as they appear in recorded posts. */
+export const CHANNELS = {
+  CalmoraNotificationChannel: 'notification',
+  CalmoraShareChannel: 'share',
+  CalmoraThemeChannel: 'theme',
+  CalmoraPathChannel: 'path',
+} as const;
+
+export type Post = [(typeof CHANNELS)[keyof typeof CHANNELS], string];
+
+/** Head markup that defines the four channels in the page; posts land in `window.__posts`. */
+export const CHANNELS_HEAD = `<script>
+window.__posts = [];
+${Object.entries(CHANNELS)
+  .map(
+    ([name, short]) =>
+      `window.${name} = { postMessage: (t) => window.__posts.push([${JSON.stringify(short)}, t]) };`,
+  )
+  .join('\n')}
+</script>`;
+
+const CLOCK_START = new Date('2026-03-02T09:00:00');
+
+/** Fakes the page's clock; call before the page loads. */
+export async function installClock(page: Page): Promise<void> {
+  await page.clock.install({ time: CLOCK_START });
+}
+
+/**
+ * Stops the page's clock (call once the page has loaded, before running scripts): from then on
+ * page timers fire only as the test moves time with `page.clock.runFor`.
+ */
+export async function freezeClock(page: Page): Promise<void> {
+  await page.clock.pauseAt(new Date(CLOCK_START.getTime() + 3_600_000));
+}
+
+export async function posts(page: Page): Promise<Post[]> {
+  return page.evaluate(() => (window as unknown as { __posts: Post[] }).__posts);
+}
+
+/** Every test also shows that nothing the scripts do throws into the page. */
+export const test = base.extend<{ pageErrors: Error[] }>({
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors = collectPageErrors(page);
+      await use(errors);
+      expect(errors.map((e) => e.message)).toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
