@@ -13,6 +13,11 @@ export class Observable {
     if (index >= 0) this.listeners.splice(index, 1);
   }
 
+  /** For an object being disposed. */
+  protected removeAllListeners(): void {
+    this.listeners = [];
+  }
+
   notifyListeners(): void {
     // A listener may remove itself (or another) while we iterate.
     for (const listener of [...this.listeners]) listener();

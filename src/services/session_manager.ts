@@ -12,7 +12,7 @@ import {
   minuteOfDay,
 } from './focus_schedule';
 import { NotificationService } from './notification_service';
-import { Observable, type Listener } from './observable';
+import { Observable } from './observable';
 
 export {
   activeScheduleText,
@@ -122,24 +122,11 @@ export class SessionManager extends Observable {
   private _dailyLimitSeconds = 1800;
   private _perSessionSeconds = 300;
   private _cooldownSeconds = 900;
-  /** Our own record of the listeners, so `dispose` can release them. */
-  private readonly registered: Listener[] = [];
 
   /** Nothing is read here; `init` opens the store (the app's persistent one by default). */
   constructor(store?: PreferenceStore) {
     super();
     this.storeSource = store;
-  }
-
-  override addListener(listener: Listener): void {
-    super.addListener(listener);
-    this.registered.push(listener);
-  }
-
-  override removeListener(listener: Listener): void {
-    super.removeListener(listener);
-    const index = this.registered.indexOf(listener);
-    if (index >= 0) this.registered.splice(index, 1);
   }
 
   // Reel sessions, quota and cooldown.
@@ -261,7 +248,7 @@ export class SessionManager extends Observable {
   dispose(): void {
     if (this.ticker !== null) clearInterval(this.ticker);
     this.ticker = null;
-    for (const listener of this.registered.splice(0)) super.removeListener(listener);
+    this.removeAllListeners();
   }
 
   /** A new local date starts with no reel seconds used and no app starts counted. */
