@@ -1,0 +1,317 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState, type ComponentProps } from 'react';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { USE_NATIVE_DRIVER } from '../../platform/animation_driver';
+import { Observable } from '../../services/observable';
+import type { SessionManager } from '../../services/session_manager';
+import { useSessionManager, useSettings } from '../../ui/app_services';
+import { useObservable } from '../../ui/use_observable';
+import { fmtSeconds } from './fmt_seconds';
+
+export const PANEL_WIDTH = 210;
+export const PANEL_HIDDEN_LEFT = -220;
+export const PANEL_SLIDE_MS = 350;
+
+export const SESSION_RED = '#EF4444';
+export const SESSION_YELLOW = '#EAB308';
+export const SESSION_BLUE = '#3B82F6';
+const WARNING_RED = '#EF4444';
+
+/** The panel's open/closed state, held by the page so its top bar can open and close it. */
+export class EdgePanelController extends Observable {
+  private expanded = false;
+
+  get isExpanded(): boolean {
+    return this.expanded;
+  }
+
+  toggleExpansion = (): void => {
+    this.expanded = !this.expanded;
+    this.notifyListeners();
+  };
+}
+
+/** Same minutes-and-seconds text as the page's `fmtSeconds`. */
+export const formatTime = fmtSeconds;
+
+/** Remaining reel time against the nominal session length: red below 20%, yellow below 50%. */
+export function reelSessionColor(remainingSeconds: number, perSessionSeconds: number): string {
+  const ratio =
+    perSessionSeconds < 1 ? 0 : Math.min(1, Math.max(0, remainingSeconds / perSessionSeconds));
+  if (ratio < 0.2) return SESSION_RED;
+  if (ratio < 0.5) return SESSION_YELLOW;
+  return SESSION_BLUE;
+}
+
+type IconSpec =
+  | { family: 'material'; name: ComponentProps<typeof MaterialIcons>['name'] }
+  | { family: 'community'; name: ComponentProps<typeof MaterialCommunityIcons>['name'] };
+
+function Icon({ icon, color, size }: { icon: IconSpec; color: string; size: number }) {
+  return icon.family === 'material' ? (
+    <MaterialIcons name={icon.name} size={size} color={color} />
+  ) : (
+    <MaterialCommunityIcons name={icon.name} size={size} color={color} />
+  );
+}
+
+/** One labelled value: an icon tile, then the label above the value (red when a warning). */
+export function buildStatRow(
+  label: string,
+  value: string,
+  icon: IconSpec,
+  isDark: boolean,
+  { isWarning = false }: { isWarning?: boolean } = {},
+) {
+  const foreground = isDark ? '#FFFFFF' : '#000000';
+  const muted = isDark ? 'rgba(255,255,255,0.55)' : 'rgba(0,0,0,0.5)';
+  const tint = isWarning
+    ? 'rgba(239,68,68,0.16)'
+    : isDark
+      ? 'rgba(255,255,255,0.08)'
+      : 'rgba(0,0,0,0.05)';
+  return (
+    <View style={styles.statRow} testID={`stat-${label}`}>
+      <View style={[styles.iconTile, { backgroundColor: tint }]}>
+        <Icon icon={icon} size={18} color={isWarning ? WARNING_RED : muted} />
+      </View>
+      <View style={styles.statText}>
+        <Text style={[styles.statLabel, { color: muted }]}>{label}</Text>
+        <Text
+          testID={`stat-value-${label}`}
+          style={[styles.statValue, { color: isWarning ? WARNING_RED : foreground }]}
+        >
+          {value}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function ReelSessionValue() {
+  const sessionManager = useSessionManager();
+  const active = useObservable(sessionManager, (s) => s.isSessionActive);
+  const remaining = useObservable(sessionManager, (s) => s.remainingSessionSeconds);
+  const perSession = useObservable(sessionManager, (s) => s.perSessionSeconds);
+  const shown = active ? remaining : 0;
+  return (
+    <Text
+      testID="reel-session-value"
+      style={[styles.sessionValue, { color: reelSessionColor(shown, perSession) }]}
+    >
+      {active ? formatTime(remaining) : 'Off'}
+    </Text>
+  );
+}
+
+const quotaText = (s: SessionManager) => `${Math.floor(s.dailyRemainingSeconds / 60)}m Left`;
+
+function StatRows({ dark }: { dark: boolean }) {
+  const sessionManager = useSessionManager();
+  const quota = useObservable(sessionManager, quotaText);
+  const autoClose = useObservable(sessionManager, (s) => formatTime(s.appSessionRemainingSeconds));
+  const cooldown = useObservable(sessionManager, (s) =>
+    s.isCooldownActive ? formatTime(s.cooldownRemainingSeconds) : null,
+  );
+  return (
+    <>
+      {buildStatRow('REEL QUOTA', quota, { family: 'material', name: 'timer' }, dark)}
+      {buildStatRow('AUTO-CLOSE', autoClose, { family: 'material', name: 'hourglass-empty' }, dark)}
+      {buildStatRow('COOLDOWN', cooldown ?? 'Off', { family: 'material', name: 'coffee' }, dark, {
+        isWarning: cooldown !== null,
+      })}
+    </>
+  );
+}
+
+function StartSessionButton({ onPress }: { onPress?: () => void }) {
+  const sessionManager = useSessionManager();
+  const offered = useObservable(
+    sessionManager,
+    (s) => !s.isSessionActive && s.dailyRemainingSeconds > 0,
+  );
+  if (!offered) return null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => onPress?.()}
+      style={({ pressed }) => [styles.startButton, pressed && { opacity: 0.85 }]}
+    >
+      <MaterialIcons name="play-arrow" size={20} color="#FFFFFF" />
+      <Text style={styles.startLabel}>Start Session</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * The "FOCUS CONTROL" card that slides in from the left edge over the page. Without the
+ * page's actions (`onStartSession`, `onSignOut`) its buttons do nothing.
+ */
+export function EdgePanel(props: {
+  controller: EdgePanelController;
+  onStartSession?: () => void;
+  onSignOut?: () => void;
+}) {
+  const { controller } = props;
+  const settings = useSettings();
+  const dark = useObservable(settings, (s) => s.isDarkMode);
+  const expanded = useObservable(controller, (c) => c.isExpanded);
+  const { height } = useWindowDimensions();
+  const [left] = useState(() => new Animated.Value(PANEL_HIDDEN_LEFT));
+  useEffect(() => {
+    Animated.timing(left, {
+      toValue: expanded ? 0 : PANEL_HIDDEN_LEFT,
+      duration: PANEL_SLIDE_MS,
+      easing: Easing.out(Easing.poly(4)),
+      useNativeDriver: USE_NATIVE_DRIVER,
+    }).start();
+  }, [expanded, left]);
+
+  const foreground = dark ? '#FFFFFF' : '#000000';
+  const muted = dark ? 'rgba(255,255,255,0.55)' : 'rgba(0,0,0,0.5)';
+  const switchAccount = () => {
+    controller.toggleExpansion();
+    props.onSignOut?.();
+  };
+
+  return (
+    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+      {expanded ? (
+        <Pressable
+          testID="edge-panel-shade"
+          accessibilityLabel="Close panel"
+          onPress={controller.toggleExpansion}
+          style={[
+            StyleSheet.absoluteFill,
+            { backgroundColor: dark ? 'rgba(0,0,0,0.15)' : 'rgba(0,0,0,0.05)' },
+          ]}
+        />
+      ) : null}
+      <Animated.View
+        testID="edge-panel"
+        accessibilityElementsHidden={!expanded}
+        importantForAccessibility={expanded ? 'auto' : 'no-hide-descendants'}
+        style={[
+          styles.card,
+          {
+            top: height * 0.25 + 30,
+            backgroundColor: dark ? 'rgba(18,18,20,0.97)' : 'rgba(255,255,255,0.97)',
+            borderColor: dark ? 'rgba(255,255,255,0.1)' : 'rgba(0,0,0,0.08)',
+            transform: [{ translateX: left }],
+          },
+        ]}
+      >
+        <View style={styles.header}>
+          <Text style={[styles.headerLabel, { color: muted }]}>FOCUS CONTROL</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close panel"
+            hitSlop={8}
+            onPress={controller.toggleExpansion}
+            style={[
+              styles.chevron,
+              { backgroundColor: dark ? 'rgba(255,255,255,0.08)' : 'rgba(0,0,0,0.05)' },
+            ]}
+          >
+            <MaterialIcons name="chevron-left" size={22} color={foreground} />
+          </Pressable>
+        </View>
+        <Text style={[styles.statLabel, { color: muted }]}>REEL SESSION</Text>
+        <ReelSessionValue />
+        <StatRows dark={dark} />
+        <StartSessionButton onPress={props.onStartSession} />
+        <View
+          style={[
+            styles.divider,
+            { backgroundColor: dark ? 'rgba(255,255,255,0.1)' : 'rgba(0,0,0,0.08)' },
+          ]}
+        />
+        <Pressable
+          accessibilityRole="button"
+          onPress={switchAccount}
+          style={({ pressed }) => [styles.switchRow, pressed && { opacity: 0.6 }]}
+        >
+          <MaterialIcons name="logout" size={18} color={WARNING_RED} />
+          <Text style={styles.switchLabel}>Switch Account</Text>
+        </Pressable>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    position: 'absolute',
+    left: 0,
+    width: PANEL_WIDTH,
+    paddingHorizontal: 16,
+    paddingTop: 14,
+    paddingBottom: 10,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderLeftWidth: 0,
+    borderTopRightRadius: 28,
+    borderBottomRightRadius: 28,
+    shadowColor: '#000',
+    shadowOpacity: 0.18,
+    shadowRadius: 18,
+    shadowOffset: { width: 4, height: 6 },
+    elevation: 10,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 12,
+  },
+  headerLabel: { fontSize: 11, fontWeight: '800', letterSpacing: 1.6 },
+  chevron: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sessionValue: {
+    fontSize: 34,
+    fontWeight: '800',
+    fontVariant: ['tabular-nums'],
+    marginTop: 2,
+    marginBottom: 14,
+  },
+  statRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  iconTile: {
+    width: 34,
+    height: 34,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 10,
+  },
+  statText: { flex: 1 },
+  statLabel: { fontSize: 10, fontWeight: '800', letterSpacing: 1.2 },
+  statValue: { fontSize: 16, fontWeight: '700', fontVariant: ['tabular-nums'], marginTop: 1 },
+  startButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    backgroundColor: SESSION_BLUE,
+    borderRadius: 14,
+    paddingVertical: 11,
+    marginTop: 2,
+    marginBottom: 10,
+  },
+  startLabel: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
+  divider: { height: StyleSheet.hairlineWidth, marginVertical: 6 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 10 },
+  switchLabel: { color: WARNING_RED, fontSize: 14, fontWeight: '700' },
+});

@@ -1,0 +1,111 @@
+import { useCallback, useContext, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { useSessionManager, useSettings } from '../../ui/app_services';
+import { useAppNavigation } from '../../ui/navigation';
+import { themeFor } from '../../ui/theme';
+import { useObservable } from '../../ui/use_observable';
+import { useBackAction } from './back_action';
+import { BrandedTopBar, TOP_BAR_HEIGHT } from './branded_top_bar';
+import { EdgePanel, EdgePanelController } from './edge_panel';
+import { FocusHoursScreen } from './focus_hours_screen';
+import { InstagramGradientProgressBar } from './instagram_gradient_progress_bar';
+import type { MainPageModel } from './main_page_model';
+import { NoInternetScreen } from './no_internet_screen';
+import { ReelsBlockedOverlay } from './reels_blocked_overlay';
+import { useReelSessionPicker } from './reel_session_picker';
+
+const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
+
+/**
+ * The web view, or the focus-hours screen while a schedule blocks. The web view stays mounted
+ * underneath so it keeps its page; it is only hidden and shut off from touches.
+ */
+function ContentArea({ webView }: { webView: ReactNode }) {
+  const sessionManager = useSessionManager();
+  const blocked = useObservable(sessionManager, (s) => s.isScheduledBlockActive);
+  return (
+    <View style={styles.content}>
+      <View
+        testID="web-view-layer"
+        pointerEvents={blocked ? 'none' : 'auto'}
+        accessibilityElementsHidden={blocked}
+        importantForAccessibility={blocked ? 'no-hide-descendants' : 'auto'}
+        style={[StyleSheet.absoluteFill, blocked && styles.hidden]}
+      >
+        {webView}
+      </View>
+      {blocked ? <FocusHoursScreen /> : null}
+    </View>
+  );
+}
+
+/** The main page's layers, bottom to top, around the page's one web view. */
+export function MainPageLayout({ model, webView }: { model: MainPageModel; webView: ReactNode }) {
+  const settings = useSettings();
+  const dark = useObservable(settings, (s) => s.isDarkMode);
+  const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
+  const [edgePanelKey] = useState(() => new EdgePanelController());
+  const onOnboardingPage = useObservable(model, (m) => m.isOnOnboardingPage);
+  const isLoading = useObservable(model, (m) => m.isLoading);
+  const hasConnectionError = useObservable(model, (m) => m.hasConnectionError);
+  const showReelsBlockedOverlay = useObservable(model, (m) => m.showReelsBlockedOverlay);
+  const picker = useReelSessionPicker(model);
+
+  const navigation = useAppNavigation();
+  const isFrontScreen = useCallback(() => navigation.isFocused(), [navigation]);
+  useBackAction(model, isFrontScreen);
+
+  const startSession = useCallback(() => void picker.showReelSessionPicker(), [picker]);
+  const goBack = useCallback(() => {
+    model.setShowReelsBlockedOverlay(false);
+    model.goBack();
+  }, [model]);
+
+  return (
+    <View style={[styles.root, { backgroundColor: themeFor(dark).pageBackground }]}>
+      <View
+        style={[
+          styles.column,
+          {
+            paddingTop: insets.top,
+            paddingBottom: insets.bottom,
+            paddingLeft: insets.left,
+            paddingRight: insets.right,
+          },
+        ]}
+      >
+        {onOnboardingPage ? null : (
+          <BrandedTopBar onToggleEdgePanel={edgePanelKey.toggleExpansion} />
+        )}
+        <ContentArea webView={webView} />
+      </View>
+      {hasConnectionError ? (
+        <NoInternetScreen onRetry={() => model.retryAfterConnectionError()} />
+      ) : null}
+      {isLoading ? (
+        <View pointerEvents="none" style={[styles.progress, { top: insets.top + TOP_BAR_HEIGHT }]}>
+          <InstagramGradientProgressBar />
+        </View>
+      ) : null}
+      <EdgePanel
+        controller={edgePanelKey}
+        onStartSession={startSession}
+        onSignOut={() => void model.signOut()}
+      />
+      {showReelsBlockedOverlay ? (
+        <ReelsBlockedOverlay onStartSession={startSession} onGoBack={goBack} />
+      ) : null}
+      {picker.sheet}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  column: { flex: 1 },
+  content: { flex: 1 },
+  hidden: { opacity: 0 },
+  progress: { position: 'absolute', left: 0, right: 0 },
+});

@@ -1,0 +1,139 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { REELS_URL } from '../../services/service_addresses';
+import { useSessionManager, useSettings } from '../../ui/app_services';
+import { BottomSheet } from '../../ui/bottom_sheet';
+import { DisciplineChallenge, type ChallengeContext } from '../../utils/discipline_challenge';
+import type { MainPageModel } from './main_page_model';
+
+export const REEL_SESSION_MINUTES = [5, 10, 15] as const;
+
+/** One option of the sheet: its length in minutes, with a forward arrow. */
+export function ReelSessionTile({
+  minutes,
+  onPick,
+}: {
+  minutes: number;
+  onPick: (minutes: number) => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => onPick(minutes)}
+      style={({ pressed }) => [styles.tile, pressed && styles.tilePressed]}
+    >
+      <Text style={styles.tileLabel}>{`${minutes} Minutes`}</Text>
+      <MaterialIcons name="arrow-forward" size={22} color="rgba(255,255,255,0.7)" />
+    </Pressable>
+  );
+}
+
+export interface ReelSessionPicker {
+  /** Behind the discipline challenge when the setting asks for it; then opens the sheet. */
+  showReelSessionPicker: () => Promise<void>;
+  showReelSessionPickerBottomSheet: () => void;
+  /** The sheet itself, to be placed among the page's layers. */
+  sheet: ReactElement;
+}
+
+/** The one way a reel session is started from the main page. */
+export function useReelSessionPicker(model: MainPageModel): ReelSessionPicker {
+  const settings = useSettings();
+  const sessionManager = useSessionManager();
+  const [visible, setVisible] = useState(false);
+  // Refs, not state, so a second tap within the same frame already sees the first one.
+  const sheetOpen = useRef(false);
+  const picking = useRef(false);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const [context] = useState<ChallengeContext>(() => ({
+    isMounted: () => mounted.current && model.isOnScreen,
+  }));
+
+  const showReelSessionPickerBottomSheet = useCallback(() => {
+    if (!context.isMounted()) return;
+    sheetOpen.current = true;
+    setVisible(true);
+  }, [context]);
+
+  const showReelSessionPicker = useCallback(async () => {
+    if (picking.current || sheetOpen.current) return;
+    picking.current = true;
+    try {
+      if (settings.requireWordChallenge) {
+        const passed = await DisciplineChallenge.show(context);
+        if (!passed || !context.isMounted()) return;
+      }
+      showReelSessionPickerBottomSheet();
+    } finally {
+      picking.current = false;
+    }
+  }, [context, settings, showReelSessionPickerBottomSheet]);
+
+  const close = useCallback(() => {
+    sheetOpen.current = false;
+    setVisible(false);
+  }, []);
+
+  const pick = useCallback(
+    (minutes: number) => {
+      if (!sheetOpen.current) return;
+      close();
+      if (!sessionManager.startSession(minutes)) return;
+      model.setShowReelsBlockedOverlay(false);
+      if (model.isOnScreen) model.controller?.loadUrl(REELS_URL);
+    },
+    [close, model, sessionManager],
+  );
+
+  const sheet = (
+    <BottomSheet visible={visible} onClose={close} dark heightFraction={0.7} testID="reel-sheet">
+      <Text accessibilityRole="header" style={styles.title}>
+        Start Reel Session
+      </Text>
+      <Text style={styles.text}>Reels will be unblocked for the duration you choose.</Text>
+      <View style={styles.tiles}>
+        {REEL_SESSION_MINUTES.map((m) => (
+          <ReelSessionTile key={m} minutes={m} onPick={pick} />
+        ))}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        onPress={close}
+        style={({ pressed }) => [styles.cancel, pressed && { opacity: 0.6 }]}
+      >
+        <Text style={styles.cancelLabel}>Cancel</Text>
+      </Pressable>
+    </BottomSheet>
+  );
+
+  return { showReelSessionPicker, showReelSessionPickerBottomSheet, sheet };
+}
+
+const styles = StyleSheet.create({
+  title: { color: '#FFFFFF', fontSize: 24, fontWeight: '800', marginTop: 4 },
+  text: { color: 'rgba(255,255,255,0.65)', fontSize: 15, lineHeight: 21, marginTop: 6 },
+  tiles: { gap: 12, marginTop: 26 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingVertical: 18,
+    borderRadius: 18,
+    backgroundColor: 'rgba(255,255,255,0.07)',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(255,255,255,0.12)',
+  },
+  tilePressed: { backgroundColor: 'rgba(59,130,246,0.25)' },
+  tileLabel: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
+  cancel: { alignSelf: 'center', marginTop: 28, paddingHorizontal: 24, paddingVertical: 12 },
+  cancelLabel: { color: 'rgba(255,255,255,0.7)', fontSize: 16, fontWeight: '600' },
+});
