@@ -1,0 +1,360 @@
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { StyleSheet, View } from 'react-native';
+import WebView from 'react-native-webview';
+import type {
+  ShouldStartLoadRequest,
+  WebViewErrorEvent,
+  WebViewMessageEvent,
+  WebViewNavigationEvent,
+  WebViewOpenWindowEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+
+import {
+  CHANNEL_NAMES,
+  isChannelName,
+  isServiceOrigin,
+  type EngineController,
+  type EngineHandlers,
+  type EngineViewProps,
+} from './engine_controller';
+import { debugLog } from './log';
+import { clearEngineCookies } from './web_storage_clearing';
+
+/** How long a checked script may take before it counts as not run. */
+export const SCRIPT_ANSWER_TIMEOUT_MS = 2000;
+/** Bridge messages longer than this are not ours; they are dropped unread. */
+const MAX_BRIDGE_MESSAGE_LENGTH = 32_768;
+
+/**
+ * Defines the four channels in the page, all over the engine's one message bridge. It may run
+ * after the page's own scripts on Android, so it runs again after every finished load and must
+ * leave channels that already exist alone.
+ */
+export const CHANNEL_SETUP_JS = `(function(){
+  var bridge = window.ReactNativeWebView;
+  if (!bridge) return;
+  ${JSON.stringify(CHANNEL_NAMES)}.forEach(function(name){
+    var current = window[name];
+    if (current && current.__calmoraChannel) return;
+    Object.defineProperty(window, name, { configurable: true, value: Object.freeze({
+      __calmoraChannel: true,
+      postMessage: function(text){ bridge.postMessage(JSON.stringify({ channel: name, text: String(text) })); }
+    }) });
+  });
+  if (!window.__cmFileInputNarrowed) {
+    window.__cmFileInputNarrowed = true;
+    // The system chooser offers whatever the input accepts; narrow it to one image or one video.
+    document.addEventListener('click', function(event){
+      var input = event.target;
+      if (!input || input.tagName !== 'INPUT' || String(input.type).toLowerCase() !== 'file') return;
+      input.accept = /video/.test(input.accept || '') ? 'video/*' : 'image/*';
+      input.multiple = false;
+    }, true);
+  }
+})(); true;`;
+
+/** Expires every cookie the page's scripts can reach, on its host and its parent domains. */
+export const EXPIRE_PAGE_COOKIES_JS = `(function(){
+  var parts = location.hostname.split(".");
+  var domains = [""];
+  for (var i = 0; i < parts.length - 1; i++) domains.push("; domain=." + parts.slice(i).join("."));
+  document.cookie.split(";").forEach(function(c){
+    var name = c.split("=")[0].trim();
+    if (!name) return;
+    domains.forEach(function(d){ document.cookie = name + "=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/" + d; });
+  });
+  return true;
+})()`;
+
+/**
+ * Wraps an expression (or one statement) so that its outcome comes back over the bridge under
+ * `id`. The app cannot learn otherwise whether an injected script ran.
+ */
+export function checkedScript(id: string, js: string): string {
+  const expression = js.trim().replace(/;+\s*$/, '');
+  const tag = JSON.stringify(id);
+  return `(function(){
+  var post = function(m){ try { window.ReactNativeWebView.postMessage(JSON.stringify(m)); } catch (e) {} };
+  try {
+    var value = (
+${expression}
+    );
+    var text = null;
+    try { text = JSON.stringify(value === undefined ? null : value); } catch (e) {}
+    post({ calmoraScript: ${tag}, ok: true, value: text });
+  } catch (e) {
+    post({ calmoraScript: ${tag}, ok: false, error: String(e && e.message || e) });
+  }
+})(); true;`;
+}
+
+type BridgeMessage =
+  | { kind: 'channel'; channel: (typeof CHANNEL_NAMES)[number]; text: string }
+  | { kind: 'script'; id: string; ok: boolean; value: unknown; error: string };
+
+/** Reads one bridge message; anything malformed gives null. */
+export function parseBridgeMessage(data: unknown): BridgeMessage | null {
+  if (typeof data !== 'string' || data.length > MAX_BRIDGE_MESSAGE_LENGTH) return null;
+  let message: unknown;
+  try {
+    message = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  if (typeof message !== 'object' || message === null) return null;
+  const m = message as Record<string, unknown>;
+  if (typeof m.calmoraScript === 'string') {
+    let value: unknown = null;
+    try {
+      value = typeof m.value === 'string' ? JSON.parse(m.value) : null;
+    } catch {
+      value = null;
+    }
+    return {
+      kind: 'script',
+      id: m.calmoraScript,
+      ok: m.ok === true,
+      value,
+      error: String(m.error ?? ''),
+    };
+  }
+  if (!isChannelName(m.channel) || typeof m.text !== 'string') return null;
+  return { kind: 'channel', channel: m.channel, text: m.text };
+}
+
+interface PendingScript {
+  resolve: (value: unknown) => void;
+  reject: (error: Error) => void;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+let scriptCounter = 0;
+function newScriptId(): string {
+  scriptCounter += 1;
+  return `cm${scriptCounter}_${Math.random().toString(36).slice(2)}${Math.random().toString(36).slice(2)}`;
+}
+
+type Source = { uri: string } | null;
+
+/**
+ * Commands and bookkeeping of one engine view. Loads the app starts itself (and their
+ * redirects) are let through without asking `onNavigationRequest`, because iOS asks about every
+ * load and Android about server redirects of the app's loads too.
+ */
+class NativeEngineDriver implements EngineController {
+  private handlers: EngineHandlers;
+  private canGoBackNow = false;
+  private currentUrl = '';
+  private sourceUri = '';
+  private appLoadInFlight = false;
+  private readonly scripts = new Map<string, PendingScript>();
+
+  constructor(
+    handlers: EngineHandlers,
+    private readonly webRef: RefObject<WebView | null>,
+    private readonly setSource: (source: Source) => void,
+    private readonly remountView: () => void,
+  ) {
+    this.handlers = handlers;
+  }
+
+  setHandlers(handlers: EngineHandlers): void {
+    this.handlers = handlers;
+  }
+
+  private get web(): WebView | null {
+    return this.webRef.current;
+  }
+
+  private inject(js: string): void {
+    this.web?.injectJavaScript(`${js}\n;true;`);
+  }
+
+  loadUrl(url: string): void {
+    this.appLoadInFlight = true;
+    if (this.sourceUri === url) {
+      // The same source would not load again; send the page there instead.
+      this.inject(`window.location.assign(${JSON.stringify(url)})`);
+    } else {
+      this.sourceUri = url;
+      this.setSource({ uri: url });
+    }
+  }
+
+  reload(): void {
+    this.web?.reload();
+  }
+
+  goBack(): void {
+    this.web?.goBack();
+  }
+
+  canGoBack(): boolean {
+    return this.canGoBackNow;
+  }
+
+  runJavaScript(js: string): void {
+    this.inject(js);
+  }
+
+  runJavaScriptChecked(js: string): Promise<unknown> {
+    return new Promise((resolve, reject) => {
+      const web = this.web;
+      if (!web) return reject(new Error('The web view is not ready'));
+      const id = newScriptId();
+      const timer = setTimeout(() => {
+        this.scripts.delete(id);
+        reject(new Error('The page did not answer'));
+      }, SCRIPT_ANSWER_TIMEOUT_MS);
+      this.scripts.set(id, { resolve, reject, timer });
+      web.injectJavaScript(checkedScript(id, js));
+    });
+  }
+
+  async clearCookies(): Promise<void> {
+    if (await clearEngineCookies()) return;
+    await this.runJavaScriptChecked(EXPIRE_PAGE_COOKIES_JS);
+  }
+
+  async clearCache(): Promise<void> {
+    this.web?.clearCache?.(true);
+  }
+
+  dropPendingScripts(): void {
+    for (const pending of this.scripts.values()) {
+      clearTimeout(pending.timer);
+      pending.reject(new Error('The web view went away'));
+    }
+    this.scripts.clear();
+  }
+
+  // ---- events of the web view ----
+
+  shouldStartLoad = (request: ShouldStartLoadRequest): boolean => {
+    if (this.appLoadInFlight && request.isTopFrame !== false) return true;
+    try {
+      return this.handlers.onNavigationRequest(request.url) === 'navigate';
+    } catch (error) {
+      debugLog(`Navigation handler threw: ${String(error)}`);
+      return false;
+    }
+  };
+
+  openWindow = (event: WebViewOpenWindowEvent): void => {
+    const url = event.nativeEvent.targetUrl;
+    if (this.handlers.onNavigationRequest(url) === 'navigate') this.loadUrl(url);
+  };
+
+  private track(event: WebViewNavigationEvent | WebViewErrorEvent): void {
+    this.canGoBackNow = event.nativeEvent.canGoBack;
+    this.currentUrl = event.nativeEvent.url;
+  }
+
+  loadStart = (event: WebViewNavigationEvent): void => {
+    this.track(event);
+    this.handlers.onPageStarted(event.nativeEvent.url);
+  };
+
+  loadEnd = (event: WebViewNavigationEvent | WebViewErrorEvent): void => {
+    this.track(event);
+    this.appLoadInFlight = false;
+    this.web?.injectJavaScript(CHANNEL_SETUP_JS);
+    this.handlers.onPageFinished(event.nativeEvent.url);
+  };
+
+  error = (event: WebViewErrorEvent): void => {
+    // Without this the library draws its own error view over ours.
+    event.preventDefault();
+    this.handlers.onResourceError({ code: event.nativeEvent.code, isForMainFrame: true });
+  };
+
+  message = (event: WebViewMessageEvent): void => {
+    const message = parseBridgeMessage(event.nativeEvent.data);
+    if (message === null) return debugLog('Dropped a malformed bridge message');
+    if (message.kind === 'script') {
+      const pending = this.scripts.get(message.id);
+      if (!pending) return;
+      this.scripts.delete(message.id);
+      clearTimeout(pending.timer);
+      if (message.ok) pending.resolve(message.value);
+      else pending.reject(new Error(message.error));
+      return;
+    }
+    // Every frame of every origin has the bridge; only the service's own pages may talk to us.
+    if (!isServiceOrigin(event.nativeEvent.url)) {
+      return debugLog('Dropped a channel message from a foreign frame');
+    }
+    this.handlers.onChannelMessage(message.channel, message.text);
+  };
+
+  /** A dead renderer leaves the web view unusable: draw a new one and load the current page. */
+  rendererGone = (): void => {
+    const url = this.currentUrl || this.sourceUri;
+    debugLog('Web view renderer went away; reloading the current page');
+    this.dropPendingScripts();
+    this.appLoadInFlight = url !== '';
+    this.sourceUri = url;
+    if (url) this.setSource({ uri: url });
+    this.remountView();
+  };
+}
+
+/** The embedded web engine on the phone: react-native-webview. */
+export function EngineView({ controller, config, handlers, testID }: EngineViewProps) {
+  const [fixedConfig] = useState(config);
+  const [source, setSource] = useState<Source>(null);
+  const [generation, setGeneration] = useState(0);
+  const webRef = useRef<WebView>(null);
+  const [driver] = useState(
+    () => new NativeEngineDriver(handlers, webRef, setSource, () => setGeneration((g) => g + 1)),
+  );
+
+  useLayoutEffect(() => {
+    driver.setHandlers(handlers);
+  }, [driver, handlers]);
+
+  useEffect(() => {
+    controller.attach(driver);
+    return () => {
+      controller.detach(driver);
+      driver.dropPendingScripts();
+    };
+  }, [controller, driver]);
+
+  const background = { backgroundColor: fixedConfig.backgroundColor };
+  if (source === null) return <View style={[styles.fill, background]} testID={testID} />;
+  return (
+    <WebView
+      key={generation}
+      ref={webRef}
+      testID={testID}
+      source={source}
+      style={[styles.fill, background]}
+      containerStyle={background}
+      originWhitelist={['*']}
+      userAgent={fixedConfig.userAgent}
+      javaScriptEnabled
+      domStorageEnabled
+      webviewDebuggingEnabled={false}
+      mediaPlaybackRequiresUserAction={false}
+      allowsInlineMediaPlayback
+      javaScriptCanOpenWindowsAutomatically
+      setSupportMultipleWindows
+      injectedJavaScriptBeforeContentLoaded={CHANNEL_SETUP_JS}
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly
+      onShouldStartLoadWithRequest={driver.shouldStartLoad}
+      onOpenWindow={driver.openWindow}
+      onLoadStart={driver.loadStart}
+      onLoadEnd={driver.loadEnd}
+      onError={driver.error}
+      onMessage={driver.message}
+      onRenderProcessGone={driver.rendererGone}
+      onContentProcessDidTerminate={driver.rendererGone}
+      renderError={() => <View style={[styles.fill, background]} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

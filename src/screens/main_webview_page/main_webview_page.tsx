@@ -1,0 +1,75 @@
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { BoundEngineController } from '../../platform/engine_controller';
+import { EngineView } from '../../platform/engine_view';
+import { PAGE_SCRIPTS } from '../../page/page_scripts';
+import { InjectionController } from '../../services/injection_controller';
+import { useSessionManager, useSettings } from '../../ui/app_services';
+import { showTransientMessage } from '../../ui/transient_message';
+import { MainPageModel, type InjectionInputs } from './main_page_model';
+import { SessionExpiredDialog } from './session_expired_dialog';
+
+function buildInjection(i: InjectionInputs): string {
+  return InjectionController.buildInjectionJS(
+    i.blurExplore,
+    i.blurReels,
+    i.enableTextSelection,
+    i.ghostDmPhotos,
+    i.ghostSeen,
+    i.ghostStories,
+    i.ghostTyping,
+    i.isSessionActive,
+  );
+}
+
+/**
+ * The screen that shows the service's site. Its model and web view are made once per page and
+ * survive every re-render; only the layers above the web view redraw.
+ */
+export function MainWebViewPage() {
+  const sessionManager = useSessionManager();
+  const settings = useSettings();
+  const [engine] = useState(() => new BoundEngineController());
+  const [model] = useState(
+    () =>
+      new MainPageModel({
+        sessionManager,
+        settings,
+        createController: () => engine,
+        buildInjection,
+        notificationBridgeJs: PAGE_SCRIPTS.cmNotifBridge,
+        showTransientMessage: (text) => showTransientMessage(text),
+      }),
+  );
+
+  useLayoutEffect(() => {
+    model.mount();
+    return () => model.dispose();
+  }, [model]);
+
+  useEffect(() => {
+    // Runs after the first frame has been drawn.
+    model.afterFirstFrame();
+  }, [model]);
+
+  const [webView] = useState(() => (
+    <EngineView
+      controller={engine}
+      config={model.engineConfig}
+      handlers={model}
+      testID="main-web-view"
+    />
+  ));
+
+  return (
+    <View style={styles.fill}>
+      {webView}
+      <SessionExpiredDialog model={model} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,41 @@
+import { Text } from 'react-native';
+
+import { AppDialog, dialogColors, dialogTextStyles } from '../../ui/dialog';
+import { useDarkMode } from '../../ui/use_dark_mode';
+import { useObservable } from '../../ui/use_observable';
+import type { MainPageModel } from './main_page_model';
+
+/**
+ * "Session Complete ✓": the planned app session is over. Neither a tap outside nor the system
+ * back closes it; the user closes the app or takes the one extension.
+ */
+export function SessionExpiredDialog({ model }: { model: MainPageModel }) {
+  const dialog = useObservable(model, (m) => m.expiredDialog);
+  const colors = dialogColors(useDarkMode());
+  const extensionAvailable = dialog?.extensionAvailable ?? false;
+  const actions = [
+    { label: 'Close App', onPress: () => model.closeAppFromExpiredDialog() },
+    ...(extensionAvailable
+      ? [
+          {
+            label: '+10 minutes',
+            tone: 'primary' as const,
+            onPress: () => model.extendFromExpiredDialog(),
+          },
+        ]
+      : []),
+  ];
+  return (
+    <AppDialog
+      visible={dialog !== null}
+      title="Session Complete ✓"
+      actions={actions}
+      testID="session-expired-dialog"
+    >
+      <Text style={[dialogTextStyles.body, { color: colors.body }]}>
+        Your planned Instagram time is up.
+        {extensionAvailable ? '\nYou can extend once by 10 minutes.' : ''}
+      </Text>
+    </AppDialog>
+  );
+}
