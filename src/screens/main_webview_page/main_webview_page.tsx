@@ -1,5 +1,4 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { BoundEngineController } from '../../platform/engine_controller';
 import { EngineView } from '../../platform/engine_view';
@@ -7,6 +6,7 @@ import { PAGE_SCRIPTS } from '../../page/page_scripts';
 import { InjectionController } from '../../services/injection_controller';
 import { useSessionManager, useSettings } from '../../ui/app_services';
 import { showTransientMessage } from '../../ui/transient_message';
+import { MainPageLayout } from './main_page_layout';
 import { MainPageModel, type InjectionInputs } from './main_page_model';
 import { SessionExpiredDialog } from './session_expired_dialog';
 
@@ -63,13 +63,9 @@ export function MainWebViewPage() {
   ));
 
   return (
-    <View style={styles.fill}>
-      {webView}
+    <>
+      <MainPageLayout model={model} webView={webView} />
       <SessionExpiredDialog model={model} />
-    </View>
+    </>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});
