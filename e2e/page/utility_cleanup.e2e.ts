@@ -1,0 +1,122 @@
+import { PAGE_SCRIPTS } from '../../src/page/page_scripts';
+import { fixtureHtml, runInPage, serveFixture } from './fixture';
+import { expect, test } from './script_fixture';
+
+const LOGO = (id: string, extra = '') =>
+  `<svg id="${id}" aria-label="Instagram" ${extra} width="100" height="20"></svg>`;
+
+test.describe('banner remover', () => {
+  test('removes every open-in-app banner and dialog, again at each run, and nothing else', async ({
+    page,
+  }) => {
+    const site = await serveFixture(page, {
+      '/': fixtureHtml(`
+        <div id="top-app-banner">Open the app</div>
+        <div class="x app-banner-wrap"><p>Get the app</p></div>
+        <div role="dialog" aria-label="Use the app">Switch to the app</div>
+        <section id="openInAppPrompt">Open in app</section>
+        <div role="dialog" aria-label="Settings" id="keep-dialog">settings</div>
+        <section role="dialog" aria-label="Get the app" id="keep-section">not a div</section>
+        <main id="keep-main">feed</main>`),
+    });
+    await site.open('/');
+    await runInPage(page, PAGE_SCRIPTS.cmDismissBanner);
+    const ids = () =>
+      page.evaluate(() => Array.from(document.body.children).map((e) => e.id || e.className));
+    expect(await ids()).toEqual(['keep-dialog', 'keep-section', 'keep-main']);
+
+    // It does not watch the page (an observer would have run before the next evaluation): a
+    // later banner stays until the bundle runs again.
+    await page.evaluate(() => {
+      const late = document.createElement('div');
+      late.className = 'app-banner';
+      document.body.prepend(late);
+    });
+    expect(await ids()).toEqual(['app-banner', 'keep-dialog', 'keep-section', 'keep-main']);
+    await runInPage(page, PAGE_SCRIPTS.cmDismissBanner);
+    expect(await ids()).toEqual(['keep-dialog', 'keep-section', 'keep-main']);
+  });
+});
+
+test.describe('wordmark replacement', () => {
+  // Each case: markup holding one svg with id "g", and whether it is the wordmark.
+  const cases: [string, string, boolean][] = [
+    ['a bare logo', LOGO('g'), true],
+    ['the logo in a header button', `<header><div role="button">${LOGO('g')}</div></header>`, true],
+    [
+      'the logo in a main-area button',
+      `<div role="main"><div role="button">${LOGO('g')}</div></div>`,
+      true,
+    ],
+    ['the logo linking home', `<a href="/">${LOGO('g')}</a>`, true],
+    ['the logo linking home with a query', `<a href="/?variant=following">${LOGO('g')}</a>`, true],
+    ['the logo in a link with an empty href', `<a href="">${LOGO('g')}</a>`, true],
+    ['a presentation heading graphic', `<h1 role="presentation"><svg id="g"></svg></h1>`, true],
+    ['a graphic with role img', LOGO('g', 'role="img"'), true],
+    ['an icon in the tab list', `<div role="tablist">${LOGO('g')}</div>`, false],
+    ['an icon in the navigation', `<nav role="navigation">${LOGO('g')}</nav>`, false],
+    ['a button icon outside header and main', `<div role="button">${LOGO('g')}</div>`, false],
+    ['a graphic with a role other than img', LOGO('g', 'role="link"'), false],
+    ['a graphic linking elsewhere', `<a href="/explore/">${LOGO('g')}</a>`, false],
+  ];
+
+  for (const [name, markup, isWordmark] of cases) {
+    test(`${name}: ${isWordmark ? 'replaced' : 'left alone'}`, async ({ page }) => {
+      const site = await serveFixture(page, { '/': fixtureHtml(markup) });
+      await site.open('/');
+      await runInPage(page, PAGE_SCRIPTS.cmBranding);
+      const state = await page.evaluate(() => {
+        const g = document.getElementById('g') as unknown as SVGElement;
+        const next = g.nextElementSibling;
+        return {
+          branded: g.dataset.cmBranded ?? null,
+          display: g.style.display,
+          spans: document.querySelectorAll('span').length,
+          next: next
+            ? { tag: next.tagName, text: next.textContent, style: next.getAttribute('style') }
+            : null,
+        };
+      });
+      if (isWordmark) {
+        expect(state).toEqual({
+          branded: 'true',
+          display: 'none',
+          spans: 1,
+          next: {
+            tag: 'SPAN',
+            text: 'Calmora',
+            style:
+              'font-family:"Grand Hotel",cursive;font-size:26px;color:#fff;vertical-align:middle;cursor:default;letter-spacing:.5px;display:inline-block;',
+          },
+        });
+      } else {
+        expect(state).toEqual({ branded: null, display: '', spans: 0, next: null });
+      }
+    });
+  }
+
+  test('replaces logos the site adds later, and never one twice across runs', async ({ page }) => {
+    const site = await serveFixture(page, {
+      '/': fixtureHtml(
+        `<header id="h">${LOGO('first')}</header><div class="_ac83">${LOGO('second')}</div>`,
+      ),
+    });
+    await site.open('/');
+    await runInPage(page, PAGE_SCRIPTS.cmBranding);
+    await runInPage(page, PAGE_SCRIPTS.cmBranding);
+    const names = () => page.locator('span', { hasText: 'Calmora' });
+    await expect(names()).toHaveCount(2);
+
+    await page.evaluate(() => {
+      const late = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
+      late.setAttribute('aria-label', 'Instagram');
+      late.id = 'late';
+      document.getElementById('h')!.append(late);
+    });
+    await expect(names()).toHaveCount(3);
+    await expect(page.locator('#late + span')).toHaveText('Calmora');
+    await runInPage(page, PAGE_SCRIPTS.cmBranding);
+    await runInPage(page, PAGE_SCRIPTS.cmDismissBanner);
+    await expect(names()).toHaveCount(3);
+  });
+});
