@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { USE_NATIVE_DRIVER } from '../platform/animation_driver';
 import { useDarkMode } from './use_dark_mode';
 
 const colors = {
@@ -73,7 +74,7 @@ function SwitchKnob(props: { on: boolean; offColor: string; onColor: string }) {
     Animated.timing(position, {
       toValue: props.on ? 1 : 0,
       duration: 160,
-      useNativeDriver: true,
+      useNativeDriver: USE_NATIVE_DRIVER,
     }).start();
   }, [props.on, position]);
   return (

@@ -1,0 +1,198 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import Slider from '@react-native-community/slider';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { debugLog } from '../../platform/log';
+import { useSessionManager } from '../../ui/app_services';
+import { DisciplineChallenge, useChallengeContext } from '../../utils/discipline_challenge';
+import { useSettingsPalette } from '../settings/settings_frame';
+
+const LONG_CHALLENGE_WORDS = 35;
+const SHORT_CHALLENGE_WORDS = 15;
+
+export interface FrictionSliderTileProps {
+  title: string;
+  /** The value now stored, in minutes. */
+  currentValue: number;
+  minValue?: number;
+  maxValue: number;
+  step?: number;
+  /** True when `value` would make the guardrail laxer than `currentValue`. */
+  isLoosening: (value: number) => boolean;
+  /** The question shown while a loosening value waits. */
+  warningText: string;
+  /** Stores a value; completes once stored. */
+  onApply: (value: number) => Promise<void>;
+}
+
+function logApplyError(error: unknown): void {
+  debugLog(`Saving a guardrail failed: ${error instanceof Error ? error.message : String(error)}`);
+}
+
+/**
+ * A slider over a guardrail with asymmetric friction: a stricter value is stored when the drag
+ * ends; a laxer one waits under a warning for "Apply", which asks for the discipline challenge,
+ * or "Cancel", which puts the stored value back.
+ */
+export function FrictionSliderTile({
+  title,
+  currentValue,
+  minValue = 5,
+  maxValue,
+  step = 5,
+  isLoosening,
+  warningText,
+  onApply,
+}: FrictionSliderTileProps) {
+  const manager = useSessionManager();
+  const context = useChallengeContext();
+  const palette = useSettingsPalette();
+  const [draftValue, setDraftValue] = useState(currentValue);
+  const [needsConfirmation, setNeedsConfirmation] = useState(false);
+  const [isApplying, setIsApplying] = useState(false);
+  // A newly stored value replaces the draft, unless a loosening value is waiting.
+  const [seenValue, setSeenValue] = useState(currentValue);
+  if (seenValue !== currentValue) {
+    setSeenValue(currentValue);
+    if (!needsConfirmation) setDraftValue(currentValue);
+  }
+
+  const snap = (value: number) =>
+    Math.min(maxValue, Math.max(minValue, minValue + Math.round((value - minValue) / step) * step));
+
+  const onDrag = (raw: number) => {
+    const value = snap(raw);
+    setDraftValue(value);
+    setNeedsConfirmation(isLoosening(value));
+  };
+
+  const onDragEnd = (raw: number) => {
+    const value = snap(raw);
+    setDraftValue(value);
+    if (isLoosening(value)) {
+      setNeedsConfirmation(true);
+      return;
+    }
+    setNeedsConfirmation(false);
+    onApply(value).catch(logApplyError);
+  };
+
+  const cancel = () => {
+    setDraftValue(currentValue);
+    setNeedsConfirmation(false);
+  };
+
+  const apply = async () => {
+    if (isApplying) return;
+    setIsApplying(true);
+    const value = draftValue;
+    const words =
+      title.includes('Daily Reel Limit') && manager.isDailyLimitExhausted
+        ? LONG_CHALLENGE_WORDS
+        : SHORT_CHALLENGE_WORDS;
+    const passed = await DisciplineChallenge.show(context, words);
+    if (!context.isMounted()) return;
+    if (passed) {
+      try {
+        await onApply(value);
+      } catch (error) {
+        logApplyError(error);
+      }
+      if (!context.isMounted()) return;
+      setNeedsConfirmation(false);
+    }
+    setIsApplying(false);
+  };
+
+  return (
+    <View style={styles.tile}>
+      <View style={styles.heading}>
+        <View style={styles.texts}>
+          <Text style={[styles.title, { color: palette.text }]}>{title}</Text>
+          <Text style={[styles.value, { color: palette.accent }]}>
+            {`${Math.trunc(draftValue)} min`}
+          </Text>
+        </View>
+        {needsConfirmation ? (
+          <View style={styles.buttons}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={cancel}
+              disabled={isApplying}
+              style={({ pressed }) => [
+                styles.button,
+                { borderColor: palette.border },
+                pressed && { backgroundColor: palette.cardPressed },
+              ]}
+            >
+              <Text style={[styles.buttonText, { color: palette.secondaryText }]}>Cancel</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              onPress={apply}
+              disabled={isApplying}
+              style={({ pressed }) => [
+                styles.button,
+                styles.applyButton,
+                { backgroundColor: palette.orange },
+                (pressed || isApplying) && { opacity: 0.8 },
+              ]}
+            >
+              <Text style={[styles.buttonText, styles.applyText]}>Apply</Text>
+            </Pressable>
+          </View>
+        ) : null}
+      </View>
+      {needsConfirmation ? (
+        <View style={styles.warning}>
+          <MaterialIcons name="warning-amber" size={16} color={palette.orange} />
+          <Text style={[styles.warningText, { color: palette.orange }]}>{warningText}</Text>
+        </View>
+      ) : null}
+      <Slider
+        testID={`${title} slider`}
+        accessibilityLabel={title}
+        style={styles.slider}
+        minimumValue={minValue}
+        maximumValue={maxValue}
+        step={step}
+        value={Math.min(maxValue, Math.max(minValue, draftValue))}
+        onValueChange={onDrag}
+        onSlidingComplete={onDragEnd}
+        minimumTrackTintColor={needsConfirmation ? palette.orange : palette.accent}
+        maximumTrackTintColor={palette.border}
+        thumbTintColor={needsConfirmation ? palette.orange : palette.accent}
+      />
+      <View style={styles.range}>
+        <Text style={[styles.rangeText, { color: palette.faintText }]}>{`${minValue} min`}</Text>
+        <Text style={[styles.rangeText, { color: palette.faintText }]}>{`${maxValue} min`}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 10 },
+  heading: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+  texts: { flex: 1 },
+  title: { fontSize: 16, fontWeight: '600' },
+  value: { fontSize: 22, fontWeight: '700', marginTop: 2 },
+  buttons: { flexDirection: 'row', gap: 8 },
+  button: {
+    minHeight: 36,
+    paddingHorizontal: 14,
+    borderRadius: 18,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  applyButton: { borderWidth: 0 },
+  buttonText: { fontSize: 14, fontWeight: '600' },
+  applyText: { color: '#FFFFFF' },
+  warning: { flexDirection: 'row', gap: 6, marginTop: 8, alignItems: 'flex-start' },
+  warningText: { flex: 1, fontSize: 13, lineHeight: 18 },
+  slider: { width: '100%', height: 40, marginTop: 6 },
+  range: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 4 },
+  rangeText: { fontSize: 11 },
+});

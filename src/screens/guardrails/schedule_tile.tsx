@@ -1,0 +1,91 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { formatTime12h, type FocusSchedule } from '../../services/session_manager';
+import { useSettingsPalette } from '../settings/settings_frame';
+
+/** One focus window: "Schedule n", its times, and edit and delete buttons. */
+export function ScheduleTile(props: {
+  position: number;
+  schedule: FocusSchedule;
+  onEdit: () => void;
+  onDelete: () => void;
+}) {
+  const palette = useSettingsPalette();
+  const { schedule } = props;
+  const times = `${formatTime12h(schedule.startH, schedule.startM)} - ${formatTime12h(schedule.endH, schedule.endM)}`;
+  return (
+    <View style={styles.row}>
+      <View style={styles.icon}>
+        <MaterialIcons name="schedule" size={24} color={palette.icon} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={[styles.title, { color: palette.text }]}>{`Schedule ${props.position}`}</Text>
+        <Text style={[styles.times, { color: palette.secondaryText }]}>{times}</Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Edit schedule"
+        hitSlop={4}
+        onPress={props.onEdit}
+        style={({ pressed }) => [
+          styles.action,
+          pressed && { backgroundColor: palette.cardPressed },
+        ]}
+      >
+        <MaterialIcons name="edit" size={22} color={palette.accent} />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Delete schedule"
+        hitSlop={4}
+        onPress={props.onDelete}
+        style={({ pressed }) => [
+          styles.action,
+          pressed && { backgroundColor: palette.cardPressed },
+        ]}
+      >
+        <MaterialIcons name="delete-outline" size={22} color={palette.danger} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The entry that starts adding a focus window. */
+export function AddScheduleTile(props: { onPress: () => void }) {
+  const palette = useSettingsPalette();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={props.onPress}
+      style={({ pressed }) => [styles.row, pressed && { backgroundColor: palette.cardPressed }]}
+    >
+      <View style={styles.icon}>
+        <MaterialIcons name="add-circle-outline" size={24} color={palette.accent} />
+      </View>
+      <Text style={[styles.title, styles.texts, { color: palette.accent }]}>Add Focus Hours</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    minHeight: 60,
+    gap: 12,
+  },
+  icon: { width: 28, alignItems: 'center' },
+  texts: { flex: 1 },
+  title: { fontSize: 16, fontWeight: '600' },
+  times: { fontSize: 14, marginTop: 2 },
+  action: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,257 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { GuardrailsPage } from './guardrails_page';
+import { makeServices, renderInStack, type TestServices } from './settings/settings_test_harness';
+
+jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
+jest.mock('../services/notification_service', () => ({
+  NotificationService: { instance: { showNotification: jest.fn(async () => undefined) } },
+}));
+jest.mock('../utils/discipline_challenge', () => ({
+  ...jest.requireActual('../utils/discipline_challenge'),
+  DisciplineChallenge: { show: jest.fn() },
+}));
+const show: jest.Mock<Promise<boolean>, [unknown, number]> = jest.requireMock(
+  '../utils/discipline_challenge',
+).DisciplineChallenge.show;
+
+const NOON = new Date(2025, 4, 14, 12, 0, 0).getTime();
+const LATE_EVENING = new Date(2025, 4, 14, 23, 0, 0).getTime();
+
+let services: TestServices | undefined;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(NOON);
+  show.mockReset();
+});
+afterEach(() => {
+  services?.sessionManager.dispose();
+  services = undefined;
+  jest.useRealTimers();
+});
+
+async function showGuardrails(
+  options: { usedSeconds?: number; schedulingOn?: boolean; schedules?: string } = {},
+) {
+  services = await makeServices({
+    session: {
+      sessn_daily_date: JSON.stringify('2025-05-14'),
+      sessn_daily_used_sec: String(options.usedSeconds ?? 0),
+      sessn_daily_limit_sec: '1800',
+      sessn_cooldown_sec: '900',
+      sched_enabled: String(options.schedulingOn ?? false),
+      sched_list_json: JSON.stringify(
+        options.schedules ?? '[{"startH":22,"startM":0,"endH":7,"endM":0}]',
+      ),
+    },
+  });
+  renderInStack(services, 'Guardrails', { Guardrails: GuardrailsPage });
+  return services;
+}
+
+const DAILY = 'Daily Reel Limit';
+const COOLDOWN = 'Session Cooldown';
+
+async function drag(title: string, ...values: number[]) {
+  const slider = screen.getByTestId(`${title} slider`);
+  for (const value of values) fireEvent(slider, 'valueChange', value);
+  await act(async () => fireEvent(slider, 'slidingComplete', values[values.length - 1]));
+}
+
+function press(name: string) {
+  return act(async () => fireEvent.press(screen.getByRole('button', { name })));
+}
+
+function stored(key: string) {
+  return services!.sessionStore.raw.data.get(key);
+}
+
+describe('friction sliders', () => {
+  it('stores a lower daily limit when the finger lifts, with no question', async () => {
+    await showGuardrails();
+    await drag(DAILY, 25, 20);
+    expect(screen.getByText('20 min')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Apply' })).toBeNull();
+    expect(stored('sessn_daily_limit_sec')).toBe('1200');
+    expect(show).not.toHaveBeenCalled();
+  });
+
+  it('holds a higher daily limit behind the warning, storing nothing', async () => {
+    await showGuardrails();
+    await drag(DAILY, 40, 45);
+    expect(screen.getByText('45 min')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Apply' })).toBeTruthy();
+    expect(
+      screen.getByText('Increasing your limit makes it easier to scroll. Are you sure?'),
+    ).toBeTruthy();
+    expect(services!.sessionManager.dailyLimitSeconds).toBe(1800);
+    expect(stored('sessn_daily_limit_sec')).toBe('1800');
+  });
+
+  it('raised and brought back in one drag stores the stored value again, unasked', async () => {
+    const { sessionManager } = await showGuardrails();
+    const setLimit = jest.spyOn(sessionManager, 'setDailyLimitMinutes');
+    await drag(DAILY, 40, 50, 30);
+    expect(screen.queryByRole('button', { name: 'Apply' })).toBeNull();
+    expect(setLimit).toHaveBeenCalledWith(30);
+    expect(show).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['quota left', 600, DAILY, [45], 15, 'sessn_daily_limit_sec', '2700'],
+    ['quota used up', 1800, DAILY, [45], 35, 'sessn_daily_limit_sec', '2700'],
+    ['a shorter cooldown, quota used up', 1800, COOLDOWN, [10], 15, 'sessn_cooldown_sec', '600'],
+  ])(
+    '"Apply" with %s asks for the right challenge',
+    async (_, used, title, values, words, key, value) => {
+      await showGuardrails({ usedSeconds: used });
+      await drag(title, ...values);
+      show.mockResolvedValueOnce(true);
+      await press('Apply');
+      expect(show).toHaveBeenCalledTimes(1);
+      expect(show.mock.calls[0][1]).toBe(words);
+      expect(stored(key)).toBe(value);
+      expect(screen.queryByRole('button', { name: 'Apply' })).toBeNull();
+    },
+  );
+
+  it('a cancelled challenge keeps the buttons; "Cancel" then restores the stored value', async () => {
+    await showGuardrails();
+    await drag(DAILY, 60);
+    show.mockResolvedValueOnce(false);
+    await press('Apply');
+    expect(screen.getByText('60 min')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Apply' })).toBeTruthy();
+    expect(stored('sessn_daily_limit_sec')).toBe('1800');
+    await press('Cancel');
+    expect(screen.getByText('30 min')).toBeTruthy();
+    expect(screen.getByTestId(`${DAILY} slider`).props.value).toBe(30);
+    expect(screen.queryByRole('button', { name: 'Apply' })).toBeNull();
+  });
+
+  it('keeps a waiting value across redraws, while an idle tile follows the stored value', async () => {
+    const { sessionManager } = await showGuardrails();
+    await drag(DAILY, 90);
+    sessionManager.startSession(5);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(5_000);
+    });
+    await act(() => sessionManager.setCooldownMinutes(20));
+    expect(screen.getByText('90 min')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Apply' })).toBeTruthy();
+    expect(screen.getByText('20 min')).toBeTruthy();
+  });
+});
+
+describe('schedules', () => {
+  it('shows no schedule tiles while scheduled blocking is off', async () => {
+    await showGuardrails({ schedulingOn: false });
+    expect(screen.getByRole('switch', { name: 'Scheduled Blocking' })).toBeTruthy();
+    expect(screen.queryByText('Schedule 1')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Add Focus Hours' })).toBeNull();
+    await act(async () =>
+      fireEvent.press(screen.getByRole('switch', { name: 'Scheduled Blocking' })),
+    );
+    expect(screen.getByText('Schedule 1')).toBeTruthy();
+    expect(screen.getByText('10:00 PM - 7:00 AM')).toBeTruthy();
+    expect(stored('sched_enabled')).toBe('true');
+  });
+
+  it('switching blocking off while a window is in force needs no challenge', async () => {
+    jest.setSystemTime(LATE_EVENING);
+    const { sessionManager } = await showGuardrails({ schedulingOn: true });
+    expect(sessionManager.isScheduledBlockActive).toBe(true);
+    await act(async () =>
+      fireEvent.press(screen.getByRole('switch', { name: 'Scheduled Blocking' })),
+    );
+    expect(sessionManager.scheduleEnabled).toBe(false);
+    expect(show).not.toHaveBeenCalled();
+  });
+
+  it('deletes at once when no window is in force', async () => {
+    await showGuardrails({ schedulingOn: true });
+    await press('Delete schedule');
+    expect(screen.queryByText('Schedule 1')).toBeNull();
+    expect(stored('sched_list_json')).toBe(JSON.stringify('[]'));
+    expect(show).not.toHaveBeenCalled();
+  });
+
+  it('deletes during focus hours only after a passed 35-word challenge', async () => {
+    jest.setSystemTime(LATE_EVENING);
+    const { sessionManager } = await showGuardrails({ schedulingOn: true });
+    show.mockResolvedValueOnce(false);
+    await press('Delete schedule');
+    expect(show).toHaveBeenLastCalledWith(expect.anything(), 35);
+    expect(sessionManager.schedules).toHaveLength(1);
+    show.mockResolvedValueOnce(true);
+    await press('Delete schedule');
+    expect(sessionManager.schedules).toHaveLength(0);
+  });
+
+  it('adds a window from the two pickers', async () => {
+    const { sessionManager } = await showGuardrails({ schedulingOn: true });
+    await press('Add Focus Hours');
+    const start = screen.getByTestId('time-picker');
+    expect(within(start).getByText('Select Start Time')).toBeTruthy();
+    expect(within(start).getByLabelText('Chosen time 10:00 PM')).toBeTruthy();
+    fireEvent.press(within(start).getByRole('button', { name: 'Increase hour' }));
+    fireEvent.press(within(start).getByRole('button', { name: 'Decrease minute' }));
+    await act(async () => fireEvent.press(within(start).getByRole('button', { name: 'OK' })));
+    const end = screen.getByTestId('time-picker');
+    expect(within(end).getByText('Select End Time')).toBeTruthy();
+    expect(within(end).getByLabelText('Chosen time 7:00 AM')).toBeTruthy();
+    fireEvent.press(within(end).getByRole('radio', { name: 'PM' }));
+    await act(async () => fireEvent.press(within(end).getByRole('button', { name: 'OK' })));
+    expect(sessionManager.schedules.map((s) => s.toJson())).toEqual([
+      { startH: 22, startM: 0, endH: 7, endM: 0 },
+      { startH: 23, startM: 59, endH: 19, endM: 0 },
+    ]);
+    expect(screen.getByText('Schedule 2')).toBeTruthy();
+    expect(screen.getByText('11:59 PM - 7:00 PM')).toBeTruthy();
+    expect(screen.queryByTestId('time-picker')).toBeNull();
+  });
+
+  it('a cancelled end picker adds nothing', async () => {
+    const { sessionManager } = await showGuardrails({ schedulingOn: true });
+    await press('Add Focus Hours');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
+    expect(screen.getByText('Select End Time')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
+    expect(sessionManager.schedules).toHaveLength(1);
+    expect(screen.queryByTestId('time-picker')).toBeNull();
+  });
+
+  it('edits a window starting from its times, behind the challenge during focus hours', async () => {
+    jest.setSystemTime(LATE_EVENING);
+    const { sessionManager } = await showGuardrails({
+      schedulingOn: true,
+      schedules: '[{"startH":21,"startM":30,"endH":6,"endM":15}]',
+    });
+    show.mockResolvedValueOnce(true);
+    await press('Edit schedule');
+    expect(show).toHaveBeenCalledWith(expect.anything(), 35);
+    expect(screen.getByText('Edit Start Time')).toBeTruthy();
+    expect(screen.getByLabelText('Chosen time 9:30 PM')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
+    expect(screen.getByText('Edit End Time')).toBeTruthy();
+    expect(screen.getByLabelText('Chosen time 6:15 AM')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Increase hour' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
+    expect(sessionManager.schedules[0].toJson()).toEqual({
+      startH: 21,
+      startM: 30,
+      endH: 7,
+      endM: 15,
+    });
+  });
+
+  it('a page closed while the picker is open changes nothing', async () => {
+    const { sessionManager } = await showGuardrails({ schedulingOn: true });
+    await press('Add Focus Hours');
+    await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'Back' })[0]));
+    expect(await screen.findByText('Home screen')).toBeTruthy();
+    expect(sessionManager.schedules).toHaveLength(1);
+  });
+});

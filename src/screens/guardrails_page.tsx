@@ -1,0 +1,183 @@
+import { useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { debugLog } from '../platform/log';
+import { FocusSchedule, type SessionManager } from '../services/session_manager';
+import { useSessionManager } from '../ui/app_services';
+import { SwitchTile } from '../ui/switch_tile';
+import { useTimePicker, type TimeOfDay } from '../ui/time_picker';
+import { useObservable } from '../ui/use_observable';
+import {
+  DisciplineChallenge,
+  useChallengeContext,
+  type ChallengeContext,
+} from '../utils/discipline_challenge';
+import { FrictionSliderTile } from './guardrails/friction_slider_tile';
+import { AddScheduleTile, ScheduleTile } from './guardrails/schedule_tile';
+import { SettingsCard, SettingsFrame, useSettingsPalette } from './settings/settings_frame';
+import { TileDivider } from './settings/settings_tile';
+
+const SCHEDULE_CHALLENGE_WORDS = 35;
+
+type PickTime = (helpText: string, initial: TimeOfDay) => Promise<TimeOfDay | null>;
+
+function logError(what: string, error: unknown): void {
+  debugLog(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
+}
+
+/**
+ * Runs a schedule change, behind the 35-word challenge while a focus window is in force. One
+ * action at a time: a second tap while one is under way is ignored.
+ */
+function useScheduleAction(context: ChallengeContext, manager: SessionManager) {
+  const running = useRef(false);
+  const run = async (action: () => Promise<void>) => {
+    if (manager.isScheduledBlockActive) {
+      const passed = await DisciplineChallenge.show(context, SCHEDULE_CHALLENGE_WORDS);
+      if (!passed || !context.isMounted()) return;
+    }
+    await action();
+  };
+  return (action: () => Promise<void>): void => {
+    if (running.current) return;
+    running.current = true;
+    run(action)
+      .catch((error: unknown) => logError('Changing a schedule', error))
+      .finally(() => {
+        running.current = false;
+      });
+  };
+}
+
+/** Asks for a start and an end; null when either picker was cancelled or the page closed. */
+async function pickWindow(
+  context: ChallengeContext,
+  pickTime: PickTime,
+  texts: [string, string],
+  start: TimeOfDay,
+  end: TimeOfDay,
+): Promise<FocusSchedule | null> {
+  const from = await pickTime(texts[0], start);
+  if (!from || !context.isMounted()) return null;
+  const to = await pickTime(texts[1], end);
+  if (!to || !context.isMounted()) return null;
+  return new FocusSchedule(from.hour, from.minute, to.hour, to.minute);
+}
+
+async function pickNewSchedule(
+  context: ChallengeContext,
+  manager: SessionManager,
+  pickTime: PickTime,
+): Promise<void> {
+  const schedule = await pickWindow(
+    context,
+    pickTime,
+    ['Select Start Time', 'Select End Time'],
+    { hour: 22, minute: 0 },
+    { hour: 7, minute: 0 },
+  );
+  if (schedule) await manager.addSchedule(schedule);
+}
+
+async function editExistingSchedule(
+  context: ChallengeContext,
+  manager: SessionManager,
+  pickTime: PickTime,
+  index: number,
+  schedule: FocusSchedule,
+): Promise<void> {
+  const next = await pickWindow(
+    context,
+    pickTime,
+    ['Edit Start Time', 'Edit End Time'],
+    { hour: schedule.startH, minute: schedule.startM },
+    { hour: schedule.endH, minute: schedule.endM },
+  );
+  if (next) await manager.updateScheduleAt(index, next);
+}
+
+function ScheduleSection() {
+  const manager = useSessionManager();
+  const context = useChallengeContext();
+  const { picker, pickTime } = useTimePicker();
+  const handleScheduleAction = useScheduleAction(context, manager);
+  const scheduleEnabled = useObservable(manager, (m) => m.scheduleEnabled);
+  const schedules = useObservable(manager, (m) => m.schedules);
+  return (
+    <SettingsCard>
+      <SwitchTile
+        title="Scheduled Blocking"
+        subtitle="Block Instagram during specific hours"
+        value={scheduleEnabled}
+        onValueChange={(on) =>
+          manager.setScheduleEnabled(on).catch((e: unknown) => logError('Saving scheduling', e))
+        }
+      />
+      {scheduleEnabled ? (
+        <>
+          {schedules.map((schedule, index) => (
+            <View key={index}>
+              <TileDivider inset={16} />
+              <ScheduleTile
+                position={index + 1}
+                schedule={schedule}
+                onEdit={() =>
+                  handleScheduleAction(() =>
+                    editExistingSchedule(context, manager, pickTime, index, schedule),
+                  )
+                }
+                onDelete={() => handleScheduleAction(() => manager.removeScheduleAt(index))}
+              />
+            </View>
+          ))}
+          <TileDivider inset={16} />
+          <AddScheduleTile
+            onPress={() => handleScheduleAction(() => pickNewSchedule(context, manager, pickTime))}
+          />
+        </>
+      ) : null}
+      {picker}
+    </SettingsCard>
+  );
+}
+
+/** The daily reel limit, the cooldown and the focus schedules; laxer changes cost a challenge. */
+export function GuardrailsPage() {
+  const manager = useSessionManager();
+  const palette = useSettingsPalette();
+  const dailyLimit = useObservable(manager, (m) => Math.floor(m.dailyLimitSeconds / 60));
+  const cooldown = useObservable(manager, (m) => Math.floor(m.cooldownSeconds / 60));
+  return (
+    <SettingsFrame title="Guardrails" testID="guardrails-page">
+      <Text style={[styles.intro, { color: palette.secondaryText }]}>
+        Set your limits to stay focused. Changes to these settings require a challenge.
+      </Text>
+      <SettingsCard>
+        <FrictionSliderTile
+          title="Daily Reel Limit"
+          currentValue={dailyLimit}
+          maxValue={120}
+          warningText="Increasing your limit makes it easier to scroll. Are you sure?"
+          isLoosening={(v) => v > dailyLimit}
+          onApply={(v) => manager.setDailyLimitMinutes(Math.trunc(v))}
+        />
+        <TileDivider inset={16} />
+        <FrictionSliderTile
+          title="Session Cooldown"
+          currentValue={cooldown}
+          maxValue={180}
+          warningText="Reducing cooldown makes it easier to start new sessions. Are you sure?"
+          isLoosening={(v) => v < cooldown}
+          onApply={(v) => manager.setCooldownMinutes(Math.trunc(v))}
+        />
+      </SettingsCard>
+      <View style={[styles.divider, { backgroundColor: palette.border }]} />
+      <ScheduleSection />
+    </SettingsFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  intro: { fontSize: 14, lineHeight: 20, marginHorizontal: 4, marginTop: 4, marginBottom: 16 },
+  divider: { height: StyleSheet.hairlineWidth, marginHorizontal: 8, marginBottom: 16 },
+});

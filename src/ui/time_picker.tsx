@@ -1,0 +1,253 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { DialogActions, DialogFrame, dialogColors } from './dialog';
+import { useDarkMode } from './use_dark_mode';
+
+export interface TimeOfDay {
+  /** 0–23 */
+  hour: number;
+  /** 0–59 */
+  minute: number;
+}
+
+const REPEAT_DELAY_MS = 400;
+const REPEAT_EVERY_MS = 90;
+
+function wrap(value: number, size: number): number {
+  return ((value % size) + size) % size;
+}
+
+/** Press to step once; hold to keep stepping. */
+function StepButton(props: {
+  icon: 'keyboard-arrow-up' | 'keyboard-arrow-down';
+  label: string;
+  color: string;
+  pressedColor: string;
+  onStep: () => void;
+}) {
+  const timers = useRef<{
+    delay?: ReturnType<typeof setTimeout>;
+    repeat?: ReturnType<typeof setInterval>;
+  }>({});
+  const stop = useCallback(() => {
+    clearTimeout(timers.current.delay);
+    clearInterval(timers.current.repeat);
+    timers.current = {};
+  }, []);
+  useEffect(() => stop, [stop]);
+  const { onStep } = props;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      hitSlop={4}
+      onPress={onStep}
+      onLongPress={() => {
+        stop();
+        onStep();
+        timers.current.repeat = setInterval(onStep, REPEAT_EVERY_MS);
+      }}
+      delayLongPress={REPEAT_DELAY_MS}
+      onPressOut={stop}
+      style={({ pressed }) => [styles.step, pressed && { backgroundColor: props.pressedColor }]}
+    >
+      <MaterialIcons name={props.icon} size={32} color={props.color} />
+    </Pressable>
+  );
+}
+
+/**
+ * A time-of-day dialog drawn by the app itself, so it is the same on phones and in a browser:
+ * hour and minute steppers (hold to run) and an AM/PM choice. "Cancel" and the system back
+ * action answer nothing; "OK" answers the time shown.
+ */
+export function TimePickerDialog(props: {
+  helpText: string;
+  initial: TimeOfDay;
+  onConfirm: (time: TimeOfDay) => void;
+  onCancel: () => void;
+}) {
+  const dark = useDarkMode();
+  const colors = dialogColors(dark);
+  const [time, setTime] = useState<TimeOfDay>(() => ({
+    hour: wrap(Math.trunc(props.initial.hour) || 0, 24),
+    minute: wrap(Math.trunc(props.initial.minute) || 0, 60),
+  }));
+  const pm = time.hour >= 12;
+  const hour12 = time.hour % 12 === 0 ? 12 : time.hour % 12;
+  const stepHour = (delta: number) =>
+    setTime((t) => ({ ...t, hour: (t.hour >= 12 ? 12 : 0) + wrap((t.hour % 12) + delta, 12) }));
+  const stepMinute = (delta: number) =>
+    setTime((t) => ({ ...t, minute: wrap(t.minute + delta, 60) }));
+  const setHalf = (toPm: boolean) =>
+    setTime((t) => ({ ...t, hour: (t.hour % 12) + (toPm ? 12 : 0) }));
+  const stepColors = {
+    color: colors.title,
+    pressedColor: dark ? 'rgba(255,255,255,0.1)' : 'rgba(0,0,0,0.06)',
+  };
+  const field = dark ? 'rgba(255,255,255,0.08)' : 'rgba(0,0,0,0.05)';
+  return (
+    <DialogFrame visible dark={dark} onRequestClose={props.onCancel} testID="time-picker">
+      <Text style={[styles.help, { color: colors.body }]}>{props.helpText}</Text>
+      <View
+        style={styles.clock}
+        accessible
+        accessibilityRole="text"
+        accessibilityLabel={`Chosen time ${hour12}:${String(time.minute).padStart(2, '0')} ${pm ? 'PM' : 'AM'}`}
+      >
+        <View style={styles.column}>
+          <StepButton
+            icon="keyboard-arrow-up"
+            label="Increase hour"
+            onStep={() => stepHour(1)}
+            {...stepColors}
+          />
+          <View style={[styles.field, { backgroundColor: field }]}>
+            <Text style={[styles.digits, { color: colors.title }]}>{hour12}</Text>
+          </View>
+          <StepButton
+            icon="keyboard-arrow-down"
+            label="Decrease hour"
+            onStep={() => stepHour(-1)}
+            {...stepColors}
+          />
+        </View>
+        <Text style={[styles.colon, { color: colors.title }]}>:</Text>
+        <View style={styles.column}>
+          <StepButton
+            icon="keyboard-arrow-up"
+            label="Increase minute"
+            onStep={() => stepMinute(1)}
+            {...stepColors}
+          />
+          <View style={[styles.field, { backgroundColor: field }]}>
+            <Text style={[styles.digits, { color: colors.title }]}>
+              {String(time.minute).padStart(2, '0')}
+            </Text>
+          </View>
+          <StepButton
+            icon="keyboard-arrow-down"
+            label="Decrease minute"
+            onStep={() => stepMinute(-1)}
+            {...stepColors}
+          />
+        </View>
+        <View style={styles.halves}>
+          {(['AM', 'PM'] as const).map((half) => {
+            const selected = (half === 'PM') === pm;
+            return (
+              <Pressable
+                key={half}
+                accessibilityRole="radio"
+                accessibilityLabel={half}
+                accessibilityState={{ selected, checked: selected }}
+                onPress={() => setHalf(half === 'PM')}
+                style={[
+                  styles.half,
+                  { borderColor: selected ? colors.accent : colors.border },
+                  selected && { backgroundColor: colors.accent },
+                ]}
+              >
+                <Text
+                  style={[styles.halfText, { color: selected ? colors.onAccent : colors.body }]}
+                >
+                  {half}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </View>
+      <DialogActions
+        dark={dark}
+        actions={[
+          { label: 'Cancel', onPress: props.onCancel },
+          { label: 'OK', onPress: () => props.onConfirm(time), tone: 'primary' },
+        ]}
+      />
+    </DialogFrame>
+  );
+}
+
+interface Request {
+  id: number;
+  helpText: string;
+  initial: TimeOfDay;
+  resolve: (time: TimeOfDay | null) => void;
+}
+
+/**
+ * Time picking as a promise: render `picker` somewhere in the screen and await `pickTime`, which
+ * answers the chosen time, or null when the user cancelled or the screen went away.
+ */
+export function useTimePicker(): {
+  picker: ReactElement | null;
+  pickTime: (helpText: string, initial: TimeOfDay) => Promise<TimeOfDay | null>;
+} {
+  const [request, setRequest] = useState<Request | null>(null);
+  const current = useRef<Request | null>(null);
+  const nextId = useRef(1);
+  const finish = useCallback((answer: TimeOfDay | null) => {
+    const open = current.current;
+    if (!open) return;
+    current.current = null;
+    setRequest(null);
+    open.resolve(answer);
+  }, []);
+  useEffect(() => () => current.current?.resolve(null), []);
+  const pickTime = useCallback(
+    (helpText: string, initial: TimeOfDay) =>
+      new Promise<TimeOfDay | null>((resolve) => {
+        // A new request replaces one still open, which then answers nothing.
+        current.current?.resolve(null);
+        const next = { id: nextId.current++, helpText, initial, resolve };
+        current.current = next;
+        setRequest(next);
+      }),
+    [],
+  );
+  const picker = request ? (
+    <TimePickerDialog
+      key={request.id}
+      helpText={request.helpText}
+      initial={request.initial}
+      onConfirm={(time) => finish(time)}
+      onCancel={() => finish(null)}
+    />
+  ) : null;
+  return { picker, pickTime };
+}
+
+const styles = StyleSheet.create({
+  help: { fontSize: 13, fontWeight: '600', letterSpacing: 0.8, textTransform: 'uppercase' },
+  clock: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 14,
+    gap: 6,
+  },
+  column: { alignItems: 'center' },
+  step: { width: 56, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  field: {
+    width: 72,
+    height: 64,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: 4,
+  },
+  digits: { fontSize: 36, fontWeight: '600', fontVariant: ['tabular-nums'] },
+  colon: { fontSize: 36, fontWeight: '600', marginHorizontal: 2 },
+  halves: { marginLeft: 12, gap: 8 },
+  half: {
+    minWidth: 52,
+    paddingVertical: 8,
+    borderRadius: 10,
+    borderWidth: 1,
+    alignItems: 'center',
+  },
+  halfText: { fontSize: 15, fontWeight: '700' },
+});
