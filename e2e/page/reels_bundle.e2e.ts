@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { PAGE_SCRIPTS } from '../../src/page/page_scripts';
 import { InjectionController } from '../../src/services/injection_controller';
 import { fixtureHtml, ORIGIN, runInPage, serveFixture } from './fixture';
-import { CHANNELS_HEAD, expect, posts, test } from './script_fixture';
+import { CHANNELS_HEAD, expect, freezeClock, installClock, posts, test } from './script_fixture';
 
 const bundle = (isSessionActive: boolean): string =>
   InjectionController.buildInjectionJS(
@@ -131,4 +131,30 @@ test.describe('a second run in the same document installs nothing twice', () => 
     expect(await installs(page)).toEqual(first);
     expect(await posts(page)).toEqual([['theme', 'dark']]);
   });
+});
+
+test('the bundle and the bridge run in a document that has no body yet', async ({ page }) => {
+  await installClock(page);
+  const site = await serveFixture(page, { '/': fixtureHtml('', CHANNELS_HEAD) });
+  await site.open('/');
+  await freezeClock(page);
+  await page.evaluate(() => document.body.remove());
+  await runInPage(page, bundle(false));
+  await runInPage(page, PAGE_SCRIPTS.cmNotifBridge);
+  await page.evaluate(() => history.pushState(null, '', '/direct/t/1/'));
+  await page.clock.runFor(10_000);
+  await page.evaluate(() => {
+    document.documentElement.append(document.createElement('body'));
+    document.body.innerHTML = '<video></video><svg aria-label="Instagram"></svg>';
+  });
+  await page.evaluate(() => history.pushState(null, '', '/direct/t/2/'));
+  await page.clock.runFor(4000);
+  await expect(page.locator('body')).toHaveAttribute('path', '/direct/t/2/');
+  await expect(page.locator('svg + span')).toHaveText('Calmora');
+  expect(await page.evaluate(() => window.__cmDmReelAlreadyLoaded)).toBe(true);
+  expect(await posts(page)).toEqual([
+    ['theme', 'dark'],
+    ['path', '/direct/t/1/'],
+    ['path', '/direct/t/2/'],
+  ]);
 });
