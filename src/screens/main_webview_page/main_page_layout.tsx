@@ -85,7 +85,11 @@ export function MainPageLayout({ model, webView }: { model: MainPageModel; webVi
         <NoInternetScreen onRetry={() => model.retryAfterConnectionError()} />
       ) : null}
       {isLoading ? (
-        <View pointerEvents="none" style={[styles.progress, { top: insets.top + TOP_BAR_HEIGHT }]}>
+        <View
+          testID="page-progress-layer"
+          pointerEvents="none"
+          style={[styles.progress, { top: insets.top + TOP_BAR_HEIGHT }]}
+        >
           <InstagramGradientProgressBar />
         </View>
       ) : null}

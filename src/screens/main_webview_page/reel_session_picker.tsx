@@ -5,7 +5,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { REELS_URL } from '../../services/service_addresses';
 import { useSessionManager, useSettings } from '../../ui/app_services';
 import { BottomSheet } from '../../ui/bottom_sheet';
-import { DisciplineChallenge, type ChallengeContext } from '../../utils/discipline_challenge';
+import {
+  DEFAULT_CHALLENGE_WORDS,
+  DisciplineChallenge,
+  type ChallengeContext,
+} from '../../utils/discipline_challenge';
 import type { MainPageModel } from './main_page_model';
 
 export const REEL_SESSION_MINUTES = [5, 10, 15] as const;
@@ -68,7 +72,7 @@ export function useReelSessionPicker(model: MainPageModel): ReelSessionPicker {
     picking.current = true;
     try {
       if (settings.requireWordChallenge) {
-        const passed = await DisciplineChallenge.show(context);
+        const passed = await DisciplineChallenge.show(context, DEFAULT_CHALLENGE_WORDS);
         if (!passed || !context.isMounted()) return;
       }
       showReelSessionPickerBottomSheet();

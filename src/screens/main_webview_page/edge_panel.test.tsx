@@ -1,0 +1,146 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Animated, StyleSheet } from 'react-native';
+
+import { LOGIN_URL } from '../../services/service_addresses';
+import { SESSION_BLUE, SESSION_RED, SESSION_YELLOW, reelSessionColor } from './edge_panel';
+import { NOON, renderLayers, type LayersEnv } from './layers_test_support';
+
+jest.mock('../../ui/navigation', () => ({
+  useAppNavigation: () => ({ navigate: jest.fn(), isFocused: () => true }),
+}));
+jest.mock('../../services/notification_service', () => ({
+  NotificationService: { instance: { showNotification: jest.fn(() => Promise.resolve()) } },
+}));
+
+let env: LayersEnv | undefined;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(NOON);
+});
+
+afterEach(() => {
+  env?.dispose();
+  env = undefined;
+  jest.useRealTimers();
+});
+
+const tick = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const panel = () => within(screen.getByTestId('edge-panel'));
+const colorOf = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID).props.style).color;
+
+async function openPanel(stored: Record<string, unknown> = {}) {
+  env = await renderLayers(stored);
+  fireEvent.press(screen.getByLabelText('Focus control'));
+  return env;
+}
+
+describe('reel session colour', () => {
+  it.each([
+    [300, 300, SESSION_BLUE],
+    [900, 300, SESSION_BLUE],
+    [150, 300, SESSION_BLUE],
+    [149, 300, SESSION_YELLOW],
+    [60, 300, SESSION_YELLOW],
+    [59, 300, SESSION_RED],
+    [0, 300, SESSION_RED],
+    [100, 0, SESSION_RED],
+  ])('%i s left of %i → %s', (remaining, perSession, color) => {
+    expect(reelSessionColor(remaining, perSession)).toBe(color);
+  });
+
+  it('follows a running 15-minute session against the stored 300 s', async () => {
+    await openPanel();
+    act(() => {
+      env!.sessionManager.startSession(15);
+    });
+    expect(panel().getByText('15:00')).toBeTruthy();
+    expect(colorOf('reel-session-value')).toBe(SESSION_BLUE);
+    tick(751_000);
+    expect(panel().getByText('02:29')).toBeTruthy();
+    expect(colorOf('reel-session-value')).toBe(SESSION_YELLOW);
+    tick(90_000);
+    expect(panel().getByText('00:59')).toBeTruthy();
+    expect(colorOf('reel-session-value')).toBe(SESSION_RED);
+    expect(panel().queryByText('Start Session')).toBeNull();
+  });
+});
+
+describe('edge panel rows and buttons', () => {
+  it('reads "Off" in red with no session, 0m Left with 59 s of quota, and offers the start', async () => {
+    await openPanel({ sessn_daily_used_sec: 1741 });
+    expect(screen.getByTestId('reel-session-value')).toHaveTextContent('Off');
+    expect(colorOf('reel-session-value')).toBe(SESSION_RED);
+    expect(screen.getByTestId('stat-value-REEL QUOTA')).toHaveTextContent('0m Left');
+    expect(screen.getByTestId('stat-value-AUTO-CLOSE')).toHaveTextContent('00:00');
+    expect(screen.getByTestId('stat-value-COOLDOWN')).toHaveTextContent('Off');
+    expect(panel().getByText('Start Session')).toBeTruthy();
+  });
+
+  it('offers no start once the quota is used up', async () => {
+    await openPanel({ sessn_daily_used_sec: 1800 });
+    expect(screen.getByTestId('stat-value-REEL QUOTA')).toHaveTextContent('0m Left');
+    expect(panel().queryByText('Start Session')).toBeNull();
+  });
+
+  it('draws a running cooldown in red, counting down, and still offers the start', async () => {
+    await openPanel({ sessn_last_end_ts: NOON.getTime() });
+    tick(1000);
+    expect(screen.getByTestId('stat-value-COOLDOWN')).toHaveTextContent('14:59');
+    expect(colorOf('stat-value-COOLDOWN')).toBe('#EF4444');
+    tick(1000);
+    expect(screen.getByTestId('stat-value-COOLDOWN')).toHaveTextContent('14:58');
+    expect(panel().getByText('Start Session')).toBeTruthy();
+  });
+
+  it('slides in and out from the top bar, the chevron and the shade', async () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    env = await renderLayers();
+    const moves = () => timing.mock.calls.map(([, config]) => [config.toValue, config.duration]);
+    const hidden = () =>
+      screen.getByTestId('edge-panel', { includeHiddenElements: true }).props
+        .accessibilityElementsHidden;
+    expect(hidden()).toBe(true);
+    timing.mockClear();
+
+    fireEvent.press(screen.getByLabelText('Focus control'));
+    expect(hidden()).toBe(false);
+    fireEvent.press(screen.getByLabelText('Focus control'));
+    expect(hidden()).toBe(true);
+    expect(moves()).toEqual([
+      [0, 350],
+      [-220, 350],
+    ]);
+    expect(screen.queryByTestId('edge-panel-shade')).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('Focus control'));
+    fireEvent.press(screen.getByTestId('edge-panel-shade'));
+    expect(hidden()).toBe(true);
+    fireEvent.press(screen.getByLabelText('Focus control'));
+    fireEvent.press(panel().getByLabelText('Close panel'));
+    expect(hidden()).toBe(true);
+    timing.mockRestore();
+  });
+
+  it('"Switch Account" closes the panel and signs out, leaving the counters as they were', async () => {
+    await openPanel({ sessn_daily_used_sec: 600 });
+    act(() => {
+      env!.sessionManager.startSession(5);
+    });
+    tick(10_000);
+    const before = {
+      remaining: env!.sessionManager.remainingSessionSeconds,
+      quota: env!.sessionManager.dailyRemainingSeconds,
+    };
+    fireEvent.press(panel().getByText('Switch Account'));
+    expect(screen.queryByTestId('edge-panel-shade')).toBeNull();
+    await act(async () => {});
+    expect(env!.engine.loads).toEqual([LOGIN_URL]);
+    expect(env!.sessionManager.isSessionActive).toBe(true);
+    expect({
+      remaining: env!.sessionManager.remainingSessionSeconds,
+      quota: env!.sessionManager.dailyRemainingSeconds,
+    }).toEqual(before);
+  });
+});

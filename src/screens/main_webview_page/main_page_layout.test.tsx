@@ -1,0 +1,239 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { LOGIN_URL, REELS_URL } from '../../services/service_addresses';
+import { DisciplineChallenge } from '../../utils/discipline_challenge';
+import { fmtSeconds } from './fmt_seconds';
+import { NOON, renderLayers, type LayersEnv } from './layers_test_support';
+
+const mockNavigation = { navigate: jest.fn(), isFocused: () => true };
+jest.mock('../../ui/navigation', () => ({ useAppNavigation: () => mockNavigation }));
+jest.mock('../../services/notification_service', () => ({
+  NotificationService: { instance: { showNotification: jest.fn(() => Promise.resolve()) } },
+}));
+jest.mock('../../platform/secure_window', () => ({ setSecureWindow: jest.fn(async () => {}) }));
+
+let env: LayersEnv | undefined;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(NOON);
+  mockNavigation.navigate.mockClear();
+});
+
+afterEach(() => {
+  env?.dispose();
+  env = undefined;
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+const tick = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const raiseOverlay = () => act(() => env!.model.setShowReelsBlockedOverlay(true));
+const overlay = () => within(screen.getByTestId('reels-blocked-overlay'));
+
+describe('fmtSeconds', () => {
+  it.each([
+    [0, '00:00'],
+    [59, '00:59'],
+    [307, '05:07'],
+    [3600, '60:00'],
+    [6000, '100:00'],
+    [-5, '00:00'],
+  ])('%i → %s', (seconds, text) => expect(fmtSeconds(seconds)).toBe(text));
+});
+
+describe('reels-blocked overlay', () => {
+  it('offers "Start Session" while reels are only blocked, and "Go Back" uncovers and goes back', async () => {
+    env = await renderLayers({ set_require_word_challenge: false });
+    expect(screen.queryByTestId('reels-blocked-overlay')).toBeNull();
+    raiseOverlay();
+    expect(overlay().getByText('Reels are Blocked')).toBeTruthy();
+    expect(overlay().getByText('Start Session')).toBeTruthy();
+    fireEvent.press(overlay().getByText('Go Back'));
+    expect(screen.queryByTestId('reels-blocked-overlay')).toBeNull();
+    expect(env.engine.backs).toBe(1);
+  });
+
+  it('counts the cooldown down once a second, without a start button', async () => {
+    env = await renderLayers({ sessn_last_end_ts: NOON.getTime() });
+    raiseOverlay();
+    tick(1000);
+    expect(screen.getByTestId('cooldown-badge')).toHaveTextContent('Cooldown: 14:59');
+    tick(1000);
+    expect(screen.getByTestId('cooldown-badge')).toHaveTextContent('Cooldown: 14:58');
+    expect(
+      overlay().getByText('Wait for the cooldown to expire before starting a new session.'),
+    ).toBeTruthy();
+    expect(overlay().queryByText('Start Session')).toBeNull();
+  });
+
+  it('says "Daily Quota Finished" with no way to start once the quota is used up', async () => {
+    env = await renderLayers({ sessn_daily_used_sec: 1800, sessn_last_end_ts: NOON.getTime() });
+    raiseOverlay();
+    expect(overlay().getByText('Daily Quota Finished')).toBeTruthy();
+    expect(overlay().getByText('Your discipline is your strength.')).toBeTruthy();
+    expect(
+      overlay().getByText('To adjust your daily limit, go to Settings > Guardrails.'),
+    ).toBeTruthy();
+    expect(overlay().queryByText('Start Session')).toBeNull();
+    expect(screen.queryByTestId('cooldown-badge')).toBeNull();
+    expect(overlay().getByText('Go Back')).toBeTruthy();
+  });
+});
+
+describe('focus hours', () => {
+  const schedule = {
+    sched_enabled: true,
+    sched_list_json: '[{"startH":12,"startM":1,"endH":12,"endM":3}]',
+  };
+
+  it('replaces the web view at the window edges without a tap, keeping the web view mounted', async () => {
+    env = await renderLayers(schedule);
+    expect(screen.queryByTestId('focus-hours-screen')).toBeNull();
+    tick(60_000);
+    expect(screen.getByText('Focus Hours Active')).toBeTruthy();
+    expect(
+      screen.getByText('Instagram is blocked according to your schedule (12:01 PM to 12:03 PM).'),
+    ).toBeTruthy();
+    expect(screen.getByTestId('web-view', { includeHiddenElements: true })).toBeTruthy();
+    expect(
+      StyleSheet.flatten(
+        screen.getByTestId('web-view-layer', { includeHiddenElements: true }).props.style,
+      ).opacity,
+    ).toBe(0);
+    // The top bar stays usable: the settings still open.
+    fireEvent.press(screen.getByLabelText('Settings'));
+    expect(mockNavigation.navigate).toHaveBeenCalledWith('Settings');
+    tick(120_000);
+    expect(screen.queryByTestId('focus-hours-screen')).toBeNull();
+    expect(screen.getByTestId('web-view')).toBeTruthy();
+  });
+});
+
+describe('reel session picker', () => {
+  async function openSheet(stored: Record<string, unknown> = {}) {
+    env = await renderLayers({ set_require_word_challenge: false, ...stored });
+    raiseOverlay();
+    fireEvent.press(overlay().getByText('Start Session'));
+    await act(async () => {});
+    expect(screen.getByText('Start Reel Session')).toBeTruthy();
+    expect(screen.getByText('Reels will be unblocked for the duration you choose.')).toBeTruthy();
+  }
+
+  it.each([
+    ['5 Minutes', 0, 300],
+    ['15 Minutes', 0, 900],
+    ['10 Minutes', 1500, 300],
+  ])('"%s" with %i s used starts %i s and loads the reels page', async (label, used, seconds) => {
+    await openSheet({ sessn_daily_used_sec: used });
+    const start = jest.spyOn(env!.sessionManager, 'startSession');
+    // A double tap on the option starts one session.
+    const option = screen.getByText(label);
+    fireEvent.press(option);
+    fireEvent.press(option);
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(env!.sessionManager.remainingSessionSeconds).toBe(seconds);
+    expect(env!.engine.loads).toEqual([REELS_URL]);
+    expect(screen.queryByTestId('reels-blocked-overlay')).toBeNull();
+    expect(screen.queryByText('Start Reel Session')).toBeNull();
+  });
+
+  it('shows nothing more when the start is refused', async () => {
+    // A cooldown runs, but the edge panel still offers the start; the sheet then starts nothing.
+    env = await renderLayers({
+      set_require_word_challenge: false,
+      sessn_last_end_ts: NOON.getTime(),
+    });
+    fireEvent.press(screen.getByLabelText('Focus control'));
+    fireEvent.press(within(screen.getByTestId('edge-panel')).getByText('Start Session'));
+    await act(async () => {});
+    fireEvent.press(screen.getByText('5 Minutes'));
+    expect(env.sessionManager.isSessionActive).toBe(false);
+    expect(env.engine.loads).toEqual([]);
+    expect(screen.queryByText('Start Reel Session')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('"Cancel" closes the sheet without starting anything', async () => {
+    await openSheet();
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(screen.queryByText('Start Reel Session')).toBeNull();
+    expect(env!.sessionManager.isSessionActive).toBe(false);
+  });
+
+  it('stands behind the challenge when the setting asks, and one challenge at most', async () => {
+    env = await renderLayers();
+    const show = jest.spyOn(DisciplineChallenge, 'show').mockResolvedValueOnce(false);
+    raiseOverlay();
+    await act(async () => fireEvent.press(overlay().getByText('Start Session')));
+    expect(show).toHaveBeenCalledWith(expect.anything(), 15);
+    expect(screen.queryByText('Start Reel Session')).toBeNull();
+
+    let pass: (v: boolean) => void = () => {};
+    show.mockReturnValueOnce(new Promise((resolve) => (pass = resolve)));
+    fireEvent.press(overlay().getByText('Start Session'));
+    fireEvent.press(overlay().getByText('Start Session'));
+    expect(show).toHaveBeenCalledTimes(2);
+    await act(async () => pass(true));
+    expect(screen.getByText('Start Reel Session')).toBeTruthy();
+  });
+
+  it('opens no sheet when the page left the screen during the challenge', async () => {
+    env = await renderLayers();
+    let pass: (v: boolean) => void = () => {};
+    jest
+      .spyOn(DisciplineChallenge, 'show')
+      .mockReturnValueOnce(new Promise((resolve) => (pass = resolve)));
+    raiseOverlay();
+    fireEvent.press(overlay().getByText('Start Session'));
+    env.model.dispose();
+    await act(async () => pass(true));
+    expect(screen.queryByText('Start Reel Session')).toBeNull();
+  });
+});
+
+describe('top bar, progress bar and no-connection screen', () => {
+  const insets = { top: 24, right: 0, bottom: 0, left: 0 };
+
+  it('leaves the top bar out on the login page while the progress bar keeps its place', async () => {
+    env = await renderLayers({}, { insets });
+    act(() => env!.model.onPageStarted('https://www.instagram.com/'));
+    expect(screen.getByTestId('branded-top-bar')).toBeTruthy();
+    const progressTop = () =>
+      StyleSheet.flatten(screen.getByTestId('page-progress-layer').props.style).top;
+    expect(progressTop()).toBe(84);
+
+    act(() => env!.model.onPageStarted(LOGIN_URL));
+    expect(screen.queryByTestId('branded-top-bar')).toBeNull();
+    expect(screen.queryByLabelText('Focus control')).toBeNull();
+    expect(progressTop()).toBe(84);
+
+    act(() => env!.model.onPageStarted('https://www.instagram.com/explore/#top'));
+    expect(screen.queryByTestId('page-progress-bar')).toBeNull();
+  });
+
+  it('recolours the top bar and the no-connection screen at once when the theme flips', async () => {
+    env = await renderLayers();
+    act(() => env!.model.onResourceError({ code: -2, isForMainFrame: true }));
+    const background = (id: string) =>
+      StyleSheet.flatten(screen.getByTestId(id).props.style).backgroundColor;
+    expect(background('branded-top-bar')).toBe('#000000');
+    expect(background('no-internet-screen')).toBe('#000000');
+    act(() => env!.settings.setDarkMode(false));
+    expect(background('branded-top-bar')).toBe('#FFFFFF');
+    expect(background('no-internet-screen')).toBe('#FFFFFF');
+  });
+
+  it('"Retry" hides the no-connection screen and reloads; a new failure brings it back', async () => {
+    env = await renderLayers();
+    act(() => env!.model.onResourceError({ code: -6, isForMainFrame: true }));
+    expect(screen.getByText('No Connection')).toBeTruthy();
+    expect(screen.getByText('Please check your internet settings.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Retry'));
+    expect(screen.queryByText('No Connection')).toBeNull();
+    expect(env.engine.reloads).toBe(1);
+    act(() => env!.model.onResourceError({ code: -2, isForMainFrame: true }));
+    expect(screen.getByText('No Connection')).toBeTruthy();
+  });
+});
