@@ -1,0 +1,291 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { openExternalUrl } from '../platform/external_links';
+import { httpGet } from '../platform/http';
+import { debugLog } from '../platform/log';
+import { AUTHOR, LATEST_RELEASE_URL, REPOSITORY_URL } from '../services/service_addresses';
+import { DialogActions, dialogColors, dialogTextStyles } from '../ui/dialog';
+import { PageHeader } from '../ui/page_header';
+import { showTransientMessage } from '../ui/transient_message';
+
+export const CURRENT_VERSION = '0.9.8';
+const UPDATE_CHECK_TIMEOUT_MS = 10_000;
+const MESSAGE_MS = 2000;
+
+export const UP_TO_DATE_MESSAGE = 'You are up to date! 🎉';
+export const BAD_STATUS_MESSAGE = 'Could not check for updates.';
+export const CONNECTIVITY_MESSAGE = 'Connectivity issue. Try again later.';
+
+export type UpdateCheckResult =
+  | { kind: 'upToDate' }
+  | { kind: 'update'; tag: string; url: string }
+  | { kind: 'badStatus' }
+  | { kind: 'failed' };
+
+/**
+ * The text as a web address, or null: only http(s) addresses with a host and without white
+ * space or control characters, so nothing from outside can open another kind of application.
+ */
+export function parseWebAddress(text: unknown): string | null {
+  if (typeof text !== 'string') return null;
+  if (!/^https?:\/\/[^\s/?#@\x00-\x1f\x7f]+([/?#][^\s\x00-\x1f\x7f]*)?$/i.test(text)) return null;
+  return text;
+}
+
+/**
+ * Asks the release endpoint for the latest release once. Any tag other than ours counts as a
+ * new version (the lower-case "v"s are dropped first); the release page must be a web address.
+ */
+export async function checkLatestRelease(): Promise<UpdateCheckResult> {
+  let status: number;
+  let body: string;
+  try {
+    ({ status, body } = await httpGet(LATEST_RELEASE_URL, { timeoutMs: UPDATE_CHECK_TIMEOUT_MS }));
+  } catch (error) {
+    debugLog(`Update check failed: ${error instanceof Error ? error.message : String(error)}`);
+    return { kind: 'failed' };
+  }
+  if (status !== 200) return { kind: 'badStatus' };
+  let release: unknown;
+  try {
+    release = JSON.parse(body);
+  } catch {
+    return { kind: 'failed' };
+  }
+  if (typeof release !== 'object' || release === null || Array.isArray(release)) {
+    return { kind: 'failed' };
+  }
+  const { tag_name: tagName, html_url: htmlUrl } = release as Record<string, unknown>;
+  if (tagName === undefined || tagName === null || typeof tagName === 'object') {
+    return { kind: 'failed' };
+  }
+  const tag = String(tagName).replace(/v/g, '');
+  if (tag === CURRENT_VERSION) return { kind: 'upToDate' };
+  const url = parseWebAddress(htmlUrl);
+  return url === null ? { kind: 'failed' } : { kind: 'update', tag, url };
+}
+
+/** Opens a web address outside the app; text that is not one is ignored, failures are silent. */
+export function launchURL(address: string): void {
+  const url = parseWebAddress(address);
+  if (url === null) return;
+  openExternalUrl(url).catch(() => undefined);
+}
+
+function showMessage(text: string): void {
+  showTransientMessage(text, { durationMs: MESSAGE_MS });
+}
+
+/** The dark update dialog; a tap outside it, or the system back action, closes it. */
+function UpdateDialog(props: { tag: string; onLater: () => void; onDownload: () => void }) {
+  const colors = dialogColors(true);
+  return (
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={props.onLater}
+    >
+      <View style={styles.backdrop}>
+        {/* Behind the card, so a tap outside it closes the dialog. */}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close update dialog"
+          style={StyleSheet.absoluteFill}
+          onPress={props.onLater}
+        />
+        <View
+          testID="update-dialog"
+          accessibilityViewIsModal
+          style={[styles.dialog, { backgroundColor: colors.card, borderColor: colors.border }]}
+        >
+          <Text
+            accessibilityRole="header"
+            style={[dialogTextStyles.title, { color: colors.title }]}
+          >
+            Update Available!
+          </Text>
+          <Text style={[dialogTextStyles.body, { color: colors.body }]}>
+            {`A new version (${props.tag}) is available on GitHub.`}
+          </Text>
+          <DialogActions
+            dark
+            actions={[
+              { label: 'Later', onPress: props.onLater },
+              { label: 'Download', onPress: props.onDownload, tone: 'primary' },
+            ]}
+          />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function PageButton(props: {
+  icon: 'system-update' | 'code';
+  label: string;
+  onPress: () => void;
+  busy?: boolean;
+  filled?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      accessibilityState={{ disabled: !!props.busy, busy: !!props.busy }}
+      disabled={props.busy}
+      onPress={props.onPress}
+      style={({ pressed }) => [
+        styles.button,
+        props.filled ? styles.filledButton : styles.outlinedButton,
+        pressed && { opacity: 0.8 },
+      ]}
+    >
+      {props.busy ? (
+        <ActivityIndicator size="small" color="#FFFFFF" />
+      ) : (
+        <MaterialIcons name={props.icon} size={20} color="#FFFFFF" />
+      )}
+      <Text style={styles.buttonText}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+/** The app's logo, name and version, the credit line, the update check and the source link. */
+export function AboutPage() {
+  const [isChecking, setIsChecking] = useState(false);
+  const [update, setUpdate] = useState<{ tag: string; url: string } | null>(null);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const checkUpdate = async () => {
+    if (isChecking) return;
+    setIsChecking(true);
+    const result = await checkLatestRelease();
+    // A check that ends after the page closed shows nothing.
+    if (!mounted.current) return;
+    setIsChecking(false);
+    if (result.kind === 'upToDate') showMessage(UP_TO_DATE_MESSAGE);
+    else if (result.kind === 'badStatus') showMessage(BAD_STATUS_MESSAGE);
+    else if (result.kind === 'failed') showMessage(CONNECTIVITY_MESSAGE);
+    else setUpdate({ tag: result.tag, url: result.url });
+  };
+
+  return (
+    <View style={styles.page} testID="about-page">
+      <PageHeader title="About Calmora" dark />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.logoRing}>
+          <Image
+            source={require('../../assets/images/calmora.png')}
+            style={styles.logo}
+            accessibilityLabel="Calmora logo"
+          />
+        </View>
+        <Text style={styles.name}>Calmora</Text>
+        <Text style={styles.version}>{`Version ${CURRENT_VERSION}`}</Text>
+        <Text style={styles.credit}>Developed with passion for digital discipline by</Text>
+        <Text style={styles.author}>{AUTHOR}</Text>
+        <View style={styles.buttons}>
+          <PageButton
+            icon="system-update"
+            label={isChecking ? 'Checking...' : 'Check for Update'}
+            busy={isChecking}
+            filled
+            onPress={() => {
+              void checkUpdate();
+            }}
+          />
+          <PageButton
+            icon="code"
+            label="View on GitHub"
+            onPress={() => launchURL(REPOSITORY_URL)}
+          />
+        </View>
+        <Text style={styles.disclaimer}>Calmora is not affiliated with Instagram.</Text>
+      </ScrollView>
+      {update ? (
+        <UpdateDialog
+          tag={update.tag}
+          onLater={() => setUpdate(null)}
+          onDownload={() => {
+            setUpdate(null);
+            launchURL(update.url);
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  content: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 24, paddingBottom: 40 },
+  logoRing: {
+    width: 100,
+    height: 100,
+    borderRadius: 50,
+    backgroundColor: 'rgba(79,141,247,0.12)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: 60, height: 60, borderRadius: 30 },
+  name: { color: '#FFFFFF', fontSize: 32, fontWeight: '700', marginTop: 20 },
+  version: { color: 'rgba(255,255,255,0.45)', fontSize: 14, marginTop: 4 },
+  credit: {
+    color: 'rgba(255,255,255,0.7)',
+    fontSize: 14,
+    textAlign: 'center',
+    marginTop: 28,
+    lineHeight: 20,
+  },
+  author: { color: '#FFFFFF', fontSize: 16, fontWeight: '700', marginTop: 4 },
+  buttons: { marginTop: 32, gap: 12, alignItems: 'center' },
+  button: {
+    minWidth: 200,
+    minHeight: 45,
+    borderRadius: 23,
+    paddingHorizontal: 22,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+  },
+  filledButton: { backgroundColor: '#4F8DF7' },
+  outlinedButton: { borderWidth: 1, borderColor: 'rgba(255,255,255,0.28)' },
+  buttonText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  disclaimer: { color: 'rgba(255,255,255,0.35)', fontSize: 11, marginTop: 40 },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 420,
+    borderRadius: 24,
+    borderWidth: StyleSheet.hairlineWidth,
+    paddingHorizontal: 24,
+    paddingTop: 22,
+    paddingBottom: 14,
+  },
+});
