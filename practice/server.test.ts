@@ -1,0 +1,134 @@
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { readFrames, ReceiptLog } from './receipts';
+import { createPracticeServer, fileUnder } from './server';
+
+function maskedFrame(opcode: number, payload: Buffer): Buffer {
+  const mask = Buffer.from([1, 2, 3, 4]);
+  const body = Buffer.from(payload.map((b, i) => b ^ mask[i % 4]));
+  const length = payload.length;
+  const header =
+    length < 126
+      ? Buffer.from([0x80 | opcode, 0x80 | length])
+      : Buffer.from([0x80 | opcode, 0x80 | 126, length >> 8, length & 0xff]);
+  return Buffer.concat([header, mask, body]);
+}
+
+describe('fileUnder', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'practice-'));
+  mkdirSync(join(dir, 'public'));
+  writeFileSync(join(dir, 'public', 'a.css'), 'x');
+  writeFileSync(join(dir, 'public-secret.txt'), 'secret');
+  writeFileSync(join(dir, 'outside.txt'), 'secret');
+  const pub = join(dir, 'public');
+
+  it.each([
+    ['/a.css', join(pub, 'a.css')],
+    ['/../outside.txt', null],
+    ['/%2e%2e/outside.txt', null],
+    ['/..%2foutside.txt', null],
+    ['/../public-secret.txt', null],
+    ['/%E0%A4%A', null],
+    ['/a.css%00.png', null],
+    ['/', null],
+  ])('%s → %s', (path, expected) => {
+    expect(fileUnder(pub, path)).toBe(expected);
+  });
+});
+
+describe('WebSocket frames', () => {
+  it('reads masked text, binary and 16-bit-length frames and keeps a partial one', () => {
+    const long = Buffer.alloc(300, 0x61);
+    const data = Buffer.concat([
+      maskedFrame(1, Buffer.from('{"path":"/x/mark_seen/"}')),
+      maskedFrame(2, Buffer.from('activity_status')),
+      maskedFrame(1, long),
+    ]);
+    const whole = readFrames(data)!;
+    expect(whole.frames.map((f) => [f.opcode, f.payload.length])).toEqual([
+      [1, 24],
+      [2, 15],
+      [1, 300],
+    ]);
+    expect(whole.frames[0].payload.toString()).toBe('{"path":"/x/mark_seen/"}');
+    const partial = readFrames(data.subarray(0, data.length - 10))!;
+    expect(partial.frames).toHaveLength(2);
+    expect(partial.rest.length).toBe(4 + 4 + 300 - 10);
+  });
+
+  it('refuses unmasked and oversized frames', () => {
+    expect(readFrames(Buffer.from([0x81, 0x01, 0x61]))).toBeNull();
+    const huge = Buffer.from([0x82, 0xff, 0, 0, 0, 0, 0x10, 0, 0, 0]);
+    expect(readFrames(huge)).toBeNull();
+  });
+
+  it('counts receipts by kind and transport', () => {
+    const log = new ReceiptLog();
+    expect(log.record('/api/v1/direct_v2/threads/a/mark_seen/?via=xhr', 'xhr')).toBe('seen');
+    expect(log.record('{"path":"/t/set_typing_status/"}', 'websocket')).toBe('typing');
+    expect(log.record('/api/v1/direct_v2/threads/a/send/', 'fetch')).toBeNull();
+    expect(log.counts.seen.xhr).toBe(1);
+    expect(log.counts.typing.websocket).toBe(1);
+    expect(log.total).toBe(2);
+  });
+});
+
+interface Reply {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+}
+
+/** One plain request (the test environment's fetch is the app's, not Node's). */
+function call(url: string, options: { method?: string; cookie?: string } = {}): Promise<Reply> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      url,
+      {
+        method: options.method ?? 'GET',
+        headers: options.cookie ? { cookie: options.cookie } : {},
+      },
+      (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (body += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('practice server', () => {
+  const { server, receipts } = createPracticeServer(join(tmpdir(), 'no-app-build'));
+  let base = '';
+  beforeAll(async () => {
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise((resolve) => server.close(resolve)));
+
+  it('sends visitors without a session to the login page, and logs them in', async () => {
+    const home = await call(`${base}/`);
+    expect(home.status).toBe(303);
+    expect(home.headers.location).toBe('/accounts/login/');
+    const login = await call(`${base}/accounts/login/`, { method: 'POST' });
+    const cookie = String(login.headers['set-cookie']).split(';')[0];
+    expect(cookie).toMatch(/^sessionid=[0-9a-f]{24}$/);
+    const page = await call(`${base}/`, { cookie });
+    expect(page.body).toContain('role="tablist"');
+  });
+
+  it('counts receipt requests and escapes what the path carries', async () => {
+    await call(`${base}/api/v1/media/seen/?via=beacon`, { method: 'POST' });
+    expect(receipts.counts.seen.beacon).toBe(1);
+    const odd = await call(`${base}/direct/t/%3Cscript%3E/`, { cookie: 'sessionid=x' });
+    expect(odd.status).toBe(404);
+    expect(odd.body).not.toContain('<script>');
+  });
+});

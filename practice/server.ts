@@ -1,0 +1,164 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { extname, join, normalize, sep } from 'node:path';
+
+import * as pages from './pages';
+import { acceptReceiptSocket, ReceiptLog, type Transport } from './receipts';
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ico': 'image/x-icon',
+};
+
+/** A file under `dir` for the URL path, never outside it. */
+export function fileUnder(dir: string, urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const base = normalize(dir);
+  const full = normalize(join(base, decoded));
+  if (full !== base && !full.startsWith(base.endsWith(sep) ? base : base + sep)) return null;
+  if (existsSync(full) && statSync(full).isFile()) return full;
+  return null;
+}
+
+const SESSION_COOKIE = 'sessionid';
+
+function hasSession(req: IncomingMessage): boolean {
+  return (req.headers.cookie ?? '')
+    .split(';')
+    .some((c) => c.trim().startsWith(`${SESSION_COOKIE}=`));
+}
+
+function send(
+  res: ServerResponse,
+  status: number,
+  type: string,
+  body: string | Buffer,
+  headers = {},
+) {
+  res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store', ...headers });
+  res.end(body);
+}
+
+function redirect(res: ServerResponse, location: string, headers = {}) {
+  res.writeHead(303, { location, 'cache-control': 'no-store', ...headers });
+  res.end();
+}
+
+const TRANSPORTS: Transport[] = ['fetch', 'xhr', 'beacon'];
+
+/** Practice pages by path; null when the path is not one of ours. */
+function practicePage(path: string): string | null {
+  if (path === '/') return pages.homePage();
+  if (path === '/explore/') return pages.explorePage();
+  if (path === '/reels/') return pages.reelsPage();
+  if (path === '/direct/inbox/') return pages.inboxPage();
+  if (path === '/notifications/') return pages.notificationsPage();
+  if (path === '/accounts/emailsignup/' || path === '/accounts/signup/') return pages.signupPage();
+  if (path.startsWith('/accounts/settings') || path.startsWith('/accounts/edit')) {
+    return pages.settingsPage(path);
+  }
+  if (path === '/__practice/stats') return pages.statsPage();
+  let match = /^\/reel\/([A-Za-z0-9_-]{1,40})\/$/.exec(path);
+  if (match) return pages.reelPage(match[1]);
+  match = /^\/direct\/t\/([a-z0-9._]{1,40})\/$/.exec(path);
+  if (match) return pages.threadPage(match[1]);
+  match = /^\/p\/([A-Za-z0-9_-]{1,40})\/$/.exec(path);
+  if (match) return pages.postPage(match[1]);
+  match = /^\/([a-z0-9._]{1,40})\/$/.exec(path);
+  if (match) return pages.profilePage(match[1]);
+  return null;
+}
+
+/** The preview server: the app's web build at /app/, the practice site everywhere else. */
+export function createPracticeServer(appDir: string) {
+  const receipts = new ReceiptLog();
+  const publicDir = join(__dirname, 'public');
+
+  const server = createServer((req, res) => {
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://localhost');
+    } catch {
+      return send(res, 400, types['.html'], 'Bad request');
+    }
+    const path = url.pathname;
+
+    if (path === '/app' || path.startsWith('/app/')) {
+      const file = fileUnder(appDir, path.slice('/app'.length)) ?? join(appDir, 'index.html');
+      if (!existsSync(file)) return send(res, 503, types['.html'], 'Run npm run build:web first');
+      return send(res, 200, types[extname(file)] ?? 'application/octet-stream', readFileSync(file));
+    }
+
+    if (path.startsWith('/api/')) {
+      const via = url.searchParams.get('via');
+      const transport = TRANSPORTS.find((t) => t === via) ?? 'fetch';
+      receipts.record(path + url.search, transport);
+      req.resume();
+      return send(res, 200, types['.json'], '{"status":"ok"}');
+    }
+    if (path === '/__practice/counts') {
+      return send(
+        res,
+        200,
+        types['.json'],
+        JSON.stringify({ counts: receipts.counts, messages: receipts.messages }),
+      );
+    }
+    if (path === '/__practice/reset' && req.method === 'POST') {
+      receipts.reset();
+      return send(res, 200, types['.json'], '{"status":"ok"}');
+    }
+
+    const media = /^\/media\/([A-Za-z0-9._-]{1,80})\.svg$/.exec(path);
+    if (media) return send(res, 200, types['.svg'], pages.mediaSvg(media[1]));
+
+    if (path === '/accounts/login/' || path === '/accounts/login') {
+      if (req.method === 'POST') {
+        req.resume();
+        const token = randomBytes(12).toString('hex');
+        // Readable by scripts, so that the preview's sign-out can clear it like a native cookie store.
+        return redirect(res, '/', {
+          'set-cookie': `${SESSION_COOKIE}=${token}; Path=/; SameSite=Lax`,
+        });
+      }
+      if (hasSession(req)) return redirect(res, '/');
+      return send(res, 200, types['.html'], pages.loginPage());
+    }
+
+    const file = fileUnder(publicDir, path);
+    if (file)
+      return send(res, 200, types[extname(file)] ?? 'application/octet-stream', readFileSync(file));
+
+    const page = practicePage(path);
+    if (page === null) return send(res, 404, types['.html'], pages.notFoundPage());
+    const open = path.startsWith('/accounts/emailsignup') || path.startsWith('/accounts/signup');
+    if (!hasSession(req) && !open) return redirect(res, '/accounts/login/');
+    return send(res, 200, types['.html'], page);
+  });
+
+  server.on('upgrade', (req, socket) => {
+    const path = new URL(req.url ?? '/', 'http://localhost').pathname;
+    if (path !== '/ws/chat') {
+      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+      return;
+    }
+    acceptReceiptSocket(req, socket, receipts);
+  });
+
+  return { server, receipts };
+}
