@@ -4,8 +4,7 @@
  *
  * Every request to the service's hosts that is not one of the fixture pages reaches a stub
  * "network" that records it and answers 200 with a small JSON echo. Requests to any other host
- * are aborted. WebSockets to any address are answered by an in-process mock that records the
- * frames it receives.
+ * are aborted. (WebSockets are not routed; `socket_recorder.ts` offers a real server for them.)
  */
 import type { Page } from '@playwright/test';
 
@@ -22,17 +21,9 @@ export interface SentRequest {
   resourceType: string;
 }
 
-/** One frame as it reached the WebSocket mock. */
-export interface SentFrame {
-  url: string;
-  data: string | Buffer;
-}
-
 export interface FixtureSite {
   /** Requests answered by the stub network, in arrival order. */
   readonly sent: SentRequest[];
-  /** WebSocket frames received by the mock, in arrival order. */
-  readonly frames: SentFrame[];
   /** The absolute address of a path at the service's origin. */
   url(path: string): string;
   /** Loads a fixture path in the page and waits for the load to finish. */
@@ -55,7 +46,6 @@ export async function serveFixture(
   pages: Record<string, FixtureResponse>,
 ): Promise<FixtureSite> {
   const sent: SentRequest[] = [];
-  const frames: SentFrame[] = [];
 
   await page.route('**/*', async (route) => {
     const request = route.request();
@@ -87,15 +77,8 @@ export async function serveFixture(
     });
   });
 
-  await page.routeWebSocket(/.*/, (ws) => {
-    ws.onMessage((data) => {
-      frames.push({ url: ws.url(), data });
-    });
-  });
-
   return {
     sent,
-    frames,
     url: (path) => ORIGIN + path,
     open: async (path) => {
       await page.goto(ORIGIN + path);

@@ -187,8 +187,9 @@ type GhostXhr = XMLHttpRequest & { _cmUrl?: unknown; _cmBlock?: boolean };
       ) {
         // Called without new, the page's constructor gives the page its own error.
         if (!new.target) return (PageWebSocket as unknown as (...a: unknown[]) => never)(...args);
-        const given = args[1] === undefined || args[1] === null ? args.slice(0, 1) : args;
-        const socket = Reflect.construct(PageWebSocket, given, new.target) as WebSocket;
+        // The arguments go on exactly as given: a null protocol list means the protocol "null"
+        // to the browser, and dropping it would change the handshake.
+        const socket = Reflect.construct(PageWebSocket, args, new.target) as WebSocket;
         const ownSend = socket.send;
         socket.send = function (this: unknown, ...frame: Parameters<WebSocket['send']>) {
           if (dropsFrame(frame[0])) return;

@@ -1,0 +1,538 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { InjectionController } from '../../src/services/injection_controller';
+import {
+  collectPageErrors,
+  fixtureHtml,
+  runInPage,
+  serveFixture,
+  type FixtureSite,
+} from './fixture';
+import { startSocketRecorder, type SocketRecorder } from './socket_recorder';
+
+const ALL_ON = InjectionController.buildGhostModeJS(true, true, true, true);
+const BUNDLE = InjectionController.buildInjectionJS(
+  true,
+  true,
+  false,
+  true,
+  true,
+  true,
+  true,
+  false,
+);
+const PAGE = fixtureHtml('<main><p>Inbox</p></main>');
+
+let recorder: SocketRecorder;
+test.beforeAll(async () => {
+  recorder = await startSocketRecorder();
+});
+test.afterAll(() => recorder.close());
+// The recorder listens on the loopback interface, which pages of a public origin may reach only
+// with this permission.
+test.beforeEach(({ context }) => context.grantPermissions(['local-network-access']));
+
+/** Frames that reached the server on the given path. */
+function framesAt(path: string): (string | Buffer)[] {
+  return recorder.frames.filter((frame) => frame.path === path).map((frame) => frame.data);
+}
+
+async function open(page: Page, path = '/direct/t/1/'): Promise<FixtureSite> {
+  const site = await serveFixture(page, { [path]: PAGE });
+  await site.open(path);
+  return site;
+}
+
+/** Paths of the requests that reached the network. */
+function sentPaths(site: FixtureSite): string[] {
+  return site.sent.map((request) => new URL(request.url).pathname);
+}
+
+test.describe('fetch', () => {
+  test('answers silenced receipts in the page, whatever the resource type', async ({ page }) => {
+    const site = await open(page);
+    await runInPage(page, ALL_ON);
+    const results = await page.evaluate(async () => {
+      const out = [];
+      for (const resource of [
+        '/api/v1/media/1/mark_seen/',
+        new Request('/api/v1/direct_v2/threads/1/items/2/seen/', { method: 'POST' }),
+        { url: '/ajax/set_typing_status/' },
+      ]) {
+        const response = await fetch(resource as RequestInfo, { method: 'POST', body: 'x=1' });
+        out.push({
+          status: response.status,
+          body: await response.text(),
+          headers: [...response.headers.entries()],
+        });
+      }
+      return out;
+    });
+    for (const result of results) {
+      expect(result).toEqual({
+        status: 200,
+        body: '{"status":"ok"}',
+        headers: [['content-type', 'application/json']],
+      });
+    }
+    // A URL object is neither a string nor carries a url property: it goes out.
+    await page.evaluate(() => fetch(new URL('/api/v1/media/1/mark_seen/', location.href)));
+    await page.evaluate(() => fetch('/api/v1/feed/timeline/'));
+    expect(sentPaths(site)).toEqual(['/api/v1/media/1/mark_seen/', '/api/v1/feed/timeline/']);
+  });
+
+  test('silences only the groups that are switched on', async ({ page }) => {
+    const site = await open(page);
+    await runInPage(page, InjectionController.buildGhostModeJS(false, false, true, false));
+    await page.evaluate(async () => {
+      await fetch('/api/v1/live/123/heartbeat/');
+      await fetch('/api/v1/media/1/mark_seen/');
+      await fetch('/api/v1/direct_v2/set_typing_status/');
+    });
+    expect(sentPaths(site)).toEqual([
+      '/api/v1/media/1/mark_seen/',
+      '/api/v1/direct_v2/set_typing_status/',
+    ]);
+  });
+
+  test('is put back 3 s after the page replaces it, and not before', async ({ page }) => {
+    await page.clock.install();
+    await open(page);
+    await runInPage(page, ALL_ON);
+    await page.evaluate(() => {
+      window.fetch = function pageFetch() {
+        return Promise.resolve(new Response('page'));
+      };
+    });
+    await page.clock.runFor(2900);
+    expect(await page.evaluate(() => window.fetch.name)).toBe('pageFetch');
+    await page.clock.runFor(200);
+    expect(await page.evaluate(() => window.fetch === window.__cmGhostFetch)).toBe(true);
+    const body = await page.evaluate(() => fetch('/x/mark_seen').then((r) => r.text()));
+    expect(body).toBe('{"status":"ok"}');
+  });
+
+  test('wraps a fetch the page replaced before it ran', async ({ page }) => {
+    const site = await open(page);
+    await page.evaluate(() => {
+      const native = window.fetch;
+      const calls: string[] = [];
+      (window as unknown as { calls: string[] }).calls = calls;
+      window.fetch = function (this: unknown, input: RequestInfo | URL, init?: RequestInit) {
+        calls.push(String(input));
+        return Reflect.apply(native, this, [input, init]) as Promise<Response>;
+      };
+    });
+    await runInPage(page, ALL_ON);
+    await page.evaluate(() => Promise.all([fetch('/a/mark_seen'), fetch('/api/feed')]));
+    expect(await page.evaluate(() => (window as unknown as { calls: string[] }).calls)).toEqual([
+      '/api/feed',
+    ]);
+    expect(sentPaths(site)).toEqual(['/api/feed']);
+  });
+});
+
+test.describe('XMLHttpRequest', () => {
+  test('fakes success for a silenced request: properties, then its two handlers in order', async ({
+    page,
+  }) => {
+    const site = await open(page);
+    await runInPage(page, ALL_ON);
+    const result = await page.evaluate(
+      () =>
+        new Promise<unknown>((resolve) => {
+          const calls: string[] = [];
+          const xhr = new XMLHttpRequest();
+          xhr.open('POST', '/api/v1/stories/reel/seen');
+          xhr.addEventListener('load', () => calls.push('listener'));
+          xhr.addEventListener('readystatechange', () => calls.push('listener'));
+          xhr.onreadystatechange = function (event) {
+            calls.push(`readystatechange:${this === xhr}:${event.target === xhr}`);
+            throw new Error('page handler failed');
+          };
+          xhr.onload = () => calls.push('load');
+          xhr.send('a=1');
+          calls.push('after send');
+          setTimeout(
+            () =>
+              resolve({
+                calls,
+                readyState: xhr.readyState,
+                status: xhr.status,
+                responseText: xhr.responseText,
+                response: xhr.response,
+                own: [
+                  (xhr as unknown as { _cmUrl: string })._cmUrl,
+                  (xhr as unknown as { _cmBlock: boolean })._cmBlock,
+                ],
+              }),
+            50,
+          );
+        }),
+    );
+    expect(result).toEqual({
+      calls: ['after send', 'readystatechange:true:true', 'load'],
+      readyState: 4,
+      status: 200,
+      responseText: '{"status":"ok"}',
+      response: '{"status":"ok"}',
+      own: ['/api/v1/stories/reel/seen', true],
+    });
+    expect(site.sent).toEqual([]);
+  });
+
+  test('a request reopened after a faked one reports its real state again', async ({ page }) => {
+    const site = await open(page);
+    await runInPage(page, ALL_ON);
+    const result = await page.evaluate(
+      () =>
+        new Promise<unknown>((resolve) => {
+          const xhr = new XMLHttpRequest();
+          xhr.open('POST', '/x/mark_seen');
+          xhr.send();
+          setTimeout(() => {
+            xhr.open('GET', '/api/feed');
+            const reopened = xhr.readyState;
+            xhr.onload = () => resolve({ reopened, text: xhr.responseText, status: xhr.status });
+            xhr.send();
+          }, 10);
+        }),
+    );
+    expect(result).toEqual({ reopened: 1, text: '{"network":"/api/feed"}', status: 200 });
+    expect(sentPaths(site)).toEqual(['/api/feed']);
+  });
+});
+
+test('a beacon to a silenced URL returns true and is not sent', async ({ page }) => {
+  const site = await open(page);
+  await runInPage(page, ALL_ON);
+  const results = await page.evaluate(() => [
+    navigator.sendBeacon('/api/v1/media/1/seen/', 'a'),
+    navigator.sendBeacon('/logging/falco', 'b'),
+  ]);
+  expect(results).toEqual([true, true]);
+  await expect.poll(() => sentPaths(site)).toContain('/logging/falco');
+  expect(sentPaths(site)).toEqual(['/logging/falco']);
+});
+
+test.describe('WebSocket', () => {
+  test('drops text and binary frames that carry a keyword, lets others through', async ({
+    page,
+  }) => {
+    await open(page);
+    await runInPage(page, InjectionController.buildGhostModeJS(false, false, false, true));
+    const sent = await page.evaluate(async (url) => {
+      const socket = new WebSocket(url, ['mqtt']);
+      await new Promise((resolve) => socket.addEventListener('open', resolve));
+      const bytes = (text: string) => new TextEncoder().encode(text);
+      const big = new Uint8Array(4 * 1024 * 1024 + 3).fill(65);
+      big.set(bytes('activity_status'), big.length - 20);
+      const frames: unknown[] = [
+        '{"type":"activity_status"}',
+        bytes('xx activity_status xx').buffer,
+        bytes('xx activity_status xx'),
+        big,
+        new Uint8Array(bytes('..activity_status..').buffer, 2, 15),
+        new Blob(['activity_status']),
+        new DataView(bytes('activity_status').buffer),
+        'text frame',
+        bytes('binary frame'),
+        new Uint8Array(1024 * 1024).fill(66).buffer,
+        'end',
+      ];
+      const results = frames.map((frame) => socket.send(frame as string));
+      return { results, instance: socket instanceof WebSocket, open: socket.readyState };
+    }, recorder.url('/drop'));
+    expect(sent).toEqual({ results: Array(11).fill(undefined), instance: true, open: 1 });
+    await expect.poll(() => framesAt('/drop').at(-1)).toBe('end');
+    const frames = framesAt('/drop').map((data) =>
+      typeof data === 'string' ? data : `bytes:${data.toString('latin1').slice(0, 20)}`,
+    );
+    expect(frames).toEqual([
+      'bytes:activity_status',
+      'bytes:activity_status',
+      'text frame',
+      'bytes:binary frame',
+      `bytes:${'B'.repeat(20)}`,
+      'end',
+    ]);
+    expect(framesAt('/drop')[4].length).toBe(1024 * 1024);
+  });
+
+  test('keeps the constructor look: prototype, constants, subclasses', async ({ page }) => {
+    await open(page);
+    const probe = () =>
+      page.evaluate(async (url) => {
+        class Tagged extends WebSocket {
+          tag(): string {
+            return 'tagged';
+          }
+        }
+        const socket = new Tagged(url);
+        await new Promise((resolve) => socket.addEventListener('open', resolve));
+        return {
+          constants: [
+            WebSocket.CONNECTING,
+            WebSocket.OPEN,
+            WebSocket.CLOSING,
+            WebSocket.CLOSED,
+            socket.OPEN,
+          ],
+          protoShared: WebSocket.prototype === Object.getPrototypeOf(Tagged.prototype),
+          instance: socket instanceof WebSocket && socket instanceof Tagged,
+          tag: socket.tag(),
+          name: WebSocket.name,
+          protocol: socket.protocol,
+        };
+      }, recorder.url('/look'));
+    const before = await probe();
+    await runInPage(page, ALL_ON);
+    expect(await page.evaluate(() => window.__cmWsGhostDone)).toBe(true);
+    expect(await probe()).toEqual(before);
+  });
+});
+
+test.describe('video lock', () => {
+  for (const [flag, sent] of [
+    [true, []],
+    [false, ['/v/t16/clip.mp4', '/v/t16/clip.mp4']],
+  ] as const) {
+    test(`with the thread's reel flag ${flag}`, async ({ page }) => {
+      const site = await open(page);
+      await runInPage(page, InjectionController.buildGhostModeJS(false, true, false, false));
+      const results = await page.evaluate(async (loaded) => {
+        window.__cmDmReelAlreadyLoaded = loaded;
+        const response = await fetch('https://www.instagram.com/v/t16/clip.mp4');
+        const xhrLoaded = await new Promise<string>((resolve) => {
+          const xhr = new XMLHttpRequest();
+          xhr.open('GET', '/v/t16/clip.mp4');
+          xhr.onload = () => resolve(`load:${xhr.readyState}`);
+          xhr.send();
+        });
+        return { status: response.status, length: (await response.text()).length, xhrLoaded };
+      }, flag);
+      expect(results.status).toBe(200);
+      expect(results.length === 0).toBe(flag);
+      // A locked request fakes nothing but its load handler.
+      expect(results.xhrLoaded).toBe(flag ? 'load:1' : 'load:4');
+      expect(sentPaths(site)).toEqual(sent);
+    });
+  }
+});
+
+test('a second run of the bundle installs every wrapper once', async ({ page }) => {
+  await page.clock.install();
+  const site = await open(page);
+  await runInPage(page, BUNDLE);
+  const snapshot = () => [
+    XMLHttpRequest.prototype.open,
+    XMLHttpRequest.prototype.send,
+    navigator.sendBeacon,
+    WebSocket,
+    window.__cmGhostReapplyInterval,
+    window.fetch,
+    window.__cmGhostFetch,
+  ];
+  await page.evaluate(`window.firstRun = (${snapshot})()`);
+  const identities = () =>
+    page.evaluate(`(${snapshot})().map((value, i) => value === window.firstRun[i])`);
+  await runInPage(page, BUNDLE);
+  await runInPage(page, InjectionController.buildGhostModeJS(false, false, true, false));
+  expect(await identities()).toEqual(Array(7).fill(true));
+  // The original functions are still the browser's own, not an earlier wrapper.
+  expect(
+    await page.evaluate(() =>
+      [window.__cmOrigFetch, window.__cmOrigXhrOpen, window.__cmOrigXhrSend].map((f) =>
+        Function.prototype.toString.call(f).includes('[native code]'),
+      ),
+    ),
+  ).toEqual([true, true, true]);
+  await page.evaluate(() => fetch('/api/feed'));
+  expect(sentPaths(site)).toEqual(['/api/feed']);
+});
+
+test.describe('what is not silenced passes through untouched', () => {
+  /**
+   * Runs a fixed set of requests, odd ones included, and describes every outcome: values,
+   * errors (name and message), what handlers saw. The same run with and without the wrappers
+   * must give the same description and put the same traffic on the network.
+   */
+  async function probe(page: Page): Promise<unknown[]> {
+    return page.evaluate(async (socketUrl) => {
+      const out: unknown[] = [];
+      const record = async (label: string, run: () => unknown) => {
+        try {
+          const value = await run();
+          if (value instanceof Response) {
+            out.push([label, 'response', value.status, await value.text()]);
+          } else {
+            out.push([label, 'value', value === undefined ? 'undefined' : JSON.stringify(value)]);
+          }
+        } catch (error) {
+          const e = error as Error;
+          out.push([label, 'error', e.name, e.message]);
+        }
+      };
+      const throwingUrl = {
+        get url(): string {
+          throw new Error('url getter');
+        },
+        toString: () => '/api/odd',
+      };
+      await record('fetch string', () => fetch('/api/a?x=1', { method: 'POST', body: 'b' }));
+      await record('fetch Request', () => fetch(new Request('/api/b', { method: 'PUT' })));
+      await record('fetch URL', () => fetch(new URL('/api/c', location.href)));
+      await record('fetch odd object', () => fetch(throwingUrl as unknown as string));
+      await record('fetch no argument', () => (fetch as () => Promise<Response>)());
+      await record('fetch number', () => fetch(5 as unknown as string));
+      await record('fetch wrong receiver', () => fetch.call({}, '/api/d'));
+      await record('fetch bad url', () => fetch('http://[broken'));
+      await record('fetch aborted', () => {
+        const controller = new AbortController();
+        controller.abort();
+        return fetch('/api/e', { signal: controller.signal });
+      });
+      await record('fetch cross-origin', () => fetch('https://example.test/x'));
+      await record('beacon', () => navigator.sendBeacon('/api/beacon', 'data'));
+      await record('beacon no data', () => navigator.sendBeacon('/api/beacon2'));
+      await record('beacon no argument', () => (navigator.sendBeacon as () => boolean)());
+      await record('beacon detached', () => {
+        const detached = navigator.sendBeacon;
+        return (detached as (url: string) => boolean)('/api/beacon3');
+      });
+      await record(
+        'xhr',
+        () =>
+          new Promise((resolve) => {
+            const events: string[] = [];
+            const xhr = new XMLHttpRequest();
+            xhr.open('POST', '/api/xhr', true);
+            xhr.setRequestHeader('X-Test', '1');
+            xhr.addEventListener('readystatechange', () => events.push(`rs${xhr.readyState}`));
+            xhr.addEventListener('load', () => events.push(`load${xhr.status}`));
+            xhr.onloadend = () => resolve([events, xhr.responseText]);
+            xhr.send('body');
+          }),
+      );
+      await record('xhr send before open', () => new XMLHttpRequest().send());
+      await record('xhr open bad method', () => new XMLHttpRequest().open('GE T', '/x'));
+      await record('xhr open wrong receiver', () =>
+        XMLHttpRequest.prototype.open.call({}, 'GET', '/x'),
+      );
+      await record('socket no new', () => (WebSocket as unknown as () => unknown)());
+      await record('socket no argument', () => new (WebSocket as unknown as new () => unknown)());
+      await record('socket bad scheme', () => new WebSocket('ftp://www.instagram.com/'));
+      await record('socket bad protocols', () => new WebSocket(socketUrl, ['a', 'a']));
+      await record('socket send while connecting', () => new WebSocket(socketUrl).send('x'));
+      await record('socket frames', async () => {
+        const socket = new WebSocket(socketUrl, null as unknown as string);
+        await new Promise((resolve) => socket.addEventListener('open', resolve));
+        const results = [];
+        for (const frame of [
+          'hello',
+          new Uint8Array([1, 2, 3]),
+          new Uint8Array([4, 5]).buffer,
+          new Int16Array([6]),
+          new Blob(['blob']),
+          12,
+          null,
+        ]) {
+          results.push(String(socket.send(frame as string)));
+        }
+        let error = 'none';
+        try {
+          (socket.send as () => void)();
+        } catch (e) {
+          error = (e as Error).name;
+        }
+        socket.send('last');
+        return [results, error, socket instanceof WebSocket, socket.protocol];
+      });
+      return out;
+    }, recorder.url('/probe'));
+  }
+
+  test('same values, errors and network traffic with and without the wrappers', async ({
+    browser,
+  }) => {
+    const runs: { outcomes: unknown[]; requests: unknown[][]; frames: unknown[] }[] = [];
+    for (const script of [null, BUNDLE]) {
+      const page = await browser.newPage();
+      await page.context().grantPermissions(['local-network-access']);
+      const site = await open(page, '/');
+      const framesBefore = framesAt('/probe').length;
+      if (script) await runInPage(page, script);
+      const outcomes = await probe(page);
+      await expect.poll(() => framesAt('/probe').at(-1)).toBe('last');
+      await expect.poll(() => site.sent.filter((r) => r.url.includes('beacon')).length).toBe(2);
+      runs.push({
+        outcomes,
+        requests: site.sent.map((r) => [r.method, r.url, r.body, r.resourceType]),
+        frames: framesAt('/probe')
+          .slice(framesBefore)
+          .map((data) => (typeof data === 'string' ? data : [...data])),
+      });
+      await page.close();
+    }
+    expect(runs[1].outcomes).toEqual(runs[0].outcomes);
+    // Beacons may reach the route in any order.
+    const sorted = (run: (typeof runs)[number]) => ({
+      frames: run.frames,
+      requests: [...run.requests].sort((a, b) => String(a[1]).localeCompare(String(b[1]))),
+    });
+    expect(sorted(runs[1])).toEqual(sorted(runs[0]));
+    expect(runs[0].outcomes).toHaveLength(24);
+  });
+});
+
+test.describe('never throws into a page that lacks what it wraps', () => {
+  const stripPage = () => {
+    const nav = Navigator.prototype as unknown as Record<string, unknown>;
+    delete nav.sendBeacon;
+    const win = window as unknown as Record<string, unknown>;
+    delete win.Notification;
+    delete win.WebSocket;
+    delete win.XMLHttpRequest;
+    win.fetch = undefined;
+    delete win.Response;
+  };
+
+  test('the bundle, in a document with neither head nor body', async ({ page }) => {
+    const errors = collectPageErrors(page);
+    await open(page, '/');
+    await page.evaluate(stripPage);
+    await page.evaluate(() => {
+      document.documentElement.remove();
+      document.appendChild(document.createElement('html'));
+    });
+    await runInPage(page, BUNDLE);
+    await runInPage(page, BUNDLE);
+    expect(
+      await page.evaluate(() => [
+        typeof fetch,
+        window.__cmGhostModeDone,
+        document.documentElement.outerHTML.includes('calmora-style'),
+      ]),
+    ).toEqual(['undefined', true, true]);
+    expect(errors).toEqual([]);
+  });
+
+  test('the style applier and ghost mode, before the document has any element', async ({
+    page,
+  }) => {
+    const errors = collectPageErrors(page);
+    await serveFixture(page, { '/': PAGE });
+    await page.addInitScript(stripPage);
+    const pieces = `${InjectionController.buildMutationObserver('body { color: red; }')}\n${ALL_ON}`;
+    await page.addInitScript(`window.beforeContent = !document.documentElement;${pieces}`);
+    await page.goto('https://www.instagram.com/');
+    expect(
+      await page.evaluate(() => (window as unknown as { beforeContent: boolean }).beforeContent),
+    ).toBe(true);
+    expect(await page.evaluate(() => window.__cmGhostModeDone)).toBe(true);
+    // The next run, once the document exists, installs the sheet.
+    await runInPage(page, pieces);
+    expect(await page.locator('#calmora-style').count()).toBe(1);
+    expect(errors).toEqual([]);
+  });
+});
