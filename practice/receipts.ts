@@ -101,7 +101,12 @@ export function serverFrame(opcode: number, payload: Buffer): Buffer {
 }
 
 /** Accepts a WebSocket upgrade and counts the receipt frames it carries; echoes an ack for others. */
-export function acceptReceiptSocket(req: IncomingMessage, socket: Duplex, log: ReceiptLog): void {
+export function acceptReceiptSocket(
+  req: IncomingMessage,
+  socket: Duplex,
+  log: ReceiptLog,
+  total: ReceiptLog,
+): void {
   const key = req.headers['sec-websocket-key'];
   if (typeof key !== 'string' || req.headers.upgrade?.toLowerCase() !== 'websocket') {
     socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
@@ -131,7 +136,9 @@ export function acceptReceiptSocket(req: IncomingMessage, socket: Duplex, log: R
       if (frame.opcode === 1 || frame.opcode === 2) {
         // Bytes map to characters one to one, as the ghost wrapper reads binary frames.
         const text = frame.payload.toString('latin1');
-        if (log.record(text, 'websocket') === null && text.includes('"send"')) log.messages += 1;
+        const kind = log.record(text, 'websocket');
+        if (kind) total.record(text, 'websocket');
+        else if (text.includes('"send"')) log.messages += 1;
         socket.write(serverFrame(1, Buffer.from('{"ok":true}')));
       }
     }

@@ -105,7 +105,7 @@ function call(url: string, options: { method?: string; cookie?: string } = {}): 
 }
 
 describe('practice server', () => {
-  const { server, receipts } = createPracticeServer(join(tmpdir(), 'no-app-build'));
+  const { server, receipts: total } = createPracticeServer(join(tmpdir(), 'no-app-build'));
   let base = '';
   beforeAll(async () => {
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -125,8 +125,11 @@ describe('practice server', () => {
   });
 
   it('counts receipt requests and escapes what the path carries', async () => {
-    await call(`${base}/api/v1/media/seen/?via=beacon`, { method: 'POST' });
-    expect(receipts.counts.seen.beacon).toBe(1);
+    await call(`${base}/api/v1/media/seen/?via=beacon`, { method: 'POST', cookie: 'sessionid=a' });
+    await call(`${base}/api/v1/media/seen/?via=xhr`, { method: 'POST', cookie: 'sessionid=b' });
+    const a = JSON.parse((await call(`${base}/__practice/counts`, { cookie: 'sessionid=a' })).body);
+    expect(a.counts.seen).toEqual({ fetch: 0, xhr: 0, beacon: 1, websocket: 0 });
+    expect(total.counts.seen).toEqual({ fetch: 0, xhr: 1, beacon: 1, websocket: 0 });
     const odd = await call(`${base}/direct/t/%3Cscript%3E/`, { cookie: 'sessionid=x' });
     expect(odd.status).toBe(404);
     expect(odd.body).not.toContain('<script>');

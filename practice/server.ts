@@ -37,10 +37,32 @@ export function fileUnder(dir: string, urlPath: string): string | null {
 
 const SESSION_COOKIE = 'sessionid';
 
+function sessionOf(req: IncomingMessage): string | null {
+  for (const part of (req.headers.cookie ?? '').split(';')) {
+    const [name, ...value] = part.trim().split('=');
+    if (name === SESSION_COOKIE && value.join('=') !== '') return value.join('=');
+  }
+  return null;
+}
+
 function hasSession(req: IncomingMessage): boolean {
-  return (req.headers.cookie ?? '')
-    .split(';')
-    .some((c) => c.trim().startsWith(`${SESSION_COOKIE}=`));
+  return sessionOf(req) !== null;
+}
+
+/** Receipts are counted per signed-in browser, so separate visitors do not mix their counts. */
+class ReceiptBook {
+  readonly all = new ReceiptLog();
+  private readonly bySession = new Map<string, ReceiptLog>();
+
+  of(req: IncomingMessage): ReceiptLog {
+    const session = sessionOf(req) ?? '';
+    let log = this.bySession.get(session);
+    if (!log) {
+      log = new ReceiptLog();
+      this.bySession.set(session, log);
+    }
+    return log;
+  }
 }
 
 function send(
@@ -86,7 +108,7 @@ function practicePage(path: string): string | null {
 
 /** The preview server: the app's web build at /app/, the practice site everywhere else. */
 export function createPracticeServer(appDir: string) {
-  const receipts = new ReceiptLog();
+  const book = new ReceiptBook();
   const publicDir = join(__dirname, 'public');
 
   const server = createServer((req, res) => {
@@ -107,20 +129,17 @@ export function createPracticeServer(appDir: string) {
     if (path.startsWith('/api/')) {
       const via = url.searchParams.get('via');
       const transport = TRANSPORTS.find((t) => t === via) ?? 'fetch';
-      receipts.record(path + url.search, transport);
+      if (book.of(req).record(path + url.search, transport)) book.all.record(path, transport);
       req.resume();
       return send(res, 200, types['.json'], '{"status":"ok"}');
     }
     if (path === '/__practice/counts') {
-      return send(
-        res,
-        200,
-        types['.json'],
-        JSON.stringify({ counts: receipts.counts, messages: receipts.messages }),
-      );
+      const log = book.of(req);
+      const body = JSON.stringify({ counts: log.counts, messages: log.messages });
+      return send(res, 200, types['.json'], body);
     }
     if (path === '/__practice/reset' && req.method === 'POST') {
-      receipts.reset();
+      book.of(req).reset();
       return send(res, 200, types['.json'], '{"status":"ok"}');
     }
 
@@ -157,8 +176,8 @@ export function createPracticeServer(appDir: string) {
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
       return;
     }
-    acceptReceiptSocket(req, socket, receipts);
+    acceptReceiptSocket(req, socket, book.of(req), book.all);
   });
 
-  return { server, receipts };
+  return { server, receipts: book.all, receiptsOf: (req: IncomingMessage) => book.of(req) };
 }

@@ -156,6 +156,7 @@
     // The real site marks a thread seen a moment after it shows.
     setTimeout(function () {
       sendReceipt('/api/v1/direct_v2/threads/' + id + '/mark_seen/');
+      thread.setAttribute('data-seen-sent', 'true');
     }, 1500);
     let input = document.getElementById('composer-input');
     let lastTyping = 0;
