@@ -24,7 +24,7 @@ const colors = {
 /**
  * A settings entry with a title, a smaller subtitle and a switch at its right. The whole row
  * toggles, so the target is large; a disabled tile is drawn at half opacity and ignores touches.
- * `accessory` is drawn just before the switch (e.g. a badge).
+ * `accessory` (e.g. a badge) is drawn above the switch, leaving the texts their width.
  */
 export function SwitchTile(props: {
   title: string;
@@ -58,8 +58,10 @@ export function SwitchTile(props: {
           <Text style={[styles.subtitle, { color: c.subtitle }]}>{props.subtitle}</Text>
         ) : null}
       </View>
-      {props.accessory}
-      <SwitchKnob on={props.value} offColor={c.track} onColor={c.accent} />
+      <View style={styles.end}>
+        {props.accessory}
+        <SwitchKnob on={props.value} offColor={c.track} onColor={c.accent} />
+      </View>
     </Pressable>
   );
 }
@@ -117,6 +119,7 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.5 },
   icon: { width: 28, alignItems: 'center' },
   texts: { flex: 1 },
+  end: { alignItems: 'center', gap: 6 },
   title: { fontSize: 16, fontWeight: '500' },
   subtitle: { fontSize: 13, lineHeight: 18, marginTop: 2 },
   track: {
