@@ -1,0 +1,108 @@
+import { expect, test, type Page } from '@playwright/test';
+
+/** Stored preferences (JSON text per key) that skip onboarding and the breath gate. */
+async function seed(page: Page, extra: Record<string, unknown> = {}) {
+  await page.addInitScript((values: Record<string, unknown>) => {
+    // Only the app's own document, once per test: the site's frame shares this storage.
+    if (window.top !== window || sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    const all = { set_is_first_run: false, set_show_breath_gate: false, ...values };
+    for (const [key, value] of Object.entries(all))
+      localStorage.setItem(key, JSON.stringify(value));
+  }, extra);
+}
+
+/** Through the app session picker and the practice site's login, to the feed. */
+async function openFeed(page: Page) {
+  await page.goto('/app/');
+  await page.getByText(/^Start \d+-Minute Session$/).click();
+  const site = page.frameLocator('iframe[title="Instagram"]');
+  await site.getByRole('button', { name: 'Log in' }).click();
+  await expect(site.locator('article').first()).toBeVisible();
+  return site;
+}
+
+function framePath(page: Page): string {
+  const frame = page.frames().find((f) => f.name() === '' && f !== page.mainFrame());
+  return frame ? new URL(frame.url()).pathname : '';
+}
+
+test('the practice site loads in the app, tidied by the page scripts', async ({ page }) => {
+  await seed(page);
+  const site = await openFeed(page);
+  await expect(site.getByText('Calmora', { exact: true })).toBeVisible();
+  await expect(site.locator('svg[aria-label="Instagram"]')).toBeHidden();
+  await expect(site.locator('#app-banner')).toHaveCount(0);
+  await expect(site.getByRole('tablist')).toBeHidden();
+  await expect(site.locator('#calmora-style')).toHaveCount(1);
+  // The page reads its real path while its address is the preview's.
+  await expect(site.locator('body')).toHaveAttribute('path', '/');
+});
+
+test('a tap on a reels link raises the blocked state and the page stays put', async ({ page }) => {
+  await seed(page);
+  const site = await openFeed(page);
+  await site.getByRole('link', { name: 'See all reels' }).click();
+  await expect(page.getByText('Reels are Blocked')).toBeVisible();
+  expect(framePath(page)).toBe('/');
+  await expect(site.locator('.reels-feed')).toHaveCount(0);
+  await page.getByText('Go Back', { exact: true }).click();
+  await expect(page.getByText('Reels are Blocked')).toHaveCount(0);
+  await expect(site.locator('article').first()).toBeVisible();
+});
+
+test('a link to a foreign site opens outside the app', async ({ page, context }) => {
+  await context.route('https://example.org/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>Elsewhere</title>' }),
+  );
+  await seed(page);
+  const site = await openFeed(page);
+  const opened = context.waitForEvent('page');
+  await site.getByRole('link', { name: 'example.org/gallery' }).click();
+  const outside = await opened;
+  await outside.waitForLoadState();
+  expect(outside.url()).toBe('https://example.org/gallery');
+  expect(framePath(page)).toBe('/');
+  await expect(site.locator('article').first()).toBeVisible();
+});
+
+test('a share lands on the clipboard without its tracking parameters', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await seed(page);
+  const site = await openFeed(page);
+  await site.locator('article').first().getByRole('button', { name: 'Share' }).click();
+  await expect(page.getByText('Link copied (tracking removed)')).toBeVisible();
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied).toBe('https://www.instagram.com/p/C0post1/?hl=en');
+  // The site's own share sheet stayed closed.
+  await expect(site.locator('.share-sheet')).toHaveCount(0);
+});
+
+test('foreign frames and malformed messages change nothing', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await seed(page);
+  const site = await openFeed(page);
+  await site.locator('body').evaluate(async () => {
+    // A frame of another origin (sandboxed, so opaque) tries the share channel.
+    const child = document.createElement('iframe');
+    child.setAttribute('sandbox', 'allow-scripts');
+    child.srcdoc =
+      '<script>try { parent.CalmoraShareChannel.postMessage(\'{"url":"https://evil.example/"}\'); } catch (e) {}</script>';
+    const loaded = new Promise((resolve) => child.addEventListener('load', resolve));
+    document.body.appendChild(child);
+    await loaded;
+    const w = window as unknown as Record<string, { postMessage(v: unknown): void }>;
+    w.CalmoraPathChannel.postMessage(`/reels/${'x'.repeat(100_000)}`);
+    w.CalmoraThemeChannel.postMessage({ toString: () => 'dark' });
+    w.CalmoraNotificationChannel.postMessage(undefined);
+    w.CalmoraShareChannel.postMessage('{"url":"https://www.instagram.com/p/ok/","title":""}');
+  });
+  await expect(page.getByText('Link copied (tracking removed)')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    'https://www.instagram.com/p/ok/',
+  );
+  await expect(page.getByText('Reels are Blocked')).toHaveCount(0);
+});
