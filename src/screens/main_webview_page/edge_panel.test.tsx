@@ -99,8 +99,7 @@ describe('edge panel rows and buttons', () => {
     env = await renderLayers();
     const moves = () => timing.mock.calls.map(([, config]) => [config.toValue, config.duration]);
     const hidden = () =>
-      screen.getByTestId('edge-panel', { includeHiddenElements: true }).props
-        .accessibilityElementsHidden;
+      screen.getByTestId('edge-panel', { includeHiddenElements: true }).props['aria-hidden'];
     expect(hidden()).toBe(true);
     timing.mockClear();
 

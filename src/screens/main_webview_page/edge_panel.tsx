@@ -198,10 +198,11 @@ export function EdgePanel(props: {
       ) : null}
       <Animated.View
         testID="edge-panel"
-        accessibilityElementsHidden={!expanded}
-        importantForAccessibility={expanded ? 'auto' : 'no-hide-descendants'}
+        aria-hidden={!expanded}
         style={[
           styles.card,
+          // The shadow would peek in from the left edge while the card is parked off-screen.
+          expanded ? styles.cardShadow : null,
           {
             top: height * 0.25 + 30,
             backgroundColor: dark ? 'rgba(18,18,20,0.97)' : 'rgba(255,255,255,0.97)',
@@ -260,6 +261,8 @@ const styles = StyleSheet.create({
     borderLeftWidth: 0,
     borderTopRightRadius: 28,
     borderBottomRightRadius: 28,
+  },
+  cardShadow: {
     shadowColor: '#000',
     shadowOpacity: 0.18,
     shadowRadius: 18,
