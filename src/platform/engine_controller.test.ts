@@ -1,0 +1,59 @@
+import { BoundEngineController, isServiceOrigin, type EngineController } from './engine_controller';
+
+function recordingDriver(calls: string[]): EngineController {
+  return {
+    loadUrl: (url) => void calls.push(`load ${url}`),
+    reload: () => void calls.push('reload'),
+    goBack: () => void calls.push('back'),
+    canGoBack: () => true,
+    runJavaScript: (js) => void calls.push(`run ${js}`),
+    runJavaScriptChecked: (js) => Promise.resolve(`ran ${js}`),
+    clearCookies: () => Promise.resolve(),
+    clearCache: () => Promise.resolve(),
+  };
+}
+
+describe('BoundEngineController', () => {
+  it('holds commands until the view attaches, a newer load replacing what waited before it', async () => {
+    const controller = new BoundEngineController();
+    controller.runJavaScript('a');
+    controller.loadUrl('https://www.instagram.com/accounts/login/');
+    controller.loadUrl('https://www.instagram.com/p/x/');
+    controller.runJavaScript('b');
+    controller.goBack();
+    expect(controller.canGoBack()).toBe(false);
+    await expect(controller.runJavaScriptChecked('1')).rejects.toThrow('not ready');
+    await expect(controller.clearCookies()).rejects.toThrow('not ready');
+
+    const calls: string[] = [];
+    const driver = recordingDriver(calls);
+    controller.attach(driver);
+    expect(calls).toEqual(['load https://www.instagram.com/p/x/', 'run b']);
+    controller.reload();
+    expect(calls.at(-1)).toBe('reload');
+    await expect(controller.runJavaScriptChecked('1')).resolves.toBe('ran 1');
+
+    controller.detach(recordingDriver([]));
+    expect(controller.isAttached).toBe(true);
+    controller.detach(driver);
+    expect(controller.isAttached).toBe(false);
+  });
+});
+
+describe('isServiceOrigin', () => {
+  it.each([
+    ['https://www.instagram.com', true],
+    ['https://instagram.com/', true],
+    ['https://WWW.INSTAGRAM.COM/direct/inbox/', true],
+    ['https://www.instagram.com:443', true],
+    ['http://www.instagram.com', false],
+    ['https://help.instagram.com', false],
+    ['https://www.instagram.com.evil.example', false],
+    ['https://evil.example/www.instagram.com', false],
+    ['https://www.instagram.com@evil.example', false],
+    ['null', false],
+    [undefined, false],
+  ])('%s → %s', (url, expected) => {
+    expect(isServiceOrigin(url)).toBe(expected);
+  });
+});
