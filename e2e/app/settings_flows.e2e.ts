@@ -1,0 +1,117 @@
+import { expect, test, type Page } from '@playwright/test';
+
+/** Stored preferences (JSON text per key) that skip onboarding and the breath gate. */
+async function seed(page: Page, extra: Record<string, unknown> = {}) {
+  await page.addInitScript((values: Record<string, unknown>) => {
+    // Only the app's own document, once per test: the page's frames share this storage.
+    if (window.top !== window || sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    const d = new Date();
+    const today = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    const all: Record<string, unknown> = {
+      set_is_first_run: false,
+      set_show_breath_gate: false,
+      sessn_daily_date: today,
+      sessn_daily_used_sec: 0,
+      sessn_daily_limit_sec: 1800,
+      sched_enabled: false,
+      sched_list_json: '[]',
+      ...values,
+    };
+    for (const [key, value] of Object.entries(all))
+      localStorage.setItem(key, JSON.stringify(value));
+  }, extra);
+}
+
+/** Through the app session picker and the practice site's login to the feed, then settings. */
+async function openSettings(page: Page) {
+  await page.goto('/app/');
+  await page.getByText(/^Start \d+-Minute Session$/).click();
+  const site = page.frameLocator('iframe[title="Instagram"]');
+  await site.getByRole('button', { name: 'Log in' }).click();
+  await page.getByLabel('Settings', { exact: true }).click();
+  await expect(page.getByText('Calmora · Built for discipline')).toBeVisible();
+  return site;
+}
+
+async function passChallenge(page: Page, words: number) {
+  const sequence = (await page.getByTestId('discipline-challenge-sequence').textContent()) ?? '';
+  expect(sequence.split(' ')).toHaveLength(words);
+  await page.getByTestId('discipline-challenge-input').fill(sequence);
+  await page.getByText('Confirm', { exact: true }).click();
+  await expect(page.getByTestId('discipline-challenge')).toHaveCount(0);
+}
+
+test('the hub opens from the top bar with today’s counters', async ({ page }) => {
+  await seed(page, { sessn_daily_used_sec: 125 });
+  await openSettings(page);
+  await expect(page.getByLabel('Reels Used: 2m')).toBeVisible();
+  await expect(page.getByLabel('Remaining: 27m')).toBeVisible();
+});
+
+test('"Instagram Settings" closes the hub and loads the account settings', async ({ page }) => {
+  await seed(page);
+  const site = await openSettings(page);
+  await page.getByRole('button', { name: 'Instagram Settings' }).click();
+  await expect(page.getByText('Calmora · Built for discipline')).toHaveCount(0);
+  await expect(site.getByRole('heading', { name: 'Account settings' })).toBeVisible();
+});
+
+test('raising the daily limit waits for "Apply" and the challenge', async ({ page }) => {
+  await seed(page);
+  await openSettings(page);
+  await page.getByRole('button', { name: 'Guardrails' }).click();
+
+  const slider = page.getByTestId('Daily Reel Limit slider');
+  const box = (await slider.boundingBox())!;
+  const thumb = 20;
+  const xOf = (minutes: number) => box.x + thumb / 2 + ((minutes - 5) / 115) * (box.width - thumb);
+  const y = box.y + box.height / 2;
+  await page.mouse.move(xOf(30), y);
+  await page.mouse.down();
+  await page.mouse.move(xOf(60), y, { steps: 10 });
+  await page.mouse.up();
+
+  await expect(page.getByText('60 min')).toBeVisible();
+  await expect(
+    page.getByText('Increasing your limit makes it easier to scroll. Are you sure?'),
+  ).toBeVisible();
+  await page.getByText('Apply', { exact: true }).click();
+  await passChallenge(page, 15);
+  await expect(page.getByText('Apply', { exact: true })).toHaveCount(0);
+
+  await page.getByTestId('guardrails-page').getByLabel('Back').click();
+  await expect(page.getByLabel('Remaining: 60m')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('sessn_daily_limit_sec'))).toBe('3600');
+});
+
+test('focus hours covering now replace the site with the focus-hours screen', async ({ page }) => {
+  await seed(page);
+  await openSettings(page);
+  await page.getByRole('button', { name: 'Guardrails' }).click();
+  await page.getByRole('switch', { name: 'Scheduled Blocking' }).click();
+  await page.getByRole('button', { name: 'Add Focus Hours' }).click();
+
+  // A window whose end equals its start covers the whole day: 10:00 PM to 10:00 PM.
+  await expect(page.getByText('Select Start Time')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('Select End Time')).toBeVisible();
+  await page.getByRole('radio', { name: 'PM' }).click();
+  for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'Increase hour' }).click();
+  await expect(page.getByLabel('Chosen time 10:00 PM')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('10:00 PM - 10:00 PM')).toBeVisible();
+
+  // Now that a window is in force, deleting it costs the long challenge.
+  await page.getByLabel('Delete schedule').click();
+  await expect(page.getByTestId('discipline-challenge-sequence')).toBeVisible();
+  await page.getByText('Cancel', { exact: true }).click();
+  await expect(page.getByText('10:00 PM - 10:00 PM')).toBeVisible();
+
+  // The pages below stay in the document while covered, so each back button is found by page.
+  await page.getByTestId('guardrails-page').getByLabel('Back').click();
+  await page.getByTestId('settings-page').getByLabel('Back').click();
+  await expect(
+    page.getByText('Instagram is blocked according to your schedule (10:00 PM to 10:00 PM).'),
+  ).toBeVisible();
+});
