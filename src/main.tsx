@@ -6,12 +6,22 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { holdLaunchScreen, releaseLaunchScreen } from './platform/launch_screen';
+import { AboutPage } from './screens/about_page';
+import { GuardrailsPage } from './screens/guardrails_page';
+import { InitialRouteHandler } from './screens/initial_route_handler';
+import { DistractionSettingsPage } from './screens/settings/distraction_settings_page';
+import { ExtrasSettingsPage } from './screens/settings/extras_settings_page';
+import { GhostModeSettingsPage } from './screens/settings/ghost_mode_settings_page';
+import { NotificationSettingsPage } from './screens/settings/notification_settings_page';
+import { SettingsPage } from './screens/settings_page';
 import type { SettingsService } from './services/settings_service';
 import { startUp, type StartedApp } from './start_up';
-import { AppServicesProvider, useSettings } from './ui/app_services';
+import { AppServicesProvider } from './ui/app_services';
 import type { RootStackParamList } from './ui/navigation';
 import { darkTheme, lightTheme, THEME_ANIMATION_MS, themeFor } from './ui/theme';
+import { TransientMessageHost } from './ui/transient_message';
 import { useObservable } from './ui/use_observable';
+import { DisciplineChallengeHost } from './utils/discipline_challenge';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -29,17 +39,6 @@ function navigationTheme(isDarkMode: boolean): Theme {
       notification: app.error,
     },
   };
-}
-
-function PlaceholderHome() {
-  const settings = useSettings();
-  const isDarkMode = useObservable(settings, (s) => s.isDarkMode);
-  const theme = themeFor(isDarkMode);
-  return (
-    <View style={[styles.centered, { backgroundColor: theme.pageBackground }]}>
-      <Text style={[styles.title, { color: theme.onBackground }]}>Calmora</Text>
-    </View>
-  );
 }
 
 /** Fades the page colour over 200 ms when the theme flips, so the switch never flashes. */
@@ -68,9 +67,18 @@ export function CalmoraApp({ settings }: { settings: SettingsService }) {
       <StatusBar style={isDarkMode ? 'light' : 'dark'} />
       <NavigationContainer theme={theme} documentTitle={{ formatter: () => 'Calmora' }}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
-          <Stack.Screen name="Home" component={PlaceholderHome} />
+          <Stack.Screen name="Home" component={InitialRouteHandler} />
+          <Stack.Screen name="Settings" component={SettingsPage} />
+          <Stack.Screen name="DistractionSettings" component={DistractionSettingsPage} />
+          <Stack.Screen name="ExtrasSettings" component={ExtrasSettingsPage} />
+          <Stack.Screen name="GhostModeSettings" component={GhostModeSettingsPage} />
+          <Stack.Screen name="NotificationSettings" component={NotificationSettingsPage} />
+          <Stack.Screen name="Guardrails" component={GuardrailsPage} />
+          <Stack.Screen name="About" component={AboutPage} />
         </Stack.Navigator>
       </NavigationContainer>
+      <DisciplineChallengeHost />
+      <TransientMessageHost />
     </Animated.View>
   );
 }
@@ -139,7 +147,6 @@ export function main(): ComponentType {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  title: { fontSize: 28, fontWeight: '600' },
   failTitle: { fontSize: 22, fontWeight: '700', marginBottom: 12, textAlign: 'center' },
   failText: { fontSize: 15, opacity: 0.8, textAlign: 'center', marginBottom: 28 },
   retry: { paddingHorizontal: 28, paddingVertical: 12, borderRadius: 24 },
