@@ -1,6 +1,10 @@
 import { act, render } from '@testing-library/react-native';
 
-import { BoundEngineController, type EngineHandlers } from './engine_controller';
+import {
+  BoundEngineController,
+  type EngineHandlers,
+  type NavigationDecision,
+} from './engine_controller';
 import { checkedScript, EngineView, parseBridgeMessage } from './engine_view';
 
 type Props = Record<string, (...args: unknown[]) => unknown> & { source: { uri: string } };
@@ -25,12 +29,12 @@ jest.mock('react-native-webview', () => {
 
 function handlers(): jest.Mocked<EngineHandlers> {
   return {
-    onNavigationRequest: jest.fn(() => 'prevent' as const),
+    onNavigationRequest: jest.fn((_url: string): NavigationDecision => 'prevent'),
     onPageStarted: jest.fn(),
     onPageFinished: jest.fn(),
     onResourceError: jest.fn(),
     onChannelMessage: jest.fn(),
-    onFileChooser: jest.fn(() => Promise.resolve([])),
+    onFileChooser: jest.fn((_types: string[]) => Promise.resolve<string[]>([])),
   };
 }
 
