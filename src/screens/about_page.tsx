@@ -168,6 +168,8 @@ export function AboutPage() {
   const [isChecking, setIsChecking] = useState(false);
   const [update, setUpdate] = useState<{ tag: string; url: string } | null>(null);
   const mounted = useRef(false);
+  // Guards against a second tap arriving before the busy button is drawn.
+  const checking = useRef(false);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -176,9 +178,11 @@ export function AboutPage() {
   }, []);
 
   const checkUpdate = async () => {
-    if (isChecking) return;
+    if (checking.current) return;
+    checking.current = true;
     setIsChecking(true);
     const result = await checkLatestRelease();
+    checking.current = false;
     // A check that ends after the page closed shows nothing.
     if (!mounted.current) return;
     setIsChecking(false);

@@ -131,6 +131,19 @@ describe('friction sliders', () => {
     expect(screen.queryByRole('button', { name: 'Apply' })).toBeNull();
   });
 
+  it('a second tap on "Apply" while the challenge is open asks nothing more', async () => {
+    await showGuardrails();
+    await drag(DAILY, 45);
+    let finish: (passed: boolean) => void = () => undefined;
+    show.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+    const applyButton = screen.getByRole('button', { name: 'Apply' });
+    fireEvent.press(applyButton);
+    fireEvent.press(applyButton);
+    await act(async () => finish(true));
+    expect(show).toHaveBeenCalledTimes(1);
+    expect(stored('sessn_daily_limit_sec')).toBe('2700');
+  });
+
   it('keeps a waiting value across redraws, while an idle tile follows the stored value', async () => {
     const { sessionManager } = await showGuardrails();
     await drag(DAILY, 90);

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import Slider from '@react-native-community/slider';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../../platform/log';
@@ -51,6 +51,8 @@ export function FrictionSliderTile({
   const [draftValue, setDraftValue] = useState(currentValue);
   const [needsConfirmation, setNeedsConfirmation] = useState(false);
   const [isApplying, setIsApplying] = useState(false);
+  // Guards against a second tap arriving before the disabled buttons are drawn.
+  const applying = useRef(false);
   // A newly stored value replaces the draft, unless a loosening value is waiting.
   const [seenValue, setSeenValue] = useState(currentValue);
   if (seenValue !== currentValue) {
@@ -84,7 +86,8 @@ export function FrictionSliderTile({
   };
 
   const apply = async () => {
-    if (isApplying) return;
+    if (applying.current) return;
+    applying.current = true;
     setIsApplying(true);
     const value = draftValue;
     const words =
@@ -102,6 +105,7 @@ export function FrictionSliderTile({
       if (!context.isMounted()) return;
       setNeedsConfirmation(false);
     }
+    applying.current = false;
     setIsApplying(false);
   };
 
