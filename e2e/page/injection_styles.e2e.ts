@@ -1,0 +1,164 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { InjectionController } from '../../src/services/injection_controller';
+import { buildStyleSheet } from '../../src/services/style_sheet';
+import { collectPageErrors, fixtureHtml, runInPage, serveFixture } from './fixture';
+
+interface Inputs {
+  blurExplore?: boolean;
+  blurReels?: boolean;
+  enableTextSelection?: boolean;
+  isSessionActive?: boolean;
+}
+
+function bundle(inputs: Inputs = {}): string {
+  const { blurExplore = true, blurReels = false, enableTextSelection = false } = inputs;
+  return InjectionController.buildInjectionJS(
+    blurExplore,
+    blurReels,
+    enableTextSelection,
+    true,
+    true,
+    true,
+    true,
+    inputs.isSessionActive ?? false,
+  );
+}
+
+function sheet(inputs: Inputs = {}): string {
+  return buildStyleSheet({
+    blurExplore: inputs.blurExplore ?? true,
+    blurReels: inputs.blurReels ?? false,
+    enableTextSelection: inputs.enableTextSelection ?? false,
+    isSessionActive: inputs.isSessionActive ?? false,
+  });
+}
+
+const FEED = fixtureHtml(`
+  <div><div><div role="tablist" id="tabs"><a href="/">Home</a></div></div></div>
+  <div role="dialog"><div role="tablist" id="dialog-tabs">Tabs in a dialog</div></div>
+  <article><img id="feed-img" alt="" style="display:block;width:60px;height:60px"></article>
+  <img id="loose-img" alt="">
+  <a id="reel-link" href="/reel/C1/"><img id="reel-img" alt=""></a>
+  <div id="video-tile" data-media-type="2">video</div>
+  <a id="post-link" href="/p/P1/">post</a>
+  <p id="text">Some text</p>
+`);
+
+async function openFeed(page: Page, path = '/'): Promise<void> {
+  const site = await serveFixture(page, { [path]: FEED, '/explore/': FEED });
+  await site.open(path);
+}
+
+function computed(page: Page, id: string, property: string): Promise<string> {
+  return page.evaluate(
+    ([elementId, name]) => {
+      const element = document.getElementById(elementId) as Element;
+      // The blur rules ease in; read the value they end at.
+      for (const animation of element.getAnimations()) animation.finish();
+      return getComputedStyle(element).getPropertyValue(name);
+    },
+    [id, property],
+  );
+}
+
+function styleTexts(page: Page): Promise<(string | null)[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('#calmora-style'), (element) => element.textContent),
+  );
+}
+
+test.describe('style element', () => {
+  test('is installed with the sheet and re-created when the page removes it', async ({ page }) => {
+    const errors = collectPageErrors(page);
+    await openFeed(page);
+    await runInPage(page, bundle());
+    expect(await styleTexts(page)).toEqual([sheet()]);
+    expect(await page.evaluate(() => document.getElementById('calmora-style')?.parentNode)).toBe(
+      await page.evaluate(() => document.head),
+    );
+    await page.evaluate(() => document.getElementById('calmora-style')?.remove());
+    await expect.poll(() => styleTexts(page)).toEqual([sheet()]);
+    // Removing the whole head is a mutation too.
+    await page.evaluate(() => document.head.remove());
+    await expect.poll(() => styleTexts(page)).toEqual([sheet()]);
+    expect(await page.evaluate(() => document.getElementById('calmora-style')?.parentNode)).toBe(
+      await page.evaluate(() => document.documentElement),
+    );
+    expect(errors).toEqual([]);
+  });
+
+  test('a later run rewrites the sheet, and a removal brings back the latest one', async ({
+    page,
+  }) => {
+    await openFeed(page);
+    await runInPage(page, bundle({ isSessionActive: false }));
+    await runInPage(page, bundle({ isSessionActive: true }));
+    expect(await styleTexts(page)).toEqual([sheet({ isSessionActive: true })]);
+    expect(await computed(page, 'reel-link', 'display')).toBe('inline');
+    for (let i = 0; i < 3; i++) {
+      await page.evaluate(() => document.getElementById('calmora-style')?.remove());
+      await expect.poll(() => styleTexts(page)).toEqual([sheet({ isSessionActive: true })]);
+    }
+    expect(await computed(page, 'reel-link', 'display')).toBe('inline');
+  });
+});
+
+test.describe('reel hiding', () => {
+  for (const isSessionActive of [false, true]) {
+    test(`with a reel session ${isSessionActive ? 'running' : 'not running'}`, async ({ page }) => {
+      await openFeed(page);
+      await runInPage(page, bundle({ isSessionActive, blurReels: true }));
+      const hidden = isSessionActive ? ['inline', 'block'] : ['none', 'none'];
+      expect([
+        await computed(page, 'reel-link', 'display'),
+        await computed(page, 'video-tile', 'display'),
+      ]).toEqual(hidden);
+      expect(await computed(page, 'reel-img', 'filter')).toBe(
+        isSessionActive ? 'none' : 'blur(12px)',
+      );
+      expect(await computed(page, 'post-link', 'display')).toBe('inline');
+      expect(await page.evaluate(() => window.__calmoraSessionActive)).toBe(isSessionActive);
+    });
+  }
+});
+
+test('feed and Explore blur follow the body path attribute', async ({ page }) => {
+  await page.clock.install();
+  await openFeed(page);
+  await runInPage(page, bundle({ blurExplore: true }));
+  const blur = async () => [
+    await page.evaluate(() => document.body.getAttribute('path')),
+    await computed(page, 'feed-img', 'filter'),
+    await computed(page, 'loose-img', 'filter'),
+  ];
+  expect(await blur()).toEqual(['/', 'blur(20px)', 'none']);
+  await page.evaluate(() => history.pushState(null, '', '/explore/search/'));
+  await page.clock.runFor(600);
+  expect(await blur()).toEqual(['/explore/search/', 'blur(20px)', 'blur(20px)']);
+  await page.evaluate(() => history.pushState(null, '', '/direct/inbox/'));
+  await page.clock.runFor(600);
+  expect(await blur()).toEqual(['/direct/inbox/', 'none', 'none']);
+  // Hovering a blurred image does not unblur it.
+  await page.evaluate(() => history.pushState(null, '', '/'));
+  await page.clock.runFor(600);
+  await page.hover('#feed-img');
+  expect(await computed(page, 'feed-img', 'filter')).toBe('blur(20px)');
+});
+
+test('without the blur setting nothing is blurred', async ({ page }) => {
+  await openFeed(page, '/explore/');
+  await runInPage(page, bundle({ blurExplore: false }));
+  expect(await computed(page, 'feed-img', 'filter')).toBe('none');
+  expect(await computed(page, 'loose-img', 'filter')).toBe('none');
+});
+
+test('base rules and the text selection setting', async ({ page }) => {
+  await openFeed(page);
+  await runInPage(page, bundle({ enableTextSelection: false }));
+  expect(await computed(page, 'tabs', 'display')).toBe('none');
+  expect(await computed(page, 'dialog-tabs', 'display')).toBe('block');
+  expect(await computed(page, 'text', 'user-select')).toBe('none');
+  await runInPage(page, bundle({ enableTextSelection: true }));
+  expect(await computed(page, 'text', 'user-select')).toBe('auto');
+});
