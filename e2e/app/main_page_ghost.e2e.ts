@@ -24,7 +24,7 @@ async function chatInThread(page: Page) {
   await site.getByRole('button', { name: 'Log in' }).click();
   await site.locator('article').first().getByRole('link', { name: 'Comment' }).click();
   await expect(site.locator('[data-thread][data-seen-sent="true"]')).toBeAttached();
-  await site.getByLabel('Message').pressSequentially('on my way');
+  await site.getByRole('textbox', { name: 'Message' }).pressSequentially('on my way');
   await site.getByRole('button', { name: 'Send' }).click();
   const counts = async () =>
     (await (await page.request.get('/__practice/counts')).json()) as Counts;
