@@ -1,0 +1,79 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { memoryPreferenceStore } from '../../platform/preference_store';
+import { SessionManager } from '../../services/session_manager';
+import { SettingsService } from '../../services/settings_service';
+import { AppServicesProvider } from '../../ui/app_services';
+import { MainWebViewPage } from './main_webview_page';
+
+const engineMounts = { count: 0 };
+
+jest.mock('../../platform/engine_view', () => {
+  const { useEffect } = jest.requireActual('react');
+  return {
+    EngineView: () => {
+      useEffect(() => {
+        engineMounts.count += 1;
+      }, []);
+      return null;
+    },
+  };
+});
+
+// The layers are drawn by their own component; here only the page's wiring matters.
+jest.mock('./main_page_layout', () => ({
+  MainPageLayout: ({ webView }: { webView: unknown }) => webView,
+}));
+
+jest.mock('../../platform/app_exit', () => ({ closeApp: jest.fn() }));
+
+async function services() {
+  const store = memoryPreferenceStore();
+  const sessionManager = new SessionManager(store);
+  const settings = new SettingsService(store);
+  await settings.init();
+  await sessionManager.init();
+  return { sessionManager, settings };
+}
+
+beforeEach(() => {
+  engineMounts.count = 0;
+  jest.useFakeTimers();
+  jest.setSystemTime(new Date(2025, 5, 10, 12, 0, 0));
+});
+
+afterEach(() => jest.useRealTimers());
+
+it('keeps one web view through re-renders and raises the expired dialog once per expiry', async () => {
+  const { sessionManager, settings } = await services();
+  const { rerender } = render(
+    <AppServicesProvider sessionManager={sessionManager} settings={settings}>
+      <MainWebViewPage />
+    </AppServicesProvider>,
+  );
+  sessionManager.startAppSession(1);
+  act(() => settings.setDarkMode(false));
+  rerender(
+    <AppServicesProvider sessionManager={sessionManager} settings={settings}>
+      <MainWebViewPage />
+      <Text>again</Text>
+    </AppServicesProvider>,
+  );
+  expect(engineMounts.count).toBe(1);
+
+  act(() => void jest.advanceTimersByTime(75_000));
+  expect(screen.getByText('Session Complete ✓')).toBeTruthy();
+  expect(screen.getByText(/You can extend once by 10 minutes\./)).toBeTruthy();
+  fireEvent.press(screen.getByText('+10 minutes'));
+  expect(screen.queryByText('Session Complete ✓')).toBeNull();
+
+  act(() => void jest.advanceTimersByTime(615_000));
+  expect(screen.getByText('Session Complete ✓')).toBeTruthy();
+  expect(screen.queryByText('+10 minutes')).toBeNull();
+  expect(screen.queryByText(/You can extend once/)).toBeNull();
+  fireEvent.press(screen.getByText('Close App'));
+  expect(sessionManager.isAppOpenCooldownActive).toBe(true);
+  expect(engineMounts.count).toBe(1);
+  sessionManager.dispose();
+});
