@@ -25,6 +25,7 @@ async function openFeed(page: Page) {
   await page.getByText(/^Start \d+-Minute Session$/).click();
   const site = page.frameLocator('iframe[title="Instagram"]');
   await site.getByRole('button', { name: 'Log in' }).click();
+  await expect(site.locator('article').first()).toBeVisible();
   await expect(page.getByLabel('Focus control')).toBeVisible();
   return site;
 }
@@ -35,11 +36,7 @@ test('passing the challenge starts a 5-minute reel session that the panel counts
   await seed(page);
   const site = await openFeed(page);
 
-  await site
-    .getByRole('tab', { name: 'Reels' })
-    .or(site.getByRole('link', { name: 'Reels' }))
-    .first()
-    .click();
+  await site.getByRole('link', { name: 'See all reels' }).click();
   await expect(page.getByText('Reels are Blocked')).toBeVisible();
   const overlay = page.getByTestId('reels-blocked-overlay');
   await overlay.getByText('Start Session', { exact: true }).click();
@@ -66,11 +63,7 @@ test('passing the challenge starts a 5-minute reel session that the panel counts
 test('with the quota used up the overlay says "Daily Quota Finished"', async ({ page }) => {
   await seed(page, { sessn_daily_used_sec: 1800 });
   const site = await openFeed(page);
-  await site
-    .getByRole('tab', { name: 'Reels' })
-    .or(site.getByRole('link', { name: 'Reels' }))
-    .first()
-    .click();
+  await site.getByRole('link', { name: 'See all reels' }).click();
   await expect(page.getByText('Daily Quota Finished')).toBeVisible();
   await expect(
     page.getByTestId('reels-blocked-overlay').getByText('Start Session', { exact: true }),
