@@ -1,0 +1,99 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AppSessionPickerScreen, minuteOptions } from './app_session_picker';
+import {
+  loadedServices,
+  tearDownScreens,
+  withServices,
+  type TestServices,
+} from './gates_test_support';
+
+const START = new Date(2025, 4, 12, 10, 30, 0).getTime();
+
+function scrollWheelTo(y: number) {
+  fireEvent.scroll(screen.getByTestId('minute-wheel-scroll'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 360, height: 50 * minuteOptions.length + 170 },
+      layoutMeasurement: { width: 360, height: 220 },
+    },
+  });
+}
+
+describe('AppSessionPickerScreen', () => {
+  let services: TestServices;
+
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    jest.setSystemTime(START);
+    services = await loadedServices();
+  });
+
+  afterEach(() => tearDownScreens(services));
+
+  function renderPicker() {
+    const start = jest.spyOn(services.sessionManager, 'startAppSession');
+    const onSessionStarted = jest.fn();
+    render(withServices(services, <AppSessionPickerScreen onSessionStarted={onSessionStarted} />));
+    /** The lengths started, each checked to come before its hand-over. */
+    const started = () => {
+      expect(onSessionStarted).toHaveBeenCalledTimes(start.mock.calls.length);
+      start.mock.invocationCallOrder.forEach((order, i) =>
+        expect(order).toBeLessThan(onSessionStarted.mock.invocationCallOrder[i]),
+      );
+      return start.mock.calls.map(([minutes]) => minutes);
+    };
+    return { started };
+  }
+
+  it('starts a 15-minute app session at once, then hands over', () => {
+    const { started } = renderPicker();
+    fireEvent.press(screen.getByText('Start 15-Minute Session'));
+    expect(started()).toEqual([15]);
+    expect(services.sessionManager.appSessionRemainingSeconds).toBe(900);
+  });
+
+  it('follows the wheel while it moves and starts the length in the centre', () => {
+    const { started } = renderPicker();
+    scrollWheelTo(130); // 2.6 entries down: 20 min is the nearest
+    expect(screen.getByText('Start 20-Minute Session')).toBeTruthy();
+    scrollWheelTo(550);
+    fireEvent.press(screen.getByText('Start 60-Minute Session'));
+    expect(started()).toEqual([60]);
+    expect(services.sessionManager.appSessionRemainingSeconds).toBe(3600);
+  });
+
+  it('keeps the selection on the wheel when it is flung past either end', () => {
+    renderPicker();
+    scrollWheelTo(-80);
+    expect(screen.getByText('Start 5-Minute Session')).toBeTruthy();
+    scrollWheelTo(5000);
+    expect(screen.getByText('Start 60-Minute Session')).toBeTruthy();
+  });
+
+  it('selects by tapping an entry and by the screen reader adjust actions', () => {
+    renderPicker();
+    fireEvent.press(screen.getByRole('button', { name: '45 min' }));
+    expect(screen.getByText('Start 45-Minute Session')).toBeTruthy();
+    const wheel = screen.getByRole('adjustable', { name: 'Session length' });
+    expect(wheel.props.accessibilityValue).toEqual({ text: '45 min' });
+    fireEvent(wheel, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    expect(screen.getByText('Start 50-Minute Session')).toBeTruthy();
+    fireEvent(wheel, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    fireEvent(wheel, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    expect(screen.getByText('Start 40-Minute Session')).toBeTruthy();
+  });
+
+  it('moves with the arrow, Home and End keys', () => {
+    renderPicker();
+    const wheel = screen.getByRole('adjustable', { name: 'Session length' });
+    fireEvent(wheel, 'keyDown', { key: 'ArrowDown' });
+    expect(screen.getByText('Start 20-Minute Session')).toBeTruthy();
+    fireEvent(wheel, 'keyDown', { key: 'End' });
+    expect(screen.getByText('Start 60-Minute Session')).toBeTruthy();
+    fireEvent(wheel, 'keyDown', { key: 'ArrowDown' });
+    expect(screen.getByText('Start 60-Minute Session')).toBeTruthy();
+    fireEvent(wheel, 'keyDown', { key: 'Home' });
+    expect(screen.getByText('Start 5-Minute Session')).toBeTruthy();
+  });
+});
