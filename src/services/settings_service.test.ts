@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { memoryPreferenceStore } from '../platform/preference_store';
 import { normaliseTabs, SettingsService } from './settings_service';
