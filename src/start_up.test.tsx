@@ -6,6 +6,10 @@ import { startUp, type StartedApp } from './start_up';
 
 const calls: string[] = [];
 
+jest.mock('./screens/initial_route_handler', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { InitialRouteHandler: () => <Text>root screen</Text> };
+});
 jest.mock('./platform/orientation', () => ({
   lockPortrait: jest.fn(async () => calls.push('lockPortrait')),
 }));
@@ -73,10 +77,10 @@ describe('start-up', () => {
     ]);
   });
 
-  it('shows the app in the dark theme once both objects are ready', async () => {
+  it('shows the root screen once start-up is done, releasing the launch screen after it', async () => {
     const run = () => startUp(memoryPreferenceStore());
     render(<CalmoraRoot run={run} />);
-    expect(await screen.findByText('Calmora')).toBeTruthy();
+    expect(await screen.findByText('root screen')).toBeTruthy();
     expect(calls.filter((call) => call === 'sessionManager.init')).toHaveLength(1);
     expect(calls.indexOf('releaseLaunchScreen')).toBeGreaterThan(calls.indexOf('fonts'));
   });
@@ -92,7 +96,7 @@ describe('start-up', () => {
     expect(await screen.findByText('Calmora could not start')).toBeTruthy();
     expect(screen.getByText('storage unavailable')).toBeTruthy();
     fireEvent.press(screen.getByText('Try again'));
-    await waitFor(() => expect(screen.getByText('Calmora')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('root screen')).toBeTruthy());
     expect(attempts).toBe(2);
   });
 });
