@@ -1,0 +1,212 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+
+import { debugLog } from '../platform/log';
+import { CalmoraRouter } from '../services/calmora_router';
+import { NotificationService } from '../services/notification_service';
+import {
+  loadedServices,
+  tearDownScreens,
+  withServices,
+  type TestServices,
+} from './gates_test_support';
+import { InitialRouteHandler } from './initial_route_handler';
+
+/** What the stand-in main page saw: its starts, its ends, and the link waiting at each start. */
+const mockMainPage = { starts: 0, ends: 0, linksAtStart: [] as (string | null)[] };
+jest.mock('./main_webview_page/main_webview_page', () => {
+  const { createElement, useEffect } = jest.requireActual('react');
+  const { Text } = jest.requireActual('react-native');
+  const { CalmoraRouter: router } = jest.requireActual('../services/calmora_router');
+  return {
+    MainWebViewPage() {
+      useEffect(() => {
+        mockMainPage.starts += 1;
+        mockMainPage.linksAtStart.push(router.pendingUrl.value);
+        return () => {
+          mockMainPage.ends += 1;
+        };
+      }, []);
+      return createElement(Text, { testID: 'main-page' }, 'Main page');
+    },
+  };
+});
+
+const mockLinks = {
+  initial: null as string | null,
+  listeners: [] as ((url: string) => void)[],
+};
+jest.mock('../platform/deep_links', () => ({
+  getInitialLink: async () => mockLinks.initial,
+  onLink: (listener: (url: string) => void) => {
+    mockLinks.listeners.push(listener);
+    return () => mockLinks.listeners.splice(mockLinks.listeners.indexOf(listener), 1);
+  },
+}));
+jest.mock('../platform/log', () => ({ debugLog: jest.fn() }));
+jest.mock('../platform/permissions', () => ({
+  openAppSettings: async () => {},
+  requestNotificationPermission: async () => false,
+  requestPhotoPermission: async () => false,
+}));
+jest.mock('../ui/navigation', () => ({
+  useAppNavigation: () => ({ canGoBack: () => false, goBack: () => {} }),
+}));
+
+const START = new Date(2025, 4, 12, 10, 30, 0).getTime();
+const RETURNING = { set_is_first_run: 'false' };
+const NO_BREATH_GATE = { set_is_first_run: 'false', set_show_breath_gate: 'false' };
+
+type Shown = 'onboarding' | 'cooldown' | 'breath' | 'picker' | 'main';
+const SCREEN_IDS: Record<Shown, string> = {
+  onboarding: 'onboarding',
+  cooldown: 'cooldown-gate',
+  breath: 'breath-gate',
+  picker: 'app-session-picker',
+  main: 'main-page',
+};
+
+function shown(): Shown[] {
+  return (Object.keys(SCREEN_IDS) as Shown[]).filter((name) =>
+    screen.queryByTestId(SCREEN_IDS[name]),
+  );
+}
+
+function advanceSeconds(seconds: number) {
+  act(() => {
+    jest.advanceTimersByTime(seconds * 1000);
+  });
+}
+
+let services: TestServices;
+
+async function start(raw: Record<string, string> = {}) {
+  services = await loadedServices(raw);
+  render(withServices(services, <InitialRouteHandler />));
+  // Let the launch-link request settle.
+  await act(async () => {});
+}
+
+async function finishOnboarding() {
+  const width = Dimensions.get('window').width;
+  fireEvent.scroll(screen.getByTestId('onboarding-pager-scroll'), {
+    nativeEvent: {
+      contentOffset: { x: 5 * width, y: 0 },
+      contentSize: { width: 6 * width, height: 780 },
+      layoutMeasurement: { width, height: 780 },
+    },
+  });
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Get Started' }));
+  });
+}
+
+function passBreathGate() {
+  advanceSeconds(11);
+  fireEvent.press(screen.getByRole('button', { name: 'Continue to Instagram' }));
+}
+
+function startAppSession() {
+  fireEvent.press(screen.getByRole('button', { name: 'Start 15-Minute Session' }));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(START);
+  jest.clearAllMocks();
+  jest.spyOn(NotificationService.instance, 'init').mockResolvedValue();
+  CalmoraRouter.pendingUrl.value = null;
+  mockLinks.initial = null;
+  mockLinks.listeners.length = 0;
+  Object.assign(mockMainPage, { starts: 0, ends: 0, linksAtStart: [] });
+});
+
+afterEach(() => tearDownScreens(services));
+
+describe('InitialRouteHandler decision', () => {
+  it('fresh install: onboarding, the breath gate, the picker, then the main page', async () => {
+    await start();
+    expect(shown()).toEqual(['onboarding']);
+    await finishOnboarding();
+    expect(shown()).toEqual(['breath']);
+    await waitFor(() => expect(services.store.raw.data.get('set_is_first_run')).toBe('false'));
+    passBreathGate();
+    expect(shown()).toEqual(['picker']);
+    startAppSession();
+    expect(shown()).toEqual(['main']);
+    expect(services.sessionManager.appSessionRemainingSeconds).toBe(900);
+  });
+
+  it.each([
+    ['breath gate on', RETURNING, ['breath', 'picker', 'main']],
+    ['breath gate off', NO_BREATH_GATE, ['picker', 'main']],
+  ])('returning user, %s', async (_name, raw, expected) => {
+    await start(raw);
+    const seen: Shown[] = [];
+    for (let step = 0; step < 5; step += 1) {
+      const [current] = shown();
+      seen.push(current);
+      if (current === 'breath') passBreathGate();
+      else if (current === 'picker') startAppSession();
+      else break;
+    }
+    expect(seen).toEqual(expected);
+  });
+
+  it('a start within the app-open cooldown shows the gate until the cooldown is over', async () => {
+    // The app was closed through the session-expired dialog 5 of 15 minutes ago.
+    await start({ ...RETURNING, app_sess_last_end_ts: String(START - 300_000) });
+    expect(shown()).toEqual(['cooldown']);
+    advanceSeconds(599);
+    expect(shown()).toEqual(['cooldown']);
+    advanceSeconds(2);
+    expect(shown()).toEqual(['breath']);
+  });
+
+  it('a cooldown starting on the main page discards it; afterwards the main page returns', async () => {
+    await start(NO_BREATH_GATE);
+    startAppSession();
+    expect(shown()).toEqual(['main']);
+    act(() => services.sessionManager.endAppSession());
+    expect(shown()).toEqual(['cooldown']);
+    expect(mockMainPage).toMatchObject({ starts: 1, ends: 1 });
+    advanceSeconds(901);
+    // The app session was chosen in this run, so the decision goes straight back to the main page.
+    expect(shown()).toEqual(['main']);
+    expect(mockMainPage.starts).toBe(2);
+  });
+});
+
+describe('InitialRouteHandler deep links', () => {
+  const LINK = 'https://www.instagram.com/p/Cx12ab/';
+
+  it('keeps the launch link through the gates and hands it to the main page', async () => {
+    mockLinks.initial = LINK;
+    await start(RETURNING);
+    expect(debugLog).toHaveBeenCalledWith(`Initial Deep Link: ${LINK}`);
+    expect(CalmoraRouter.pendingUrl.value).toBe(LINK);
+    passBreathGate();
+    expect(CalmoraRouter.pendingUrl.value).toBe(LINK);
+    startAppSession();
+    expect(mockMainPage.linksAtStart).toEqual([LINK]);
+  });
+
+  it('hands a link delivered while the main page is shown to it', async () => {
+    await start(NO_BREATH_GATE);
+    startAppSession();
+    const incoming = 'https://www.instagram.com/direct/t/1234/';
+    act(() => mockLinks.listeners.forEach((listener) => listener(incoming)));
+    expect(debugLog).toHaveBeenCalledWith(`Incoming Deep Link: ${incoming}`);
+    expect(CalmoraRouter.pendingUrl.value).toBe(incoming);
+    expect(shown()).toEqual(['main']);
+  });
+
+  it('logs but never hands over a link that is not on the service', async () => {
+    await start(NO_BREATH_GATE);
+    for (const link of ['https://example.com/login', 'javascript:alert(1)', 'calmora://open']) {
+      act(() => mockLinks.listeners.forEach((listener) => listener(link)));
+      expect(debugLog).toHaveBeenCalledWith(`Incoming Deep Link: ${link}`);
+    }
+    expect(CalmoraRouter.pendingUrl.value).toBeNull();
+  });
+});

@@ -1,0 +1,69 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { getInitialLink, onLink } from '../platform/deep_links';
+import { debugLog } from '../platform/log';
+import { CalmoraRouter } from '../services/calmora_router';
+import { useSessionManager, useSettings } from '../ui/app_services';
+import { useObservable } from '../ui/use_observable';
+import { AppSessionPickerScreen } from './app_session_picker';
+import { BreathGateScreen } from './breath_gate_screen';
+import { CooldownGateScreen } from './cooldown_gate_screen';
+import { MainWebViewPage } from './main_webview_page/main_webview_page';
+import { OnboardingPage } from './onboarding_page';
+import { serviceLinkOrNull } from './service_link';
+
+/** Hands a delivered link to the main page, which loads it when it starts or at once. */
+function acceptLink(prefix: string, text: string): void {
+  debugLog(`${prefix}${text}`);
+  const link = serviceLinkOrNull(text);
+  if (link === null) {
+    debugLog(`Ignored Deep Link: ${text}`);
+    return;
+  }
+  CalmoraRouter.pendingUrl.value = link;
+}
+
+function useDeepLinks(): void {
+  useEffect(() => {
+    // Subscribe before asking for the launch link so nothing delivered in between is missed.
+    const unsubscribe = onLink((url) => acceptLink('Incoming Deep Link: ', url));
+    getInitialLink()
+      .then((url) => {
+        if (url) acceptLink('Initial Deep Link: ', url);
+      })
+      .catch((error: unknown) => debugLog(`Deep link error: ${String(error)}`));
+    return unsubscribe;
+  }, []);
+}
+
+/**
+ * The root screen: shows exactly one of onboarding, the cooldown gate, the breath gate, the
+ * app session picker or the main page, decided afresh whenever either state object changes.
+ * The chosen screen replaces the previous one, so a discarded main page takes its web view with it.
+ */
+export function InitialRouteHandler() {
+  const sessionManager = useSessionManager();
+  const settings = useSettings();
+  const isFirstRun = useObservable(settings, (s) => s.isFirstRun);
+  const showBreathGate = useObservable(settings, (s) => s.showBreathGate);
+  const isCooldownActive = useObservable(sessionManager, (s) => s.isAppOpenCooldownActive);
+
+  const [onboardingDone, setOnboardingDone] = useState(false);
+  const [breathGatePassed, setBreathGatePassed] = useState(false);
+  const [appSessionChosen, setAppSessionChosen] = useState(false);
+  const finishOnboarding = useCallback(() => setOnboardingDone(true), []);
+  const passBreathGate = useCallback(() => setBreathGatePassed(true), []);
+  const chooseAppSession = useCallback(() => setAppSessionChosen(true), []);
+
+  useDeepLinks();
+
+  if (isFirstRun && !onboardingDone) {
+    return <OnboardingPage key="onboarding" onComplete={finishOnboarding} />;
+  }
+  if (isCooldownActive) return <CooldownGateScreen key="cooldown" />;
+  if (showBreathGate && !breathGatePassed) {
+    return <BreathGateScreen key="breath" onComplete={passBreathGate} />;
+  }
+  if (appSessionChosen) return <MainWebViewPage key="main" />;
+  return <AppSessionPickerScreen key="picker" onSessionStarted={chooseAppSession} />;
+}
