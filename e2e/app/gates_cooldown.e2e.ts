@@ -1,0 +1,41 @@
+import { expect, test } from '@playwright/test';
+
+test('closing the app after an expired session shows the cooldown gate until it ends', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    localStorage.setItem('set_is_first_run', 'false');
+    localStorage.setItem('set_show_breath_gate', 'false');
+  });
+  // The preview would close the tab; keep it, as a phone keeps the app's state for its next start.
+  await page.addInitScript(() => {
+    window.close = () => {};
+  });
+  await page.clock.install();
+  await page.goto('/app/');
+
+  await page.getByRole('button', { name: '5 min', exact: true }).click();
+  await page.getByRole('button', { name: 'Start 5-Minute Session' }).click();
+  await expect(page.locator('iframe[title="Instagram"]')).toBeVisible();
+
+  // The app session runs out; the watchdog raises the dialog within 15 seconds.
+  await page.clock.runFor(5 * 60_000 + 16_000);
+  await page.getByRole('button', { name: 'Close App' }).click();
+
+  const countdown = page.getByTestId('cooldown-countdown');
+  await expect(page.getByText('Take a Break')).toBeVisible();
+  await expect(countdown).toHaveText(/^1[45]:\d\d$/);
+  await expect(page.locator('iframe[title="Instagram"]')).toHaveCount(0);
+
+  // A restart during the cooldown still finds the gate.
+  await page.reload();
+  await expect(page.getByText('Take a Break')).toBeVisible();
+  await page.clock.runFor(60_000);
+  await expect(countdown).toHaveText(/^1[34]:\d\d$/);
+
+  await page.clock.runFor(15 * 60_000);
+  await expect(page.getByText('Take a Break')).toHaveCount(0);
+  await expect(page.getByText('Set Your Intention')).toBeVisible();
+});

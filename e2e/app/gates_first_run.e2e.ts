@@ -1,0 +1,62 @@
+import { expect, test } from '@playwright/test';
+
+test('a fresh start walks onboarding, the breath gate and the picker to the site', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.clock.install();
+  await page.goto('/app/');
+
+  await expect(page.getByText('Welcome to Calmora')).toBeVisible();
+  for (const [label, nextTitle] of [
+    ['Next', 'Ghost Mode'],
+    ['Next', 'Session Management'],
+    ['Next', 'Open Links in Calmora'],
+    ['Configure', 'Upload Content'],
+    ['Next', 'Stay Notified'],
+  ]) {
+    await page.getByRole('button', { name: label, exact: true }).click();
+    await expect(page.getByText(nextTitle)).toBeInViewport();
+  }
+  await page.getByRole('button', { name: 'Get Started' }).click();
+
+  const status = page.getByText(/^Take a deep breath for \d+ seconds\.\.\.$|^Breathed\.$/);
+  const proceed = page.getByRole('button', { name: 'Continue to Instagram' });
+  await expect(status).toHaveText('Take a deep breath for 10 seconds...');
+  await expect(proceed).toBeDisabled();
+  await page.clock.runFor(10_000);
+  await expect(status).toHaveText('Take a deep breath for 0 seconds...');
+  await expect(proceed).toBeDisabled();
+  await page.clock.runFor(1_000);
+  await expect(status).toHaveText('Breathed.');
+  await proceed.click();
+
+  await expect(page.getByText('Set Your Intention')).toBeVisible();
+  await page.getByRole('button', { name: 'Start 15-Minute Session' }).click();
+  await expect(page.locator('iframe[title="Instagram"]')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('set_is_first_run'))).toBe('false');
+
+  // The next start of the app skips onboarding and begins at the breath gate.
+  await page.reload();
+  await expect(proceed).toBeVisible();
+  await expect(page.getByText('Welcome to Calmora')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('the minute wheel follows the keyboard and a tap', async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('set_is_first_run', 'false');
+    localStorage.setItem('set_show_breath_gate', 'false');
+  });
+  await page.goto('/app/');
+  const wheel = page.getByRole('slider', { name: 'Session length' });
+  await wheel.focus();
+  await page.keyboard.press('ArrowDown');
+  await expect(page.getByRole('button', { name: 'Start 20-Minute Session' })).toBeVisible();
+  await page.keyboard.press('End');
+  await expect(page.getByRole('button', { name: 'Start 60-Minute Session' })).toBeVisible();
+  await page.keyboard.press('Home');
+  await page.getByRole('button', { name: '10 min', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Start 10-Minute Session' })).toBeVisible();
+});
