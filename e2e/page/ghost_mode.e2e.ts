@@ -21,6 +21,7 @@ const BUNDLE = InjectionController.buildInjectionJS(
   true,
   false,
 );
+const CLOCK_START = new Date('2025-03-01T10:00:00Z');
 const PAGE = fixtureHtml('<main><p>Inbox</p></main>');
 
 let recorder: SocketRecorder;
@@ -96,8 +97,10 @@ test.describe('fetch', () => {
   });
 
   test('is put back 3 s after the page replaces it, and not before', async ({ page }) => {
-    await page.clock.install();
+    await page.clock.install({ time: CLOCK_START });
     await open(page);
+    // From here page timers fire only as the test moves time.
+    await page.clock.pauseAt(CLOCK_START.getTime() + 60_000);
     await runInPage(page, ALL_ON);
     await page.evaluate(() => {
       window.fetch = function pageFetch() {
@@ -321,7 +324,7 @@ test.describe('video lock', () => {
 });
 
 test('a second run of the bundle installs every wrapper once', async ({ page }) => {
-  await page.clock.install();
+  await page.clock.install({ time: CLOCK_START });
   const site = await open(page);
   await runInPage(page, BUNDLE);
   const snapshot = () => [

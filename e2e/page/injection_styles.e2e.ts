@@ -34,6 +34,7 @@ function sheet(inputs: Inputs = {}): string {
   });
 }
 
+const CLOCK_START = new Date('2025-03-01T10:00:00Z');
 const FEED = fixtureHtml(`
   <div><div><div role="tablist" id="tabs"><a href="/">Home</a></div></div></div>
   <div role="dialog"><div role="tablist" id="dialog-tabs">Tabs in a dialog</div></div>
@@ -124,8 +125,10 @@ test.describe('reel hiding', () => {
 });
 
 test('feed and Explore blur follow the body path attribute', async ({ page }) => {
-  await page.clock.install();
+  await page.clock.install({ time: CLOCK_START });
   await openFeed(page);
+  // From here page timers fire only as the test moves time.
+  await page.clock.pauseAt(CLOCK_START.getTime() + 60_000);
   await runInPage(page, bundle({ blurExplore: true }));
   const blur = async () => [
     await page.evaluate(() => document.body.getAttribute('path')),

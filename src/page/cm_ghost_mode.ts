@@ -42,9 +42,9 @@ type GhostXhr = XMLHttpRequest & { _cmUrl?: unknown; _cmBlock?: boolean };
   const isSilenced = (url: unknown): boolean =>
     typeof url === 'string' && containsAny(url, BLOCKED);
   const isLocked = (url: unknown): boolean =>
+    window.__cmDmReelAlreadyLoaded === true &&
     typeof url === 'string' &&
-    containsAny(url, VIDEO_MARKS) &&
-    window.__cmDmReelAlreadyLoaded === true;
+    containsAny(url, VIDEO_MARKS);
 
   try {
     const pageFetch = window.__cmOrigFetch || window.fetch;
