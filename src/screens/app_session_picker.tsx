@@ -163,8 +163,10 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
   },
   note: {
+    maxWidth: 260,
     color: 'rgba(255, 255, 255, 0.45)',
     fontSize: 13,
+    lineHeight: 18,
     textAlign: 'center',
   },
 });
