@@ -158,3 +158,13 @@ test('the bundle and the bridge run in a document that has no body yet', async (
     ['path', '/direct/t/2/'],
   ]);
 });
+
+test('the bundle runs without a fault in a document that has no root element yet', async ({
+  page,
+}) => {
+  const site = await serveFixture(page, { '/': fixtureHtml('', CHANNELS_HEAD) });
+  await site.open('/');
+  await page.evaluate(() => document.documentElement.remove());
+  await runInPage(page, bundle(false));
+  expect(await page.evaluate(() => window.__cmReelLockRunning)).toBe(true);
+});

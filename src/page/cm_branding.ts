@@ -42,5 +42,11 @@
   };
 
   apply();
-  new MutationObserver(apply).observe(document.documentElement, { childList: true, subtree: true });
+  // A document with no root element yet has nothing to watch.
+  if (document.documentElement) {
+    new MutationObserver(apply).observe(document.documentElement, {
+      childList: true,
+      subtree: true,
+    });
+  }
 })();

@@ -109,9 +109,13 @@ declare global {
     }
   };
   syncReels();
-  new MutationObserver((records) => {
-    if (records.some((r) => r.addedNodes.length > 0 || r.removedNodes.length > 0)) syncReels();
-  }).observe(document.body || document.documentElement, { childList: true, subtree: true });
+  const watched = document.body || document.documentElement;
+  // A document with no root element yet has nothing to watch.
+  if (watched) {
+    new MutationObserver((records) => {
+      if (records.some((r) => r.addedNodes.length > 0 || r.removedNodes.length > 0)) syncReels();
+    }).observe(watched, { childList: true, subtree: true });
+  }
 
   // Between page loads the app cannot see in-site navigation, so the isolated-player flag
   // follows the path from here.
