@@ -1,15 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-/** Stored preferences (JSON text per key) that skip onboarding and the breath gate. */
-async function seed(page: Page, extra: Record<string, unknown> = {}) {
-  await page.addInitScript((values: Record<string, unknown>) => {
-    if (window.top !== window || sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    const all = { set_is_first_run: false, set_show_breath_gate: false, ...values };
-    for (const [key, value] of Object.entries(all))
-      localStorage.setItem(key, JSON.stringify(value));
-  }, extra);
-}
+import { seed } from './preview';
 
 interface Counts {
   counts: Record<'seen' | 'typing', Record<'fetch' | 'xhr' | 'beacon' | 'websocket', number>>;

@@ -1,26 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-/** Stored preferences (JSON text per key) that skip onboarding and the breath gate. */
-async function seed(page: Page, extra: Record<string, unknown> = {}) {
-  await page.addInitScript((values: Record<string, unknown>) => {
-    // Only the app's own document, once per test: the site's frame shares this storage.
-    if (window.top !== window || sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    const all = { set_is_first_run: false, set_show_breath_gate: false, ...values };
-    for (const [key, value] of Object.entries(all))
-      localStorage.setItem(key, JSON.stringify(value));
-  }, extra);
-}
-
-/** Through the app session picker and the practice site's login, to the feed. */
-async function openFeed(page: Page) {
-  await page.goto('/app/');
-  await page.getByText(/^Start \d+-Minute Session$/).click();
-  const site = page.frameLocator('iframe[title="Instagram"]');
-  await site.getByRole('button', { name: 'Log in' }).click();
-  await expect(site.locator('article').first()).toBeVisible();
-  return site;
-}
+import { openFeed, seed } from './preview';
 
 function framePath(page: Page): string {
   const frame = page.frames().find((f) => f.name() === '' && f !== page.mainFrame());

@@ -1,27 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-/** Stored preferences (JSON text per key) that skip onboarding and the breath gate. */
-async function seed(page: Page, extra: Record<string, unknown> = {}) {
-  await page.addInitScript((values: Record<string, unknown>) => {
-    // Only the app's own document, once per test: the page's frames share this storage.
-    if (window.top !== window || sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    const d = new Date();
-    const today = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-    const all: Record<string, unknown> = {
-      set_is_first_run: false,
-      set_show_breath_gate: false,
-      sessn_daily_date: today,
-      sessn_daily_used_sec: 0,
-      sessn_daily_limit_sec: 1800,
-      sched_enabled: false,
-      sched_list_json: '[]',
-      ...values,
-    };
-    for (const [key, value] of Object.entries(all))
-      localStorage.setItem(key, JSON.stringify(value));
-  }, extra);
-}
+import { passChallenge, seed } from './preview';
 
 /** Through the app session picker and the practice site's login to the feed, then settings. */
 async function openSettings(page: Page) {
@@ -34,23 +13,18 @@ async function openSettings(page: Page) {
   return site;
 }
 
-async function passChallenge(page: Page, words: number) {
-  const sequence = (await page.getByTestId('discipline-challenge-sequence').textContent()) ?? '';
-  expect(sequence.split(' ')).toHaveLength(words);
-  await page.getByTestId('discipline-challenge-input').fill(sequence);
-  await page.getByText('Confirm', { exact: true }).click();
-  await expect(page.getByTestId('discipline-challenge')).toHaveCount(0);
-}
+/** No focus windows: without a stored list the older single 10 PM–7 AM window would apply. */
+const NO_SCHEDULES = { sched_enabled: false, sched_list_json: '[]' };
 
 test('the hub opens from the top bar with today’s counters', async ({ page }) => {
-  await seed(page, { sessn_daily_used_sec: 125 });
+  await seed(page, { ...NO_SCHEDULES, sessn_daily_used_sec: 125 });
   await openSettings(page);
   await expect(page.getByLabel('Reels Used: 2m')).toBeVisible();
   await expect(page.getByLabel('Remaining: 27m')).toBeVisible();
 });
 
 test('"Instagram Settings" closes the hub and loads the account settings', async ({ page }) => {
-  await seed(page);
+  await seed(page, NO_SCHEDULES);
   const site = await openSettings(page);
   await page.getByRole('button', { name: 'Instagram Settings' }).click();
   await expect(page.getByText('Calmora · Built for discipline')).toHaveCount(0);
@@ -58,7 +32,7 @@ test('"Instagram Settings" closes the hub and loads the account settings', async
 });
 
 test('raising the daily limit waits for "Apply" and the challenge', async ({ page }) => {
-  await seed(page);
+  await seed(page, NO_SCHEDULES);
   await openSettings(page);
   await page.getByRole('button', { name: 'Guardrails' }).click();
 
@@ -86,7 +60,7 @@ test('raising the daily limit waits for "Apply" and the challenge', async ({ pag
 });
 
 test('focus hours covering now replace the site with the focus-hours screen', async ({ page }) => {
-  await seed(page);
+  await seed(page, NO_SCHEDULES);
   await openSettings(page);
   await page.getByRole('button', { name: 'Guardrails' }).click();
   await page.getByRole('switch', { name: 'Scheduled Blocking' }).click();

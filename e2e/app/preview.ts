@@ -1,0 +1,43 @@
+import { expect, type FrameLocator, type Page } from '@playwright/test';
+
+/**
+ * Stores preferences (JSON text per key) before the app starts: a returning user who has seen
+ * onboarding and has the breath gate off, plus `extra`.
+ */
+export async function seed(page: Page, extra: Record<string, unknown> = {}): Promise<void> {
+  await page.addInitScript((values: Record<string, unknown>) => {
+    // Only the app's own document, once per test: the site's frame shares this storage.
+    if (window.top !== window || sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    const d = new Date();
+    const today = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    const all: Record<string, unknown> = {
+      set_is_first_run: false,
+      set_show_breath_gate: false,
+      sessn_daily_date: today,
+      ...values,
+    };
+    for (const [key, value] of Object.entries(all))
+      localStorage.setItem(key, JSON.stringify(value));
+  }, extra);
+}
+
+/** Through the app session picker and the practice site's login, to the feed. */
+export async function openFeed(page: Page): Promise<FrameLocator> {
+  await page.goto('/app/');
+  await page.getByText(/^Start \d+-Minute Session$/).click();
+  const site = page.frameLocator('iframe[title="Instagram"]');
+  await site.getByRole('button', { name: 'Log in' }).click();
+  await expect(site.locator('article').first()).toBeVisible();
+  await expect(page.getByLabel('Focus control')).toBeVisible();
+  return site;
+}
+
+/** Types the challenge's shown sequence and confirms it. */
+export async function passChallenge(page: Page, words: number): Promise<void> {
+  const sequence = (await page.getByTestId('discipline-challenge-sequence').textContent()) ?? '';
+  expect(sequence.split(' ')).toHaveLength(words);
+  await page.getByTestId('discipline-challenge-input').fill(sequence);
+  await page.getByText('Confirm', { exact: true }).click();
+  await expect(page.getByTestId('discipline-challenge')).toHaveCount(0);
+}
