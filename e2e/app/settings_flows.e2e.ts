@@ -67,7 +67,10 @@ test('focus hours covering now replace the site with the focus-hours screen', as
   await page.getByRole('button', { name: 'Add Focus Hours' }).click();
 
   // A window whose end equals its start covers the whole day: 10:00 PM to 10:00 PM.
-  await expect(page.getByText('Select Start Time')).toBeVisible();
+  // The pickers' help texts read exactly as written, not restyled into capitals.
+  await expect(page.getByText('Select Start Time')).toHaveText('Select Start Time', {
+    useInnerText: true,
+  });
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('Select End Time')).toBeVisible();
   await page.getByRole('radio', { name: 'PM' }).click();

@@ -221,7 +221,7 @@ export function useTimePicker(): {
 }
 
 const styles = StyleSheet.create({
-  help: { fontSize: 13, fontWeight: '600', letterSpacing: 0.8, textTransform: 'uppercase' },
+  help: { fontSize: 13, fontWeight: '600', letterSpacing: 0.8 },
   clock: {
     flexDirection: 'row',
     alignItems: 'center',
