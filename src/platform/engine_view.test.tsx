@@ -84,6 +84,25 @@ describe('EngineView (native)', () => {
     expect(h.onNavigationRequest).toHaveBeenCalledWith('https://example.org/');
   });
 
+  it('finishes a same-document change on a loaded page at once; a real load waits for its end', () => {
+    const { h, props } = mount();
+    act(() => void props().onLoadStart(nav('https://www.instagram.com/', { loading: true })));
+    expect(h.onPageStarted).toHaveBeenCalledWith('https://www.instagram.com/');
+    expect(h.onPageFinished).not.toHaveBeenCalled();
+    act(() => void props().onLoadEnd(nav('https://www.instagram.com/', { loading: false })));
+    act(
+      () =>
+        void props().onLoadStart(
+          nav('https://www.instagram.com/direct/inbox/', { loading: false }),
+        ),
+    );
+    expect(h.onPageStarted).toHaveBeenLastCalledWith('https://www.instagram.com/direct/inbox/');
+    expect(h.onPageFinished.mock.calls).toEqual([
+      ['https://www.instagram.com/'],
+      ['https://www.instagram.com/direct/inbox/'],
+    ]);
+  });
+
   it('accepts channel messages only from the service’s hosts and for known channels', () => {
     const { h, props } = mount();
     const text = JSON.stringify({ channel: 'CalmoraThemeChannel', text: 'light' });

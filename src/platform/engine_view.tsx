@@ -253,6 +253,10 @@ class NativeEngineDriver implements EngineController {
   loadStart = (event: WebViewNavigationEvent): void => {
     this.track(event);
     this.handlers.onPageStarted(event.nativeEvent.url);
+    // Android reports same-document changes (pushState, hash) here too, on a page that has
+    // already loaded, and no page-finished follows them: report it at once, as the browser
+    // preview does, or the progress bar would stay up until the next full load.
+    if (event.nativeEvent.loading === false) this.handlers.onPageFinished(event.nativeEvent.url);
   };
 
   loadEnd = (event: WebViewNavigationEvent | WebViewErrorEvent): void => {
