@@ -1,6 +1,8 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { CalmoraRoot } from './main';
+import { debugLog } from './platform/log';
+import { lockPortrait } from './platform/orientation';
 import { memoryPreferenceStore } from './platform/preference_store';
 import { startUp, type StartedApp } from './start_up';
 
@@ -10,6 +12,7 @@ jest.mock('./screens/initial_route_handler', () => {
   const { Text } = jest.requireActual('react-native');
   return { InitialRouteHandler: () => <Text>root screen</Text> };
 });
+jest.mock('./platform/log', () => ({ debugLog: jest.fn() }));
 jest.mock('./platform/orientation', () => ({
   lockPortrait: jest.fn(async () => calls.push('lockPortrait')),
 }));
@@ -75,6 +78,21 @@ describe('start-up', () => {
       'notifications.init',
       'fonts',
     ]);
+  });
+
+  it('goes on upright when the phone refuses the portrait lock', async () => {
+    jest.mocked(lockPortrait).mockRejectedValueOnce(new Error('Unsupported orientation lock'));
+    const app = await startUp(memoryPreferenceStore());
+    expect(app.settings.isFirstRun).toBe(true);
+    expect(calls).toEqual([
+      'new SessionManager',
+      'new SettingsService',
+      'sessionManager.init',
+      'settings.init',
+      'notifications.init',
+      'fonts',
+    ]);
+    expect(debugLog).toHaveBeenCalledWith('Orientation lock failed: Unsupported orientation lock');
   });
 
   it('shows the root screen once start-up is done, releasing the launch screen after it', async () => {

@@ -1,3 +1,4 @@
+import { debugLog } from './platform/log';
 import { lockPortrait } from './platform/orientation';
 import type { PreferenceStore } from './platform/preference_store';
 import { NotificationService } from './services/notification_service';
@@ -15,7 +16,13 @@ export interface StartedApp {
  * session state loaded (it starts the ticker), the settings loaded, notifications ready.
  */
 export async function startUp(store?: PreferenceStore): Promise<StartedApp> {
-  await lockPortrait();
+  try {
+    await lockPortrait();
+  } catch (error) {
+    // Phones that cannot turn upside down (every notched iPhone) refuse the two-way portrait
+    // lock; the app is declared portrait-only, so it still opens upright and must open at all.
+    debugLog(`Orientation lock failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
   const sessionManager = new SessionManager(store);
   const settings = new SettingsService(store);
   try {
