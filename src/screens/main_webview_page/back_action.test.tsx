@@ -9,9 +9,10 @@ jest.mock('../../platform/app_exit', () => ({ closeApp: jest.fn() }));
 
 function fakePage(overlay = false) {
   const engine = new FakeEngine();
-  const page: BackActionPage & { showReelsBlockedOverlay: boolean } = {
+  const page: BackActionPage & { showReelsBlockedOverlay: boolean; isOnScreen: boolean } = {
     controller: engine,
     showReelsBlockedOverlay: overlay,
+    isOnScreen: true,
     setShowReelsBlockedOverlay(value) {
       page.showReelsBlockedOverlay = value;
     },
@@ -63,6 +64,25 @@ describe('the back action', () => {
       expect(closeApp).toHaveBeenCalledTimes(closed ? 1 : 0);
     },
   );
+
+  it.each([
+    ['the page was disposed', false, true],
+    ['another page was pushed on top', true, false],
+  ])('does nothing more when the script fails after %s', async (_case, onScreen, front) => {
+    const { page, engine } = fakePage();
+    engine.canGoBackAnswer = false;
+    let fail: (error: Error) => void = () => {};
+    engine.checked = () => new Promise((_resolve, reject) => (fail = reject));
+    const closeApp = jest.fn();
+    let shown = true;
+    const done = runBackAction(page, closeApp, () => shown);
+    page.isOnScreen = onScreen;
+    shown = front;
+    fail(new Error('The web view went away'));
+    await done;
+    expect(closeApp).not.toHaveBeenCalled();
+    expect(engine.backs).toBe(0);
+  });
 
   it('takes the system back action only while the page is the front screen', () => {
     const { page, engine } = fakePage(true);

@@ -14,6 +14,8 @@ export const HISTORY_BACK_SETTLE_MS = 120;
 export interface BackActionPage {
   readonly controller: EngineController | null;
   readonly showReelsBlockedOverlay: boolean;
+  /** False once the page has been disposed. */
+  readonly isOnScreen: boolean;
   setShowReelsBlockedOverlay(value: boolean): void;
   goBack(): void;
 }
@@ -26,6 +28,7 @@ export interface BackActionPage {
 export async function runBackAction(
   page: BackActionPage,
   closeApp: () => void = closeTheApp,
+  isShown: () => boolean = () => true,
 ): Promise<void> {
   if (page.showReelsBlockedOverlay) {
     page.setShowReelsBlockedOverlay(false);
@@ -37,6 +40,9 @@ export async function runBackAction(
   try {
     await controller.runJavaScriptChecked(HISTORY_BACK_JS);
   } catch {
+    // The script may have failed only because the page went away or was covered meanwhile;
+    // falling back to closing the app would then act on a screen the user no longer sees.
+    if (!page.isOnScreen || !isShown()) return;
     if (controller.canGoBack()) controller.goBack();
     else closeApp();
     return;
@@ -53,7 +59,7 @@ export function useBackAction(page: BackActionPage, isActive: () => boolean): vo
     () =>
       onBackPress(() => {
         if (!isActive()) return false;
-        void runBackAction(page);
+        void runBackAction(page, closeTheApp, isActive);
         return true;
       }),
     [page, isActive],
