@@ -54,6 +54,21 @@ test.describe('path tracker', () => {
     await expect(page.locator('body')).toHaveAttribute('path', '/explore/');
   });
 
+  test('a body that arrives after installation gets the path without a path change', async ({
+    page,
+  }) => {
+    await installClock(page);
+    const site = await serveFixture(page, { '/': fixtureHtml('<main>feed</main>', CHANNELS_HEAD) });
+    await site.open('/');
+    await freezeClock(page);
+    await page.evaluate(() => document.body.remove());
+    await runInPage(page, PAGE_SCRIPTS.cmTrackPath);
+    await page.evaluate(() => document.documentElement.append(document.createElement('body')));
+    await page.clock.runFor(500);
+    await expect(page.locator('body')).toHaveAttribute('path', '/');
+    expect(await posts(page)).toEqual([]);
+  });
+
   test('a channel that throws does not reach the page', async ({ page }) => {
     await installClock(page);
     const head = `<script>window.CalmoraPathChannel = { postMessage() { throw new Error('gone'); } };</script>`;

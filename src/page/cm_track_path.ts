@@ -19,9 +19,11 @@ declare global {
 
   window.setInterval(() => {
     const path = window.location.pathname;
+    // A body that arrived after installation is marked too, or the blur rules would miss it
+    // until the next path change.
+    if (document.body && document.body.getAttribute('path') !== path) markBody(path);
     if (path === lastPath) return;
     lastPath = path;
-    markBody(path);
     const channel = window.CalmoraPathChannel;
     if (!channel || typeof channel.postMessage !== 'function') return;
     try {
