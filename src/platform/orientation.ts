@@ -1,6 +1,13 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-/** Keeps the app upright or upside-down portrait, and waits until the platform agrees. */
+/**
+ * Keeps the app in portrait, upright or upside-down, and waits until the platform agrees.
+ * Phones that cannot turn upside-down refuse the two-way lock; they get upright only.
+ */
 export async function lockPortrait(): Promise<void> {
-  await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
+  try {
+    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
+  } catch {
+    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+  }
 }
