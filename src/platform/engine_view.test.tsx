@@ -5,7 +5,7 @@ import {
   type EngineHandlers,
   type NavigationDecision,
 } from './engine_controller';
-import { checkedScript, EngineView, parseBridgeMessage } from './engine_view';
+import { checkedScript, EngineView, parseBridgeMessage, resourceErrorCode } from './engine_view';
 
 type Props = Record<string, (...args: unknown[]) => unknown> & { source: { uri: string } };
 const web = { props: null as Props | null, injected: [] as string[] };
@@ -137,6 +137,24 @@ describe('EngineView (native)', () => {
     props().onError({ preventDefault, nativeEvent: { code: -2, url: 'x', canGoBack: false } });
     expect(preventDefault).toHaveBeenCalled();
     expect(h.onResourceError).toHaveBeenCalledWith({ code: -2, isForMainFrame: true });
+    props().onError({
+      preventDefault,
+      nativeEvent: { code: -1009, domain: 'NSURLErrorDomain', url: 'x', canGoBack: false },
+    });
+    expect(h.onResourceError).toHaveBeenLastCalledWith({ code: -2, isForMainFrame: true });
+  });
+
+  it.each([
+    [-2, undefined, -2],
+    [-6, undefined, -6],
+    [-1003, 'NSURLErrorDomain', -2],
+    [-1009, 'NSURLErrorDomain', -2],
+    [-1004, 'NSURLErrorDomain', -6],
+    [-1001, 'NSURLErrorDomain', -8],
+    [-1202, 'NSURLErrorDomain', -1202],
+    [-1003, 'WebKitErrorDomain', -1003],
+  ])('reports error %i of %s as %i', (code, domain, reported) => {
+    expect(resourceErrorCode(code, domain)).toBe(reported);
   });
 
   it('routes new windows through the navigation handler', () => {

@@ -137,6 +137,25 @@ function newScriptId(): string {
 type Source = { uri: string } | null;
 
 /**
+ * iOS reports load failures in Foundation's URL error numbering; the page's handlers read
+ * Android's. Host not found and offline become a failed host lookup (as Android reports being
+ * offline), a refused connection a failed connection, a time-out a time-out.
+ */
+const URL_ERROR_TO_ANDROID: Readonly<Record<number, number>> = {
+  [-1003]: -2,
+  [-1006]: -2,
+  [-1009]: -2,
+  [-1004]: -6,
+  [-1005]: -6,
+  [-1001]: -8,
+};
+
+export function resourceErrorCode(code: number, domain?: string): number {
+  if (domain !== 'NSURLErrorDomain') return code;
+  return URL_ERROR_TO_ANDROID[code] ?? code;
+}
+
+/**
  * Commands and bookkeeping of one engine view. Loads the app starts itself (and their
  * redirects) are let through without asking `onNavigationRequest`, because iOS asks about every
  * load and Android about server redirects of the app's loads too.
@@ -269,7 +288,8 @@ class NativeEngineDriver implements EngineController {
   error = (event: WebViewErrorEvent): void => {
     // Without this the library draws its own error view over ours.
     event.preventDefault();
-    this.handlers.onResourceError({ code: event.nativeEvent.code, isForMainFrame: true });
+    const { code, domain } = event.nativeEvent;
+    this.handlers.onResourceError({ code: resourceErrorCode(code, domain), isForMainFrame: true });
   };
 
   message = (event: WebViewMessageEvent): void => {
