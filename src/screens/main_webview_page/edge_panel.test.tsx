@@ -78,6 +78,18 @@ describe('edge panel rows and buttons', () => {
     expect(panel().getByText('Start Session')).toBeTruthy();
   });
 
+  it('counts the auto-close time down each second while open, with no reel session running', async () => {
+    await openPanel();
+    act(() => env!.sessionManager.startAppSession(15));
+    tick(1000);
+    const autoClose = () => screen.getByTestId('stat-value-AUTO-CLOSE');
+    const first = String(autoClose().props.children);
+    tick(3000);
+    expect(first).toMatch(/^14:5\d$/);
+    expect(autoClose()).not.toHaveTextContent(first);
+    expect(autoClose()).toHaveTextContent(/^14:5\d$/);
+  });
+
   it('offers no start once the quota is used up', async () => {
     await openPanel({ sessn_daily_used_sec: 1800 });
     expect(screen.getByTestId('stat-value-REEL QUOTA')).toHaveTextContent('0m Left');

@@ -115,7 +115,21 @@ function ReelSessionValue() {
 
 const quotaText = (s: SessionManager) => `${Math.floor(s.dailyRemainingSeconds / 60)}m Left`;
 
-function StatRows({ dark }: { dark: boolean }) {
+/**
+ * The manager announces nothing while only the app session runs, so an open panel redraws its
+ * rows every second itself; otherwise the auto-close countdown would stand still.
+ */
+function useSecondRedraws(live: boolean): void {
+  const [, setSecond] = useState(0);
+  useEffect(() => {
+    if (!live) return;
+    const timer = setInterval(() => setSecond((n) => n + 1), 1000);
+    return () => clearInterval(timer);
+  }, [live]);
+}
+
+function StatRows({ dark, live }: { dark: boolean; live: boolean }) {
+  useSecondRedraws(live);
   const sessionManager = useSessionManager();
   const quota = useObservable(sessionManager, quotaText);
   const autoClose = useObservable(sessionManager, (s) => formatTime(s.appSessionRemainingSeconds));
@@ -228,7 +242,7 @@ export function EdgePanel(props: {
         </View>
         <Text style={[styles.statLabel, { color: muted }]}>REEL SESSION</Text>
         <ReelSessionValue />
-        <StatRows dark={dark} />
+        <StatRows dark={dark} live={expanded} />
         <StartSessionButton onPress={props.onStartSession} />
         <View
           style={[
