@@ -2,12 +2,14 @@
  * Prints what the injected page scripts cost, side by side with the same work without them:
  * main-thread time on a large feed page that keeps adding and removing posts, the fetch
  * wrapper's cost per call that is not silenced, binary-frame conversion throughput in the
- * WebSocket wrapper, and the time to build the bundle. `npm run bench`. Figures only.
+ * WebSocket wrapper, the time to build the bundle, and the app's own redraw work per ticker
+ * second with the main page shown. `npm run bench`. Figures only.
  */
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 
 import { chromiumPath } from '../e2e/chromium_path';
 import { InjectionController } from '../src/services/injection_controller';
+import { benchAppTicks } from './app_ticks';
 
 const ORIGIN = 'https://www.instagram.com';
 const REPEATS = 3;
@@ -282,6 +284,7 @@ async function main(): Promise<void> {
     await benchFeed(browser);
     await benchFetch(browser);
     await benchFrames(browser);
+    await benchAppTicks(browser);
   } finally {
     await browser.close();
   }

@@ -1,0 +1,98 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Browser, Page } from '@playwright/test';
+
+const PORT = 8095;
+const BASE = `http://127.0.0.1:${PORT}`;
+const WINDOW_MS = 5000;
+
+async function startPreview(): Promise<ChildProcess> {
+  const root = join(__dirname, '..');
+  const args = ['tsx', 'practice/demo.ts', '--port', String(PORT)];
+  if (existsSync(join(root, 'dist-web', 'index.html'))) args.push('--no-build');
+  const server = spawn('npx', args, { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
+  await new Promise<void>((resolve, reject) => {
+    server.once('exit', (code) => reject(new Error(`preview server stopped (${code})`)));
+    server.stdout?.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes('Calmora preview')) resolve();
+    });
+  });
+  return server;
+}
+
+/** A returning user on the feed, as the main page shows it between ticks. */
+async function openMainPage(browser: Browser): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 360, height: 780 } });
+  await page.addInitScript(() => {
+    if (window.top !== window || sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    localStorage.setItem('set_is_first_run', 'false');
+    localStorage.setItem('set_show_breath_gate', 'false');
+    localStorage.setItem('sched_list_json', JSON.stringify('[]'));
+  });
+  await page.goto(`${BASE}/app/`);
+  await page.getByText(/^Start \d+-Minute Session$/).click();
+  await page.frameLocator('iframe').getByRole('button', { name: 'Log in' }).click();
+  await page.frameLocator('iframe').locator('article').first().waitFor();
+  await page.waitForTimeout(1000);
+  return page;
+}
+
+/** DOM changes in the app's own document (not the site's frame) and script time, per second. */
+async function perSecond(page: Page): Promise<{ mutations: number; scriptMs: number }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const script = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0;
+  };
+  await page.evaluate(() => {
+    const w = window as unknown as { __mutations: number };
+    w.__mutations = 0;
+    new MutationObserver((records) => {
+      w.__mutations += records.length;
+    }).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    });
+  });
+  const before = await script();
+  await page.waitForTimeout(WINDOW_MS);
+  const after = await script();
+  const mutations = await page.evaluate(
+    () => (window as unknown as { __mutations: number }).__mutations,
+  );
+  await cdp.detach();
+  const seconds = WINDOW_MS / 1000;
+  return { mutations: mutations / seconds, scriptMs: ((after - before) * 1000) / seconds };
+}
+
+/** How much the app redraws per ticker second with the main page shown. */
+export async function benchAppTicks(browser: Browser): Promise<void> {
+  const server = await startPreview();
+  try {
+    const page = await openMainPage(browser);
+    const idle = await perSecond(page);
+    await page.getByLabel('Focus control').click();
+    await page.waitForTimeout(800);
+    const panel = await perSecond(page);
+    await page.close();
+    console.log('');
+    console.log('App render work per ticker second, main page shown (web preview)');
+    console.log('                              DOM changes/s   script ms/s');
+    for (const [label, figures] of [
+      ['feed, panel closed', idle],
+      ['feed, focus panel open', panel],
+    ] as const) {
+      console.log(
+        `  ${label.padEnd(28)}${figures.mutations.toFixed(1).padStart(13)}${figures.scriptMs.toFixed(2).padStart(14)}`,
+      );
+    }
+  } finally {
+    server.kill();
+  }
+}
