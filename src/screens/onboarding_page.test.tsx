@@ -34,6 +34,7 @@ describe('OnboardingPage', () => {
   let onComplete: jest.Mock;
 
   beforeEach(async () => {
+    jest.useFakeTimers();
     jest.clearAllMocks();
     calls.length = 0;
     jest.mocked(openAppSettings).mockImplementation(record('openAppSettings', undefined));
@@ -120,6 +121,20 @@ describe('OnboardingPage', () => {
     await act(async () => returnFromSettings());
     await waitFor(() => pageShown(5));
     expect(openAppSettings).toHaveBeenCalledTimes(1);
+  });
+
+  it('a swipe back that cuts the page animation short leaves that page current', async () => {
+    await pressButton('Next', 2);
+    // The finger catches the pager before it has gone halfway and takes it back to page 1.
+    swipeTo(0.3);
+    swipeTo(0);
+    act(() => {
+      jest.advanceTimersByTime(1000);
+    });
+    pageShown(1);
+    await pressButton('Next', 2);
+    expect(screen.getByText('Ghost Mode')).toBeTruthy();
+    expect(calls).toEqual([]);
   });
 
   it('swiping back and forth asks for nothing', async () => {

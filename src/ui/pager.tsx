@@ -41,6 +41,8 @@ export function Pager({ pageCount, renderPage, onPageChange, ref, testID }: Page
   const scrollRef = useRef<ScrollView>(null);
   const current = useRef(0);
   const animatingTo = useRef<number | null>(null);
+  /** The page a scroll position showed while the guard held it back. */
+  const heldIndex = useRef<number | null>(null);
   const guardTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const report = useCallback(
@@ -52,29 +54,34 @@ export function Pager({ pageCount, renderPage, onPageChange, ref, testID }: Page
     [onPageChange],
   );
 
+  const endGuard = useCallback(() => {
+    if (guardTimer.current) clearTimeout(guardTimer.current);
+    guardTimer.current = null;
+    animatingTo.current = null;
+    heldIndex.current = null;
+  }, []);
+
   useImperativeHandle(
     ref,
     () => ({
       animateToPage(index: number) {
         const target = Math.min(pageCount - 1, Math.max(0, index));
+        endGuard();
         animatingTo.current = target;
-        if (guardTimer.current) clearTimeout(guardTimer.current);
         guardTimer.current = setTimeout(() => {
-          animatingTo.current = null;
+          // A swipe that cut the animation short settled on the page last seen, not the target.
+          const held = heldIndex.current;
+          endGuard();
+          if (held !== null) report(held);
         }, ANIMATION_GUARD_MS);
         report(target);
         scrollRef.current?.scrollTo({ x: target * width, y: 0, animated: true });
       },
     }),
-    [pageCount, report, width],
+    [endGuard, pageCount, report, width],
   );
 
-  useEffect(
-    () => () => {
-      if (guardTimer.current) clearTimeout(guardTimer.current);
-    },
-    [],
-  );
+  useEffect(() => endGuard, [endGuard]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width <= 0) return;
@@ -84,8 +91,11 @@ export function Pager({ pageCount, renderPage, onPageChange, ref, testID }: Page
     );
     if (animatingTo.current !== null) {
       // Positions passed on the way to the target page are not page changes.
-      if (index !== animatingTo.current) return;
-      animatingTo.current = null;
+      if (index !== animatingTo.current) {
+        heldIndex.current = index;
+        return;
+      }
+      endGuard();
     }
     report(index);
   };
