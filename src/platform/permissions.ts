@@ -1,5 +1,4 @@
 import * as ImagePicker from 'expo-image-picker';
-import * as Linking from 'expo-linking';
 import * as Notifications from 'expo-notifications';
 
 import { debugLog } from './log';
@@ -24,11 +23,4 @@ export async function requestPhotoPermission(): Promise<boolean> {
   }
 }
 
-/** Opens this app's page in the system settings; resolves once the request has returned. */
-export async function openAppSettings(): Promise<void> {
-  try {
-    await Linking.openSettings();
-  } catch (error) {
-    debugLog(`Settings error: ${String(error)}`);
-  }
-}
+export { openAppSettings } from './app_settings';

@@ -1,0 +1,37 @@
+import * as IntentLauncher from 'expo-intent-launcher';
+
+import { openAppSettings } from './app_settings.android';
+import { debugLog } from './log';
+
+jest.mock('expo-intent-launcher', () => ({
+  startActivityAsync: jest.fn(),
+  ActivityAction: { APPLICATION_DETAILS_SETTINGS: 'android.settings.APPLICATION_DETAILS_SETTINGS' },
+}));
+jest.mock('./log', () => ({ debugLog: jest.fn() }));
+
+const startActivity = jest.mocked(IntentLauncher.startActivityAsync);
+
+describe('openAppSettings on Android', () => {
+  it("waits for the user to come back from this app's settings page", async () => {
+    let returned: (() => void) | undefined;
+    startActivity.mockImplementation(
+      () => new Promise((resolve) => (returned = () => resolve({ resultCode: 0 }))),
+    );
+    let done = false;
+    const opening = openAppSettings().then(() => (done = true));
+    await Promise.resolve();
+    expect(startActivity).toHaveBeenCalledWith('android.settings.APPLICATION_DETAILS_SETTINGS', {
+      data: 'package:app.calmora',
+    });
+    expect(done).toBe(false);
+    returned?.();
+    await opening;
+    expect(done).toBe(true);
+  });
+
+  it('logs a failure and resolves, so onboarding can go on', async () => {
+    startActivity.mockRejectedValueOnce(new Error('no settings app'));
+    await expect(openAppSettings()).resolves.toBeUndefined();
+    expect(debugLog).toHaveBeenCalledWith('Settings error: Error: no settings app');
+  });
+});

@@ -1,0 +1,12 @@
+import * as Linking from 'expo-linking';
+
+import { debugLog } from './log';
+
+/** Opens this app's page in the system settings. */
+export async function openAppSettings(): Promise<void> {
+  try {
+    await Linking.openSettings();
+  } catch (error) {
+    debugLog(`Settings error: ${String(error)}`);
+  }
+}
