@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { USE_NATIVE_DRIVER } from '../platform/animation_driver';
+
 const SIZE = 100;
 const RINGS = 25;
 const BREATH_MS = 5000;
@@ -41,13 +43,13 @@ export function BreathingCircle() {
           toValue: 1,
           duration: BREATH_MS,
           easing: curve,
-          useNativeDriver: true,
+          useNativeDriver: USE_NATIVE_DRIVER,
         }),
         Animated.timing(progress, {
           toValue: 0,
           duration: BREATH_MS,
           easing: curve,
-          useNativeDriver: true,
+          useNativeDriver: USE_NATIVE_DRIVER,
         }),
       ]),
     );
