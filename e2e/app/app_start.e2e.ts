@@ -1,10 +1,11 @@
 import { expect, test } from '@playwright/test';
 
-test('the app starts in the dark theme with its title', async ({ page }) => {
+test("a first start opens onboarding in the dark theme, with the app's title", async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto('/app/');
   await expect(page).toHaveTitle('Calmora');
+  await expect(page.getByText('Welcome to Calmora')).toBeVisible();
   await expect(page.getByText('Calmora could not start')).toHaveCount(0);
   const background = await page.evaluate(() => {
     const root = document.getElementById('root');
