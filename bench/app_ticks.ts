@@ -12,7 +12,12 @@ async function startPreview(): Promise<ChildProcess> {
   const root = join(__dirname, '..');
   const args = ['tsx', 'practice/demo.ts', '--port', String(PORT)];
   if (existsSync(join(root, 'dist-web', 'index.html'))) args.push('--no-build');
-  const server = spawn('npx', args, { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
+  // Its own process group, so stopping it also stops the server process npx starts.
+  const server = spawn('npx', args, {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'inherit'],
+    detached: true,
+  });
   await new Promise<void>((resolve, reject) => {
     server.once('exit', (code) => reject(new Error(`preview server stopped (${code})`)));
     server.stdout?.on('data', (chunk: Buffer) => {
@@ -93,6 +98,6 @@ export async function benchAppTicks(browser: Browser): Promise<void> {
       );
     }
   } finally {
-    server.kill();
+    if (server.pid) process.kill(-server.pid);
   }
 }
