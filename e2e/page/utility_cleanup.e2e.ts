@@ -119,4 +119,38 @@ test.describe('wordmark replacement', () => {
     await runInPage(page, PAGE_SCRIPTS.cmDismissBanner);
     await expect(names()).toHaveCount(3);
   });
+
+  test('keeps one watcher however often it runs, and finds logos deep in added content', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __watching: number };
+      w.__watching = 0;
+      const observe = MutationObserver.prototype.observe;
+      const disconnect = MutationObserver.prototype.disconnect;
+      MutationObserver.prototype.observe = function (...args) {
+        w.__watching++;
+        return observe.apply(this, args);
+      };
+      MutationObserver.prototype.disconnect = function () {
+        w.__watching--;
+        return disconnect.apply(this);
+      };
+    });
+    const site = await serveFixture(page, { '/': fixtureHtml('<header id="h"></header>') });
+    await site.open('/');
+    for (let run = 0; run < 5; run++) await runInPage(page, PAGE_SCRIPTS.cmBranding);
+    expect(
+      await page.evaluate(() => (window as unknown as { __watching: number }).__watching),
+    ).toBe(1);
+
+    await page.evaluate(() => {
+      const card = document.createElement('div');
+      card.innerHTML =
+        '<section><a href="/"><svg id="deep" aria-label="Instagram"></svg></a></section>';
+      document.getElementById('h')!.append(card);
+    });
+    await expect(page.locator('#deep + span')).toHaveText('Calmora');
+    await expect(page.locator('span', { hasText: 'Calmora' })).toHaveCount(1);
+  });
 });

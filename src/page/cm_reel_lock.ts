@@ -92,7 +92,7 @@ declare global {
     window.__cmDmReelTimer = null;
   };
   const syncReels = (): void => {
-    const found = document.querySelectorAll(REEL_SEL).length > 0;
+    const found = document.querySelector(REEL_SEL) !== null;
     if (found && inDirect() && window.__cmDmReelTimer == null) {
       window.__cmDmReelTimer = window.setTimeout(() => {
         // Only while still in the thread: set anywhere else, the flag would make the video
