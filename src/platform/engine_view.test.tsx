@@ -1,21 +1,77 @@
 import { act, render } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import {
   BoundEngineController,
   type EngineHandlers,
   type NavigationDecision,
 } from './engine_controller';
-import { checkedScript, EngineView, parseBridgeMessage, resourceErrorCode } from './engine_view';
+import {
+  CHANNEL_SETUP_JS,
+  checkedScript,
+  EngineView,
+  parseBridgeMessage,
+  resourceErrorCode,
+} from './engine_view';
 
-type Props = Record<string, (...args: unknown[]) => unknown> & { source: { uri: string } };
-const web = { props: null as Props | null, injected: [] as string[] };
+type Props = Record<string, unknown> & { source: { uri: string }; originWhitelist: string[] };
+type NativeHandler = (event: unknown) => void;
+
+/**
+ * The library with only its native half replaced: its own JavaScript layer (whitelist, event
+ * plumbing, error view) runs on events shaped as the native views of 13.16.1 send them. The
+ * native view ignores a source equal to the page it shows, as both platforms do.
+ */
+const web = {
+  props: null as Props | null,
+  native: {} as Record<string, NativeHandler>,
+  viewState: 'IDLE',
+  injected: [] as string[],
+  loads: [] as string[],
+  viewUrl: '',
+  decisions: [] as boolean[],
+};
 
 jest.mock('react-native-webview', () => {
-  const { forwardRef, useImperativeHandle } = jest.requireActual('react');
+  const { forwardRef, useEffect, useImperativeHandle } = jest.requireActual('react');
+  const shared = jest.requireActual('react-native-webview/lib/WebViewShared');
   return {
     __esModule: true,
     default: forwardRef((props: Props, ref: unknown) => {
       web.props = props;
+      const logic = shared.useWebViewLogic({
+        onLoad: props.onLoad,
+        onLoadEnd: props.onLoadEnd,
+        onLoadStart: props.onLoadStart,
+        onError: props.onError,
+        onHttpErrorProp: props.onHttpError,
+        onMessageProp: props.onMessage,
+        onOpenWindowProp: props.onOpenWindow,
+        onRenderProcessGoneProp: props.onRenderProcessGone,
+        onContentProcessDidTerminateProp: props.onContentProcessDidTerminate,
+        originWhitelist: props.originWhitelist ?? shared.defaultOriginWhitelist,
+        onShouldStartLoadWithRequestProp: props.onShouldStartLoadWithRequest,
+        onShouldStartLoadWithRequestCallback: (shouldStart: boolean) =>
+          web.decisions.push(shouldStart),
+      });
+      web.native = {
+        onLoadingStart: logic.onLoadingStart,
+        onLoadingFinish: logic.onLoadingFinish,
+        onLoadingError: logic.onLoadingError,
+        onMessage: logic.onMessage,
+        onOpenWindow: logic.onOpenWindow,
+        onShouldStartLoadWithRequest: logic.onShouldStartLoadWithRequest,
+        onRenderProcessGone: logic.onRenderProcessGone,
+        onContentProcessDidTerminate: logic.onContentProcessDidTerminate,
+      };
+      web.viewState = logic.viewState;
+      useEffect(() => {
+        web.viewUrl = '';
+      }, []);
+      const uri = props.source?.uri;
+      useEffect(() => {
+        if (uri && uri !== web.viewUrl) web.loads.push(uri);
+      }, [uri]);
       useImperativeHandle(ref, () => ({
         injectJavaScript: (js: string) => web.injected.push(js),
         reload: jest.fn(),
@@ -26,6 +82,74 @@ jest.mock('react-native-webview', () => {
     }),
   };
 });
+
+function synthetic(nativeEvent: object) {
+  let prevented = false;
+  return {
+    nativeEvent,
+    persist: () => undefined,
+    preventDefault: () => {
+      prevented = true;
+    },
+    isDefaultPrevented: () => prevented,
+  };
+}
+
+function fire(name: string, nativeEvent: object): void {
+  act(() => web.native[name](synthetic(nativeEvent)));
+}
+
+/** The library's answer to one load the native view asks about. */
+function decide(nativeEvent: object): boolean {
+  const before = web.decisions.length;
+  fire('onShouldStartLoadWithRequest', nativeEvent);
+  expect(web.decisions).toHaveLength(before + 1);
+  return web.decisions[before];
+}
+
+const base = (url: string, extra: object = {}) => ({
+  url,
+  loading: false,
+  title: '',
+  canGoBack: false,
+  canGoForward: false,
+  lockIdentifier: 0,
+  ...extra,
+});
+
+/** What Android's client sends: no frame or cause on load questions, start after the commit. */
+const android = {
+  ask: (url: string) => decide(base(url, { lockIdentifier: 7 })),
+  start: (url: string, loading: boolean) => {
+    web.viewUrl = url;
+    fire('onLoadingStart', base(url, { loading }));
+  },
+  finish: (url: string) => {
+    web.viewUrl = url;
+    fire('onLoadingFinish', base(url));
+  },
+  /** Android sends a finish first and the error after it. */
+  fail: (url: string, code: number) => {
+    android.finish(url);
+    fire('onLoadingError', base(url, { code, description: 'net::ERR_FAILED' }));
+  },
+  message: (origin: string, data: string) => fire('onMessage', base(origin, { data })),
+};
+
+/** What iOS sends on the new architecture: every field of the typed event, always. */
+const ios = {
+  ask: (url: string, navigationType = 'other', isTopFrame = true) =>
+    decide(base(url, { navigationType, isTopFrame, mainDocumentURL: url, lockIdentifier: 7 })),
+  /** Sent once a load was allowed, before it begins, with the shown page's loading state. */
+  start: (url: string) =>
+    fire('onLoadingStart', base(url, { navigationType: 'other', mainDocumentURL: '' })),
+  finish: (url: string) => {
+    web.viewUrl = url;
+    fire('onLoadingFinish', base(url, { navigationType: 'other', mainDocumentURL: '' }));
+  },
+  fail: (url: string, code: number, domain: string) =>
+    fire('onLoadingError', base(url, { code, domain, description: 'offline' })),
+};
 
 function handlers(): jest.Mocked<EngineHandlers> {
   return {
@@ -38,10 +162,14 @@ function handlers(): jest.Mocked<EngineHandlers> {
   };
 }
 
+const LOGIN = 'https://www.instagram.com/accounts/login/';
+const HOME = 'https://www.instagram.com/';
+const REEL = 'https://www.instagram.com/reel/abc/';
+
 function mount() {
   const controller = new BoundEngineController();
   const h = handlers();
-  controller.loadUrl('https://www.instagram.com/accounts/login/');
+  controller.loadUrl(LOGIN);
   render(
     <EngineView
       controller={controller}
@@ -52,77 +180,170 @@ function mount() {
   return { controller, h, props: () => web.props! };
 }
 
-const nav = (url: string, extra = {}) => ({ nativeEvent: { url, canGoBack: false, ...extra } });
-const message = (url: string, data: string) => ({ nativeEvent: { url, data } });
+function onPlatform(os: 'android' | 'ios') {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', os));
+  afterEach(() => jest.restoreAllMocks());
+}
+
+const setupRuns = () => web.injected.filter((js) => js === CHANNEL_SETUP_JS).length;
 
 beforeEach(() => {
   web.props = null;
+  web.native = {};
   web.injected = [];
+  web.loads = [];
+  web.viewUrl = '';
+  web.decisions = [];
 });
 
-describe('EngineView (native)', () => {
+describe('EngineView on Android', () => {
+  onPlatform('android');
+
   it('lets the app’s own load and its redirects through, and asks the page about the rest', () => {
     const { h, props } = mount();
-    expect(props().source).toEqual({ uri: 'https://www.instagram.com/accounts/login/' });
+    expect(web.loads).toEqual([LOGIN]);
     expect(props().userAgent).toBe('UA');
-    expect(props().originWhitelist).toEqual(['*']);
-    expect(
-      props().onShouldStartLoadWithRequest({
-        url: 'https://www.instagram.com/accounts/login/',
-        isTopFrame: true,
-      }),
-    ).toBe(true);
-    expect(
-      props().onShouldStartLoadWithRequest({ url: 'https://www.instagram.com/', isTopFrame: true }),
-    ).toBe(true);
+    expect(android.ask(HOME)).toBe(true);
     expect(h.onNavigationRequest).not.toHaveBeenCalled();
-    act(() => void props().onLoadEnd(nav('https://www.instagram.com/')));
-    expect(h.onPageFinished).toHaveBeenCalledWith('https://www.instagram.com/');
-    expect(
-      props().onShouldStartLoadWithRequest({ url: 'https://example.org/', isTopFrame: true }),
-    ).toBe(false);
-    expect(h.onNavigationRequest).toHaveBeenCalledWith('https://example.org/');
+    android.start(HOME, true);
+    android.finish(HOME);
+    expect(h.onPageFinished).toHaveBeenCalledWith(HOME);
+    expect(android.ask('https://example.org/')).toBe(false);
+    expect(android.ask('intent://scan/#Intent;scheme=zxing;end')).toBe(false);
+    expect(h.onNavigationRequest.mock.calls).toEqual([
+      ['https://example.org/'],
+      ['intent://scan/#Intent;scheme=zxing;end'],
+    ]);
+    h.onNavigationRequest.mockImplementation(() => {
+      throw new Error('boom');
+    });
+    expect(android.ask('https://www.instagram.com/explore/')).toBe(false);
   });
 
   it('finishes a same-document change on a loaded page at once; a real load waits for its end', () => {
-    const { h, props } = mount();
-    act(() => void props().onLoadStart(nav('https://www.instagram.com/', { loading: true })));
-    expect(h.onPageStarted).toHaveBeenCalledWith('https://www.instagram.com/');
+    const { h } = mount();
+    android.start(HOME, true);
+    expect(h.onPageStarted).toHaveBeenCalledWith(HOME);
     expect(h.onPageFinished).not.toHaveBeenCalled();
-    act(() => void props().onLoadEnd(nav('https://www.instagram.com/', { loading: false })));
-    act(
-      () =>
-        void props().onLoadStart(
-          nav('https://www.instagram.com/direct/inbox/', { loading: false }),
-        ),
-    );
+    android.finish(HOME);
+    android.start('https://www.instagram.com/direct/inbox/', false);
     expect(h.onPageStarted).toHaveBeenLastCalledWith('https://www.instagram.com/direct/inbox/');
     expect(h.onPageFinished.mock.calls).toEqual([
-      ['https://www.instagram.com/'],
+      [HOME],
       ['https://www.instagram.com/direct/inbox/'],
     ]);
   });
 
-  it('accepts channel messages only from the service’s hosts and for known channels', () => {
-    const { h, props } = mount();
+  it('reports a failed load once as finished and once as a main-frame error, without the library’s error view', () => {
+    const { h } = mount();
+    android.fail(LOGIN, -2);
+    expect(h.onPageFinished.mock.calls).toEqual([[LOGIN]]);
+    expect(setupRuns()).toBe(1);
+    expect(h.onResourceError.mock.calls).toEqual([[{ code: -2, isForMainFrame: true }]]);
+    expect(web.viewState).toBe('IDLE');
+  });
+
+  it('accepts channel messages only from the service’s origins and for known channels', () => {
+    const { h } = mount();
     const text = JSON.stringify({ channel: 'CalmoraThemeChannel', text: 'light' });
-    props().onMessage(message('https://www.instagram.com', text));
-    props().onMessage(message('https://evil.example', text));
-    props().onMessage(
-      message('https://www.instagram.com', JSON.stringify({ channel: 'Other', text: 'x' })),
-    );
-    props().onMessage(message('https://www.instagram.com', '{not json'));
-    props().onMessage(message('https://www.instagram.com', 'x'.repeat(40_000)));
+    android.message('https://www.instagram.com', text);
+    android.message('https://evil.example', text);
+    android.message('null', text);
+    android.message('https://www.instagram.com', JSON.stringify({ channel: 'Other', text: 'x' }));
+    android.message('https://www.instagram.com', '{not json');
+    android.message('https://www.instagram.com', 'x'.repeat(40_000));
     expect(h.onChannelMessage.mock.calls).toEqual([['CalmoraThemeChannel', 'light']]);
+  });
+
+  it('routes new windows through the navigation handler; a refusal or a failing handler loads nothing', () => {
+    const { h } = mount();
+    fire('onOpenWindow', { targetUrl: 'https://example.org/' });
+    h.onNavigationRequest.mockImplementationOnce(() => {
+      throw new Error('boom');
+    });
+    fire('onOpenWindow', { targetUrl: 'https://www.instagram.com/p/b/' });
+    expect(web.loads).toEqual([LOGIN]);
+    h.onNavigationRequest.mockReturnValueOnce('navigate');
+    fire('onOpenWindow', { targetUrl: 'https://www.instagram.com/p/a/' });
+    expect(web.loads).toEqual([LOGIN, 'https://www.instagram.com/p/a/']);
+  });
+
+  it('loads an address the view already shows by sending the page there', () => {
+    const { controller, h } = mount();
+    android.start(LOGIN, true);
+    android.finish(LOGIN);
+    h.onNavigationRequest.mockReturnValueOnce('navigate');
+    expect(android.ask(HOME)).toBe(true);
+    android.start(HOME, true);
+    android.finish(HOME);
+    for (const url of [HOME, LOGIN]) {
+      act(() => controller.loadUrl(url));
+      expect(web.injected.at(-1)).toContain(`window.location.assign(${JSON.stringify(url)})`);
+      expect(android.ask(url)).toBe(true);
+      android.start(url, true);
+      android.finish(url);
+    }
+    expect(web.loads).toEqual([LOGIN]);
+    expect(h.onNavigationRequest.mock.calls).toEqual([[HOME]]);
+    act(() => controller.loadUrl(REEL));
+    expect(web.loads).toEqual([LOGIN, REEL]);
+  });
+
+  it('draws a new view on the current page when the renderer dies, failing scripts still waiting', async () => {
+    const { controller } = mount();
+    android.finish(HOME);
+    const waiting = controller.runJavaScriptChecked('1');
+    fire('onRenderProcessGone', { didCrash: true });
+    await expect(waiting).rejects.toThrow('went away');
+    expect(web.loads).toEqual([LOGIN, HOME]);
+    expect(android.ask('https://www.instagram.com/accounts/')).toBe(true);
+  });
+});
+
+describe('EngineView on iOS', () => {
+  onPlatform('ios');
+
+  it('asks about taps, forms and frames even while the app’s own load is under way', () => {
+    const { h } = mount();
+    expect(ios.ask(LOGIN)).toBe(true);
+    expect(ios.ask('https://www.instagram.com/accounts/login/?next=%2F')).toBe(true);
+    expect(h.onNavigationRequest).not.toHaveBeenCalled();
+    expect(ios.ask('https://www.instagram.com/reels/?cm=blocked', 'click')).toBe(false);
+    expect(ios.ask('https://www.instagram.com/accounts/login/ajax/', 'formsubmit')).toBe(false);
+    expect(ios.ask('https://www.google.com/recaptcha/', 'other', false)).toBe(false);
+    expect(h.onNavigationRequest).toHaveBeenCalledTimes(3);
+  });
+
+  it('takes a load start for a start only: it comes before the load, with the shown page’s state', () => {
+    const { h } = mount();
+    ios.start(LOGIN);
+    expect(h.onPageStarted).toHaveBeenCalledWith(LOGIN);
+    expect(h.onPageFinished).not.toHaveBeenCalled();
+    ios.finish(LOGIN);
+    h.onNavigationRequest.mockReturnValueOnce('navigate');
+    expect(ios.ask(REEL, 'click')).toBe(true);
+    ios.start(REEL);
+    expect(h.onPageFinished.mock.calls).toEqual([[LOGIN]]);
+    ios.finish(REEL);
+    expect(h.onPageFinished.mock.calls).toEqual([[LOGIN], [REEL]]);
+  });
+
+  it('reports a failed load once as finished, in Android’s error numbering, without the library’s error view', () => {
+    const { h } = mount();
+    ios.fail(LOGIN, -1009, 'NSURLErrorDomain');
+    expect(h.onPageFinished.mock.calls).toEqual([[LOGIN]]);
+    expect(h.onResourceError.mock.calls).toEqual([[{ code: -2, isForMainFrame: true }]]);
+    expect(web.viewState).toBe('IDLE');
   });
 
   it('settles checked scripts from their answer, or rejects when none comes', async () => {
     jest.useFakeTimers();
-    const { controller, props } = mount();
+    const { controller } = mount();
     const done = controller.runJavaScriptChecked('window.x = 1;');
     const id = /calmoraScript: "([^"]+)"/.exec(web.injected.at(-1)!)![1];
-    props().onMessage(
-      message('https://any.example', JSON.stringify({ calmoraScript: id, ok: true, value: '1' })),
+    fire(
+      'onMessage',
+      base(LOGIN, { data: JSON.stringify({ calmoraScript: id, ok: true, value: '1' }) }),
     );
     await expect(done).resolves.toBe(1);
     const silent = controller.runJavaScriptChecked('history.back()');
@@ -130,20 +351,9 @@ describe('EngineView (native)', () => {
     await expect(silent).rejects.toThrow('did not answer');
     jest.useRealTimers();
   });
+});
 
-  it('keeps its own error view off and reports main-frame errors', () => {
-    const { h, props } = mount();
-    const preventDefault = jest.fn();
-    props().onError({ preventDefault, nativeEvent: { code: -2, url: 'x', canGoBack: false } });
-    expect(preventDefault).toHaveBeenCalled();
-    expect(h.onResourceError).toHaveBeenCalledWith({ code: -2, isForMainFrame: true });
-    props().onError({
-      preventDefault,
-      nativeEvent: { code: -1009, domain: 'NSURLErrorDomain', url: 'x', canGoBack: false },
-    });
-    expect(h.onResourceError).toHaveBeenLastCalledWith({ code: -2, isForMainFrame: true });
-  });
-
+describe('load error numbering', () => {
   it.each([
     [-2, undefined, -2],
     [-6, undefined, -6],
@@ -155,16 +365,6 @@ describe('EngineView (native)', () => {
     [-1003, 'WebKitErrorDomain', -1003],
   ])('reports error %i of %s as %i', (code, domain, reported) => {
     expect(resourceErrorCode(code, domain)).toBe(reported);
-  });
-
-  it('routes new windows through the navigation handler', () => {
-    const { h, props } = mount();
-    h.onNavigationRequest.mockReturnValueOnce('navigate');
-    act(
-      () =>
-        void props().onOpenWindow({ nativeEvent: { targetUrl: 'https://www.instagram.com/p/a/' } }),
-    );
-    expect(props().source).toEqual({ uri: 'https://www.instagram.com/p/a/' });
   });
 });
 

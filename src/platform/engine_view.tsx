@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import WebView from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -24,6 +24,10 @@ import { clearEngineCookies } from './web_storage_clearing';
 export const SCRIPT_ANSWER_TIMEOUT_MS = 2000;
 /** Bridge messages longer than this are not ours; they are dropped unread. */
 const MAX_BRIDGE_MESSAGE_LENGTH = 32_768;
+/** Every address reaches the navigation handler. One fixed list: the library rebuilds on a new one. */
+const ORIGIN_WHITELIST = ['*'];
+/** What iOS names a tap or a form in the page: never the app's own load nor one of its redirects. */
+const PAGE_GESTURES: readonly string[] = ['click', 'formsubmit', 'formresubmit'];
 
 /**
  * Defines the four channels in the page, all over the engine's one message bridge. It may run
@@ -158,7 +162,8 @@ export function resourceErrorCode(code: number, domain?: string): number {
 /**
  * Commands and bookkeeping of one engine view. Loads the app starts itself (and their
  * redirects) are let through without asking `onNavigationRequest`, because iOS asks about every
- * load and Android about server redirects of the app's loads too.
+ * load and Android about server redirects of the app's loads too. A tap or a form in the page
+ * while such a load is under way is still asked about where the engine tells them apart (iOS).
  */
 class NativeEngineDriver implements EngineController {
   private handlers: EngineHandlers;
@@ -191,8 +196,9 @@ class NativeEngineDriver implements EngineController {
 
   loadUrl(url: string): void {
     this.appLoadInFlight = true;
-    if (this.sourceUri === url) {
-      // The same source would not load again; send the page there instead.
+    if (url === this.sourceUri || url === this.currentUrl) {
+      // The view ignores a source equal to the one it has or to the page it shows, and the
+      // load would never end; send the page there instead.
       this.inject(`window.location.assign(${JSON.stringify(url)})`);
     } else {
       this.sourceUri = url;
@@ -249,19 +255,25 @@ class NativeEngineDriver implements EngineController {
 
   // ---- events of the web view ----
 
-  shouldStartLoad = (request: ShouldStartLoadRequest): boolean => {
-    if (this.appLoadInFlight && request.isTopFrame !== false) return true;
+  /** The page's handler's answer; a handler that throws refuses. */
+  private allows(url: string): boolean {
     try {
-      return this.handlers.onNavigationRequest(request.url) === 'navigate';
+      return this.handlers.onNavigationRequest(url) === 'navigate';
     } catch (error) {
       debugLog(`Navigation handler threw: ${String(error)}`);
       return false;
     }
+  }
+
+  shouldStartLoad = (request: ShouldStartLoadRequest): boolean => {
+    const byPage = PAGE_GESTURES.includes(request.navigationType ?? '');
+    if (this.appLoadInFlight && request.isTopFrame !== false && !byPage) return true;
+    return this.allows(request.url);
   };
 
   openWindow = (event: WebViewOpenWindowEvent): void => {
     const url = event.nativeEvent.targetUrl;
-    if (this.handlers.onNavigationRequest(url) === 'navigate') this.loadUrl(url);
+    if (this.allows(url)) this.loadUrl(url);
   };
 
   private track(event: WebViewNavigationEvent | WebViewErrorEvent): void {
@@ -272,13 +284,20 @@ class NativeEngineDriver implements EngineController {
   loadStart = (event: WebViewNavigationEvent): void => {
     this.track(event);
     this.handlers.onPageStarted(event.nativeEvent.url);
-    // Android reports same-document changes (pushState, hash) here too, on a page that has
-    // already loaded, and no page-finished follows them: report it at once, as the browser
-    // preview does, or the progress bar would stay up until the next full load.
-    if (event.nativeEvent.loading === false) this.handlers.onPageFinished(event.nativeEvent.url);
+    // Android reports a load here once it has committed, and same-document changes (pushState,
+    // hash) too, on a page that has already loaded, with no page-finished after them: report
+    // it at once, as the browser preview does, or the progress bar would stay up until the next
+    // full load. iOS reports here before a load begins, with the old page's state, and its
+    // history changes arrive as finishes.
+    if (Platform.OS === 'android' && event.nativeEvent.loading === false) {
+      this.handlers.onPageFinished(event.nativeEvent.url);
+    }
   };
 
   loadEnd = (event: WebViewNavigationEvent | WebViewErrorEvent): void => {
+    // Android sends a finish of its own just before every load error; the library's second
+    // one after the error would run the page's scripts again.
+    if (Platform.OS === 'android' && 'code' in event.nativeEvent) return;
     this.track(event);
     this.appLoadInFlight = false;
     this.web?.injectJavaScript(CHANNEL_SETUP_JS);
@@ -355,7 +374,7 @@ export function EngineView({ controller, config, handlers, testID }: EngineViewP
       source={source}
       style={[styles.fill, background]}
       containerStyle={background}
-      originWhitelist={['*']}
+      originWhitelist={ORIGIN_WHITELIST}
       userAgent={fixedConfig.userAgent}
       javaScriptEnabled
       domStorageEnabled
