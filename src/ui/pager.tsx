@@ -38,6 +38,8 @@ const ANIMATION_GUARD_MS = 700;
 export function Pager({ pageCount, renderPage, onPageChange, ref, testID }: PagerProps) {
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
+  // Pages take the pager's full height, so a page can centre its content vertically.
+  const [height, setHeight] = useState<number | undefined>(undefined);
   const scrollRef = useRef<ScrollView>(null);
   const current = useRef(0);
   const animatingTo = useRef<number | null>(null);
@@ -101,6 +103,8 @@ export function Pager({ pageCount, renderPage, onPageChange, ref, testID }: Page
   };
 
   const onLayout = (event: LayoutChangeEvent) => {
+    const nextHeight = event.nativeEvent.layout.height;
+    if (nextHeight > 0 && nextHeight !== height) setHeight(nextHeight);
     const next = event.nativeEvent.layout.width;
     if (next <= 0 || next === width) return;
     setWidth(next);
@@ -119,7 +123,7 @@ export function Pager({ pageCount, renderPage, onPageChange, ref, testID }: Page
         onScroll={onScroll}
       >
         {Array.from({ length: pageCount }, (_, index) => (
-          <View key={index} style={{ width }}>
+          <View key={index} style={{ width, height }}>
             {renderPage(index)}
           </View>
         ))}

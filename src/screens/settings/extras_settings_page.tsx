@@ -1,3 +1,4 @@
+import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text } from 'react-native';
 
 import { useSettings } from '../../ui/app_services';
@@ -32,6 +33,7 @@ export function ExtrasSettingsPage() {
         />
         <TileDivider />
         <SwitchTile
+          icon={<MaterialIcons name="text-fields" size={24} color={palette.icon} />}
           title="Enable Text Selection"
           subtitle="Allows copying text from posts and captions"
           value={enableTextSelection}
