@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { PAGE_SCRIPTS } from '../../src/page/page_scripts';
+import { InjectionController } from '../../src/services/injection_controller';
 import { fixtureHtml, runInPage, serveFixture } from './fixture';
 import { expect, freezeClock, installClock, test } from './script_fixture';
 
@@ -69,8 +70,7 @@ async function openWithLock(page: Page, path: string, flags: string, body = BODY
   await runInPage(page, PAGE_SCRIPTS.cmReelLock);
 }
 
-const isolated = (value: boolean): string =>
-  PAGE_SCRIPTS.cmIsolatedPlayer.replace('__CM_ISOLATED_PLAYER__', String(value));
+const isolated = (value: boolean): string => InjectionController.buildIsolatedPlayerJS(value);
 
 test.describe('reel lock, by situation', () => {
   const situations = [

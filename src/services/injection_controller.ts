@@ -56,6 +56,11 @@ export class InjectionController {
     return `window.__calmoraSessionActive = ${active ? 'true' : 'false'};`;
   }
 
+  /** Tells the page scripts whether a single reel plays on its own page. */
+  static buildIsolatedPlayerJS(isolated: boolean): string {
+    return PAGE_SCRIPTS.cmIsolatedPlayer.replace('__CM_ISOLATED_PLAYER__', String(isolated));
+  }
+
   /** The style applier for the given style sheet. */
   static buildMutationObserver(css: string): string {
     return splice(

@@ -14,7 +14,7 @@ import {
 import { openExternalUrl } from '../../platform/external_links';
 import { pickFromGallery, type GalleryMedia } from '../../platform/gallery';
 import { debugLog } from '../../platform/log';
-import { PAGE_SCRIPTS } from '../../page/page_scripts';
+import { InjectionController } from '../../services/injection_controller';
 import { CalmoraRouter, type ValueHolder } from '../../services/calmora_router';
 import { NavigationGuard } from '../../services/navigation_guard';
 import { NotificationService } from '../../services/notification_service';
@@ -297,7 +297,7 @@ export class MainPageModel extends Observable implements EngineHandlers {
 
   /** Completes once the web view has run the statement. */
   async setIsolatedPlayer(isolated: boolean): Promise<void> {
-    const js = PAGE_SCRIPTS.cmIsolatedPlayer.replace('__CM_ISOLATED_PLAYER__', String(isolated));
+    const js = InjectionController.buildIsolatedPlayerJS(isolated);
     try {
       await this.controller?.runJavaScriptChecked(js);
     } catch (error) {
