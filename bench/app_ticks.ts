@@ -4,6 +4,8 @@ import { join } from 'node:path';
 
 import type { Browser, Page } from '@playwright/test';
 
+import { openFeed, seed } from '../e2e/app/preview';
+
 const PORT = 8095;
 const BASE = `http://127.0.0.1:${PORT}`;
 const WINDOW_MS = 5000;
@@ -29,18 +31,9 @@ async function startPreview(): Promise<ChildProcess> {
 
 /** A returning user on the feed, as the main page shows it between ticks. */
 async function openMainPage(browser: Browser): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 360, height: 780 } });
-  await page.addInitScript(() => {
-    if (window.top !== window || sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    localStorage.setItem('set_is_first_run', 'false');
-    localStorage.setItem('set_show_breath_gate', 'false');
-    localStorage.setItem('sched_list_json', JSON.stringify('[]'));
-  });
-  await page.goto(`${BASE}/app/`);
-  await page.getByText(/^Start \d+-Minute Session$/).click();
-  await page.frameLocator('iframe').getByRole('button', { name: 'Log in' }).click();
-  await page.frameLocator('iframe').locator('article').first().waitFor();
+  const page = await browser.newPage({ viewport: { width: 360, height: 780 }, baseURL: BASE });
+  await seed(page, { sched_list_json: '[]' });
+  await openFeed(page);
   await page.waitForTimeout(1000);
   return page;
 }

@@ -1,14 +1,11 @@
 import { expect, test } from '@playwright/test';
 
+import { seed } from './preview';
+
 test('closing the app after an expired session shows the cooldown gate until it ends', async ({
   page,
 }) => {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    localStorage.setItem('set_is_first_run', 'false');
-    localStorage.setItem('set_show_breath_gate', 'false');
-  });
+  await seed(page);
   // The preview would close the tab; keep it, as a phone keeps the app's state for its next start.
   await page.addInitScript(() => {
     window.close = () => {};
