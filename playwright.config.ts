@@ -2,7 +2,8 @@ import { defineConfig } from '@playwright/test';
 
 import { chromiumPath } from './e2e/chromium_path';
 
-const previewPort = 8091;
+// PREVIEW_PORT lets several checkouts run their browser tests side by side.
+const previewPort = Number(process.env.PREVIEW_PORT) || 8091;
 
 export default defineConfig({
   testDir: './e2e',
