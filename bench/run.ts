@@ -14,16 +14,17 @@ import { benchAppTicks } from './app_ticks';
 const ORIGIN = 'https://www.instagram.com';
 const REPEATS = 3;
 
-const BUNDLE = InjectionController.buildInjectionJS(
-  true,
-  true,
-  false,
-  true,
-  true,
-  true,
-  true,
-  false,
-);
+const ALL_ON = {
+  blurExplore: true,
+  blurReels: true,
+  enableTextSelection: false,
+  ghostDmPhotos: true,
+  ghostSeen: true,
+  ghostStories: true,
+  ghostTyping: true,
+  isSessionActive: false,
+};
+const BUNDLE = InjectionController.buildInjectionJS(ALL_ON);
 const GHOST = InjectionController.buildGhostModeJS(true, true, true, true);
 
 /** A feed of about 10,000 elements, with a workload that adds and removes posts. */
@@ -134,7 +135,7 @@ async function benchFeed(browser: Browser): Promise<void> {
     without: null,
     bundle: BUNDLE,
     // The feed blur paints every image of the feed through a filter; this shows its share.
-    noBlur: InjectionController.buildInjectionJS(false, true, false, true, true, true, true, false),
+    noBlur: InjectionController.buildInjectionJS({ ...ALL_ON, blurExplore: false }),
   };
   const runs: Record<keyof typeof variants, FeedFigures[]> = {
     without: [],
@@ -261,14 +262,15 @@ async function benchFrames(browser: Browser): Promise<void> {
 }
 
 function benchBuild(): void {
-  const inputs = Array.from({ length: 256 }, (_, bits) =>
-    Array.from({ length: 8 }, (__, i) => ((bits >> i) & 1) === 1),
-  ) as Parameters<typeof InjectionController.buildInjectionJS>[];
-  for (const args of inputs) InjectionController.buildInjectionJS(...args);
+  const keys = Object.keys(ALL_ON) as (keyof typeof ALL_ON)[];
+  const inputs = Array.from({ length: 2 ** keys.length }, (_, bits) =>
+    Object.fromEntries(keys.map((key, i) => [key, ((bits >> i) & 1) === 1])),
+  ) as (typeof ALL_ON)[];
+  for (const args of inputs) InjectionController.buildInjectionJS(args);
   const rounds = 40;
   const start = process.hrtime.bigint();
   for (let r = 0; r < rounds; r++) {
-    for (const args of inputs) InjectionController.buildInjectionJS(...args);
+    for (const args of inputs) InjectionController.buildInjectionJS(args);
   }
   const micros = Number(process.hrtime.bigint() - start) / 1000 / (rounds * inputs.length);
   console.log('');

@@ -11,16 +11,16 @@ import {
 import { startSocketRecorder, type SocketRecorder } from './socket_recorder';
 
 const ALL_ON = InjectionController.buildGhostModeJS(true, true, true, true);
-const BUNDLE = InjectionController.buildInjectionJS(
-  true,
-  true,
-  false,
-  true,
-  true,
-  true,
-  true,
-  false,
-);
+const BUNDLE = InjectionController.buildInjectionJS({
+  blurExplore: true,
+  blurReels: true,
+  enableTextSelection: false,
+  ghostDmPhotos: true,
+  ghostSeen: true,
+  ghostStories: true,
+  ghostTyping: true,
+  isSessionActive: false,
+});
 const CLOCK_START = new Date('2025-03-01T10:00:00Z');
 const PAGE = fixtureHtml('<main><p>Inbox</p></main>');
 

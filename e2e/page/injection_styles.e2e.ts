@@ -13,16 +13,16 @@ interface Inputs {
 
 function bundle(inputs: Inputs = {}): string {
   const { blurExplore = true, blurReels = false, enableTextSelection = false } = inputs;
-  return InjectionController.buildInjectionJS(
+  return InjectionController.buildInjectionJS({
     blurExplore,
     blurReels,
     enableTextSelection,
-    true,
-    true,
-    true,
-    true,
-    inputs.isSessionActive ?? false,
-  );
+    ghostDmPhotos: true,
+    ghostSeen: true,
+    ghostStories: true,
+    ghostTyping: true,
+    isSessionActive: inputs.isSessionActive ?? false,
+  });
 }
 
 function sheet(inputs: Inputs = {}): string {

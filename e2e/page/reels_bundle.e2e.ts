@@ -6,16 +6,16 @@ import { fixtureHtml, ORIGIN, runInPage, serveFixture } from './fixture';
 import { CHANNELS_HEAD, expect, freezeClock, installClock, posts, test } from './script_fixture';
 
 const bundle = (isSessionActive: boolean): string =>
-  InjectionController.buildInjectionJS(
-    false,
-    true,
-    true,
-    false,
-    false,
-    false,
-    false,
+  InjectionController.buildInjectionJS({
+    blurExplore: false,
+    blurReels: true,
+    enableTextSelection: true,
+    ghostDmPhotos: false,
+    ghostSeen: false,
+    ghostStories: false,
+    ghostTyping: false,
     isSessionActive,
-  );
+  });
 
 // Counts what the scripts install, so a second run can be shown to add nothing.
 const COUNTING_HEAD = `<script>

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { PAGE_SCRIPTS } from '../page/page_scripts';
-import { InjectionController } from './injection_controller';
+import { InjectionController, type InjectionOptions } from './injection_controller';
 import { buildStyleSheet } from './style_sheet';
 
 const BASE = [
@@ -25,7 +25,31 @@ function combinations(n: number): boolean[][] {
   );
 }
 
-type BundleArgs = Parameters<typeof InjectionController.buildInjectionJS>;
+type BundleArgs = [boolean, boolean, boolean, boolean, boolean, boolean, boolean, boolean];
+
+/** The options object for eight booleans in the order the table of cases lists them. */
+function options(args: BundleArgs): InjectionOptions {
+  const [
+    blurExplore,
+    blurReels,
+    enableTextSelection,
+    ghostDmPhotos,
+    ghostSeen,
+    ghostStories,
+    ghostTyping,
+    isSessionActive,
+  ] = args;
+  return {
+    blurExplore,
+    blurReels,
+    enableTextSelection,
+    ghostDmPhotos,
+    ghostSeen,
+    ghostStories,
+    ghostTyping,
+    isSessionActive,
+  };
+}
 
 describe('style sheet', () => {
   it('holds every rule, each block followed by one line break', () => {
@@ -82,23 +106,23 @@ describe('InjectionController.buildInjectionJS', () => {
         PAGE_SCRIPTS.cmThemeSync,
         PAGE_SCRIPTS.cmBadgeMonitor,
       ];
-      const bundle = InjectionController.buildInjectionJS(...args);
+      const bundle = InjectionController.buildInjectionJS(options(args));
       expect(bundle).toBe(`      ${pieces.join('\n      ')}\n    `);
-      expect(InjectionController.buildInjectionJS(...args)).toBe(bundle);
+      expect(InjectionController.buildInjectionJS(options(args))).toBe(bundle);
     }
   });
 
   it('keeps the separators of left-out pieces', () => {
-    const bundle = InjectionController.buildInjectionJS(
-      true,
-      true,
-      false,
-      false,
-      false,
-      false,
-      false,
-      true,
-    );
+    const bundle = InjectionController.buildInjectionJS({
+      blurExplore: true,
+      blurReels: true,
+      enableTextSelection: false,
+      ghostDmPhotos: false,
+      ghostSeen: false,
+      ghostStories: false,
+      ghostTyping: false,
+      isSessionActive: true,
+    });
     const afterBranding = bundle.indexOf(PAGE_SCRIPTS.cmBranding) + PAGE_SCRIPTS.cmBranding.length;
     expect(bundle.slice(afterBranding)).toBe(
       `\n      \n      ${PAGE_SCRIPTS.cmReelLock}\n      \n      ${PAGE_SCRIPTS.cmSanitize}` +
@@ -111,7 +135,7 @@ describe('InjectionController.buildInjectionJS', () => {
   it.each(combinations(8).filter((_, i) => i % 37 === 0))(
     'gives valid script text with every placeholder filled (%s %s %s %s %s %s %s %s)',
     (...args) => {
-      const bundle = InjectionController.buildInjectionJS(...(args as BundleArgs));
+      const bundle = InjectionController.buildInjectionJS(options(args as BundleArgs));
       expect(() => new Function(bundle)).not.toThrow();
       expect(bundle).not.toMatch(/__CM_[A-Z_]+__/);
     },

@@ -19,21 +19,34 @@ function splice(text: string, placeholder: string, replacement: string): string 
   return text.split(placeholder).join(replacement);
 }
 
+/** The settings that shape the bundle, and whether a reel session runs, read at the call. */
+export interface InjectionOptions {
+  blurExplore: boolean;
+  blurReels: boolean;
+  enableTextSelection: boolean;
+  ghostDmPhotos: boolean;
+  ghostSeen: boolean;
+  ghostStories: boolean;
+  ghostTyping: boolean;
+  isSessionActive: boolean;
+}
+
 /**
  * Turns the current settings and reel-session state into the script bundle the main page runs in
  * the web page. Pure text assembly: the same inputs always give the same text.
  */
 export class InjectionController {
-  static buildInjectionJS(
-    blurExplore: boolean,
-    blurReels: boolean,
-    enableTextSelection: boolean,
-    ghostDmPhotos: boolean,
-    ghostSeen: boolean,
-    ghostStories: boolean,
-    ghostTyping: boolean,
-    isSessionActive: boolean,
-  ): string {
+  static buildInjectionJS(options: InjectionOptions): string {
+    const {
+      blurExplore,
+      blurReels,
+      enableTextSelection,
+      ghostDmPhotos,
+      ghostSeen,
+      ghostStories,
+      ghostTyping,
+      isSessionActive,
+    } = options;
     const css = buildStyleSheet({ blurExplore, blurReels, enableTextSelection, isSessionActive });
     const pieces = [
       InjectionController.buildSessionStateJS(isSessionActive),

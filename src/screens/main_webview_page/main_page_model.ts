@@ -14,7 +14,7 @@ import {
 import { openExternalUrl } from '../../platform/external_links';
 import { pickFromGallery, type GalleryMedia } from '../../platform/gallery';
 import { debugLog } from '../../platform/log';
-import { InjectionController } from '../../services/injection_controller';
+import { InjectionController, type InjectionOptions } from '../../services/injection_controller';
 import { CalmoraRouter, type ValueHolder } from '../../services/calmora_router';
 import { NavigationGuard } from '../../services/navigation_guard';
 import { NotificationService } from '../../services/notification_service';
@@ -85,16 +85,7 @@ function isOnDomain(host: string, domain: string): boolean {
 }
 
 /** Settings that shape the injection bundle, plus the reel-session flag. */
-export interface InjectionInputs {
-  blurExplore: boolean;
-  blurReels: boolean;
-  enableTextSelection: boolean;
-  ghostDmPhotos: boolean;
-  ghostSeen: boolean;
-  ghostStories: boolean;
-  ghostTyping: boolean;
-  isSessionActive: boolean;
-}
+export type InjectionInputs = InjectionOptions;
 
 /** What the page needs from outside itself; tests replace any of it. */
 export interface MainPageDeps {

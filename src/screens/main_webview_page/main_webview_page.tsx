@@ -10,17 +10,8 @@ import { MainPageLayout } from './main_page_layout';
 import { MainPageModel, type InjectionInputs } from './main_page_model';
 import { SessionExpiredDialog } from './session_expired_dialog';
 
-function buildInjection(i: InjectionInputs): string {
-  return InjectionController.buildInjectionJS(
-    i.blurExplore,
-    i.blurReels,
-    i.enableTextSelection,
-    i.ghostDmPhotos,
-    i.ghostSeen,
-    i.ghostStories,
-    i.ghostTyping,
-    i.isSessionActive,
-  );
+function buildInjection(inputs: InjectionInputs): string {
+  return InjectionController.buildInjectionJS(inputs);
 }
 
 /**
