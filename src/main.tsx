@@ -20,7 +20,7 @@ import { AppServicesProvider } from './ui/app_services';
 import type { RootStackParamList } from './ui/navigation';
 import { darkTheme, lightTheme, THEME_ANIMATION_MS, themeFor } from './ui/theme';
 import { TransientMessageHost } from './ui/transient_message';
-import { useObservable } from './ui/use_observable';
+import { useObservable } from './shared/use_observable';
 import { DisciplineChallengeHost } from './utils/discipline_challenge';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -30,7 +30,7 @@ jest.mock('./services/notification_service', () => ({
   },
 }));
 jest.mock('./services/session_manager', () => {
-  const { Observable } = jest.requireActual('./services/observable');
+  const { Observable } = jest.requireActual('./shared/observable');
   return {
     SessionManager: class extends Observable {
       constructor() {

@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { now } from '../platform/clock';
 import { useSessionManager } from '../ui/app_services';
 import { useAppNavigation } from '../ui/navigation';
-import { useObservable } from '../ui/use_observable';
+import { useObservable } from '../shared/use_observable';
 
 export const cooldownQuotes: readonly string[] = [
   '"The discipline you show offline\nshapes the clarity you experience online."',

@@ -6,7 +6,7 @@ import { FocusSchedule, type SessionManager } from '../services/session_manager'
 import { useSessionManager } from '../ui/app_services';
 import { SwitchTile } from '../ui/switch_tile';
 import { useTimePicker, type TimeOfDay } from '../ui/time_picker';
-import { useObservable } from '../ui/use_observable';
+import { useObservable } from '../shared/use_observable';
 import {
   DisciplineChallenge,
   useChallengeContext,

@@ -4,7 +4,7 @@ import { getInitialLink, onLink } from '../platform/deep_links';
 import { debugLog } from '../platform/log';
 import { CalmoraRouter } from '../services/calmora_router';
 import { useSessionManager, useSettings } from '../ui/app_services';
-import { useObservable } from '../ui/use_observable';
+import { useObservable } from '../shared/use_observable';
 import { AppSessionPickerScreen } from './app_session_picker';
 import { BreathGateScreen } from './breath_gate_screen';
 import { CooldownGateScreen } from './cooldown_gate_screen';

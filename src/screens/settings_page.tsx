@@ -4,7 +4,7 @@ import { CalmoraRouter } from '../services/calmora_router';
 import { ACCOUNT_SETTINGS_URL } from '../services/service_addresses';
 import { useSessionManager } from '../ui/app_services';
 import { useAppNavigation, type RootStackParamList } from '../ui/navigation';
-import { useObservable } from '../ui/use_observable';
+import { useObservable } from '../shared/use_observable';
 import { SettingsCard, SettingsFrame, useSettingsPalette } from './settings/settings_frame';
 import { SettingsTile, TileDivider, type IconName } from './settings/settings_tile';
 

@@ -1,4 +1,4 @@
-import { Observable } from './observable';
+import { Observable } from '../shared/observable';
 
 /** An observable holder of one optional value. */
 export class ValueHolder<T> extends Observable {

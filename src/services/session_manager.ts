@@ -7,13 +7,13 @@ import {
   decodeSchedules,
   encodeSchedules,
   FocusSchedule,
-  isHour,
-  isMinute,
   minuteOfDay,
 } from './focus_schedule';
 import { NotificationService } from './notification_service';
-import { Observable } from './observable';
+import { Observable } from '../shared/observable';
+import { MAX_TIME_MS, PREFERENCES as P, readPreference, writePreference } from './preferences';
 
+export { SESSION_KEYS } from './preferences';
 export {
   activeScheduleText,
   FocusSchedule,
@@ -21,32 +21,8 @@ export {
   type FocusScheduleJson,
 } from './focus_schedule';
 
-/** Preference keys; times are stored as integer milliseconds since the epoch, 0 = none. */
-export const SESSION_KEYS = {
-  dailyDate: 'sessn_daily_date',
-  dailyUsedSeconds: 'sessn_daily_used_sec',
-  dailyLimitSeconds: 'sessn_daily_limit_sec',
-  perSessionSeconds: 'sessn_per_session_sec',
-  cooldownSeconds: 'sessn_cooldown_sec',
-  sessionExpiry: 'sessn_expiry_ts',
-  lastSessionEnd: 'sessn_last_end_ts',
-  appSessionEnd: 'app_sess_end_ts',
-  appSessionExtensionUsed: 'app_sess_ext_used',
-  lastAppSessionEnd: 'app_sess_last_end_ts',
-  dailyOpenCount: 'app_open_count',
-  scheduleEnabled: 'sched_enabled',
-  legacyStartH: 'sched_start_h',
-  legacyStartM: 'sched_start_m',
-  legacyEndH: 'sched_end_h',
-  legacyEndM: 'sched_end_m',
-  schedules: 'sched_list_json',
-} as const;
-
-const K = SESSION_KEYS;
 const TICK_MS = 1000;
 const EXTENSION_SECONDS = 600;
-/** The latest instant a Date can represent; later stored stamps read as none. */
-const MAX_TIME_MS = 8.64e15;
 const NO_SCHEDULES: readonly FocusSchedule[] = Object.freeze([]);
 
 /** Whole seconds of a duration, truncated towards zero. */
@@ -66,14 +42,9 @@ function localDateText(ms: number): string {
   return `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
 
-/** A stored time stamp: positive and representable, else none. */
-function storedTime(value: number | undefined): number | null {
-  return value !== undefined && value > 0 && value <= MAX_TIME_MS ? value : null;
-}
-
-/** A stored count or duration: negative values read as the default. */
-function storedCount(value: number | undefined, fallback: number): number {
-  return value !== undefined && value >= 0 ? value : fallback;
+/** A stored time stamp; 0 reads as none. */
+function storedTime(value: number): number | null {
+  return value > 0 ? value : null;
 }
 
 function logNotificationError(error: unknown): void {
@@ -110,18 +81,18 @@ export class SessionManager extends Observable {
   private _isAppSessionExpired = false;
   private _dailyOpenCount = 0;
   private _scheduleEnabled = false;
-  private legacyStartH = 22;
-  private legacyStartM = 0;
-  private legacyEndH = 7;
-  private legacyEndM = 0;
+  private legacyStartH = P.legacyStartH.fallback;
+  private legacyStartM = P.legacyStartM.fallback;
+  private legacyEndH = P.legacyEndH.fallback;
+  private legacyEndM = P.legacyEndM.fallback;
   private _schedules: readonly FocusSchedule[] = NO_SCHEDULES;
   private wasScheduledBlockActive = false;
   private isAppForeground = true;
   private pausedSessionSeconds = 0;
   private pausedAppSessionSeconds = 0;
-  private _dailyLimitSeconds = 1800;
-  private _perSessionSeconds = 300;
-  private _cooldownSeconds = 900;
+  private _dailyLimitSeconds = P.dailyLimitSeconds.fallback;
+  private _perSessionSeconds = P.perSessionSeconds.fallback;
+  private _cooldownSeconds = P.cooldownSeconds.fallback;
 
   /** Nothing is read here; `init` opens the store (the app's persistent one by default). */
   constructor(store?: PreferenceStore) {
@@ -254,10 +225,10 @@ export class SessionManager extends Observable {
   /** A new local date starts with no reel seconds used and no app starts counted. */
   private async resetDailyIfNeeded(store: PreferenceStore): Promise<void> {
     const today = localDateText(now());
-    if (((await store.getString(K.dailyDate)) ?? '') === today) return;
-    await store.setString(K.dailyDate, today);
-    await store.setInt(K.dailyUsedSeconds, 0);
-    await store.setInt(K.dailyOpenCount, 0);
+    if ((await readPreference(store, P.dailyDate)) === today) return;
+    await writePreference(store, P.dailyDate, today);
+    await writePreference(store, P.dailyUsedSeconds, 0);
+    await writePreference(store, P.dailyOpenCount, 0);
   }
 
   private async loadPersisted(store: PreferenceStore): Promise<void> {
@@ -280,31 +251,31 @@ export class SessionManager extends Observable {
       hasList,
       listText,
     ] = await Promise.all([
-      store.getInt(K.dailyUsedSeconds),
-      store.getInt(K.dailyLimitSeconds),
-      store.getInt(K.perSessionSeconds),
-      store.getInt(K.cooldownSeconds),
-      store.getInt(K.dailyOpenCount),
-      store.getInt(K.sessionExpiry),
-      store.getInt(K.lastSessionEnd),
-      store.getInt(K.appSessionEnd),
-      store.getBool(K.appSessionExtensionUsed),
-      store.getInt(K.lastAppSessionEnd),
-      store.getBool(K.scheduleEnabled),
-      store.getInt(K.legacyStartH),
-      store.getInt(K.legacyStartM),
-      store.getInt(K.legacyEndH),
-      store.getInt(K.legacyEndM),
-      store.containsKey(K.schedules),
-      store.getString(K.schedules),
+      readPreference(store, P.dailyUsedSeconds),
+      readPreference(store, P.dailyLimitSeconds),
+      readPreference(store, P.perSessionSeconds),
+      readPreference(store, P.cooldownSeconds),
+      readPreference(store, P.dailyOpenCount),
+      readPreference(store, P.sessionExpiry),
+      readPreference(store, P.lastSessionEnd),
+      readPreference(store, P.appSessionEnd),
+      readPreference(store, P.appSessionExtensionUsed),
+      readPreference(store, P.lastAppSessionEnd),
+      readPreference(store, P.scheduleEnabled),
+      readPreference(store, P.legacyStartH),
+      readPreference(store, P.legacyStartM),
+      readPreference(store, P.legacyEndH),
+      readPreference(store, P.legacyEndM),
+      store.containsKey(P.schedules.key),
+      readPreference(store, P.schedules),
     ]);
     const at = now();
 
-    this._dailyUsedSeconds = storedCount(used, 0);
-    this._dailyLimitSeconds = storedCount(limit, 1800);
-    this._perSessionSeconds = storedCount(perSession, 300);
-    this._cooldownSeconds = storedCount(cooldown, 900);
-    this._dailyOpenCount = storedCount(openCount, 0);
+    this._dailyUsedSeconds = used;
+    this._dailyLimitSeconds = limit;
+    this._perSessionSeconds = perSession;
+    this._cooldownSeconds = cooldown;
+    this._dailyOpenCount = openCount;
 
     // An end in the future (the clock was set back) counts from now, so a cooldown never
     // outlasts its length.
@@ -321,15 +292,15 @@ export class SessionManager extends Observable {
     }
 
     this.appSessionEnd = storedTime(appEnd);
-    this._appSessionExtensionUsed = extensionUsed ?? false;
+    this._appSessionExtensionUsed = extensionUsed;
     const storedLastAppEnd = storedTime(lastAppEnd);
     this._lastAppSessionEnd = storedLastAppEnd === null ? null : Math.min(storedLastAppEnd, at);
 
-    this._scheduleEnabled = enabled ?? false;
-    this.legacyStartH = isHour(startH) ? startH : 22;
-    this.legacyStartM = isMinute(startM) ? startM : 0;
-    this.legacyEndH = isHour(endH) ? endH : 7;
-    this.legacyEndM = isMinute(endM) ? endM : 0;
+    this._scheduleEnabled = enabled;
+    this.legacyStartH = startH;
+    this.legacyStartM = startM;
+    this.legacyEndH = endH;
+    this.legacyEndM = endM;
     if (!hasList) {
       this._schedules = Object.freeze([
         new FocusSchedule(this.legacyStartH, this.legacyStartM, this.legacyEndH, this.legacyEndM),
@@ -338,7 +309,7 @@ export class SessionManager extends Observable {
     } else {
       // A damaged list keeps its well-formed windows; the stored text stays as it is until the
       // user edits the schedules.
-      this._schedules = Object.freeze(decodeSchedules(listText ?? ''));
+      this._schedules = Object.freeze(decodeSchedules(listText));
     }
   }
 
@@ -354,7 +325,7 @@ export class SessionManager extends Observable {
       if (this.remainingSessionSeconds > 0) {
         this._dailyUsedSeconds += 1;
         const used = this._dailyUsedSeconds;
-        this.write((s) => s.setInt(K.dailyUsedSeconds, used));
+        this.write((s) => writePreference(s, P.dailyUsedSeconds, used));
         if (this.isDailyLimitExhausted) this.cleanupExpiredReelSession();
       } else {
         this.cleanupExpiredReelSession();
@@ -411,7 +382,7 @@ export class SessionManager extends Observable {
     const expiry = later(now(), seconds);
     this.sessionExpiry = expiry;
     this._isSessionActive = true;
-    this.write((s) => s.setInt(K.sessionExpiry, expiry));
+    this.write((s) => writePreference(s, P.sessionExpiry, expiry));
     this.notifyListeners();
     return true;
   }
@@ -422,21 +393,21 @@ export class SessionManager extends Observable {
     this._isSessionActive = false;
     this.sessionExpiry = null;
     this.lastSessionEnd = end;
-    this.write((s) => s.setInt(K.sessionExpiry, 0));
-    this.write((s) => s.setInt(K.lastSessionEnd, end));
+    this.write((s) => writePreference(s, P.sessionExpiry, 0));
+    this.write((s) => writePreference(s, P.lastSessionEnd, end));
     raiseSessionEnded();
   }
 
   async setDailyLimitMinutes(minutes: number): Promise<void> {
     const seconds = Math.trunc(minutes * 60);
     this._dailyLimitSeconds = seconds;
-    await this.writeThenNotify((s) => s.setInt(K.dailyLimitSeconds, seconds));
+    await this.writeThenNotify((s) => writePreference(s, P.dailyLimitSeconds, seconds));
   }
 
   async setCooldownMinutes(minutes: number): Promise<void> {
     const seconds = Math.trunc(minutes * 60);
     this._cooldownSeconds = seconds;
-    await this.writeThenNotify((s) => s.setInt(K.cooldownSeconds, seconds));
+    await this.writeThenNotify((s) => writePreference(s, P.cooldownSeconds, seconds));
   }
 
   // App session operations.
@@ -444,7 +415,7 @@ export class SessionManager extends Observable {
   private incrementOpenCount(): void {
     this._dailyOpenCount += 1;
     const count = this._dailyOpenCount;
-    this.write((s) => s.setInt(K.dailyOpenCount, count));
+    this.write((s) => writePreference(s, P.dailyOpenCount, count));
   }
 
   startAppSession(minutes: number): void {
@@ -452,8 +423,8 @@ export class SessionManager extends Observable {
     this.appSessionEnd = end;
     this._isAppSessionExpired = false;
     this._appSessionExtensionUsed = false;
-    this.write((s) => s.setInt(K.appSessionEnd, end));
-    this.write((s) => s.setBool(K.appSessionExtensionUsed, false));
+    this.write((s) => writePreference(s, P.appSessionEnd, end));
+    this.write((s) => writePreference(s, P.appSessionExtensionUsed, false));
     this.notifyListeners();
   }
 
@@ -464,8 +435,8 @@ export class SessionManager extends Observable {
     this.appSessionEnd = end;
     this._appSessionExtensionUsed = true;
     this._isAppSessionExpired = false;
-    this.write((s) => s.setInt(K.appSessionEnd, end));
-    this.write((s) => s.setBool(K.appSessionExtensionUsed, true));
+    this.write((s) => writePreference(s, P.appSessionEnd, end));
+    this.write((s) => writePreference(s, P.appSessionExtensionUsed, true));
     this.notifyListeners();
     return true;
   }
@@ -476,8 +447,8 @@ export class SessionManager extends Observable {
     this._lastAppSessionEnd = end;
     this.appSessionEnd = null;
     this._isAppSessionExpired = false;
-    this.write((s) => s.setInt(K.lastAppSessionEnd, end));
-    this.write((s) => s.setInt(K.appSessionEnd, 0));
+    this.write((s) => writePreference(s, P.lastAppSessionEnd, end));
+    this.write((s) => writePreference(s, P.appSessionEnd, 0));
     this.notifyListeners();
   }
 
@@ -504,7 +475,7 @@ export class SessionManager extends Observable {
   // Schedule operations.
 
   private readonly saveSchedulesToPrefs = (store: PreferenceStore): Promise<void> =>
-    store.setString(K.schedules, encodeSchedules(this._schedules));
+    writePreference(store, P.schedules, encodeSchedules(this._schedules));
 
   private async replaceSchedules(next: FocusSchedule[]): Promise<void> {
     this._schedules = Object.freeze(next);
@@ -533,6 +504,6 @@ export class SessionManager extends Observable {
 
   async setScheduleEnabled(value: boolean): Promise<void> {
     this._scheduleEnabled = value;
-    await this.writeThenNotify((s) => s.setBool(K.scheduleEnabled, value));
+    await this.writeThenNotify((s) => writePreference(s, P.scheduleEnabled, value));
   }
 }

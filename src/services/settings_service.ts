@@ -1,14 +1,27 @@
 import { defaultPreferenceStore, type PreferenceStore } from '../platform/preference_store';
-import { Observable } from './observable';
+import { Observable } from '../shared/observable';
+import {
+  PREFERENCES as P,
+  readPreference,
+  readStoredPreference,
+  writePreference,
+  type Preference,
+} from './preferences';
 
-const DEFAULT_TABS: readonly string[] = ['Home', 'Search', 'Reels', 'Messages', 'Profile'];
-const LEGACY_GHOST_KEY = 'set_ghost_mode';
-const GHOST_KEYS = [
-  'set_ghost_typing',
-  'set_ghost_seen',
-  'set_ghost_stories',
-  'set_ghost_dm_photos',
+const DEFAULT_TABS = P.enabledTabs.fallback;
+const GHOST = ['ghostTyping', 'ghostSeen', 'ghostStories', 'ghostDmPhotos'] as const;
+
+/** Read first, before the ghost switches and their migration. */
+const PAGE_SWITCHES = [
+  'blurExplore',
+  'blurReels',
+  'showBreathGate',
+  'requireWordChallenge',
+  'enableTextSelection',
 ] as const;
+/** The stored switches, by property name; each setter writes one of them. */
+const SWITCHES = [...PAGE_SWITCHES, ...GHOST, 'notifyDMs', 'notifyActivity', 'isFirstRun'] as const;
+type Switch = (typeof SWITCHES)[number];
 
 /** Removes the first "Create" and makes sure "Messages" is present when there is room for it. */
 export function normaliseTabs(stored: readonly string[] | undefined): string[] {
@@ -22,24 +35,19 @@ export function normaliseTabs(stored: readonly string[] | undefined): string[] {
   return tabs;
 }
 
+function defaults(): Record<Switch, boolean> {
+  return Object.fromEntries(SWITCHES.map((name) => [name, P[name].fallback])) as Record<
+    Switch,
+    boolean
+  >;
+}
+
 /** The user's preferences and the current page theme; listeners hear every change. */
 export class SettingsService extends Observable {
   private readonly storeSource: PreferenceStore;
   private store: PreferenceStore | undefined;
-
-  private _blurExplore = true;
-  private _blurReels = false;
-  private _showBreathGate = true;
-  private _requireWordChallenge = true;
-  private _enableTextSelection = false;
-  private _ghostTyping = true;
-  private _ghostSeen = true;
-  private _ghostStories = true;
-  private _ghostDmPhotos = true;
-  private _notifyDMs = true;
-  private _notifyActivity = true;
+  private readonly values = defaults();
   private _enabledTabs: readonly string[] = DEFAULT_TABS;
-  private _isFirstRun = true;
   private _isDarkMode = true;
 
   constructor(store?: PreferenceStore) {
@@ -48,43 +56,43 @@ export class SettingsService extends Observable {
   }
 
   get blurExplore(): boolean {
-    return this._blurExplore;
+    return this.values.blurExplore;
   }
   get blurReels(): boolean {
-    return this._blurReels;
+    return this.values.blurReels;
   }
   get showBreathGate(): boolean {
-    return this._showBreathGate;
+    return this.values.showBreathGate;
   }
   get requireWordChallenge(): boolean {
-    return this._requireWordChallenge;
+    return this.values.requireWordChallenge;
   }
   get enableTextSelection(): boolean {
-    return this._enableTextSelection;
+    return this.values.enableTextSelection;
   }
   get ghostTyping(): boolean {
-    return this._ghostTyping;
+    return this.values.ghostTyping;
   }
   get ghostSeen(): boolean {
-    return this._ghostSeen;
+    return this.values.ghostSeen;
   }
   get ghostStories(): boolean {
-    return this._ghostStories;
+    return this.values.ghostStories;
   }
   get ghostDmPhotos(): boolean {
-    return this._ghostDmPhotos;
+    return this.values.ghostDmPhotos;
   }
   get notifyDMs(): boolean {
-    return this._notifyDMs;
+    return this.values.notifyDMs;
   }
   get notifyActivity(): boolean {
-    return this._notifyActivity;
+    return this.values.notifyActivity;
   }
   get enabledTabs(): readonly string[] {
     return this._enabledTabs;
   }
   get isFirstRun(): boolean {
-    return this._isFirstRun;
+    return this.values.isFirstRun;
   }
   get isDarkMode(): boolean {
     return this._isDarkMode;
@@ -93,79 +101,60 @@ export class SettingsService extends Observable {
   async init(): Promise<void> {
     const store = this.storeSource;
     this.store = store;
-    const bool = async (key: string, fallback: boolean) => (await store.getBool(key)) ?? fallback;
+    const load = async (name: Switch) => {
+      this.values[name] = await readPreference(store, P[name]);
+    };
 
-    this._blurExplore = await bool('set_blur_explore', true);
-    this._blurReels = await bool('set_blur_reels', false);
-    this._showBreathGate = await bool('set_show_breath_gate', true);
-    this._requireWordChallenge = await bool('set_require_word_challenge', true);
-    this._enableTextSelection = await bool('set_enable_text_selection', false);
+    for (const name of PAGE_SWITCHES) await load(name);
 
-    const legacyGhost = await store.getBool(LEGACY_GHOST_KEY);
+    const legacyGhost = await readStoredPreference(store, P.legacyGhostMode);
     if (legacyGhost !== undefined) {
-      this._ghostTyping = legacyGhost;
-      this._ghostSeen = legacyGhost;
-      this._ghostStories = legacyGhost;
-      this._ghostDmPhotos = legacyGhost;
-      for (const key of GHOST_KEYS) await store.setBool(key, legacyGhost);
-      await store.remove(LEGACY_GHOST_KEY);
+      for (const name of GHOST) this.values[name] = legacyGhost;
+      for (const name of GHOST) await writePreference(store, P[name], legacyGhost);
+      await store.remove(P.legacyGhostMode.key);
     } else {
-      this._ghostTyping = await bool('set_ghost_typing', true);
-      this._ghostSeen = await bool('set_ghost_seen', true);
-      this._ghostStories = await bool('set_ghost_stories', true);
-      this._ghostDmPhotos = await bool('set_ghost_dm_photos', true);
+      for (const name of GHOST) await load(name);
     }
 
-    this._notifyDMs = await bool('set_notify_dms', true);
-    this._notifyActivity = await bool('set_notify_activity', true);
-    this._enabledTabs = normaliseTabs(await store.getStringList('set_enabled_tabs'));
-    this._isFirstRun = await bool('set_is_first_run', true);
+    await load('notifyDMs');
+    await load('notifyActivity');
+    this._enabledTabs = normaliseTabs(await readStoredPreference(store, P.enabledTabs));
+    await load('isFirstRun');
     this.notifyListeners();
   }
 
   setBlurExplore(value: boolean): Promise<void> {
-    this._blurExplore = value;
-    return this.persist('set_blur_explore', value);
+    return this.set('blurExplore', value);
   }
   setShowBreathGate(value: boolean): Promise<void> {
-    this._showBreathGate = value;
-    return this.persist('set_show_breath_gate', value);
+    return this.set('showBreathGate', value);
   }
   setRequireWordChallenge(value: boolean): Promise<void> {
-    this._requireWordChallenge = value;
-    return this.persist('set_require_word_challenge', value);
+    return this.set('requireWordChallenge', value);
   }
   setEnableTextSelection(value: boolean): Promise<void> {
-    this._enableTextSelection = value;
-    return this.persist('set_enable_text_selection', value);
+    return this.set('enableTextSelection', value);
   }
   setGhostTyping(value: boolean): Promise<void> {
-    this._ghostTyping = value;
-    return this.persist('set_ghost_typing', value);
+    return this.set('ghostTyping', value);
   }
   setGhostSeen(value: boolean): Promise<void> {
-    this._ghostSeen = value;
-    return this.persist('set_ghost_seen', value);
+    return this.set('ghostSeen', value);
   }
   setGhostStories(value: boolean): Promise<void> {
-    this._ghostStories = value;
-    return this.persist('set_ghost_stories', value);
+    return this.set('ghostStories', value);
   }
   setGhostDmPhotos(value: boolean): Promise<void> {
-    this._ghostDmPhotos = value;
-    return this.persist('set_ghost_dm_photos', value);
+    return this.set('ghostDmPhotos', value);
   }
   setNotifyDMs(value: boolean): Promise<void> {
-    this._notifyDMs = value;
-    return this.persist('set_notify_dms', value);
+    return this.set('notifyDMs', value);
   }
   setNotifyActivity(value: boolean): Promise<void> {
-    this._notifyActivity = value;
-    return this.persist('set_notify_activity', value);
+    return this.set('notifyActivity', value);
   }
   setFirstRunCompleted(): Promise<void> {
-    this._isFirstRun = false;
-    return this.persist('set_is_first_run', false);
+    return this.set('isFirstRun', false);
   }
 
   /** Mirrors the page's theme; not stored, and silent when nothing changes. */
@@ -175,9 +164,11 @@ export class SettingsService extends Observable {
     this.notifyListeners();
   }
 
-  /** Readers already see the new value; write it (once the store is open), then tell listeners. */
-  private async persist(key: string, value: boolean): Promise<void> {
-    if (this.store) await this.store.setBool(key, value);
+  /** Readers see the new value at once; it is written (once the store is open), then listeners hear. */
+  private async set(name: Switch, value: boolean): Promise<void> {
+    this.values[name] = value;
+    const pref: Preference<'bool'> = P[name];
+    if (this.store) await writePreference(this.store, pref, value);
     this.notifyListeners();
   }
 }

@@ -3,8 +3,8 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { USE_NATIVE_DRIVER } from '../platform/animation_driver';
-import { Observable } from '../services/observable';
-import { useObservable } from './use_observable';
+import { Observable } from '../shared/observable';
+import { useObservable } from '../shared/use_observable';
 
 export interface TransientMessageOptions {
   /** 'error' draws the message on red. */

@@ -1,6 +1,6 @@
-import { Observable } from '../services/observable';
+import { Observable } from '../shared/observable';
 import { useSettings } from './app_services';
-import { useObservable } from './use_observable';
+import { useObservable } from '../shared/use_observable';
 
 /** Stands in for the settings where a piece is drawn without the app's services (light theme). */
 class NoSettings extends Observable {

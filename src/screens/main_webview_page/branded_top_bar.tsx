@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSettings } from '../../ui/app_services';
 import { BRAND_FONT } from '../../ui/fonts';
 import { useAppNavigation } from '../../ui/navigation';
-import { useObservable } from '../../ui/use_observable';
+import { useObservable } from '../../shared/use_observable';
 
 export const TOP_BAR_HEIGHT = 60;
 const TIMER_BLUE = '#3B82F6';

@@ -11,10 +11,10 @@ import {
 } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from '../../platform/animation_driver';
-import { Observable } from '../../services/observable';
+import { Observable } from '../../shared/observable';
 import type { SessionManager } from '../../services/session_manager';
 import { useSessionManager, useSettings } from '../../ui/app_services';
-import { useObservable } from '../../ui/use_observable';
+import { useObservable } from '../../shared/use_observable';
 import { fmtSeconds } from './fmt_seconds';
 
 export const PANEL_WIDTH = 210;

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useSessionManager } from '../../ui/app_services';
 import { BRAND_FONT } from '../../ui/fonts';
-import { useObservable } from '../../ui/use_observable';
+import { useObservable } from '../../shared/use_observable';
 
 /** Stands in for the web view while a focus schedule blocks the site; always white on black. */
 export function FocusHoursScreen() {

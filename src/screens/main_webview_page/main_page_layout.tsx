@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useSessionManager, useSettings } from '../../ui/app_services';
 import { useAppNavigation } from '../../ui/navigation';
 import { themeFor } from '../../ui/theme';
-import { useObservable } from '../../ui/use_observable';
+import { useObservable } from '../../shared/use_observable';
 import { useBackAction } from './back_action';
 import { BrandedTopBar, TOP_BAR_HEIGHT } from './branded_top_bar';
 import { EdgePanel, EdgePanelController } from './edge_panel';

@@ -18,7 +18,7 @@ import { InjectionController, type InjectionOptions } from '../../services/injec
 import { CalmoraRouter, type ValueHolder } from '../../services/calmora_router';
 import { NavigationGuard } from '../../services/navigation_guard';
 import { NotificationService } from '../../services/notification_service';
-import { Observable } from '../../services/observable';
+import { Observable } from '../../shared/observable';
 import {
   CDN_DOMAINS,
   HOME_URL,

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useSettings } from '../../ui/app_services';
 import { themeFor } from '../../ui/theme';
-import { useObservable } from '../../ui/use_observable';
+import { useObservable } from '../../shared/use_observable';
 
 /** Covers the page after a connection failure; "Retry" reloads it. */
 export function NoInternetScreen({ onRetry }: { onRetry: () => void }) {

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useSessionManager, useSettings } from '../../ui/app_services';
 import { BRAND_FONT } from '../../ui/fonts';
-import { useObservable } from '../../ui/use_observable';
+import { useObservable } from '../../shared/use_observable';
 import { fmtSeconds } from './fmt_seconds';
 
 const RED = '#EF4444';

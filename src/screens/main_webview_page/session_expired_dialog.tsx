@@ -2,7 +2,7 @@ import { Text } from 'react-native';
 
 import { AppDialog, dialogColors, dialogTextStyles } from '../../ui/dialog';
 import { useDarkMode } from '../../ui/use_dark_mode';
-import { useObservable } from '../../ui/use_observable';
+import { useObservable } from '../../shared/use_observable';
 import type { MainPageModel } from './main_page_model';
 
 /**

@@ -1,6 +1,6 @@
 import { useSettings } from '../../ui/app_services';
 import { SwitchTile } from '../../ui/switch_tile';
-import { useObservable } from '../../ui/use_observable';
+import { useObservable } from '../../shared/use_observable';
 import { SettingsCard, SettingsFrame } from './settings_frame';
 import { TileDivider } from './settings_tile';
 import { storeChange } from './store_change';

@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { useSettings } from '../../ui/app_services';
 import { useAppNavigation } from '../../ui/navigation';
 import { SwitchTile } from '../../ui/switch_tile';
-import { useObservable } from '../../ui/use_observable';
+import { useObservable } from '../../shared/use_observable';
 import { SettingsCard, SettingsFrame, useSettingsPalette } from './settings_frame';
 import { SettingsSectionHeader } from './settings_section_header';
 import { SettingsTile, TileDivider } from './settings_tile';

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useSettings } from '../../ui/app_services';
 import { SwitchTile } from '../../ui/switch_tile';
-import { useObservable } from '../../ui/use_observable';
+import { useObservable } from '../../shared/use_observable';
 import { SettingsCard, SettingsFrame, useSettingsPalette } from './settings_frame';
 import { SettingsSectionHeader } from './settings_section_header';
 import { TileDivider, type IconName } from './settings_tile';

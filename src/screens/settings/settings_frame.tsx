@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useSettings } from '../../ui/app_services';
 import { PageHeader } from '../../ui/page_header';
-import { useObservable } from '../../ui/use_observable';
+import { useObservable } from '../../shared/use_observable';
 import { settingsPalette, type SettingsPalette } from './settings_palette';
 
 /** The page theme's palette for the settings screens. */

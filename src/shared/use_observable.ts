@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-import type { Observable } from '../services/observable';
+import type { Observable } from './observable';
 
 /**
  * Reads `select(object)` and re-renders only when that selection changes (compared with

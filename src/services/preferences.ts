@@ -1,0 +1,159 @@
+import type { PreferenceStore } from '../platform/preference_store';
+
+/** The value types the preference store keeps. */
+interface Kinds {
+  bool: boolean;
+  int: number;
+  string: string;
+  stringList: readonly string[];
+}
+type Kind = keyof Kinds;
+
+/** One stored preference: its key, type, default and the values it accepts. */
+export interface Preference<K extends Kind = Kind> {
+  readonly key: string;
+  readonly kind: K;
+  readonly fallback: Kinds[K];
+  /** A stored value outside the allowed range reads as the default. */
+  readonly min?: number;
+  readonly max?: number;
+}
+
+export type PreferenceValue<P extends Preference> = Kinds[P['kind']];
+
+/** The latest instant a Date can represent; later stored stamps read as none. */
+export const MAX_TIME_MS = 8.64e15;
+
+const bool = (key: string, fallback: boolean): Preference<'bool'> => ({
+  key,
+  kind: 'bool',
+  fallback,
+});
+const int = (key: string, fallback: number, min: number, max?: number): Preference<'int'> => ({
+  key,
+  kind: 'int',
+  fallback,
+  min,
+  max,
+});
+/** A time as integer milliseconds since the epoch; 0 (the default) means none. */
+const time = (key: string): Preference<'int'> => int(key, 0, 0, MAX_TIME_MS);
+const text = (key: string, fallback: string): Preference<'string'> => ({
+  key,
+  kind: 'string',
+  fallback,
+});
+const list = (key: string, fallback: readonly string[]): Preference<'stringList'> => ({
+  key,
+  kind: 'stringList',
+  fallback: Object.freeze([...fallback]),
+});
+
+/** The user's settings. */
+const SETTINGS = {
+  blurExplore: bool('set_blur_explore', true),
+  blurReels: bool('set_blur_reels', false),
+  showBreathGate: bool('set_show_breath_gate', true),
+  requireWordChallenge: bool('set_require_word_challenge', true),
+  enableTextSelection: bool('set_enable_text_selection', false),
+  /** The older single ghost-mode switch; only read, migrated and removed. */
+  legacyGhostMode: bool('set_ghost_mode', true),
+  ghostTyping: bool('set_ghost_typing', true),
+  ghostSeen: bool('set_ghost_seen', true),
+  ghostStories: bool('set_ghost_stories', true),
+  ghostDmPhotos: bool('set_ghost_dm_photos', true),
+  notifyDMs: bool('set_notify_dms', true),
+  notifyActivity: bool('set_notify_activity', true),
+  enabledTabs: list('set_enabled_tabs', ['Home', 'Search', 'Reels', 'Messages', 'Profile']),
+  isFirstRun: bool('set_is_first_run', true),
+} as const;
+
+/** The usage governor's state. */
+const SESSIONS = {
+  // Reel sessions, the daily quota and the cooldown.
+  dailyDate: text('sessn_daily_date', ''),
+  dailyUsedSeconds: int('sessn_daily_used_sec', 0, 0),
+  dailyLimitSeconds: int('sessn_daily_limit_sec', 1800, 0),
+  perSessionSeconds: int('sessn_per_session_sec', 300, 0),
+  cooldownSeconds: int('sessn_cooldown_sec', 900, 0),
+  sessionExpiry: time('sessn_expiry_ts'),
+  lastSessionEnd: time('sessn_last_end_ts'),
+
+  // App sessions and the app-open cooldown.
+  appSessionEnd: time('app_sess_end_ts'),
+  appSessionExtensionUsed: bool('app_sess_ext_used', false),
+  lastAppSessionEnd: time('app_sess_last_end_ts'),
+  dailyOpenCount: int('app_open_count', 0, 0),
+
+  // Focus schedules.
+  scheduleEnabled: bool('sched_enabled', false),
+  legacyStartH: int('sched_start_h', 22, 0, 23),
+  legacyStartM: int('sched_start_m', 0, 0, 59),
+  legacyEndH: int('sched_end_h', 7, 0, 23),
+  legacyEndM: int('sched_end_m', 0, 0, 59),
+  schedules: text('sched_list_json', ''),
+} as const;
+
+/** Every preference the app stores, declared once. */
+export const PREFERENCES = { ...SETTINGS, ...SESSIONS } as const;
+
+/** The usage governor's store keys by name. */
+export const SESSION_KEYS = Object.freeze(
+  Object.fromEntries(Object.entries(SESSIONS).map(([name, pref]) => [name, pref.key])),
+) as { readonly [N in keyof typeof SESSIONS]: (typeof SESSIONS)[N]['key'] };
+
+function inRange(pref: Preference, value: unknown): boolean {
+  if (typeof value !== 'number') return true;
+  return (
+    (pref.min === undefined || value >= pref.min) && (pref.max === undefined || value <= pref.max)
+  );
+}
+
+/** The stored value, or undefined when the key is absent, of another type or out of range. */
+export async function readStoredPreference<P extends Preference>(
+  store: PreferenceStore,
+  pref: P,
+): Promise<PreferenceValue<P> | undefined> {
+  let value: unknown;
+  switch (pref.kind) {
+    case 'bool':
+      value = await store.getBool(pref.key);
+      break;
+    case 'int':
+      value = await store.getInt(pref.key);
+      break;
+    case 'string':
+      value = await store.getString(pref.key);
+      break;
+    case 'stringList':
+      value = await store.getStringList(pref.key);
+      break;
+  }
+  return value !== undefined && inRange(pref, value) ? (value as PreferenceValue<P>) : undefined;
+}
+
+/** The stored value, or the preference's default for anything unusable. */
+export async function readPreference<P extends Preference>(
+  store: PreferenceStore,
+  pref: P,
+): Promise<PreferenceValue<P>> {
+  return (await readStoredPreference(store, pref)) ?? (pref.fallback as PreferenceValue<P>);
+}
+
+/** Writes `value` under the preference's key in its own encoding. */
+export function writePreference<P extends Preference>(
+  store: PreferenceStore,
+  pref: P,
+  value: PreferenceValue<P>,
+): Promise<void> {
+  switch (pref.kind) {
+    case 'bool':
+      return store.setBool(pref.key, value as boolean);
+    case 'int':
+      return store.setInt(pref.key, value as number);
+    case 'string':
+      return store.setString(pref.key, value as string);
+    case 'stringList':
+      return store.setStringList(pref.key, value as readonly string[]);
+  }
+}
