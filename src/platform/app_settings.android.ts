@@ -1,6 +1,6 @@
 import * as IntentLauncher from 'expo-intent-launcher';
 
-import { ANDROID_PACKAGE } from '../services/service_addresses';
+import { ANDROID_PACKAGE } from '../shared/service_addresses';
 import { debugLog } from './log';
 
 /**

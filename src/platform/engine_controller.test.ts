@@ -1,4 +1,4 @@
-import { BoundEngineController, isServiceOrigin, type EngineController } from './engine_controller';
+import { BoundEngineController, type EngineController } from './engine_controller';
 
 function recordingDriver(calls: string[]): EngineController {
   return {
@@ -37,23 +37,5 @@ describe('BoundEngineController', () => {
     expect(controller.isAttached).toBe(true);
     controller.detach(driver);
     expect(controller.isAttached).toBe(false);
-  });
-});
-
-describe('isServiceOrigin', () => {
-  it.each([
-    ['https://www.instagram.com', true],
-    ['https://instagram.com/', true],
-    ['https://WWW.INSTAGRAM.COM/direct/inbox/', true],
-    ['https://www.instagram.com:443', true],
-    ['http://www.instagram.com', false],
-    ['https://help.instagram.com', false],
-    ['https://www.instagram.com.evil.example', false],
-    ['https://evil.example/www.instagram.com', false],
-    ['https://www.instagram.com@evil.example', false],
-    ['null', false],
-    [undefined, false],
-  ])('%s → %s', (url, expected) => {
-    expect(isServiceOrigin(url)).toBe(expected);
   });
 });

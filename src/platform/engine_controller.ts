@@ -1,5 +1,3 @@
-import { SERVICE_DOMAIN, SERVICE_WWW_HOST } from '../services/service_addresses';
-
 /**
  * The contract between the main page and the embedded web engine. The main page talks to
  * the engine only through these types; `engine_view.tsx` (native) and `engine_view.web.tsx`
@@ -42,17 +40,6 @@ export type ChannelName = (typeof CHANNEL_NAMES)[number];
 
 export function isChannelName(name: unknown): name is ChannelName {
   return typeof name === 'string' && (CHANNEL_NAMES as readonly string[]).includes(name);
-}
-
-const SERVICE_ORIGIN = /^https:\/\/([a-z0-9.-]+)(?::\d+)?(?:[/?#]|$)/i;
-
-/** Whether a frame's URL or origin belongs to one of the service's own two hosts. */
-export function isServiceOrigin(url: unknown): boolean {
-  if (typeof url !== 'string') return false;
-  const match = SERVICE_ORIGIN.exec(url);
-  if (match === null) return false;
-  const host = match[1].toLowerCase();
-  return host === SERVICE_DOMAIN || host === SERVICE_WWW_HOST;
 }
 
 /** What the engine reports back. All handlers are called on the UI thread and must not throw. */

@@ -12,11 +12,11 @@ import type {
 import {
   CHANNEL_NAMES,
   isChannelName,
-  isServiceOrigin,
   type EngineController,
   type EngineHandlers,
   type EngineViewProps,
 } from './engine_controller';
+import { isServiceOrigin } from '../shared/service_addresses';
 import { debugLog } from './log';
 import { clearEngineCookies } from './web_storage_clearing';
 

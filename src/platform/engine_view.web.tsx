@@ -9,7 +9,7 @@ import {
 } from './engine_controller';
 import { debugLog } from './log';
 import { clearEngineCookies } from './web_storage_clearing';
-import { SERVICE_DOMAIN, SERVICE_WWW_HOST } from '../services/service_addresses';
+import { SERVICE_WWW_HOST, isServiceUrl } from '../shared/service_addresses';
 
 /** The parts of the Navigation API used here (not yet in every DOM typing). */
 interface NavigateEvent extends Event {
@@ -30,11 +30,9 @@ function appOrigin(): string {
 
 /** The preview's own address for a page of the service, or null for any other address. */
 export function toLocalUrl(url: string): string | null {
+  if (!isServiceUrl(url)) return null;
   try {
     const parsed = new URL(url);
-    if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return null;
-    const host = parsed.hostname.toLowerCase();
-    if (host !== SERVICE_DOMAIN && host !== SERVICE_WWW_HOST) return null;
     return `${appOrigin()}${parsed.pathname}${parsed.search}${parsed.hash}`;
   } catch {
     return null;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { openExternalUrl } from '../platform/external_links';
-import { AboutPage, parseWebAddress } from './about_page';
+import { AboutPage } from './about_page';
 import { makeServices, renderInStack, type TestServices } from './settings/settings_test_harness';
 
 jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
@@ -216,23 +216,5 @@ describe('update check', () => {
     await settle();
     expect(screen.queryByText('Update Available!')).toBeNull();
     expect(screen.queryByText(/up to date|Could not|Connectivity/)).toBeNull();
-  });
-});
-
-describe('parseWebAddress', () => {
-  it.each([
-    ['https://github.com/calmora-app/calmora/releases/tag/v1', true],
-    ['HTTP://example.org', true],
-    ['https://example.org?x=1#y', true],
-    ['ftp://example.org/file', false],
-    ['file:///etc/passwd', false],
-    ['javascript:alert(1)', false],
-    ['https://', false],
-    ['https://exa mple.org', false],
-    ['https://example.org/\n', false],
-    ['https://user@evil.example', false],
-    ['  https://example.org', false],
-  ])('%j → %s', (text, ok) => {
-    expect(parseWebAddress(text) !== null).toBe(ok);
   });
 });

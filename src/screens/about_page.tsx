@@ -14,7 +14,12 @@ import {
 import { openExternalUrl } from '../platform/external_links';
 import { httpGet } from '../platform/http';
 import { debugLog } from '../platform/log';
-import { AUTHOR, LATEST_RELEASE_URL, REPOSITORY_URL } from '../services/service_addresses';
+import {
+  AUTHOR,
+  LATEST_RELEASE_URL,
+  REPOSITORY_URL,
+  webAddressOrNull,
+} from '../shared/service_addresses';
 import { DialogActions, dialogColors, dialogTextStyles } from '../ui/dialog';
 import { PageHeader } from '../ui/page_header';
 import { showTransientMessage } from '../ui/transient_message';
@@ -32,16 +37,6 @@ export type UpdateCheckResult =
   | { kind: 'update'; tag: string; url: string }
   | { kind: 'badStatus' }
   | { kind: 'failed' };
-
-/**
- * The text as a web address, or null: only http(s) addresses with a host and without white
- * space or control characters, so nothing from outside can open another kind of application.
- */
-export function parseWebAddress(text: unknown): string | null {
-  if (typeof text !== 'string') return null;
-  if (!/^https?:\/\/[^\s/?#@\x00-\x1f\x7f]+([/?#][^\s\x00-\x1f\x7f]*)?$/i.test(text)) return null;
-  return text;
-}
 
 /**
  * Asks the release endpoint for the latest release once. Any tag other than ours counts as a
@@ -72,13 +67,13 @@ export async function checkLatestRelease(): Promise<UpdateCheckResult> {
   }
   const tag = String(tagName).replace(/v/g, '');
   if (tag === CURRENT_VERSION) return { kind: 'upToDate' };
-  const url = parseWebAddress(htmlUrl);
+  const url = webAddressOrNull(htmlUrl);
   return url === null ? { kind: 'failed' } : { kind: 'update', tag, url };
 }
 
 /** Opens a web address outside the app; text that is not one is ignored, failures are silent. */
 export function launchURL(address: string): void {
-  const url = parseWebAddress(address);
+  const url = webAddressOrNull(address);
   if (url === null) return;
   openExternalUrl(url).catch(() => undefined);
 }

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { getInitialLink, onLink } from '../platform/deep_links';
 import { debugLog } from '../platform/log';
 import { CalmoraRouter } from '../services/calmora_router';
+import { serviceLinkOrNull } from '../shared/service_addresses';
 import { useSessionManager, useSettings } from '../ui/app_services';
 import { useObservable } from '../shared/use_observable';
 import { AppSessionPickerScreen } from './app_session_picker';
@@ -10,7 +11,6 @@ import { BreathGateScreen } from './breath_gate_screen';
 import { CooldownGateScreen } from './cooldown_gate_screen';
 import { MainWebViewPage } from './main_webview_page/main_webview_page';
 import { OnboardingPage } from './onboarding_page';
-import { serviceLinkOrNull } from './service_link';
 
 /** Hands a delivered link to the main page, which loads it when it starts or at once. */
 function acceptLink(prefix: string, text: string): void {

@@ -1,5 +1,5 @@
 import { PAGE_SCRIPTS } from '../page/page_scripts';
-import { VIDEO_CDN_LABEL } from './service_addresses';
+import { VIDEO_CDN_LABEL } from '../shared/service_addresses';
 import { buildStyleSheet } from './style_sheet';
 
 /** URL substrings of the receipts ghost mode silences, by group. */

@@ -17,6 +17,18 @@ describe('NavigationGuard.evaluate', () => {
     ['https://www.instagram.com/accounts/login/?next=https://www.instagram.com/reels/'],
     ['https://www.instagram.com/?a=instagram.com/reels'],
     ['https://www.instagram.com/x#instagram.com/reels?'],
+    // Every form an engine may report the feed in.
+    ['https://www.instagram.com:443/reels/'],
+    ['https://www.instagram.com:8443/reels/'],
+    ['https://www.instagram.com/reels#top'],
+    ['https://www.instagram.com/reels;x'],
+    ['https://www.instagram.com/reels/;jsessionid=1'],
+    ['https://www.instagram.com/%72eels/'],
+    ['https://www.instagram.com/%52EELS'],
+    ['https://www.instagram.com//reels/'],
+    ['https://www.instagram.com/./reels/'],
+    ['https://www.instagram.com/explore/../reels/'],
+    ['https://www.instagram.com/reels?next=/accounts/edit/'],
   ])('refuses the reels feed: %s', (url) => {
     const decision = NavigationGuard.evaluate(url);
     expect(decision).toBe(BlockDecision.reelsFeed);
@@ -33,8 +45,6 @@ describe('NavigationGuard.evaluate', () => {
     ['https://www.instagram.com/accounts/login/?next=https%3A%2F%2Fwww.instagram.com%2Freels%2F'],
     ['https://www.instagram.com/accounts/login/?next=instagram.com%2Freels%2F'],
     ['https://www.instagram.com/explore/?q=a|b^c[]{}'],
-    // The feed pattern wants the domain right before the path; a port in between hides it.
-    ['https://www.instagram.com:8443/reels/'],
     ['about:blank'],
     ['data:text/html,<p>instagram.com/reels/</p>'],
     ['blob:https://www.instagram.com/0f1e'],
@@ -76,8 +86,21 @@ describe('NavigationGuard.evaluate', () => {
     ['a space', 'https://evil test/'],
     ['a line break', 'https://evil.test/\n'],
     ['a backslash', 'https://evil.test\\@www.instagram.com/'],
-    ['a bad scheme', '1https://evil.test/'],
-  ])('treats text with %s as not parsing, so allows it', (_, url) => {
+    [
+      'a lone percent sign at the end of a look-alike log-in page',
+      'https://instagram.com.evil.example/accounts/login/?next=%',
+    ],
+    ['a backslash the engine keeps in the query', 'https://evil.example/?x=\\'],
+    ['a tab inside the scheme', 'ht\ttps://evil.test/%zz'],
+    ['leading blanks', '  https://evil.test/%zz'],
+  ])('refuses an http(s) address with %s, whose host cannot be read', (_, url) => {
+    expect(NavigationGuard.evaluate(url)).toBe(BlockDecision.unreadable);
+  });
+
+  it.each([
+    ['a bad scheme', '1https://evil.test/%zz'],
+    ['another scheme', 'intent://evil.test/%zz'],
+  ])('allows text with %s that does not read, as it is no web address', (_, url) => {
     expect(NavigationGuard.evaluate(url)).toBe(BlockDecision.allowed);
   });
 

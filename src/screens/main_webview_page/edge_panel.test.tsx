@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
-import { LOGIN_URL } from '../../services/service_addresses';
+import { LOGIN_URL } from '../../shared/service_addresses';
 import { SESSION_BLUE, SESSION_RED, SESSION_YELLOW, reelSessionColor } from './edge_panel';
 import { NOON, renderLayers, type LayersEnv } from './layers_test_support';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { LOGIN_URL, REELS_URL } from '../../services/service_addresses';
+import { LOGIN_URL, REELS_URL } from '../../shared/service_addresses';
 import { DisciplineChallenge } from '../../utils/discipline_challenge';
 import { fmtSeconds } from './fmt_seconds';
 import { NOON, renderLayers, type LayersEnv } from './layers_test_support';

@@ -3,7 +3,7 @@ import type { EngineController } from '../../platform/engine_controller';
 import { memoryPreferenceStore } from '../../platform/preference_store';
 import { ValueHolder } from '../../services/calmora_router';
 import { NavigationGuard } from '../../services/navigation_guard';
-import { LOGIN_URL } from '../../services/service_addresses';
+import { LOGIN_URL } from '../../shared/service_addresses';
 import { SessionManager } from '../../services/session_manager';
 import { SettingsService } from '../../services/settings_service';
 import {
@@ -150,11 +150,46 @@ describe('navigation request handler', () => {
       {},
     ],
     [
-      'settings on a look-alike host goes on to the guard',
+      'settings on a look-alike host opens outside, like any foreign site',
       'https://instagram.com.evil.example/accounts/settings',
       false,
       'prevent',
+      { external: true },
+    ],
+    [
+      'a settings word in the query of a service subdomain is not the settings page',
+      'https://help.instagram.com/?next=accounts/settings',
+      false,
+      'prevent',
       {},
+    ],
+    [
+      'a look-alike log-in page whose host cannot be read goes nowhere',
+      'https://instagram.com.evil.example/accounts/login/?next=%',
+      false,
+      'prevent',
+      {},
+    ],
+    [
+      'an address with a backslash kept in its query goes nowhere',
+      'https://evil.example/?x=\\',
+      false,
+      'prevent',
+      {},
+    ],
+    [
+      'the feed with an explicit default port',
+      'https://www.instagram.com:443/reels',
+      false,
+      'prevent',
+      { overlay: true },
+    ],
+    [
+      'the feed with a parameter and a percent-encoded letter',
+      'https://www.instagram.com/%72eels;x',
+      false,
+      'prevent',
+      { overlay: true },
     ],
     [
       'blocked-reels tap without a session',

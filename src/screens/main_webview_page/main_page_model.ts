@@ -16,16 +16,18 @@ import { pickFromGallery, type GalleryMedia } from '../../platform/gallery';
 import { debugLog } from '../../platform/log';
 import { InjectionController, type InjectionOptions } from '../../services/injection_controller';
 import { CalmoraRouter, type ValueHolder } from '../../services/calmora_router';
-import { NavigationGuard } from '../../services/navigation_guard';
+import { judgeNavigation } from '../../services/navigation_policy';
 import { NotificationService } from '../../services/notification_service';
 import { Observable } from '../../shared/observable';
 import {
-  CDN_DOMAINS,
   HOME_URL,
   LOGIN_URL,
-  PARENT_DOMAIN,
-  SERVICE_DOMAIN,
-} from '../../services/service_addresses';
+  isOnboardingUrl,
+  isReelsFeedPath,
+  isReelsFeedUrl,
+  isSingleReelUrl,
+  serviceLinkOrNull,
+} from '../../shared/service_addresses';
 import type { SessionManager } from '../../services/session_manager';
 import type { SettingsService } from '../../services/settings_service';
 
@@ -40,49 +42,7 @@ export const LEAVE_REELS_JS =
 /** Longer channel messages are not something our page scripts send; they are dropped unread. */
 const MAX_CHANNEL_MESSAGE_LENGTH = 16_384;
 
-/** Hosts whose pages stay in the web view; anything else opens outside the app. */
-const IN_APP_DOMAINS = [SERVICE_DOMAIN, PARENT_DOMAIN, ...CDN_DOMAINS];
-/** Schemes that address content inside the page itself, never another application. */
-const IN_PAGE_SCHEMES = ['about', 'data', 'blob', 'javascript'];
-
-const ONBOARDING_PATHS = [
-  '/accounts/login',
-  '/accounts/emailsignup',
-  '/accounts/signup',
-  '/legal/',
-  '/help/',
-];
-
 const SHARE_URL_PATTERN = /"url":"([^"]+)"/;
-
-interface ParsedUrl {
-  scheme: string;
-  host: string;
-  path: string;
-}
-
-// RFC 3986, appendix B, for absolute references: scheme, authority, path.
-const URL_PARTS = /^([a-z][a-z0-9+.-]*):(?:\/\/([^/?#]*))?([^?#]*)/i;
-// Whitespace, controls and backslashes appear in no URL; browsers reinterpret them, so a text
-// holding them could address another host than the one we would read here.
-const NEVER_IN_URL = /[\u0000-\u0020\u007f\\]/;
-
-/** Scheme, host (lower case, without user or port) and path of an absolute URL, or null. */
-export function parseUrl(text: string): ParsedUrl | null {
-  if (typeof text !== 'string' || NEVER_IN_URL.test(text)) return null;
-  const parts = URL_PARTS.exec(text);
-  if (parts === null) return null;
-  const authority = parts[2] ?? '';
-  const hostAndPort = authority.slice(authority.lastIndexOf('@') + 1);
-  const host = hostAndPort.startsWith('[')
-    ? hostAndPort.slice(0, hostAndPort.indexOf(']') + 1)
-    : hostAndPort.split(':')[0];
-  return { scheme: parts[1].toLowerCase(), host: host.toLowerCase(), path: parts[3] };
-}
-
-function isOnDomain(host: string, domain: string): boolean {
-  return host === domain || host.endsWith(`.${domain}`);
-}
 
 /** Settings that shape the injection bundle, plus the reel-session flag. */
 export type InjectionInputs = InjectionOptions;
@@ -206,30 +166,13 @@ export class MainPageModel extends Observable implements EngineHandlers {
   };
 
   private judgeNavigation(url: string): NavigationDecision {
-    const parsed = parseUrl(url);
-    if (
-      parsed &&
-      isOnDomain(parsed.host, SERVICE_DOMAIN) &&
-      (url.includes('accounts/settings') || url.includes('accounts/edit'))
-    ) {
-      return 'navigate';
-    }
-    if (url.includes('/reels/') && !this.sessionManager.isSessionActive) {
-      this.raiseReelsOverlay();
-      return 'prevent';
-    }
-    if (
-      parsed &&
-      !IN_PAGE_SCHEMES.includes(parsed.scheme) &&
-      !IN_APP_DOMAINS.some((domain) => parsed.host.includes(domain))
-    ) {
+    const verdict = judgeNavigation(url, this.sessionManager.isSessionActive);
+    if (verdict.showReelsBlocked) this.raiseReelsOverlay();
+    if (verdict.openExternally) {
       const opener = this.deps.openExternalUrl ?? openExternalUrl;
       opener(url).catch((error: unknown) => debugLog(`External link failed: ${String(error)}`));
-      return 'prevent';
     }
-    if (!NavigationGuard.evaluate(url).blocked) return 'navigate';
-    if (url.includes('/reels/')) this.raiseReelsOverlay();
-    return 'prevent';
+    return verdict.decision;
   }
 
   private raiseReelsOverlay(): void {
@@ -242,7 +185,7 @@ export class MainPageModel extends Observable implements EngineHandlers {
     if (!this.isOnScreen) return;
     this.isLoading = !url.includes('#');
     this.currentUrl = url;
-    this.showReelsBlockedOverlay = url.includes('/reels/') && !this.sessionManager.isSessionActive;
+    this.showReelsBlockedOverlay = isReelsFeedUrl(url) && !this.sessionManager.isSessionActive;
     this.notifyListeners();
   };
 
@@ -254,7 +197,7 @@ export class MainPageModel extends Observable implements EngineHandlers {
     }
     this.applyInjections();
     this.controller?.runJavaScript(this.deps.notificationBridgeJs);
-    void this.setIsolatedPlayer(url.includes('/reel/') && !url.includes('/reels/'));
+    void this.setIsolatedPlayer(isSingleReelUrl(url));
   };
 
   onResourceError = (error: ResourceError): void => {
@@ -265,9 +208,7 @@ export class MainPageModel extends Observable implements EngineHandlers {
   };
 
   get isOnOnboardingPage(): boolean {
-    const path = (parseUrl(this.currentUrl)?.path ?? '').toLowerCase();
-    if (ONBOARDING_PATHS.some((part) => path.includes(part))) return true;
-    return this.currentUrl.includes(`${SERVICE_DOMAIN}/accounts/login`);
+    return isOnboardingUrl(this.currentUrl);
   }
 
   applyInjections(): void {
@@ -323,13 +264,13 @@ export class MainPageModel extends Observable implements EngineHandlers {
 
   onPathMessage(path: string): void {
     if (!this.isOnScreen) return;
-    if (path.startsWith('/reels') && !this.sessionManager.isSessionActive) {
+    if (isReelsFeedPath(path) && !this.sessionManager.isSessionActive) {
       if (!this.showReelsBlockedOverlay) {
         this.showReelsBlockedOverlay = true;
         this.notifyListeners();
       }
       this.controller?.runJavaScript(LEAVE_REELS_JS);
-    } else if (this.showReelsBlockedOverlay && !path.startsWith('/reels')) {
+    } else if (this.showReelsBlockedOverlay && !isReelsFeedPath(path)) {
       this.showReelsBlockedOverlay = false;
       this.notifyListeners();
     }
@@ -442,16 +383,12 @@ export class MainPageModel extends Observable implements EngineHandlers {
     const url = this.pendingUrl.value;
     if (typeof url !== 'string' || url === '') return;
     this.pendingUrl.value = null;
-    const parsed = parseUrl(url);
-    if (
-      !parsed ||
-      (parsed.scheme !== 'https' && parsed.scheme !== 'http') ||
-      !isOnDomain(parsed.host, SERVICE_DOMAIN)
-    ) {
+    const link = serviceLinkOrNull(url);
+    if (link === null) {
       debugLog('Dropped a handed-over link that is not on the service');
       return;
     }
-    this.controller?.loadUrl(url);
+    this.controller?.loadUrl(link);
   };
 
   onLifecycleChange = (state: AppLifecycleState): void => {

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { REELS_URL } from '../../services/service_addresses';
+import { REELS_URL } from '../../shared/service_addresses';
 import { useSessionManager, useSettings } from '../../ui/app_services';
 import { BottomSheet } from '../../ui/bottom_sheet';
 import {

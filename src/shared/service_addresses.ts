@@ -1,0 +1,314 @@
+/**
+ * The service's addresses and every judgement about an address: which host is the service's,
+ * what stays in the app, what the reels feed is. Everything that decides where the web view may
+ * go asks here, so no two places can read one address differently. Below services, screens and
+ * platform layers alike; it imports nothing of the app.
+ */
+
+export const SERVICE_DOMAIN = 'instagram.com';
+export const SERVICE_WWW_HOST = 'www.instagram.com';
+export const PARENT_DOMAIN = 'facebook.com';
+export const CDN_DOMAINS = ['cdninstagram.com', 'fbcdn.net'] as const;
+/** Label the video lock matches in media addresses. */
+export const VIDEO_CDN_LABEL = 'cdninstagram';
+
+/** The two hosts the web view may show: the bare domain and the www host. */
+export const SERVICE_HOSTS: readonly string[] = Object.freeze([SERVICE_DOMAIN, SERVICE_WWW_HOST]);
+/** Domains whose pages (and their subdomains' pages) stay inside the app's view. */
+const IN_APP_DOMAINS: readonly string[] = [SERVICE_DOMAIN, PARENT_DOMAIN, ...CDN_DOMAINS];
+
+export const HOME_URL = 'https://www.instagram.com/';
+export const LOGIN_URL = 'https://www.instagram.com/accounts/login/';
+export const REELS_URL = 'https://www.instagram.com/reels/';
+export const ACCOUNT_SETTINGS_URL =
+  'https://www.instagram.com/accounts/settings/?entrypoint=profile';
+
+export const REPOSITORY_URL = 'https://github.com/calmora-app/calmora';
+export const LATEST_RELEASE_URL =
+  'https://api.github.com/repos/calmora-app/calmora/releases/latest';
+export const AUTHOR = 'Calmora contributors';
+
+export const ANDROID_PACKAGE = 'app.calmora';
+
+// ---- reading ---------------------------------------------------------------------------------
+
+/** An absolute or relative address, read strictly. */
+export interface WebAddress {
+  /** Lower case; empty for a reference without a scheme. */
+  readonly scheme: string;
+  /** Lower case, without user information or port; empty when there is no authority. */
+  readonly host: string;
+  readonly hasUserInfo: boolean;
+  /** The port as written, without its colon; empty when none. */
+  readonly port: string;
+  /** As written. */
+  readonly path: string;
+  readonly query: string | null;
+  readonly fragment: string | null;
+}
+
+// RFC 3986, appendix B: scheme, authority, path, query, fragment.
+const URI_PARTS = /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#(.*))?$/;
+const SCHEME = /^[a-z][a-z0-9+.-]*$/i;
+const BAD_PERCENT_ESCAPE = /%(?![0-9a-f]{2})/i;
+// Whitespace, controls and the backslash appear in no URI; a lenient reader (the engine's own)
+// would drop or reinterpret them and so reach another address than the one judged here.
+const NEVER_IN_URI = /[\u0000-\u0020\u007f\\]/;
+// Characters of a registered host name: unreserved, percent escapes, sub-delimiters and, as
+// strict parsers allow for international names, anything beyond ASCII.
+const REG_NAME = /^(?:[a-z0-9\-._~!$&'()*+,;=%]|[^\u0000-\u007f])*$/i;
+const USER_INFO = /^(?:[a-z0-9\-._~!$&'()*+,;=:%]|[^\u0000-\u007f])*$/i;
+const IP_FUTURE = /^v[0-9a-f]+\.[a-z0-9\-._~!$&'()*+,;=:]+$/i;
+const HTTP_SCHEMES = ['http', 'https'];
+
+function isIpv6(text: string): boolean {
+  if (!/^[0-9a-f:.]+$/i.test(text)) return false;
+  try {
+    return new URL(`http://[${text}]/`).hostname.length > 0;
+  } catch {
+    return false;
+  }
+}
+
+interface Authority {
+  host: string;
+  port: string;
+  hasUserInfo: boolean;
+}
+
+/** Splits an authority into host and port, or returns null when it is malformed. */
+function readAuthority(authority: string): Authority | null {
+  const at = authority.lastIndexOf('@');
+  if (at >= 0 && !USER_INFO.test(authority.slice(0, at))) return null;
+  const hostAndPort = authority.slice(at + 1);
+  let host: string;
+  let rest: string;
+  if (hostAndPort.startsWith('[')) {
+    const close = hostAndPort.indexOf(']');
+    if (close < 0) return null;
+    const literal = hostAndPort.slice(1, close);
+    if (!isIpv6(literal) && !IP_FUTURE.test(literal)) return null;
+    host = hostAndPort.slice(0, close + 1);
+    rest = hostAndPort.slice(close + 1);
+  } else {
+    const colon = hostAndPort.indexOf(':');
+    host = colon < 0 ? hostAndPort : hostAndPort.slice(0, colon);
+    rest = colon < 0 ? '' : hostAndPort.slice(colon);
+    if (!REG_NAME.test(host)) return null;
+  }
+  if (rest !== '' && !/^:[0-9]*$/.test(rest)) return null;
+  return { host: host.toLowerCase(), port: rest.slice(1), hasUserInfo: at >= 0 };
+}
+
+/**
+ * Reads an address strictly: an invalid percent escape, a broken bracketed address, a bad port
+ * or a character no URI holds makes the whole text unreadable (null). Path, query and fragment
+ * may hold any other printable character, as engines leave some of them unescaped.
+ */
+export function readAddress(text: unknown): WebAddress | null {
+  if (typeof text !== 'string') return null;
+  if (BAD_PERCENT_ESCAPE.test(text) || NEVER_IN_URI.test(text)) return null;
+  const parts = URI_PARTS.exec(text);
+  if (parts === null) return null;
+  const [, scheme, authority, path, query, fragment] = parts;
+  if (scheme !== undefined && !SCHEME.test(scheme)) return null;
+  const read =
+    authority === undefined ? { host: '', port: '', hasUserInfo: false } : readAuthority(authority);
+  if (read === null) return null;
+  return {
+    scheme: (scheme ?? '').toLowerCase(),
+    ...read,
+    path,
+    query: query ?? null,
+    fragment: fragment ?? null,
+  };
+}
+
+/**
+ * Whether an engine would take the text as an http(s) address: it drops tabs and line breaks
+ * anywhere and controls or spaces at either end before it reads the scheme.
+ */
+export function looksLikeHttpAddress(text: unknown): boolean {
+  if (typeof text !== 'string') return false;
+  const cleaned = text.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+/, '');
+  return /^https?:/i.test(cleaned);
+}
+
+export function isHttpAddress(address: WebAddress): boolean {
+  return HTTP_SCHEMES.includes(address.scheme);
+}
+
+// ---- hosts -----------------------------------------------------------------------------------
+
+/** The domain itself or one of its subdomains, compared as host names, never as substrings. */
+export function isOnDomain(host: string, domain: string): boolean {
+  return host === domain || host.endsWith(`.${domain}`);
+}
+
+/** One of the service's two hosts exactly. */
+export function isServiceHost(host: string): boolean {
+  return SERVICE_HOSTS.includes(host);
+}
+
+/** The service's domain or any of its subdomains. */
+export function isOnServiceDomain(host: string): boolean {
+  return isOnDomain(host, SERVICE_DOMAIN);
+}
+
+/** Hosts whose pages stay in the app: the service's, its parent company's and their media hosts. */
+export function isInAppHost(host: string): boolean {
+  return IN_APP_DOMAINS.some((domain) => isOnDomain(host, domain));
+}
+
+/** A readable http(s) address on one of the service's two hosts. */
+export function isServiceUrl(text: unknown): boolean {
+  const address = readAddress(text);
+  return address !== null && isHttpAddress(address) && isServiceHost(address.host);
+}
+
+/**
+ * Whether a frame's URL or origin is one of the service's own pages, so its messages may reach
+ * the app: https on one of the two hosts.
+ */
+export function isServiceOrigin(text: unknown): boolean {
+  const address = readAddress(text);
+  return (
+    address !== null &&
+    address.scheme === 'https' &&
+    !address.hasUserInfo &&
+    isServiceHost(address.host)
+  );
+}
+
+// ---- paths -----------------------------------------------------------------------------------
+
+const MAX_DECODE_ROUNDS = 4;
+
+/** Percent escapes decoded, again and again while that changes something. */
+function decodeEscapes(text: string): string {
+  let current = text;
+  for (let round = 0; round < MAX_DECODE_ROUNDS; round += 1) {
+    const next = current.replace(/%([0-9a-f]{2})/gi, (_, hex: string) =>
+      String.fromCharCode(parseInt(hex, 16)),
+    );
+    if (next === current) break;
+    current = next;
+  }
+  return current;
+}
+
+/**
+ * The path's segments as a server would route them: escapes decoded, lower case, `;` parameters
+ * dropped, empty and dot segments resolved.
+ */
+function pathSegments(path: string): string[] {
+  const decoded = decodeEscapes(path.split(/[?#]/)[0]).replace(/\\/g, '/').toLowerCase();
+  const segments: string[] = [];
+  for (const raw of decoded.split('/')) {
+    const segment = raw.split(/[;?#]/)[0];
+    if (segment === '' || segment === '.') continue;
+    if (segment === '..') segments.pop();
+    else segments.push(segment);
+  }
+  return segments;
+}
+
+/**
+ * The endless reels feed: a path whose first segment is "reels", in every spelling an engine
+ * may report (trailing slash or not, `;` parameters, percent-encoded letters, any case, a query
+ * or fragment after it). A single reel ("/reel/…") is not the feed.
+ */
+export function isReelsFeedPath(path: unknown): boolean {
+  if (typeof path !== 'string') return false;
+  return pathSegments(path)[0] === 'reels';
+}
+
+/**
+ * The path of an address as an engine would go to it: read leniently, since an engine reports
+ * (and shows) pages whose addresses a strict reader refuses.
+ */
+function lenientPath(text: string): { host: string; path: string } | null {
+  const parts = URI_PARTS.exec(text.replace(/[\t\n\r]/g, '').trim());
+  if (parts === null) return null;
+  const authority = parts[2] ?? '';
+  const hostAndPort = authority.slice(authority.lastIndexOf('@') + 1);
+  const host = hostAndPort.startsWith('[')
+    ? hostAndPort.slice(0, hostAndPort.indexOf(']') + 1)
+    : hostAndPort.split(':')[0];
+  return { host: host.toLowerCase(), path: parts[3] };
+}
+
+/** The service's reels feed, whatever the host's port or spelling of the path. */
+export function isReelsFeedUrl(url: unknown): boolean {
+  if (typeof url !== 'string') return false;
+  const read = lenientPath(url);
+  return read !== null && isOnServiceDomain(read.host) && isReelsFeedPath(read.path);
+}
+
+/** A single reel shown on its own: the page scripts' isolated-player flag. */
+export function isSingleReelUrl(url: string): boolean {
+  return url.includes('/reel/') && !url.includes('/reels/');
+}
+
+const ACCOUNT_SETTINGS_PARTS = ['accounts/settings', 'accounts/edit'];
+
+/**
+ * The service's account settings on any of its hosts. The path alone decides (a query or a
+ * fragment naming the settings does not), and the reels feed never counts.
+ */
+export function isAccountSettingsUrl(url: unknown): boolean {
+  const address = readAddress(url);
+  if (address === null || !isHttpAddress(address) || !isOnServiceDomain(address.host)) {
+    return false;
+  }
+  const path = pathSegments(address.path).join('/');
+  return (
+    ACCOUNT_SETTINGS_PARTS.some((part) => path.includes(part)) && !isReelsFeedPath(address.path)
+  );
+}
+
+const ONBOARDING_PATHS = [
+  '/accounts/login',
+  '/accounts/emailsignup',
+  '/accounts/signup',
+  '/legal/',
+  '/help/',
+];
+
+/** The service's sign-in, sign-up, legal and help pages, where the app stays out of the way. */
+export function isOnboardingUrl(url: string): boolean {
+  const path = (readAddress(url)?.path ?? '').toLowerCase();
+  if (ONBOARDING_PATHS.some((part) => path.includes(part))) return true;
+  return url.includes(`${SERVICE_DOMAIN}/accounts/login`);
+}
+
+// ---- addresses from outside ------------------------------------------------------------------
+
+/**
+ * A delivered link as the main page should load it, or null when it is not an https address on
+ * the service's own domain. The main page loads handed-over links without its navigation
+ * checks, so a link from another app must not be able to open a foreign page (or a script URL).
+ */
+export function serviceLinkOrNull(text: unknown): string | null {
+  if (typeof text !== 'string') return null;
+  const trimmed = text.trim();
+  const address = readAddress(trimmed);
+  if (address === null || address.scheme !== 'https' || address.hasUserInfo) return null;
+  if (!isOnServiceDomain(address.host)) return null;
+  try {
+    return new URL(trimmed).toString();
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The text as a web address to open outside the app, or null: a readable http(s) address with
+ * a host and without user information, so nothing from outside can open another application.
+ */
+export function webAddressOrNull(text: unknown): string | null {
+  const address = readAddress(text);
+  if (address === null || !isHttpAddress(address)) return null;
+  if (address.host === '' || address.hasUserInfo) return null;
+  return text as string;
+}
