@@ -131,7 +131,11 @@ export function CalmoraRoot({ run = startUp }: { run?: () => Promise<StartedApp>
   if (state.kind === 'failed') return <StartUpFailed error={state.error} onRetry={retry} />;
   return (
     <SafeAreaProvider>
-      <AppServicesProvider sessionManager={state.app.sessionManager} settings={state.app.settings}>
+      <AppServicesProvider
+        sessionManager={state.app.sessionManager}
+        settings={state.app.settings}
+        usageHistory={state.app.usageHistory}
+      >
         <CalmoraApp settings={state.app.settings} />
       </AppServicesProvider>
     </SafeAreaProvider>

@@ -37,6 +37,9 @@ jest.mock('./services/session_manager', () => {
         super();
         calls.push('new SessionManager');
       }
+      setUsageRecorder() {
+        calls.push('sessionManager.setUsageRecorder');
+      }
       async init() {
         calls.push('sessionManager.init');
       }
@@ -62,6 +65,18 @@ jest.mock('./services/settings_service', () => {
   };
 });
 
+jest.mock('./services/usage_history', () => {
+  const actual = jest.requireActual('./services/usage_history');
+  return {
+    UsageHistory: class extends actual.UsageHistory {
+      async init() {
+        calls.push('usageHistory.init');
+        await super.init();
+      }
+    },
+  };
+});
+
 beforeEach(() => {
   calls.length = 0;
 });
@@ -73,6 +88,8 @@ describe('start-up', () => {
       'lockPortrait',
       'new SessionManager',
       'new SettingsService',
+      'sessionManager.setUsageRecorder',
+      'usageHistory.init',
       'sessionManager.init',
       'settings.init',
       'notifications.init',
@@ -87,6 +104,8 @@ describe('start-up', () => {
     expect(calls).toEqual([
       'new SessionManager',
       'new SettingsService',
+      'sessionManager.setUsageRecorder',
+      'usageHistory.init',
       'sessionManager.init',
       'settings.init',
       'notifications.init',

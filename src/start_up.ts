@@ -4,16 +4,19 @@ import type { PreferenceStore } from './platform/preference_store';
 import { NotificationService } from './services/notification_service';
 import { SessionManager } from './services/session_manager';
 import { SettingsService } from './services/settings_service';
+import { UsageHistory } from './services/usage_history';
 import { loadAppFonts } from './ui/fonts';
 
 export interface StartedApp {
   sessionManager: SessionManager;
   settings: SettingsService;
+  usageHistory: UsageHistory;
 }
 
 /**
- * Brings the focus state up in its fixed order: portrait lock, both state objects created, the
- * session state loaded (it starts the ticker), the settings loaded, notifications ready.
+ * Brings the focus state up in its fixed order: portrait lock, the state objects created, the
+ * usage history loaded (the session state records this start into it), the session state loaded
+ * (it starts the ticker), the settings loaded, notifications ready.
  */
 export async function startUp(store?: PreferenceStore): Promise<StartedApp> {
   try {
@@ -25,7 +28,10 @@ export async function startUp(store?: PreferenceStore): Promise<StartedApp> {
   }
   const sessionManager = new SessionManager(store);
   const settings = new SettingsService(store);
+  const usageHistory = new UsageHistory(sessionManager, store);
+  sessionManager.setUsageRecorder(usageHistory);
   try {
+    await usageHistory.init();
     await sessionManager.init();
     await settings.init();
     await NotificationService.instance.init();
@@ -35,5 +41,5 @@ export async function startUp(store?: PreferenceStore): Promise<StartedApp> {
     sessionManager.dispose();
     throw error;
   }
-  return { sessionManager, settings };
+  return { sessionManager, settings, usageHistory };
 }

@@ -5,12 +5,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { memoryPreferenceStore } from '../platform/preference_store';
 import { SessionManager } from '../services/session_manager';
 import { SettingsService } from '../services/settings_service';
+import { UsageHistory } from '../services/usage_history';
 import { AppServicesProvider } from '../ui/app_services';
 
 export interface TestServices {
   store: ReturnType<typeof memoryPreferenceStore>;
   sessionManager: SessionManager;
   settings: SettingsService;
+  usageHistory: UsageHistory;
 }
 
 /** Real, loaded services over an in-memory store holding `raw` (key → JSON text). */
@@ -18,9 +20,12 @@ export async function loadedServices(raw: Record<string, string> = {}): Promise<
   const store = memoryPreferenceStore(raw);
   const sessionManager = new SessionManager(store);
   const settings = new SettingsService(store);
+  const usageHistory = new UsageHistory(sessionManager, store);
+  sessionManager.setUsageRecorder(usageHistory);
+  await usageHistory.init();
   await sessionManager.init();
   await settings.init();
-  return { store, sessionManager, settings };
+  return { store, sessionManager, settings, usageHistory };
 }
 
 const metrics = {
@@ -32,7 +37,11 @@ const metrics = {
 export function withServices(services: TestServices, screen: ReactNode) {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <AppServicesProvider sessionManager={services.sessionManager} settings={services.settings}>
+      <AppServicesProvider
+        sessionManager={services.sessionManager}
+        settings={services.settings}
+        usageHistory={services.usageHistory}
+      >
         {screen}
       </AppServicesProvider>
     </SafeAreaProvider>

@@ -94,8 +94,13 @@ const SESSIONS = {
   schedules: text('sched_list_json', ''),
 } as const;
 
+/** What the limits did, day by day: one JSON text of at most 90 days. */
+const USAGE = {
+  usageHistory: text('usage_history_json', ''),
+} as const;
+
 /** Every preference the app stores, declared once. */
-export const PREFERENCES = { ...SETTINGS, ...SESSIONS } as const;
+export const PREFERENCES = { ...SETTINGS, ...SESSIONS, ...USAGE } as const;
 
 /** The usage governor's store keys by name. */
 export const SESSION_KEYS = Object.freeze(

@@ -12,6 +12,7 @@ import {
 import { NotificationService } from './notification_service';
 import { Observable } from '../shared/observable';
 import { MAX_TIME_MS, PREFERENCES as P, readPreference, writePreference } from './preferences';
+import type { UsageRecorder } from './usage_history';
 
 export { SESSION_KEYS } from './preferences';
 export {
@@ -93,6 +94,8 @@ export class SessionManager extends Observable {
   private _dailyLimitSeconds = P.dailyLimitSeconds.fallback;
   private _perSessionSeconds = P.perSessionSeconds.fallback;
   private _cooldownSeconds = P.cooldownSeconds.fallback;
+  private _usageDay = '';
+  private recorder: UsageRecorder | null = null;
 
   /** Nothing is read here; `init` opens the store (the app's persistent one by default). */
   constructor(store?: PreferenceStore) {
@@ -203,6 +206,16 @@ export class SessionManager extends Observable {
     return this._scheduleEnabled ? activeScheduleText(this._schedules, minuteOfDay(now())) : null;
   }
 
+  /** The local day ("yyyy-MM-dd") the daily counters belong to; empty before `init`. */
+  get usageDay(): string {
+    return this._usageDay;
+  }
+
+  /** Hands over the usage history, which hears of opens, counted seconds and sessions. */
+  setUsageRecorder(recorder: UsageRecorder): void {
+    this.recorder = recorder;
+  }
+
   // Loading and the ticker.
 
   async init(): Promise<void> {
@@ -225,6 +238,7 @@ export class SessionManager extends Observable {
   /** A new local date starts with no reel seconds used and no app starts counted. */
   private async resetDailyIfNeeded(store: PreferenceStore): Promise<void> {
     const today = localDateText(now());
+    this._usageDay = today;
     if ((await readPreference(store, P.dailyDate)) === today) return;
     await writePreference(store, P.dailyDate, today);
     await writePreference(store, P.dailyUsedSeconds, 0);
@@ -326,15 +340,20 @@ export class SessionManager extends Observable {
         this._dailyUsedSeconds += 1;
         const used = this._dailyUsedSeconds;
         this.write((s) => writePreference(s, P.dailyUsedSeconds, used));
+        this.recorder?.recordReelSecond();
         if (this.isDailyLimitExhausted) this.cleanupExpiredReelSession();
       } else {
         this.cleanupExpiredReelSession();
       }
       changed = true;
     }
-    if (this.appSessionEnd !== null && !this._isAppSessionExpired && now() > this.appSessionEnd) {
-      this._isAppSessionExpired = true;
-      changed = true;
+    if (this.appSessionEnd !== null && !this._isAppSessionExpired) {
+      if (now() > this.appSessionEnd) {
+        this._isAppSessionExpired = true;
+        changed = true;
+      } else {
+        this.recorder?.recordAppSecond();
+      }
     }
     if (this.isCooldownActive) changed = true;
     // Once the app-open cooldown has run out this stays true, which lets the root screen leave
@@ -383,6 +402,7 @@ export class SessionManager extends Observable {
     this.sessionExpiry = expiry;
     this._isSessionActive = true;
     this.write((s) => writePreference(s, P.sessionExpiry, expiry));
+    this.recorder?.recordReelSession();
     this.notifyListeners();
     return true;
   }
@@ -416,6 +436,7 @@ export class SessionManager extends Observable {
     this._dailyOpenCount += 1;
     const count = this._dailyOpenCount;
     this.write((s) => writePreference(s, P.dailyOpenCount, count));
+    this.recorder?.recordOpen();
   }
 
   startAppSession(minutes: number): void {
@@ -437,6 +458,7 @@ export class SessionManager extends Observable {
     this._isAppSessionExpired = false;
     this.write((s) => writePreference(s, P.appSessionEnd, end));
     this.write((s) => writePreference(s, P.appSessionExtensionUsed, true));
+    this.recorder?.recordExtension();
     this.notifyListeners();
     return true;
   }

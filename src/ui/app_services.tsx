@@ -2,24 +2,30 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import type { SessionManager } from '../services/session_manager';
 import type { SettingsService } from '../services/settings_service';
+import type { UsageHistory } from '../services/usage_history';
 
 export interface AppServices {
   sessionManager: SessionManager;
   settings: SettingsService;
+  usageHistory: UsageHistory;
 }
 
 const SessionContext = createContext<SessionManager | null>(null);
 const SettingsContext = createContext<SettingsService | null>(null);
+const UsageHistoryContext = createContext<UsageHistory | null>(null);
 
-/** Publishes the two long-lived state objects to every screen below. */
+/** Publishes the long-lived state objects to every screen below. */
 export function AppServicesProvider({
   sessionManager,
   settings,
+  usageHistory,
   children,
 }: AppServices & { children: ReactNode }) {
   return (
     <SessionContext.Provider value={sessionManager}>
-      <SettingsContext.Provider value={settings}>{children}</SettingsContext.Provider>
+      <SettingsContext.Provider value={settings}>
+        <UsageHistoryContext.Provider value={usageHistory}>{children}</UsageHistoryContext.Provider>
+      </SettingsContext.Provider>
     </SessionContext.Provider>
   );
 }
@@ -33,5 +39,11 @@ export function useSessionManager(): SessionManager {
 export function useSettings(): SettingsService {
   const value = useContext(SettingsContext);
   if (!value) throw new Error('SettingsService is not provided');
+  return value;
+}
+
+export function useUsageHistory(): UsageHistory {
+  const value = useContext(UsageHistoryContext);
+  if (!value) throw new Error('UsageHistory is not provided');
   return value;
 }

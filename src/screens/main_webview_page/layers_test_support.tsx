@@ -7,6 +7,7 @@ import { memoryPreferenceStore } from '../../platform/preference_store';
 import { ValueHolder } from '../../services/calmora_router';
 import { SessionManager } from '../../services/session_manager';
 import { SettingsService } from '../../services/settings_service';
+import { UsageHistory } from '../../services/usage_history';
 import { AppServicesProvider } from '../../ui/app_services';
 import { TransientMessageHost } from '../../ui/transient_message';
 import { DisciplineChallengeHost } from '../../utils/discipline_challenge';
@@ -62,6 +63,7 @@ export interface LayersEnv {
   engine: FakeEngine;
   sessionManager: SessionManager;
   settings: SettingsService;
+  usageHistory: UsageHistory;
   view: ReturnType<typeof render>;
   dispose: () => void;
 }
@@ -74,7 +76,10 @@ export async function renderLayers(
   const store = memoryPreferenceStore(prefs({ sessn_daily_date: TODAY, ...stored }));
   const sessionManager = new SessionManager(store);
   const settings = new SettingsService(store);
+  const usageHistory = new UsageHistory(sessionManager, store);
+  sessionManager.setUsageRecorder(usageHistory);
   await settings.init();
+  await usageHistory.init();
   await sessionManager.init();
   const engine = new FakeEngine();
   const model = new MainPageModel({
@@ -95,7 +100,11 @@ export async function renderLayers(
   model.onPageFinished('https://www.instagram.com/');
   const insets = options.insets ?? { top: 0, right: 0, bottom: 0, left: 0 };
   const view = render(
-    <AppServicesProvider sessionManager={sessionManager} settings={settings}>
+    <AppServicesProvider
+      sessionManager={sessionManager}
+      settings={settings}
+      usageHistory={usageHistory}
+    >
       <SafeAreaInsetsContext.Provider value={insets}>
         <MainPageLayout model={model} webView={<Text testID="web-view">web view</Text>} />
         <DisciplineChallengeHost />
@@ -108,6 +117,7 @@ export async function renderLayers(
     engine,
     sessionManager,
     settings,
+    usageHistory,
     view,
     dispose: () => {
       view.unmount();

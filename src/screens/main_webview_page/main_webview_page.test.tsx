@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { memoryPreferenceStore } from '../../platform/preference_store';
 import { SessionManager } from '../../services/session_manager';
 import { SettingsService } from '../../services/settings_service';
+import { UsageHistory } from '../../services/usage_history';
 import { AppServicesProvider } from '../../ui/app_services';
 import { MainWebViewPage } from './main_webview_page';
 
@@ -34,7 +35,7 @@ async function services() {
   const settings = new SettingsService(store);
   await settings.init();
   await sessionManager.init();
-  return { sessionManager, settings };
+  return { sessionManager, settings, usageHistory: new UsageHistory(sessionManager, store) };
 }
 
 beforeEach(() => {
@@ -46,16 +47,24 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 it('keeps one web view through re-renders and raises the expired dialog once per expiry', async () => {
-  const { sessionManager, settings } = await services();
+  const { sessionManager, settings, usageHistory } = await services();
   const { rerender } = render(
-    <AppServicesProvider sessionManager={sessionManager} settings={settings}>
+    <AppServicesProvider
+      sessionManager={sessionManager}
+      settings={settings}
+      usageHistory={usageHistory}
+    >
       <MainWebViewPage />
     </AppServicesProvider>,
   );
   sessionManager.startAppSession(1);
   act(() => settings.setDarkMode(false));
   rerender(
-    <AppServicesProvider sessionManager={sessionManager} settings={settings}>
+    <AppServicesProvider
+      sessionManager={sessionManager}
+      settings={settings}
+      usageHistory={usageHistory}
+    >
       <MainWebViewPage />
       <Text>again</Text>
     </AppServicesProvider>,

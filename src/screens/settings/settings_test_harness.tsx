@@ -7,6 +7,7 @@ import { Text } from 'react-native';
 import { memoryPreferenceStore } from '../../platform/preference_store';
 import { SessionManager } from '../../services/session_manager';
 import { SettingsService } from '../../services/settings_service';
+import { UsageHistory } from '../../services/usage_history';
 import { AppServicesProvider } from '../../ui/app_services';
 import type { RootStackParamList } from '../../ui/navigation';
 import { TransientMessageHost } from '../../ui/transient_message';
@@ -14,6 +15,7 @@ import { TransientMessageHost } from '../../ui/transient_message';
 export interface TestServices {
   sessionManager: SessionManager;
   settings: SettingsService;
+  usageHistory: UsageHistory;
   sessionStore: ReturnType<typeof memoryPreferenceStore>;
   settingsStore: ReturnType<typeof memoryPreferenceStore>;
 }
@@ -26,8 +28,11 @@ export async function makeServices(
   const settingsStore = memoryPreferenceStore(stored.settings);
   const sessionManager = new SessionManager(sessionStore);
   const settings = new SettingsService(settingsStore);
+  const usageHistory = new UsageHistory(sessionManager, sessionStore);
+  sessionManager.setUsageRecorder(usageHistory);
+  await usageHistory.init();
   await Promise.all([sessionManager.init(), settings.init()]);
-  return { sessionManager, settings, sessionStore, settingsStore };
+  return { sessionManager, settings, usageHistory, sessionStore, settingsStore };
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -46,7 +51,11 @@ export function renderInStack(
   screens: Partial<Record<keyof RootStackParamList, ComponentType>>,
 ) {
   return render(
-    <AppServicesProvider sessionManager={services.sessionManager} settings={services.settings}>
+    <AppServicesProvider
+      sessionManager={services.sessionManager}
+      settings={services.settings}
+      usageHistory={services.usageHistory}
+    >
       <NavigationContainer initialState={{ index: 1, routes: [{ name: 'Home' }, { name: route }] }}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="Home" component={Home} />

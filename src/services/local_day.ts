@@ -1,0 +1,41 @@
+/** Local calendar days as "yyyy-MM-dd" texts, and whole-day steps between them. */
+
+const DAY_MS = 86_400_000;
+const DAY_PATTERN = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+function two(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** The local date at `ms` as "yyyy-MM-dd". */
+export function localDateText(ms: number): string {
+  const date = new Date(ms);
+  return `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}
+
+/**
+ * The day number (days since 1970-01-01) of a "yyyy-MM-dd" text; null for anything that is not
+ * a real calendar date. Counted on the calendar, so a daylight-saving change never skews a step.
+ */
+export function dayNumber(day: string): number | null {
+  const match = DAY_PATTERN.exec(day);
+  if (!match) return null;
+  const [year, month, date] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const ms = Date.UTC(year, month - 1, date);
+  const back = new Date(ms);
+  if (back.getUTCFullYear() !== year || back.getUTCMonth() !== month - 1) return null;
+  if (back.getUTCDate() !== date) return null;
+  return Math.round(ms / DAY_MS);
+}
+
+/** The "yyyy-MM-dd" text of a day number. */
+export function dayText(dayNo: number): string {
+  const date = new Date(dayNo * DAY_MS);
+  return `${String(date.getUTCFullYear()).padStart(4, '0')}-${two(date.getUTCMonth() + 1)}-${two(date.getUTCDate())}`;
+}
+
+/** `day` moved by `offset` whole days (negative goes back); null when `day` is not a date. */
+export function addDays(day: string, offset: number): string | null {
+  const n = dayNumber(day);
+  return n === null ? null : dayText(n + offset);
+}

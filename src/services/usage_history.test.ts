@@ -1,0 +1,259 @@
+import { memoryPreferenceStore } from '../platform/preference_store';
+import { NotificationService } from './notification_service';
+import { PREFERENCES } from './preferences';
+import { SessionManager } from './session_manager';
+import {
+  decodeHistory,
+  encodeHistory,
+  HISTORY_DAYS,
+  limitKept,
+  UsageHistory,
+  type DayUsage,
+} from './usage_history';
+
+jest.mock('./notification_service', () => ({
+  NotificationService: { instance: { showNotification: jest.fn() } },
+}));
+jest.mock('../platform/log', () => ({ debugLog: jest.fn() }));
+
+const USAGE_HISTORY_KEY = PREFERENCES.usageHistory.key;
+
+/** Local noon on 10 June 2025. */
+const T0 = new Date(2025, 5, 10, 12, 0).getTime();
+
+let running: SessionManager[] = [];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(T0);
+  jest.mocked(NotificationService.instance.showNotification).mockResolvedValue();
+});
+
+afterEach(() => {
+  for (const manager of running) manager.dispose();
+  running = [];
+  jest.useRealTimers();
+});
+
+type Store = ReturnType<typeof memoryPreferenceStore>;
+
+/** One run of the app over `store`, wired as start-up wires it. */
+async function launch(store: Store = memoryPreferenceStore()) {
+  const manager = new SessionManager(store);
+  const history = new UsageHistory(manager, store);
+  manager.setUsageRecorder(history);
+  await history.init();
+  await manager.init();
+  running.push(manager);
+  return { manager, history, store };
+}
+
+/** Ends a run the way a kill does: no clean-up beyond the ticker stopping. */
+function kill(manager: SessionManager) {
+  manager.dispose();
+  running = running.filter((m) => m !== manager);
+}
+
+const seconds = (n: number) => jest.advanceTimersByTime(n * 1000);
+
+/** The history as the store holds it now. */
+async function storedDays(store: Store): Promise<DayUsage[]> {
+  return decodeHistory(await store.getString(USAGE_HISTORY_KEY));
+}
+
+function day(date: string, values: Partial<DayUsage> = {}): DayUsage {
+  return {
+    date,
+    opens: 1,
+    givenUp: 0,
+    appSeconds: 0,
+    reelSeconds: 0,
+    reelSessions: 0,
+    extensions: 0,
+    challengesPassed: 0,
+    challengesFailed: 0,
+    limitSeconds: 1800,
+    ...values,
+  };
+}
+
+describe('recording what the guardrails count', () => {
+  it('records opens, reel and app time, sessions and extensions into today as they happen', async () => {
+    const { manager, history, store } = await launch();
+    expect(history.days).toEqual([day('2025-06-10')]);
+
+    manager.startAppSession(1);
+    expect(manager.startSession(1)).toBe(true);
+    seconds(90);
+    // The reel session counted 59 s; the app session ran 60 s and then expired.
+    expect(manager.isAppSessionExpired).toBe(true);
+    expect(manager.extendAppSession()).toBe(true);
+    seconds(30);
+    history.recordGivenUp();
+    history.recordChallenge(true);
+    history.recordChallenge(false);
+    history.recordChallenge(false);
+
+    const expected = day('2025-06-10', {
+      opens: 1,
+      givenUp: 1,
+      appSeconds: 90,
+      reelSeconds: manager.dailyUsedSeconds,
+      reelSessions: 1,
+      extensions: 1,
+      challengesPassed: 1,
+      challengesFailed: 2,
+    });
+    expect(manager.dailyUsedSeconds).toBe(59);
+    expect(history.days).toEqual([expected]);
+    expect(await storedDays(store)).toEqual([expected]);
+  });
+
+  it('counts no app time in the background and none before an app session starts', async () => {
+    const { manager, history } = await launch();
+    seconds(20);
+    manager.startAppSession(10);
+    manager.setAppForeground(false);
+    seconds(120);
+    manager.setAppForeground(true);
+    seconds(5);
+    expect(history.days[0].appSeconds).toBe(5);
+  });
+
+  it('writes counted seconds in batches of ten and every event at once', async () => {
+    const { manager, store } = await launch();
+    manager.startAppSession(30);
+    seconds(9);
+    expect((await storedDays(store))[0].appSeconds).toBe(0);
+    seconds(1);
+    expect((await storedDays(store))[0].appSeconds).toBe(10);
+    seconds(3);
+    expect(manager.startSession(5)).toBe(true);
+    expect(await storedDays(store)).toEqual([
+      day('2025-06-10', { appSeconds: 13, reelSessions: 1 }),
+    ]);
+  });
+
+  it('tells its listeners of events and whole minutes, not of every second', async () => {
+    const { manager, history } = await launch();
+    const listener = jest.fn();
+    history.addListener(listener);
+    manager.startAppSession(30);
+    seconds(59);
+    expect(listener).not.toHaveBeenCalled();
+    seconds(1);
+    expect(listener).toHaveBeenCalledTimes(1);
+    history.recordGivenUp();
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('days', () => {
+  it('a run across midnight keeps counting into the day the quota counts into', async () => {
+    jest.setSystemTime(new Date(2025, 5, 10, 23, 59, 0));
+    const { manager, history } = await launch();
+    manager.startSession(5);
+    seconds(120);
+    // Past midnight now, but the quota still counts into the 10th until the next start.
+    expect(manager.dailyUsedSeconds).toBe(120);
+    expect(history.days.map((d) => [d.date, d.reelSeconds])).toEqual([['2025-06-10', 120]]);
+  });
+
+  it('a start on a later date opens a new record, and days without use have none', async () => {
+    const first = await launch();
+    first.history.recordGivenUp();
+    kill(first.manager);
+
+    jest.setSystemTime(new Date(2025, 5, 13, 9, 0));
+    const { history, store } = await launch(first.store);
+    expect(history.days.map((d) => d.date)).toEqual(['2025-06-10', '2025-06-13']);
+    expect(history.days[1]).toEqual(day('2025-06-13'));
+    expect((await storedDays(store)).map((d) => d.date)).toEqual(['2025-06-10', '2025-06-13']);
+  });
+
+  it('a new day keeps the limit it began with, so raising it later breaks the day', async () => {
+    const { manager, history, store } = await launch();
+    await manager.setDailyLimitMinutes(1);
+    // Today began at 30 minutes; the new, lower limit does not rewrite what today promised.
+    expect(history.days[0].limitSeconds).toBe(1800);
+    expect(limitKept(history.days[0])).toBe(true);
+
+    kill(manager);
+    jest.setSystemTime(new Date(2025, 5, 11, 12, 0));
+    const next = await launch(store);
+    expect(next.history.days[1].limitSeconds).toBe(60);
+    await next.manager.setDailyLimitMinutes(3);
+    next.manager.startSession(3);
+    seconds(100);
+    expect(next.history.days[1].reelSeconds).toBe(100);
+    expect(limitKept(next.history.days[1])).toBe(false);
+  });
+
+  it('keeps at most 90 days: the oldest fall away when a new day begins', async () => {
+    // 90 days of use, the last of them yesterday.
+    const seeded = Array.from({ length: HISTORY_DAYS }, (_, i) => {
+      const date = new Date(2025, 5, 9 - (HISTORY_DAYS - 1 - i));
+      const text = `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+      return day(text, { reelSeconds: i });
+    });
+    expect(seeded[0].date).toBe('2025-03-12');
+    const store = memoryPreferenceStore({
+      [USAGE_HISTORY_KEY]: JSON.stringify(encodeHistory(seeded)),
+    });
+
+    const { history } = await launch(store);
+    const dates = history.days.map((d) => d.date);
+    expect(dates).toHaveLength(HISTORY_DAYS);
+    expect(dates[0]).toBe('2025-03-13');
+    expect(dates.at(-1)).toBe('2025-06-10');
+    expect((await storedDays(store)).map((d) => d.date)).toEqual(dates);
+  });
+
+  it('a start after a long break drops every day older than 90 days', async () => {
+    const store = memoryPreferenceStore({
+      [USAGE_HISTORY_KEY]: JSON.stringify(
+        encodeHistory([day('2025-03-12'), day('2025-03-13'), day('2025-06-01')]),
+      ),
+    });
+    const { history } = await launch(store);
+    expect(history.days.map((d) => d.date)).toEqual(['2025-03-13', '2025-06-01', '2025-06-10']);
+  });
+});
+
+describe('a stored value that is not this history', () => {
+  const good = encodeHistory([day('2025-06-09', { reelSeconds: 600 })]);
+
+  it.each([
+    ['text that is not JSON', '{"v":1,"days":[{"date":"2025-06-09"'],
+    ['a number', '42'],
+    ['null', 'null'],
+    ['another version', JSON.stringify({ v: 2, days: [] })],
+    ['days that are not a list', JSON.stringify({ v: 1, days: {} })],
+    ['a day with a negative count', good.replace('"reelSeconds":600', '"reelSeconds":-600')],
+    ['a day with a fractional count', good.replace('"reelSeconds":600', '"reelSeconds":0.5')],
+    ['a day with a count missing', good.replace('"reelSeconds":600,', '')],
+    ['a day that is not a date', good.replace('2025-06-09', '2025-02-30')],
+  ])('%s reads as empty and is replaced at the next write, nothing else lost', async (_, text) => {
+    const store = memoryPreferenceStore({
+      [USAGE_HISTORY_KEY]: JSON.stringify(text),
+      sessn_daily_date: JSON.stringify('2025-06-10'),
+      sessn_daily_used_sec: '300',
+    });
+    const { manager, history } = await launch(store);
+    expect(history.days).toEqual([day('2025-06-10')]);
+    expect(await storedDays(store)).toEqual([day('2025-06-10')]);
+    expect(manager.dailyUsedSeconds).toBe(300);
+    expect(store.raw.data.get('sessn_daily_used_sec')).toBe('300');
+  });
+
+  it('a value of another type under the key reads as empty too', async () => {
+    const store = memoryPreferenceStore({ [USAGE_HISTORY_KEY]: '[1,2]' });
+    const { history } = await launch(store);
+    expect(history.days).toEqual([day('2025-06-10')]);
+  });
+
+  it('the history it writes reads back as it was', () => {
+    const days = [day('2025-06-08', { givenUp: 1, challengesFailed: 2 }), day('2025-06-09')];
+    expect(decodeHistory(encodeHistory(days))).toEqual(days);
+  });
+});
