@@ -134,7 +134,19 @@ describe('edge panel rows and buttons', () => {
     timing.mockRestore();
   });
 
-  it('"Switch Account" closes the panel and signs out, leaving the counters as they were', async () => {
+  it('"Switch Account" asks first; "Cancel" keeps the panel and the log-in', async () => {
+    await openPanel();
+    fireEvent.press(panel().getByText('Switch Account'));
+    const dialog = within(screen.getByTestId('switch-account-dialog'));
+    expect(dialog.getByText('Switch account?')).toBeTruthy();
+    fireEvent.press(dialog.getByText('Cancel'));
+    await act(async () => {});
+    expect(screen.queryByTestId('switch-account-dialog')).toBeNull();
+    expect(screen.getByTestId('edge-panel-shade')).toBeTruthy();
+    expect(env!.engine.loads).toEqual([]);
+  });
+
+  it('"Switch Account", once confirmed, closes the panel and signs out, leaving the counters as they were', async () => {
     await openPanel({ sessn_daily_used_sec: 600 });
     act(() => {
       env!.sessionManager.startSession(5);
@@ -145,6 +157,8 @@ describe('edge panel rows and buttons', () => {
       quota: env!.sessionManager.dailyRemainingSeconds,
     };
     fireEvent.press(panel().getByText('Switch Account'));
+    expect(env!.engine.loads).toEqual([]);
+    fireEvent.press(within(screen.getByTestId('switch-account-dialog')).getByText('Sign Out'));
     expect(screen.queryByTestId('edge-panel-shade')).toBeNull();
     await act(async () => {});
     expect(env!.engine.loads).toEqual([LOGIN_URL]);

@@ -14,6 +14,7 @@ import { USE_NATIVE_DRIVER } from '../../platform/animation_driver';
 import { Observable } from '../../shared/observable';
 import type { SessionManager } from '../../services/session_manager';
 import { useSessionManager, useSettings } from '../../ui/app_services';
+import { AppDialog } from '../../ui/dialog';
 import { useObservable } from '../../shared/use_observable';
 import { fmtSeconds } from './fmt_seconds';
 
@@ -192,7 +193,10 @@ export function EdgePanel(props: {
 
   const foreground = dark ? '#FFFFFF' : '#000000';
   const muted = dark ? 'rgba(255,255,255,0.55)' : 'rgba(0,0,0,0.5)';
+  // Signing out drops the site's log-in, so it is asked once more before it happens.
+  const [confirmingSignOut, setConfirmingSignOut] = useState(false);
   const switchAccount = () => {
+    setConfirmingSignOut(false);
     controller.toggleExpansion();
     props.onSignOut?.();
   };
@@ -252,13 +256,26 @@ export function EdgePanel(props: {
         />
         <Pressable
           accessibilityRole="button"
-          onPress={switchAccount}
+          onPress={() => setConfirmingSignOut(true)}
           style={({ pressed }) => [styles.switchRow, pressed && { opacity: 0.6 }]}
         >
           <MaterialIcons name="logout" size={18} color={WARNING_RED} />
           <Text style={styles.switchLabel}>Switch Account</Text>
         </Pressable>
       </Animated.View>
+      <AppDialog
+        visible={confirmingSignOut}
+        title="Switch account?"
+        onRequestClose={() => setConfirmingSignOut(false)}
+        actions={[
+          { label: 'Cancel', onPress: () => setConfirmingSignOut(false) },
+          { label: 'Sign Out', tone: 'destructive', onPress: switchAccount },
+        ]}
+        testID="switch-account-dialog"
+      >
+        You will be signed out of Instagram here and can log in with another account. Your limits
+        and sessions stay as they are.
+      </AppDialog>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { memoryPreferenceStore } from '../../platform/preference_store';
 import { SessionManager } from '../../services/session_manager';
@@ -74,6 +74,11 @@ it('keeps one web view through re-renders and raises the expired dialog once per
   act(() => void jest.advanceTimersByTime(75_000));
   expect(screen.getByText('Session Complete ✓')).toBeTruthy();
   expect(screen.getByText(/You can extend once by 10 minutes\./)).toBeTruthy();
+  // "Close App" is the filled, main button; the extension is the plain one beside it.
+  const fill = (label: string) =>
+    StyleSheet.flatten(screen.getByRole('button', { name: label }).props.style).backgroundColor;
+  expect(fill('Close App')).toEqual(expect.any(String));
+  expect(fill('+10 minutes')).toBeUndefined();
   fireEvent.press(screen.getByText('+10 minutes'));
   expect(screen.queryByText('Session Complete ✓')).toBeNull();
 

@@ -13,16 +13,16 @@ export function SessionExpiredDialog({ model }: { model: MainPageModel }) {
   const dialog = useObservable(model, (m) => m.expiredDialog);
   const colors = dialogColors(useDarkMode());
   const extensionAvailable = dialog?.extensionAvailable ?? false;
+  // Closing is the choice the app stands for, so it is the filled button; the extension is
+  // offered beside it, plainly.
   const actions = [
-    { label: 'Close App', onPress: () => model.closeAppFromExpiredDialog() },
+    {
+      label: 'Close App',
+      tone: 'primary' as const,
+      onPress: () => model.closeAppFromExpiredDialog(),
+    },
     ...(extensionAvailable
-      ? [
-          {
-            label: '+10 minutes',
-            tone: 'primary' as const,
-            onPress: () => model.extendFromExpiredDialog(),
-          },
-        ]
+      ? [{ label: '+10 minutes', onPress: () => model.extendFromExpiredDialog() }]
       : []),
   ];
   return (
