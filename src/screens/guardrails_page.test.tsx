@@ -100,18 +100,45 @@ describe('friction sliders', () => {
   });
 
   it.each([
-    ['quota left', 600, DAILY, [45], 15, 'sessn_daily_limit_sec', '2700'],
-    ['quota used up', 1800, DAILY, [45], 35, 'sessn_daily_limit_sec', '2700'],
-    ['a shorter cooldown, quota used up', 1800, COOLDOWN, [10], 15, 'sessn_cooldown_sec', '600'],
+    [
+      'quota left',
+      600,
+      DAILY,
+      [45],
+      15,
+      'Raise the daily limit to 45 min',
+      'sessn_daily_limit_sec',
+      '2700',
+    ],
+    [
+      'quota used up',
+      1800,
+      DAILY,
+      [45],
+      35,
+      'Raise the daily limit to 45 min',
+      'sessn_daily_limit_sec',
+      '2700',
+    ],
+    [
+      'a shorter cooldown, quota used up',
+      1800,
+      COOLDOWN,
+      [10],
+      15,
+      'Shorten the cooldown to 10 min',
+      'sessn_cooldown_sec',
+      '600',
+    ],
   ])(
     '"Apply" with %s asks for the right challenge',
-    async (_, used, title, values, words, key, value) => {
+    async (_, used, title, values, words, unlocks, key, value) => {
       await showGuardrails({ usedSeconds: used });
       await drag(title, ...values);
       show.mockResolvedValueOnce(true);
       await press('Apply');
       expect(show).toHaveBeenCalledTimes(1);
-      expect(show.mock.calls[0][1]).toBe(words);
+      expect(show.mock.calls[0].slice(1)).toEqual([words, unlocks]);
       expect(stored(key)).toBe(value);
       expect(screen.queryByRole('button', { name: 'Apply' })).toBeNull();
     },
@@ -196,7 +223,11 @@ describe('schedules', () => {
     const { sessionManager } = await showGuardrails({ schedulingOn: true });
     show.mockResolvedValueOnce(false);
     await press('Delete schedule');
-    expect(show).toHaveBeenLastCalledWith(expect.anything(), 35);
+    expect(show).toHaveBeenLastCalledWith(
+      expect.anything(),
+      35,
+      'Delete Schedule 1 during focus hours',
+    );
     expect(sessionManager.schedules).toHaveLength(1);
     show.mockResolvedValueOnce(true);
     await press('Delete schedule');
@@ -244,7 +275,11 @@ describe('schedules', () => {
     });
     show.mockResolvedValueOnce(true);
     await press('Edit schedule');
-    expect(show).toHaveBeenCalledWith(expect.anything(), 35);
+    expect(show).toHaveBeenCalledWith(
+      expect.anything(),
+      35,
+      'Change Schedule 1 during focus hours',
+    );
     expect(screen.getByText('Edit Start Time')).toBeTruthy();
     expect(screen.getByLabelText('Chosen time 9:30 PM')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));

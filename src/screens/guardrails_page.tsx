@@ -31,17 +31,17 @@ function logError(what: string, error: unknown): void {
  */
 function useScheduleAction(context: ChallengeContext, manager: SessionManager) {
   const running = useRef(false);
-  const run = async (action: () => Promise<void>) => {
+  const run = async (unlocks: string, action: () => Promise<void>) => {
     if (manager.isScheduledBlockActive) {
-      const passed = await DisciplineChallenge.show(context, SCHEDULE_CHALLENGE_WORDS);
+      const passed = await DisciplineChallenge.show(context, SCHEDULE_CHALLENGE_WORDS, unlocks);
       if (!passed || !context.isMounted()) return;
     }
     await action();
   };
-  return (action: () => Promise<void>): void => {
+  return (unlocks: string, action: () => Promise<void>): void => {
     if (running.current) return;
     running.current = true;
-    run(action)
+    run(unlocks, action)
       .catch((error: unknown) => logError('Changing a schedule', error))
       .finally(() => {
         running.current = false;
@@ -122,17 +122,25 @@ function ScheduleSection() {
                 position={index + 1}
                 schedule={schedule}
                 onEdit={() =>
-                  handleScheduleAction(() =>
+                  handleScheduleAction(`Change Schedule ${index + 1} during focus hours`, () =>
                     editExistingSchedule(context, manager, pickTime, index, schedule),
                   )
                 }
-                onDelete={() => handleScheduleAction(() => manager.removeScheduleAt(index))}
+                onDelete={() =>
+                  handleScheduleAction(`Delete Schedule ${index + 1} during focus hours`, () =>
+                    manager.removeScheduleAt(index),
+                  )
+                }
               />
             </View>
           ))}
           <TileDivider inset={16} />
           <AddScheduleTile
-            onPress={() => handleScheduleAction(() => pickNewSchedule(context, manager, pickTime))}
+            onPress={() =>
+              handleScheduleAction('Add focus hours during focus hours', () =>
+                pickNewSchedule(context, manager, pickTime),
+              )
+            }
           />
         </>
       ) : null}
@@ -160,6 +168,7 @@ export function GuardrailsPage() {
           warningText="Increasing your limit makes it easier to scroll. Are you sure?"
           isLoosening={(v) => v > dailyLimit}
           onApply={(v) => manager.setDailyLimitMinutes(Math.trunc(v))}
+          describeUnlock={(v) => `Raise the daily limit to ${Math.trunc(v)} min`}
         />
         <TileDivider inset={16} />
         <FrictionSliderTile
@@ -169,6 +178,7 @@ export function GuardrailsPage() {
           warningText="Reducing cooldown makes it easier to start new sessions. Are you sure?"
           isLoosening={(v) => v < cooldown}
           onApply={(v) => manager.setCooldownMinutes(Math.trunc(v))}
+          describeUnlock={(v) => `Shorten the cooldown to ${Math.trunc(v)} min`}
         />
       </SettingsCard>
       <View style={[styles.divider, { backgroundColor: palette.border }]} />

@@ -1,8 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, View } from 'react-native';
 
+import * as fc from 'fast-check';
+
 import { setSecureWindow } from '../platform/secure_window';
 import { TransientMessageHost } from '../ui/transient_message';
+import { challengeProgress } from './challenge_progress';
 import {
   buildSequence,
   DisciplineChallenge,
@@ -54,6 +57,37 @@ describe('the word pool and the sequence', () => {
   });
 });
 
+describe('progress through the sequence', () => {
+  const target = 'calm focus net growth';
+  it.each([
+    ['nothing yet', '', 0, null],
+    ['a word under way', 'ca', 0, null],
+    ['one word, no space yet', 'calm', 1, null],
+    ['two words and a space', '  calm focus ', 2, null],
+    ['a word that cannot become the next one', 'calm fox', 1, 1],
+    ['a finished word that is wrong', 'calm foc net', 1, 1],
+    ['two spaces inside', 'calm  focus', 1, 1],
+    ['a capital letter', 'Calm', 0, 0],
+    ['a word past the end', 'calm focus net growth more', 4, 4],
+    ['everything, outer spaces forgiven', ' calm focus net growth \t', 4, null],
+  ])('%s', (_name, typed, correct, wrongIndex) => {
+    expect(challengeProgress(typed, target)).toEqual({ correct, total: 4, wrongIndex });
+  });
+
+  it('counts every word as right exactly when the final check passes', () => {
+    const word = fc.constantFrom('calm', 'focus', 'net', 'Net', 'ne', '', 'growth');
+    const spacing = fc.constantFrom(' ', '  ', '\t', '');
+    fc.assert(
+      fc.property(fc.array(fc.tuple(word, spacing), { maxLength: 6 }), spacing, (parts, lead) => {
+        const typed = lead + parts.map(([w, gap]) => w + gap).join('');
+        const p = challengeProgress(typed, target);
+        const complete = p.correct === p.total && p.wrongIndex === null;
+        expect(complete).toBe(isSequenceMatch(typed, target));
+      }),
+    );
+  });
+});
+
 describe('DisciplineChallenge.show', () => {
   beforeEach(() => {
     jest.useFakeTimers();
@@ -71,55 +105,109 @@ describe('DisciplineChallenge.show', () => {
   }
 
   /** Opens a challenge and waits until its dialog is up; the result is wrapped so it is not awaited. */
-  async function open(count?: number): Promise<{ result: Promise<boolean> }> {
+  async function open(count?: number, unlocks?: string): Promise<{ result: Promise<boolean> }> {
     let result: Promise<boolean> | undefined;
     await act(async () => {
-      result = DisciplineChallenge.show(shown, count);
+      result = DisciplineChallenge.show(shown, count, unlocks);
     });
     return { result: result! };
   }
 
-  const sequence = () => screen.getByTestId('discipline-challenge-sequence').props.children;
+  const sequence = (): string =>
+    screen.getByTestId('discipline-challenge-sequence').props.accessibilityLabel;
+  const input = () => screen.getByTestId('discipline-challenge-input');
 
   it('passes when the shown sequence is typed, and clears the secure flag', async () => {
     mountHost();
     const { result } = await open(15);
     expect(sequence().split(' ')).toHaveLength(15);
     expect(secureCalls()).toEqual([true]);
-    const input = screen.getByTestId('discipline-challenge-input');
-    expect(input.props.autoFocus).toBe(true);
-    expect(input.props.contextMenuHidden).toBe(true);
+    expect(input().props.autoFocus).toBe(true);
+    expect(input().props.contextMenuHidden).toBe(true);
     expect(screen.getByTestId('discipline-challenge-sequence').props.selectable).toBe(false);
-    fireEvent.changeText(input, `  ${sequence()} `);
+    fireEvent.changeText(input(), `  ${sequence()} `);
     await act(async () => fireEvent.press(screen.getByText('Confirm')));
     await expect(result).resolves.toBe(true);
     expect(screen.queryByTestId('discipline-challenge')).toBeNull();
     expect(secureCalls()).toEqual([true, false]);
   });
 
-  it('keeps the dialog and the typed text after a wrong entry, with a 4-second red message', async () => {
+  it('says what a pass unlocks, in a multi-line field with live progress', async () => {
+    mountHost();
+    const { result } = await open(35, 'Raise the daily limit to 55 min');
+    expect(screen.getByText('Raise the daily limit to 55 min')).toBeTruthy();
+    expect(screen.queryByText(/currently blocked/)).toBeNull();
+    expect(input().props.multiline).toBe(true);
+    const words = sequence().split(' ');
+    expect(screen.getByTestId('discipline-challenge-progress')).toHaveTextContent('0 / 35 words');
+    fireEvent.changeText(input(), `${words.slice(0, 12).join(' ')} `);
+    expect(screen.getByTestId('discipline-challenge-progress')).toHaveTextContent('12 / 35 words');
+    expect(screen.queryByTestId('discipline-challenge-wrong-word')).toBeNull();
+
+    fireEvent.changeText(input(), `${words.slice(0, 12).join(' ')} zzz`);
+    expect(screen.getByTestId('discipline-challenge-wrong-word')).toHaveTextContent(words[12]);
+    expect(screen.getByText(`Word 13 should be “${words[12]}”.`)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Cancel')));
+    await expect(result).resolves.toBe(false);
+  });
+
+  it('shows a wrong try inside the dialog, keeps the text and leaves nothing after a pass', async () => {
     mountHost();
     const { result } = await open();
     const target = sequence();
     await act(async () => fireEvent.press(screen.getByText('Confirm')));
-    expect(screen.getByText(INCORRECT_SEQUENCE_MESSAGE)).toBeTruthy();
+    expect(screen.getByTestId('discipline-challenge-error')).toHaveTextContent(
+      INCORRECT_SEQUENCE_MESSAGE,
+    );
+    // Inside the dialog only: no message at the foot of the calling screen.
+    expect(screen.getAllByText(INCORRECT_SEQUENCE_MESSAGE)).toHaveLength(1);
 
-    fireEvent.changeText(screen.getByTestId('discipline-challenge-input'), target.toUpperCase());
+    fireEvent.changeText(input(), target.toUpperCase());
+    expect(screen.queryByTestId('discipline-challenge-error')).toBeNull();
     await act(async () => fireEvent.press(screen.getByText('Confirm')));
-    expect(screen.getByTestId('discipline-challenge-input').props.value).toBe(target.toUpperCase());
+    expect(input().props.value).toBe(target.toUpperCase());
+    expect(screen.getByTestId('discipline-challenge-error')).toBeTruthy();
     // Typing touches nothing but the field: the target is unchanged.
     expect(sequence()).toBe(target);
-    act(() => jest.advanceTimersByTime(4000));
-    expect(screen.queryByText(INCORRECT_SEQUENCE_MESSAGE)).toBeNull();
 
-    fireEvent.changeText(screen.getByTestId('discipline-challenge-input'), target);
+    fireEvent.changeText(input(), target);
     await act(async () => fireEvent.press(screen.getByText('Confirm')));
     await expect(result).resolves.toBe(true);
+    expect(screen.queryByText(INCORRECT_SEQUENCE_MESSAGE)).toBeNull();
+    act(() => jest.runOnlyPendingTimers());
+    expect(screen.queryByText(INCORRECT_SEQUENCE_MESSAGE)).toBeNull();
   });
+
+  it.each([
+    ['right', (t: string) => `${t}\n`, true],
+    ['wrong', (t: string) => `${t} extra\n`, false],
+  ])(
+    'Return confirms a %s answer without leaving a line break in the field',
+    async (_n, typedOf, passes) => {
+      mountHost();
+      const { result } = await open();
+      const target = sequence();
+      await act(async () => fireEvent.changeText(input(), typedOf(target)));
+      if (passes) {
+        await expect(result).resolves.toBe(true);
+        return;
+      }
+      expect(input().props.value).toBe(`${target} extra`);
+      expect(screen.getByTestId('discipline-challenge-error')).toBeTruthy();
+      expect(screen.getByTestId('discipline-challenge')).toBeTruthy();
+    },
+  );
 
   it.each([
     ['Cancel', () => fireEvent.press(screen.getByText('Cancel'))],
     ['the system back action', () => screen.UNSAFE_getByType(Modal).props.onRequestClose()],
+    [
+      'Escape in the field',
+      () =>
+        fireEvent(screen.getByTestId('discipline-challenge-input'), 'keyPress', {
+          nativeEvent: { key: 'Escape' },
+        }),
+    ],
   ])('yields false on %s and clears the flag', async (_name, close) => {
     mountHost();
     const { result } = await open();

@@ -1,11 +1,19 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Fragment, useEffect, useRef, useState } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
 
 import { debugLog } from '../platform/log';
 import { setSecureWindow } from '../platform/secure_window';
-import { DialogActions, DialogFrame, dialogColors } from '../ui/dialog';
-import { showTransientMessage } from '../ui/transient_message';
+import { DialogActions, DialogFrame, dialogColors, type DialogColors } from '../ui/dialog';
+import { challengeProgress, type ChallengeProgress } from './challenge_progress';
 import { DISCIPLINE_WORDS } from './discipline_words';
 
 /** The screen that asks for a challenge; it answers whether it is still shown. */
@@ -15,7 +23,9 @@ export interface ChallengeContext {
 
 export const DEFAULT_CHALLENGE_WORDS = 15;
 export const INCORRECT_SEQUENCE_MESSAGE = 'Incorrect sequence. Please try again.';
-const INCORRECT_MESSAGE_MS = 4000;
+/** Shown when the caller does not say what a pass unlocks. */
+const DEFAULT_UNLOCKS = 'Loosen a guardrail';
+const INPUT_MIN_HEIGHT = 96;
 
 /** `count` words drawn from a fresh shuffle of the whole pool, repeats included. */
 export function buildSequence(
@@ -35,7 +45,7 @@ export function isSequenceMatch(typed: string, target: string): boolean {
   return typed.trim() === target;
 }
 
-type Presenter = (target: string) => Promise<boolean>;
+type Presenter = (target: string, unlocks: string) => Promise<boolean>;
 
 /** The mounted host that draws challenges, and whether one is under way. */
 const challengeState = {
@@ -43,9 +53,14 @@ const challengeState = {
   active: false,
 };
 
+/**
+ * Asks for `count` words typed exactly; `unlocks` tells the user what a pass lets through (for
+ * example "Raise the daily limit to 55 min"). Completes with true only for a pass.
+ */
 async function show(
   context: ChallengeContext,
   count: number = DEFAULT_CHALLENGE_WORDS,
+  unlocks: string = DEFAULT_UNLOCKS,
 ): Promise<boolean> {
   // One challenge at a time: a second request while one runs is refused, so a double tap can
   // never pass two challenges (and start two of whatever they guard).
@@ -60,7 +75,7 @@ async function show(
       debugLog('Discipline challenge requested with no DisciplineChallengeHost mounted');
       return false;
     }
-    return await present(target);
+    return await present(target, unlocks.trim() || DEFAULT_UNLOCKS);
   } catch (error) {
     debugLog(`Discipline challenge error: ${String(error)}`);
     return false;
@@ -88,6 +103,7 @@ export function useChallengeContext(): ChallengeContext {
 interface OpenChallenge {
   id: number;
   target: string;
+  unlocks: string;
   finish: (passed: boolean) => void;
 }
 
@@ -96,11 +112,12 @@ export function DisciplineChallengeHost() {
   const [open, setOpen] = useState<OpenChallenge | null>(null);
   useEffect(() => {
     let nextId = 1;
-    const present: Presenter = (target) =>
+    const present: Presenter = (target, unlocks) =>
       new Promise<boolean>((resolve) => {
         const challenge: OpenChallenge = {
           id: nextId++,
           target,
+          unlocks,
           finish: (passed) => {
             setOpen((current) => (current === challenge ? null : current));
             resolve(passed);
@@ -123,24 +140,96 @@ export function DisciplineChallengeHost() {
   return <ChallengeDialog key={open.id} challenge={open} />;
 }
 
+/** The sequence with the words typed right so far set apart and the first wrong one marked. */
+function SequenceText(props: {
+  target: string;
+  progress: ChallengeProgress;
+  colors: DialogColors;
+}) {
+  const { progress, colors } = props;
+  const words = props.target.split(' ');
+  return (
+    <Text
+      testID="discipline-challenge-sequence"
+      selectable={false}
+      accessibilityLabel={props.target}
+      style={[styles.sequence, { color: colors.accent }]}
+    >
+      {words.map((word, i) => {
+        const wrong = i === progress.wrongIndex;
+        const done = i < progress.correct;
+        return (
+          <Fragment key={i}>
+            {i === 0 ? null : ' '}
+            <Text
+              testID={wrong ? 'discipline-challenge-wrong-word' : undefined}
+              style={[
+                done && { color: colors.body, fontWeight: '500' },
+                wrong && [styles.wrongWord, { color: colors.destructive }],
+              ]}
+            >
+              {word}
+            </Text>
+          </Fragment>
+        );
+      })}
+    </Text>
+  );
+}
+
+function progressMessage(progress: ChallengeProgress, words: string[]): string | null {
+  const index = progress.wrongIndex;
+  if (index === null) return null;
+  if (index >= words.length) return 'The sequence ends here.';
+  return `Word ${index + 1} should be “${words[index]}”.`;
+}
+
 function ChallengeDialog({ challenge }: { challenge: OpenChallenge }) {
   const [typed, setTyped] = useState('');
+  const [failed, setFailed] = useState(false);
+  const [tries, setTries] = useState(0);
+  const [inputHeight, setInputHeight] = useState(INPUT_MIN_HEIGHT);
+  const input = useRef<TextInput>(null);
+  const scroll = useRef<ScrollView>(null);
   const done = useRef(false);
   // The dialog is drawn dark whatever the page theme.
   const colors = dialogColors(true);
+  const words = challenge.target.split(' ');
+  const progress = challengeProgress(typed, challenge.target);
+  const hint = progressMessage(progress, words);
+
   const finish = (passed: boolean) => {
     if (done.current) return;
     done.current = true;
     challenge.finish(passed);
   };
-  const confirm = () => {
-    if (isSequenceMatch(typed, challenge.target)) finish(true);
-    else
-      showTransientMessage(INCORRECT_SEQUENCE_MESSAGE, {
-        tone: 'error',
-        durationMs: INCORRECT_MESSAGE_MS,
-      });
+  const confirm = (text: string) => {
+    if (isSequenceMatch(text, challenge.target)) return finish(true);
+    setFailed(true);
+    setTries((n) => n + 1);
+    // A press on "Confirm" takes the focus; the user goes on typing where they were.
+    input.current?.focus();
   };
+  const onChangeText = (text: string) => {
+    // The field is multi-line so the whole answer stays in view, but a line break is never part
+    // of a sequence: Return confirms, on every keyboard, and the focus stays in the field.
+    if (/[\r\n]/.test(text)) {
+      const answer = text.replace(/[\r\n]+/g, '');
+      setTyped(answer);
+      confirm(answer);
+      return;
+    }
+    setTyped(text);
+    setFailed(false);
+  };
+  // The message under the field is brought into view on a short screen, once it is drawn.
+  useEffect(() => {
+    if (tries > 0) scroll.current?.scrollToEnd({ animated: false });
+  }, [tries]);
+  const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    if (event.nativeEvent.key === 'Escape') finish(false);
+  };
+
   return (
     <DialogFrame visible dark onRequestClose={() => finish(false)} testID="discipline-challenge">
       <View style={styles.header}>
@@ -150,30 +239,39 @@ function ChallengeDialog({ challenge }: { challenge: OpenChallenge }) {
         </Text>
       </View>
       <ScrollView
+        ref={scroll}
         style={styles.scroll}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.body}
       >
+        <Text
+          testID="discipline-challenge-unlocks"
+          style={[styles.unlocks, { color: colors.title }]}
+        >
+          {challenge.unlocks}
+        </Text>
         <Text style={[styles.instruction, { color: colors.body }]}>
-          Calmora is currently blocked to help you stay focused. Type the following sequence exactly
-          to proceed:
+          To go ahead, type this sequence exactly:
         </Text>
         <View style={styles.sequenceBox}>
-          <Text
-            testID="discipline-challenge-sequence"
-            selectable={false}
-            style={[styles.sequence, { color: colors.accent }]}
-          >
-            {challenge.target}
-          </Text>
+          <SequenceText target={challenge.target} progress={progress} colors={colors} />
         </View>
         <TextInput
+          ref={input}
           testID="discipline-challenge-input"
           accessibilityLabel="Type the sequence"
+          accessibilityHint={`${progress.correct} of ${progress.total} words typed`}
           value={typed}
-          onChangeText={setTyped}
+          onChangeText={onChangeText}
+          onKeyPress={onKeyPress}
+          onContentSizeChange={(event) =>
+            setInputHeight(
+              Math.max(INPUT_MIN_HEIGHT, Math.ceil(event.nativeEvent.contentSize.height) + 2),
+            )
+          }
           placeholder="Type here..."
-          placeholderTextColor="rgba(255,255,255,0.38)"
+          placeholderTextColor={colors.body}
+          multiline
           autoFocus
           autoCapitalize="none"
           autoCorrect={false}
@@ -182,17 +280,42 @@ function ChallengeDialog({ challenge }: { challenge: OpenChallenge }) {
           importantForAutofill="no"
           contextMenuHidden
           selectTextOnFocus={false}
-          returnKeyType="done"
-          onSubmitEditing={confirm}
-          submitBehavior="submit"
-          style={styles.input}
+          textAlignVertical="top"
+          style={[
+            styles.input,
+            {
+              height: inputHeight,
+              color: colors.title,
+              borderColor: failed ? colors.destructive : colors.border,
+            },
+          ]}
         />
+        {failed ? (
+          <Text
+            testID="discipline-challenge-error"
+            accessibilityRole="alert"
+            accessibilityLiveRegion="assertive"
+            style={[styles.error, { color: colors.destructive }]}
+          >
+            {INCORRECT_SEQUENCE_MESSAGE}
+          </Text>
+        ) : null}
+        <View style={styles.status}>
+          <Text
+            testID="discipline-challenge-progress"
+            accessibilityLiveRegion="polite"
+            style={[styles.progress, { color: colors.body }]}
+          >
+            {`${progress.correct} / ${progress.total} words`}
+          </Text>
+          {hint ? <Text style={[styles.hint, { color: colors.destructive }]}>{hint}</Text> : null}
+        </View>
       </ScrollView>
       <DialogActions
         dark
         actions={[
           { label: 'Cancel', onPress: () => finish(false) },
-          { label: 'Confirm', onPress: confirm, tone: 'primary' },
+          { label: 'Confirm', onPress: () => confirm(typed), tone: 'primary' },
         ]}
       />
     </DialogFrame>
@@ -203,7 +326,8 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 14 },
   title: { fontSize: 20, fontWeight: '700', flexShrink: 1 },
   scroll: { flexShrink: 1 },
-  body: { gap: 14 },
+  body: { gap: 12 },
+  unlocks: { fontSize: 16, lineHeight: 22, fontWeight: '700' },
   instruction: { fontSize: 15, lineHeight: 22 },
   sequenceBox: {
     width: '100%',
@@ -215,15 +339,21 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   sequence: { fontSize: 16, lineHeight: 24, fontWeight: '700', userSelect: 'none' },
+  wrongWord: {
+    textDecorationLine: 'underline',
+    backgroundColor: 'rgba(255,90,95,0.16)',
+  },
   input: {
-    minHeight: 48,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.18)',
     backgroundColor: 'rgba(255,255,255,0.06)',
-    color: '#FFFFFF',
     fontSize: 16,
+    lineHeight: 24,
     paddingHorizontal: 14,
     paddingVertical: 10,
   },
+  status: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', gap: 8 },
+  progress: { fontSize: 14, fontWeight: '600', fontVariant: ['tabular-nums'] },
+  hint: { fontSize: 14, fontWeight: '600', flexShrink: 1, textAlign: 'right' },
+  error: { fontSize: 14, fontWeight: '700' },
 });

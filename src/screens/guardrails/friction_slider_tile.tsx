@@ -24,6 +24,8 @@ export interface FrictionSliderTileProps {
   warningText: string;
   /** Stores a value; completes once stored. */
   onApply: (value: number) => Promise<void>;
+  /** What a passed challenge lets through for `value`, e.g. "Raise the daily limit to 55 min". */
+  describeUnlock: (value: number) => string;
 }
 
 function logApplyError(error: unknown): void {
@@ -44,6 +46,7 @@ export function FrictionSliderTile({
   isLoosening,
   warningText,
   onApply,
+  describeUnlock,
 }: FrictionSliderTileProps) {
   const manager = useSessionManager();
   const context = useChallengeContext();
@@ -94,7 +97,7 @@ export function FrictionSliderTile({
       title.includes('Daily Reel Limit') && manager.isDailyLimitExhausted
         ? LONG_CHALLENGE_WORDS
         : SHORT_CHALLENGE_WORDS;
-    const passed = await DisciplineChallenge.show(context, words);
+    const passed = await DisciplineChallenge.show(context, words, describeUnlock(value));
     if (!context.isMounted()) return;
     if (passed) {
       try {

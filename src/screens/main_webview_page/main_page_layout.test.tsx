@@ -167,7 +167,7 @@ describe('reel session picker', () => {
     const show = jest.spyOn(DisciplineChallenge, 'show').mockResolvedValueOnce(false);
     raiseOverlay();
     await act(async () => fireEvent.press(overlay().getByText('Start Session')));
-    expect(show).toHaveBeenCalledWith(expect.anything(), 15);
+    expect(show).toHaveBeenCalledWith(expect.anything(), 15, 'Start a reel session');
     expect(screen.queryByText('Start Reel Session')).toBeNull();
 
     let pass: (v: boolean) => void = () => {};

@@ -72,7 +72,11 @@ export function useReelSessionPicker(model: MainPageModel): ReelSessionPicker {
     picking.current = true;
     try {
       if (settings.requireWordChallenge) {
-        const passed = await DisciplineChallenge.show(context, DEFAULT_CHALLENGE_WORDS);
+        const passed = await DisciplineChallenge.show(
+          context,
+          DEFAULT_CHALLENGE_WORDS,
+          'Start a reel session',
+        );
         if (!passed || !context.isMounted()) return;
       }
       showReelSessionPickerBottomSheet();
