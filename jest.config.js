@@ -5,6 +5,7 @@ module.exports = {
     '<rootDir>/src/**/*.test.tsx',
     '<rootDir>/practice/**/*.test.ts',
     '<rootDir>/scripts/**/*.test.ts',
+    '<rootDir>/e2e/**/*.test.ts',
   ],
   setupFiles: ['<rootDir>/jest.setup.js'],
   // Tests are driven by fake timers, so a time limit only measures how busy the machine is;

@@ -2,6 +2,15 @@ import { defineConfig } from '@playwright/test';
 
 import { chromiumPath } from './e2e/chromium_path';
 
+function browserOrStop(): string {
+  try {
+    return chromiumPath();
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  }
+}
+
 // PREVIEW_PORT lets several checkouts run their browser tests side by side.
 const previewPort = Number(process.env.PREVIEW_PORT) || 8091;
 
@@ -16,7 +25,7 @@ export default defineConfig({
   use: {
     browserName: 'chromium',
     viewport: { width: 360, height: 780 },
-    launchOptions: { executablePath: chromiumPath() },
+    launchOptions: { executablePath: browserOrStop() },
     baseURL: `http://127.0.0.1:${previewPort}`,
   },
   webServer: {

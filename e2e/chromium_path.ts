@@ -1,17 +1,61 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-/** Debian's Chromium, or whichever chromium is on PATH (CHROMIUM_PATH overrides both). */
-export function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
+export const noChromiumMessage =
+  "No Chromium for the browser tests: run `npx playwright install chromium` for Playwright's own, " +
+  "or install the system's (`apt-get install chromium`), or set CHROMIUM_PATH to one.";
+
+export interface ChromiumLookup {
+  env: Record<string, string | undefined>;
+  exists: (path: string) => boolean;
+  /** Where Playwright keeps the browser it downloads itself, installed or not. */
+  playwrightOwn: () => string | undefined;
+  onPath: (name: string) => string | undefined;
+}
+
+/**
+ * The Chromium the browser tests drive: CHROMIUM_PATH when set (an explicit choice wins),
+ * else Playwright's own download where a developer installed it, else the system's.
+ */
+export function findChromium(lookup: ChromiumLookup): string {
+  const fromEnv = lookup.env.CHROMIUM_PATH;
+  if (fromEnv) {
+    if (lookup.exists(fromEnv)) return fromEnv;
+    throw new Error(`CHROMIUM_PATH names ${fromEnv}, which does not exist. ${noChromiumMessage}`);
   }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+  const own = lookup.playwrightOwn();
+  if (own && lookup.exists(own)) return own;
+  if (lookup.exists('/usr/bin/chromium')) return '/usr/bin/chromium';
+  for (const name of ['chromium', 'chromium-browser']) {
+    const found = lookup.onPath(name);
+    if (found) return found;
+  }
+  throw new Error(noChromiumMessage);
+}
+
+function playwrightOwn(): string | undefined {
+  try {
+    // Loaded lazily so a broken or absent Playwright install falls through to the system's browser.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { chromium } = require('playwright-core') as typeof import('playwright-core');
+    return chromium.executablePath();
+  } catch {
+    return undefined;
+  }
+}
+
+function onPath(name: string): string | undefined {
+  try {
+    const found = execFileSync('which', [name], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }).trim();
+    return found || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function chromiumPath(): string {
+  return findChromium({ env: process.env, exists: existsSync, playwrightOwn, onPath });
 }
