@@ -1,7 +1,5 @@
-import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -17,29 +15,22 @@ import { SettingsPage } from './screens/settings_page';
 import type { SettingsService } from './services/settings_service';
 import { startUp, type StartedApp } from './start_up';
 import { AppServicesProvider } from './ui/app_services';
-import type { RootStackParamList } from './ui/navigation';
+import { AppStack } from './ui/app_stack';
 import { darkTheme, lightTheme, THEME_ANIMATION_MS, themeFor } from './ui/theme';
 import { TransientMessageHost } from './ui/transient_message';
 import { useObservable } from './shared/use_observable';
 import { DisciplineChallengeHost } from './utils/discipline_challenge';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function navigationTheme(isDarkMode: boolean): Theme {
-  const app = themeFor(isDarkMode);
-  const base = isDarkMode ? DarkTheme : DefaultTheme;
-  return {
-    ...base,
-    colors: {
-      ...base.colors,
-      primary: app.primary,
-      background: app.pageBackground,
-      card: app.surface,
-      text: app.onSurface,
-      notification: app.error,
-    },
-  };
-}
+const PAGES = {
+  Home: InitialRouteHandler,
+  Settings: SettingsPage,
+  DistractionSettings: DistractionSettingsPage,
+  ExtrasSettings: ExtrasSettingsPage,
+  GhostModeSettings: GhostModeSettingsPage,
+  NotificationSettings: NotificationSettingsPage,
+  Guardrails: GuardrailsPage,
+  About: AboutPage,
+};
 
 /** Fades the page colour over 200 ms when the theme flips, so the switch never flashes. */
 function useThemeBackground(isDarkMode: boolean) {
@@ -61,22 +52,10 @@ function useThemeBackground(isDarkMode: boolean) {
 export function CalmoraApp({ settings }: { settings: SettingsService }) {
   const isDarkMode = useObservable(settings, (s) => s.isDarkMode);
   const background = useThemeBackground(isDarkMode);
-  const theme = useMemo(() => navigationTheme(isDarkMode), [isDarkMode]);
   return (
     <Animated.View style={[styles.fill, { backgroundColor: background }]}>
       <StatusBar style={isDarkMode ? 'light' : 'dark'} />
-      <NavigationContainer theme={theme} documentTitle={{ formatter: () => 'Calmora' }}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
-          <Stack.Screen name="Home" component={InitialRouteHandler} />
-          <Stack.Screen name="Settings" component={SettingsPage} />
-          <Stack.Screen name="DistractionSettings" component={DistractionSettingsPage} />
-          <Stack.Screen name="ExtrasSettings" component={ExtrasSettingsPage} />
-          <Stack.Screen name="GhostModeSettings" component={GhostModeSettingsPage} />
-          <Stack.Screen name="NotificationSettings" component={NotificationSettingsPage} />
-          <Stack.Screen name="Guardrails" component={GuardrailsPage} />
-          <Stack.Screen name="About" component={AboutPage} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <AppStack pages={PAGES} background={themeFor(isDarkMode).pageBackground} />
       <DisciplineChallengeHost />
       <TransientMessageHost />
     </Animated.View>

@@ -1,5 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { createContext, useContext } from 'react';
 
 /** Every page of the app's one stack; `Home` is the root screen that picks gate or main page. */
 export type RootStackParamList = {
@@ -13,8 +12,25 @@ export type RootStackParamList = {
   About: undefined;
 };
 
-export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
+export type RouteName = keyof RootStackParamList;
+
+/** What a page may do with the stack it is on. */
+export interface AppNavigation {
+  /** Goes back to `name` if it is on the stack already, else pushes it. */
+  navigate(name: RouteName): void;
+  /** Closes the top page; the root page stays. */
+  goBack(): void;
+  canGoBack(): boolean;
+  /** Closes every page above `name` (pushes it if it is not on the stack). */
+  popTo(name: RouteName): void;
+  /** Whether the page asking is the one on top. */
+  isFocused(): boolean;
+}
+
+export const AppNavigationContext = createContext<AppNavigation | null>(null);
 
 export function useAppNavigation(): AppNavigation {
-  return useNavigation<AppNavigation>();
+  const navigation = useContext(AppNavigationContext);
+  if (!navigation) throw new Error('useAppNavigation used outside the app stack');
+  return navigation;
 }

@@ -1,5 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
@@ -9,7 +7,8 @@ import { SessionManager } from '../../services/session_manager';
 import { SettingsService } from '../../services/settings_service';
 import { UsageHistory } from '../../services/usage_history';
 import { AppServicesProvider } from '../../ui/app_services';
-import type { RootStackParamList } from '../../ui/navigation';
+import { AppStack } from '../../ui/app_stack';
+import type { RouteName } from '../../ui/navigation';
 import { TransientMessageHost } from '../../ui/transient_message';
 
 export interface TestServices {
@@ -35,8 +34,6 @@ export async function makeServices(
   return { sessionManager, settings, usageHistory, sessionStore, settingsStore };
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
 function Home() {
   return <Text>Home screen</Text>;
 }
@@ -47,8 +44,8 @@ function Home() {
  */
 export function renderInStack(
   services: TestServices,
-  route: keyof RootStackParamList,
-  screens: Partial<Record<keyof RootStackParamList, ComponentType>>,
+  route: RouteName,
+  screens: Partial<Record<RouteName, ComponentType>>,
 ) {
   return render(
     <AppServicesProvider
@@ -56,18 +53,7 @@ export function renderInStack(
       settings={services.settings}
       usageHistory={services.usageHistory}
     >
-      <NavigationContainer initialState={{ index: 1, routes: [{ name: 'Home' }, { name: route }] }}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Home" component={Home} />
-          {Object.entries(screens).map(([name, component]) => (
-            <Stack.Screen
-              key={name}
-              name={name as keyof RootStackParamList}
-              component={component as ComponentType}
-            />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+      <AppStack pages={{ Home, ...screens }} initial={['Home', route]} background="white" />
       <TransientMessageHost />
     </AppServicesProvider>,
   );
