@@ -91,10 +91,11 @@ function avatar(handle: string, size = 32): string {
   return `<img class="avatar" width="${size}" height="${size}" src="/media/avatar-${encodeURIComponent(handle)}.svg" alt="">`;
 }
 
-function post(index: number, person: Person, body: string, caption: string): string {
+function post(index: number, person: Person, body: string, caption: string, label = ''): string {
   const code = `C0post${index}`;
+  const who = `<a href="/${person.handle}/" class="handle">${person.handle}</a>`;
   return `<article class="post" data-post="${code}">
-    <header class="post-head">${avatar(person.handle)}<a href="/${person.handle}/" class="handle">${person.handle}</a></header>
+    <header class="post-head">${avatar(person.handle)}${label ? `<div class="post-who">${who}${label}</div>` : who}</header>
     ${body}
     <div class="post-actions">
       <button type="button" class="icon-button like" aria-label="Like">${icons.heart}</button>
@@ -105,11 +106,50 @@ function post(index: number, person: Person, body: string, caption: string): str
   </article>`;
 }
 
-export function homePage(): string {
+/** Accounts the practice user does not follow; the home feed suggests them. */
+const SUGGESTED: Person[] = [
+  { handle: 'lena.climbs', name: 'Lena Fischer' },
+  { handle: 'omar.films', name: 'Omar Haddad' },
+  { handle: 'zoe.reads', name: 'Zoe Martin' },
+];
+
+/** The label the site puts on what it suggests, small under the account's name. */
+const SUGGESTED_LABEL = '<span class="suggested-label">Suggested for you</span>';
+
+function suggestedPost(index: number, person: Person, caption: string): string {
+  return post(
+    index,
+    person,
+    `<img class="photo" src="/media/photo-suggested-${index}.svg" alt="">`,
+    caption,
+    SUGGESTED_LABEL,
+  ).replace('<article class="post"', '<article class="post suggested"');
+}
+
+/** Accounts to follow, side by side under their heading. */
+function suggestedAccounts(): string {
+  const cards = SUGGESTED.map(
+    (p) =>
+      `<li class="account-card">${avatar(p.handle, 56)}<a href="/${p.handle}/" class="handle">${p.handle}</a><span>${escapeHtml(p.name)}</span><button type="button" class="follow">Follow</button></li>`,
+  ).join('');
+  return `<div class="suggested-accounts">
+      <div class="section-head"><span>Suggested for you</span><a href="/explore/" class="see-all">See all</a></div>
+      <ul class="account-row">${cards}</ul>
+    </div>`;
+}
+
+/**
+ * The home feed. The plain feed mixes in what the site suggests (a suggested post, a carousel of
+ * accounts, suggested posts after the followed ones); the following variant shows only the
+ * accounts the user follows.
+ */
+export function homePage(variant: 'home' | 'following' = 'home'): string {
   const [ana, ben, mika] = PEOPLE;
+  const [lena, omar, zoe] = SUGGESTED;
+  const following = variant === 'following';
   const stories = PEOPLE.map(
     (p) =>
-      `<a href="/${p.handle}/" class="story">${avatar(p.handle, 56)}<span>${p.handle.split('.')[0]}</span></a>`,
+      `<a href="/stories/${p.handle}/" class="story">${avatar(p.handle, 56)}<span>${p.handle.split('.')[0]}</span></a>`,
   ).join('');
   const reelTiles = REELS.slice(0, 3)
     .map(
@@ -117,15 +157,23 @@ export function homePage(): string {
         `<a href="/reel/${id}/" class="reel-tile"><div data-media-type="2"><img src="/media/reel-${id}.svg" alt=""></div></a>`,
     )
     .join('');
+  const feedHead = following
+    ? `<div class="feed-variant"><h1>Following</h1><a href="/">For you</a></div>`
+    : `<div class="feed-variant"><h1>For you</h1><a href="/?variant=following">Following</a></div>`;
   const main = `
+    ${feedHead}
     <section class="stories" aria-label="Stories">${stories}</section>
     ${post(1, ana, `<img class="photo" src="/media/photo-harbour.svg" alt="Harbour at dawn">`, 'Morning light over the harbour. More of the series at <a href="https://example.org/gallery">example.org/gallery</a>')}
+    ${following ? '' : suggestedPost(5, lena, 'Bouldering at the old quarry.')}
     <section class="suggested-reels" aria-label="Suggested reels">
       <div class="section-head"><span>Reels for you</span><a href="/reels/" class="see-all">See all reels</a></div>
       <div class="reel-row">${reelTiles}</div>
     </section>
     ${post(2, ben, `<video class="photo" muted loop playsinline poster="/media/video-trail.svg"></video>`, 'Trail run before the rain.')}
+    ${following ? '' : suggestedAccounts()}
     ${post(3, mika, `<img class="photo" src="/media/photo-ramen.svg" alt="A bowl of ramen">`, 'Sunday ramen, recipe in my bio.')}
+    <div class="caught-up"><b>You're all caught up</b><span>You've seen all new posts from the past 3 days.</span></div>
+    ${following ? '' : `<div class="feed-heading"><h2>Suggested posts</h2></div>${suggestedPost(6, omar, 'Cutting the short film tonight.')}${suggestedPost(7, zoe, 'Three books for a rainy week.')}`}
     <section class="practice-tools" aria-label="Practice controls">
       <h2>Practice controls</h2>
       <p>This is the local practice site. These buttons stand in for things the real site does on its own.</p>
@@ -139,6 +187,20 @@ export function homePage(): string {
   return layout('Practigram', '/', main);
 }
 
+/** One story, full screen. */
+export function storyPage(handle: string): string | null {
+  const person = PEOPLE.find((p) => p.handle === handle);
+  if (!person) return null;
+  return layout(
+    `Story by ${person.handle}`,
+    '',
+    `<section class="story-view" aria-label="Story by ${person.handle}">
+      <header class="post-head">${avatar(person.handle)}<b>${person.handle}</b><a href="/" class="story-close" aria-label="Close">×</a></header>
+      <img class="photo" src="/media/story-${encodeURIComponent(person.handle)}.svg" alt="">
+    </section>`,
+  );
+}
+
 export function explorePage(): string {
   const tiles = Array.from({ length: 12 }, (_, i) => {
     if (i % 4 === 1) {
@@ -147,10 +209,17 @@ export function explorePage(): string {
     }
     return `<a href="/p/C0explore${i}/" class="tile"><img src="/media/explore-${i}.svg" alt=""></a>`;
   }).join('');
+  // Every account the search can find; the page's script shows those matching the query.
+  const accounts = [...PEOPLE, ...SUGGESTED]
+    .map(
+      (p) =>
+        `<li hidden data-search="${escapeHtml(`${p.handle} ${p.name}`.toLowerCase())}"><a href="/${p.handle}/" class="search-result">${avatar(p.handle)}<span><b>${p.handle}</b><span>${escapeHtml(p.name)}</span></span></a></li>`,
+    )
+    .join('');
   return layout(
     'Explore',
     '/explore/',
-    `<form class="search" role="search"><input type="search" placeholder="Search" aria-label="Search"></form><div class="grid">${tiles}</div>`,
+    `<form class="search" role="search"><input type="search" placeholder="Search" aria-label="Search" id="explore-search" autocomplete="off"></form><ul class="search-results" id="search-results" aria-label="Search results">${accounts}</ul><div class="grid">${tiles}</div>`,
   );
 }
 

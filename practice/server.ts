@@ -84,8 +84,9 @@ function redirect(res: ServerResponse, location: string, headers = {}) {
 const TRANSPORTS: Transport[] = ['fetch', 'xhr', 'beacon'];
 
 /** Practice pages by path; null when the path is not one of ours. */
-function practicePage(path: string): string | null {
-  if (path === '/') return pages.homePage();
+function practicePage(path: string, query: URLSearchParams): string | null {
+  if (path === '/')
+    return pages.homePage(query.get('variant') === 'following' ? 'following' : 'home');
   if (path === '/explore/') return pages.explorePage();
   if (path === '/reels/') return pages.reelsPage();
   if (path === '/direct/inbox/') return pages.inboxPage();
@@ -99,6 +100,8 @@ function practicePage(path: string): string | null {
   if (match) return pages.reelPage(match[1]);
   match = /^\/direct\/t\/([a-z0-9._]{1,40})\/$/.exec(path);
   if (match) return pages.threadPage(match[1]);
+  match = /^\/stories\/([a-z0-9._]{1,40})\/$/.exec(path);
+  if (match) return pages.storyPage(match[1]);
   match = /^\/p\/([A-Za-z0-9_-]{1,40})\/$/.exec(path);
   if (match) return pages.postPage(match[1]);
   match = /^\/([a-z0-9._]{1,40})\/$/.exec(path);
@@ -163,7 +166,7 @@ export function createPracticeServer(appDir: string) {
     if (file)
       return send(res, 200, types[extname(file)] ?? 'application/octet-stream', readFileSync(file));
 
-    const page = practicePage(path);
+    const page = practicePage(path, url.searchParams);
     if (page === null) return send(res, 404, types['.html'], pages.notFoundPage());
     const open = path.startsWith('/accounts/emailsignup') || path.startsWith('/accounts/signup');
     if (!hasSession(req) && !open) return redirect(res, '/accounts/login/');

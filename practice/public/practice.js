@@ -116,6 +116,25 @@
     });
   });
 
+  // Explore's search: the accounts matching what is typed, above the grid.
+  let search = document.getElementById('explore-search');
+  if (search) {
+    search.form.addEventListener('submit', function (event) {
+      event.preventDefault();
+    });
+    search.addEventListener('input', function () {
+      let query = search.value.trim().toLowerCase();
+      document.querySelectorAll('#search-results [data-search]').forEach(function (item) {
+        item.hidden = query === '' || item.getAttribute('data-search').indexOf(query) === -1;
+      });
+    });
+  }
+  document.querySelectorAll('.follow').forEach(function (button) {
+    button.addEventListener('click', function () {
+      button.textContent = button.textContent === 'Follow' ? 'Following' : 'Follow';
+    });
+  });
+
   // Receipts, sent the four ways the real site sends them. Read window.fetch and friends at send
   // time, as a site does, so whatever wraps them later is what runs.
   let socket = null;

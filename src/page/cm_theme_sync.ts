@@ -1,6 +1,8 @@
 declare global {
   interface Window {
     __cmThemeSyncRunning?: boolean;
+    /** The theme last told to the app, for the page check. */
+    __cmThemeReported?: string;
     CalmoraThemeChannel?: { postMessage(message: string): void };
   }
 }
@@ -38,6 +40,7 @@ declare global {
     try {
       channel.postMessage(current);
       reported = current;
+      window.__cmThemeReported = current;
     } catch {
       // Not reported: the next check tries again.
     }

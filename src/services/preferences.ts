@@ -66,6 +66,11 @@ const SETTINGS = {
   notifyActivity: bool('set_notify_activity', true),
   enabledTabs: list('set_enabled_tabs', ['Home', 'Search', 'Reels', 'Messages', 'Profile']),
   isFirstRun: bool('set_is_first_run', true),
+  // Feed controls.
+  followingOnly: bool('set_following_only', true),
+  hideSuggestions: bool('set_hide_suggestions', true),
+  hideExploreGrid: bool('set_hide_explore_grid', true),
+  hideStories: bool('set_hide_stories', false),
 } as const;
 
 /** The usage governor's state. */

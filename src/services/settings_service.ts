@@ -19,8 +19,22 @@ const PAGE_SWITCHES = [
   'requireWordChallenge',
   'enableTextSelection',
 ] as const;
+/** What the home feed and Explore show. */
+const FEED_SWITCHES = [
+  'followingOnly',
+  'hideSuggestions',
+  'hideExploreGrid',
+  'hideStories',
+] as const;
 /** The stored switches, by property name; each setter writes one of them. */
-const SWITCHES = [...PAGE_SWITCHES, ...GHOST, 'notifyDMs', 'notifyActivity', 'isFirstRun'] as const;
+const SWITCHES = [
+  ...PAGE_SWITCHES,
+  ...GHOST,
+  'notifyDMs',
+  'notifyActivity',
+  'isFirstRun',
+  ...FEED_SWITCHES,
+] as const;
 type Switch = (typeof SWITCHES)[number];
 
 /** Removes the first "Create" and makes sure "Messages" is present when there is room for it. */
@@ -88,6 +102,19 @@ export class SettingsService extends Observable {
   get notifyActivity(): boolean {
     return this.values.notifyActivity;
   }
+  /** The home feed shows the followed accounts' posts only. */
+  get followingOnly(): boolean {
+    return this.values.followingOnly;
+  }
+  get hideSuggestions(): boolean {
+    return this.values.hideSuggestions;
+  }
+  get hideExploreGrid(): boolean {
+    return this.values.hideExploreGrid;
+  }
+  get hideStories(): boolean {
+    return this.values.hideStories;
+  }
   get enabledTabs(): readonly string[] {
     return this._enabledTabs;
   }
@@ -120,6 +147,7 @@ export class SettingsService extends Observable {
     await load('notifyActivity');
     this._enabledTabs = normaliseTabs(await readStoredPreference(store, P.enabledTabs));
     await load('isFirstRun');
+    for (const name of FEED_SWITCHES) await load(name);
     this.notifyListeners();
   }
 
@@ -152,6 +180,18 @@ export class SettingsService extends Observable {
   }
   setNotifyActivity(value: boolean): Promise<void> {
     return this.set('notifyActivity', value);
+  }
+  setFollowingOnly(value: boolean): Promise<void> {
+    return this.set('followingOnly', value);
+  }
+  setHideSuggestions(value: boolean): Promise<void> {
+    return this.set('hideSuggestions', value);
+  }
+  setHideExploreGrid(value: boolean): Promise<void> {
+    return this.set('hideExploreGrid', value);
+  }
+  setHideStories(value: boolean): Promise<void> {
+    return this.set('hideStories', value);
   }
   setFirstRunCompleted(): Promise<void> {
     return this.set('isFirstRun', false);

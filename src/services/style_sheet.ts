@@ -4,7 +4,18 @@ export interface StyleSheetOptions {
   blurReels: boolean;
   enableTextSelection: boolean;
   isSessionActive: boolean;
+  /** The feed controls; absent means off. */
+  hideSuggestions?: boolean;
+  hideExploreGrid?: boolean;
+  hideStories?: boolean;
 }
+
+/** Selectors the style sheet hides by, shared with the page check that looks for them. */
+export const TAB_BAR_SELECTOR =
+  'body > div > div > [role="tablist"]:not([role="dialog"] [role="tablist"])';
+export const REEL_LINK_SELECTORS = ['a[href*="/reel/"]', 'div[data-media-type="2"]'];
+/** The posts of Explore's grid; the search field and the accounts it finds are not links to posts. */
+export const EXPLORE_GRID_SELECTORS = ['a[href^="/p/"]', 'a[href*="/reel/"]'];
 
 function rule(selectors: readonly string[], declarations: readonly string[]): string {
   return `${selectors.join(', ')} { ${declarations.join(' ')} }`;
@@ -25,10 +36,7 @@ const BASE_BLOCK = [
   ),
   // The site's bottom tab bar (not a tab list inside a dialog) and the messages header.
   rule(
-    [
-      'body > div > div > [role="tablist"]:not([role="dialog"] [role="tablist"])',
-      '[aria-label="Direct"] header',
-    ],
+    [TAB_BAR_SELECTOR, '[aria-label="Direct"] header'],
     [
       'display: none !important;',
       'visibility: hidden !important;',
@@ -42,7 +50,7 @@ const NO_SELECTION_BLOCK =
   '* { -webkit-user-select: none !important; user-select: none !important; }';
 
 const REEL_HIDING_BLOCK = rule(
-  ['a[href*="/reel/"]', 'div[data-media-type="2"]'],
+  REEL_LINK_SELECTORS,
   ['display: none !important;', 'visibility: hidden !important;'],
 );
 
@@ -67,6 +75,17 @@ const FEED_BLUR_BLOCK = [
   ),
 ].join('\n');
 
+const HIDDEN = ['display: none !important;'];
+// The feed filter script marks suggestion units and the stories tray; only the home feed hides them.
+const SUGGESTIONS_BLOCK = rule(['body[path="/"] [data-cm-hide="suggestion"]'], HIDDEN);
+const STORIES_BLOCK = rule(['body[path="/"] [data-cm-hide="stories"]'], HIDDEN);
+const EXPLORE_GRID_BLOCK = rule(
+  ['body[path="/explore/"]', 'body[path="/explore"]'].flatMap((page) =>
+    EXPLORE_GRID_SELECTORS.map((tile) => `${page} ${tile}`),
+  ),
+  HIDDEN,
+);
+
 /** The app's style sheet: each included block followed by one line break. */
 export function buildStyleSheet(options: StyleSheetOptions): string {
   const blocks = [BASE_BLOCK];
@@ -76,5 +95,8 @@ export function buildStyleSheet(options: StyleSheetOptions): string {
     if (options.blurReels) blocks.push(REEL_THUMBNAIL_BLUR_BLOCK);
   }
   if (options.blurExplore) blocks.push(FEED_BLUR_BLOCK);
+  if (options.hideSuggestions) blocks.push(SUGGESTIONS_BLOCK);
+  if (options.hideExploreGrid) blocks.push(EXPLORE_GRID_BLOCK);
+  if (options.hideStories) blocks.push(STORIES_BLOCK);
   return blocks.map((block) => `${block}\n`).join('');
 }

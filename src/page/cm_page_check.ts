@@ -1,0 +1,84 @@
+declare global {
+  interface Window {
+    __cmBannersRemoved?: number;
+    __cmThemeReported?: string;
+    __cmGhostModeDone?: boolean;
+    __calmoraSessionActive?: boolean;
+  }
+}
+
+/** Replaced with the style sheet's own selectors when the check is built. */
+declare const __CM_CHECK_SELECTORS__: { tabBar: string; reelLinks: string; exploreGrid: string };
+
+// Reads, once and on request, what each clean-up and guard of the app finds in this page, and
+// answers with the counts; the app judges them. It runs only when the user opens the page
+// check, so it may look at the whole document; it changes nothing.
+(function cmPageCheck() {
+  // Enough to tell "some" from "none" on any page, without reading a huge one through.
+  const LIMIT = 500;
+  const hiddenCount = (elements: ArrayLike<Element>): number => {
+    let hidden = 0;
+    for (let i = 0; i < elements.length && i < LIMIT; i++) {
+      if (window.getComputedStyle(elements[i]).display === 'none') hidden++;
+    }
+    return hidden;
+  };
+  const blurredCount = (elements: ArrayLike<Element>): number => {
+    let blurred = 0;
+    for (let i = 0; i < elements.length && i < LIMIT; i++) {
+      if (window.getComputedStyle(elements[i]).filter.indexOf('blur') !== -1) blurred++;
+    }
+    return blurred;
+  };
+  const found = (selector: string) => {
+    const elements = document.querySelectorAll(selector);
+    return { found: Math.min(elements.length, LIMIT), hidden: hiddenCount(elements) };
+  };
+
+  const SELECTORS = __CM_CHECK_SELECTORS__;
+  const path = window.location.pathname;
+  const onExplore = path === '/explore/' || path === '/explore';
+  const mediaSel =
+    path === '/'
+      ? 'article img, article video'
+      : path.indexOf('/explore') === 0
+        ? 'img, video'
+        : '';
+  const media = mediaSel ? document.querySelectorAll(mediaSel) : [];
+
+  // Frames of the page's own origin can be read; the others are counted as unreadable.
+  let ghostInstalled = window.__cmGhostModeDone === true ? 1 : 0;
+  let ghostFrames = 1;
+  let unreadableFrames = 0;
+  for (let i = 0; i < window.frames.length; i++) {
+    ghostFrames++;
+    try {
+      if ((window.frames[i] as Window).__cmGhostModeDone === true) ghostInstalled++;
+    } catch {
+      unreadableFrames++;
+    }
+  }
+
+  const search = document.querySelector(
+    'input[type="search"], [role="search"] input, input[aria-label*="Search"]',
+  );
+  const reelLinks = found(SELECTORS.reelLinks);
+
+  return {
+    path,
+    followingVariant: new URLSearchParams(window.location.search).get('variant') === 'following',
+    sessionActive: window.__calmoraSessionActive === true,
+    styleInstalled: document.getElementById('calmora-style') !== null,
+    reelLinks,
+    feedMedia: { found: Math.min(media.length, LIMIT), blurred: blurredCount(media) },
+    wordmarksReplaced: document.querySelectorAll('[data-cm-branded]').length,
+    bannersRemoved: window.__cmBannersRemoved || 0,
+    tabBar: found(SELECTORS.tabBar),
+    ghost: { installed: ghostInstalled, frames: ghostFrames, unreadable: unreadableFrames },
+    suggestions: found('[data-cm-hide="suggestion"]'),
+    stories: found('[data-cm-hide="stories"]'),
+    exploreGrid: onExplore ? found(SELECTORS.exploreGrid) : { found: 0, hidden: 0 },
+    searchField: search !== null && search.getClientRects().length > 0,
+    theme: window.__cmThemeReported || '',
+  };
+})();
