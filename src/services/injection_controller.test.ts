@@ -82,7 +82,7 @@ describe('style sheet', () => {
 });
 
 describe('InjectionController.buildInjectionJS', () => {
-  it('joins the eleven pieces in order with their separators, for every combination of inputs', () => {
+  it('joins the twelve pieces in order with their separators, for every combination of inputs', () => {
     for (const args of combinations(8) as BundleArgs[]) {
       const [blurExplore, blurReels, selection, dmPhotos, seen, stories, typing, session] = args;
       const css = buildStyleSheet({
@@ -105,6 +105,7 @@ describe('InjectionController.buildInjectionJS', () => {
         PAGE_SCRIPTS.cmSanitize,
         PAGE_SCRIPTS.cmThemeSync,
         PAGE_SCRIPTS.cmBadgeMonitor,
+        'window.__calmoraFollowingOnly = false;',
       ];
       const bundle = InjectionController.buildInjectionJS(options(args));
       expect(bundle).toBe(`      ${pieces.join('\n      ')}\n    `);
@@ -126,7 +127,8 @@ describe('InjectionController.buildInjectionJS', () => {
     const afterBranding = bundle.indexOf(PAGE_SCRIPTS.cmBranding) + PAGE_SCRIPTS.cmBranding.length;
     expect(bundle.slice(afterBranding)).toBe(
       `\n      \n      ${PAGE_SCRIPTS.cmReelLock}\n      \n      ${PAGE_SCRIPTS.cmSanitize}` +
-        `\n      ${PAGE_SCRIPTS.cmThemeSync}\n      ${PAGE_SCRIPTS.cmBadgeMonitor}\n    `,
+        `\n      ${PAGE_SCRIPTS.cmThemeSync}\n      ${PAGE_SCRIPTS.cmBadgeMonitor}` +
+        `\n      window.__calmoraFollowingOnly = false;\n    `,
     );
     expect(bundle).not.toContain('cmReelsBlock');
     expect(bundle).not.toContain('cmGhostMode');
@@ -243,4 +245,79 @@ describe('ghost mode text', () => {
       expect(() => new Function(text)).not.toThrow();
     },
   );
+});
+
+describe('feed controls', () => {
+  const SUGGESTIONS = 'body[path="/"] [data-cm-hide="suggestion"] { display: none !important; }';
+  const EXPLORE_GRID =
+    'body[path="/explore/"] a[href^="/p/"], body[path="/explore/"] a[href*="/reel/"], body[path="/explore"] a[href^="/p/"], body[path="/explore"] a[href*="/reel/"] { display: none !important; }';
+  const STORIES = 'body[path="/"] [data-cm-hide="stories"] { display: none !important; }';
+  const PLAIN = {
+    blurExplore: false,
+    blurReels: false,
+    enableTextSelection: true,
+    isSessionActive: true,
+  };
+
+  it.each(combinations(3))(
+    'adds each hiding block after the others only when its switch is on (suggestions %s, grid %s, stories %s)',
+    (hideSuggestions, hideExploreGrid, hideStories) => {
+      const css = buildStyleSheet({ ...PLAIN, hideSuggestions, hideExploreGrid, hideStories });
+      const expected = [
+        BASE,
+        ...(hideSuggestions ? [SUGGESTIONS] : []),
+        ...(hideExploreGrid ? [EXPLORE_GRID] : []),
+        ...(hideStories ? [STORIES] : []),
+      ];
+      expect(css).toBe(expected.map((block) => `${block}\n`).join(''));
+    },
+  );
+
+  it.each([
+    [{}, ['window.__calmoraFollowingOnly = false;']],
+    [
+      { followingOnly: true },
+      ['window.__calmoraFollowingOnly = true;', PAGE_SCRIPTS.cmFollowingFeed],
+    ],
+    [
+      { hideSuggestions: true },
+      ['window.__calmoraFollowingOnly = false;', PAGE_SCRIPTS.cmFeedFilter],
+    ],
+    [{ hideStories: true }, ['window.__calmoraFollowingOnly = false;', PAGE_SCRIPTS.cmFeedFilter]],
+    [
+      { followingOnly: true, hideSuggestions: true, hideStories: true },
+      [
+        'window.__calmoraFollowingOnly = true;',
+        PAGE_SCRIPTS.cmFollowingFeed,
+        PAGE_SCRIPTS.cmFeedFilter,
+      ],
+    ],
+  ])('the piece for %j is the flag, then the scripts its switches need', (feed, parts) => {
+    const piece = InjectionController.buildFeedControlsJS(feed);
+    expect(piece).toBe(parts.join('\n'));
+    expect(() => new Function(piece)).not.toThrow();
+  });
+
+  it('ends the bundle, built from the options the bundle was given', () => {
+    const feed = {
+      followingOnly: true,
+      hideSuggestions: true,
+      hideExploreGrid: true,
+      hideStories: false,
+    };
+    const bundle = InjectionController.buildInjectionJS({
+      ...PLAIN,
+      ghostDmPhotos: false,
+      ghostSeen: false,
+      ghostStories: false,
+      ghostTyping: false,
+      ...feed,
+    });
+    expect(bundle.endsWith(`\n      ${InjectionController.buildFeedControlsJS(feed)}\n    `)).toBe(
+      true,
+    );
+    expect(bundle).toContain(SUGGESTIONS);
+    expect(bundle).toContain(EXPLORE_GRID);
+    expect(bundle).not.toContain(STORIES);
+  });
 });

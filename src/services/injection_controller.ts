@@ -29,7 +29,18 @@ export interface InjectionOptions {
   ghostStories: boolean;
   ghostTyping: boolean;
   isSessionActive: boolean;
+  /** The feed controls; absent means off. */
+  followingOnly?: boolean;
+  hideSuggestions?: boolean;
+  hideExploreGrid?: boolean;
+  hideStories?: boolean;
 }
+
+/** What the feed controls piece of the bundle depends on. */
+export type FeedControls = Pick<
+  InjectionOptions,
+  'followingOnly' | 'hideSuggestions' | 'hideStories'
+>;
 
 /**
  * Turns the current settings and reel-session state into the script bundle the main page runs in
@@ -47,7 +58,15 @@ export class InjectionController {
       ghostTyping,
       isSessionActive,
     } = options;
-    const css = buildStyleSheet({ blurExplore, blurReels, enableTextSelection, isSessionActive });
+    const css = buildStyleSheet({
+      blurExplore,
+      blurReels,
+      enableTextSelection,
+      isSessionActive,
+      hideSuggestions: options.hideSuggestions,
+      hideExploreGrid: options.hideExploreGrid,
+      hideStories: options.hideStories,
+    });
     const pieces = [
       InjectionController.buildSessionStateJS(isSessionActive),
       PAGE_SCRIPTS.cmTrackPath,
@@ -60,6 +79,7 @@ export class InjectionController {
       PAGE_SCRIPTS.cmSanitize,
       PAGE_SCRIPTS.cmThemeSync,
       PAGE_SCRIPTS.cmBadgeMonitor,
+      InjectionController.buildFeedControlsJS(options),
     ];
     return PIECE_PREFIX + pieces.join(PIECE_SEPARATOR) + BUNDLE_END;
   }
@@ -67,6 +87,22 @@ export class InjectionController {
   /** The page's copy of whether a reel session runs; a plain assignment to the window. */
   static buildSessionStateJS(active: boolean): string {
     return `window.__calmoraSessionActive = ${active ? 'true' : 'false'};`;
+  }
+
+  /**
+   * The page's copy of the following-only switch (read by the home-link guard at click time, so
+   * a guard installed earlier follows the switch), the guard itself while the switch is on, and
+   * the feed filter while suggestions or stories are to be hidden.
+   */
+  static buildFeedControlsJS(feed: FeedControls): string {
+    const followingOnly = feed.followingOnly === true;
+    return [
+      `window.__calmoraFollowingOnly = ${followingOnly ? 'true' : 'false'};`,
+      followingOnly ? PAGE_SCRIPTS.cmFollowingFeed : '',
+      feed.hideSuggestions || feed.hideStories ? PAGE_SCRIPTS.cmFeedFilter : '',
+    ]
+      .filter((piece) => piece !== '')
+      .join('\n');
   }
 
   /** Tells the page scripts whether a single reel plays on its own page. */

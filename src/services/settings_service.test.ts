@@ -18,6 +18,10 @@ const DEFAULTS = {
   enabledTabs: ['Home', 'Search', 'Reels', 'Messages', 'Profile'],
   isFirstRun: true,
   isDarkMode: true,
+  followingOnly: true,
+  hideSuggestions: true,
+  hideExploreGrid: true,
+  hideStories: false,
 };
 
 function snapshot(s: SettingsService) {
@@ -186,6 +190,10 @@ describe('SettingsService setters', () => {
     ['setGhostDmPhotos', 'ghostDmPhotos', 'set_ghost_dm_photos'],
     ['setNotifyDMs', 'notifyDMs', 'set_notify_dms'],
     ['setNotifyActivity', 'notifyActivity', 'set_notify_activity'],
+    ['setFollowingOnly', 'followingOnly', 'set_following_only'],
+    ['setHideSuggestions', 'hideSuggestions', 'set_hide_suggestions'],
+    ['setHideExploreGrid', 'hideExploreGrid', 'set_hide_explore_grid'],
+    ['setHideStories', 'hideStories', 'set_hide_stories'],
   ] as const)('%s stores %s under %s', async (setter, property, key) => {
     const { store, settings } = await loaded();
     const flipped = !settings[property];

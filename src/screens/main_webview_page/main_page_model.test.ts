@@ -331,6 +331,10 @@ describe('page events', () => {
       ghostStories: true,
       ghostTyping: true,
       isSessionActive: true,
+      followingOnly: true,
+      hideSuggestions: true,
+      hideExploreGrid: true,
+      hideStories: false,
     });
   });
 

@@ -223,6 +223,10 @@ export class MainPageModel extends Observable implements EngineHandlers {
       ghostStories: s.ghostStories,
       ghostTyping: s.ghostTyping,
       isSessionActive: this.sessionManager.isSessionActive,
+      followingOnly: s.followingOnly,
+      hideSuggestions: s.hideSuggestions,
+      hideExploreGrid: s.hideExploreGrid,
+      hideStories: s.hideStories,
     });
     this.controller.runJavaScript(js);
   }

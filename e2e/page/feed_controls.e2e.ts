@@ -1,0 +1,260 @@
+import type { Page } from '@playwright/test';
+
+import {
+  InjectionController,
+  type InjectionOptions,
+} from '../../src/services/injection_controller';
+import { buildPageCheckJS, readPageFacts } from '../../src/services/page_check';
+import { fixtureHtml, runInPage, serveFixture } from './fixture';
+import { expect, test } from './script_fixture';
+
+type Feed = Partial<
+  Pick<
+    InjectionOptions,
+    'followingOnly' | 'hideSuggestions' | 'hideExploreGrid' | 'hideStories' | 'isSessionActive'
+  >
+>;
+
+function bundle(feed: Feed = {}): string {
+  return InjectionController.buildInjectionJS({
+    blurExplore: true,
+    blurReels: false,
+    enableTextSelection: false,
+    ghostDmPhotos: true,
+    ghostSeen: true,
+    ghostStories: true,
+    ghostTyping: true,
+    ...feed,
+    isSessionActive: feed.isSessionActive ?? false,
+  });
+}
+
+// Class names are scrambled, as the site's are: the filter must go by labels and structure.
+const post = (id: string, label = '') =>
+  `<article id="${id}" class="x1q${id}"><div class="_a9z"><a href="/${id}/">${id}</a>${label}</div><img alt="" src="data:,"></article>`;
+const STORIES = `<div class="xr9" id="tray"><div class="xk1"><a href="/stories/ana/">ana</a><a href="/stories/ben/">ben</a></div></div>`;
+const CAROUSEL = `<div class="x7u" id="carousel"><div class="xh2"><span dir="auto">Suggested for you</span><a href="/explore/">See all</a></div><ul><li><a href="/lena/">lena</a><button>Follow</button></li><li><a href="/omar/">omar</a><button>Follow</button></li></ul></div>`;
+const FEED = fixtureHtml(`
+  <div><div><div role="tablist" id="tabs"><a href="/" id="home-tab">Home</a><a href="/explore/">Search</a></div></div></div>
+  <main role="main"><div class="x9f" id="feed">
+    ${STORIES}
+    ${post('ana')}
+    ${post('lena', '<span class="x2b">Suggested for you</span>')}
+    ${post('ben')}
+    ${CAROUSEL}
+    ${post('mika', '<span>Caption: not suggested for you at all</span>')}
+    <div class="x0p" id="heading"><h2>Suggested posts</h2></div>
+  </div></main>`);
+
+async function visible(page: Page, ids: string[]): Promise<Record<string, boolean>> {
+  return page.evaluate(
+    (list) =>
+      Object.fromEntries(
+        list.map((id) => {
+          const element = document.getElementById(id);
+          return [id, !!element && element.getClientRects().length > 0];
+        }),
+      ),
+    ids,
+  );
+}
+
+test.describe('feed filter', () => {
+  test('hides labelled suggestions and the stories tray in the home feed, each by its switch', async ({
+    page,
+  }) => {
+    const site = await serveFixture(page, { '/': FEED });
+    await site.open('/');
+    const ids = ['tray', 'ana', 'lena', 'ben', 'carousel', 'mika', 'heading', 'feed'];
+    const shown = (hidden: string[]) =>
+      Object.fromEntries(ids.map((id) => [id, !hidden.includes(id)]));
+
+    await runInPage(page, bundle({ hideSuggestions: true }));
+    await expect.poll(() => visible(page, ids)).toEqual(shown(['lena', 'carousel', 'heading']));
+
+    // Switching over in the same document: the marks stay, the style sheet decides.
+    await runInPage(page, bundle({ hideStories: true }));
+    await expect.poll(() => visible(page, ids)).toEqual(shown(['tray']));
+    await runInPage(page, bundle({ hideSuggestions: true, hideStories: true }));
+    await expect
+      .poll(() => visible(page, ids))
+      .toEqual(shown(['tray', 'lena', 'carousel', 'heading']));
+    await runInPage(page, bundle());
+    await expect.poll(() => visible(page, ids)).toEqual(shown([]));
+  });
+
+  test('finds suggestions the site adds later, also a carousel that came before any post', async ({
+    page,
+  }) => {
+    const site = await serveFixture(page, {
+      '/': fixtureHtml('<main role="main"><div id="feed"></div></main>'),
+    });
+    await site.open('/');
+    await runInPage(page, bundle({ hideSuggestions: true, hideStories: true }));
+    await page.evaluate(
+      ([carousel, later, stories]) => {
+        const feed = document.getElementById('feed')!;
+        // The carousel arrives alone: nothing beside it tells yet that it is a feed unit.
+        feed.insertAdjacentHTML('beforeend', carousel);
+        requestAnimationFrame(() => {
+          feed.insertAdjacentHTML('beforeend', later);
+          feed.insertAdjacentHTML('afterbegin', stories);
+          // A label whose text comes after its element.
+          const label = document.createElement('span');
+          document.getElementById('late')!.querySelector('div')!.appendChild(label);
+          label.appendChild(document.createTextNode('Suggested posts'));
+        });
+      },
+      [CAROUSEL, post('ana') + post('late'), STORIES],
+    );
+    await expect
+      .poll(() => visible(page, ['carousel', 'ana', 'late', 'tray', 'feed']))
+      .toEqual({ carousel: false, ana: true, late: false, tray: false, feed: true });
+  });
+
+  test('leaves other pages alone, and a label with no feed around it hides nothing', async ({
+    page,
+  }) => {
+    const site = await serveFixture(page, {
+      '/ana/': fixtureHtml(`<main role="main"><div id="profile">${CAROUSEL}</div></main>`),
+    });
+    await site.open('/ana/');
+    await runInPage(page, bundle({ hideSuggestions: true, hideStories: true }));
+    await expect
+      .poll(() => visible(page, ['carousel', 'profile']))
+      .toEqual({
+        carousel: true,
+        profile: true,
+      });
+  });
+});
+
+test.describe('Explore grid', () => {
+  const EXPLORE = fixtureHtml(`
+    <main role="main">
+      <form role="search"><input type="search" id="search" aria-label="Search"></form>
+      <ul id="results"><li><a href="/lena/" id="result">lena</a></li></ul>
+      <div id="grid"><a href="/p/A1/" id="post"><img alt=""></a><a href="/reel/R1/" id="reel"><img alt=""></a></div>
+    </main>`);
+
+  test('is hidden on Explore while the search field and its results stay', async ({ page }) => {
+    const site = await serveFixture(page, { '/explore/': EXPLORE, '/explore/tags/sea/': EXPLORE });
+    await site.open('/explore/');
+    await runInPage(page, bundle({ hideExploreGrid: true, isSessionActive: true }));
+    const ids = ['search', 'result', 'post', 'reel'];
+    await expect
+      .poll(() => visible(page, ids))
+      .toEqual({ search: true, result: true, post: false, reel: false });
+    await runInPage(page, bundle({ hideExploreGrid: false, isSessionActive: true }));
+    await expect
+      .poll(() => visible(page, ids))
+      .toEqual({ search: true, result: true, post: true, reel: true });
+
+    // A tag's page is what the user searched for: its posts stay.
+    await site.open('/explore/tags/sea/');
+    await runInPage(page, bundle({ hideExploreGrid: true, isSessionActive: true }));
+    await expect(page.locator('body')).toHaveAttribute('path', '/explore/tags/sea/');
+    await expect.poll(() => visible(page, ['post'])).toEqual({ post: true });
+  });
+});
+
+test.describe('following feed guard', () => {
+  const HOME = fixtureHtml(`
+    <a href="/" id="home">Home</a>
+    <a href="https://www.instagram.com/?utm_source=x" id="absolute">Home, absolute</a>
+    <a href="/?variant=following" id="following">Following</a>
+    <a href="/explore/" id="explore">Explore</a>`);
+
+  test('sends taps on links to the plain home feed to the following feed', async ({ page }) => {
+    const site = await serveFixture(page, {
+      '/': HOME,
+      '/?variant=following': HOME,
+      '/explore/': HOME,
+    });
+    const cases: [string, boolean, string][] = [
+      ['home', true, '/?variant=following'],
+      ['absolute', true, '/?variant=following'],
+      ['following', true, '/?variant=following'],
+      ['explore', true, '/explore/'],
+      ['home', false, '/'],
+    ];
+    for (const [link, followingOnly, landed] of cases) {
+      await site.open('/explore/');
+      await runInPage(page, bundle({ followingOnly }));
+      await page.locator(`#${link}`).click();
+      await expect
+        .poll(() => new URL(page.url()).pathname + new URL(page.url()).search)
+        .toBe(landed);
+    }
+  });
+
+  test('follows the switch in a document where it is already installed', async ({ page }) => {
+    const site = await serveFixture(page, { '/explore/': HOME, '/': HOME });
+    await site.open('/explore/');
+    await runInPage(page, bundle({ followingOnly: true }));
+    await runInPage(page, bundle({ followingOnly: false }));
+    await page.locator('#home').click();
+    await expect.poll(() => new URL(page.url()).search).toBe('');
+    expect(new URL(page.url()).pathname).toBe('/');
+  });
+});
+
+test.describe('page check', () => {
+  test('reads what each clean-up did on the home feed', async ({ page }) => {
+    const site = await serveFixture(page, {
+      '/': fixtureHtml(
+        `<div id="app-banner">Open the app</div>
+         <header><a href="/"><svg aria-label="Instagram"></svg></a></header>
+         ${FEED.slice(FEED.indexOf('<body>') + 6, FEED.indexOf('</body>'))}
+         <a href="/reel/R1/">reel</a>`,
+      ),
+    });
+    await site.open('/');
+    const before = readPageFacts(await page.evaluate(buildPageCheckJS()));
+    expect(before).toMatchObject({
+      path: '/',
+      styleInstalled: false,
+      wordmarksReplaced: 0,
+      bannersRemoved: 0,
+      tabBar: { found: 1, hidden: 0 },
+      suggestions: { found: 0, hidden: 0 },
+    });
+
+    await runInPage(page, bundle({ hideSuggestions: true, hideStories: true }));
+    await expect(page.locator('body')).toHaveAttribute('path', '/');
+    const after = readPageFacts(await page.evaluate(buildPageCheckJS()));
+    expect(after).toEqual({
+      path: '/',
+      followingVariant: false,
+      sessionActive: false,
+      styleInstalled: true,
+      reelLinks: { found: 1, hidden: 1 },
+      feedMedia: { found: 4, blurred: 4 },
+      wordmarksReplaced: 1,
+      bannersRemoved: 1,
+      tabBar: { found: 1, hidden: 1 },
+      ghost: { installed: 1, frames: 1, unreadable: 0 },
+      suggestions: { found: 3, hidden: 3 },
+      stories: { found: 1, hidden: 1 },
+      exploreGrid: { found: 0, hidden: 0 },
+      searchField: false,
+      // No theme channel in this page: nothing was reported.
+      theme: '',
+    });
+  });
+
+  test('counts ghost wrappers per frame', async ({ page }) => {
+    const site = await serveFixture(page, {
+      '/direct/inbox/': fixtureHtml(
+        '<iframe src="/frame/"></iframe><iframe src="/frame/"></iframe>',
+      ),
+      '/frame/': fixtureHtml('frame'),
+    });
+    await site.open('/direct/inbox/');
+    await runInPage(page, bundle());
+    // One frame gets the wrappers as the document-start script would give them.
+    await page.frames()[1].evaluate(InjectionController.buildGhostModeJS(true, true, true, true));
+    const facts = readPageFacts(await page.evaluate(buildPageCheckJS()));
+    expect(facts?.ghost).toEqual({ installed: 2, frames: 3, unreadable: 0 });
+  });
+});
