@@ -49,10 +49,10 @@ const BASE_BLOCK = [
 const NO_SELECTION_BLOCK =
   '* { -webkit-user-select: none !important; user-select: none !important; }';
 
-const REEL_HIDING_BLOCK = rule(
-  REEL_LINK_SELECTORS,
-  ['display: none !important;', 'visibility: hidden !important;'],
-);
+const REEL_HIDING_BLOCK = rule(REEL_LINK_SELECTORS, [
+  'display: none !important;',
+  'visibility: hidden !important;',
+]);
 
 const REEL_THUMBNAIL_BLUR_BLOCK = 'a[href*="/reel/"] img { filter: blur(12px) !important; }';
 
