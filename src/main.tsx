@@ -44,7 +44,7 @@ function useThemeBackground(isDarkMode: boolean) {
   }, [isDarkMode, progress]);
   return progress.interpolate({
     inputRange: [0, 1],
-    outputRange: [lightTheme.pageBackground, darkTheme.pageBackground],
+    outputRange: [lightTheme.background, darkTheme.background],
   });
 }
 
@@ -55,7 +55,7 @@ export function CalmoraApp({ settings }: { settings: SettingsService }) {
   return (
     <Animated.View style={[styles.fill, { backgroundColor: background }]}>
       <StatusBar style={isDarkMode ? 'light' : 'dark'} />
-      <AppStack pages={PAGES} background={themeFor(isDarkMode).pageBackground} />
+      <AppStack pages={PAGES} background={themeFor(isDarkMode).background} />
       <DisciplineChallengeHost />
       <TransientMessageHost />
     </Animated.View>
@@ -65,17 +65,17 @@ export function CalmoraApp({ settings }: { settings: SettingsService }) {
 function StartUpFailed({ error, onRetry }: { error: unknown; onRetry: () => void }) {
   const theme = darkTheme;
   return (
-    <View style={[styles.centered, { backgroundColor: theme.pageBackground }]}>
-      <Text style={[styles.failTitle, { color: theme.onBackground }]}>Calmora could not start</Text>
-      <Text style={[styles.failText, { color: theme.onBackground }]} selectable>
+    <View style={[styles.centered, { backgroundColor: theme.background }]}>
+      <Text style={[styles.failTitle, { color: theme.text }]}>Calmora could not start</Text>
+      <Text style={[styles.failText, { color: theme.textSecondary }]} selectable>
         {error instanceof Error ? error.message : String(error)}
       </Text>
       <Pressable
         accessibilityRole="button"
         onPress={onRetry}
-        style={[styles.retry, { backgroundColor: theme.primary }]}
+        style={[styles.retry, { backgroundColor: theme.accentFill }]}
       >
-        <Text style={[styles.retryText, { color: theme.onPrimary }]}>Try again</Text>
+        <Text style={[styles.retryText, { color: theme.onAccentFill }]}>Try again</Text>
       </Pressable>
     </View>
   );
@@ -131,7 +131,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   failTitle: { fontSize: 22, fontWeight: '700', marginBottom: 12, textAlign: 'center' },
-  failText: { fontSize: 15, opacity: 0.8, textAlign: 'center', marginBottom: 28 },
-  retry: { paddingHorizontal: 28, paddingVertical: 12, borderRadius: 24 },
+  failText: { fontSize: 15, textAlign: 'center', marginBottom: 28 },
+  retry: { paddingHorizontal: 28, paddingVertical: 12, minHeight: 48, borderRadius: 24 },
   retryText: { fontSize: 16, fontWeight: '600' },
 });

@@ -11,20 +11,23 @@ import {
   View,
 } from 'react-native';
 
+import { APP_VERSION } from '../platform/app_version';
 import { openExternalUrl } from '../platform/external_links';
 import { httpGet } from '../platform/http';
 import { debugLog } from '../platform/log';
+import { DialogActions, dialogTextStyles } from '../ui/dialog';
 import {
   AUTHOR,
   LATEST_RELEASE_URL,
   REPOSITORY_URL,
   webAddressOrNull,
 } from '../shared/service_addresses';
-import { DialogActions, dialogColors, dialogTextStyles } from '../ui/dialog';
 import { PageHeader } from '../ui/page_header';
+import { darkTheme, withAlpha } from '../ui/theme';
 import { showTransientMessage } from '../ui/transient_message';
+import { themedStyles, useTheme } from '../ui/use_theme';
 
-export const CURRENT_VERSION = '0.9.8';
+export const CURRENT_VERSION = APP_VERSION;
 const UPDATE_CHECK_TIMEOUT_MS = 10_000;
 const MESSAGE_MS = 2000;
 
@@ -84,7 +87,8 @@ function showMessage(text: string): void {
 
 /** The dark update dialog; a tap outside it, or the system back action, closes it. */
 function UpdateDialog(props: { tag: string; onLater: () => void; onDownload: () => void }) {
-  const colors = dialogColors(true);
+  const colors = darkTheme;
+  const styles = useStyles();
   return (
     <Modal
       visible
@@ -93,7 +97,7 @@ function UpdateDialog(props: { tag: string; onLater: () => void; onDownload: () 
       statusBarTranslucent
       onRequestClose={props.onLater}
     >
-      <View style={styles.backdrop}>
+      <View style={[styles.backdrop, { backgroundColor: colors.scrim }]}>
         {/* Behind the card, so a tap outside it closes the dialog. */}
         <Pressable
           accessibilityRole="button"
@@ -104,15 +108,15 @@ function UpdateDialog(props: { tag: string; onLater: () => void; onDownload: () 
         <View
           testID="update-dialog"
           accessibilityViewIsModal
-          style={[styles.dialog, { backgroundColor: colors.card, borderColor: colors.border }]}
+          style={[
+            styles.dialog,
+            { backgroundColor: colors.surfaceRaised, borderColor: colors.border },
+          ]}
         >
-          <Text
-            accessibilityRole="header"
-            style={[dialogTextStyles.title, { color: colors.title }]}
-          >
+          <Text accessibilityRole="header" style={[dialogTextStyles.title, { color: colors.text }]}>
             Update Available!
           </Text>
-          <Text style={[dialogTextStyles.body, { color: colors.body }]}>
+          <Text style={[dialogTextStyles.body, { color: colors.textSecondary }]}>
             {`A new version (${props.tag}) is available on GitHub.`}
           </Text>
           <DialogActions
@@ -135,6 +139,9 @@ function PageButton(props: {
   busy?: boolean;
   filled?: boolean;
 }) {
+  const theme = useTheme();
+  const styles = useStyles();
+  const color = props.filled ? theme.onAccentFill : theme.text;
   return (
     <Pressable
       accessibilityRole="button"
@@ -149,17 +156,18 @@ function PageButton(props: {
       ]}
     >
       {props.busy ? (
-        <ActivityIndicator size="small" color="#FFFFFF" />
+        <ActivityIndicator size="small" color={color} />
       ) : (
-        <MaterialIcons name={props.icon} size={20} color="#FFFFFF" />
+        <MaterialIcons name={props.icon} size={20} color={color} />
       )}
-      <Text style={styles.buttonText}>{props.label}</Text>
+      <Text style={[styles.buttonText, { color }]}>{props.label}</Text>
     </Pressable>
   );
 }
 
 /** The app's logo, name and version, the credit line, the update check and the source link. */
 export function AboutPage() {
+  const styles = useStyles();
   const [isChecking, setIsChecking] = useState(false);
   const [update, setUpdate] = useState<{ tag: string; url: string } | null>(null);
   const mounted = useRef(false);
@@ -189,12 +197,13 @@ export function AboutPage() {
 
   return (
     <View style={styles.page} testID="about-page">
-      <PageHeader title="About Calmora" dark />
+      <PageHeader title="About Calmora" />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.logoRing}>
           <Image
             source={require('../../assets/images/calmora.png')}
             style={styles.logo}
+            resizeMode="contain"
             accessibilityLabel="Calmora logo"
           />
         </View>
@@ -234,46 +243,46 @@ export function AboutPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+const useStyles = themedStyles((t) => ({
+  page: { flex: 1, backgroundColor: t.background },
   content: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 24, paddingBottom: 40 },
   logoRing: {
     width: 100,
     height: 100,
     borderRadius: 50,
-    backgroundColor: 'rgba(79,141,247,0.12)',
+    backgroundColor: withAlpha(t.accent, 0.12),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logo: { width: 60, height: 60, borderRadius: 30 },
-  name: { color: '#FFFFFF', fontSize: 32, fontWeight: '700', marginTop: 20 },
-  version: { color: 'rgba(255,255,255,0.45)', fontSize: 14, marginTop: 4 },
+  // The logo is a rounded square of its own; shown whole, never cropped.
+  logo: { width: 60, height: 60 },
+  name: { color: t.text, fontSize: 32, fontWeight: '700', marginTop: 20 },
+  version: { color: t.textMuted, fontSize: 14, marginTop: 4 },
   credit: {
-    color: 'rgba(255,255,255,0.7)',
+    color: t.textSecondary,
     fontSize: 14,
     textAlign: 'center',
     marginTop: 28,
     lineHeight: 20,
   },
-  author: { color: '#FFFFFF', fontSize: 16, fontWeight: '700', marginTop: 4 },
+  author: { color: t.text, fontSize: 16, fontWeight: '700', marginTop: 4 },
   buttons: { marginTop: 32, gap: 12, alignItems: 'center' },
   button: {
     minWidth: 200,
-    minHeight: 45,
-    borderRadius: 23,
+    minHeight: 48,
+    borderRadius: 24,
     paddingHorizontal: 22,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 10,
   },
-  filledButton: { backgroundColor: '#4F8DF7' },
-  outlinedButton: { borderWidth: 1, borderColor: 'rgba(255,255,255,0.28)' },
-  buttonText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
-  disclaimer: { color: 'rgba(255,255,255,0.35)', fontSize: 11, marginTop: 40 },
+  filledButton: { backgroundColor: t.accentFill },
+  outlinedButton: { borderWidth: 1, borderColor: t.borderStrong },
+  buttonText: { fontSize: 15, fontWeight: '600' },
+  disclaimer: { color: t.textMuted, fontSize: 12, marginTop: 40 },
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.6)',
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -287,4 +296,4 @@ const styles = StyleSheet.create({
     paddingTop: 22,
     paddingBottom: 14,
   },
-});
+}));

@@ -6,11 +6,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSessionManager } from '../ui/app_services';
+import { ACCENT_GRADIENT, darkTheme, withAlpha } from '../ui/theme';
 import { WheelPicker } from '../ui/wheel_picker';
 
 export const minuteOptions: readonly number[] = [5, 10, 15, 20, 25, 30, 35, 40, 45, 50, 55, 60];
 const DEFAULT_INDEX = 2;
-const BLUE = '#2196F3';
+// The screen is always dark.
+const t = darkTheme;
 
 function renderMinutes(minutes: number, selected: boolean) {
   return (
@@ -42,12 +44,12 @@ export function AppSessionPickerScreen({ onSessionStarted }: { onSessionStarted:
       <View style={styles.space2} />
       <View style={styles.badgeGlow}>
         <LinearGradient
-          colors={['#64B5F6', '#1976D2']}
+          colors={ACCENT_GRADIENT}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={styles.badge}
         >
-          <MaterialIcons name="timer" size={36} color="#FFFFFF" />
+          <MaterialIcons name="timer" size={36} color={t.onAccentFill} />
         </LinearGradient>
       </View>
       <Text style={styles.title} accessibilityRole="header">
@@ -86,7 +88,7 @@ export function AppSessionPickerScreen({ onSessionStarted }: { onSessionStarted:
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: '#000000',
+    backgroundColor: t.background,
     alignItems: 'center',
     paddingHorizontal: 24,
   },
@@ -96,7 +98,7 @@ const styles = StyleSheet.create({
     width: 72,
     height: 72,
     borderRadius: 36,
-    boxShadow: '0 0 28px 4px rgba(33, 150, 243, 0.45)',
+    boxShadow: `0 0 28px 4px ${withAlpha(t.accent, 0.45)}`,
     marginBottom: 24,
   },
   badge: {
@@ -107,14 +109,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   title: {
-    color: '#FFFFFF',
+    color: t.text,
     fontSize: 28,
     fontWeight: 'bold',
     marginBottom: 10,
     textAlign: 'center',
   },
   question: {
-    color: 'rgba(255, 255, 255, 0.7)',
+    color: t.textSecondary,
     fontSize: 16,
     lineHeight: 23,
     textAlign: 'center',
@@ -122,34 +124,34 @@ const styles = StyleSheet.create({
   band: {
     marginHorizontal: 40,
     borderRadius: 14,
-    backgroundColor: 'rgba(33, 150, 243, 0.14)',
+    backgroundColor: withAlpha(t.accent, 0.14),
     borderWidth: 1,
-    borderColor: 'rgba(33, 150, 243, 0.45)',
+    borderColor: withAlpha(t.accent, 0.45),
   },
   number: {
-    color: 'rgba(255, 255, 255, 0.4)',
+    color: t.textMuted,
     fontSize: 22,
     fontWeight: '300',
   },
   numberSelected: {
-    color: '#FFFFFF',
+    color: t.text,
     fontSize: 30,
     fontWeight: 'bold',
   },
   unit: {
-    color: 'rgba(255, 255, 255, 0.25)',
+    color: t.textMuted,
     fontSize: 15,
     fontWeight: '300',
   },
   unitSelected: {
-    color: 'rgba(255, 255, 255, 0.7)',
+    color: t.textSecondary,
     fontSize: 17,
   },
   button: {
     alignSelf: 'stretch',
     height: 54,
     borderRadius: 16,
-    backgroundColor: BLUE,
+    backgroundColor: t.accentFill,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 14,
@@ -158,13 +160,13 @@ const styles = StyleSheet.create({
     opacity: 0.85,
   },
   buttonText: {
-    color: '#FFFFFF',
+    color: t.onAccentFill,
     fontSize: 17,
     fontWeight: 'bold',
   },
   note: {
     maxWidth: 260,
-    color: 'rgba(255, 255, 255, 0.45)',
+    color: t.textMuted,
     fontSize: 13,
     lineHeight: 18,
     textAlign: 'center',

@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { darkTheme } from '../ui/theme';
 import { BreathingCircle } from './breathing_circle';
 
 const COUNTDOWN_START = 10;
@@ -61,16 +62,18 @@ export function BreathGateScreen({ onComplete }: { onComplete: () => void }) {
   );
 }
 
+// The gate is always dark.
+const t = darkTheme;
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: '#000000',
+    backgroundColor: t.background,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 32,
   },
   question: {
-    color: '#FFFFFF',
+    color: t.text,
     fontSize: 26,
     fontWeight: '300',
     lineHeight: 34,
@@ -84,7 +87,7 @@ const styles = StyleSheet.create({
     marginVertical: 28,
   },
   status: {
-    color: 'rgba(255, 255, 255, 0.7)',
+    color: t.textSecondary,
     fontSize: 16,
     fontStyle: 'italic',
     textAlign: 'center',
@@ -94,22 +97,22 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     height: 50,
     borderRadius: 25,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: t.text,
     alignItems: 'center',
     justifyContent: 'center',
   },
   buttonDisabled: {
-    backgroundColor: 'rgba(255, 255, 255, 0.12)',
+    backgroundColor: t.fill,
   },
   buttonPressed: {
     opacity: 0.85,
   },
   buttonText: {
-    color: '#000000',
+    color: t.background,
     fontSize: 16,
     fontWeight: '600',
   },
   buttonTextDisabled: {
-    color: 'rgba(255, 255, 255, 0.38)',
+    color: t.textMuted,
   },
 });

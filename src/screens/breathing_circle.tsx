@@ -2,17 +2,14 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from '../platform/animation_driver';
+import { darkTheme, mixColors, withAlpha } from '../ui/theme';
 
 const SIZE = 100;
 const RINGS = 25;
 const BREATH_MS = 5000;
 /** Blue at the centre fading to black at the rim, drawn as concentric discs. */
-const CENTRE = [33, 150, 243];
-
 function ringColour(ring: number): string {
-  const t = ring / (RINGS - 1);
-  const [r, g, b] = CENTRE.map((channel) => Math.round(channel * t));
-  return `rgb(${r}, ${g}, ${b})`;
+  return mixColors(darkTheme.background, darkTheme.accent, ring / (RINGS - 1));
 }
 
 const rings = Array.from({ length: RINGS }, (_, ring) => {
@@ -79,8 +76,8 @@ const styles = StyleSheet.create({
     borderRadius: SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#000000',
-    boxShadow: '0 0 36px 8px rgba(33, 150, 243, 0.45)',
+    backgroundColor: darkTheme.background,
+    boxShadow: `0 0 36px 8px ${withAlpha(darkTheme.accent, 0.45)}`,
   },
   ring: {
     position: 'absolute',

@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { now } from '../platform/clock';
 import { useSessionManager } from '../ui/app_services';
 import { useAppNavigation } from '../ui/navigation';
+import { darkTheme, withAlpha } from '../ui/theme';
 import { useObservable } from '../shared/use_observable';
 
 export const cooldownQuotes: readonly string[] = [
@@ -32,7 +33,9 @@ export function formatCountdown(seconds: number): string {
   return `${pad2(Math.floor(total / 60))}:${pad2(total % 60)}`;
 }
 
-const ORANGE = '#FF9800';
+// The gate is always dark.
+const t = darkTheme;
+const ORANGE = t.warning;
 
 /** Stands before everything while the app-open cooldown runs; nothing on it can be pressed. */
 export function CooldownGateScreen() {
@@ -85,7 +88,7 @@ export function CooldownGateScreen() {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: '#000000',
+    backgroundColor: t.background,
   },
   content: {
     flexGrow: 1,
@@ -98,22 +101,22 @@ const styles = StyleSheet.create({
     width: 96,
     height: 96,
     borderRadius: 48,
-    backgroundColor: 'rgba(255, 152, 0, 0.12)',
+    backgroundColor: withAlpha(ORANGE, 0.12),
     borderWidth: 2,
-    borderColor: 'rgba(255, 152, 0, 0.5)',
+    borderColor: withAlpha(ORANGE, 0.5),
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 32,
   },
   title: {
-    color: '#FFFFFF',
+    color: t.text,
     fontSize: 30,
     fontWeight: 'bold',
     textAlign: 'center',
     marginBottom: 14,
   },
   message: {
-    color: 'rgba(255, 255, 255, 0.7)',
+    color: t.textSecondary,
     fontSize: 16,
     lineHeight: 24,
     textAlign: 'center',
@@ -125,13 +128,13 @@ const styles = StyleSheet.create({
     paddingVertical: 22,
     paddingHorizontal: 24,
     borderRadius: 20,
-    backgroundColor: 'rgba(255, 152, 0, 0.1)',
+    backgroundColor: withAlpha(ORANGE, 0.1),
     borderWidth: 1,
-    borderColor: 'rgba(255, 152, 0, 0.3)',
+    borderColor: withAlpha(ORANGE, 0.3),
     marginBottom: 40,
   },
   timerLabel: {
-    color: 'rgba(255, 255, 255, 0.6)',
+    color: t.textSecondary,
     fontSize: 13,
     letterSpacing: 0.5,
     marginBottom: 6,
@@ -143,7 +146,7 @@ const styles = StyleSheet.create({
     fontVariant: ['tabular-nums'],
   },
   quote: {
-    color: 'rgba(255, 255, 255, 0.45)',
+    color: t.textMuted,
     fontSize: 14,
     fontStyle: 'italic',
     lineHeight: 21,

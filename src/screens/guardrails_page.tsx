@@ -14,7 +14,8 @@ import {
 } from '../utils/discipline_challenge';
 import { FrictionSliderTile } from './guardrails/friction_slider_tile';
 import { AddScheduleTile, ScheduleTile } from './guardrails/schedule_tile';
-import { SettingsCard, SettingsFrame, useSettingsPalette } from './settings/settings_frame';
+import { SettingsCard, SettingsFrame } from './settings/settings_frame';
+import { useTheme } from '../ui/use_theme';
 import { TileDivider } from './settings/settings_tile';
 
 const SCHEDULE_CHALLENGE_WORDS = 35;
@@ -152,12 +153,12 @@ function ScheduleSection() {
 /** The daily reel limit, the cooldown and the focus schedules; laxer changes cost a challenge. */
 export function GuardrailsPage() {
   const manager = useSessionManager();
-  const palette = useSettingsPalette();
+  const palette = useTheme();
   const dailyLimit = useObservable(manager, (m) => Math.floor(m.dailyLimitSeconds / 60));
   const cooldown = useObservable(manager, (m) => Math.floor(m.cooldownSeconds / 60));
   return (
     <SettingsFrame title="Guardrails" testID="guardrails-page">
-      <Text style={[styles.intro, { color: palette.secondaryText }]}>
+      <Text style={[styles.intro, { color: palette.textSecondary }]}>
         Set your limits to stay focused. Changes to these settings require a challenge.
       </Text>
       <SettingsCard>

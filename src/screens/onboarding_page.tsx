@@ -12,6 +12,7 @@ import {
 } from '../platform/permissions';
 import { NotificationService } from '../services/notification_service';
 import { useSettings } from '../ui/app_services';
+import { darkTheme } from '../ui/theme';
 import { Pager, type PagerHandle } from '../ui/pager';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -26,7 +27,8 @@ export interface OnboardingData {
   permission: 'photos' | 'notification' | null;
 }
 
-const BLUE = '#2196F3';
+// Onboarding is always dark.
+const t = darkTheme;
 
 export const onboardingPages: readonly OnboardingData[] = [
   {
@@ -34,7 +36,7 @@ export const onboardingPages: readonly OnboardingData[] = [
     description:
       'The distraction-free way to use Instagram. We help you stay focused by blocking Reels and Explore content.',
     icon: 'auto-awesome',
-    color: BLUE,
+    color: t.accent,
     isPermissionPage: false,
     isLinkSettingsPage: false,
     permission: null,
@@ -44,7 +46,7 @@ export const onboardingPages: readonly OnboardingData[] = [
     description:
       'Browse with total privacy. We block typing indicators and read receipts automatically.',
     icon: 'visibility-off',
-    color: '#9C27B0',
+    color: t.purple,
     isPermissionPage: false,
     isLinkSettingsPage: false,
     permission: null,
@@ -54,7 +56,7 @@ export const onboardingPages: readonly OnboardingData[] = [
     description:
       'Plan your usage. Set daily limits and use timed sessions to stay in control of your time.',
     icon: 'timer',
-    color: '#FF9800',
+    color: t.warning,
     isPermissionPage: false,
     isLinkSettingsPage: false,
     permission: null,
@@ -64,7 +66,7 @@ export const onboardingPages: readonly OnboardingData[] = [
     description:
       'To open Instagram links directly here: Tap "Configure", then "Open by default" -> "Add link" and select all.',
     icon: 'link',
-    color: '#00BCD4',
+    color: t.cyan,
     isPermissionPage: false,
     isLinkSettingsPage: true,
     permission: null,
@@ -74,7 +76,7 @@ export const onboardingPages: readonly OnboardingData[] = [
     description:
       'We need access to your gallery if you want to upload stories or posts directly from Calmora.',
     icon: 'photo-library',
-    color: '#FF9800',
+    color: t.warning,
     isPermissionPage: true,
     isLinkSettingsPage: false,
     permission: 'photos',
@@ -84,7 +86,7 @@ export const onboardingPages: readonly OnboardingData[] = [
     description:
       'We need notification permissions to alert you when your session is over or a new message arrives.',
     icon: 'notifications-active',
-    color: '#4CAF50',
+    color: t.success,
     isPermissionPage: true,
     isLinkSettingsPage: false,
     permission: 'notification',
@@ -199,7 +201,7 @@ export function OnboardingPage({ onComplete }: { onComplete: () => void }) {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: '#000000',
+    backgroundColor: t.background,
   },
   slide: {
     flex: 1,
@@ -210,14 +212,14 @@ const styles = StyleSheet.create({
     paddingBottom: 150,
   },
   title: {
-    color: '#FFFFFF',
+    color: t.text,
     fontSize: 32,
     fontWeight: 'bold',
     textAlign: 'center',
     marginTop: 48,
   },
   description: {
-    color: 'rgba(255, 255, 255, 0.7)',
+    color: t.textSecondary,
     fontSize: 18,
     lineHeight: 27,
     textAlign: 'center',
@@ -240,18 +242,18 @@ const styles = StyleSheet.create({
   },
   dotCurrent: {
     width: 12,
-    backgroundColor: BLUE,
+    backgroundColor: t.accentFill,
   },
   dotOther: {
     width: 8,
-    backgroundColor: 'rgba(255, 255, 255, 0.24)',
+    backgroundColor: t.borderStrong,
   },
   button: {
     alignSelf: 'stretch',
     height: 56,
     marginHorizontal: 32,
     borderRadius: 16,
-    backgroundColor: BLUE,
+    backgroundColor: t.accentFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -259,7 +261,7 @@ const styles = StyleSheet.create({
     opacity: 0.85,
   },
   buttonText: {
-    color: '#FFFFFF',
+    color: t.onAccentFill,
     fontSize: 18,
     fontWeight: 'bold',
   },

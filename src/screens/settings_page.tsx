@@ -5,7 +5,8 @@ import { ACCOUNT_SETTINGS_URL } from '../shared/service_addresses';
 import { useSessionManager } from '../ui/app_services';
 import { useAppNavigation, type RootStackParamList } from '../ui/navigation';
 import { useObservable } from '../shared/use_observable';
-import { SettingsCard, SettingsFrame, useSettingsPalette } from './settings/settings_frame';
+import { SettingsCard, SettingsFrame } from './settings/settings_frame';
+import { useTheme } from '../ui/use_theme';
 import { SettingsTile, TileDivider, type IconName } from './settings/settings_tile';
 
 const ENTRIES: {
@@ -48,34 +49,34 @@ function wholeMinutes(seconds: number): number {
 
 /** One counter: the value large and bold in its colour, the label small and grey under it. */
 function StatCell(props: { label: string; value: string; color: string }) {
-  const palette = useSettingsPalette();
+  const palette = useTheme();
   return (
     <View style={styles.cell} accessible accessibilityLabel={`${props.label}: ${props.value}`}>
       <Text style={[styles.value, { color: props.color }]}>{props.value}</Text>
-      <Text style={[styles.label, { color: palette.secondaryText }]}>{props.label}</Text>
+      <Text style={[styles.label, { color: palette.textSecondary }]}>{props.label}</Text>
     </View>
   );
 }
 
 function DividerCell() {
-  const palette = useSettingsPalette();
+  const palette = useTheme();
   return <View style={[styles.rule, { backgroundColor: palette.border }]} />;
 }
 
 /** Today's counters; each selects only what it shows, so they redraw when a minute turns. */
 function StatsRow() {
   const manager = useSessionManager();
-  const palette = useSettingsPalette();
+  const palette = useTheme();
   const opens = useObservable(manager, (m) => m.dailyOpenCount);
   const used = useObservable(manager, (m) => wholeMinutes(m.dailyUsedSeconds));
   const remaining = useObservable(manager, (m) => wholeMinutes(m.dailyRemainingSeconds));
   return (
-    <View style={[styles.stats, { backgroundColor: palette.card, borderColor: palette.border }]}>
-      <StatCell label="Opens Today" value={`${opens}×`} color={palette.blue} />
+    <View style={[styles.stats, { backgroundColor: palette.surface, borderColor: palette.border }]}>
+      <StatCell label="Opens Today" value={`${opens}×`} color={palette.accent} />
       <DividerCell />
-      <StatCell label="Reels Used" value={`${used}m`} color={palette.orange} />
+      <StatCell label="Reels Used" value={`${used}m`} color={palette.warning} />
       <DividerCell />
-      <StatCell label="Remaining" value={`${remaining}m`} color={palette.green} />
+      <StatCell label="Remaining" value={`${remaining}m`} color={palette.success} />
     </View>
   );
 }
@@ -83,7 +84,7 @@ function StatsRow() {
 /** The settings hub: today's counters, one entry per settings page and the account settings. */
 export function SettingsPage() {
   const navigation = useAppNavigation();
-  const palette = useSettingsPalette();
+  const palette = useTheme();
 
   const openAccountSettings = () => {
     // Back on the main page first, so it is the one that receives and loads the address.
@@ -117,7 +118,7 @@ export function SettingsPage() {
           onPress={openAccountSettings}
         />
       </SettingsCard>
-      <Text style={[styles.footer, { color: palette.faintText }]}>
+      <Text style={[styles.footer, { color: palette.textMuted }]}>
         Calmora · Built for discipline
       </Text>
     </SettingsFrame>

@@ -12,6 +12,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { USE_NATIVE_DRIVER } from '../platform/animation_driver';
+import { themeFor } from './theme';
 import { TransientMessageHost } from './transient_message';
 import { useDarkMode } from './use_dark_mode';
 
@@ -45,7 +46,7 @@ export function BottomSheet(props: {
         <Pressable
           accessibilityLabel="Close sheet"
           accessibilityRole="button"
-          style={styles.backdrop}
+          style={[styles.backdrop, { backgroundColor: themeFor(dark).scrim }]}
           onPress={props.onClose}
         />
         <SheetBody
@@ -83,14 +84,16 @@ function SheetBody(props: {
     }).start();
   }, [rise]);
   const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [320, 0] });
+  const colors = themeFor(props.dark);
   return (
     <Animated.View
       testID={props.testID}
       style={[
         styles.sheet,
         {
-          backgroundColor: props.dark ? '#161618' : '#FFFFFF',
-          borderColor: props.dark ? 'rgba(255,255,255,0.08)' : 'rgba(0,0,0,0.06)',
+          backgroundColor: colors.surfaceRaised,
+          borderColor: colors.border,
+          shadowColor: colors.shadow,
           height: props.height,
           maxHeight: props.maxHeight,
           paddingBottom: props.bottomInset + 20,
@@ -98,17 +101,9 @@ function SheetBody(props: {
         },
       ]}
     >
-      <View
-        style={[
-          styles.handle,
-          { backgroundColor: props.dark ? 'rgba(255,255,255,0.25)' : 'rgba(0,0,0,0.18)' },
-        ]}
-      />
+      <View style={[styles.handle, { backgroundColor: colors.borderStrong }]} />
       {props.title ? (
-        <Text
-          accessibilityRole="header"
-          style={[styles.title, { color: props.dark ? '#FFFFFF' : '#111111' }]}
-        >
+        <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
           {props.title}
         </Text>
       ) : null}
@@ -119,7 +114,7 @@ function SheetBody(props: {
 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
+  backdrop: { ...StyleSheet.absoluteFill },
   sheet: {
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
@@ -127,7 +122,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: 0,
     paddingHorizontal: 22,
     paddingTop: 10,
-    shadowColor: '#000',
     shadowOpacity: 0.3,
     shadowRadius: 20,
     shadowOffset: { width: 0, height: -6 },

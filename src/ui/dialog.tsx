@@ -2,45 +2,14 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TransientMessageHost } from './transient_message';
-import { useDarkMode } from './use_dark_mode';
+import { themeFor } from './theme';
+import { useTheme } from './use_theme';
 
 export interface DialogAction {
   label: string;
   onPress: () => void;
   tone?: 'default' | 'primary' | 'destructive';
   disabled?: boolean;
-}
-
-export interface DialogColors {
-  card: string;
-  border: string;
-  title: string;
-  body: string;
-  accent: string;
-  onAccent: string;
-  destructive: string;
-}
-
-export function dialogColors(dark: boolean): DialogColors {
-  return dark
-    ? {
-        card: '#1C1C1E',
-        border: 'rgba(255,255,255,0.08)',
-        title: '#FFFFFF',
-        body: 'rgba(255,255,255,0.78)',
-        accent: '#4F8DF7',
-        onAccent: '#FFFFFF',
-        destructive: '#FF5A5F',
-      }
-    : {
-        card: '#FFFFFF',
-        border: 'rgba(0,0,0,0.06)',
-        title: '#111111',
-        body: 'rgba(0,0,0,0.7)',
-        accent: '#2563EB',
-        onAccent: '#FFFFFF',
-        destructive: '#D92D20',
-      };
 }
 
 /**
@@ -55,7 +24,7 @@ export function DialogFrame(props: {
   onRequestClose?: () => void;
   testID?: string;
 }) {
-  const colors = dialogColors(props.dark);
+  const colors = themeFor(props.dark);
   return (
     <Modal
       visible={props.visible}
@@ -64,10 +33,18 @@ export function DialogFrame(props: {
       statusBarTranslucent
       onRequestClose={() => props.onRequestClose?.()}
     >
-      <View style={styles.backdrop}>
+      <View style={[styles.backdrop, { backgroundColor: colors.scrim }]}>
         <View
           testID={props.testID}
-          style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}
+          accessibilityViewIsModal
+          style={[
+            styles.card,
+            {
+              backgroundColor: colors.surfaceRaised,
+              borderColor: colors.border,
+              shadowColor: colors.shadow,
+            },
+          ]}
         >
           {props.children}
         </View>
@@ -79,16 +56,16 @@ export function DialogFrame(props: {
 
 /** A row of dialog buttons, right-aligned; a primary action is drawn filled. */
 export function DialogActions(props: { actions: DialogAction[]; dark: boolean }) {
-  const colors = dialogColors(props.dark);
+  const colors = themeFor(props.dark);
   return (
     <View style={styles.actions}>
       {props.actions.map((action) => {
         const tone = action.tone ?? 'default';
         const filled = tone === 'primary';
         const textColor = filled
-          ? colors.onAccent
+          ? colors.onAccentFill
           : tone === 'destructive'
-            ? colors.destructive
+            ? colors.danger
             : colors.accent;
         return (
           <Pressable
@@ -99,8 +76,8 @@ export function DialogActions(props: { actions: DialogAction[]; dark: boolean })
             onPress={action.onPress}
             style={({ pressed }) => [
               styles.action,
-              filled && { backgroundColor: colors.accent },
-              !filled && pressed && { backgroundColor: props.dark ? '#2C2C2E' : '#F0F2F5' },
+              filled && { backgroundColor: colors.accentFill },
+              !filled && pressed && { backgroundColor: colors.surfacePressed },
               filled && pressed && { opacity: 0.85 },
               action.disabled && { opacity: 0.4 },
             ]}
@@ -122,8 +99,8 @@ export function AppDialog(props: {
   onRequestClose?: () => void;
   testID?: string;
 }) {
-  const dark = useDarkMode();
-  const colors = dialogColors(dark);
+  const colors = useTheme();
+  const dark = colors.dark;
   return (
     <DialogFrame
       visible={props.visible}
@@ -132,12 +109,12 @@ export function AppDialog(props: {
       testID={props.testID}
     >
       {props.title ? (
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.title }]}>
+        <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
           {props.title}
         </Text>
       ) : null}
       {typeof props.children === 'string' ? (
-        <Text style={[styles.body, { color: colors.body }]}>{props.children}</Text>
+        <Text style={[styles.body, { color: colors.textSecondary }]}>{props.children}</Text>
       ) : (
         props.children
       )}
@@ -154,7 +131,6 @@ export const dialogTextStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.55)',
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -168,7 +144,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingTop: 22,
     paddingBottom: 14,
-    shadowColor: '#000',
     shadowOpacity: 0.3,
     shadowRadius: 24,
     shadowOffset: { width: 0, height: 10 },
@@ -184,7 +159,8 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   action: {
-    minHeight: 40,
+    minHeight: 44,
+    minWidth: 64,
     paddingHorizontal: 16,
     borderRadius: 20,
     alignItems: 'center',

@@ -4,18 +4,17 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from './navigation';
-import { useDarkMode } from './use_dark_mode';
+import { useTheme } from './use_theme';
 
 /**
  * The top bar of a pushed page: a back button that closes the page and the page's title. It
- * sits below the status bar. `dark` overrides the page theme for pages that are always dark.
+ * sits below the status bar.
  */
-export function PageHeader(props: { title: string; centerTitle?: boolean; dark?: boolean }) {
+export function PageHeader(props: { title: string; centerTitle?: boolean }) {
   const navigation = useAppNavigation();
-  const pageDark = useDarkMode();
-  const dark = props.dark ?? pageDark;
   const insets = useContext(SafeAreaInsetsContext);
-  const color = dark ? '#FFFFFF' : '#111111';
+  const colors = useTheme();
+  const color = colors.text;
   return (
     <View style={[styles.bar, { paddingTop: (insets?.top ?? 0) + 6 }]}>
       <Pressable
@@ -23,10 +22,7 @@ export function PageHeader(props: { title: string; centerTitle?: boolean; dark?:
         accessibilityLabel="Back"
         hitSlop={8}
         onPress={() => navigation.goBack()}
-        style={({ pressed }) => [
-          styles.back,
-          pressed && { backgroundColor: dark ? 'rgba(255,255,255,0.1)' : 'rgba(0,0,0,0.06)' },
-        ]}
+        style={({ pressed }) => [styles.back, pressed && { backgroundColor: colors.fill }]}
       >
         <MaterialIcons name="arrow-back" size={24} color={color} />
       </Pressable>

@@ -2,28 +2,12 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from '../platform/animation_driver';
-import { useDarkMode } from './use_dark_mode';
-
-const colors = {
-  dark: {
-    title: '#FFFFFF',
-    subtitle: 'rgba(255,255,255,0.62)',
-    pressed: 'rgba(255,255,255,0.06)',
-    track: '#3A3A3C',
-    accent: '#4F8DF7',
-  },
-  light: {
-    title: '#111111',
-    subtitle: 'rgba(0,0,0,0.6)',
-    pressed: 'rgba(0,0,0,0.05)',
-    track: '#D1D5DB',
-    accent: '#2563EB',
-  },
-};
+import { useTheme } from './use_theme';
 
 /**
  * A settings entry with a title, a smaller subtitle and a switch at its right. The whole row
- * toggles, so the target is large; a disabled tile is drawn at half opacity and ignores touches.
+ * toggles, so the target is large. A disabled tile ignores touches; its icon and switch are drawn
+ * at half opacity and its texts muted (still readable), its accessory as it is.
  * `accessory` (e.g. a badge) is drawn above the switch, leaving the texts their width.
  */
 export function SwitchTile(props: {
@@ -35,7 +19,7 @@ export function SwitchTile(props: {
   icon?: ReactNode;
   accessory?: ReactNode;
 }) {
-  const c = useDarkMode() ? colors.dark : colors.light;
+  const c = useTheme();
   const disabled = !!props.disabled;
   return (
     <Pressable
@@ -45,22 +29,31 @@ export function SwitchTile(props: {
       accessibilityState={{ checked: props.value, disabled }}
       disabled={disabled}
       onPress={() => props.onValueChange(!props.value)}
-      style={({ pressed }) => [
-        styles.row,
-        pressed && { backgroundColor: c.pressed },
-        disabled && styles.disabled,
-      ]}
+      style={({ pressed }) => [styles.row, pressed && { backgroundColor: c.surfacePressed }]}
     >
-      {props.icon ? <View style={styles.icon}>{props.icon}</View> : null}
+      {props.icon ? (
+        <View style={[styles.icon, disabled && styles.disabled]}>{props.icon}</View>
+      ) : null}
       <View style={styles.texts}>
-        <Text style={[styles.title, { color: c.title }]}>{props.title}</Text>
+        <Text style={[styles.title, { color: disabled ? c.textMuted : c.text }]}>
+          {props.title}
+        </Text>
         {props.subtitle ? (
-          <Text style={[styles.subtitle, { color: c.subtitle }]}>{props.subtitle}</Text>
+          <Text style={[styles.subtitle, { color: disabled ? c.textMuted : c.textSecondary }]}>
+            {props.subtitle}
+          </Text>
         ) : null}
       </View>
       <View style={styles.end}>
         {props.accessory}
-        <SwitchKnob on={props.value} offColor={c.track} onColor={c.accent} />
+        <SwitchKnob
+          dimmed={disabled}
+          on={props.value}
+          offColor={c.track}
+          onColor={c.accentFill}
+          thumbColor={c.thumb}
+          shadowColor={c.shadow}
+        />
       </View>
     </Pressable>
   );
@@ -70,7 +63,14 @@ export function SwitchTile(props: {
  * The switch itself, drawn here so it looks the same on every platform; the row around it
  * takes the touches and carries the accessibility role.
  */
-function SwitchKnob(props: { on: boolean; offColor: string; onColor: string }) {
+function SwitchKnob(props: {
+  dimmed: boolean;
+  on: boolean;
+  offColor: string;
+  onColor: string;
+  thumbColor: string;
+  shadowColor: string;
+}) {
   const [position] = useState(() => new Animated.Value(props.on ? 1 : 0));
   useEffect(() => {
     Animated.timing(position, {
@@ -82,12 +82,18 @@ function SwitchKnob(props: { on: boolean; offColor: string; onColor: string }) {
   return (
     <View
       pointerEvents="none"
-      style={[styles.track, { backgroundColor: props.on ? props.onColor : props.offColor }]}
+      style={[
+        styles.track,
+        { backgroundColor: props.on ? props.onColor : props.offColor },
+        props.dimmed && styles.disabled,
+      ]}
     >
       <Animated.View
         style={[
           styles.thumb,
           {
+            backgroundColor: props.thumbColor,
+            shadowColor: props.shadowColor,
             transform: [
               {
                 translateX: position.interpolate({
@@ -132,8 +138,6 @@ const styles = StyleSheet.create({
     width: THUMB_SIZE,
     height: THUMB_SIZE,
     borderRadius: THUMB_SIZE / 2,
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#000',
     shadowOpacity: 0.2,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },

@@ -2,8 +2,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { DialogActions, DialogFrame, dialogColors } from './dialog';
-import { useDarkMode } from './use_dark_mode';
+import { DialogActions, DialogFrame } from './dialog';
+import { useTheme } from './use_theme';
 
 export interface TimeOfDay {
   /** 0–23 */
@@ -69,8 +69,8 @@ export function TimePickerDialog(props: {
   onConfirm: (time: TimeOfDay) => void;
   onCancel: () => void;
 }) {
-  const dark = useDarkMode();
-  const colors = dialogColors(dark);
+  const colors = useTheme();
+  const dark = colors.dark;
   const [time, setTime] = useState<TimeOfDay>(() => ({
     hour: wrap(Math.trunc(props.initial.hour) || 0, 24),
     minute: wrap(Math.trunc(props.initial.minute) || 0, 60),
@@ -84,13 +84,13 @@ export function TimePickerDialog(props: {
   const setHalf = (toPm: boolean) =>
     setTime((t) => ({ ...t, hour: (t.hour % 12) + (toPm ? 12 : 0) }));
   const stepColors = {
-    color: colors.title,
-    pressedColor: dark ? 'rgba(255,255,255,0.1)' : 'rgba(0,0,0,0.06)',
+    color: colors.text,
+    pressedColor: colors.surfacePressed,
   };
-  const field = dark ? 'rgba(255,255,255,0.08)' : 'rgba(0,0,0,0.05)';
+  const field = colors.fill;
   return (
     <DialogFrame visible dark={dark} onRequestClose={props.onCancel} testID="time-picker">
-      <Text style={[styles.help, { color: colors.body }]}>{props.helpText}</Text>
+      <Text style={[styles.help, { color: colors.textSecondary }]}>{props.helpText}</Text>
       <View
         style={styles.clock}
         accessible
@@ -105,7 +105,7 @@ export function TimePickerDialog(props: {
             {...stepColors}
           />
           <View style={[styles.field, { backgroundColor: field }]}>
-            <Text style={[styles.digits, { color: colors.title }]}>{hour12}</Text>
+            <Text style={[styles.digits, { color: colors.text }]}>{hour12}</Text>
           </View>
           <StepButton
             icon="keyboard-arrow-down"
@@ -114,7 +114,7 @@ export function TimePickerDialog(props: {
             {...stepColors}
           />
         </View>
-        <Text style={[styles.colon, { color: colors.title }]}>:</Text>
+        <Text style={[styles.colon, { color: colors.text }]}>:</Text>
         <View style={styles.column}>
           <StepButton
             icon="keyboard-arrow-up"
@@ -123,7 +123,7 @@ export function TimePickerDialog(props: {
             {...stepColors}
           />
           <View style={[styles.field, { backgroundColor: field }]}>
-            <Text style={[styles.digits, { color: colors.title }]}>
+            <Text style={[styles.digits, { color: colors.text }]}>
               {String(time.minute).padStart(2, '0')}
             </Text>
           </View>
@@ -146,12 +146,15 @@ export function TimePickerDialog(props: {
                 onPress={() => setHalf(half === 'PM')}
                 style={[
                   styles.half,
-                  { borderColor: selected ? colors.accent : colors.border },
-                  selected && { backgroundColor: colors.accent },
+                  { borderColor: selected ? colors.accentFill : colors.borderStrong },
+                  selected && { backgroundColor: colors.accentFill },
                 ]}
               >
                 <Text
-                  style={[styles.halfText, { color: selected ? colors.onAccent : colors.body }]}
+                  style={[
+                    styles.halfText,
+                    { color: selected ? colors.onAccentFill : colors.textSecondary },
+                  ]}
                 >
                   {half}
                 </Text>
@@ -230,7 +233,7 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   column: { alignItems: 'center' },
-  step: { width: 56, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  step: { width: 56, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   field: {
     width: 72,
     height: 64,
@@ -244,7 +247,8 @@ const styles = StyleSheet.create({
   halves: { marginLeft: 12, gap: 8 },
   half: {
     minWidth: 52,
-    paddingVertical: 8,
+    minHeight: 44,
+    justifyContent: 'center',
     borderRadius: 10,
     borderWidth: 1,
     alignItems: 'center',

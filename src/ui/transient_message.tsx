@@ -4,6 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { USE_NATIVE_DRIVER } from '../platform/animation_driver';
 import { Observable } from '../shared/observable';
+import { useTheme } from './use_theme';
 import { useObservable } from '../shared/use_observable';
 
 export interface TransientMessageOptions {
@@ -87,6 +88,7 @@ export function TransientMessageHost() {
 }
 
 function MessageBubble({ message }: { message: Message }) {
+  const colors = useTheme();
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(opacity, {
@@ -102,7 +104,11 @@ function MessageBubble({ message }: { message: Message }) {
       accessibilityRole="alert"
       style={[
         styles.bubble,
-        { opacity, backgroundColor: error ? '#D32F2F' : '#323232' },
+        {
+          opacity,
+          backgroundColor: error ? colors.dangerFill : colors.toast,
+          shadowColor: colors.shadow,
+        },
         {
           transform: [
             { translateY: opacity.interpolate({ inputRange: [0, 1], outputRange: [12, 0] }) },
@@ -110,7 +116,9 @@ function MessageBubble({ message }: { message: Message }) {
         },
       ]}
     >
-      <Text style={styles.text}>{message.text}</Text>
+      <Text style={[styles.text, { color: error ? colors.onDangerFill : colors.onToast }]}>
+        {message.text}
+      </Text>
     </Animated.View>
   );
 }
@@ -123,11 +131,10 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 18,
     paddingVertical: 14,
-    shadowColor: '#000',
     shadowOpacity: 0.25,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
   },
-  text: { color: '#FFFFFF', fontSize: 14.5, lineHeight: 20, fontWeight: '500' },
+  text: { fontSize: 14.5, lineHeight: 20, fontWeight: '500' },
 });

@@ -12,7 +12,8 @@ import {
 
 import { debugLog } from '../platform/log';
 import { setSecureWindow } from '../platform/secure_window';
-import { DialogActions, DialogFrame, dialogColors, type DialogColors } from '../ui/dialog';
+import { DialogActions, DialogFrame } from '../ui/dialog';
+import { darkTheme, withAlpha, type Theme } from '../ui/theme';
 import { challengeProgress, type ChallengeProgress } from './challenge_progress';
 import { DISCIPLINE_WORDS } from './discipline_words';
 
@@ -141,11 +142,7 @@ export function DisciplineChallengeHost() {
 }
 
 /** The sequence with the words typed right so far set apart and the first wrong one marked. */
-function SequenceText(props: {
-  target: string;
-  progress: ChallengeProgress;
-  colors: DialogColors;
-}) {
+function SequenceText(props: { target: string; progress: ChallengeProgress; colors: Theme }) {
   const { progress, colors } = props;
   const words = props.target.split(' ');
   return (
@@ -164,8 +161,8 @@ function SequenceText(props: {
             <Text
               testID={wrong ? 'discipline-challenge-wrong-word' : undefined}
               style={[
-                done && { color: colors.body, fontWeight: '500' },
-                wrong && [styles.wrongWord, { color: colors.destructive }],
+                done && { color: colors.textSecondary, fontWeight: '500' },
+                wrong && [styles.wrongWord, { color: colors.danger }],
               ]}
             >
               {word}
@@ -193,7 +190,7 @@ function ChallengeDialog({ challenge }: { challenge: OpenChallenge }) {
   const scroll = useRef<ScrollView>(null);
   const done = useRef(false);
   // The dialog is drawn dark whatever the page theme.
-  const colors = dialogColors(true);
+  const colors = darkTheme;
   const words = challenge.target.split(' ');
   const progress = challengeProgress(typed, challenge.target);
   const hint = progressMessage(progress, words);
@@ -234,7 +231,7 @@ function ChallengeDialog({ challenge }: { challenge: OpenChallenge }) {
     <DialogFrame visible dark onRequestClose={() => finish(false)} testID="discipline-challenge">
       <View style={styles.header}>
         <MaterialCommunityIcons name="head-cog-outline" size={26} color={colors.accent} />
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.title }]}>
+        <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
           Discipline Challenge
         </Text>
       </View>
@@ -246,11 +243,11 @@ function ChallengeDialog({ challenge }: { challenge: OpenChallenge }) {
       >
         <Text
           testID="discipline-challenge-unlocks"
-          style={[styles.unlocks, { color: colors.title }]}
+          style={[styles.unlocks, { color: colors.text }]}
         >
           {challenge.unlocks}
         </Text>
-        <Text style={[styles.instruction, { color: colors.body }]}>
+        <Text style={[styles.instruction, { color: colors.textSecondary }]}>
           To go ahead, type this sequence exactly:
         </Text>
         <View style={styles.sequenceBox}>
@@ -270,7 +267,7 @@ function ChallengeDialog({ challenge }: { challenge: OpenChallenge }) {
             )
           }
           placeholder="Type here..."
-          placeholderTextColor={colors.body}
+          placeholderTextColor={colors.textSecondary}
           multiline
           autoFocus
           autoCapitalize="none"
@@ -285,8 +282,8 @@ function ChallengeDialog({ challenge }: { challenge: OpenChallenge }) {
             styles.input,
             {
               height: inputHeight,
-              color: colors.title,
-              borderColor: failed ? colors.destructive : colors.border,
+              color: colors.text,
+              borderColor: failed ? colors.danger : colors.border,
             },
           ]}
         />
@@ -295,7 +292,7 @@ function ChallengeDialog({ challenge }: { challenge: OpenChallenge }) {
             testID="discipline-challenge-error"
             accessibilityRole="alert"
             accessibilityLiveRegion="assertive"
-            style={[styles.error, { color: colors.destructive }]}
+            style={[styles.error, { color: colors.danger }]}
           >
             {INCORRECT_SEQUENCE_MESSAGE}
           </Text>
@@ -304,11 +301,11 @@ function ChallengeDialog({ challenge }: { challenge: OpenChallenge }) {
           <Text
             testID="discipline-challenge-progress"
             accessibilityLiveRegion="polite"
-            style={[styles.progress, { color: colors.body }]}
+            style={[styles.progress, { color: colors.textSecondary }]}
           >
             {`${progress.correct} / ${progress.total} words`}
           </Text>
-          {hint ? <Text style={[styles.hint, { color: colors.destructive }]}>{hint}</Text> : null}
+          {hint ? <Text style={[styles.hint, { color: colors.danger }]}>{hint}</Text> : null}
         </View>
       </ScrollView>
       <DialogActions
@@ -333,20 +330,20 @@ const styles = StyleSheet.create({
     width: '100%',
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: 'rgba(79,141,247,0.45)',
-    backgroundColor: 'rgba(79,141,247,0.10)',
+    borderColor: withAlpha(darkTheme.accent, 0.45),
+    backgroundColor: withAlpha(darkTheme.accent, 0.1),
     paddingHorizontal: 14,
     paddingVertical: 12,
   },
   sequence: { fontSize: 16, lineHeight: 24, fontWeight: '700', userSelect: 'none' },
   wrongWord: {
     textDecorationLine: 'underline',
-    backgroundColor: 'rgba(255,90,95,0.16)',
+    backgroundColor: withAlpha(darkTheme.danger, 0.16),
   },
   input: {
     borderRadius: 12,
     borderWidth: 1,
-    backgroundColor: 'rgba(255,255,255,0.06)',
+    backgroundColor: darkTheme.fill,
     fontSize: 16,
     lineHeight: 24,
     paddingHorizontal: 14,

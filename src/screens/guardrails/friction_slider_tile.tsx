@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { debugLog } from '../../platform/log';
 import { useSessionManager } from '../../ui/app_services';
 import { DisciplineChallenge, useChallengeContext } from '../../utils/discipline_challenge';
-import { useSettingsPalette } from '../settings/settings_frame';
+import { useTheme } from '../../ui/use_theme';
 
 const LONG_CHALLENGE_WORDS = 35;
 const SHORT_CHALLENGE_WORDS = 15;
@@ -50,7 +50,7 @@ export function FrictionSliderTile({
 }: FrictionSliderTileProps) {
   const manager = useSessionManager();
   const context = useChallengeContext();
-  const palette = useSettingsPalette();
+  const palette = useTheme();
   const [draftValue, setDraftValue] = useState(currentValue);
   const [needsConfirmation, setNeedsConfirmation] = useState(false);
   const [isApplying, setIsApplying] = useState(false);
@@ -130,10 +130,10 @@ export function FrictionSliderTile({
               style={({ pressed }) => [
                 styles.button,
                 { borderColor: palette.border },
-                pressed && { backgroundColor: palette.cardPressed },
+                pressed && { backgroundColor: palette.surfacePressed },
               ]}
             >
-              <Text style={[styles.buttonText, { color: palette.secondaryText }]}>Cancel</Text>
+              <Text style={[styles.buttonText, { color: palette.textSecondary }]}>Cancel</Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"
@@ -142,19 +142,19 @@ export function FrictionSliderTile({
               style={({ pressed }) => [
                 styles.button,
                 styles.applyButton,
-                { backgroundColor: palette.orange },
+                { backgroundColor: palette.warningFill },
                 (pressed || isApplying) && { opacity: 0.8 },
               ]}
             >
-              <Text style={[styles.buttonText, styles.applyText]}>Apply</Text>
+              <Text style={[styles.buttonText, { color: palette.onWarningFill }]}>Apply</Text>
             </Pressable>
           </View>
         ) : null}
       </View>
       {needsConfirmation ? (
         <View style={styles.warning}>
-          <MaterialIcons name="warning-amber" size={16} color={palette.orange} />
-          <Text style={[styles.warningText, { color: palette.orange }]}>{warningText}</Text>
+          <MaterialIcons name="warning-amber" size={16} color={palette.warning} />
+          <Text style={[styles.warningText, { color: palette.warning }]}>{warningText}</Text>
         </View>
       ) : null}
       <Slider
@@ -167,13 +167,13 @@ export function FrictionSliderTile({
         value={Math.min(maxValue, Math.max(minValue, draftValue))}
         onValueChange={onDrag}
         onSlidingComplete={onDragEnd}
-        minimumTrackTintColor={needsConfirmation ? palette.orange : palette.accent}
-        maximumTrackTintColor={palette.border}
-        thumbTintColor={needsConfirmation ? palette.orange : palette.accent}
+        minimumTrackTintColor={needsConfirmation ? palette.warning : palette.accent}
+        maximumTrackTintColor={palette.track}
+        thumbTintColor={needsConfirmation ? palette.warning : palette.accent}
       />
       <View style={styles.range}>
-        <Text style={[styles.rangeText, { color: palette.faintText }]}>{`${minValue} min`}</Text>
-        <Text style={[styles.rangeText, { color: palette.faintText }]}>{`${maxValue} min`}</Text>
+        <Text style={[styles.rangeText, { color: palette.textMuted }]}>{`${minValue} min`}</Text>
+        <Text style={[styles.rangeText, { color: palette.textMuted }]}>{`${maxValue} min`}</Text>
       </View>
     </View>
   );
@@ -187,16 +187,16 @@ const styles = StyleSheet.create({
   value: { fontSize: 22, fontWeight: '700', marginTop: 2 },
   buttons: { flexDirection: 'row', gap: 8 },
   button: {
-    minHeight: 36,
+    minHeight: 44,
+    minWidth: 64,
     paddingHorizontal: 14,
-    borderRadius: 18,
+    borderRadius: 22,
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
   },
   applyButton: { borderWidth: 0 },
   buttonText: { fontSize: 14, fontWeight: '600' },
-  applyText: { color: '#FFFFFF' },
   warning: { flexDirection: 'row', gap: 6, marginTop: 8, alignItems: 'flex-start' },
   warningText: { flex: 1, fontSize: 13, lineHeight: 18 },
   slider: { width: '100%', height: 40, marginTop: 6 },

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatTime12h, type FocusSchedule } from '../../services/session_manager';
-import { useSettingsPalette } from '../settings/settings_frame';
+import { useTheme } from '../../ui/use_theme';
 
 /** One focus window: "Schedule n", its times, and edit and delete buttons. */
 export function ScheduleTile(props: {
@@ -11,7 +11,7 @@ export function ScheduleTile(props: {
   onEdit: () => void;
   onDelete: () => void;
 }) {
-  const palette = useSettingsPalette();
+  const palette = useTheme();
   const { schedule } = props;
   const times = `${formatTime12h(schedule.startH, schedule.startM)} - ${formatTime12h(schedule.endH, schedule.endM)}`;
   return (
@@ -21,7 +21,7 @@ export function ScheduleTile(props: {
       </View>
       <View style={styles.texts}>
         <Text style={[styles.title, { color: palette.text }]}>{`Schedule ${props.position}`}</Text>
-        <Text style={[styles.times, { color: palette.secondaryText }]}>{times}</Text>
+        <Text style={[styles.times, { color: palette.textSecondary }]}>{times}</Text>
       </View>
       <Pressable
         accessibilityRole="button"
@@ -30,7 +30,7 @@ export function ScheduleTile(props: {
         onPress={props.onEdit}
         style={({ pressed }) => [
           styles.action,
-          pressed && { backgroundColor: palette.cardPressed },
+          pressed && { backgroundColor: palette.surfacePressed },
         ]}
       >
         <MaterialIcons name="edit" size={22} color={palette.accent} />
@@ -42,7 +42,7 @@ export function ScheduleTile(props: {
         onPress={props.onDelete}
         style={({ pressed }) => [
           styles.action,
-          pressed && { backgroundColor: palette.cardPressed },
+          pressed && { backgroundColor: palette.surfacePressed },
         ]}
       >
         <MaterialIcons name="delete-outline" size={22} color={palette.danger} />
@@ -53,12 +53,12 @@ export function ScheduleTile(props: {
 
 /** The entry that starts adding a focus window. */
 export function AddScheduleTile(props: { onPress: () => void }) {
-  const palette = useSettingsPalette();
+  const palette = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
       onPress={props.onPress}
-      style={({ pressed }) => [styles.row, pressed && { backgroundColor: palette.cardPressed }]}
+      style={({ pressed }) => [styles.row, pressed && { backgroundColor: palette.surfacePressed }]}
     >
       <View style={styles.icon}>
         <MaterialIcons name="add-circle-outline" size={24} color={palette.accent} />

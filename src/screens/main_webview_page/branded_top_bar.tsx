@@ -1,28 +1,25 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useSettings } from '../../ui/app_services';
 import { BRAND_FONT } from '../../ui/fonts';
 import { useAppNavigation } from '../../ui/navigation';
-import { useObservable } from '../../shared/use_observable';
+import { useTheme } from '../../ui/use_theme';
 
 export const TOP_BAR_HEIGHT = 60;
-const TIMER_BLUE = '#3B82F6';
 
 /** The app's bar above the web view: settings, the wordmark, and the focus-control toggle. */
 export function BrandedTopBar({ onToggleEdgePanel }: { onToggleEdgePanel: () => void }) {
-  const settings = useSettings();
-  const dark = useObservable(settings, (s) => s.isDarkMode);
+  const theme = useTheme();
   const navigation = useAppNavigation();
-  const foreground = dark ? '#FFFFFF' : '#000000';
+  const foreground = theme.text;
   return (
     <View
       testID="branded-top-bar"
       style={[
         styles.bar,
         {
-          backgroundColor: dark ? '#000000' : '#FFFFFF',
-          borderBottomColor: dark ? 'rgba(255,255,255,0.12)' : 'rgba(0,0,0,0.1)',
+          backgroundColor: theme.background,
+          borderBottomColor: theme.border,
         },
       ]}
     >
@@ -49,7 +46,7 @@ export function BrandedTopBar({ onToggleEdgePanel }: { onToggleEdgePanel: () => 
         onPress={onToggleEdgePanel}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <MaterialIcons name="timer" size={26} color={TIMER_BLUE} />
+        <MaterialIcons name="timer" size={26} color={theme.accent} />
       </Pressable>
     </View>
   );

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
 import { LOGIN_URL } from '../../shared/service_addresses';
-import { SESSION_BLUE, SESSION_RED, SESSION_YELLOW, reelSessionColor } from './edge_panel';
+import { darkTheme } from '../../ui/theme';
+import { reelSessionTone } from './edge_panel';
 import { NOON, renderLayers, type LayersEnv } from './layers_test_support';
 
 jest.mock('../../ui/navigation', () => ({
@@ -25,6 +26,11 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+// The services start in the dark page theme.
+const SESSION_BLUE = darkTheme.accent;
+const SESSION_YELLOW = darkTheme.caution;
+const SESSION_RED = darkTheme.danger;
+
 const tick = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const panel = () => within(screen.getByTestId('edge-panel'));
 const colorOf = (testID: string) =>
@@ -38,16 +44,16 @@ async function openPanel(stored: Record<string, unknown> = {}) {
 
 describe('reel session colour', () => {
   it.each([
-    [300, 300, SESSION_BLUE],
-    [900, 300, SESSION_BLUE],
-    [150, 300, SESSION_BLUE],
-    [149, 300, SESSION_YELLOW],
-    [60, 300, SESSION_YELLOW],
-    [59, 300, SESSION_RED],
-    [0, 300, SESSION_RED],
-    [100, 0, SESSION_RED],
-  ])('%i s left of %i → %s', (remaining, perSession, color) => {
-    expect(reelSessionColor(remaining, perSession)).toBe(color);
+    [300, 300, 'accent'],
+    [900, 300, 'accent'],
+    [150, 300, 'accent'],
+    [149, 300, 'caution'],
+    [60, 300, 'caution'],
+    [59, 300, 'danger'],
+    [0, 300, 'danger'],
+    [100, 0, 'danger'],
+  ])('%i s left of %i → %s', (remaining, perSession, tone) => {
+    expect(reelSessionTone(remaining, perSession)).toBe(tone);
   });
 
   it('follows a running 15-minute session against the stored 300 s', async () => {
@@ -100,7 +106,7 @@ describe('edge panel rows and buttons', () => {
     await openPanel({ sessn_last_end_ts: NOON.getTime() });
     tick(1000);
     expect(screen.getByTestId('stat-value-COOLDOWN')).toHaveTextContent('14:59');
-    expect(colorOf('stat-value-COOLDOWN')).toBe('#EF4444');
+    expect(colorOf('stat-value-COOLDOWN')).toBe(darkTheme.danger);
     tick(1000);
     expect(screen.getByTestId('stat-value-COOLDOWN')).toHaveTextContent('14:58');
     expect(panel().getByText('Start Session')).toBeTruthy();

@@ -13,19 +13,16 @@ import {
 import { USE_NATIVE_DRIVER } from '../../platform/animation_driver';
 import { Observable } from '../../shared/observable';
 import type { SessionManager } from '../../services/session_manager';
-import { useSessionManager, useSettings } from '../../ui/app_services';
+import { useSessionManager } from '../../ui/app_services';
 import { AppDialog } from '../../ui/dialog';
+import { themeFor, withAlpha, type Theme } from '../../ui/theme';
 import { useObservable } from '../../shared/use_observable';
+import { themedStyles, useTheme } from '../../ui/use_theme';
 import { fmtSeconds } from './fmt_seconds';
 
 export const PANEL_WIDTH = 210;
 export const PANEL_HIDDEN_LEFT = -220;
 export const PANEL_SLIDE_MS = 350;
-
-export const SESSION_RED = '#EF4444';
-export const SESSION_YELLOW = '#EAB308';
-export const SESSION_BLUE = '#3B82F6';
-const WARNING_RED = '#EF4444';
 
 /** The panel's open/closed state, held by the page so its top bar can open and close it. */
 export class EdgePanelController extends Observable {
@@ -44,13 +41,18 @@ export class EdgePanelController extends Observable {
 /** Same minutes-and-seconds text as the page's `fmtSeconds`. */
 export const formatTime = fmtSeconds;
 
+export type ReelSessionTone = 'danger' | 'caution' | 'accent';
+
 /** Remaining reel time against the nominal session length: red below 20%, yellow below 50%. */
-export function reelSessionColor(remainingSeconds: number, perSessionSeconds: number): string {
+export function reelSessionTone(
+  remainingSeconds: number,
+  perSessionSeconds: number,
+): ReelSessionTone {
   const ratio =
     perSessionSeconds < 1 ? 0 : Math.min(1, Math.max(0, remainingSeconds / perSessionSeconds));
-  if (ratio < 0.2) return SESSION_RED;
-  if (ratio < 0.5) return SESSION_YELLOW;
-  return SESSION_BLUE;
+  if (ratio < 0.2) return 'danger';
+  if (ratio < 0.5) return 'caution';
+  return 'accent';
 }
 
 type IconSpec =
@@ -73,23 +75,18 @@ export function buildStatRow(
   isDark: boolean,
   { isWarning = false }: { isWarning?: boolean } = {},
 ) {
-  const foreground = isDark ? '#FFFFFF' : '#000000';
-  const muted = isDark ? 'rgba(255,255,255,0.55)' : 'rgba(0,0,0,0.5)';
-  const tint = isWarning
-    ? 'rgba(239,68,68,0.16)'
-    : isDark
-      ? 'rgba(255,255,255,0.08)'
-      : 'rgba(0,0,0,0.05)';
+  const theme = themeFor(isDark);
+  const tint = isWarning ? withAlpha(theme.danger, 0.16) : theme.fill;
   return (
-    <View style={styles.statRow} testID={`stat-${label}`}>
-      <View style={[styles.iconTile, { backgroundColor: tint }]}>
-        <Icon icon={icon} size={18} color={isWarning ? WARNING_RED : muted} />
+    <View style={staticStyles.statRow} testID={`stat-${label}`}>
+      <View style={[staticStyles.iconTile, { backgroundColor: tint }]}>
+        <Icon icon={icon} size={18} color={isWarning ? theme.danger : theme.textMuted} />
       </View>
-      <View style={styles.statText}>
-        <Text style={[styles.statLabel, { color: muted }]}>{label}</Text>
+      <View style={staticStyles.statText}>
+        <Text style={[staticStyles.statLabel, { color: theme.textMuted }]}>{label}</Text>
         <Text
           testID={`stat-value-${label}`}
-          style={[styles.statValue, { color: isWarning ? WARNING_RED : foreground }]}
+          style={[staticStyles.statValue, { color: isWarning ? theme.danger : theme.text }]}
         >
           {value}
         </Text>
@@ -104,10 +101,11 @@ function ReelSessionValue() {
   const remaining = useObservable(sessionManager, (s) => s.remainingSessionSeconds);
   const perSession = useObservable(sessionManager, (s) => s.perSessionSeconds);
   const shown = active ? remaining : 0;
+  const theme = useTheme();
   return (
     <Text
       testID="reel-session-value"
-      style={[styles.sessionValue, { color: reelSessionColor(shown, perSession) }]}
+      style={[staticStyles.sessionValue, { color: theme[reelSessionTone(shown, perSession)] }]}
     >
       {active ? formatTime(remaining) : 'Off'}
     </Text>
@@ -154,6 +152,8 @@ function StartSessionButton({ onPress }: { onPress?: () => void }) {
     sessionManager,
     (s) => !s.isSessionActive && s.dailyRemainingSeconds > 0,
   );
+  const theme = useTheme();
+  const styles = useStyles();
   if (!offered) return null;
   return (
     <Pressable
@@ -161,7 +161,7 @@ function StartSessionButton({ onPress }: { onPress?: () => void }) {
       onPress={() => onPress?.()}
       style={({ pressed }) => [styles.startButton, pressed && { opacity: 0.85 }]}
     >
-      <MaterialIcons name="play-arrow" size={20} color="#FFFFFF" />
+      <MaterialIcons name="play-arrow" size={20} color={theme.onAccentFill} />
       <Text style={styles.startLabel}>Start Session</Text>
     </Pressable>
   );
@@ -177,8 +177,9 @@ export function EdgePanel(props: {
   onSignOut?: () => void;
 }) {
   const { controller } = props;
-  const settings = useSettings();
-  const dark = useObservable(settings, (s) => s.isDarkMode);
+  const theme = useTheme();
+  const styles = useStyles();
+  const dark = theme.dark;
   const expanded = useObservable(controller, (c) => c.isExpanded);
   const { height } = useWindowDimensions();
   const [left] = useState(() => new Animated.Value(PANEL_HIDDEN_LEFT));
@@ -191,8 +192,6 @@ export function EdgePanel(props: {
     }).start();
   }, [expanded, left]);
 
-  const foreground = dark ? '#FFFFFF' : '#000000';
-  const muted = dark ? 'rgba(255,255,255,0.55)' : 'rgba(0,0,0,0.5)';
   // Signing out drops the site's log-in, so it is asked once more before it happens.
   const [confirmingSignOut, setConfirmingSignOut] = useState(false);
   const switchAccount = () => {
@@ -208,10 +207,7 @@ export function EdgePanel(props: {
           testID="edge-panel-shade"
           accessibilityLabel="Close panel"
           onPress={controller.toggleExpansion}
-          style={[
-            StyleSheet.absoluteFill,
-            { backgroundColor: dark ? 'rgba(0,0,0,0.15)' : 'rgba(0,0,0,0.05)' },
-          ]}
+          style={[StyleSheet.absoluteFill, { backgroundColor: theme.shade }]}
         />
       ) : null}
       <Animated.View
@@ -223,43 +219,33 @@ export function EdgePanel(props: {
           expanded ? styles.cardShadow : null,
           {
             top: height * 0.25 + 30,
-            backgroundColor: dark ? 'rgba(18,18,20,0.97)' : 'rgba(255,255,255,0.97)',
-            borderColor: dark ? 'rgba(255,255,255,0.1)' : 'rgba(0,0,0,0.08)',
             transform: [{ translateX: left }],
           },
         ]}
       >
         <View style={styles.header}>
-          <Text style={[styles.headerLabel, { color: muted }]}>FOCUS CONTROL</Text>
+          <Text style={styles.headerLabel}>FOCUS CONTROL</Text>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Close panel"
             hitSlop={8}
             onPress={controller.toggleExpansion}
-            style={[
-              styles.chevron,
-              { backgroundColor: dark ? 'rgba(255,255,255,0.08)' : 'rgba(0,0,0,0.05)' },
-            ]}
+            style={styles.chevron}
           >
-            <MaterialIcons name="chevron-left" size={22} color={foreground} />
+            <MaterialIcons name="chevron-left" size={22} color={theme.text} />
           </Pressable>
         </View>
-        <Text style={[styles.statLabel, { color: muted }]}>REEL SESSION</Text>
+        <Text style={[staticStyles.statLabel, { color: theme.textMuted }]}>REEL SESSION</Text>
         <ReelSessionValue />
         <StatRows dark={dark} live={expanded} />
         <StartSessionButton onPress={props.onStartSession} />
-        <View
-          style={[
-            styles.divider,
-            { backgroundColor: dark ? 'rgba(255,255,255,0.1)' : 'rgba(0,0,0,0.08)' },
-          ]}
-        />
+        <View style={styles.divider} />
         <Pressable
           accessibilityRole="button"
           onPress={() => setConfirmingSignOut(true)}
           style={({ pressed }) => [styles.switchRow, pressed && { opacity: 0.6 }]}
         >
-          <MaterialIcons name="logout" size={18} color={WARNING_RED} />
+          <MaterialIcons name="logout" size={18} color={theme.danger} />
           <Text style={styles.switchLabel}>Switch Account</Text>
         </Pressable>
       </Animated.View>
@@ -280,40 +266,8 @@ export function EdgePanel(props: {
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    position: 'absolute',
-    left: 0,
-    width: PANEL_WIDTH,
-    paddingHorizontal: 16,
-    paddingTop: 14,
-    paddingBottom: 10,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderLeftWidth: 0,
-    borderTopRightRadius: 28,
-    borderBottomRightRadius: 28,
-  },
-  cardShadow: {
-    shadowColor: '#000',
-    shadowOpacity: 0.18,
-    shadowRadius: 18,
-    shadowOffset: { width: 4, height: 6 },
-    elevation: 10,
-  },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginBottom: 12,
-  },
-  headerLabel: { fontSize: 11, fontWeight: '800', letterSpacing: 1.6 },
-  chevron: {
-    width: 30,
-    height: 30,
-    borderRadius: 15,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+// Drawn from `buildStatRow`, which takes the theme as an argument rather than from a hook.
+const staticStyles = StyleSheet.create({
   sessionValue: {
     fontSize: 34,
     fontWeight: '800',
@@ -333,19 +287,60 @@ const styles = StyleSheet.create({
   statText: { flex: 1 },
   statLabel: { fontSize: 10, fontWeight: '800', letterSpacing: 1.2 },
   statValue: { fontSize: 16, fontWeight: '700', fontVariant: ['tabular-nums'], marginTop: 1 },
+});
+
+const useStyles = themedStyles((t: Theme) => ({
+  card: {
+    position: 'absolute',
+    left: 0,
+    width: PANEL_WIDTH,
+    paddingHorizontal: 16,
+    paddingTop: 14,
+    paddingBottom: 10,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderLeftWidth: 0,
+    borderTopRightRadius: 28,
+    borderBottomRightRadius: 28,
+    backgroundColor: withAlpha(t.surfaceRaised, 0.97),
+    borderColor: t.border,
+  },
+  cardShadow: {
+    shadowColor: t.shadow,
+    shadowOpacity: 0.18,
+    shadowRadius: 18,
+    shadowOffset: { width: 4, height: 6 },
+    elevation: 10,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 8,
+  },
+  headerLabel: { color: t.textMuted, fontSize: 11, fontWeight: '800', letterSpacing: 1.6 },
+  // 44 × 44 to touch; the round tint inside stays small.
+  chevron: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    marginRight: -8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: t.fill,
+  },
   startButton: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 4,
-    backgroundColor: SESSION_BLUE,
+    backgroundColor: t.accentFill,
     borderRadius: 14,
-    paddingVertical: 11,
+    minHeight: 44,
     marginTop: 2,
     marginBottom: 10,
   },
-  startLabel: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
-  divider: { height: StyleSheet.hairlineWidth, marginVertical: 6 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 10 },
-  switchLabel: { color: WARNING_RED, fontSize: 14, fontWeight: '700' },
-});
+  startLabel: { color: t.onAccentFill, fontSize: 14, fontWeight: '700' },
+  divider: { height: StyleSheet.hairlineWidth, marginVertical: 6, backgroundColor: t.border },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44 },
+  switchLabel: { color: t.danger, fontSize: 14, fontWeight: '700' },
+}));

@@ -4,14 +4,17 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSessionManager } from '../../ui/app_services';
 import { BRAND_FONT } from '../../ui/fonts';
 import { useObservable } from '../../shared/use_observable';
+import { themedStyles, useTheme } from '../../ui/use_theme';
 
-/** Stands in for the web view while a focus schedule blocks the site; always white on black. */
+/** Stands in for the web view while a focus schedule blocks the site; follows the page theme. */
 export function FocusHoursScreen() {
   const sessionManager = useSessionManager();
   const window = useObservable(sessionManager, (s) => s.activeScheduleText);
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <View testID="focus-hours-screen" style={[StyleSheet.absoluteFill, styles.root]}>
-      <MaterialIcons name="bedtime" size={72} color="#9FA8FF" style={styles.icon} />
+      <MaterialIcons name="bedtime" size={72} color={theme.accent} style={styles.icon} />
       <Text accessibilityRole="header" style={[styles.title, { fontFamily: BRAND_FONT }]}>
         Focus Hours Active
       </Text>
@@ -25,22 +28,21 @@ export function FocusHoursScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   root: {
-    backgroundColor: '#000000',
+    backgroundColor: t.background,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 32,
   },
   icon: { marginBottom: 18 },
-  title: { color: '#FFFFFF', fontSize: 40, textAlign: 'center', marginBottom: 14 },
+  title: { color: t.text, fontSize: 40, textAlign: 'center', marginBottom: 14 },
   text: {
-    color: '#FFFFFF',
+    color: t.textSecondary,
     fontSize: 16,
     lineHeight: 23,
     textAlign: 'center',
-    opacity: 0.85,
     marginBottom: 14,
   },
-  note: { color: '#FFFFFF', fontSize: 14, lineHeight: 20, textAlign: 'center', opacity: 0.55 },
-});
+  note: { color: t.textMuted, fontSize: 14, lineHeight: 20, textAlign: 'center' },
+}));

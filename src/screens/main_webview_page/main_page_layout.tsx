@@ -64,7 +64,7 @@ export function MainPageLayout({ model, webView }: { model: MainPageModel; webVi
   }, [model]);
 
   return (
-    <View style={[styles.root, { backgroundColor: themeFor(dark).pageBackground }]}>
+    <View style={[styles.root, { backgroundColor: themeFor(dark).background }]}>
       <View
         style={[
           styles.column,

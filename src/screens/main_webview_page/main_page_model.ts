@@ -30,6 +30,7 @@ import {
 } from '../../shared/service_addresses';
 import type { SessionManager } from '../../services/session_manager';
 import type { SettingsService } from '../../services/settings_service';
+import { darkTheme, themeFor } from '../../ui/theme';
 
 export const USER_AGENT =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 18_6 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/22G86 [FBAN/FBIOS;FBAV/531.0.0.35.77;FBBV/792629356;FBDV/iPhone17,2;FBMD/iPhone;FBSN/iOS;FBSV/18.6;FBSS/3;FBID/phone;FBLC/en_US;FBOP/5;FBRV/0;IABMV/1]';
@@ -76,7 +77,7 @@ export interface ExpiredDialogState {
  */
 export class MainPageModel extends Observable implements EngineHandlers {
   controller: EngineController | null = null;
-  engineConfig: EngineConfig = { userAgent: USER_AGENT, backgroundColor: '#000000' };
+  engineConfig: EngineConfig = { userAgent: USER_AGENT, backgroundColor: darkTheme.background };
   isLoading = true;
   watchdogTimer: ReturnType<typeof setInterval> | null = null;
   isExpiredDialogShowing = false;
@@ -114,7 +115,7 @@ export class MainPageModel extends Observable implements EngineHandlers {
     const controller = this.deps.createController?.() ?? new BoundEngineController();
     this.engineConfig = {
       userAgent: USER_AGENT,
-      backgroundColor: this.settings.isDarkMode ? '#000000' : '#FFFFFF',
+      backgroundColor: themeFor(this.settings.isDarkMode).background,
     };
     this.controller = controller;
     // Debugging off, media without a gesture, the handlers and the channels are fixed by the

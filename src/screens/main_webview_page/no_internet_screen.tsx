@@ -10,17 +10,19 @@ export function NoInternetScreen({ onRetry }: { onRetry: () => void }) {
   const settings = useSettings();
   const dark = useObservable(settings, (s) => s.isDarkMode);
   const theme = themeFor(dark);
-  const foreground = theme.onBackground;
+  const foreground = theme.text;
   return (
     <View
       testID="no-internet-screen"
-      style={[StyleSheet.absoluteFill, styles.root, { backgroundColor: theme.pageBackground }]}
+      style={[StyleSheet.absoluteFill, styles.root, { backgroundColor: theme.background }]}
     >
-      <MaterialIcons name="wifi-off" size={96} color={foreground} style={styles.icon} />
+      <MaterialIcons name="wifi-off" size={96} color={theme.textMuted} style={styles.icon} />
       <Text accessibilityRole="header" style={[styles.title, { color: foreground }]}>
         No Connection
       </Text>
-      <Text style={[styles.text, { color: foreground }]}>Please check your internet settings.</Text>
+      <Text style={[styles.text, { color: theme.textSecondary }]}>
+        Please check your internet settings.
+      </Text>
       <Pressable
         accessibilityRole="button"
         onPress={onRetry}
@@ -29,7 +31,7 @@ export function NoInternetScreen({ onRetry }: { onRetry: () => void }) {
           { backgroundColor: foreground, opacity: pressed ? 0.8 : 1 },
         ]}
       >
-        <Text style={[styles.buttonLabel, { color: theme.pageBackground }]}>Retry</Text>
+        <Text style={[styles.buttonLabel, { color: theme.background }]}>Retry</Text>
       </Pressable>
     </View>
   );
@@ -37,13 +39,14 @@ export function NoInternetScreen({ onRetry }: { onRetry: () => void }) {
 
 const styles = StyleSheet.create({
   root: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  icon: { opacity: 0.22, marginBottom: 20 },
+  icon: { opacity: 0.5, marginBottom: 20 },
   title: { fontSize: 24, fontWeight: '700', marginBottom: 8, textAlign: 'center' },
-  text: { fontSize: 15, opacity: 0.65, textAlign: 'center', marginBottom: 28 },
+  text: { fontSize: 15, textAlign: 'center', marginBottom: 28 },
   button: {
     minWidth: 140,
     paddingHorizontal: 28,
     paddingVertical: 13,
+    minHeight: 48,
     borderRadius: 24,
     alignItems: 'center',
   },

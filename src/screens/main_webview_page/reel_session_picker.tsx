@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { REELS_URL } from '../../shared/service_addresses';
 import { useSessionManager, useSettings } from '../../ui/app_services';
 import { BottomSheet } from '../../ui/bottom_sheet';
+import { darkTheme, withAlpha } from '../../ui/theme';
 import {
   DEFAULT_CHALLENGE_WORDS,
   DisciplineChallenge,
@@ -29,7 +30,7 @@ export function ReelSessionTile({
       style={({ pressed }) => [styles.tile, pressed && styles.tilePressed]}
     >
       <Text style={styles.tileLabel}>{`${minutes} Minutes`}</Text>
-      <MaterialIcons name="arrow-forward" size={22} color="rgba(255,255,255,0.7)" />
+      <MaterialIcons name="arrow-forward" size={22} color={darkTheme.textSecondary} />
     </Pressable>
   );
 }
@@ -125,9 +126,11 @@ export function useReelSessionPicker(model: MainPageModel): ReelSessionPicker {
   return { showReelSessionPicker, showReelSessionPickerBottomSheet, sheet };
 }
 
+// The sheet is always dark.
+const t = darkTheme;
 const styles = StyleSheet.create({
-  title: { color: '#FFFFFF', fontSize: 24, fontWeight: '800', marginTop: 4 },
-  text: { color: 'rgba(255,255,255,0.65)', fontSize: 15, lineHeight: 21, marginTop: 6 },
+  title: { color: t.text, fontSize: 24, fontWeight: '800', marginTop: 4 },
+  text: { color: t.textSecondary, fontSize: 15, lineHeight: 21, marginTop: 6 },
   tiles: { gap: 12, marginTop: 26 },
   tile: {
     flexDirection: 'row',
@@ -136,12 +139,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 18,
     borderRadius: 18,
-    backgroundColor: 'rgba(255,255,255,0.07)',
+    backgroundColor: t.fill,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(255,255,255,0.12)',
+    borderColor: t.border,
   },
-  tilePressed: { backgroundColor: 'rgba(59,130,246,0.25)' },
-  tileLabel: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
+  tilePressed: { backgroundColor: withAlpha(t.accent, 0.25) },
+  tileLabel: { color: t.text, fontSize: 17, fontWeight: '700' },
   cancel: { alignSelf: 'center', marginTop: 28, paddingHorizontal: 24, paddingVertical: 12 },
-  cancelLabel: { color: 'rgba(255,255,255,0.7)', fontSize: 16, fontWeight: '600' },
+  cancelLabel: { color: t.textSecondary, fontSize: 16, fontWeight: '600' },
 });

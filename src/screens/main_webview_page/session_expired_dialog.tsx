@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
 
-import { AppDialog, dialogColors, dialogTextStyles } from '../../ui/dialog';
-import { useDarkMode } from '../../ui/use_dark_mode';
+import { AppDialog, dialogTextStyles } from '../../ui/dialog';
+import { useTheme } from '../../ui/use_theme';
 import { useObservable } from '../../shared/use_observable';
 import type { MainPageModel } from './main_page_model';
 
@@ -11,7 +11,7 @@ import type { MainPageModel } from './main_page_model';
  */
 export function SessionExpiredDialog({ model }: { model: MainPageModel }) {
   const dialog = useObservable(model, (m) => m.expiredDialog);
-  const colors = dialogColors(useDarkMode());
+  const colors = useTheme();
   const extensionAvailable = dialog?.extensionAvailable ?? false;
   // Closing is the choice the app stands for, so it is the filled button; the extension is
   // offered beside it, plainly.
@@ -32,7 +32,7 @@ export function SessionExpiredDialog({ model }: { model: MainPageModel }) {
       actions={actions}
       testID="session-expired-dialog"
     >
-      <Text style={[dialogTextStyles.body, { color: colors.body }]}>
+      <Text style={[dialogTextStyles.body, { color: colors.textSecondary }]}>
         Your planned Instagram time is up.
         {extensionAvailable ? '\nYou can extend once by 10 minutes.' : ''}
       </Text>

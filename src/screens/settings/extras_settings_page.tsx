@@ -5,7 +5,8 @@ import { useSettings } from '../../ui/app_services';
 import { useAppNavigation } from '../../ui/navigation';
 import { SwitchTile } from '../../ui/switch_tile';
 import { useObservable } from '../../shared/use_observable';
-import { SettingsCard, SettingsFrame, useSettingsPalette } from './settings_frame';
+import { SettingsCard, SettingsFrame } from './settings_frame';
+import { useTheme } from '../../ui/use_theme';
 import { SettingsSectionHeader } from './settings_section_header';
 import { SettingsTile, TileDivider } from './settings_tile';
 import { storeChange } from './store_change';
@@ -14,7 +15,7 @@ import { storeChange } from './store_change';
 export function ExtrasSettingsPage() {
   const settings = useSettings();
   const navigation = useAppNavigation();
-  const palette = useSettingsPalette();
+  const palette = useTheme();
   const ghostActive = useObservable(
     settings,
     (s) => s.ghostTyping || s.ghostSeen || s.ghostStories || s.ghostDmPhotos,
@@ -28,7 +29,7 @@ export function ExtrasSettingsPage() {
           icon="visibility-off"
           title="Ghost Mode"
           subtitle={ghostActive ? 'Active — some receipts are hidden' : 'Disabled'}
-          subtitleColor={ghostActive ? palette.accent : palette.faintText}
+          subtitleColor={ghostActive ? palette.accent : palette.textMuted}
           onPress={() => navigation.navigate('GhostModeSettings')}
         />
         <TileDivider />
@@ -40,7 +41,7 @@ export function ExtrasSettingsPage() {
           onValueChange={(v) => storeChange(settings.setEnableTextSelection(v))}
         />
       </SettingsCard>
-      <Text style={[styles.note, { color: palette.faintText }]}>
+      <Text style={[styles.note, { color: palette.textMuted }]}>
         Experimental features: Some features may break if Instagram updates their website.
       </Text>
     </SettingsFrame>

@@ -4,18 +4,19 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSettings } from '../../ui/app_services';
 import { SwitchTile } from '../../ui/switch_tile';
 import { useObservable } from '../../shared/use_observable';
-import { SettingsCard, SettingsFrame, useSettingsPalette } from './settings_frame';
+import { SettingsCard, SettingsFrame } from './settings_frame';
+import { useTheme } from '../../ui/use_theme';
 import { SettingsSectionHeader } from './settings_section_header';
 import { TileDivider, type IconName } from './settings_tile';
 import { storeChange } from './store_change';
 
 function TileIcon({ name }: { name: IconName }) {
-  const palette = useSettingsPalette();
+  const palette = useTheme();
   return <MaterialIcons name={name} size={24} color={palette.icon} />;
 }
 
 function ComingSoonBadge() {
-  const palette = useSettingsPalette();
+  const palette = useTheme();
   return (
     <View style={[styles.badge, { borderColor: palette.accent }]}>
       <Text style={[styles.badgeText, { color: palette.accent }]}>COMING SOON</Text>
@@ -26,14 +27,14 @@ function ComingSoonBadge() {
 /** Which activity receipts the page scripts hide. */
 export function GhostModeSettingsPage() {
   const settings = useSettings();
-  const palette = useSettingsPalette();
+  const palette = useTheme();
   const ghostTyping = useObservable(settings, (s) => s.ghostTyping);
   const ghostSeen = useObservable(settings, (s) => s.ghostSeen);
   const ghostDmPhotos = useObservable(settings, (s) => s.ghostDmPhotos);
   const ghostStories = useObservable(settings, (s) => s.ghostStories);
   return (
     <SettingsFrame title="Ghost Mode">
-      <Text style={[styles.intro, { color: palette.secondaryText }]}>
+      <Text style={[styles.intro, { color: palette.textSecondary }]}>
         {'Control which activity receipts are hidden from other users. '}
       </Text>
       <SettingsSectionHeader title="MESSAGING" />

@@ -1,16 +1,8 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useSettings } from '../../ui/app_services';
 import { PageHeader } from '../../ui/page_header';
-import { useObservable } from '../../shared/use_observable';
-import { settingsPalette, type SettingsPalette } from './settings_palette';
-
-/** The page theme's palette for the settings screens. */
-export function useSettingsPalette(): SettingsPalette {
-  const settings = useSettings();
-  return settingsPalette(useObservable(settings, (s) => s.isDarkMode));
-}
+import { useTheme } from '../../ui/use_theme';
 
 /** The frame every settings screen shares: the top bar with its back button over a scrolling list. */
 export function SettingsFrame(props: {
@@ -19,9 +11,12 @@ export function SettingsFrame(props: {
   children: ReactNode;
   testID?: string;
 }) {
-  const palette = useSettingsPalette();
+  const palette = useTheme();
   return (
-    <View testID={props.testID} style={[styles.fill, { backgroundColor: palette.background }]}>
+    <View
+      testID={props.testID}
+      style={[styles.fill, { backgroundColor: palette.groupedBackground }]}
+    >
       <PageHeader title={props.title} centerTitle={props.centerTitle} />
       <ScrollView contentContainerStyle={styles.content}>{props.children}</ScrollView>
     </View>
@@ -30,9 +25,9 @@ export function SettingsFrame(props: {
 
 /** A rounded group of entries. */
 export function SettingsCard(props: { children: ReactNode }) {
-  const palette = useSettingsPalette();
+  const palette = useTheme();
   return (
-    <View style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}>
+    <View style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}>
       {props.children}
     </View>
   );

@@ -1,10 +1,10 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { useSettingsPalette } from './settings_frame';
+import { useTheme } from '../../ui/use_theme';
 
 /** A caption grouping entries: small, bold, widely spaced letters in the accent colour. */
 export function SettingsSectionHeader({ title }: { title: string }) {
-  const palette = useSettingsPalette();
+  const palette = useTheme();
   return (
     <Text accessibilityRole="header" style={[styles.caption, { color: palette.accent }]}>
       {title}

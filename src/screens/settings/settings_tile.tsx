@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useSettingsPalette } from './settings_frame';
+import { useTheme } from '../../ui/use_theme';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -19,28 +19,28 @@ export function SettingsTile(props: {
   iconColor?: string;
   trailing?: 'forward' | 'external';
 }) {
-  const palette = useSettingsPalette();
+  const palette = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={props.title}
       accessibilityHint={props.subtitle}
       onPress={props.onPress}
-      style={({ pressed }) => [styles.row, pressed && { backgroundColor: palette.cardPressed }]}
+      style={({ pressed }) => [styles.row, pressed && { backgroundColor: palette.surfacePressed }]}
     >
       <View style={styles.icon}>
         <MaterialIcons name={props.icon} size={24} color={props.iconColor ?? palette.icon} />
       </View>
       <View style={styles.texts}>
         <Text style={[styles.title, { color: palette.text }]}>{props.title}</Text>
-        <Text style={[styles.subtitle, { color: props.subtitleColor ?? palette.secondaryText }]}>
+        <Text style={[styles.subtitle, { color: props.subtitleColor ?? palette.textSecondary }]}>
           {props.subtitle}
         </Text>
       </View>
       <MaterialIcons
         name={props.trailing === 'external' ? 'open-in-new' : 'chevron-right'}
         size={props.trailing === 'external' ? 20 : 24}
-        color={palette.faintText}
+        color={palette.textMuted}
       />
     </Pressable>
   );
@@ -48,7 +48,7 @@ export function SettingsTile(props: {
 
 /** A thin rule between two entries of a card, starting `inset` from the left (past the icon). */
 export function TileDivider({ inset = 58 }: { inset?: number }) {
-  const palette = useSettingsPalette();
+  const palette = useTheme();
   return <View style={[styles.divider, { marginLeft: inset, backgroundColor: palette.border }]} />;
 }
 
