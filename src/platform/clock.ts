@@ -1,4 +1,15 @@
-/** The app's one clock; Jest's modern fake timers move it through Date.now(). */
-export function now(): number {
+/**
+ * The device's wall clock, in milliseconds since the epoch. The user can set it to anything, so
+ * it only places a moment in the calendar; elapsed time comes from `monotonicNow`.
+ */
+export function wallNow(): number {
   return Date.now();
+}
+
+/**
+ * Milliseconds from an arbitrary origin that only move forward with real time, whatever the
+ * wall clock is set to. Jest's and Playwright's fake timers drive it apart from the wall clock.
+ */
+export function monotonicNow(): number {
+  return performance.now();
 }

@@ -3,7 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useReducer, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { now } from '../platform/clock';
+import { wallNow } from '../platform/clock';
 import { useSessionManager } from '../ui/app_services';
 import { useAppNavigation } from '../ui/navigation';
 import { darkTheme, withAlpha } from '../ui/theme';
@@ -41,7 +41,7 @@ const ORANGE = t.warning;
 export function CooldownGateScreen() {
   const sessionManager = useSessionManager();
   const navigation = useAppNavigation();
-  const [quote] = useState(() => quoteForTime(now()));
+  const [quote] = useState(() => quoteForTime(wallNow()));
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const remaining = useObservable(sessionManager, (s) => s.appOpenCooldownRemainingSeconds);
   const hasEnded = useObservable(sessionManager, (s) => s.lastAppSessionEnd != null);

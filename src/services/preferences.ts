@@ -83,6 +83,13 @@ const SESSIONS = {
   cooldownSeconds: int('sessn_cooldown_sec', 900, 0),
   sessionExpiry: time('sessn_expiry_ts'),
   lastSessionEnd: time('sessn_last_end_ts'),
+  /** The running reel session's chosen length and the day's used seconds when it started. */
+  sessionLengthSeconds: int('sessn_length_sec', 0, 0),
+  sessionStartUsedSeconds: int('sessn_start_used_sec', 0, 0),
+  /** Recent days' records, so a date set back finds its day's record again. */
+  dailyLog: text('sessn_daily_log_json', ''),
+  /** How far the service's time was ahead of the device clock when last corrected. */
+  clockOffset: int('sessn_clock_offset_ms', 0, -MAX_TIME_MS, MAX_TIME_MS),
 
   // App sessions and the app-open cooldown.
   appSessionEnd: time('app_sess_end_ts'),

@@ -11,7 +11,14 @@ jest.mock('../platform/log', () => ({ debugLog: jest.fn() }));
 const T0 = new Date(2025, 5, 10, 12, 0).getTime();
 const TODAY = '2025-06-10';
 const MAX_TIME_MS = 8.64e15;
-const KEYS: string[] = Object.values(SESSION_KEYS);
+/** The clock and daily-log keys have tests of their own. */
+const OWN_TESTS: string[] = [
+  SESSION_KEYS.clockOffset,
+  SESSION_KEYS.dailyLog,
+  SESSION_KEYS.sessionLengthSeconds,
+  SESSION_KEYS.sessionStartUsedSeconds,
+];
+const KEYS: string[] = Object.values(SESSION_KEYS).filter((key) => !OWN_TESTS.includes(key));
 const json = JSON.stringify;
 
 const numbers = fc.oneof(
@@ -82,12 +89,31 @@ function expectedWrites(initial: Record<string, string>): Map<string, string> {
     SESSION_KEYS.dailyOpenCount,
     String(sameDay && opens !== undefined && opens >= 0 ? opens + 1 : 1),
   );
-  const expiry = storedInt(initial[SESSION_KEYS.sessionExpiry]);
-  if (isTime(expiry) && expiry <= T0) {
+  if (isTime(storedInt(initial[SESSION_KEYS.sessionExpiry])) && !resumes(initial)) {
     writes.set(SESSION_KEYS.sessionExpiry, '0');
     writes.set(SESSION_KEYS.lastSessionEnd, String(T0));
   }
+  const appEnd = storedInt(initial[SESSION_KEYS.appSessionEnd]);
+  if (isTime(appEnd) && appEnd <= T0) {
+    // An app session that ran out while the app was gone starts the cooldown from its end.
+    const lastAppEnd = storedInt(initial[SESSION_KEYS.lastAppSessionEnd]);
+    const earlier = isTime(lastAppEnd) ? Math.min(lastAppEnd, T0) : 0;
+    writes.set(SESSION_KEYS.appSessionEnd, '0');
+    writes.set(SESSION_KEYS.lastAppSessionEnd, String(Math.max(appEnd, earlier)));
+  }
   return writes;
+}
+
+/** A stored reel session resumes if its end lies ahead and the quota has seconds left. */
+function resumes(initial: Record<string, string>): boolean {
+  const expiry = storedInt(initial[SESSION_KEYS.sessionExpiry]);
+  const sameDay = parsed(initial[SESSION_KEYS.dailyDate]) === TODAY;
+  const used = storedInt(initial[SESSION_KEYS.dailyUsedSeconds]);
+  const limit = storedInt(initial[SESSION_KEYS.dailyLimitSeconds]);
+  const quota =
+    (limit !== undefined && limit >= 0 ? limit : 1800) -
+    (sameDay && used !== undefined && used >= 0 ? used : 0);
+  return isTime(expiry) && expiry > T0 && quota > 0;
 }
 
 function expectSane(manager: SessionManager): void {
@@ -141,11 +167,11 @@ it('loads any store contents without overwriting what it should keep', async () 
           expect(raw.has(SESSION_KEYS.schedules)).toBe(true);
         }
         for (const key of raw.keys()) {
-          expect(key in initial || writes.has(key) || key === SESSION_KEYS.schedules).toBe(true);
+          const allowed = [SESSION_KEYS.schedules, SESSION_KEYS.dailyLog];
+          expect(key in initial || writes.has(key) || allowed.includes(key)).toBe(true);
         }
 
-        const expiry = storedInt(initial[SESSION_KEYS.sessionExpiry]);
-        expect(manager.isSessionActive).toBe(isTime(expiry) && expiry > T0);
+        expect(manager.isSessionActive).toBe(resumes(initial));
         expectSane(manager);
 
         jest.advanceTimersByTime(3000);

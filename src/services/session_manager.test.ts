@@ -68,7 +68,7 @@ const SESSION_ENDED: [number, string, string] = [
 
 describe('reel sessions', () => {
   it.each([0, 250, 999])(
-    'a 5-minute session started %i ms after a tick counts 299 s and ends by 300 s',
+    'a 5-minute session started %i ms after a tick counts 300 s and ends by 300 s',
     async (offset) => {
       const { manager, raw } = await start();
       jest.advanceTimersByTime(offset);
@@ -81,12 +81,12 @@ describe('reel sessions', () => {
       const lasted = Date.now() - startedAt;
       expect(lasted).toBeGreaterThanOrEqual(299_000);
       expect(lasted).toBeLessThanOrEqual(300_000);
-      expect(manager.dailyUsedSeconds).toBe(299);
+      expect(manager.dailyUsedSeconds).toBe(300);
       expect(notice).toHaveBeenCalledTimes(1);
       expect(notice).toHaveBeenCalledWith(...SESSION_ENDED);
       expect(manager.isCooldownActive).toBe(true);
       expect(manager.cooldownRemainingSeconds).toBe(900);
-      expect(raw.get('sessn_daily_used_sec')).toBe('299');
+      expect(raw.get('sessn_daily_used_sec')).toBe('300');
       expect(raw.get('sessn_expiry_ts')).toBe('0');
       expect(raw.get('sessn_last_end_ts')).toBe(String(Date.now()));
     },
@@ -108,7 +108,7 @@ describe('reel sessions', () => {
 
     seconds(length + 1);
     expect(manager.isSessionActive).toBe(false);
-    expect(manager.dailyUsedSeconds).toBe(used + Math.max(length - 1, 0));
+    expect(manager.dailyUsedSeconds).toBe(used + length);
     expect(notice).toHaveBeenCalledTimes(1);
     expect(manager.isCooldownActive).toBe(true);
   });
@@ -352,12 +352,14 @@ describe('app sessions', () => {
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
-  it('loads an end in the past unchanged and expires it at the first tick', async () => {
-    const { manager } = await start({ app_sess_end_ts: T0 - 5000 });
-    expect(manager.isAppSessionExpired).toBe(false);
+  it('starts the app-open cooldown from the end of a session that ran out while the app was gone', async () => {
+    const { manager, raw } = await start({ app_sess_end_ts: T0 - 5000 });
     expect(manager.appSessionRemainingSeconds).toBe(0);
-    seconds(1);
-    expect(manager.isAppSessionExpired).toBe(true);
+    expect(manager.lastAppSessionEnd).toBe(T0 - 5000);
+    expect(manager.isAppOpenCooldownActive).toBe(true);
+    expect(manager.appOpenCooldownRemainingSeconds).toBe(895);
+    expect(raw.get('app_sess_end_ts')).toBe('0');
+    expect(raw.get('app_sess_last_end_ts')).toBe(String(T0 - 5000));
   });
 
   it.each([

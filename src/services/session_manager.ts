@@ -1,4 +1,3 @@
-import { now } from '../platform/clock';
 import { debugLog } from '../platform/log';
 import { defaultPreferenceStore, type PreferenceStore } from '../platform/preference_store';
 import {
@@ -11,7 +10,14 @@ import {
 } from './focus_schedule';
 import { NotificationService } from './notification_service';
 import { Observable } from '../shared/observable';
-import { MAX_TIME_MS, PREFERENCES as P, readPreference, writePreference } from './preferences';
+import { TrustedClock } from './trusted_clock';
+import {
+  MAX_TIME_MS,
+  PREFERENCES as P,
+  readPreference,
+  readStoredPreference,
+  writePreference,
+} from './preferences';
 import type { UsageRecorder } from './usage_history';
 
 export { SESSION_KEYS } from './preferences';
@@ -25,6 +31,38 @@ export {
 const TICK_MS = 1000;
 const EXTENSION_SECONDS = 600;
 const NO_SCHEDULES: readonly FocusSchedule[] = Object.freeze([]);
+/** Days kept in the daily log. */
+const LOGGED_DAYS = 8;
+
+/** Used seconds and app starts of one local date. */
+type DailyRecord = readonly [used: number, opens: number];
+
+/** The daily log's text as date → record; anything malformed is left out. */
+function decodeDailyLog(text: string): Map<string, DailyRecord> {
+  const log = new Map<string, DailyRecord>();
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return log;
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return log;
+  for (const [date, record] of Object.entries(parsed as Record<string, unknown>)) {
+    if (!/^\d{4}-\d{2}-\d{2}$/.test(date) || !Array.isArray(record) || record.length !== 2)
+      continue;
+    const [used, opens] = record as unknown[];
+    if (Number.isSafeInteger(used) && Number.isSafeInteger(opens)) {
+      log.set(date, [Math.max(used as number, 0), Math.max(opens as number, 0)]);
+    }
+  }
+  return log;
+}
+
+/** The most recent days of the log, as compact JSON. */
+function encodeDailyLog(log: Map<string, DailyRecord>): string {
+  const days = [...log.keys()].sort().slice(-LOGGED_DAYS);
+  return JSON.stringify(Object.fromEntries(days.map((day) => [day, log.get(day)])));
+}
 
 /** Whole seconds of a duration, truncated towards zero. */
 function wholeSeconds(ms: number): number {
@@ -96,11 +134,24 @@ export class SessionManager extends Observable {
   private _cooldownSeconds = P.cooldownSeconds.fallback;
   private _usageDay = '';
   private recorder: UsageRecorder | null = null;
+  /** The running reel session's length, and how many of its seconds the quota has counted. */
+  private sessionLength = 0;
+  private sessionCounted = 0;
+  /** The local date whose record `dailyUsedSeconds` and `dailyOpenCount` are. */
+  private dailyDate = '';
+  private dailyLog = new Map<string, DailyRecord>();
+  private readonly clock: TrustedClock;
 
   /** Nothing is read here; `init` opens the store (the app's persistent one by default). */
-  constructor(store?: PreferenceStore) {
+  constructor(store?: PreferenceStore, clock: TrustedClock = new TrustedClock()) {
     super();
     this.storeSource = store;
+    this.clock = clock;
+  }
+
+  /** The time the guardrails are measured by, in milliseconds since the epoch. */
+  get now(): number {
+    return this.clock.now();
   }
 
   // Reel sessions, quota and cooldown.
@@ -127,18 +178,18 @@ export class SessionManager extends Observable {
 
   get remainingSessionSeconds(): number {
     if (!this._isSessionActive || this.sessionExpiry === null) return 0;
-    const seconds = wholeSeconds(this.sessionExpiry - now());
+    const seconds = wholeSeconds(this.sessionExpiry - this.clock.now());
     return seconds < 1 ? 0 : seconds;
   }
 
   get isCooldownActive(): boolean {
     if (this.lastSessionEnd === null) return false;
-    return wholeSeconds(now() - this.lastSessionEnd) < this._cooldownSeconds;
+    return wholeSeconds(this.clock.now() - this.lastSessionEnd) < this._cooldownSeconds;
   }
 
   get cooldownRemainingSeconds(): number {
     if (this.lastSessionEnd === null || !this.isCooldownActive) return 0;
-    const seconds = this._cooldownSeconds - wholeSeconds(now() - this.lastSessionEnd);
+    const seconds = this._cooldownSeconds - wholeSeconds(this.clock.now() - this.lastSessionEnd);
     return seconds < 1 ? 0 : seconds;
   }
 
@@ -155,7 +206,7 @@ export class SessionManager extends Observable {
 
   get appSessionRemainingSeconds(): number {
     if (this.appSessionEnd === null) return 0;
-    const seconds = wholeSeconds(this.appSessionEnd - now());
+    const seconds = wholeSeconds(this.appSessionEnd - this.clock.now());
     return seconds < 1 ? 0 : seconds;
   }
 
@@ -174,7 +225,8 @@ export class SessionManager extends Observable {
 
   get appOpenCooldownRemainingSeconds(): number {
     if (this._lastAppSessionEnd === null) return 0;
-    const seconds = this._cooldownSeconds - wholeSeconds(now() - this._lastAppSessionEnd);
+    const seconds =
+      this._cooldownSeconds - wholeSeconds(this.clock.now() - this._lastAppSessionEnd);
     return seconds < 1 ? 0 : seconds;
   }
 
@@ -197,13 +249,32 @@ export class SessionManager extends Observable {
     return this._scheduleEnabled;
   }
 
+  /**
+   * Blocked when a window covers the current minute by the trusted clock or by the device's own
+   * (corrected) clock: moving the device clock can add blocked time, never take it away.
+   */
   get isScheduledBlockActive(): boolean {
-    return this._scheduleEnabled && coveringSchedule(this._schedules, minuteOfDay(now())) !== null;
+    return this.coveringScheduleNow() !== null;
   }
 
   /** "10:00 PM to 7:00 AM" for the window blocking now; null when nothing blocks. */
   get activeScheduleText(): string | null {
-    return this._scheduleEnabled ? activeScheduleText(this._schedules, minuteOfDay(now())) : null;
+    const window = this.coveringScheduleNow();
+    return window === null
+      ? null
+      : activeScheduleText([window], window.startH * 60 + window.startM);
+  }
+
+  /**
+   * The window covering the current minute by the trusted clock or by the device's own
+   * (corrected) clock: moving the device clock can add blocked time, never take it away.
+   */
+  private coveringScheduleNow(): FocusSchedule | null {
+    if (!this._scheduleEnabled) return null;
+    return (
+      coveringSchedule(this._schedules, minuteOfDay(this.clock.now())) ??
+      coveringSchedule(this._schedules, minuteOfDay(this.clock.deviceNow()))
+    );
   }
 
   /** The local day ("yyyy-MM-dd") the daily counters belong to; empty before `init`. */
@@ -221,6 +292,12 @@ export class SessionManager extends Observable {
   async init(): Promise<void> {
     const store = this.storeSource ?? defaultPreferenceStore();
     this.store = store;
+    const [offset, dailyLog] = await Promise.all([
+      readPreference(store, P.clockOffset),
+      readPreference(store, P.dailyLog),
+    ]);
+    this.clock.restore(offset);
+    this.dailyLog = decodeDailyLog(dailyLog);
     await this.resetDailyIfNeeded(store);
     await this.loadPersisted(store);
     this.wasScheduledBlockActive = this.isScheduledBlockActive;
@@ -235,14 +312,38 @@ export class SessionManager extends Observable {
     this.removeAllListeners();
   }
 
-  /** A new local date starts with no reel seconds used and no app starts counted. */
+  /**
+   * A new local date starts with no reel seconds used and no app starts counted, unless the log
+   * holds a record of that date (the clock was set back to a day already lived).
+   */
   private async resetDailyIfNeeded(store: PreferenceStore): Promise<void> {
-    const today = localDateText(now());
+    const today = localDateText(this.clock.now());
+    const stored = await readPreference(store, P.dailyDate);
+    this.dailyDate = today;
     this._usageDay = today;
-    if ((await readPreference(store, P.dailyDate)) === today) return;
+    if (stored === today) return;
+    const [used, opens] = await Promise.all([
+      readPreference(store, P.dailyUsedSeconds),
+      readPreference(store, P.dailyOpenCount),
+    ]);
+    const [todayUsed, todayOpens] = this.switchDailyRecord(stored, [used, opens], today);
     await writePreference(store, P.dailyDate, today);
-    await writePreference(store, P.dailyUsedSeconds, 0);
-    await writePreference(store, P.dailyOpenCount, 0);
+    await writePreference(store, P.dailyUsedSeconds, todayUsed);
+    await writePreference(store, P.dailyOpenCount, todayOpens);
+    await writePreference(store, P.dailyLog, encodeDailyLog(this.dailyLog));
+  }
+
+  /** Files the record of `from` in the log and answers the record of `to` (zero if none). */
+  private switchDailyRecord(from: string, record: DailyRecord, to: string): DailyRecord {
+    if (from !== '') {
+      const logged = this.dailyLog.get(from);
+      // A day's record only grows: the larger of the two counts stands.
+      this.dailyLog.set(
+        from,
+        logged ? [Math.max(logged[0], record[0]), Math.max(logged[1], record[1])] : record,
+      );
+    }
+    return this.dailyLog.get(to) ?? [0, 0];
   }
 
   private async loadPersisted(store: PreferenceStore): Promise<void> {
@@ -254,6 +355,8 @@ export class SessionManager extends Observable {
       openCount,
       expiry,
       lastEnd,
+      length,
+      startUsed,
       appEnd,
       extensionUsed,
       lastAppEnd,
@@ -272,6 +375,8 @@ export class SessionManager extends Observable {
       readPreference(store, P.dailyOpenCount),
       readPreference(store, P.sessionExpiry),
       readPreference(store, P.lastSessionEnd),
+      readStoredPreference(store, P.sessionLengthSeconds),
+      readPreference(store, P.sessionStartUsedSeconds),
       readPreference(store, P.appSessionEnd),
       readPreference(store, P.appSessionExtensionUsed),
       readPreference(store, P.lastAppSessionEnd),
@@ -283,7 +388,7 @@ export class SessionManager extends Observable {
       store.containsKey(P.schedules.key),
       readPreference(store, P.schedules),
     ]);
-    const at = now();
+    const at = this.clock.now();
 
     this._dailyUsedSeconds = used;
     this._dailyLimitSeconds = limit;
@@ -297,18 +402,35 @@ export class SessionManager extends Observable {
     this.lastSessionEnd = storedLastEnd === null ? null : Math.min(storedLastEnd, at);
     const storedExpiry = storedTime(expiry);
     if (storedExpiry !== null) {
-      if (storedExpiry > at) {
-        this.sessionExpiry = storedExpiry;
+      // A resumed session never has more left than was chosen minus what the quota counted,
+      // whatever the stored end says (the clock may have been set back since).
+      const counted = Math.max(used - startUsed, 0);
+      const left = length === undefined ? this.dailyRemainingSeconds : length - counted;
+      const end = Math.min(storedExpiry, later(at, Math.max(left, 0)));
+      if (end > at) {
+        this.sessionExpiry = end;
         this._isSessionActive = true;
+        this.sessionLength = length ?? counted + left;
+        this.sessionCounted = counted;
       } else {
         this.cleanupExpiredReelSession();
       }
     }
 
-    this.appSessionEnd = storedTime(appEnd);
     this._appSessionExtensionUsed = extensionUsed;
     const storedLastAppEnd = storedTime(lastAppEnd);
     this._lastAppSessionEnd = storedLastAppEnd === null ? null : Math.min(storedLastAppEnd, at);
+    const storedAppEnd = storedTime(appEnd);
+    if (storedAppEnd !== null && storedAppEnd <= at) {
+      // The app session ran out while the app was gone (killed when the time was up, say): the
+      // app-open cooldown counts from its end, as if the user had closed the app then.
+      const end = Math.max(storedAppEnd, this._lastAppSessionEnd ?? 0);
+      this._lastAppSessionEnd = end;
+      this.write((s) => writePreference(s, P.lastAppSessionEnd, end));
+      this.write((s) => writePreference(s, P.appSessionEnd, 0));
+    } else {
+      this.appSessionEnd = storedAppEnd;
+    }
 
     this._scheduleEnabled = enabled;
     this.legacyStartH = startH;
@@ -337,18 +459,20 @@ export class SessionManager extends Observable {
     let changed = false;
     if (this._isSessionActive) {
       if (this.remainingSessionSeconds > 0) {
-        this._dailyUsedSeconds += 1;
-        const used = this._dailyUsedSeconds;
-        this.write((s) => writePreference(s, P.dailyUsedSeconds, used));
-        this.recorder?.recordReelSecond();
+        this.countReelSecond();
         if (this.isDailyLimitExhausted) this.cleanupExpiredReelSession();
       } else {
+        // The last, partial second counts too: a session uses exactly its length, so a session
+        // shortened to the rest of the quota uses the quota up.
+        if (this.sessionCounted < this.sessionLength && !this.isDailyLimitExhausted) {
+          this.countReelSecond();
+        }
         this.cleanupExpiredReelSession();
       }
       changed = true;
     }
     if (this.appSessionEnd !== null && !this._isAppSessionExpired) {
-      if (now() > this.appSessionEnd) {
+      if (this.clock.now() > this.appSessionEnd) {
         this._isAppSessionExpired = true;
         changed = true;
       } else {
@@ -367,6 +491,63 @@ export class SessionManager extends Observable {
       changed = true;
     }
     if (changed) this.notifyListeners();
+  }
+
+  private countReelSecond(): void {
+    this._dailyUsedSeconds += 1;
+    this.sessionCounted += 1;
+    const used = this._dailyUsedSeconds;
+    this.write((s) => writePreference(s, P.dailyUsedSeconds, used));
+    this.recorder?.recordReelSecond();
+  }
+
+  /**
+   * The service told the real time (from its responses' Date header). A device clock more than
+   * two minutes off is corrected: running sessions keep the time they have left, past ends are
+   * read in whichever frame gives the longer cooldown (never later than now), and a changed
+   * date switches to that day's record.
+   */
+  correctClock(serverTime: number): void {
+    const delta = this.clock.correct(serverTime);
+    if (delta === 0) return;
+    const at = this.clock.now();
+    const shiftEnd = (end: number) => Math.min(Math.max(end, end + delta), at);
+    if (this.sessionExpiry !== null) this.sessionExpiry = later(this.sessionExpiry, delta / 1000);
+    if (this.appSessionEnd !== null) this.appSessionEnd = later(this.appSessionEnd, delta / 1000);
+    if (this.lastSessionEnd !== null) this.lastSessionEnd = shiftEnd(this.lastSessionEnd);
+    if (this._lastAppSessionEnd !== null)
+      this._lastAppSessionEnd = shiftEnd(this._lastAppSessionEnd);
+
+    const today = localDateText(at);
+    if (today !== this.dailyDate) {
+      const record: DailyRecord = [this._dailyUsedSeconds, this._dailyOpenCount];
+      const [used, opens] = this.switchDailyRecord(this.dailyDate, record, today);
+      this.dailyDate = today;
+      this._usageDay = today;
+      this._dailyUsedSeconds = used;
+      // This visit counts on the corrected day too.
+      this._dailyOpenCount = opens + 1;
+      if (this.sessionExpiry !== null) this.sessionCounted = 0;
+      const log = encodeDailyLog(this.dailyLog);
+      const count = this._dailyOpenCount;
+      this.write((s) => writePreference(s, P.dailyDate, today));
+      this.write((s) => writePreference(s, P.dailyUsedSeconds, used));
+      this.write((s) => writePreference(s, P.dailyOpenCount, count));
+      this.write((s) => writePreference(s, P.dailyLog, log));
+    }
+
+    const offset = this.clock.offsetFromDevice;
+    const { sessionExpiry, appSessionEnd, lastSessionEnd } = this;
+    const lastAppEnd = this._lastAppSessionEnd;
+    this.write((s) => writePreference(s, P.clockOffset, offset));
+    if (sessionExpiry !== null)
+      this.write((s) => writePreference(s, P.sessionExpiry, sessionExpiry));
+    if (appSessionEnd !== null)
+      this.write((s) => writePreference(s, P.appSessionEnd, appSessionEnd));
+    if (lastSessionEnd !== null)
+      this.write((s) => writePreference(s, P.lastSessionEnd, lastSessionEnd));
+    if (lastAppEnd !== null) this.write((s) => writePreference(s, P.lastAppSessionEnd, lastAppEnd));
+    this.notifyListeners();
   }
 
   /** Starts a store write without waiting for it; a failure only reaches the debug log. */
@@ -398,9 +579,14 @@ export class SessionManager extends Observable {
     if (quota <= 0) return false;
     if (this.isCooldownActive) return false;
     const seconds = Math.min(Math.max(Math.trunc(minutes * 60) || 0, 0), quota);
-    const expiry = later(now(), seconds);
+    const expiry = later(this.clock.now(), seconds);
+    const used = this._dailyUsedSeconds;
     this.sessionExpiry = expiry;
     this._isSessionActive = true;
+    this.sessionLength = seconds;
+    this.sessionCounted = 0;
+    this.write((s) => writePreference(s, P.sessionLengthSeconds, seconds));
+    this.write((s) => writePreference(s, P.sessionStartUsedSeconds, used));
     this.write((s) => writePreference(s, P.sessionExpiry, expiry));
     this.recorder?.recordReelSession();
     this.notifyListeners();
@@ -409,7 +595,7 @@ export class SessionManager extends Observable {
 
   /** Ends the reel session (time or quota ran out) and starts the cooldown; does not notify. */
   private cleanupExpiredReelSession(): void {
-    const end = now();
+    const end = this.clock.now();
     this._isSessionActive = false;
     this.sessionExpiry = null;
     this.lastSessionEnd = end;
@@ -440,7 +626,7 @@ export class SessionManager extends Observable {
   }
 
   startAppSession(minutes: number): void {
-    const end = Math.floor(later(now(), minutes * 60));
+    const end = Math.floor(later(this.clock.now(), minutes * 60));
     this.appSessionEnd = end;
     this._isAppSessionExpired = false;
     this._appSessionExtensionUsed = false;
@@ -452,7 +638,7 @@ export class SessionManager extends Observable {
   /** Adds 10 minutes to the old end (not to now), once per app session. */
   extendAppSession(): boolean {
     if (this._appSessionExtensionUsed) return false;
-    const end = later(this.appSessionEnd ?? now(), EXTENSION_SECONDS);
+    const end = later(this.appSessionEnd ?? this.clock.now(), EXTENSION_SECONDS);
     this.appSessionEnd = end;
     this._appSessionExtensionUsed = true;
     this._isAppSessionExpired = false;
@@ -465,7 +651,7 @@ export class SessionManager extends Observable {
 
   /** The user closes the app on request: the app-open cooldown starts now. */
   endAppSession(): void {
-    const end = now();
+    const end = this.clock.now();
     this._lastAppSessionEnd = end;
     this.appSessionEnd = null;
     this._isAppSessionExpired = false;
@@ -485,7 +671,7 @@ export class SessionManager extends Observable {
       this.pausedSessionSeconds = this.remainingSessionSeconds;
       this.pausedAppSessionSeconds = this.appSessionRemainingSeconds;
     } else {
-      const at = now();
+      const at = this.clock.now();
       if (this._isSessionActive) this.sessionExpiry = later(at, this.pausedSessionSeconds);
       if (this.appSessionEnd !== null) {
         this.appSessionEnd = later(at, this.pausedAppSessionSeconds);

@@ -85,7 +85,7 @@ describe('recording what the guardrails count', () => {
     manager.startAppSession(1);
     expect(manager.startSession(1)).toBe(true);
     seconds(90);
-    // The reel session counted 59 s; the app session ran 60 s and then expired.
+    // The reel session counted its 60 s; the app session ran 60 s and then expired.
     expect(manager.isAppSessionExpired).toBe(true);
     expect(manager.extendAppSession()).toBe(true);
     seconds(30);
@@ -104,7 +104,7 @@ describe('recording what the guardrails count', () => {
       challengesPassed: 1,
       challengesFailed: 2,
     });
-    expect(manager.dailyUsedSeconds).toBe(59);
+    expect(manager.dailyUsedSeconds).toBe(60);
     expect(history.days).toEqual([expected]);
     expect(await storedDays(store)).toEqual([expected]);
   });

@@ -1,6 +1,6 @@
 import { onAppStateChange, type AppLifecycleState } from '../../platform/app_lifecycle';
 import { closeApp } from '../../platform/app_exit';
-import { now } from '../../platform/clock';
+import { wallNow } from '../../platform/clock';
 import { copyText } from '../../platform/clipboard';
 import {
   BoundEngineController,
@@ -297,7 +297,7 @@ export class MainPageModel extends Observable implements EngineHandlers {
       body = isDirect ? 'Someone messaged you' : 'New activity in notifications';
     }
     if (isDirect ? !this.settings.notifyDMs : !this.settings.notifyActivity) return;
-    const id = new Date(now()).getMilliseconds();
+    const id = new Date(wallNow()).getMilliseconds();
     const show =
       this.deps.showNotification ??
       ((i: number, t: string, b: string) => NotificationService.instance.showNotification(i, t, b));

@@ -1,0 +1,63 @@
+import { monotonicNow, wallNow } from '../platform/clock';
+
+/** A device clock further than this from the service's time is corrected. */
+export const CLOCK_TOLERANCE_MS = 2 * 60_000;
+/** The service's time is believed only within these bounds (1 January 2024 to the year 2200). */
+const EARLIEST_SERVER_TIME = Date.UTC(2024, 0, 1);
+const LATEST_SERVER_TIME = Date.UTC(2200, 0, 1);
+
+/**
+ * The time every guardrail is measured by. It is anchored once, at start-up, to the device clock
+ * plus the correction an earlier run learnt, and from then on moves only with the monotonic
+ * clock, so setting the device clock during a run changes nothing. The service's own time, when
+ * it differs by more than the tolerance, re-anchors it.
+ */
+export class TrustedClock {
+  private anchorTime: number;
+  private anchorMono: number;
+  private offset = 0;
+
+  constructor() {
+    this.anchorTime = wallNow();
+    this.anchorMono = monotonicNow();
+  }
+
+  now(): number {
+    return Math.floor(this.anchorTime + (monotonicNow() - this.anchorMono));
+  }
+
+  /** How far the service's time is ahead of the device clock, in milliseconds. */
+  get offsetFromDevice(): number {
+    return Math.round(this.offset);
+  }
+
+  /** Re-anchors at start-up to the device clock plus the offset an earlier run learnt. */
+  restore(offsetFromDevice: number): void {
+    this.anchorMono = monotonicNow();
+    this.anchorTime = wallNow() + offsetFromDevice;
+    this.offset = offsetFromDevice;
+  }
+
+  /**
+   * The device clock as last corrected: where the user's clock says we are. Within a run it
+   * follows every change of the device clock; only fail-closed checks read it.
+   */
+  deviceNow(): number {
+    return wallNow() + this.offset;
+  }
+
+  /**
+   * The service reported `serverTime`. Answers by how many milliseconds the clock moved (0 when it
+   * was within the tolerance or the report is not believable).
+   */
+  correct(serverTime: number): number {
+    if (!Number.isFinite(serverTime)) return 0;
+    if (serverTime < EARLIEST_SERVER_TIME || serverTime > LATEST_SERVER_TIME) return 0;
+    const delta = serverTime - this.now();
+    if (Math.abs(delta) <= CLOCK_TOLERANCE_MS) return 0;
+    this.anchorMono = monotonicNow();
+    this.anchorTime = serverTime;
+    this.offset = serverTime - wallNow();
+    return delta;
+  }
+}
