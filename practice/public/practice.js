@@ -237,4 +237,17 @@
         .catch(function () {});
     });
   }
+
+  // Like the real site, every page asks now and then for its badge counts; the answers carry the
+  // server's Date header as any response does.
+  let pollBadges = function () {
+    window
+      .fetch('/api/v1/web/badge_counts/')
+      .then(function (r) {
+        return r.json();
+      })
+      .catch(function () {});
+  };
+  setTimeout(pollBadges, 2000);
+  setInterval(pollBadges, 30000);
 })();

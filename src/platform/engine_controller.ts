@@ -34,6 +34,7 @@ export const CHANNEL_NAMES = [
   'CalmoraShareChannel',
   'CalmoraThemeChannel',
   'CalmoraPathChannel',
+  'CalmoraTimeChannel',
 ] as const;
 
 export type ChannelName = (typeof CHANNEL_NAMES)[number];

@@ -105,6 +105,7 @@ describe('InjectionController.buildInjectionJS', () => {
         PAGE_SCRIPTS.cmSanitize,
         PAGE_SCRIPTS.cmThemeSync,
         PAGE_SCRIPTS.cmBadgeMonitor,
+        PAGE_SCRIPTS.cmServerTime,
         'window.__calmoraFollowingOnly = false;',
       ];
       const bundle = InjectionController.buildInjectionJS(options(args));
@@ -128,6 +129,7 @@ describe('InjectionController.buildInjectionJS', () => {
     expect(bundle.slice(afterBranding)).toBe(
       `\n      \n      ${PAGE_SCRIPTS.cmReelLock}\n      \n      ${PAGE_SCRIPTS.cmSanitize}` +
         `\n      ${PAGE_SCRIPTS.cmThemeSync}\n      ${PAGE_SCRIPTS.cmBadgeMonitor}` +
+        `\n      ${PAGE_SCRIPTS.cmServerTime}` +
         `\n      window.__calmoraFollowingOnly = false;\n    `,
     );
     expect(bundle).not.toContain('cmReelsBlock');

@@ -79,6 +79,7 @@ export class InjectionController {
       PAGE_SCRIPTS.cmSanitize,
       PAGE_SCRIPTS.cmThemeSync,
       PAGE_SCRIPTS.cmBadgeMonitor,
+      PAGE_SCRIPTS.cmServerTime,
       InjectionController.buildFeedControlsJS(options),
     ];
     return PIECE_PREFIX + pieces.join(PIECE_SEPARATOR) + BUNDLE_END;

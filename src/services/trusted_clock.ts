@@ -6,6 +6,11 @@ export const CLOCK_TOLERANCE_MS = 2 * 60_000;
 const EARLIEST_SERVER_TIME = Date.UTC(2024, 0, 1);
 const LATEST_SERVER_TIME = Date.UTC(2200, 0, 1);
 
+/** A page's report of the service's time: whole milliseconds since the epoch, else null. */
+export function readServerTimeMessage(text: string): number | null {
+  return /^\d{1,16}$/.test(text) ? Number(text) : null;
+}
+
 /**
  * The time every guardrail is measured by. It is anchored once, at start-up, to the device clock
  * plus the correction an earlier run learnt, and from then on moves only with the monotonic

@@ -30,6 +30,7 @@ import {
 } from '../../shared/service_addresses';
 import type { SessionManager } from '../../services/session_manager';
 import type { SettingsService } from '../../services/settings_service';
+import { readServerTimeMessage } from '../../services/trusted_clock';
 import { darkTheme, themeFor } from '../../ui/theme';
 
 export const USER_AGENT =
@@ -259,6 +260,8 @@ export class MainPageModel extends Observable implements EngineHandlers {
           return this.onThemeMessage(text);
         case 'CalmoraPathChannel':
           return this.onPathMessage(text);
+        case 'CalmoraTimeChannel':
+          return this.onTimeMessage(text);
         default:
           debugLog(`Dropped a message on an unknown channel`);
       }
@@ -266,6 +269,12 @@ export class MainPageModel extends Observable implements EngineHandlers {
       debugLog(`Channel handler failed: ${String(error)}`);
     }
   };
+
+  /** The service's time, from its responses' Date header, as milliseconds since the epoch. */
+  onTimeMessage(text: string): void {
+    const time = readServerTimeMessage(text);
+    if (time !== null) this.sessionManager.correctClock(time);
+  }
 
   onPathMessage(path: string): void {
     if (!this.isOnScreen) return;

@@ -1,0 +1,30 @@
+import { expect, test } from '@playwright/test';
+
+import { openFeed, seed } from './preview';
+
+function localDate(ms: number): string {
+  const d = new Date(ms);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}
+
+test("a phone clock set a day ahead is corrected by the site's own Date header", async ({
+  page,
+}) => {
+  // Today's quota is used up; the user sets the phone a day ahead for a fresh one.
+  const realNow = Date.now();
+  await seed(page, { sessn_daily_date: localDate(realNow), sessn_daily_used_sec: 1800 });
+  await page.clock.install({ time: realNow + 86_400_000 });
+
+  const site = await openFeed(page);
+  // The practice site asks for its badge counts two seconds after a page shows; the answer's
+  // Date header carries the real time.
+  await page.clock.runFor(2_500);
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('sessn_clock_offset_ms')))
+    .not.toBeNull();
+
+  await site.getByRole('link', { name: 'See all reels' }).click();
+  await expect(page.getByText('Daily Quota Finished')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('sessn_daily_used_sec'))).toBe('1800');
+});
