@@ -73,7 +73,12 @@ test.describe('wordmark replacement', () => {
           display: g.style.display,
           spans: document.querySelectorAll('span').length,
           next: next
-            ? { tag: next.tagName, text: next.textContent, style: next.getAttribute('style') }
+            ? {
+                tag: next.tagName,
+                text: next.textContent,
+                // The colour is the logo's own; its own test follows.
+                style: next.getAttribute('style')!.replace(/color:[^;]*;/, 'color:…;'),
+              }
             : null,
         };
       });
@@ -86,7 +91,7 @@ test.describe('wordmark replacement', () => {
             tag: 'SPAN',
             text: 'Calmora',
             style:
-              'font-family:"Grand Hotel",cursive;font-size:26px;color:#fff;vertical-align:middle;cursor:default;letter-spacing:.5px;display:inline-block;',
+              'font-family:"Grand Hotel",cursive;font-size:26px;color:…;vertical-align:middle;cursor:default;letter-spacing:.5px;display:inline-block;',
           },
         });
       } else {
@@ -94,6 +99,54 @@ test.describe('wordmark replacement', () => {
       }
     });
   }
+
+  test('the name takes the logo’s colour and follows the site’s theme', async ({ page }) => {
+    const site = await serveFixture(page, {
+      '/': fixtureHtml(
+        `<header><a href="/">${LOGO('g', 'class="logo"')}</a></header>`,
+        `<style>
+          html { --ig-primary-text: 17, 17, 17; background: #fff; }
+          html.style-dark { --ig-primary-text: 245, 245, 245; background: #000; }
+          .logo { color: rgb(var(--ig-primary-text)); fill: currentColor; }
+        </style>`,
+      ),
+      // No colour variable: the logo's own colour at the time of replacement holds.
+      '/plain': fixtureHtml(
+        `<header><a href="/">${LOGO('g', 'style="color: rgb(40, 50, 60)"')}</a></header>`,
+      ),
+    });
+    await site.open('/plain');
+    await runInPage(page, PAGE_SCRIPTS.cmBranding);
+    await expect(page.locator('#g + span')).toHaveCSS('color', 'rgb(40, 50, 60)');
+
+    await site.open('/');
+    await runInPage(page, PAGE_SCRIPTS.cmBranding);
+    const name = page.locator('#g + span');
+    await expect(name).toHaveCSS('color', 'rgb(17, 17, 17)');
+    await page.evaluate(() => document.documentElement.classList.add('style-dark'));
+    await expect(name).toHaveCSS('color', 'rgb(245, 245, 245)');
+
+    // The face arrives with the script: loaded, and drawing the name narrower than the plain
+    // cursive fallback would.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          [...(document.fonts as unknown as Set<FontFace>)]
+            .filter((f) => f.family.replace(/"/g, '') === 'Grand Hotel')
+            .map((f) => f.status),
+        ),
+      )
+      .toEqual(['loaded']);
+    const widths = await page.evaluate(() => {
+      const probe = document.createElement('span');
+      probe.textContent = 'Calmora';
+      probe.style.cssText = 'font-family:cursive;font-size:26px;display:inline-block';
+      document.body.append(probe);
+      const name = document.querySelector('#g + span')!;
+      return [name.getBoundingClientRect().width, probe.getBoundingClientRect().width];
+    });
+    expect(widths[0]).not.toBeCloseTo(widths[1], 0);
+  });
 
   test('replaces logos the site adds later, and never one twice across runs', async ({ page }) => {
     const site = await serveFixture(page, {
