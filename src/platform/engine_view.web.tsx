@@ -102,10 +102,17 @@ async function answerFileInput(win: PageWindow, input: HTMLInputElement, uris: s
   input.dispatchEvent(new win.Event('change', { bubbles: true }));
 }
 
+// Android's numbering, which the page's handler reads: the name did not resolve, the connection
+// failed.
+const ERROR_HOST_LOOKUP = -2;
+const ERROR_CONNECT = -6;
+
 /** Commands and bookkeeping of the preview's one iframe. */
 class WebEngineDriver implements EngineController {
   /** The app's own load under way, so its navigate event is not judged as the page's. */
   private appLoad: string | null = null;
+  /** The last document load started in the frame (a local address), for errors and retries. */
+  private lastLoad: string | null = null;
   private handlers: EngineHandlers;
 
   constructor(
@@ -135,14 +142,20 @@ class WebEngineDriver implements EngineController {
     if (!frame) return;
     const local = toLocalUrl(url) ?? url;
     this.appLoad = local;
+    this.lastLoad = local;
     this.handlers.onPageStarted(toServiceUrl(local));
     frame.src = local;
   }
 
   reload(): void {
     const win = this.win;
-    if (!win) return;
+    // A failed load leaves the browser's error page, which is not ours to reload: load again.
+    if (!win) {
+      if (this.lastLoad !== null) this.loadUrl(toServiceUrl(this.lastLoad));
+      return;
+    }
     this.appLoad = win.location.href;
+    this.lastLoad = win.location.href;
     this.handlers.onPageStarted(toServiceUrl(win.location.href));
     win.location.reload();
   }
@@ -185,10 +198,29 @@ class WebEngineDriver implements EngineController {
     if (!frame || isBlankFrame(frame)) return;
     this.appLoad = null;
     const win = pageWindow(frame);
-    if (!win) return debugLog('The preview frame left the practice site');
+    if (!win) return this.failedLoad();
     this.installPageHooks(win);
     this.handlers.onPageFinished(toServiceUrl(win.location.href));
   };
+
+  /**
+   * The frame shows a document that is not the practice site's: the browser's own error page
+   * after a failed load. Reported as the phone's engine does, a finish and then a main-frame
+   * error, once a second request shows that the address cannot be reached.
+   */
+  private failedLoad(): void {
+    const url = this.lastLoad;
+    if (url === null) return debugLog('The preview frame left the practice site');
+    this.handlers.onPageFinished(toServiceUrl(url));
+    fetch(url, { cache: 'no-store', credentials: 'same-origin' }).then(
+      () => debugLog('The preview frame left the practice site'),
+      () =>
+        this.handlers.onResourceError({
+          code: navigator.onLine === false ? ERROR_HOST_LOOKUP : ERROR_CONNECT,
+          isForMainFrame: true,
+        }),
+    );
+  }
 
   private onNavigate = (win: PageWindow, navigate: NavigateEvent): void => {
     const destination = navigate.destination.url;
@@ -208,6 +240,7 @@ class WebEngineDriver implements EngineController {
       win.setTimeout(() => this.loadUrl(serviceUrl), 0);
       return;
     }
+    if (!navigate.destination.sameDocument) this.lastLoad = destination;
     this.handlers.onPageStarted(serviceUrl);
     if (navigate.destination.sameDocument) {
       win.setTimeout(() => this.handlers.onPageFinished(toServiceUrl(win.location.href)), 0);
