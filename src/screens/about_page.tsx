@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -26,6 +26,7 @@ import { PageHeader } from '../ui/page_header';
 import { darkTheme, withAlpha } from '../ui/theme';
 import { showTransientMessage } from '../ui/transient_message';
 import { themedStyles, useTheme } from '../ui/use_theme';
+import { useIsMounted } from '../ui/use_is_mounted';
 
 export const CURRENT_VERSION = APP_VERSION;
 const UPDATE_CHECK_TIMEOUT_MS = 10_000;
@@ -170,15 +171,9 @@ export function AboutPage() {
   const styles = useStyles();
   const [isChecking, setIsChecking] = useState(false);
   const [update, setUpdate] = useState<{ tag: string; url: string } | null>(null);
-  const mounted = useRef(false);
+  const isMounted = useIsMounted();
   // Guards against a second tap arriving before the busy button is drawn.
   const checking = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const checkUpdate = async () => {
     if (checking.current) return;
@@ -187,7 +182,7 @@ export function AboutPage() {
     const result = await checkLatestRelease();
     checking.current = false;
     // A check that ends after the page closed shows nothing.
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     setIsChecking(false);
     if (result.kind === 'upToDate') showMessage(UP_TO_DATE_MESSAGE);
     else if (result.kind === 'badStatus') showMessage(BAD_STATUS_MESSAGE);

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { wallNow } from '../platform/clock';
 import { useSessionManager } from '../ui/app_services';
+import { fmtSeconds } from '../ui/fmt_seconds';
 import { useAppNavigation } from '../ui/navigation';
 import { darkTheme, withAlpha } from '../ui/theme';
 import { useObservable } from '../shared/use_observable';
@@ -23,15 +24,8 @@ export function quoteForTime(time: number): string {
   return cooldownQuotes[new Date(time).getSeconds() % cooldownQuotes.length];
 }
 
-function pad2(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
-/** Whole minutes and seconds, "mm:ss"; minutes keep growing past 99 ("100:00"). */
-export function formatCountdown(seconds: number): string {
-  const total = Number.isFinite(seconds) ? Math.max(0, Math.floor(seconds)) : 0;
-  return `${pad2(Math.floor(total / 60))}:${pad2(total % 60)}`;
-}
+/** The countdown's text: the app's one minutes-and-seconds format ("100:00" past 99 minutes). */
+export const formatCountdown = fmtSeconds;
 
 // The gate is always dark.
 const t = darkTheme;

@@ -8,7 +8,9 @@ import { SwitchTile } from '../ui/switch_tile';
 import { useTimePicker, type TimeOfDay } from '../ui/time_picker';
 import { useObservable } from '../shared/use_observable';
 import {
+  DEFAULT_CHALLENGE_WORDS,
   DisciplineChallenge,
+  LONG_CHALLENGE_WORDS,
   useChallengeContext,
   type ChallengeContext,
 } from '../utils/discipline_challenge';
@@ -17,8 +19,6 @@ import { AddScheduleTile, ScheduleTile } from './guardrails/schedule_tile';
 import { SettingsCard, SettingsFrame } from './settings/settings_frame';
 import { useTheme } from '../ui/use_theme';
 import { TileDivider } from './settings/settings_tile';
-
-const SCHEDULE_CHALLENGE_WORDS = 35;
 
 type PickTime = (helpText: string, initial: TimeOfDay) => Promise<TimeOfDay | null>;
 
@@ -34,7 +34,7 @@ function useScheduleAction(context: ChallengeContext, manager: SessionManager) {
   const running = useRef(false);
   const run = async (unlocks: string, action: () => Promise<void>) => {
     if (manager.isScheduledBlockActive) {
-      const passed = await DisciplineChallenge.show(context, SCHEDULE_CHALLENGE_WORDS, unlocks);
+      const passed = await DisciplineChallenge.show(context, LONG_CHALLENGE_WORDS, unlocks);
       if (!passed || !context.isMounted()) return;
     }
     await action();
@@ -169,6 +169,10 @@ export function GuardrailsPage() {
           warningText="Increasing your limit makes it easier to scroll. Are you sure?"
           isLoosening={(v) => v > dailyLimit}
           onApply={(v) => manager.setDailyLimitMinutes(Math.trunc(v))}
+          // Raising the limit once today's quota is gone costs the long challenge.
+          challengeWords={() =>
+            manager.isDailyLimitExhausted ? LONG_CHALLENGE_WORDS : DEFAULT_CHALLENGE_WORDS
+          }
           describeUnlock={(v) => `Raise the daily limit to ${Math.trunc(v)} min`}
         />
         <TileDivider inset={16} />
@@ -179,6 +183,7 @@ export function GuardrailsPage() {
           warningText="Reducing cooldown makes it easier to start new sessions. Are you sure?"
           isLoosening={(v) => v < cooldown}
           onApply={(v) => manager.setCooldownMinutes(Math.trunc(v))}
+          challengeWords={() => DEFAULT_CHALLENGE_WORDS}
           describeUnlock={(v) => `Shorten the cooldown to ${Math.trunc(v)} min`}
         />
       </SettingsCard>

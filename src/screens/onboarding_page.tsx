@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useCallback, useRef, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import { NotificationService } from '../services/notification_service';
 import { useSettings } from '../ui/app_services';
 import { darkTheme } from '../ui/theme';
 import { Pager, type PagerHandle } from '../ui/pager';
+import { useIsMounted } from '../ui/use_is_mounted';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -108,8 +109,11 @@ async function runPageAction(page: OnboardingData): Promise<void> {
   }
   if (!page.isPermissionPage) return;
   if (page.permission === 'photos') await requestPhotoPermission();
-  if (page.permission === 'notification') await requestNotificationPermission();
-  if (page.title === 'Stay Notified') await NotificationService.instance.init();
+  if (page.permission === 'notification') {
+    await requestNotificationPermission();
+    // Notifications set up before the answer may have been refused their channel: again.
+    await NotificationService.instance.init();
+  }
 }
 
 function OnboardingSlide({ page }: { page: OnboardingData }) {
@@ -131,14 +135,7 @@ export function OnboardingPage({ onComplete }: { onComplete: () => void }) {
   const [currentPage, setCurrentPage] = useState(0);
   const pager = useRef<PagerHandle>(null);
   const busy = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const finish = useCallback(() => {
     settings
@@ -158,7 +155,7 @@ export function OnboardingPage({ onComplete }: { onComplete: () => void }) {
     } finally {
       busy.current = false;
     }
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     if (pageIndex === LAST_PAGE) finish();
     else pager.current?.animateToPage(pageIndex + 1);
   };

@@ -16,13 +16,16 @@ import { DialogActions, DialogFrame } from '../ui/dialog';
 import { darkTheme, withAlpha, type Theme } from '../ui/theme';
 import { challengeProgress, type ChallengeProgress } from './challenge_progress';
 import { DISCIPLINE_WORDS } from './discipline_words';
+import { useIsMounted } from '../ui/use_is_mounted';
 
 /** The screen that asks for a challenge; it answers whether it is still shown. */
 export interface ChallengeContext {
   isMounted(): boolean;
 }
 
+/** The challenge's two lengths: the everyday one, and the long one for the hardest loosenings. */
 export const DEFAULT_CHALLENGE_WORDS = 15;
+export const LONG_CHALLENGE_WORDS = 35;
 export const INCORRECT_SEQUENCE_MESSAGE = 'Incorrect sequence. Please try again.';
 /** Shown when the caller does not say what a pass unlocks. */
 const DEFAULT_UNLOCKS = 'Loosen a guardrail';
@@ -90,14 +93,8 @@ export const DisciplineChallenge = { show };
 
 /** A context for the calling component: shown while it stays mounted. */
 export function useChallengeContext(): ChallengeContext {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const [context] = useState<ChallengeContext>(() => ({ isMounted: () => mounted.current }));
+  const isMounted = useIsMounted();
+  const [context] = useState<ChallengeContext>(() => ({ isMounted }));
   return context;
 }
 

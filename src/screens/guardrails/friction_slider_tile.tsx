@@ -4,12 +4,8 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../../platform/log';
-import { useSessionManager } from '../../ui/app_services';
-import { DisciplineChallenge, useChallengeContext } from '../../utils/discipline_challenge';
 import { useTheme } from '../../ui/use_theme';
-
-const LONG_CHALLENGE_WORDS = 35;
-const SHORT_CHALLENGE_WORDS = 15;
+import { DisciplineChallenge, useChallengeContext } from '../../utils/discipline_challenge';
 
 export interface FrictionSliderTileProps {
   title: string;
@@ -24,6 +20,8 @@ export interface FrictionSliderTileProps {
   warningText: string;
   /** Stores a value; completes once stored. */
   onApply: (value: number) => Promise<void>;
+  /** How many words the challenge asks for; read when "Apply" is pressed. */
+  challengeWords: () => number;
   /** What a passed challenge lets through for `value`, e.g. "Raise the daily limit to 55 min". */
   describeUnlock: (value: number) => string;
 }
@@ -46,9 +44,9 @@ export function FrictionSliderTile({
   isLoosening,
   warningText,
   onApply,
+  challengeWords,
   describeUnlock,
 }: FrictionSliderTileProps) {
-  const manager = useSessionManager();
   const context = useChallengeContext();
   const palette = useTheme();
   const [draftValue, setDraftValue] = useState(currentValue);
@@ -93,11 +91,7 @@ export function FrictionSliderTile({
     applying.current = true;
     setIsApplying(true);
     const value = draftValue;
-    const words =
-      title.includes('Daily Reel Limit') && manager.isDailyLimitExhausted
-        ? LONG_CHALLENGE_WORDS
-        : SHORT_CHALLENGE_WORDS;
-    const passed = await DisciplineChallenge.show(context, words, describeUnlock(value));
+    const passed = await DisciplineChallenge.show(context, challengeWords(), describeUnlock(value));
     if (!context.isMounted()) return;
     if (passed) {
       try {

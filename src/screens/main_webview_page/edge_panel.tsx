@@ -18,7 +18,7 @@ import { AppDialog } from '../../ui/dialog';
 import { themeFor, withAlpha, type Theme } from '../../ui/theme';
 import { useObservable } from '../../shared/use_observable';
 import { themedStyles, useTheme } from '../../ui/use_theme';
-import { fmtSeconds } from './fmt_seconds';
+import { fmtSeconds } from '../../ui/fmt_seconds';
 
 export const PANEL_WIDTH = 210;
 export const PANEL_HIDDEN_LEFT = -220;

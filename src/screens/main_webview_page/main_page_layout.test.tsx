@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { LOGIN_URL, REELS_URL } from '../../shared/service_addresses';
 import { DisciplineChallenge } from '../../utils/discipline_challenge';
-import { fmtSeconds } from './fmt_seconds';
+import { fmtSeconds } from '../../ui/fmt_seconds';
 import { NOON, renderLayers, type LayersEnv } from './layers_test_support';
 
 const mockNavigation = { navigate: jest.fn(), isFocused: () => true };

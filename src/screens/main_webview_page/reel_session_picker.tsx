@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { REELS_URL } from '../../shared/service_addresses';
@@ -12,6 +12,7 @@ import {
   type ChallengeContext,
 } from '../../utils/discipline_challenge';
 import type { MainPageModel } from './main_page_model';
+import { useIsMounted } from '../../ui/use_is_mounted';
 
 export const REEL_SESSION_MINUTES = [5, 10, 15] as const;
 
@@ -51,15 +52,9 @@ export function useReelSessionPicker(model: MainPageModel): ReelSessionPicker {
   // Refs, not state, so a second tap within the same frame already sees the first one.
   const sheetOpen = useRef(false);
   const picking = useRef(false);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
   const [context] = useState<ChallengeContext>(() => ({
-    isMounted: () => mounted.current && model.isOnScreen,
+    isMounted: () => isMounted() && model.isOnScreen,
   }));
 
   const showReelSessionPickerBottomSheet = useCallback(() => {

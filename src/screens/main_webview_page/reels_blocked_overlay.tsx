@@ -6,7 +6,7 @@ import { BRAND_FONT } from '../../ui/fonts';
 import { withAlpha } from '../../ui/theme';
 import { useObservable } from '../../shared/use_observable';
 import { themedStyles, useTheme } from '../../ui/use_theme';
-import { fmtSeconds } from './fmt_seconds';
+import { fmtSeconds } from '../../ui/fmt_seconds';
 
 /**
  * Covers the page when reels are asked for without a reel session: "Reels are Blocked" with a
