@@ -1,6 +1,7 @@
 declare global {
   interface Window {
     __cmGhostModeDone?: boolean;
+    __cmGhostConfigure?: (keywords: readonly string[]) => void;
     __cmOrigFetch?: typeof fetch;
     __cmGhostFetch?: typeof fetch;
     __cmBeaconPatched?: boolean;
@@ -17,21 +18,98 @@ declare const __CM_GHOST_KEYWORDS__: readonly string[];
 /** Replaced with the media host label the video lock looks for. */
 declare const __CM_VIDEO_CDN_LABEL__: string;
 
+type PageWindow = Window & typeof globalThis;
 type GhostXhr = XMLHttpRequest & { _cmUrl?: unknown; _cmBlock?: boolean };
+type Getter = (this: unknown) => unknown;
 
 // Answers the site's receipt requests (seen marks, typing status and the like) inside the page
 // with a fake success, drops WebSocket frames carrying the same keywords, and, once the first
 // reel of a message thread has loaded, answers further video downloads with an empty success.
-// Whatever is not silenced goes to the page's own functions with the same receiver and arguments.
+// It can run before the page's own scripts (then nothing of the page has a native function in
+// hand) and again after every load: the wrappers go in once per document, on the prototypes, in
+// this frame and in every same-origin frame it reaches, and a later run only changes which
+// keywords they silence. Whatever is not silenced goes to the page's own functions with the
+// same receiver and arguments.
 (function cmGhostMode() {
-  if (window.__cmGhostModeDone) return;
-  window.__cmGhostModeDone = true;
+  const KEYWORDS: readonly string[] = __CM_GHOST_KEYWORDS__;
+  if (window.__cmGhostModeDone) {
+    const configure = window.__cmGhostConfigure;
+    if (typeof configure === 'function') configure(KEYWORDS);
+    return;
+  }
 
-  const BLOCKED: readonly string[] = __CM_GHOST_KEYWORDS__;
-  const ALL_SEEN: readonly string[] = __CM_GHOST_KEYWORDS__;
   const VIDEO_MARKS = ['.mp4', '/v/t', '.dash', __CM_VIDEO_CDN_LABEL__];
   const OK_BODY = '{"status":"ok"}';
-  const toTag = Object.prototype.toString;
+  const FRAME_TAGS = ['iframe', 'frame', 'object'];
+  // What a server or the address parser may turn into other characters: escapes, backslashes,
+  // and the tabs and line breaks the parser drops.
+  const RESPELLABLE = /[%\\\t\n\r]/;
+  const ESCAPE = /%([0-9A-Fa-f]{2})/g;
+
+  const getter = (proto: object | undefined, name: string): Getter | null => {
+    const descriptor = proto && Object.getOwnPropertyDescriptor(proto, name);
+    return descriptor && typeof descriptor.get === 'function' ? (descriptor.get as Getter) : null;
+  };
+  /** The getter's value, or `undefined` when `value` is not what the getter belongs to. */
+  const branded = (get: Getter | null, value: unknown): unknown => {
+    if (get === null || typeof value !== 'object' || value === null) return undefined;
+    try {
+      return get.call(value);
+    } catch {
+      return undefined;
+    }
+  };
+  const typedProto = Object.getPrototypeOf(Uint8Array.prototype) as object;
+  const typedBuffer = getter(typedProto, 'buffer');
+  const typedOffset = getter(typedProto, 'byteOffset');
+  const typedLength = getter(typedProto, 'byteLength');
+  const viewBuffer = getter(DataView.prototype, 'buffer');
+  const viewOffset = getter(DataView.prototype, 'byteOffset');
+  const viewLength = getter(DataView.prototype, 'byteLength');
+  const bufferLength = getter(ArrayBuffer.prototype, 'byteLength');
+  const blobSize = typeof Blob === 'function' ? getter(Blob.prototype, 'size') : null;
+  const navigatorBrand = getter(Navigator.prototype, 'userAgent');
+  const requestUrl = typeof Request === 'function' ? getter(Request.prototype, 'url') : null;
+
+  // The keywords now in force, shared by every frame this script installed itself in. Binary
+  // frames are matched on their bytes: `heads` marks the first two bytes of some keyword, so
+  // most positions cost one table read, and a frame is never turned into text.
+  const state = {
+    words: [] as string[],
+    patterns: [] as number[][],
+    heads: new Uint8Array(65536),
+    byHead: new Map<number, number[][]>(),
+    minLength: 0,
+  };
+  const setKeywords = (keywords: readonly string[]): void => {
+    const words: string[] = [];
+    for (let i = 0; i < keywords.length; i++) {
+      const word = String(keywords[i]);
+      if (word !== '') words.push(word);
+    }
+    const heads = new Uint8Array(65536);
+    const byHead = new Map<number, number[][]>();
+    let minLength = Infinity;
+    for (const word of words) {
+      const bytes: number[] = [];
+      for (let i = 0; i < word.length; i++) bytes.push(word.charCodeAt(i) & 0xff);
+      minLength = Math.min(minLength, bytes.length);
+      // A one-byte keyword matches whatever follows it, the end of the frame included.
+      const seconds = bytes.length > 1 ? [bytes[1]] : Array.from({ length: 256 }, (_, b) => b);
+      for (const second of seconds) {
+        const head = (bytes[0] << 8) | second;
+        heads[head] = 1;
+        const list = byHead.get(head);
+        if (list) list.push(bytes);
+        else byHead.set(head, [bytes]);
+      }
+    }
+    state.words = words;
+    state.heads = heads;
+    state.byHead = byHead;
+    state.minLength = words.length > 0 ? minLength : 0;
+  };
+  setKeywords(KEYWORDS);
 
   const containsAny = (text: string, keywords: readonly string[]): boolean => {
     for (let i = 0; i < keywords.length; i++) {
@@ -39,190 +117,317 @@ type GhostXhr = XMLHttpRequest & { _cmUrl?: unknown; _cmBlock?: boolean };
     }
     return false;
   };
-  const isSilenced = (url: unknown): boolean =>
-    typeof url === 'string' && containsAny(url, BLOCKED);
-  const isLocked = (url: unknown): boolean =>
-    window.__cmDmReelAlreadyLoaded === true &&
-    typeof url === 'string' &&
-    containsAny(url, VIDEO_MARKS);
-
-  try {
-    const pageFetch = window.__cmOrigFetch || window.fetch;
-    const PageResponse = window.Response;
-    if (typeof pageFetch === 'function') {
-      window.__cmOrigFetch = pageFetch;
-      const resourceUrl = (resource: unknown): unknown => {
-        if (typeof resource === 'string') return resource;
-        try {
-          const url = (resource as { url?: unknown } | null | undefined)?.url;
-          return url === undefined || url === null ? '' : url;
-        } catch {
-          return '';
-        }
-      };
-      window.__cmGhostFetch = function (this: unknown, ...args: Parameters<typeof fetch>) {
-        const url = resourceUrl(args[0]);
-        if (isSilenced(url)) {
-          return Promise.resolve(
-            new PageResponse(OK_BODY, {
-              status: 200,
-              headers: { 'Content-Type': 'application/json' },
-            }),
-          );
-        }
-        if (isLocked(url)) return Promise.resolve(new PageResponse('', { status: 200 }));
-        return Reflect.apply(pageFetch, this, args) as Promise<Response>;
-      };
-      window.fetch = window.__cmGhostFetch;
+  const bytesContainKeyword = (bytes: Uint8Array): boolean => {
+    const { heads, byHead, minLength } = state;
+    const last = bytes.length - minLength;
+    for (let i = 0; i <= last; i++) {
+      const head = (bytes[i] << 8) | bytes[i + 1];
+      if (heads[head] === 0) continue;
+      const candidates = byHead.get(head) as number[][];
+      for (let c = 0; c < candidates.length; c++) {
+        const pattern = candidates[c];
+        const length = pattern.length;
+        if (i + length > bytes.length) continue;
+        let k = 2;
+        while (k < length && bytes[i + k] === pattern[k]) k++;
+        if (k >= length) return true;
+      }
     }
-  } catch {
-    // Leaves the page's fetch as it was.
-  }
-
-  try {
-    const nav = window.navigator;
-    const pageBeacon = nav.sendBeacon;
-    if (typeof pageBeacon === 'function' && !window.__cmBeaconPatched) {
-      window.__cmBeaconPatched = true;
-      nav.sendBeacon = function (this: unknown, ...args: Parameters<Navigator['sendBeacon']>) {
-        if (isSilenced(args[0])) return true;
-        return Reflect.apply(pageBeacon, this, args) as boolean;
-      };
-    }
-  } catch {
-    // Leaves the page's beacon as it was.
-  }
-
-  try {
-    const proto = window.XMLHttpRequest.prototype;
-    const pageOpen = window.__cmOrigXhrOpen || proto.open;
-    const pageSend = window.__cmOrigXhrSend || proto.send;
-    window.__cmOrigXhrOpen = pageOpen;
-    window.__cmOrigXhrSend = pageSend;
-    const FAKED = { readyState: 4, status: 200, responseText: OK_BODY, response: OK_BODY };
-    const fakedNames = Object.keys(FAKED) as (keyof typeof FAKED)[];
-    const isRequest = (value: unknown): value is GhostXhr => value instanceof XMLHttpRequest;
-    const callHandler = (xhr: GhostXhr, name: 'onreadystatechange' | 'onload'): void => {
-      try {
-        const handler = xhr[name];
-        if (typeof handler !== 'function') return;
-        const event = new Event(name.slice(2));
-        Object.defineProperty(event, 'target', { value: xhr });
-        Object.defineProperty(event, 'currentTarget', { value: xhr });
-        (handler as (this: XMLHttpRequest, event: Event) => unknown).call(xhr, event);
-      } catch {
-        // The page's handler failing must not stop the next one or reach the page.
-      }
-    };
-
-    proto.open = function (this: GhostXhr, ...args: unknown[]) {
-      if (isRequest(this)) {
-        this._cmUrl = args[1];
-        this._cmBlock = isSilenced(args[1]);
-        // A request opened again after a faked one reports its real state again.
-        if (Object.prototype.hasOwnProperty.call(this, 'readyState')) {
-          for (const name of fakedNames) delete (this as unknown as Record<string, unknown>)[name];
-        }
-      }
-      return Reflect.apply(pageOpen, this, args) as void;
-    } as XMLHttpRequest['open'];
-
-    proto.send = function (this: GhostXhr, ...args: Parameters<XMLHttpRequest['send']>) {
-      if (isRequest(this) && this._cmBlock === true) {
-        const xhr = this;
-        for (const name of fakedNames) {
-          const value = FAKED[name];
-          Object.defineProperty(xhr, name, { configurable: true, get: () => value });
-        }
-        setTimeout(() => {
-          callHandler(xhr, 'onreadystatechange');
-          callHandler(xhr, 'onload');
-        }, 0);
-        return;
-      }
-      if (isRequest(this) && this._cmUrl && isLocked(this._cmUrl)) {
-        const xhr = this;
-        setTimeout(() => callHandler(xhr, 'onload'), 0);
-        return;
-      }
-      return Reflect.apply(pageSend, this, args) as void;
-    };
-  } catch {
-    // Leaves the page's requests as they were.
-  }
-
-  const bytesToText = (bytes: Uint8Array): string => {
-    // Chunks keep the argument lists short; joining them keeps the work linear in the size.
-    const parts: string[] = [];
-    for (let start = 0; start < bytes.length; start += 8192) {
-      parts.push(
-        String.fromCharCode.apply(null, bytes.subarray(start, start + 8192) as unknown as number[]),
-      );
-    }
-    return parts.join('');
+    return false;
   };
-  const dropsFrame = (data: unknown): boolean => {
+
+  /** The address as the server will read it: parsed against the page, escapes decoded. */
+  const respelled = (text: string, doc: Document): string => {
+    let href = text;
     try {
-      if (typeof data === 'string') return containsAny(data, ALL_SEEN);
-      const tag = toTag.call(data);
-      if (tag === '[object ArrayBuffer]') {
-        return containsAny(bytesToText(new Uint8Array(data as ArrayBuffer)), ALL_SEEN);
-      }
-      if (tag === '[object Uint8Array]') {
-        return containsAny(bytesToText(data as Uint8Array), ALL_SEEN);
-      }
-      return false;
+      href = new URL(text, doc.baseURI).href;
     } catch {
-      return false;
+      // Not an address the parser reads; judged as written.
+    }
+    return href.replace(ESCAPE, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+  };
+  const matches = (text: string, keywords: readonly string[], doc: Document): boolean =>
+    containsAny(text, keywords) ||
+    (RESPELLABLE.test(text) && containsAny(respelled(text, doc), keywords));
+  const isSilenced = (text: string, doc: Document): boolean =>
+    state.words.length > 0 && matches(text, state.words, doc);
+  const isLocked = (win: PageWindow, text: string): boolean =>
+    win.__cmDmReelAlreadyLoaded === true &&
+    state.words.length > 0 &&
+    matches(text, VIDEO_MARKS, win.document);
+
+  /**
+   * The address text of an argument, converted once as the browser would convert it, or null
+   * when the conversion throws (then the page's function gets the original and throws itself).
+   */
+  const addressText = (value: unknown): string | null => {
+    if (typeof value === 'string') return value;
+    try {
+      return String(value);
+    } catch {
+      return null;
     }
   };
 
-  try {
-    const PageWebSocket = window.WebSocket;
-    if (!window.__cmWsGhostDone && typeof PageWebSocket === 'function') {
-      window.__cmWsGhostDone = true;
-      const GhostWebSocket = function WebSocket(
-        this: unknown,
-        ...args: ConstructorParameters<typeof PageWebSocket>
-      ) {
-        // Called without new, the page's constructor gives the page its own error.
-        if (!new.target) return (PageWebSocket as unknown as (...a: unknown[]) => never)(...args);
-        // The arguments go on exactly as given: a null protocol list means the protocol "null"
-        // to the browser, and dropping it would change the handshake.
-        const socket = Reflect.construct(PageWebSocket, args, new.target) as WebSocket;
-        const ownSend = socket.send;
-        socket.send = function (this: unknown, ...frame: Parameters<WebSocket['send']>) {
-          if (dropsFrame(frame[0])) return;
-          return Reflect.apply(ownSend, this, frame) as void;
+  /** Bytes of a binary frame, or null when the data is not an ArrayBuffer or a view of one. */
+  const frameBytes = (data: object): Uint8Array | null => {
+    if (ArrayBuffer.isView(data)) {
+      let buffer = branded(typedBuffer, data);
+      const isTyped = buffer !== undefined;
+      if (!isTyped) buffer = branded(viewBuffer, data);
+      // A view of shared memory is refused by the socket itself.
+      if (branded(bufferLength, buffer) === undefined) return null;
+      const offset = branded(isTyped ? typedOffset : viewOffset, data) as number;
+      const length = branded(isTyped ? typedLength : viewLength, data) as number;
+      return new Uint8Array(buffer as ArrayBuffer, offset, length);
+    }
+    if (branded(bufferLength, data) !== undefined) return new Uint8Array(data as ArrayBuffer);
+    return null;
+  };
+
+  /**
+   * Whether a frame is to be dropped, and the text a non-binary frame was converted to (sent on
+   * as it is, so the page's conversion runs once). A Blob is never dropped: it can only be read
+   * later, and holding the socket's next frames until then would change what the page sees.
+   */
+  const judgeFrame = (data: unknown): { drop: boolean; text: string | null } => {
+    const words = state.words;
+    if (typeof data === 'string') return { drop: containsAny(data, words), text: null };
+    if (typeof data === 'object' && data !== null) {
+      const bytes = frameBytes(data);
+      if (bytes !== null) return { drop: bytesContainKeyword(bytes), text: null };
+      if (branded(blobSize, data) !== undefined) return { drop: false, text: null };
+    }
+    const text = addressText(data);
+    return { drop: text !== null && containsAny(text, words), text };
+  };
+
+  const install = (win: PageWindow): void => {
+    if (win.__cmGhostModeDone) return;
+    win.__cmGhostModeDone = true;
+    const doc = win.document;
+
+    // Same-origin frames: their own windows have their own functions. Reach them as soon as the
+    // page can: when it reads a frame's window or document, and when a frame loads (a new frame
+    // loads its empty document while it is inserted).
+    const frameHooks: Getter[] = [];
+    const contentWindowOf = (frame: unknown): PageWindow | null => {
+      for (let i = 0; i < frameHooks.length; i++) {
+        const child = branded(frameHooks[i], frame) as Document | null | undefined;
+        if (child) return child.defaultView as PageWindow | null;
+      }
+      return null;
+    };
+    const reach = (frame: unknown): void => {
+      try {
+        const child = contentWindowOf(frame);
+        if (child && !child.__cmGhostModeDone) install(child);
+      } catch {
+        // A frame going away: nothing to reach.
+      }
+    };
+    const configure = (keywords: readonly string[]): void => {
+      setKeywords(keywords);
+      // Frames that ran this script themselves keep their own copy of the keywords.
+      try {
+        const frames = doc.querySelectorAll(FRAME_TAGS.join(','));
+        for (let i = 0; i < frames.length; i++) {
+          const child = contentWindowOf(frames[i]);
+          const childConfigure = child && child.__cmGhostConfigure;
+          if (typeof childConfigure === 'function') childConfigure(keywords);
+        }
+      } catch {
+        // A frame that went away meanwhile keeps what it had.
+      }
+    };
+    Object.defineProperty(win, '__cmGhostConfigure', { value: configure, configurable: true });
+
+    try {
+      const pageFetch = win.__cmOrigFetch || win.fetch;
+      const PageResponse = win.Response;
+      if (typeof pageFetch === 'function') {
+        win.__cmOrigFetch = pageFetch;
+        win.__cmGhostFetch = function (this: unknown, ...args: unknown[]) {
+          if (args.length > 0) {
+            const resource = args[0];
+            const fromRequest = branded(requestUrl, resource);
+            const text = typeof fromRequest === 'string' ? fromRequest : addressText(resource);
+            if (text !== null) {
+              if (isSilenced(text, doc)) {
+                return Promise.resolve(
+                  new PageResponse(OK_BODY, {
+                    status: 200,
+                    headers: { 'Content-Type': 'application/json' },
+                  }),
+                );
+              }
+              if (isLocked(win, text))
+                return Promise.resolve(new PageResponse('', { status: 200 }));
+              if (fromRequest === undefined) args[0] = text;
+            }
+          }
+          return Reflect.apply(pageFetch, this, args) as Promise<Response>;
+        } as typeof fetch;
+        win.fetch = win.__cmGhostFetch;
+      }
+    } catch {
+      // Leaves the page's fetch as it was.
+    }
+
+    try {
+      const proto = win.Navigator && win.Navigator.prototype;
+      const pageBeacon = proto && proto.sendBeacon;
+      if (typeof pageBeacon === 'function' && !win.__cmBeaconPatched) {
+        win.__cmBeaconPatched = true;
+        proto.sendBeacon = function (this: unknown, ...args: unknown[]) {
+          if (args.length > 0) {
+            const text = addressText(args[0]);
+            if (text !== null) {
+              if (isSilenced(text, doc) && branded(navigatorBrand, this) !== undefined) return true;
+              args[0] = text;
+            }
+          }
+          return Reflect.apply(pageBeacon, this, args) as boolean;
         };
-        return socket;
-      } as unknown as typeof PageWebSocket;
-      GhostWebSocket.prototype = PageWebSocket.prototype;
-      for (const name of ['CONNECTING', 'OPEN', 'CLOSING', 'CLOSED'] as const) {
-        Object.defineProperty(GhostWebSocket, name, {
-          value: PageWebSocket[name],
+      }
+    } catch {
+      // Leaves the page's beacon as it was.
+    }
+
+    try {
+      const PageXhr = win.XMLHttpRequest;
+      const proto = PageXhr.prototype;
+      const pageOpen = win.__cmOrigXhrOpen || proto.open;
+      const pageSend = win.__cmOrigXhrSend || proto.send;
+      win.__cmOrigXhrOpen = pageOpen;
+      win.__cmOrigXhrSend = pageSend;
+      const FAKED = { readyState: 4, status: 200, responseText: OK_BODY, response: OK_BODY };
+      const fakedNames = Object.keys(FAKED) as (keyof typeof FAKED)[];
+      const callHandler = (xhr: GhostXhr, name: 'onreadystatechange' | 'onload'): void => {
+        try {
+          const handler = xhr[name];
+          if (typeof handler !== 'function') return;
+          const event = new win.Event(name.slice(2));
+          Object.defineProperty(event, 'target', { value: xhr });
+          Object.defineProperty(event, 'currentTarget', { value: xhr });
+          (handler as (this: XMLHttpRequest, event: Event) => unknown).call(xhr, event);
+        } catch {
+          // The page's handler failing must not stop the next one or reach the page.
+        }
+      };
+
+      proto.open = function (this: GhostXhr, ...args: unknown[]) {
+        const text = args.length > 1 ? addressText(args[1]) : null;
+        if (text !== null) args[1] = text;
+        // Only a request the browser opened is marked; a call it refuses changes nothing.
+        const result = Reflect.apply(pageOpen, this, args) as void;
+        if (text !== null) {
+          this._cmUrl = text;
+          this._cmBlock = isSilenced(text, doc);
+          // A request opened again after a faked one reports its real state again.
+          if (Object.prototype.hasOwnProperty.call(this, 'readyState')) {
+            for (const name of fakedNames)
+              delete (this as unknown as Record<string, unknown>)[name];
+          }
+        }
+        return result;
+      } as XMLHttpRequest['open'];
+
+      proto.send = function (this: GhostXhr, ...args: Parameters<XMLHttpRequest['send']>) {
+        const own = typeof this === 'object' && this !== null;
+        if (own && this._cmBlock === true) {
+          const xhr = this;
+          for (const name of fakedNames) {
+            const value = FAKED[name];
+            Object.defineProperty(xhr, name, { configurable: true, get: () => value });
+          }
+          win.setTimeout(() => {
+            callHandler(xhr, 'onreadystatechange');
+            callHandler(xhr, 'onload');
+          }, 0);
+          return;
+        }
+        if (own && typeof this._cmUrl === 'string' && isLocked(win, this._cmUrl)) {
+          const xhr = this;
+          win.setTimeout(() => callHandler(xhr, 'onload'), 0);
+          return;
+        }
+        return Reflect.apply(pageSend, this, args) as void;
+      };
+    } catch {
+      // Leaves the page's requests as they were.
+    }
+
+    try {
+      const PageWebSocket = win.WebSocket;
+      const proto = PageWebSocket && PageWebSocket.prototype;
+      const pageSend = proto && proto.send;
+      const readyState = getter(proto, 'readyState');
+      if (!win.__cmWsGhostDone && typeof pageSend === 'function') {
+        win.__cmWsGhostDone = true;
+        proto.send = function (this: WebSocket, ...frame: unknown[]) {
+          if (frame.length > 0 && state.words.length > 0) {
+            const verdict = judgeFrame(frame[0]);
+            // A socket still connecting refuses every frame; it says so itself.
+            const ready = verdict.drop ? branded(readyState, this) : undefined;
+            if (ready !== undefined && ready !== 0) return;
+            if (verdict.text !== null) frame[0] = verdict.text;
+          }
+          return Reflect.apply(pageSend, this, frame) as void;
+        };
+      }
+    } catch {
+      // Leaves the page's sockets as they were.
+    }
+
+    try {
+      for (const Frame of [win.HTMLIFrameElement, win.HTMLFrameElement, win.HTMLObjectElement]) {
+        const proto = Frame && Frame.prototype;
+        const windowGet = getter(proto, 'contentWindow');
+        const documentGet = getter(proto, 'contentDocument');
+        if (!windowGet || !documentGet) continue;
+        frameHooks.push(documentGet);
+        Object.defineProperty(proto, 'contentWindow', {
+          configurable: true,
           enumerable: true,
+          get: function (this: unknown) {
+            reach(this);
+            return windowGet.call(this);
+          },
+        });
+        Object.defineProperty(proto, 'contentDocument', {
+          configurable: true,
+          enumerable: true,
+          get: function (this: unknown) {
+            reach(this);
+            return documentGet.call(this);
+          },
         });
       }
-      window.WebSocket = GhostWebSocket;
+      doc.addEventListener(
+        'load',
+        (event) => {
+          const target = event.target as Element | null;
+          if (target && FRAME_TAGS.indexOf(target.localName) !== -1) reach(target);
+        },
+        true,
+      );
+    } catch {
+      // Frames are then reached by their own copy of this script only.
     }
-  } catch {
-    // Leaves the page's sockets as they were.
-  }
 
-  try {
-    if (window.__cmGhostReapplyInterval == null) {
-      window.__cmGhostReapplyInterval = window.setInterval(() => {
-        if (
-          window.fetch !== window.__cmGhostFetch &&
-          window.__cmOrigFetch &&
-          window.__cmGhostFetch
-        ) {
-          window.fetch = window.__cmGhostFetch;
-        }
-      }, 3000);
+    try {
+      if (win.__cmGhostReapplyInterval == null) {
+        win.__cmGhostReapplyInterval = win.setInterval(() => {
+          if (win.fetch !== win.__cmGhostFetch && win.__cmOrigFetch && win.__cmGhostFetch) {
+            win.fetch = win.__cmGhostFetch;
+          }
+        }, 3000);
+      }
+    } catch {
+      // Without timers the wrapper simply is not re-applied.
     }
-  } catch {
-    // Without timers the wrapper simply is not re-applied.
-  }
+  };
+
+  install(window as PageWindow);
 })();

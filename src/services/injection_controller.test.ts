@@ -101,7 +101,7 @@ describe('InjectionController.buildInjectionJS', () => {
         PAGE_SCRIPTS.cmReelLock,
         dmPhotos || seen || stories || typing
           ? InjectionController.buildGhostModeJS(dmPhotos, seen, stories, typing)
-          : '',
+          : PAGE_SCRIPTS.cmGhostOff,
         PAGE_SCRIPTS.cmSanitize,
         PAGE_SCRIPTS.cmThemeSync,
         PAGE_SCRIPTS.cmBadgeMonitor,
@@ -127,7 +127,7 @@ describe('InjectionController.buildInjectionJS', () => {
     });
     const afterBranding = bundle.indexOf(PAGE_SCRIPTS.cmBranding) + PAGE_SCRIPTS.cmBranding.length;
     expect(bundle.slice(afterBranding)).toBe(
-      `\n      \n      ${PAGE_SCRIPTS.cmReelLock}\n      \n      ${PAGE_SCRIPTS.cmSanitize}` +
+      `\n      \n      ${PAGE_SCRIPTS.cmReelLock}\n      ${PAGE_SCRIPTS.cmGhostOff}\n      ${PAGE_SCRIPTS.cmSanitize}` +
         `\n      ${PAGE_SCRIPTS.cmThemeSync}\n      ${PAGE_SCRIPTS.cmBadgeMonitor}` +
         `\n      ${PAGE_SCRIPTS.cmServerTime}` +
         `\n      window.__calmoraFollowingOnly = false;\n    `,
@@ -229,19 +229,43 @@ describe('ghost mode text', () => {
     expect(InjectionController.resolveBlockedKeywords(true, true, true, true)).toHaveLength(10);
   });
 
-  it('is empty with every setting off', () => {
-    expect(InjectionController.buildGhostModeJS(false, false, false, false)).toBe('');
+  it('with every setting off only switches off wrappers already in the page', () => {
+    const off = InjectionController.buildGhostModeJS(false, false, false, false);
+    expect(off).toBe(PAGE_SCRIPTS.cmGhostOff);
+    expect(off).not.toContain('cmGhostMode');
   });
 
+  it.each(combinations(4))(
+    'puts the current keywords in the document-start text (dmPhotos %s, seen %s, stories %s, typing %s)',
+    (ghostDmPhotos, ghostSeen, ghostStories, ghostTyping) => {
+      const text = InjectionController.buildDocumentStartJS({
+        ghostDmPhotos,
+        ghostSeen,
+        ghostStories,
+        ghostTyping,
+      });
+      const list = InjectionController.resolveBlockedKeywords(
+        ghostDmPhotos,
+        ghostSeen,
+        ghostStories,
+        ghostTyping,
+      )
+        .map((keyword) => `"${keyword}"`)
+        .join(', ');
+      expect(text.startsWith('(function cmGhostMode() {')).toBe(true);
+      expect(text).toContain(`const KEYWORDS = [${list}];`);
+      expect(() => new Function(text)).not.toThrow();
+    },
+  );
+
   it.each(combinations(4).slice(1))(
-    'splices the same list into both filters (dmPhotos %s, seen %s, stories %s, typing %s)',
+    'splices the keyword list into the script (dmPhotos %s, seen %s, stories %s, typing %s)',
     (dmPhotos, seen, stories, typing) => {
       const text = InjectionController.buildGhostModeJS(dmPhotos, seen, stories, typing);
       const list = InjectionController.resolveBlockedKeywords(dmPhotos, seen, stories, typing)
         .map((keyword) => `"${keyword}"`)
         .join(', ');
-      expect(text).toContain(`const BLOCKED = [${list}];`);
-      expect(text).toContain(`const ALL_SEEN = [${list}];`);
+      expect(text).toContain(`const KEYWORDS = [${list}];`);
       expect(text).toContain(`'.dash', "cdninstagram"]`);
       expect(text.startsWith('(function cmGhostMode() {')).toBe(true);
       expect(() => new Function(text)).not.toThrow();

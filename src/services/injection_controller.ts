@@ -149,22 +149,57 @@ export class InjectionController {
     ];
   }
 
-  /** The ghost mode script, or the empty text when every ghost setting is off. */
+  /**
+   * The ghost mode script for the given settings. With every ghost setting off it is the short
+   * statement that makes wrappers already in the page silence nothing; it installs none.
+   */
   static buildGhostModeJS(
     ghostDmPhotos: boolean,
     ghostSeen: boolean,
     ghostStories: boolean,
     ghostTyping: boolean,
   ): string {
-    if (!ghostDmPhotos && !ghostSeen && !ghostStories && !ghostTyping) return '';
-    const keywords = InjectionController.resolveBlockedKeywords(
-      ghostDmPhotos,
-      ghostSeen,
-      ghostStories,
-      ghostTyping,
+    if (!ghostDmPhotos && !ghostSeen && !ghostStories && !ghostTyping) {
+      return PAGE_SCRIPTS.cmGhostOff;
+    }
+    return ghostModeScript(
+      InjectionController.resolveBlockedKeywords(
+        ghostDmPhotos,
+        ghostSeen,
+        ghostStories,
+        ghostTyping,
+      ),
     );
-    const list = `[${keywords.map((keyword) => JSON.stringify(keyword)).join(', ')}]`;
-    const script = splice(PAGE_SCRIPTS.cmGhostMode, '__CM_GHOST_KEYWORDS__', list);
-    return splice(script, '__CM_VIDEO_CDN_LABEL__', JSON.stringify(VIDEO_CDN_LABEL));
   }
+
+  /**
+   * What the engine runs in every frame of the service before the page's own scripts: the ghost
+   * wrappers with the current keywords (none when every ghost setting is off, so a setting
+   * switched on later takes hold of functions the page took early). The bundle still runs after
+   * every load and updates what these pieces installed.
+   */
+  static buildDocumentStartJS(settings: GhostSettings): string {
+    return ghostModeScript(
+      InjectionController.resolveBlockedKeywords(
+        settings.ghostDmPhotos,
+        settings.ghostSeen,
+        settings.ghostStories,
+        settings.ghostTyping,
+      ),
+    );
+  }
+}
+
+/** The four ghost settings. */
+export interface GhostSettings {
+  ghostDmPhotos: boolean;
+  ghostSeen: boolean;
+  ghostStories: boolean;
+  ghostTyping: boolean;
+}
+
+function ghostModeScript(keywords: readonly string[]): string {
+  const list = `[${keywords.map((keyword) => JSON.stringify(keyword)).join(', ')}]`;
+  const script = splice(PAGE_SCRIPTS.cmGhostMode, '__CM_GHOST_KEYWORDS__', list);
+  return splice(script, '__CM_VIDEO_CDN_LABEL__', JSON.stringify(VIDEO_CDN_LABEL));
 }
