@@ -17,6 +17,17 @@ const PEOPLE: Person[] = [
 
 const REELS = ['C7reelA1', 'C7reelB2', 'C7reelC3', 'C7reelD4'];
 
+/** Whose thread shows a photo that takes this long to arrive, so the page loads slowly. */
+const SLOW_THREAD = 'mika.cooks';
+export const SLOW_PHOTO_DELAY_MS = 4000;
+
+/**
+ * The preview's stand-in for the phone engine's script before content loads: the first script
+ * of every page runs what the app (the top window, same origin) holds there, before any script
+ * of the page's own. Outside the app there is nothing to run.
+ */
+const DOCUMENT_START = `<script>(function(){try{var t=window.top.__calmoraDocumentStart;if(typeof t==='string'&&t)(0,eval)(t);}catch(e){}})();</script>`;
+
 const icons = {
   home: '<svg viewBox="0 0 24 24" aria-hidden="true"><path d="M3 10.5 12 3l9 7.5V21h-6v-6H9v6H3z"/></svg>',
   search:
@@ -71,6 +82,7 @@ function layout(
 <html lang="en">
 <head>
 <meta charset="utf-8">
+${DOCUMENT_START}
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
 <meta name="color-scheme" content="light dark">
 <title>${escapeHtml(title)}</title>
@@ -194,7 +206,7 @@ export function storyPage(handle: string): string | null {
   return layout(
     `Story by ${person.handle}`,
     '',
-    `<section class="story-view" aria-label="Story by ${person.handle}">
+    `<section class="story-view" aria-label="Story by ${person.handle}" data-story="${person.handle}">
       <header class="post-head">${avatar(person.handle)}<b>${person.handle}</b><a href="/" class="story-close" aria-label="Close">×</a></header>
       <img class="photo" src="/media/story-${encodeURIComponent(person.handle)}.svg" alt="">
     </section>`,
@@ -258,9 +270,14 @@ export function inboxPage(): string {
 export function threadPage(handle: string): string | null {
   const person = PEOPLE.find((p) => p.handle === handle);
   if (!person) return null;
+  const slowPhoto =
+    person.handle === SLOW_THREAD
+      ? `<div class="msg them photo-msg"><img src="/media/photo-market.svg?delay=${SLOW_PHOTO_DELAY_MS}" alt="Photo of a market stall" width="180" height="180"></div>`
+      : '';
   const main = `<section aria-label="Direct" class="thread" data-thread="${person.handle}">
     <header class="direct-head">${avatar(person.handle)}<b>${person.name}</b></header>
     <div class="messages">
+      ${slowPhoto}
       <p class="msg them">Did you see this?</p>
       <div class="msg them video-msg"><video muted loop playsinline poster="/media/reel-${REELS[0]}.svg"></video></div>
       <p class="msg me">Ha, saving it for later</p>

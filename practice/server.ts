@@ -147,7 +147,15 @@ export function createPracticeServer(appDir: string) {
     }
 
     const media = /^\/media\/([A-Za-z0-9._-]{1,80})\.svg$/.exec(path);
-    if (media) return send(res, 200, types['.svg'], pages.mediaSvg(media[1]));
+    if (media) {
+      // A picture may be asked to arrive late, as on a slow connection (at most 10 s).
+      const delay = Math.min(Math.max(Number(url.searchParams.get('delay')) || 0, 0), 10_000);
+      const answer = () => send(res, 200, types['.svg'], pages.mediaSvg(media[1]));
+      if (delay === 0) return answer();
+      const timer = setTimeout(answer, delay);
+      res.on('close', () => clearTimeout(timer));
+      return;
+    }
 
     if (path === '/accounts/login/' || path === '/accounts/login') {
       if (req.method === 'POST') {

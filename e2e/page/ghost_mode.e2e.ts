@@ -50,7 +50,9 @@ function sentPaths(site: FixtureSite): string[] {
 }
 
 test.describe('fetch', () => {
-  test('answers silenced receipts in the page, whatever the resource type', async ({ page }) => {
+  test('answers silenced receipts in the page, whatever object carries the address', async ({
+    page,
+  }) => {
     const site = await open(page);
     await runInPage(page, ALL_ON);
     const results = await page.evaluate(async () => {
@@ -58,7 +60,13 @@ test.describe('fetch', () => {
       for (const resource of [
         '/api/v1/media/1/mark_seen/',
         new Request('/api/v1/direct_v2/threads/1/items/2/seen/', { method: 'POST' }),
-        { url: '/ajax/set_typing_status/' },
+        new URL('/api/v1/media/1/mark_seen/', location.href),
+        new String('/ajax/set_typing_status/'),
+        { toString: () => '/api/v1/stories/reel/seen/' },
+        // Other spellings the server reads as the same address.
+        '/api/v1/media/1/%6Dark_seen/',
+        '\\api\\v1\\media\\1\\seen',
+        '/api/v1/direct_v2/set_typ\ting_status/',
       ]) {
         const response = await fetch(resource as RequestInfo, { method: 'POST', body: 'x=1' });
         out.push({
@@ -69,6 +77,7 @@ test.describe('fetch', () => {
       }
       return out;
     });
+    expect(results).toHaveLength(8);
     for (const result of results) {
       expect(result).toEqual({
         status: 200,
@@ -76,10 +85,8 @@ test.describe('fetch', () => {
         headers: [['content-type', 'application/json']],
       });
     }
-    // A URL object is neither a string nor carries a url property: it goes out.
-    await page.evaluate(() => fetch(new URL('/api/v1/media/1/mark_seen/', location.href)));
-    await page.evaluate(() => fetch('/api/v1/feed/timeline/'));
-    expect(sentPaths(site)).toEqual(['/api/v1/media/1/mark_seen/', '/api/v1/feed/timeline/']);
+    await page.evaluate(() => fetch(new URL('/api/v1/feed/timeline/', location.href)));
+    expect(sentPaths(site)).toEqual(['/api/v1/feed/timeline/']);
   });
 
   test('silences only the groups that are switched on', async ({ page }) => {
@@ -218,6 +225,165 @@ test('a beacon to a silenced URL returns true and is not sent', async ({ page })
   expect(sentPaths(site)).toEqual(['/logging/falco']);
 });
 
+test.describe('every way the page can hand a receipt over', () => {
+  test("beacon and XMLHttpRequest: address objects and the prototypes' own methods", async ({
+    page,
+  }) => {
+    const site = await open(page);
+    await runInPage(page, ALL_ON);
+    const results = await page.evaluate(async () => {
+      const seen = '/api/v1/media/1/seen/';
+      const beacons = [
+        navigator.sendBeacon(new URL(seen, location.href)),
+        navigator.sendBeacon(new String(seen) as unknown as string),
+        navigator.sendBeacon({ toString: () => seen } as unknown as string),
+        Navigator.prototype.sendBeacon.call(navigator, seen),
+      ];
+      const xhrs = [
+        (xhr: XMLHttpRequest) => xhr.open('POST', new URL(seen, location.href)),
+        (xhr: XMLHttpRequest) => xhr.open('POST', new String(seen) as unknown as string),
+        (xhr: XMLHttpRequest) => XMLHttpRequest.prototype.open.call(xhr, 'POST', seen),
+      ].map(
+        (openIt) =>
+          new Promise<number>((resolve) => {
+            const xhr = new XMLHttpRequest();
+            openIt(xhr);
+            xhr.onload = () => resolve(xhr.status);
+            XMLHttpRequest.prototype.send.call(xhr);
+          }),
+      );
+      return { beacons, xhrs: await Promise.all(xhrs) };
+    });
+    expect(results).toEqual({ beacons: [true, true, true, true], xhrs: [200, 200, 200] });
+    await page.evaluate(() => fetch('/api/after'));
+    expect(sentPaths(site)).toEqual(['/api/after']);
+  });
+
+  test('from same-origin frames the page makes: new, nested, reached through frames[]', async ({
+    page,
+  }) => {
+    // Run after the load in the main frame only, as where the engine has nothing earlier.
+    const site = await open(page);
+    await runInPage(page, BUNDLE);
+    const outcome = await page.evaluate(async (socketUrl) => {
+      const frame = document.createElement('iframe');
+      document.body.append(frame);
+      const child = frame.contentWindow as Window & typeof globalThis;
+      type Socket = new (url: string) => WebSocket;
+      const nested = child.document.createElement('iframe');
+      child.document.body.append(nested);
+      const grandchild = window.frames[0].frames[0] as Window & typeof globalThis;
+      const statuses: number[] = [];
+      for (const win of [child, grandchild]) {
+        statuses.push((await win.fetch('/api/v1/media/2/mark_seen/')).status);
+        win.navigator.sendBeacon('/api/v1/media/2/seen/');
+        const xhr = new win.XMLHttpRequest();
+        xhr.open('POST', '/api/v1/direct_v2/set_typing_status/');
+        xhr.send();
+        const socket = new (win.WebSocket as unknown as Socket)(socketUrl);
+        await new Promise((resolve) => socket.addEventListener('open', resolve));
+        socket.send(new win.Uint8Array(new TextEncoder().encode('/mark_seen')));
+        socket.send('kept');
+      }
+      await grandchild.fetch('/api/after');
+      return statuses;
+    }, recorder.url('/frames'));
+    expect(outcome).toEqual([200, 200]);
+    await expect.poll(() => framesAt('/frames')).toEqual(['kept', 'kept']);
+    expect(sentPaths(site)).toEqual(['/api/after']);
+  });
+
+  test('from a frame that loads a page of the site, with the script before its content', async ({
+    page,
+  }) => {
+    const site = await serveFixture(page, {
+      '/direct/t/1/': PAGE,
+      // Its own script sends receipts while the frame's page is being read.
+      '/embed/': fixtureHtml(
+        '<script>navigator.sendBeacon("/api/v1/embed/seen/"); fetch("/api/v1/embed/mark_seen/")</script>',
+      ),
+    });
+    // The engine runs the script before content loads in every frame.
+    await page.addInitScript(ALL_ON);
+    await site.open('/direct/t/1/');
+    await page.evaluate(async () => {
+      const own = document.createElement('iframe');
+      own.src = '/embed/';
+      const loaded = new Promise((resolve) => own.addEventListener('load', resolve));
+      document.body.append(own);
+      await loaded;
+      await fetch('/api/after');
+    });
+    expect(sentPaths(site)).toEqual(['/api/after']);
+  });
+
+  test("before the page's own scripts, which keep the functions they took first", async ({
+    page,
+  }) => {
+    const early = fixtureHtml(
+      '<main>Thread</main>',
+      `<script>
+        const own = { fetch: window.fetch, beacon: navigator.sendBeacon, send: XMLHttpRequest.prototype.send };
+        own.beacon.call(navigator, '/api/v1/thread/seen/');
+        own.fetch('/api/v1/thread/mark_seen/');
+        const xhr = new XMLHttpRequest();
+        xhr.open('POST', '/api/v1/thread/set_typing_status/');
+        own.send.call(xhr);
+        window.later = () => own.fetch('/api/v1/thread/later/seen/');
+      </script>`,
+    );
+    const site = await serveFixture(page, { '/direct/t/9/': early });
+    await page.addInitScript(ALL_ON);
+    await site.open('/direct/t/9/');
+    // The bundle after the load finds the wrappers in place and changes nothing about them.
+    await runInPage(page, BUNDLE);
+    await page.evaluate(() => (window as unknown as { later(): Promise<unknown> }).later());
+    await page.evaluate(() => fetch('/api/after'));
+    expect(sentPaths(site)).toEqual(['/api/after']);
+  });
+
+  test('a later run with other settings takes effect in the open page and its frames', async ({
+    page,
+  }) => {
+    const site = await serveFixture(page, { '/direct/t/1/': PAGE, '/embed/': fixtureHtml('') });
+    await page.addInitScript(ALL_ON);
+    await site.open('/direct/t/1/');
+    await page.evaluate(async () => {
+      const own = document.createElement('iframe');
+      own.src = '/embed/';
+      const loaded = new Promise((resolve) => own.addEventListener('load', resolve));
+      document.body.append(own);
+      await loaded;
+      document.body.append(document.createElement('iframe'));
+    });
+    const sendAll = (label: string) =>
+      page.evaluate(async (tag) => {
+        for (const win of [window, window.frames[0], window.frames[1]]) {
+          await win.fetch(`/api/v1/${tag}/mark_seen/`);
+          await win.fetch(`/api/v1/${tag}/set_typing_status/`);
+        }
+      }, label);
+    await sendAll('first');
+    await runInPage(page, InjectionController.buildGhostModeJS(false, false, false, true));
+    await sendAll('second');
+    await runInPage(page, InjectionController.buildGhostModeJS(false, false, false, false));
+    await page.evaluate(() => {
+      window.__cmDmReelAlreadyLoaded = true;
+    });
+    await page.evaluate(() => fetch('/v/t16/clip.mp4'));
+    await sendAll('third');
+    await runInPage(page, BUNDLE);
+    await sendAll('fourth');
+    expect(sentPaths(site)).toEqual([
+      '/api/v1/second/mark_seen/',
+      '/api/v1/second/mark_seen/',
+      '/api/v1/second/mark_seen/',
+      '/v/t16/clip.mp4',
+      ...Array(3).fill(['/api/v1/third/mark_seen/', '/api/v1/third/set_typing_status/']).flat(),
+    ]);
+  });
+});
+
 test.describe('WebSocket', () => {
   test('drops text and binary frames that carry a keyword, lets others through', async ({
     page,
@@ -236,30 +402,66 @@ test.describe('WebSocket', () => {
         bytes('xx activity_status xx'),
         big,
         new Uint8Array(bytes('..activity_status..').buffer, 2, 15),
+        new Int8Array(bytes('activity_status').buffer),
+        new Uint16Array(bytes('activity_status!').buffer),
+        new Float64Array(bytes('activity_status-').buffer),
+        new DataView(bytes('..activity_status').buffer, 2),
+        new String('{"activity_status":1}'),
+        { toString: () => 'activity_status' },
         new Blob(['activity_status']),
-        new DataView(bytes('activity_status').buffer),
         'text frame',
         bytes('binary frame'),
+        new Int16Array(bytes('activity_statu').buffer),
         new Uint8Array(1024 * 1024).fill(66).buffer,
         'end',
       ];
       const results = frames.map((frame) => socket.send(frame as string));
       return { results, instance: socket instanceof WebSocket, open: socket.readyState };
     }, recorder.url('/drop'));
-    expect(sent).toEqual({ results: Array(11).fill(undefined), instance: true, open: 1 });
+    expect(sent).toEqual({ results: Array(17).fill(undefined), instance: true, open: 1 });
     await expect.poll(() => framesAt('/drop').at(-1)).toBe('end');
     const frames = framesAt('/drop').map((data) =>
       typeof data === 'string' ? data : `bytes:${data.toString('latin1').slice(0, 20)}`,
     );
+    // A Blob can only be read later: holding the socket's next frames until then would change
+    // what the page sees, so it goes out as it is.
     expect(frames).toEqual([
-      'bytes:activity_status',
       'bytes:activity_status',
       'text frame',
       'bytes:binary frame',
+      'bytes:activity_statu',
       `bytes:${'B'.repeat(20)}`,
       'end',
     ]);
     expect(framesAt('/drop')[4].length).toBe(1024 * 1024);
+  });
+
+  test('judges frames sent through the prototype and on sockets made any way', async ({ page }) => {
+    await open(page);
+    await runInPage(page, InjectionController.buildGhostModeJS(false, false, false, true));
+    await page.evaluate(async (url) => {
+      const Constructor = WebSocket.prototype.constructor as new (url: string) => WebSocket;
+      const sockets: WebSocket[] = [
+        new WebSocket(url),
+        new Constructor(url),
+        Reflect.construct(WebSocket, [url]),
+      ];
+      for (const socket of sockets) {
+        await new Promise((resolve) => socket.addEventListener('open', resolve));
+        socket.send('activity_status');
+        WebSocket.prototype.send.call(socket, 'activity_status');
+        WebSocket.prototype.send.call(socket, new DataView(new ArrayBuffer(0)));
+        socket.send('kept');
+      }
+      sockets[0].send('end');
+    }, recorder.url('/proto'));
+    await expect.poll(() => framesAt('/proto').at(-1)).toBe('end');
+    expect(framesAt('/proto').filter((f) => typeof f === 'string')).toEqual([
+      'kept',
+      'kept',
+      'kept',
+      'end',
+    ]);
   });
 
   test('keeps the constructor look: prototype, constants, subclasses', async ({ page }) => {

@@ -158,16 +158,34 @@
         { once: true },
       );
   }
-  function sendReceipt(path) {
+  // `form` picks how the site hands the address and the frame over: plain text, or the other
+  // shapes a site's code uses (address objects, binary frames of several kinds).
+  function sendReceipt(path, form) {
     let join = path.indexOf('?') === -1 ? '?' : '&';
+    let address = function (via) {
+      let text = path + join + 'via=' + via;
+      return form === 'objects' ? new URL(text, location.href) : text;
+    };
     window
-      .fetch(path + join + 'via=fetch', { method: 'POST', credentials: 'include' })
+      .fetch(address('fetch'), { method: 'POST', credentials: 'include' })
       .catch(function () {});
     let xhr = new XMLHttpRequest();
-    xhr.open('POST', path + join + 'via=xhr');
+    xhr.open('POST', address('xhr'));
     xhr.send();
-    if (navigator.sendBeacon) navigator.sendBeacon(path + join + 'via=beacon', '');
-    socketSend(JSON.stringify({ path: path }));
+    if (navigator.sendBeacon) navigator.sendBeacon(address('beacon'), '');
+    let frame = JSON.stringify({ path: path });
+    if (form === 'objects') frame = new DataView(new TextEncoder().encode(frame).buffer);
+    if (form === 'bytes') frame = new Int8Array(new TextEncoder().encode(frame).buffer);
+    socketSend(frame);
+  }
+  let story = document.querySelector('[data-story]');
+  if (story) {
+    // A story counts as seen as soon as it shows.
+    sendReceipt(
+      '/api/v1/stories/reel/seen/?reel_id=' + story.getAttribute('data-story'),
+      'objects',
+    );
+    story.setAttribute('data-seen-sent', 'true');
   }
   let thread = document.querySelector('[data-thread]');
   if (thread) {
@@ -182,7 +200,7 @@
     input.addEventListener('input', function () {
       if (Date.now() - lastTyping < 1000) return;
       lastTyping = Date.now();
-      sendReceipt('/api/v1/direct_v2/threads/' + id + '/set_typing_status/');
+      sendReceipt('/api/v1/direct_v2/threads/' + id + '/set_typing_status/', 'bytes');
     });
     document.getElementById('composer').addEventListener('submit', function (event) {
       event.preventDefault();

@@ -10,6 +10,7 @@ function recordingDriver(calls: string[]): EngineController {
     runJavaScriptChecked: (js) => Promise.resolve(`ran ${js}`),
     clearCookies: () => Promise.resolve(),
     clearCache: () => Promise.resolve(),
+    setDocumentStartScript: (js) => void calls.push(`start ${js}`),
   };
 }
 
@@ -20,6 +21,8 @@ describe('BoundEngineController', () => {
     controller.loadUrl('https://www.instagram.com/accounts/login/');
     controller.loadUrl('https://www.instagram.com/p/x/');
     controller.runJavaScript('b');
+    controller.setDocumentStartScript('early');
+    controller.setDocumentStartScript('start');
     controller.goBack();
     expect(controller.canGoBack()).toBe(false);
     await expect(controller.runJavaScriptChecked('1')).rejects.toThrow('not ready');
@@ -28,7 +31,8 @@ describe('BoundEngineController', () => {
     const calls: string[] = [];
     const driver = recordingDriver(calls);
     controller.attach(driver);
-    expect(calls).toEqual(['load https://www.instagram.com/p/x/', 'run b']);
+    // The script before content loads is in place before the load that waited.
+    expect(calls).toEqual(['start start', 'load https://www.instagram.com/p/x/', 'run b']);
     controller.reload();
     expect(calls.at(-1)).toBe('reload');
     await expect(controller.runJavaScriptChecked('1')).resolves.toBe('ran 1');
@@ -37,5 +41,10 @@ describe('BoundEngineController', () => {
     expect(controller.isAttached).toBe(true);
     controller.detach(driver);
     expect(controller.isAttached).toBe(false);
+    // A view drawn again (after its renderer died) gets the newest one.
+    controller.setDocumentStartScript('newer');
+    const redrawn: string[] = [];
+    controller.attach(recordingDriver(redrawn));
+    expect(redrawn).toEqual(['start newer']);
   });
 });

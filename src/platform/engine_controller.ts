@@ -18,6 +18,11 @@ export interface EngineController {
   runJavaScriptChecked(js: string): Promise<unknown>;
   clearCookies(): Promise<void>;
   clearCache(): Promise<void>;
+  /**
+   * Script text the engine runs in every frame of the service's pages before any script of the
+   * page, from the next page load on; the latest text replaces the one before.
+   */
+  setDocumentStartScript(js: string): void;
 }
 
 export type NavigationDecision = 'navigate' | 'prevent';
@@ -70,9 +75,12 @@ export interface EngineConfig {
 export class BoundEngineController implements EngineController {
   private driver: EngineController | null = null;
   private pending: ((driver: EngineController) => void)[] = [];
+  private documentStart: string | null = null;
 
   attach(driver: EngineController): void {
     this.driver = driver;
+    // Before any waiting load, so that load already starts with it; a remounted view gets it too.
+    if (this.documentStart !== null) driver.setDocumentStartScript(this.documentStart);
     const waiting = this.pending;
     this.pending = [];
     for (const command of waiting) command(driver);
@@ -122,6 +130,11 @@ export class BoundEngineController implements EngineController {
   clearCache(): Promise<void> {
     if (!this.driver) return Promise.reject(new Error('The web view is not ready'));
     return this.driver.clearCache();
+  }
+
+  setDocumentStartScript(js: string): void {
+    this.documentStart = js;
+    this.driver?.setDocumentStartScript(js);
   }
 }
 

@@ -3,12 +3,14 @@ import { Platform } from 'react-native';
 
 import {
   BoundEngineController,
+  CHANNEL_NAMES,
   type EngineHandlers,
   type NavigationDecision,
 } from './engine_controller';
 import {
   CHANNEL_SETUP_JS,
   checkedScript,
+  documentStartText,
   EngineView,
   parseBridgeMessage,
   resourceErrorCode,
@@ -380,5 +382,64 @@ describe('bridge messages', () => {
     [JSON.stringify({ channel: 'CalmoraPathChannel', text: 5 })],
   ])('drops %s', (data) => {
     expect(parseBridgeMessage(data)).toBeNull();
+  });
+});
+
+describe('the script before content loads', () => {
+  /** Runs the engine's text in a stand-in frame and tells what it did there. */
+  function runIn(text: string, frame: { top: boolean; url: string }) {
+    const win: Record<string, unknown> = {
+      ReactNativeWebView: { postMessage: jest.fn() },
+      ran: [] as string[],
+    };
+    win.window = win;
+    win.top = frame.top ? win : {};
+    const url = new URL(frame.url);
+    const doc = { addEventListener: jest.fn() };
+    new Function('window', 'location', 'document', text)(win, url, doc);
+    const channels = Object.getOwnPropertyNames(win).filter((key) => key.startsWith('Calmora'));
+    return { channels, ran: win.ran };
+  }
+
+  it.each([
+    [{ top: true, url: 'https://www.instagram.com/direct/t/1/' }, 4, ['app']],
+    [{ top: false, url: 'https://www.instagram.com/embed/' }, 0, ['app']],
+    [{ top: false, url: 'https://instagram.com/x/' }, 0, ['app']],
+    [{ top: false, url: 'https://ads.example.com/frame' }, 0, []],
+    [{ top: true, url: 'http://www.instagram.com/' }, 4, []],
+  ])('in a frame %j: %s channels, runs %j', (frame, channels, ran) => {
+    // Given before the first load, it is in place when the view first draws.
+    const controller = new BoundEngineController();
+    controller.setDocumentStartScript('window.ran.push("old");');
+    controller.setDocumentStartScript('window.ran.push("app");');
+    controller.loadUrl(LOGIN);
+    render(
+      <EngineView
+        controller={controller}
+        config={{ userAgent: 'UA', backgroundColor: '#000000' }}
+        handlers={handlers()}
+      />,
+    );
+    const props = web.props!;
+    expect(props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly).toBe(false);
+    const result = runIn(String(props.injectedJavaScriptBeforeContentLoaded), frame);
+    expect(result.channels).toHaveLength(channels);
+    expect(result.ran).toEqual(ran);
+  });
+
+  it('defines the channels alone until the page gives a script, then follows the newest', () => {
+    const { controller } = mount();
+    const text = String(web.props!.injectedJavaScriptBeforeContentLoaded);
+    expect(text).toBe(documentStartText(''));
+    act(() => controller.setDocumentStartScript('window.ran.push("new");'));
+    expect(
+      runIn(String(web.props!.injectedJavaScriptBeforeContentLoaded), {
+        top: false,
+        url: 'https://www.instagram.com/',
+      }).ran,
+    ).toEqual(['new']);
+    expect(runIn(text, { top: true, url: 'https://www.instagram.com/' }).channels.sort()).toEqual(
+      [...CHANNEL_NAMES].sort(),
+    );
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import WebView from 'react-native-webview';
 import type {
@@ -19,6 +19,7 @@ import {
 import { isServiceOrigin } from '../shared/service_addresses';
 import { debugLog } from './log';
 import { clearEngineCookies } from './web_storage_clearing';
+import { SERVICE_DOMAIN, SERVICE_WWW_HOST } from '../services/service_addresses';
 
 /** How long a checked script may take before it counts as not run. */
 export const SCRIPT_ANSWER_TIMEOUT_MS = 2000;
@@ -56,6 +57,27 @@ export const CHANNEL_SETUP_JS = `(function(){
     }, true);
   }
 })(); true;`;
+
+/**
+ * The engine's text before content loads: the channels in the main frame, then the app's
+ * document-start script in every frame of the service's own hosts (iOS runs it in every frame
+ * of every origin; on Android the library runs it in the main frame only, when the page has
+ * started, which is not guaranteed to be before the page's first script).
+ */
+export function documentStartText(appScript: string): string {
+  const hosts = JSON.stringify([SERVICE_DOMAIN, SERVICE_WWW_HOST]);
+  const own =
+    appScript.trim() === ''
+      ? ''
+      : `
+if (location.protocol === 'https:' && ${hosts}.indexOf(location.hostname) !== -1) {
+${appScript}
+}`;
+  return `if (window === window.top) {
+${CHANNEL_SETUP_JS}
+}${own}
+true;`;
+}
 
 /** Expires every cookie the page's scripts can reach, on its host and its parent domains. */
 export const EXPIRE_PAGE_COOKIES_JS = `(function(){
@@ -178,6 +200,7 @@ class NativeEngineDriver implements EngineController {
     private readonly webRef: RefObject<WebView | null>,
     private readonly setSource: (source: Source) => void,
     private readonly remountView: () => void,
+    private readonly setDocumentStart: (js: string) => void,
   ) {
     this.handlers = handlers;
   }
@@ -243,6 +266,10 @@ class NativeEngineDriver implements EngineController {
 
   async clearCache(): Promise<void> {
     this.web?.clearCache?.(true);
+  }
+
+  setDocumentStartScript(js: string): void {
+    this.setDocumentStart(js);
   }
 
   dropPendingScripts(): void {
@@ -347,10 +374,19 @@ export function EngineView({ controller, config, handlers, testID }: EngineViewP
   const [fixedConfig] = useState(config);
   const [source, setSource] = useState<Source>(null);
   const [generation, setGeneration] = useState(0);
+  const [documentStart, setDocumentStart] = useState('');
   const webRef = useRef<WebView>(null);
   const [driver] = useState(
-    () => new NativeEngineDriver(handlers, webRef, setSource, () => setGeneration((g) => g + 1)),
+    () =>
+      new NativeEngineDriver(
+        handlers,
+        webRef,
+        setSource,
+        () => setGeneration((g) => g + 1),
+        setDocumentStart,
+      ),
   );
+  const beforeContent = useMemo(() => documentStartText(documentStart), [documentStart]);
 
   useLayoutEffect(() => {
     driver.setHandlers(handlers);
@@ -383,8 +419,8 @@ export function EngineView({ controller, config, handlers, testID }: EngineViewP
       allowsInlineMediaPlayback
       javaScriptCanOpenWindowsAutomatically
       setSupportMultipleWindows
-      injectedJavaScriptBeforeContentLoaded={CHANNEL_SETUP_JS}
-      injectedJavaScriptBeforeContentLoadedForMainFrameOnly
+      injectedJavaScriptBeforeContentLoaded={beforeContent}
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
       onShouldStartLoadWithRequest={driver.shouldStartLoad}
       onOpenWindow={driver.openWindow}
       onLoadStart={driver.loadStart}

@@ -24,6 +24,12 @@ type PageWindow = Window & typeof globalThis & { navigation?: PageNavigation };
 
 const SERVICE_ORIGIN = `https://${SERVICE_WWW_HOST}`;
 
+/**
+ * Where the preview keeps the document-start script: the practice pages run it from here with
+ * their first script, before any of their own, as the phone's engine does in every frame.
+ */
+export const DOCUMENT_START_GLOBAL = '__calmoraDocumentStart';
+
 function appOrigin(): string {
   return window.location.origin;
 }
@@ -186,6 +192,10 @@ class WebEngineDriver implements EngineController {
   }
 
   async clearCache(): Promise<void> {}
+
+  setDocumentStartScript(js: string): void {
+    (window as unknown as Record<string, unknown>)[DOCUMENT_START_GLOBAL] = js;
+  }
 
   /** Asks the page's handler about a navigation, and loads it here when allowed. */
   private route = (url: string): void => {

@@ -191,12 +191,10 @@ export class InjectionController {
 }
 
 /** The four ghost settings. */
-export interface GhostSettings {
-  ghostDmPhotos: boolean;
-  ghostSeen: boolean;
-  ghostStories: boolean;
-  ghostTyping: boolean;
-}
+export type GhostSettings = Pick<
+  InjectionOptions,
+  'ghostDmPhotos' | 'ghostSeen' | 'ghostStories' | 'ghostTyping'
+>;
 
 function ghostModeScript(keywords: readonly string[]): string {
   const list = `[${keywords.map((keyword) => JSON.stringify(keyword)).join(', ')}]`;

@@ -47,6 +47,10 @@ export class FakeEngine implements EngineController {
   clearCache() {
     return Promise.resolve();
   }
+  documentStart: string | null = null;
+  setDocumentStartScript(js: string) {
+    this.documentStart = js;
+  }
 }
 
 /** 12:00 local on 10 June 2025; the stored daily date below matches it. */

@@ -1,5 +1,6 @@
 import type { AppLifecycleState } from '../../platform/app_lifecycle';
 import type { EngineController } from '../../platform/engine_controller';
+import { InjectionController } from '../../services/injection_controller';
 import { memoryPreferenceStore } from '../../platform/preference_store';
 import { ValueHolder } from '../../services/calmora_router';
 import { NavigationGuard } from '../../services/navigation_guard';
@@ -28,6 +29,7 @@ class FakeEngine implements EngineController {
   checkedResult: Promise<unknown> = Promise.resolve(undefined);
   loadUrl(url: string) {
     this.calls.push(['loadUrl', url]);
+    this.startsAtLoads.push(this.documentStart);
   }
   reload() {
     this.calls.push(['reload']);
@@ -52,6 +54,13 @@ class FakeEngine implements EngineController {
   clearCache() {
     this.calls.push(['clearCache']);
     return Promise.resolve();
+  }
+  /** Kept apart from `calls`: it is state the engine holds, not a command in sequence. */
+  documentStart: string | null = null;
+  /** The script before content loads as it stood at each load. */
+  startsAtLoads: (string | null)[] = [];
+  setDocumentStartScript(js: string) {
+    this.documentStart = js;
   }
   loads() {
     return this.calls.filter((c) => c[0] === 'loadUrl').map((c) => c[1]);
@@ -117,6 +126,25 @@ describe('set-up', () => {
     expect(env.model.engineConfig.backgroundColor).toBe('#000000');
     env.settings.setDarkMode(false);
     expect(new MainPageModel(env.deps).engineConfig.backgroundColor).toBe('#FFFFFF');
+  });
+});
+
+describe('the script before content loads', () => {
+  it('is in place for the first load and follows every ghost setting from then on', async () => {
+    env = await setUp({ set_ghost_seen: 'false', set_ghost_typing: 'false' });
+    const expected = (seen: boolean, typing: boolean) =>
+      InjectionController.buildDocumentStartJS({
+        ghostDmPhotos: true,
+        ghostSeen: seen,
+        ghostStories: true,
+        ghostTyping: typing,
+      });
+    expect(env.engine.startsAtLoads).toEqual([expected(false, false)]);
+    await env.settings.setGhostSeen(true);
+    expect(env.engine.documentStart).toBe(expected(true, false));
+    await env.settings.setGhostTyping(true);
+    expect(env.engine.documentStart).toBe(expected(true, true));
+    expect(env.engine.documentStart).toContain('"set_typing_status"');
   });
 });
 

@@ -94,6 +94,7 @@ export class MainPageModel extends Observable implements EngineHandlers {
   private readonly pendingUrl: ValueHolder<string | null>;
   private stopLifecycle: (() => void) | null = null;
   private subscribedToState = false;
+  private documentStart: string | null = null;
 
   constructor(deps: MainPageDeps) {
     super();
@@ -121,7 +122,22 @@ export class MainPageModel extends Observable implements EngineHandlers {
     this.controller = controller;
     // Debugging off, media without a gesture, the handlers and the channels are fixed by the
     // engine view; the engine reads them from this object and `engineConfig`.
+    this.updateDocumentStart();
     controller.loadUrl(LOGIN_URL);
+  }
+
+  /** What the engine runs before the page's own scripts, kept to the current settings. */
+  private updateDocumentStart(): void {
+    const s = this.settings;
+    const js = InjectionController.buildDocumentStartJS({
+      ghostDmPhotos: s.ghostDmPhotos,
+      ghostSeen: s.ghostSeen,
+      ghostStories: s.ghostStories,
+      ghostTyping: s.ghostTyping,
+    });
+    if (js === this.documentStart) return;
+    this.documentStart = js;
+    this.controller?.setDocumentStartScript(js);
   }
 
   /** The page came on screen: lifecycle, watchdog and the hand-over of pending links. */
@@ -390,6 +406,7 @@ export class MainPageModel extends Observable implements EngineHandlers {
   };
 
   onSettingsChanged = (): void => {
+    this.updateDocumentStart();
     if (this.isOnScreen) this.applyInjections();
   };
 
