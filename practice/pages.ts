@@ -26,7 +26,7 @@ export const SLOW_PHOTO_DELAY_MS = 4000;
  * of every page runs what the app (the top window, same origin) holds there, before any script
  * of the page's own. Outside the app there is nothing to run.
  */
-const DOCUMENT_START = `<script>(function(){try{var t=window.top.__calmoraDocumentStart;if(typeof t==='string'&&t)(0,eval)(t);}catch(e){}})();</script>`;
+const DOCUMENT_START = `<script id="preview-document-start">(function(){try{var t=window.top.__calmoraDocumentStart;if(typeof t==='string'&&t)(0,eval)(t);}catch(e){}})();</script>`;
 
 const icons = {
   home: '<svg viewBox="0 0 24 24" aria-hidden="true"><path d="M3 10.5 12 3l9 7.5V21h-6v-6H9v6H3z"/></svg>',

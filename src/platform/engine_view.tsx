@@ -16,10 +16,9 @@ import {
   type EngineHandlers,
   type EngineViewProps,
 } from './engine_controller';
-import { isServiceOrigin } from '../shared/service_addresses';
+import { isServiceOrigin, SERVICE_HOSTS } from '../shared/service_addresses';
 import { debugLog } from './log';
 import { clearEngineCookies } from './web_storage_clearing';
-import { SERVICE_DOMAIN, SERVICE_WWW_HOST } from '../services/service_addresses';
 
 /** How long a checked script may take before it counts as not run. */
 export const SCRIPT_ANSWER_TIMEOUT_MS = 2000;
@@ -65,7 +64,7 @@ export const CHANNEL_SETUP_JS = `(function(){
  * started, which is not guaranteed to be before the page's first script).
  */
 export function documentStartText(appScript: string): string {
-  const hosts = JSON.stringify([SERVICE_DOMAIN, SERVICE_WWW_HOST]);
+  const hosts = JSON.stringify(SERVICE_HOSTS);
   const own =
     appScript.trim() === ''
       ? ''
