@@ -402,12 +402,12 @@ describe('the script before content loads', () => {
   }
 
   it.each([
-    [{ top: true, url: 'https://www.instagram.com/direct/t/1/' }, 4, ['app']],
-    [{ top: false, url: 'https://www.instagram.com/embed/' }, 0, ['app']],
-    [{ top: false, url: 'https://instagram.com/x/' }, 0, ['app']],
-    [{ top: false, url: 'https://ads.example.com/frame' }, 0, []],
-    [{ top: true, url: 'http://www.instagram.com/' }, 4, []],
-  ])('in a frame %j: %s channels, runs %j', (frame, channels, ran) => {
+    [{ top: true, url: 'https://www.instagram.com/direct/t/1/' }, true, ['app']],
+    [{ top: false, url: 'https://www.instagram.com/embed/' }, false, ['app']],
+    [{ top: false, url: 'https://instagram.com/x/' }, false, ['app']],
+    [{ top: false, url: 'https://ads.example.com/frame' }, false, []],
+    [{ top: true, url: 'http://www.instagram.com/' }, true, []],
+  ])('in a frame %j: channels %s, runs %j', (frame, withChannels, ran) => {
     // Given before the first load, it is in place when the view first draws.
     const controller = new BoundEngineController();
     controller.setDocumentStartScript('window.ran.push("old");');
@@ -423,7 +423,7 @@ describe('the script before content loads', () => {
     const props = web.props!;
     expect(props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly).toBe(false);
     const result = runIn(String(props.injectedJavaScriptBeforeContentLoaded), frame);
-    expect(result.channels).toHaveLength(channels);
+    expect(result.channels.sort()).toEqual(withChannels ? [...CHANNEL_NAMES].sort() : []);
     expect(result.ran).toEqual(ran);
   });
 
