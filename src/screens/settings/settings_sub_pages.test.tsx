@@ -11,8 +11,9 @@ jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
 jest.mock('../../services/notification_service', () => ({
   NotificationService: { instance: { showNotification: jest.fn(async () => undefined) } },
 }));
-// Nothing on these pages may ask for the challenge.
+// Only loosening a feed control may ask for the challenge; the test decides how it ends.
 jest.mock('../../utils/discipline_challenge', () => ({
+  ...jest.requireActual('../../utils/discipline_challenge'),
   DisciplineChallenge: { show: jest.fn(async () => true) },
 }));
 const { DisciplineChallenge } = jest.requireMock('../../utils/discipline_challenge');
@@ -26,6 +27,7 @@ const SCREENS = {
 
 let services: TestServices | undefined;
 afterEach(() => {
+  DisciplineChallenge.show.mockClear();
   services?.sessionManager.dispose();
   services = undefined;
 });
@@ -70,6 +72,69 @@ describe('switches call their setter at once, in both directions', () => {
     expect(settings[property]).toBe(initial);
     expect(switchState(title)).toBe(initial);
     expect(DisciplineChallenge.show).not.toHaveBeenCalled();
+  });
+});
+
+describe('feed controls', () => {
+  const CONTROLS: [string, Key, string][] = [
+    ['Following Only', 'followingOnly', 'set_following_only'],
+    ['Hide Suggestions', 'hideSuggestions', 'set_hide_suggestions'],
+    ['Hide Explore Grid', 'hideExploreGrid', 'set_hide_explore_grid'],
+    ['Hide Stories', 'hideStories', 'set_hide_stories'],
+  ];
+  const press = (title: string) =>
+    act(async () => fireEvent.press(screen.getByRole('switch', { name: title })));
+
+  it.each(CONTROLS)(
+    '"%s" tightens at once and loosens only after a passed challenge',
+    async (title, property, key) => {
+      const { settings, settingsStore } = await show('DistractionSettings', { [key]: 'false' });
+      expect(switchState(title)).toBe(false);
+      await press(title);
+      expect(settings[property]).toBe(true);
+      expect(settingsStore.raw.data.get(key)).toBe('true');
+      expect(DisciplineChallenge.show).not.toHaveBeenCalled();
+
+      // A cancelled or failed challenge leaves the switch on.
+      DisciplineChallenge.show.mockResolvedValueOnce(false);
+      await press(title);
+      expect(DisciplineChallenge.show).toHaveBeenLastCalledWith(
+        expect.anything(),
+        15,
+        expect.any(String),
+      );
+      expect(settings[property]).toBe(true);
+      expect(switchState(title)).toBe(true);
+
+      DisciplineChallenge.show.mockResolvedValueOnce(true);
+      await press(title);
+      expect(settings[property]).toBe(false);
+      expect(settingsStore.raw.data.get(key)).toBe('false');
+      expect(switchState(title)).toBe(false);
+    },
+  );
+
+  it('loosens without a challenge while strict changes are off', async () => {
+    const { settings } = await show('DistractionSettings', { set_require_word_challenge: 'false' });
+    for (const [title, property] of CONTROLS) {
+      const before = settings[property] as boolean;
+      await press(title);
+      expect(settings[property]).toBe(!before);
+    }
+    expect(DisciplineChallenge.show).not.toHaveBeenCalled();
+  });
+
+  it('stores nothing when the page closed during the challenge', async () => {
+    let pass: (passed: boolean) => void = () => undefined;
+    DisciplineChallenge.show.mockImplementationOnce(
+      () => new Promise<boolean>((resolve) => (pass = resolve)),
+    );
+    const { settings, settingsStore } = await show('DistractionSettings');
+    await press('Following Only');
+    screen.unmount();
+    await act(async () => pass(true));
+    expect(settings.followingOnly).toBe(true);
+    expect(settingsStore.raw.data.get('set_following_only')).toBeUndefined();
   });
 });
 
