@@ -27,6 +27,8 @@ export function SwitchTile(props: {
       accessibilityLabel={props.title}
       accessibilityHint={props.subtitle}
       accessibilityState={{ checked: props.value, disabled }}
+      // The web build reads the state from here only.
+      aria-checked={props.value}
       disabled={disabled}
       onPress={() => props.onValueChange(!props.value)}
       style={({ pressed }) => [styles.row, pressed && { backgroundColor: c.surfacePressed }]}
