@@ -13,7 +13,7 @@ import { GhostModeSettingsPage } from './screens/settings/ghost_mode_settings_pa
 import { NotificationSettingsPage } from './screens/settings/notification_settings_page';
 import { SettingsPage } from './screens/settings_page';
 import type { SettingsService } from './services/settings_service';
-import { startUp, type StartedApp } from './start_up';
+import { startUpOnce, type StartedApp } from './start_up';
 import { AppServicesProvider } from './ui/app_services';
 import { AppStack } from './ui/app_stack';
 import { darkTheme, lightTheme, THEME_ANIMATION_MS, themeFor } from './ui/theme';
@@ -85,7 +85,7 @@ type StartState =
   { kind: 'starting' } | { kind: 'failed'; error: unknown } | { kind: 'ready'; app: StartedApp };
 
 /** Runs start-up (again on "Try again") and publishes both state objects around the app root. */
-export function CalmoraRoot({ run = startUp }: { run?: () => Promise<StartedApp> }) {
+export function CalmoraRoot({ run = startUpOnce }: { run?: () => Promise<StartedApp> }) {
   const [state, setState] = useState<StartState>({ kind: 'starting' });
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {

@@ -4,7 +4,7 @@ import { CalmoraRoot } from './main';
 import { debugLog } from './platform/log';
 import { lockPortrait } from './platform/orientation';
 import { memoryPreferenceStore } from './platform/preference_store';
-import { startUp, type StartedApp } from './start_up';
+import { startUp, startUpOnce, type StartedApp } from './start_up';
 
 const calls: string[] = [];
 
@@ -135,5 +135,16 @@ describe('start-up', () => {
     fireEvent.press(screen.getByText('Try again'));
     await waitFor(() => expect(screen.getByText('root screen')).toBeTruthy());
     expect(attempts).toBe(2);
+  });
+
+  it('runs once per process: a second mount of the root reuses the services', async () => {
+    const first = render(<CalmoraRoot />);
+    expect(await screen.findByText('root screen')).toBeTruthy();
+    first.unmount();
+    render(<CalmoraRoot />);
+    expect(await screen.findByText('root screen')).toBeTruthy();
+    expect(calls.filter((call) => call === 'new SessionManager')).toHaveLength(1);
+    expect(calls.filter((call) => call === 'sessionManager.init')).toHaveLength(1);
+    expect(await startUpOnce()).toBe(await startUpOnce());
   });
 });

@@ -43,3 +43,20 @@ export async function startUp(store?: PreferenceStore): Promise<StartedApp> {
   }
   return { sessionManager, settings, usageHistory };
 }
+
+let started: Promise<StartedApp> | null = null;
+
+/**
+ * Start-up runs once per process: a second mount of the root (Android re-creates its activity)
+ * gets the same services, so no second ticker ever runs. A start that failed may be tried again.
+ */
+export function startUpOnce(): Promise<StartedApp> {
+  if (started === null) {
+    const attempt = startUp();
+    started = attempt;
+    attempt.catch(() => {
+      if (started === attempt) started = null;
+    });
+  }
+  return started;
+}

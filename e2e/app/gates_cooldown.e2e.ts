@@ -36,3 +36,32 @@ test('closing the app after an expired session shows the cooldown gate until it 
   await expect(page.getByText('Take a Break')).toHaveCount(0);
   await expect(page.getByText('Set Your Intention')).toBeVisible();
 });
+
+test('after "Close App" a tab that stays open still goes through the front door again', async ({
+  page,
+}) => {
+  await seed(page);
+  await page.addInitScript(() => {
+    window.close = () => {};
+  });
+  await page.clock.install();
+  await page.goto('/app/');
+  await page.getByRole('button', { name: '5 min', exact: true }).click();
+  await page.getByRole('button', { name: 'Start 5-Minute Session' }).click();
+  await expect(page.locator('iframe[title="Instagram"]')).toBeVisible();
+  await page.clock.runFor(5 * 60_000 + 16_000);
+  await page.getByRole('button', { name: 'Close App' }).click();
+  await expect(page.getByText('Take a Break')).toBeVisible();
+
+  // No restart: the cooldown runs out in the same run, and the site does not come back by itself.
+  await page.clock.runFor(15 * 60_000 + 2_000);
+  await expect(page.getByText('Set Your Intention')).toBeVisible();
+  await expect(page.locator('iframe[title="Instagram"]')).toHaveCount(0);
+  const opens = await page.evaluate(() => localStorage.getItem('app_open_count'));
+  await page.getByRole('button', { name: '5 min', exact: true }).click();
+  await page.getByRole('button', { name: 'Start 5-Minute Session' }).click();
+  await expect(page.locator('iframe[title="Instagram"]')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('app_open_count')))
+    .toBe(String(Number(opens) + 1));
+});

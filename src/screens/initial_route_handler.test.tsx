@@ -163,18 +163,31 @@ describe('InitialRouteHandler decision', () => {
     expect(shown()).toEqual(['breath']);
   });
 
-  it('a cooldown starting on the main page discards it; afterwards the main page returns', async () => {
-    await start(NO_BREATH_GATE);
-    startAppSession();
-    expect(shown()).toEqual(['main']);
-    act(() => services.sessionManager.endAppSession());
-    expect(shown()).toEqual(['cooldown']);
-    expect(mockMainPage).toMatchObject({ starts: 1, ends: 1 });
-    advanceSeconds(901);
-    // The app session was chosen in this run, so the decision goes straight back to the main page.
-    expect(shown()).toEqual(['main']);
-    expect(mockMainPage.starts).toBe(2);
-  });
+  it.each([
+    ['with the breath gate off', NO_BREATH_GATE, ['picker']],
+    ['with the breath gate on', RETURNING, ['breath']],
+  ] as const)(
+    'after "Close App" the next visit goes through the whole front door (%s)',
+    async (_, stored, afterCooldown) => {
+      await start(stored);
+      if (stored === RETURNING) passBreathGate();
+      startAppSession();
+      expect(shown()).toEqual(['main']);
+      const opens = services.sessionManager.dailyOpenCount;
+      act(() => services.sessionManager.endAppSession());
+      expect(shown()).toEqual(['cooldown']);
+      expect(mockMainPage).toMatchObject({ starts: 1, ends: 1 });
+      advanceSeconds(901);
+      // The process survived the close (iOS, Android 12 and later, the preview): still a new visit.
+      expect(shown()).toEqual(afterCooldown);
+      if (stored === RETURNING) passBreathGate();
+      expect(shown()).toEqual(['picker']);
+      startAppSession();
+      expect(shown()).toEqual(['main']);
+      expect(mockMainPage.starts).toBe(2);
+      expect(services.sessionManager.dailyOpenCount).toBe(opens + 1);
+    },
+  );
 });
 
 describe('InitialRouteHandler deep links', () => {

@@ -40,13 +40,23 @@ function useDeepLinks(): void {
  * The root screen: shows exactly one of onboarding, the cooldown gate, the breath gate, the
  * app session picker or the main page, decided afresh whenever either state object changes.
  * The chosen screen replaces the previous one, so a discarded main page takes its web view with it.
+ * Each visit closed through "Close App" starts again at the front door, whether or not the
+ * process survived the close.
  */
 export function InitialRouteHandler() {
+  const sessionManager = useSessionManager();
+  const visit = useObservable(sessionManager, (s) => s.visitNumber);
+  useDeepLinks();
+  return <FrontDoor key={visit} />;
+}
+
+function FrontDoor() {
   const sessionManager = useSessionManager();
   const settings = useSettings();
   const isFirstRun = useObservable(settings, (s) => s.isFirstRun);
   const showBreathGate = useObservable(settings, (s) => s.showBreathGate);
   const isCooldownActive = useObservable(sessionManager, (s) => s.isAppOpenCooldownActive);
+  const hasAppSession = useObservable(sessionManager, (s) => s.hasAppSession);
 
   const [onboardingDone, setOnboardingDone] = useState(false);
   const [breathGatePassed, setBreathGatePassed] = useState(false);
@@ -55,8 +65,6 @@ export function InitialRouteHandler() {
   const passBreathGate = useCallback(() => setBreathGatePassed(true), []);
   const chooseAppSession = useCallback(() => setAppSessionChosen(true), []);
 
-  useDeepLinks();
-
   if (isFirstRun && !onboardingDone) {
     return <OnboardingPage key="onboarding" onComplete={finishOnboarding} />;
   }
@@ -64,6 +72,7 @@ export function InitialRouteHandler() {
   if (showBreathGate && !breathGatePassed) {
     return <BreathGateScreen key="breath" onComplete={passBreathGate} />;
   }
-  if (appSessionChosen) return <MainWebViewPage key="main" />;
+  // The main page never shows without a running app session.
+  if (appSessionChosen && hasAppSession) return <MainWebViewPage key="main" />;
   return <AppSessionPickerScreen key="picker" onSessionStarted={chooseAppSession} />;
 }

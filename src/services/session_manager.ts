@@ -141,6 +141,8 @@ export class SessionManager extends Observable {
   private dailyDate = '';
   private dailyLog = new Map<string, DailyRecord>();
   private readonly clock: TrustedClock;
+  private _visitNumber = 0;
+  private visitEnded = false;
 
   /** Nothing is read here; `init` opens the store (the app's persistent one by default). */
   constructor(store?: PreferenceStore, clock: TrustedClock = new TrustedClock()) {
@@ -216,6 +218,16 @@ export class SessionManager extends Observable {
 
   get appSessionExtensionUsed(): boolean {
     return this._appSessionExtensionUsed;
+  }
+
+  /** Whether an app session was chosen and not closed (running or expired). */
+  get hasAppSession(): boolean {
+    return this.appSessionEnd !== null;
+  }
+
+  /** Counts the visits this run has closed; each close sends the user back to the front door. */
+  get visitNumber(): number {
+    return this._visitNumber;
   }
 
   /** Milliseconds since the epoch of the last close through `endAppSession`; null if none. */
@@ -626,6 +638,12 @@ export class SessionManager extends Observable {
   }
 
   startAppSession(minutes: number): void {
+    // After "Close App" the process may live on (iOS, Android 12 and later, a browser tab): the
+    // next visit that gets through the front door is a new open.
+    if (this.visitEnded) {
+      this.visitEnded = false;
+      this.incrementOpenCount();
+    }
     const end = Math.floor(later(this.clock.now(), minutes * 60));
     this.appSessionEnd = end;
     this._isAppSessionExpired = false;
@@ -652,6 +670,8 @@ export class SessionManager extends Observable {
   /** The user closes the app on request: the app-open cooldown starts now. */
   endAppSession(): void {
     const end = this.clock.now();
+    this._visitNumber += 1;
+    this.visitEnded = true;
     this._lastAppSessionEnd = end;
     this.appSessionEnd = null;
     this._isAppSessionExpired = false;
