@@ -10,9 +10,10 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-*/*', 'coverage/*', 'test-results/*', 'playwright-report/*'],
   },
   {
-    // Colours come from the theme's tokens; the theme is the one place a colour is written.
+    // Colours come from the theme's tokens, the one place a colour is written; icons come from
+    // the app's own set, which carries only the glyphs it draws.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/ui/theme.ts', 'src/**/*.test.{ts,tsx}', 'src/page/**'],
+    ignores: ['src/ui/theme.ts', 'src/ui/icon.tsx', 'src/**/*.test.{ts,tsx}', 'src/page/**'],
     rules: {
       'no-restricted-syntax': [
         'error',
@@ -23,6 +24,10 @@ module.exports = defineConfig([
         {
           selector: `TemplateElement[value.raw=/#[0-9a-fA-F]{6}|rgba?\\(/]`,
           message: 'Use a colour token from src/ui/theme.ts.',
+        },
+        {
+          selector: 'ImportDeclaration[source.value=/^@expo\\u002Fvector-icons/]',
+          message: 'Draw icons with Icon from src/ui/icon.tsx.',
         },
       ],
     },

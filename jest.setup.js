@@ -11,3 +11,10 @@ jest.mock('expo-constants', () => ({
   __esModule: true,
   default: { expoConfig: require('./app.json').expo },
 }));
+// Start-up loads the fonts before the first screen; in tests they count as loaded from the
+// start, so an icon never redraws late (outside act) when its font "arrives".
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));

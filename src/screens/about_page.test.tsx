@@ -4,7 +4,6 @@ import { openExternalUrl } from '../platform/external_links';
 import { AboutPage } from './about_page';
 import { makeServices, renderInStack, type TestServices } from './settings/settings_test_harness';
 
-jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
 jest.mock('../services/notification_service', () => ({
   NotificationService: { instance: { showNotification: jest.fn(async () => undefined) } },
 }));

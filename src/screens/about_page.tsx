@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -27,6 +26,7 @@ import { darkTheme, withAlpha } from '../ui/theme';
 import { showTransientMessage } from '../ui/transient_message';
 import { themedStyles, useTheme } from '../ui/use_theme';
 import { useIsMounted } from '../ui/use_is_mounted';
+import { Icon } from '../ui/icon';
 
 export const CURRENT_VERSION = APP_VERSION;
 const UPDATE_CHECK_TIMEOUT_MS = 10_000;
@@ -159,7 +159,7 @@ function PageButton(props: {
       {props.busy ? (
         <ActivityIndicator size="small" color={color} />
       ) : (
-        <MaterialIcons name={props.icon} size={20} color={color} />
+        <Icon name={props.icon} size={20} color={color} />
       )}
       <Text style={[styles.buttonText, { color }]}>{props.label}</Text>
     </Pressable>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
@@ -8,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSessionManager } from '../ui/app_services';
 import { ACCENT_GRADIENT, darkTheme, withAlpha } from '../ui/theme';
 import { WheelPicker } from '../ui/wheel_picker';
+import { Icon } from '../ui/icon';
 
 export const minuteOptions: readonly number[] = [5, 10, 15, 20, 25, 30, 35, 40, 45, 50, 55, 60];
 const DEFAULT_INDEX = 2;
@@ -49,7 +49,7 @@ export function AppSessionPickerScreen({ onSessionStarted }: { onSessionStarted:
           end={{ x: 1, y: 1 }}
           style={styles.badge}
         >
-          <MaterialIcons name="timer" size={36} color={t.onAccentFill} />
+          <Icon name="timer" size={36} color={t.onAccentFill} />
         </LinearGradient>
       </View>
       <Text style={styles.title} accessibilityRole="header">

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useReducer, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -9,6 +8,7 @@ import { fmtSeconds } from '../ui/fmt_seconds';
 import { useAppNavigation } from '../ui/navigation';
 import { darkTheme, withAlpha } from '../ui/theme';
 import { useObservable } from '../shared/use_observable';
+import { Icon } from '../ui/icon';
 
 export const cooldownQuotes: readonly string[] = [
   '"The discipline you show offline\nshapes the clarity you experience online."',
@@ -57,7 +57,7 @@ export function CooldownGateScreen() {
       <StatusBar style="light" />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.badge}>
-          <MaterialIcons name="hourglass-top" size={44} color={ORANGE} />
+          <Icon name="hourglass-top" size={44} color={ORANGE} />
         </View>
         <Text style={styles.title} accessibilityRole="header">
           Take a Break

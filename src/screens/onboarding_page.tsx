@@ -1,6 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useRef, useState, type ComponentProps } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,8 +14,7 @@ import { useSettings } from '../ui/app_services';
 import { darkTheme } from '../ui/theme';
 import { Pager, type PagerHandle } from '../ui/pager';
 import { useIsMounted } from '../ui/use_is_mounted';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import { Icon, type IconName } from '../ui/icon';
 
 export interface OnboardingData {
   title: string;
@@ -119,7 +117,7 @@ async function runPageAction(page: OnboardingData): Promise<void> {
 function OnboardingSlide({ page }: { page: OnboardingData }) {
   return (
     <View style={styles.slide}>
-      <MaterialIcons name={page.icon} size={120} color={page.color} />
+      <Icon name={page.icon} size={120} color={page.color} />
       <Text style={styles.title} accessibilityRole="header">
         {page.title}
       </Text>

@@ -6,7 +6,6 @@ import { SettingsPage } from './settings_page';
 import { makeServices, renderInStack, type TestServices } from './settings/settings_test_harness';
 
 // The icon fonts load asynchronously; the tests do not need the glyphs.
-jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
 jest.mock('../services/notification_service', () => ({
   NotificationService: { instance: { showNotification: jest.fn(async () => undefined) } },
 }));

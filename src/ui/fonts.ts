@@ -1,5 +1,6 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import * as Font from 'expo-font';
+
+import { Icon } from './icon';
 
 /** The brand's script face, used for the wordmark and the big titles. */
 export const BRAND_FONT = 'GrandHotel';
@@ -8,7 +9,6 @@ export const BRAND_FONT = 'GrandHotel';
 export async function loadAppFonts(): Promise<void> {
   await Font.loadAsync({
     [BRAND_FONT]: require('../../assets/fonts/GrandHotel-Regular.ttf'),
-    ...MaterialIcons.font,
-    ...MaterialCommunityIcons.font,
+    ...Icon.font,
   });
 }

@@ -1,10 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from './navigation';
 import { useTheme } from './use_theme';
+import { Icon } from './icon';
 
 /**
  * The top bar of a pushed page: a back button that closes the page and the page's title. It
@@ -24,7 +24,7 @@ export function PageHeader(props: { title: string; centerTitle?: boolean }) {
         onPress={() => navigation.goBack()}
         style={({ pressed }) => [styles.back, pressed && { backgroundColor: colors.fill }]}
       >
-        <MaterialIcons name="arrow-back" size={24} color={color} />
+        <Icon name="arrow-back" size={24} color={color} />
       </Pressable>
       <Text
         accessibilityRole="header"

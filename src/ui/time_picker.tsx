@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DialogActions, DialogFrame } from './dialog';
 import { useTheme } from './use_theme';
+import { Icon } from './icon';
 
 export interface TimeOfDay {
   /** 0–23 */
@@ -53,7 +53,7 @@ function StepButton(props: {
       onPressOut={stop}
       style={({ pressed }) => [styles.step, pressed && { backgroundColor: props.pressedColor }]}
     >
-      <MaterialIcons name={props.icon} size={32} color={props.color} />
+      <Icon name={props.icon} size={32} color={props.color} />
     </Pressable>
   );
 }

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Fragment, useEffect, useRef, useState } from 'react';
 import {
   ScrollView,
@@ -17,6 +16,7 @@ import { darkTheme, withAlpha, type Theme } from '../ui/theme';
 import { challengeProgress, type ChallengeProgress } from './challenge_progress';
 import { DISCIPLINE_WORDS } from './discipline_words';
 import { useIsMounted } from '../ui/use_is_mounted';
+import { Icon } from '../ui/icon';
 
 /** The screen that asks for a challenge; it answers whether it is still shown. */
 export interface ChallengeContext {
@@ -227,7 +227,7 @@ function ChallengeDialog({ challenge }: { challenge: OpenChallenge }) {
   return (
     <DialogFrame visible dark onRequestClose={() => finish(false)} testID="discipline-challenge">
       <View style={styles.header}>
-        <MaterialCommunityIcons name="head-cog-outline" size={26} color={colors.accent} />
+        <Icon name="psychology" size={26} color={colors.accent} />
         <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
           Discipline Challenge
         </Text>

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import Slider from '@react-native-community/slider';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -6,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { debugLog } from '../../platform/log';
 import { useTheme } from '../../ui/use_theme';
 import { DisciplineChallenge, useChallengeContext } from '../../utils/discipline_challenge';
+import { Icon } from '../../ui/icon';
 
 export interface FrictionSliderTileProps {
   title: string;
@@ -147,7 +147,7 @@ export function FrictionSliderTile({
       </View>
       {needsConfirmation ? (
         <View style={styles.warning}>
-          <MaterialIcons name="warning-amber" size={16} color={palette.warning} />
+          <Icon name="warning-amber" size={16} color={palette.warning} />
           <Text style={[styles.warningText, { color: palette.warning }]}>{warningText}</Text>
         </View>
       ) : null}

@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatTime12h, type FocusSchedule } from '../../services/session_manager';
 import { useTheme } from '../../ui/use_theme';
+import { Icon } from '../../ui/icon';
 
 /** One focus window: "Schedule n", its times, and edit and delete buttons. */
 export function ScheduleTile(props: {
@@ -17,7 +17,7 @@ export function ScheduleTile(props: {
   return (
     <View style={styles.row}>
       <View style={styles.icon}>
-        <MaterialIcons name="schedule" size={24} color={palette.icon} />
+        <Icon name="schedule" size={24} color={palette.icon} />
       </View>
       <View style={styles.texts}>
         <Text style={[styles.title, { color: palette.text }]}>{`Schedule ${props.position}`}</Text>
@@ -33,7 +33,7 @@ export function ScheduleTile(props: {
           pressed && { backgroundColor: palette.surfacePressed },
         ]}
       >
-        <MaterialIcons name="edit" size={22} color={palette.accent} />
+        <Icon name="edit" size={22} color={palette.accent} />
       </Pressable>
       <Pressable
         accessibilityRole="button"
@@ -45,7 +45,7 @@ export function ScheduleTile(props: {
           pressed && { backgroundColor: palette.surfacePressed },
         ]}
       >
-        <MaterialIcons name="delete-outline" size={22} color={palette.danger} />
+        <Icon name="delete-outline" size={22} color={palette.danger} />
       </Pressable>
     </View>
   );
@@ -61,7 +61,7 @@ export function AddScheduleTile(props: { onPress: () => void }) {
       style={({ pressed }) => [styles.row, pressed && { backgroundColor: palette.surfacePressed }]}
     >
       <View style={styles.icon}>
-        <MaterialIcons name="add-circle-outline" size={24} color={palette.accent} />
+        <Icon name="add-circle-outline" size={24} color={palette.accent} />
       </View>
       <Text style={[styles.title, styles.texts, { color: palette.accent }]}>Add Focus Hours</Text>
     </Pressable>

@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BRAND_FONT } from '../../ui/fonts';
 import { useAppNavigation } from '../../ui/navigation';
 import { useTheme } from '../../ui/use_theme';
+import { Icon } from '../../ui/icon';
 
 export const TOP_BAR_HEIGHT = 60;
 
@@ -30,7 +30,7 @@ export function BrandedTopBar({ onToggleEdgePanel }: { onToggleEdgePanel: () => 
         onPress={() => navigation.navigate('Settings')}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <MaterialIcons name="settings" size={26} color={foreground} />
+        <Icon name="settings" size={26} color={foreground} />
       </Pressable>
       <Text
         accessibilityRole="header"
@@ -46,7 +46,7 @@ export function BrandedTopBar({ onToggleEdgePanel }: { onToggleEdgePanel: () => 
         onPress={onToggleEdgePanel}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <MaterialIcons name="timer" size={26} color={theme.accent} />
+        <Icon name="timer" size={26} color={theme.accent} />
       </Pressable>
     </View>
   );

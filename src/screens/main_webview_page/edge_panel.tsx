@@ -1,5 +1,4 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useState, type ComponentProps } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -19,6 +18,7 @@ import { themeFor, withAlpha, type Theme } from '../../ui/theme';
 import { useObservable } from '../../shared/use_observable';
 import { themedStyles, useTheme } from '../../ui/use_theme';
 import { fmtSeconds } from '../../ui/fmt_seconds';
+import { Icon, type IconName } from '../../ui/icon';
 
 export const PANEL_WIDTH = 210;
 export const PANEL_HIDDEN_LEFT = -220;
@@ -55,23 +55,11 @@ export function reelSessionTone(
   return 'accent';
 }
 
-type IconSpec =
-  | { family: 'material'; name: ComponentProps<typeof MaterialIcons>['name'] }
-  | { family: 'community'; name: ComponentProps<typeof MaterialCommunityIcons>['name'] };
-
-function Icon({ icon, color, size }: { icon: IconSpec; color: string; size: number }) {
-  return icon.family === 'material' ? (
-    <MaterialIcons name={icon.name} size={size} color={color} />
-  ) : (
-    <MaterialCommunityIcons name={icon.name} size={size} color={color} />
-  );
-}
-
 /** One labelled value: an icon tile, then the label above the value (red when a warning). */
 export function buildStatRow(
   label: string,
   value: string,
-  icon: IconSpec,
+  icon: IconName,
   isDark: boolean,
   { isWarning = false }: { isWarning?: boolean } = {},
 ) {
@@ -80,7 +68,7 @@ export function buildStatRow(
   return (
     <View style={staticStyles.statRow} testID={`stat-${label}`}>
       <View style={[staticStyles.iconTile, { backgroundColor: tint }]}>
-        <Icon icon={icon} size={18} color={isWarning ? theme.danger : theme.textMuted} />
+        <Icon name={icon} size={18} color={isWarning ? theme.danger : theme.textMuted} />
       </View>
       <View style={staticStyles.statText}>
         <Text style={[staticStyles.statLabel, { color: theme.textMuted }]}>{label}</Text>
@@ -137,9 +125,9 @@ function StatRows({ dark, live }: { dark: boolean; live: boolean }) {
   );
   return (
     <>
-      {buildStatRow('REEL QUOTA', quota, { family: 'material', name: 'timer' }, dark)}
-      {buildStatRow('AUTO-CLOSE', autoClose, { family: 'material', name: 'hourglass-empty' }, dark)}
-      {buildStatRow('COOLDOWN', cooldown ?? 'Off', { family: 'material', name: 'coffee' }, dark, {
+      {buildStatRow('REEL QUOTA', quota, 'timer', dark)}
+      {buildStatRow('AUTO-CLOSE', autoClose, 'hourglass-empty', dark)}
+      {buildStatRow('COOLDOWN', cooldown ?? 'Off', 'coffee', dark, {
         isWarning: cooldown !== null,
       })}
     </>
@@ -161,7 +149,7 @@ function StartSessionButton({ onPress }: { onPress?: () => void }) {
       onPress={() => onPress?.()}
       style={({ pressed }) => [styles.startButton, pressed && { opacity: 0.85 }]}
     >
-      <MaterialIcons name="play-arrow" size={20} color={theme.onAccentFill} />
+      <Icon name="play-arrow" size={20} color={theme.onAccentFill} />
       <Text style={styles.startLabel}>Start Session</Text>
     </Pressable>
   );
@@ -232,7 +220,7 @@ export function EdgePanel(props: {
             onPress={controller.toggleExpansion}
             style={styles.chevron}
           >
-            <MaterialIcons name="chevron-left" size={22} color={theme.text} />
+            <Icon name="chevron-left" size={22} color={theme.text} />
           </Pressable>
         </View>
         <Text style={[staticStyles.statLabel, { color: theme.textMuted }]}>REEL SESSION</Text>
@@ -245,7 +233,7 @@ export function EdgePanel(props: {
           onPress={() => setConfirmingSignOut(true)}
           style={({ pressed }) => [styles.switchRow, pressed && { opacity: 0.6 }]}
         >
-          <MaterialIcons name="logout" size={18} color={theme.danger} />
+          <Icon name="logout" size={18} color={theme.danger} />
           <Text style={styles.switchLabel}>Switch Account</Text>
         </Pressable>
       </Animated.View>

@@ -1,10 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useSessionManager } from '../../ui/app_services';
 import { BRAND_FONT } from '../../ui/fonts';
 import { useObservable } from '../../shared/use_observable';
 import { themedStyles, useTheme } from '../../ui/use_theme';
+import { Icon } from '../../ui/icon';
 
 /** Stands in for the web view while a focus schedule blocks the site; follows the page theme. */
 export function FocusHoursScreen() {
@@ -14,7 +14,7 @@ export function FocusHoursScreen() {
   const styles = useStyles();
   return (
     <View testID="focus-hours-screen" style={[StyleSheet.absoluteFill, styles.root]}>
-      <MaterialIcons name="bedtime" size={72} color={theme.accent} style={styles.icon} />
+      <Icon name="bedtime" size={72} color={theme.accent} style={styles.icon} />
       <Text accessibilityRole="header" style={[styles.title, { fontFamily: BRAND_FONT }]}>
         Focus Hours Active
       </Text>

@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useSettings } from '../../ui/app_services';
 import { themeFor } from '../../ui/theme';
 import { useObservable } from '../../shared/use_observable';
+import { Icon } from '../../ui/icon';
 
 /** Covers the page after a connection failure; "Retry" reloads it. */
 export function NoInternetScreen({ onRetry }: { onRetry: () => void }) {
@@ -16,7 +16,7 @@ export function NoInternetScreen({ onRetry }: { onRetry: () => void }) {
       testID="no-internet-screen"
       style={[StyleSheet.absoluteFill, styles.root, { backgroundColor: theme.background }]}
     >
-      <MaterialIcons name="wifi-off" size={96} color={theme.textMuted} style={styles.icon} />
+      <Icon name="wifi-off" size={96} color={theme.textMuted} style={styles.icon} />
       <Text accessibilityRole="header" style={[styles.title, { color: foreground }]}>
         No Connection
       </Text>

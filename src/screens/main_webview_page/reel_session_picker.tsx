@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -13,6 +12,7 @@ import {
 } from '../../utils/discipline_challenge';
 import type { MainPageModel } from './main_page_model';
 import { useIsMounted } from '../../ui/use_is_mounted';
+import { Icon } from '../../ui/icon';
 
 export const REEL_SESSION_MINUTES = [5, 10, 15] as const;
 
@@ -31,7 +31,7 @@ export function ReelSessionTile({
       style={({ pressed }) => [styles.tile, pressed && styles.tilePressed]}
     >
       <Text style={styles.tileLabel}>{`${minutes} Minutes`}</Text>
-      <MaterialIcons name="arrow-forward" size={22} color={darkTheme.textSecondary} />
+      <Icon name="arrow-forward" size={22} color={darkTheme.textSecondary} />
     </Pressable>
   );
 }

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useSessionManager } from '../../ui/app_services';
@@ -7,6 +6,7 @@ import { withAlpha } from '../../ui/theme';
 import { useObservable } from '../../shared/use_observable';
 import { themedStyles, useTheme } from '../../ui/use_theme';
 import { fmtSeconds } from '../../ui/fmt_seconds';
+import { Icon } from '../../ui/icon';
 
 /**
  * Covers the page when reels are asked for without a reel session: "Reels are Blocked" with a
@@ -28,9 +28,9 @@ export function ReelsBlockedOverlay(props: { onStartSession: () => void; onGoBac
       style={[StyleSheet.absoluteFill, styles.root]}
     >
       {exhausted ? (
-        <MaterialCommunityIcons name="timer-off-outline" size={76} color={theme.danger} />
+        <Icon name="timer-off" size={76} color={theme.danger} />
       ) : (
-        <MaterialCommunityIcons name="lock-clock" size={76} color={theme.accent} />
+        <Icon name="lock-clock" size={76} color={theme.accent} />
       )}
       <Text accessibilityRole="header" style={[styles.title, { fontFamily: BRAND_FONT }]}>
         {exhausted ? 'Daily Quota Finished' : 'Reels are Blocked'}
@@ -50,7 +50,7 @@ export function ReelsBlockedOverlay(props: { onStartSession: () => void; onGoBac
       ) : cooldown !== null ? (
         <>
           <View style={styles.badge}>
-            <MaterialIcons name="hourglass-top" size={18} color={theme.warning} />
+            <Icon name="hourglass-top" size={18} color={theme.warning} />
             <Text testID="cooldown-badge" style={styles.badgeText}>
               {`Cooldown: ${fmtSeconds(cooldown)}`}
             </Text>
@@ -65,7 +65,7 @@ export function ReelsBlockedOverlay(props: { onStartSession: () => void; onGoBac
           onPress={props.onStartSession}
           style={({ pressed }) => [styles.startButton, pressed && { opacity: 0.85 }]}
         >
-          <MaterialIcons name="play-arrow" size={22} color={theme.onAccentFill} />
+          <Icon name="play-arrow" size={22} color={theme.onAccentFill} />
           <Text style={styles.startLabel}>Start Session</Text>
         </Pressable>
       )}

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text } from 'react-native';
 
 import { useSettings } from '../../ui/app_services';
@@ -10,6 +9,7 @@ import { useTheme } from '../../ui/use_theme';
 import { SettingsSectionHeader } from './settings_section_header';
 import { SettingsTile, TileDivider } from './settings_tile';
 import { storeChange } from './store_change';
+import { Icon } from '../../ui/icon';
 
 /** Ghost mode (on its own page) and text selection. */
 export function ExtrasSettingsPage() {
@@ -34,7 +34,7 @@ export function ExtrasSettingsPage() {
         />
         <TileDivider />
         <SwitchTile
-          icon={<MaterialIcons name="text-fields" size={24} color={palette.icon} />}
+          icon={<Icon name="text-fields" size={24} color={palette.icon} />}
           title="Enable Text Selection"
           subtitle="Allows copying text from posts and captions"
           value={enableTextSelection}

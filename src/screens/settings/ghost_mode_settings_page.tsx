@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useSettings } from '../../ui/app_services';
@@ -9,10 +8,11 @@ import { useTheme } from '../../ui/use_theme';
 import { SettingsSectionHeader } from './settings_section_header';
 import { TileDivider, type IconName } from './settings_tile';
 import { storeChange } from './store_change';
+import { Icon } from '../../ui/icon';
 
 function TileIcon({ name }: { name: IconName }) {
   const palette = useTheme();
-  return <MaterialIcons name={name} size={24} color={palette.icon} />;
+  return <Icon name={name} size={24} color={palette.icon} />;
 }
 
 function ComingSoonBadge() {

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useSettings } from '../../ui/app_services';
@@ -8,6 +7,7 @@ import { SettingsCard, SettingsFrame } from './settings_frame';
 import { useTheme } from '../../ui/use_theme';
 import { TileDivider } from './settings_tile';
 import { storeChange } from './store_change';
+import { Icon } from '../../ui/icon';
 
 /** Which page events raise local notifications. */
 export function NotificationSettingsPage() {
@@ -21,7 +21,7 @@ export function NotificationSettingsPage() {
         style={[styles.note, { borderColor: palette.accent, backgroundColor: palette.surface }]}
       >
         <View style={styles.noteHeading}>
-          <MaterialIcons name="info-outline" size={20} color={palette.accent} />
+          <Icon name="info-outline" size={20} color={palette.accent} />
           <Text style={[styles.noteTitle, { color: palette.text }]}>Important Note</Text>
         </View>
         <Text style={[styles.noteText, { color: palette.textSecondary }]}>
@@ -32,7 +32,7 @@ export function NotificationSettingsPage() {
       </View>
       <SettingsCard>
         <SwitchTile
-          icon={<MaterialIcons name="mail-outline" size={24} color={palette.icon} />}
+          icon={<Icon name="mail-outline" size={24} color={palette.icon} />}
           title="Direct Messages"
           subtitle="Notify when you receive a new DM"
           value={notifyDMs}
@@ -40,7 +40,7 @@ export function NotificationSettingsPage() {
         />
         <TileDivider />
         <SwitchTile
-          icon={<MaterialIcons name="favorite-border" size={24} color={palette.icon} />}
+          icon={<Icon name="favorite-border" size={24} color={palette.icon} />}
           title="General Activity"
           subtitle="Likes, mentions, and other interactions"
           value={notifyActivity}

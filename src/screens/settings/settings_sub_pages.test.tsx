@@ -7,7 +7,6 @@ import { GhostModeSettingsPage } from './ghost_mode_settings_page';
 import { NotificationSettingsPage } from './notification_settings_page';
 import { makeServices, renderInStack, type TestServices } from './settings_test_harness';
 
-jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
 jest.mock('../../services/notification_service', () => ({
   NotificationService: { instance: { showNotification: jest.fn(async () => undefined) } },
 }));

@@ -1,10 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../ui/use_theme';
+import { Icon, type IconName } from '../../ui/icon';
 
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+export type { IconName };
 
 /**
  * One navigation entry: the leading icon, the title, the smaller subtitle and a trailing arrow
@@ -29,7 +28,7 @@ export function SettingsTile(props: {
       style={({ pressed }) => [styles.row, pressed && { backgroundColor: palette.surfacePressed }]}
     >
       <View style={styles.icon}>
-        <MaterialIcons name={props.icon} size={24} color={props.iconColor ?? palette.icon} />
+        <Icon name={props.icon} size={24} color={props.iconColor ?? palette.icon} />
       </View>
       <View style={styles.texts}>
         <Text style={[styles.title, { color: palette.text }]}>{props.title}</Text>
@@ -37,7 +36,7 @@ export function SettingsTile(props: {
           {props.subtitle}
         </Text>
       </View>
-      <MaterialIcons
+      <Icon
         name={props.trailing === 'external' ? 'open-in-new' : 'chevron-right'}
         size={props.trailing === 'external' ? 20 : 24}
         color={palette.textMuted}
