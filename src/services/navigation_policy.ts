@@ -60,3 +60,16 @@ export function judgeNavigation(url: string, isSessionActive: boolean): Navigati
   if (!decision.blocked) return NAVIGATE;
   return decision === BlockDecision.reelsFeed ? REELS_BLOCKED : PREVENT;
 }
+
+/** Whether a page that starts or finishes loading at `url` must be covered by the blocked-reels screen. */
+export function coversReels(url: string, isSessionActive: boolean): boolean {
+  return !isSessionActive && isReelsFeedUrl(url);
+}
+
+/**
+ * Where "Go Back" (and the system back action over the blocked-reels screen) sends the page:
+ * one entry back, or the home feed when there is none, so the feed is never left uncovered.
+ */
+export function backTarget(canGoBack: boolean): 'history' | 'home' {
+  return canGoBack ? 'history' : 'home';
+}

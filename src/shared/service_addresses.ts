@@ -166,6 +166,12 @@ export function isServiceUrl(text: unknown): boolean {
   return address !== null && isHttpAddress(address) && isServiceHost(address.host);
 }
 
+/** A readable http(s) address on the service's domain or one of its subdomains. */
+export function isOnServiceSite(text: unknown): boolean {
+  const address = readAddress(text);
+  return address !== null && isHttpAddress(address) && isOnServiceDomain(address.host);
+}
+
 /**
  * Whether a frame's URL or origin is one of the service's own pages, so its messages may reach
  * the app: https on one of the two hosts.

@@ -13,10 +13,10 @@ function fakePage(overlay = false) {
     controller: engine,
     showReelsBlockedOverlay: overlay,
     isOnScreen: true,
-    setShowReelsBlockedOverlay(value) {
-      page.showReelsBlockedOverlay = value;
+    leaveReelsOverlay() {
+      page.showReelsBlockedOverlay = false;
+      engine.goBack();
     },
-    goBack: () => engine.goBack(),
   };
   return { page, engine };
 }

@@ -16,13 +16,13 @@ export interface BackActionPage {
   readonly showReelsBlockedOverlay: boolean;
   /** False once the page has been disposed. */
   readonly isOnScreen: boolean;
-  setShowReelsBlockedOverlay(value: boolean): void;
-  goBack(): void;
+  /** Takes the blocked-reels screen away and goes back, or home when there is no history. */
+  leaveReelsOverlay(): void;
 }
 
 /**
  * The system back action on the main page, which never closes the page by itself: an open
- * reels overlay goes back one entry; otherwise the page steps back in its history, and only
+ * reels overlay goes back one entry (home when there is none); otherwise the page steps back in its history, and only
  * when that script cannot run does the web view's history, and then closing the app, take over.
  */
 export async function runBackAction(
@@ -31,8 +31,7 @@ export async function runBackAction(
   isShown: () => boolean = () => true,
 ): Promise<void> {
   if (page.showReelsBlockedOverlay) {
-    page.setShowReelsBlockedOverlay(false);
-    page.goBack();
+    page.leaveReelsOverlay();
     return;
   }
   const controller = page.controller;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { LOGIN_URL, REELS_URL } from '../../shared/service_addresses';
+import { HOME_URL, LOGIN_URL, REELS_URL } from '../../shared/service_addresses';
 import { DisciplineChallenge } from '../../utils/discipline_challenge';
 import { fmtSeconds } from '../../ui/fmt_seconds';
 import { NOON, renderLayers, type LayersEnv } from './layers_test_support';
@@ -50,9 +50,21 @@ describe('reels-blocked overlay', () => {
     raiseOverlay();
     expect(overlay().getByText('Reels are Blocked')).toBeTruthy();
     expect(overlay().getByText('Start Session')).toBeTruthy();
+    env.engine.canGoBackAnswer = true;
     fireEvent.press(overlay().getByText('Go Back'));
     expect(screen.queryByTestId('reels-blocked-overlay')).toBeNull();
     expect(env.engine.backs).toBe(1);
+  });
+
+  it('"Go Back" with nothing to go back to sends the page to the home feed', async () => {
+    env = await renderLayers({ set_require_word_challenge: false });
+    act(() => env!.model.onPageStarted(REELS_URL));
+    expect(overlay().getByText('Reels are Blocked')).toBeTruthy();
+    const loadsBefore = env.engine.loads.length;
+    fireEvent.press(overlay().getByText('Go Back'));
+    expect(screen.queryByTestId('reels-blocked-overlay')).toBeNull();
+    expect(env.engine.backs).toBe(0);
+    expect(env.engine.loads.slice(loadsBefore)).toEqual([HOME_URL]);
   });
 
   it('counts the cooldown down once a second, without a start button', async () => {

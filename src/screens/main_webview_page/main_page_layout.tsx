@@ -58,10 +58,7 @@ export function MainPageLayout({ model, webView }: { model: MainPageModel; webVi
   useBackAction(model, isFrontScreen);
 
   const startSession = useCallback(() => void picker.showReelSessionPicker(), [picker]);
-  const goBack = useCallback(() => {
-    model.setShowReelsBlockedOverlay(false);
-    model.goBack();
-  }, [model]);
+  const goBack = useCallback(() => model.leaveReelsOverlay(), [model]);
 
   return (
     <View style={[styles.root, { backgroundColor: themeFor(dark).background }]}>

@@ -7,8 +7,8 @@ import { NavigationGuard } from '../../services/navigation_guard';
 import { LOGIN_URL } from '../../shared/service_addresses';
 import { SessionManager } from '../../services/session_manager';
 import { SettingsService } from '../../services/settings_service';
+import { leaveReelsJs } from '../../services/page_channels/path_channel';
 import {
-  LEAVE_REELS_JS,
   LINK_COPIED_MESSAGE,
   MainPageModel,
   type InjectionInputs,
@@ -305,6 +305,26 @@ describe('page events', () => {
     expect(env.model.isLoading).toBe(false);
   });
 
+  it.each([
+    ['a server redirect to the feed', 'https://www.instagram.com/reels/'],
+    ['the feed with a fragment', 'https://www.instagram.com/reels#top'],
+    ['the feed with a parameter', 'https://www.instagram.com/reels;x'],
+    ['the feed behind its default port', 'https://www.instagram.com:443/reels'],
+  ])('covers a load that ends on %s without a session', async (_name, url) => {
+    env = await setUp();
+    env.model.onPageStarted('https://www.instagram.com/share/r/1/');
+    expect(env.model.showReelsBlockedOverlay).toBe(false);
+    env.model.onPageFinished(url);
+    expect(env.model.showReelsBlockedOverlay).toBe(true);
+  });
+
+  it('leaves a finished page alone during a reel session', async () => {
+    env = await setUp();
+    env.sessionManager.startSession(5);
+    env.model.onPageFinished('https://www.instagram.com/reels/');
+    expect(env.model.showReelsBlockedOverlay).toBe(false);
+  });
+
   it('raises the overlay for a reels page start without a session and clears it otherwise', async () => {
     env = await setUp();
     env.model.onPageStarted('https://www.instagram.com/reels/');
@@ -405,7 +425,7 @@ describe('isOnOnboardingPage', () => {
     ['nonsense', false],
   ])('%s → %s', async (url, expected) => {
     env = await setUp();
-    env.model.currentUrl = url;
+    env.model.onPageStarted(url);
     expect(env.model.isOnOnboardingPage).toBe(expected);
   });
 });
@@ -500,7 +520,7 @@ describe('theme and path channels', () => {
     env = await setUp();
     env.model.onChannelMessage('CalmoraPathChannel', '/reels/C1/');
     expect(env.model.showReelsBlockedOverlay).toBe(true);
-    expect(env.engine.calls.at(-1)).toEqual(['runJavaScript', LEAVE_REELS_JS]);
+    expect(env.engine.calls.at(-1)).toEqual(['runJavaScript', leaveReelsJs('/reels/C1/')]);
     env.model.onChannelMessage('CalmoraPathChannel', '/reel/C1/');
     expect(env.model.showReelsBlockedOverlay).toBe(false);
     expect(env.model.currentUrl).toBe('https://www.instagram.com/');
@@ -508,6 +528,42 @@ describe('theme and path channels', () => {
     env.sessionManager.startSession(5);
     env.engine.calls = [];
     env.model.onChannelMessage('CalmoraPathChannel', '/reels/');
+    expect(env.model.showReelsBlockedOverlay).toBe(false);
+    expect(env.engine.calls).toEqual([]);
+  });
+
+  it('covers the feed on the first report of a document, leaving a page that is already covered where it is', async () => {
+    env = await setUp();
+    env.model.onPageStarted('https://www.instagram.com/reels/');
+    env.engine.calls = [];
+    env.model.onChannelMessage('CalmoraPathChannel', '/reels/');
+    expect(env.model.showReelsBlockedOverlay).toBe(true);
+    expect(env.engine.calls).toEqual([]);
+  });
+
+  it.each([['/reels;x'], ['/%72eels/'], ['/REELS']])('takes %s for the feed', async (path) => {
+    env = await setUp();
+    env.model.onChannelMessage('CalmoraPathChannel', path);
+    expect(env.model.showReelsBlockedOverlay).toBe(true);
+    expect(env.engine.calls.at(-1)).toEqual(['runJavaScript', leaveReelsJs(path)]);
+  });
+
+  it('covers a frame showing the feed and sends the frame away; a frame never uncovers the page', async () => {
+    env = await setUp();
+    env.model.onPageStarted('https://www.instagram.com/reels/');
+    env.engine.calls = [];
+    env.model.onChannelMessage('CalmoraPathChannel', 'frame:/reels/');
+    expect(env.model.showReelsBlockedOverlay).toBe(true);
+    expect(env.engine.calls).toEqual([['runJavaScript', leaveReelsJs('/reels/')]]);
+    env.model.onChannelMessage('CalmoraPathChannel', 'frame:/');
+    expect(env.model.showReelsBlockedOverlay).toBe(true);
+    env.model.onChannelMessage('CalmoraPathChannel', 'frame:reels');
+    env.model.onChannelMessage('CalmoraPathChannel', 'reels');
+    expect(env.model.showReelsBlockedOverlay).toBe(true);
+
+    env.sessionManager.startSession(5);
+    env.engine.calls = [];
+    env.model.onChannelMessage('CalmoraPathChannel', 'frame:/reels/');
     expect(env.model.showReelsBlockedOverlay).toBe(false);
     expect(env.engine.calls).toEqual([]);
   });
@@ -627,6 +683,23 @@ describe('session wiring', () => {
     jest.advanceTimersByTime(120_000);
     expect(env.engine.loads()).toEqual([LOGIN_URL]);
     expect(env.model.expiredDialog).toBeNull();
+  });
+});
+
+describe('leaving the blocked-reels screen', () => {
+  it('goes one entry back when there is one, else loads the home feed', async () => {
+    env = await setUp();
+    env.model.onPageStarted('https://www.instagram.com/reels/');
+    env.engine.back = true;
+    env.model.leaveReelsOverlay();
+    expect(env.model.showReelsBlockedOverlay).toBe(false);
+    expect(env.engine.calls.at(-1)).toEqual(['goBack']);
+
+    env.model.onPageStarted('https://www.instagram.com/reels/');
+    env.engine.back = false;
+    env.model.leaveReelsOverlay();
+    expect(env.model.showReelsBlockedOverlay).toBe(false);
+    expect(env.engine.calls.at(-1)).toEqual(['loadUrl', 'https://www.instagram.com/']);
   });
 });
 

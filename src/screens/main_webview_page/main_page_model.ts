@@ -1,6 +1,5 @@
 import { onAppStateChange, type AppLifecycleState } from '../../platform/app_lifecycle';
 import { closeApp } from '../../platform/app_exit';
-import { wallNow } from '../../platform/clock';
 import { copyText } from '../../platform/clipboard';
 import {
   BoundEngineController,
@@ -16,35 +15,40 @@ import { pickFromGallery, type GalleryMedia } from '../../platform/gallery';
 import { debugLog } from '../../platform/log';
 import { InjectionController, type InjectionOptions } from '../../services/injection_controller';
 import { CalmoraRouter, type ValueHolder } from '../../services/calmora_router';
-import { judgeNavigation } from '../../services/navigation_policy';
+import { backTarget, coversReels, judgeNavigation } from '../../services/navigation_policy';
 import { NotificationService } from '../../services/notification_service';
+import { handleNotificationMessage } from '../../services/page_channels/notification_channel';
+import {
+  judgePathReport,
+  leaveReelsJs,
+  parsePathMessage,
+} from '../../services/page_channels/path_channel';
+import { handleShareMessage } from '../../services/page_channels/share_channel';
+import { isDarkThemeMessage } from '../../services/page_channels/theme_channel';
+import { SessionWatchdog, type ExpiredDialogState } from '../../services/session_watchdog';
+import { clearWebSession } from '../../services/sign_out';
+import type { SessionManager } from '../../services/session_manager';
+import type { SettingsService } from '../../services/settings_service';
+import { readServerTimeMessage } from '../../services/trusted_clock';
+import { errorText } from '../../shared/error_text';
 import { Observable } from '../../shared/observable';
 import {
   HOME_URL,
   LOGIN_URL,
   isOnboardingUrl,
-  isReelsFeedPath,
-  isReelsFeedUrl,
   isSingleReelUrl,
   serviceLinkOrNull,
 } from '../../shared/service_addresses';
-import type { SessionManager } from '../../services/session_manager';
-import type { SettingsService } from '../../services/settings_service';
-import { readServerTimeMessage } from '../../services/trusted_clock';
-import { darkTheme, themeFor } from '../../ui/theme';
+import { themeFor } from '../../ui/theme';
 
 export const USER_AGENT =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 18_6 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/22G86 [FBAN/FBIOS;FBAV/531.0.0.35.77;FBBV/792629356;FBDV/iPhone17,2;FBMD/iPhone;FBSN/iOS;FBSV/18.6;FBSS/3;FBID/phone;FBLC/en_US;FBOP/5;FBRV/0;IABMV/1]';
 
-export const WATCHDOG_INTERVAL_MS = 15_000;
-export const LINK_COPIED_MESSAGE = 'Link copied (tracking removed)';
-export const LEAVE_REELS_JS =
-  'if (window.location.pathname.startsWith("/reels")) window.location.href = "/";';
+export { WATCHDOG_INTERVAL_MS, type ExpiredDialogState } from '../../services/session_watchdog';
+export { LINK_COPIED_MESSAGE } from '../../services/page_channels/share_channel';
 
 /** Longer channel messages are not something our page scripts send; they are dropped unread. */
 const MAX_CHANNEL_MESSAGE_LENGTH = 16_384;
-
-const SHARE_URL_PATTERN = /"url":"([^"]+)"/;
 
 /** Settings that shape the injection bundle, plus the reel-session flag. */
 export type InjectionInputs = InjectionOptions;
@@ -66,32 +70,24 @@ export interface MainPageDeps {
   onAppStateChange?: (onChange: (state: AppLifecycleState) => void) => () => void;
 }
 
-/** The session-expired dialog as last raised; whether it offers the extension is fixed then. */
-export interface ExpiredDialogState {
-  extensionAvailable: boolean;
-}
-
 /**
- * The main page without its drawing: the web view's set-up and handlers, the four page
- * channels, the app-session watchdog and the wiring to the two state objects. The screen
- * creates one per page and redraws on its notifications.
+ * The main page without its drawing: where the web view meets the app. It sets the engine up,
+ * turns the engine's events and the page's channel messages into the services' verdicts, and
+ * follows the two state objects. The screen creates one per page and redraws on its
+ * notifications; everything it shows is read through the getters below.
  */
 export class MainPageModel extends Observable implements EngineHandlers {
-  controller: EngineController | null = null;
-  engineConfig: EngineConfig = { userAgent: USER_AGENT, backgroundColor: darkTheme.background };
-  isLoading = true;
-  watchdogTimer: ReturnType<typeof setInterval> | null = null;
-  isExpiredDialogShowing = false;
-  lastSessionActive = false;
-  currentUrl = HOME_URL;
-  hasConnectionError = false;
-  showReelsBlockedOverlay = false;
-  isOnScreen = true;
-  /** The session-expired dialog on screen, or null. */
-  expiredDialog: ExpiredDialogState | null = null;
-
   private readonly deps: MainPageDeps;
   private readonly pendingUrl: ValueHolder<string | null>;
+  private readonly watchdog: SessionWatchdog;
+  private engine: EngineController | null = null;
+  private config: EngineConfig;
+  private loading = true;
+  private sessionActiveSeen = false;
+  private url = HOME_URL;
+  private connectionError = false;
+  private reelsCovered = false;
+  private onScreen = true;
   private stopLifecycle: (() => void) | null = null;
   private subscribedToState = false;
   private documentStart: string | null = null;
@@ -100,7 +96,71 @@ export class MainPageModel extends Observable implements EngineHandlers {
     super();
     this.deps = deps;
     this.pendingUrl = deps.pendingUrl ?? CalmoraRouter.pendingUrl;
+    this.watchdog = new SessionWatchdog(deps.sessionManager, () =>
+      (this.deps.closeApp ?? closeApp)(),
+    );
+    this.config = {
+      userAgent: USER_AGENT,
+      backgroundColor: themeFor(deps.settings.isDarkMode).background,
+    };
     this.initWebView();
+  }
+
+  // ---- what the screen reads ---------------------------------------------------------------
+
+  /** The page's only web view controller; never replaced. */
+  get controller(): EngineController | null {
+    return this.engine;
+  }
+
+  /** Read once by the engine view. */
+  get engineConfig(): EngineConfig {
+    return this.config;
+  }
+
+  /** A page load is under way: the progress bar shows. */
+  get isLoading(): boolean {
+    return this.loading;
+  }
+
+  /** URL of the last page that started or finished loading. */
+  get currentUrl(): string {
+    return this.url;
+  }
+
+  get hasConnectionError(): boolean {
+    return this.connectionError;
+  }
+
+  get showReelsBlockedOverlay(): boolean {
+    return this.reelsCovered;
+  }
+
+  /** False once the page has been disposed. */
+  get isOnScreen(): boolean {
+    return this.onScreen;
+  }
+
+  /** The reel-session state the page last acted on. */
+  get lastSessionActive(): boolean {
+    return this.sessionActiveSeen;
+  }
+
+  get isOnOnboardingPage(): boolean {
+    return isOnboardingUrl(this.url);
+  }
+
+  /** The session-expired dialog on screen, or null. */
+  get expiredDialog(): ExpiredDialogState | null {
+    return this.watchdog.expiredDialog;
+  }
+
+  get isExpiredDialogShowing(): boolean {
+    return this.watchdog.isExpiredDialogShowing;
+  }
+
+  get isWatchdogRunning(): boolean {
+    return this.watchdog.isRunning;
   }
 
   private get sessionManager(): SessionManager {
@@ -111,15 +171,12 @@ export class MainPageModel extends Observable implements EngineHandlers {
     return this.deps.settings;
   }
 
+  // ---- life of the page ----------------------------------------------------------------------
+
   /** Creates the page's one web view controller and starts the first load. Runs once. */
-  initWebView(): void {
-    if (this.controller) return;
+  private initWebView(): void {
     const controller = this.deps.createController?.() ?? new BoundEngineController();
-    this.engineConfig = {
-      userAgent: USER_AGENT,
-      backgroundColor: themeFor(this.settings.isDarkMode).background,
-    };
-    this.controller = controller;
+    this.engine = controller;
     // Debugging off, media without a gesture, the handlers and the channels are fixed by the
     // engine view; the engine reads them from this object and `engineConfig`.
     this.updateDocumentStart();
@@ -137,33 +194,34 @@ export class MainPageModel extends Observable implements EngineHandlers {
     });
     if (js === this.documentStart) return;
     this.documentStart = js;
-    this.controller?.setDocumentStartScript(js);
+    this.engine?.setDocumentStartScript(js);
   }
 
   /** The page came on screen: lifecycle, watchdog and the hand-over of pending links. */
   mount(): void {
-    this.isOnScreen = true;
+    this.onScreen = true;
     this.stopLifecycle = (this.deps.onAppStateChange ?? onAppStateChange)(this.onLifecycleChange);
-    this.startWatchdog();
+    this.watchdog.addListener(this.onWatchdogChanged);
+    this.watchdog.start();
     this.pendingUrl.addListener(this.onPendingUrlChanged);
     this.onPendingUrlChanged();
   }
 
   /** Right after the first frame: follow the two state objects from now on. */
   afterFirstFrame(): void {
-    if (!this.isOnScreen || this.subscribedToState) return;
+    if (!this.onScreen || this.subscribedToState) return;
     this.subscribedToState = true;
     this.sessionManager.addListener(this.onSessionChanged);
     this.settings.addListener(this.onSettingsChanged);
-    this.lastSessionActive = this.sessionManager.isSessionActive;
+    this.sessionActiveSeen = this.sessionManager.isSessionActive;
   }
 
   dispose(): void {
-    this.isOnScreen = false;
+    this.onScreen = false;
     this.stopLifecycle?.();
     this.stopLifecycle = null;
-    if (this.watchdogTimer !== null) clearInterval(this.watchdogTimer);
-    this.watchdogTimer = null;
+    this.watchdog.stop();
+    this.watchdog.removeListener(this.onWatchdogChanged);
     this.pendingUrl.removeListener(this.onPendingUrlChanged);
     if (this.subscribedToState) {
       this.sessionManager.removeListener(this.onSessionChanged);
@@ -172,65 +230,69 @@ export class MainPageModel extends Observable implements EngineHandlers {
     }
   }
 
-  // ---- navigation ------------------------------------------------------------------------
+  // ---- engine events -------------------------------------------------------------------------
 
   onNavigationRequest = (url: string): NavigationDecision => {
     try {
-      return this.judgeNavigation(url);
+      const verdict = judgeNavigation(url, this.sessionManager.isSessionActive);
+      if (verdict.showReelsBlocked) this.setShowReelsBlockedOverlay(true);
+      if (verdict.openExternally) {
+        const opener = this.deps.openExternalUrl ?? openExternalUrl;
+        opener(url).catch((error: unknown) =>
+          debugLog(`External link failed: ${errorText(error)}`),
+        );
+      }
+      return verdict.decision;
     } catch (error) {
-      debugLog(`Navigation handler failed: ${String(error)}`);
+      debugLog(`Navigation handler failed: ${errorText(error)}`);
       return 'prevent';
     }
   };
 
-  private judgeNavigation(url: string): NavigationDecision {
-    const verdict = judgeNavigation(url, this.sessionManager.isSessionActive);
-    if (verdict.showReelsBlocked) this.raiseReelsOverlay();
-    if (verdict.openExternally) {
-      const opener = this.deps.openExternalUrl ?? openExternalUrl;
-      opener(url).catch((error: unknown) => debugLog(`External link failed: ${String(error)}`));
-    }
-    return verdict.decision;
-  }
-
-  private raiseReelsOverlay(): void {
-    if (!this.isOnScreen || this.showReelsBlockedOverlay) return;
-    this.showReelsBlockedOverlay = true;
-    this.notifyListeners();
-  }
-
   onPageStarted = (url: string): void => {
-    if (!this.isOnScreen) return;
-    this.isLoading = !url.includes('#');
-    this.currentUrl = url;
-    this.showReelsBlockedOverlay = isReelsFeedUrl(url) && !this.sessionManager.isSessionActive;
+    if (!this.onScreen) return;
+    this.loading = !url.includes('#');
+    this.url = url;
+    this.reelsCovered = coversReels(url, this.sessionManager.isSessionActive);
     this.notifyListeners();
   };
 
   onPageFinished = (url: string): void => {
-    if (this.isOnScreen) {
-      this.isLoading = false;
-      this.currentUrl = url;
+    if (this.onScreen) {
+      this.loading = false;
+      this.url = url;
+      // A load may end on the feed without having started there (a server redirect).
+      if (coversReels(url, this.sessionManager.isSessionActive)) this.reelsCovered = true;
       this.notifyListeners();
     }
     this.applyInjections();
-    this.controller?.runJavaScript(this.deps.notificationBridgeJs);
+    this.engine?.runJavaScript(this.deps.notificationBridgeJs);
     void this.setIsolatedPlayer(isSingleReelUrl(url));
   };
 
   onResourceError = (error: ResourceError): void => {
-    if (!this.isOnScreen || !error.isForMainFrame) return;
+    if (!this.onScreen || !error.isForMainFrame) return;
     if (error.code !== -2 && error.code !== -6) return;
-    this.hasConnectionError = true;
+    this.connectionError = true;
     this.notifyListeners();
   };
 
-  get isOnOnboardingPage(): boolean {
-    return isOnboardingUrl(this.currentUrl);
-  }
+  onFileChooser = async (acceptTypes: string[]): Promise<string[]> => {
+    try {
+      const types = Array.isArray(acceptTypes) ? acceptTypes : [];
+      const kind: GalleryMedia = types.some((t) => String(t).includes('video')) ? 'video' : 'image';
+      const picked = await (this.deps.pickFromGallery ?? pickFromGallery)(kind);
+      if (!picked) return [];
+      return [picked.startsWith('/') ? `file://${picked}` : picked];
+    } catch (error) {
+      debugLog(`File chooser failed: ${errorText(error)}`);
+      return [];
+    }
+  };
 
+  /** Builds the bundle from the current settings and session and runs it in the page. */
   applyInjections(): void {
-    if (!this.isOnScreen || this.isOnOnboardingPage || !this.controller) return;
+    if (!this.onScreen || this.isOnOnboardingPage || !this.engine) return;
     const s = this.settings;
     const js = this.deps.buildInjection({
       blurExplore: s.blurExplore,
@@ -246,16 +308,16 @@ export class MainPageModel extends Observable implements EngineHandlers {
       hideExploreGrid: s.hideExploreGrid,
       hideStories: s.hideStories,
     });
-    this.controller.runJavaScript(js);
+    this.engine.runJavaScript(js);
   }
 
   /** Completes once the web view has run the statement. */
   async setIsolatedPlayer(isolated: boolean): Promise<void> {
     const js = InjectionController.buildIsolatedPlayerJS(isolated);
     try {
-      await this.controller?.runJavaScriptChecked(js);
+      await this.engine?.runJavaScriptChecked(js);
     } catch (error) {
-      debugLog(`Isolated-player flag not set: ${String(error)}`);
+      debugLog(`Isolated-player flag not set: ${errorText(error)}`);
     }
   }
 
@@ -269,11 +331,22 @@ export class MainPageModel extends Observable implements EngineHandlers {
     try {
       switch (channel) {
         case 'CalmoraNotificationChannel':
-          return this.onNotificationMessage(text);
+          return handleNotificationMessage(text, {
+            settings: this.settings,
+            showNotification:
+              this.deps.showNotification ??
+              ((id, title, body) => NotificationService.instance.showNotification(id, title, body)),
+            onError: (error) => debugLog(`Notification error: ${errorText(error)}`),
+          });
         case 'CalmoraShareChannel':
-          return this.onShareMessage(text);
+          return handleShareMessage(text, {
+            copyText: this.deps.copyText ?? copyText,
+            confirm: this.deps.showTransientMessage,
+            isOnScreen: () => this.onScreen,
+            onError: (error) => debugLog(`Copying a shared link failed: ${errorText(error)}`),
+          });
         case 'CalmoraThemeChannel':
-          return this.onThemeMessage(text);
+          return this.settings.setDarkMode(isDarkThemeMessage(text));
         case 'CalmoraPathChannel':
           return this.onPathMessage(text);
         case 'CalmoraTimeChannel':
@@ -282,135 +355,57 @@ export class MainPageModel extends Observable implements EngineHandlers {
           debugLog(`Dropped a message on an unknown channel`);
       }
     } catch (error) {
-      debugLog(`Channel handler failed: ${String(error)}`);
+      debugLog(`Channel handler failed: ${errorText(error)}`);
     }
   };
 
   /** The service's time, from its responses' Date header, as milliseconds since the epoch. */
-  onTimeMessage(text: string): void {
+  private onTimeMessage(text: string): void {
     const time = readServerTimeMessage(text);
     if (time !== null) this.sessionManager.correctClock(time);
   }
 
-  onPathMessage(path: string): void {
-    if (!this.isOnScreen) return;
-    if (isReelsFeedPath(path) && !this.sessionManager.isSessionActive) {
-      if (!this.showReelsBlockedOverlay) {
-        this.showReelsBlockedOverlay = true;
-        this.notifyListeners();
-      }
-      this.controller?.runJavaScript(LEAVE_REELS_JS);
-    } else if (this.showReelsBlockedOverlay && !isReelsFeedPath(path)) {
-      this.showReelsBlockedOverlay = false;
-      this.notifyListeners();
-    }
+  private onPathMessage(message: string): void {
+    if (!this.onScreen) return;
+    const report = parsePathMessage(message);
+    if (report === null) return debugLog('Dropped a malformed path report');
+    const verdict = judgePathReport(report, this.sessionManager.isSessionActive, this.reelsCovered);
+    if (verdict.cover) this.setShowReelsBlockedOverlay(true);
+    if (verdict.uncover) this.setShowReelsBlockedOverlay(false);
+    if (verdict.leave) this.engine?.runJavaScript(leaveReelsJs(report.path));
   }
-
-  onNotificationMessage(message: string): void {
-    let title: string;
-    let body: string;
-    let isDirect: boolean;
-    const separator = message.indexOf(': ');
-    if (separator >= 0) {
-      title = message.slice(0, separator);
-      body = message.slice(separator + 2);
-      const lower = title.toLowerCase();
-      isDirect = lower.includes('message') || lower.includes('direct');
-    } else {
-      isDirect = message === 'DM';
-      title = isDirect ? 'Instagram Message' : 'Instagram Notification';
-      body = isDirect ? 'Someone messaged you' : 'New activity in notifications';
-    }
-    if (isDirect ? !this.settings.notifyDMs : !this.settings.notifyActivity) return;
-    const id = new Date(wallNow()).getMilliseconds();
-    const show =
-      this.deps.showNotification ??
-      ((i: number, t: string, b: string) => NotificationService.instance.showNotification(i, t, b));
-    show(id, title, body).catch((error: unknown) =>
-      debugLog(`Notification error: ${String(error)}`),
-    );
-  }
-
-  onShareMessage(message: string): void {
-    const match = SHARE_URL_PATTERN.exec(message);
-    const link = match ? match[1] : message;
-    (this.deps.copyText ?? copyText)(link)
-      .then(() => {
-        if (this.isOnScreen) this.deps.showTransientMessage(LINK_COPIED_MESSAGE);
-      })
-      .catch((error: unknown) => debugLog(`Copying a shared link failed: ${String(error)}`));
-  }
-
-  onThemeMessage(message: string): void {
-    this.settings.setDarkMode(message === 'dark');
-  }
-
-  onFileChooser = async (acceptTypes: string[]): Promise<string[]> => {
-    try {
-      const types = Array.isArray(acceptTypes) ? acceptTypes : [];
-      const kind: GalleryMedia = types.some((t) => String(t).includes('video')) ? 'video' : 'image';
-      const picked = await (this.deps.pickFromGallery ?? pickFromGallery)(kind);
-      if (!picked) return [];
-      return [picked.startsWith('/') ? `file://${picked}` : picked];
-    } catch (error) {
-      debugLog(`File chooser failed: ${String(error)}`);
-      return [];
-    }
-  };
 
   // ---- session wiring ------------------------------------------------------------------------
 
-  startWatchdog(): void {
-    if (this.watchdogTimer !== null) clearInterval(this.watchdogTimer);
-    this.watchdogTimer = setInterval(this.onWatchdogTick, WATCHDOG_INTERVAL_MS);
-  }
+  private onWatchdogChanged = (): void => this.notifyListeners();
 
-  private onWatchdogTick = (): void => {
-    if (!this.isOnScreen) return;
-    if (this.sessionManager.isAppSessionExpired && !this.isExpiredDialogShowing) {
-      this.isExpiredDialogShowing = true;
-      this.showSessionExpiredDialog(this.sessionManager);
-    }
-  };
-
-  showSessionExpiredDialog(sessionManager: SessionManager): void {
-    this.expiredDialog = { extensionAvailable: !sessionManager.appSessionExtensionUsed };
-    this.notifyListeners();
-  }
-
-  /** "Close App": the app-open cooldown starts and the app goes away; the flag stays set. */
+  /** "Close App" on the session-expired dialog. */
   closeAppFromExpiredDialog(): void {
-    this.expiredDialog = null;
-    this.notifyListeners();
-    this.sessionManager.endAppSession();
-    (this.deps.closeApp ?? closeApp)();
+    this.watchdog.closeAppNow();
   }
 
-  /** "+10 minutes": the one extension; the watchdog may raise the dialog again later. */
+  /** "+10 minutes" on the session-expired dialog. */
   extendFromExpiredDialog(): void {
-    this.expiredDialog = null;
-    this.sessionManager.extendAppSession();
-    this.isExpiredDialogShowing = false;
-    this.notifyListeners();
+    this.watchdog.extend();
   }
 
-  onSessionChanged = (): void => {
-    if (!this.isOnScreen) return;
+  private onSessionChanged = (): void => {
+    if (!this.onScreen) return;
     const active = this.sessionManager.isSessionActive;
-    if (active !== this.lastSessionActive) {
-      this.lastSessionActive = active;
+    if (active !== this.sessionActiveSeen) {
+      this.sessionActiveSeen = active;
       this.applyInjections();
-      if (active && this.showReelsBlockedOverlay) this.showReelsBlockedOverlay = false;
+      if (active) this.reelsCovered = false;
     }
     this.notifyListeners();
   };
 
-  onSettingsChanged = (): void => {
+  private onSettingsChanged = (): void => {
     this.updateDocumentStart();
-    if (this.isOnScreen) this.applyInjections();
+    if (this.onScreen) this.applyInjections();
   };
 
-  onPendingUrlChanged = (): void => {
+  private onPendingUrlChanged = (): void => {
     const url = this.pendingUrl.value;
     if (typeof url !== 'string' || url === '') return;
     this.pendingUrl.value = null;
@@ -419,10 +414,10 @@ export class MainPageModel extends Observable implements EngineHandlers {
       debugLog('Dropped a handed-over link that is not on the service');
       return;
     }
-    this.controller?.loadUrl(link);
+    this.engine?.loadUrl(link);
   };
 
-  onLifecycleChange = (state: AppLifecycleState): void => {
+  private onLifecycleChange = (state: AppLifecycleState): void => {
     switch (state) {
       case 'resumed':
         return this.sessionManager.setAppForeground(true);
@@ -438,37 +433,37 @@ export class MainPageModel extends Observable implements EngineHandlers {
   // ---- operations for the page's layers ---------------------------------------------------
 
   setShowReelsBlockedOverlay(value: boolean): void {
-    if (!this.isOnScreen || this.showReelsBlockedOverlay === value) return;
-    this.showReelsBlockedOverlay = value;
+    if (!this.onScreen || this.reelsCovered === value) return;
+    this.reelsCovered = value;
     this.notifyListeners();
+  }
+
+  /**
+   * "Go Back" on the blocked-reels screen, and the system back action while it shows: the
+   * screen goes and the page goes one entry back, or home when there is nothing to go back to.
+   */
+  leaveReelsOverlay(): void {
+    this.setShowReelsBlockedOverlay(false);
+    const engine = this.engine;
+    if (!engine) return;
+    if (backTarget(engine.canGoBack()) === 'history') engine.goBack();
+    else engine.loadUrl(HOME_URL);
   }
 
   retryAfterConnectionError(): void {
-    if (!this.isOnScreen) return;
-    this.hasConnectionError = false;
+    if (!this.onScreen) return;
+    this.connectionError = false;
     this.notifyListeners();
-    this.controller?.reload();
-  }
-
-  goBack(): void {
-    this.controller?.goBack();
+    this.engine?.reload();
   }
 
   /** Clears the web view's cookies and cache, then shows the login page. Sessions run on. */
   async signOut(): Promise<void> {
-    const controller = this.controller;
-    if (!controller) return;
-    try {
-      await controller.clearCookies();
-      await controller.clearCache();
-    } catch (error) {
-      debugLog(`Sign-out stopped: ${String(error)}`);
-      return;
-    }
-    if (!this.isOnScreen) return;
-    this.isLoading = true;
-    this.showReelsBlockedOverlay = false;
+    const engine = this.engine;
+    if (!engine || !(await clearWebSession(engine)) || !this.onScreen) return;
+    this.loading = true;
+    this.reelsCovered = false;
     this.notifyListeners();
-    controller.loadUrl(LOGIN_URL);
+    engine.loadUrl(LOGIN_URL);
   }
 }

@@ -1,0 +1,90 @@
+import { Observable } from '../shared/observable';
+
+export const WATCHDOG_INTERVAL_MS = 15_000;
+
+/** The session-expired dialog as raised; whether it offers the extension is fixed then. */
+export interface ExpiredDialogState {
+  readonly extensionAvailable: boolean;
+}
+
+/** What the watchdog needs of the app session. */
+export interface AppSessionClock {
+  readonly isAppSessionExpired: boolean;
+  readonly appSessionExtensionUsed: boolean;
+  endAppSession(): void;
+  extendAppSession(): void;
+}
+
+type Phase =
+  | { readonly kind: 'idle' }
+  | { readonly kind: 'shown'; readonly dialog: ExpiredDialogState }
+  /** "Close App" was chosen: the dialog is gone and is not raised again on this page. */
+  | { readonly kind: 'closing' };
+
+const IDLE: Phase = { kind: 'idle' };
+const CLOSING: Phase = { kind: 'closing' };
+
+/**
+ * Every 15 seconds, raises the session-expired dialog once the app session has run out:
+ * "Close App" ends the app session and closes the app; "+10 minutes" takes the one extension,
+ * after which the dialog may come again.
+ */
+export class SessionWatchdog extends Observable {
+  private phase: Phase = IDLE;
+  private timer: ReturnType<typeof setInterval> | null = null;
+
+  constructor(
+    private readonly session: AppSessionClock,
+    private readonly closeApp: () => void,
+  ) {
+    super();
+  }
+
+  /** The dialog on screen, or null. */
+  get expiredDialog(): ExpiredDialogState | null {
+    return this.phase.kind === 'shown' ? this.phase.dialog : null;
+  }
+
+  /** The dialog has been raised and not answered with the extension. */
+  get isExpiredDialogShowing(): boolean {
+    return this.phase.kind !== 'idle';
+  }
+
+  get isRunning(): boolean {
+    return this.timer !== null;
+  }
+
+  start(): void {
+    this.stop();
+    this.timer = setInterval(this.tick, WATCHDOG_INTERVAL_MS);
+  }
+
+  stop(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  private tick = (): void => {
+    if (!this.session.isAppSessionExpired || this.phase.kind !== 'idle') return;
+    this.phase = {
+      kind: 'shown',
+      dialog: { extensionAvailable: !this.session.appSessionExtensionUsed },
+    };
+    this.notifyListeners();
+  };
+
+  /** "Close App": the app-open cooldown starts and the app goes away. */
+  closeAppNow(): void {
+    this.phase = CLOSING;
+    this.notifyListeners();
+    this.session.endAppSession();
+    this.closeApp();
+  }
+
+  /** "+10 minutes": the one extension. */
+  extend(): void {
+    this.session.extendAppSession();
+    this.phase = IDLE;
+    this.notifyListeners();
+  }
+}
