@@ -1,2 +1,6 @@
+import type { AnimationDriver } from './platform_contracts';
+
 /** Animations of transforms and opacity run on the native side where the platform has one. */
 export const USE_NATIVE_DRIVER = true;
+
+({ USE_NATIVE_DRIVER }) satisfies AnimationDriver;

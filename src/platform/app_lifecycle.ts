@@ -1,6 +1,7 @@
 import { AppState, type AppStateStatus } from 'react-native';
+import type { AppLifecycle, AppLifecycleState } from './platform_contracts';
 
-export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached' | 'hidden';
+export type { AppLifecycleState };
 
 function lifecycleOf(status: AppStateStatus): AppLifecycleState | null {
   switch (status) {
@@ -23,3 +24,5 @@ export function onAppStateChange(onChange: (state: AppLifecycleState) => void): 
   });
   return () => subscription.remove();
 }
+
+({ onAppStateChange }) satisfies AppLifecycle;

@@ -1,4 +1,4 @@
-import type { AppLifecycleState } from './app_lifecycle';
+import type { AppLifecycle, AppLifecycleState } from './platform_contracts';
 
 export type { AppLifecycleState };
 
@@ -9,3 +9,5 @@ export function onAppStateChange(onChange: (state: AppLifecycleState) => void): 
   document.addEventListener('visibilitychange', listener);
   return () => document.removeEventListener('visibilitychange', listener);
 }
+
+({ onAppStateChange }) satisfies AppLifecycle;

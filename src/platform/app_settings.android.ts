@@ -2,6 +2,7 @@ import * as IntentLauncher from 'expo-intent-launcher';
 
 import { ANDROID_PACKAGE } from '../shared/service_addresses';
 import { debugLog } from './log';
+import type { AppSettings } from './platform_contracts';
 
 /**
  * Opens this app's page in the system settings inside the app's own task, and resolves once
@@ -17,3 +18,5 @@ export async function openAppSettings(): Promise<void> {
     debugLog(`Settings error: ${String(error)}`);
   }
 }
+
+({ openAppSettings }) satisfies AppSettings;

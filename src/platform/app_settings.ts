@@ -1,6 +1,7 @@
 import * as Linking from 'expo-linking';
 
 import { debugLog } from './log';
+import type { AppSettings } from './platform_contracts';
 
 /** Opens this app's page in the system settings. */
 export async function openAppSettings(): Promise<void> {
@@ -10,3 +11,5 @@ export async function openAppSettings(): Promise<void> {
     debugLog(`Settings error: ${String(error)}`);
   }
 }
+
+({ openAppSettings }) satisfies AppSettings;

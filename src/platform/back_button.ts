@@ -1,4 +1,5 @@
 import { BackHandler } from 'react-native';
+import type { BackButton } from './platform_contracts';
 
 /**
  * Calls `handler` on the system back action; a handler that answers true has dealt with it,
@@ -8,3 +9,5 @@ export function onBackPress(handler: () => boolean): () => void {
   const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
   return () => subscription.remove();
 }
+
+({ onBackPress }) satisfies BackButton;

@@ -1,4 +1,5 @@
 import * as Linking from 'expo-linking';
+import type { DeepLinks } from './platform_contracts';
 
 /** The link that launched the app, if any. */
 export function getInitialLink(): Promise<string | null> {
@@ -10,3 +11,5 @@ export function onLink(onUrl: (url: string) => void): () => void {
   const subscription = Linking.addEventListener('url', (event) => onUrl(event.url));
   return () => subscription.remove();
 }
+
+({ getInitialLink, onLink }) satisfies DeepLinks;

@@ -1,3 +1,5 @@
+import type { DeepLinks } from './platform_contracts';
+
 /**
  * The web preview has no link delivery of its own: the page's `?link=` query stands in for the
  * link that launched the app, and no links arrive later.
@@ -11,3 +13,5 @@ export function onLink(onUrl: (url: string) => void): () => void {
   void onUrl;
   return () => {};
 }
+
+({ getInitialLink, onLink }) satisfies DeepLinks;

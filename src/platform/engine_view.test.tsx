@@ -1,5 +1,4 @@
 import { act, render } from '@testing-library/react-native';
-import { Platform } from 'react-native';
 
 import {
   BoundEngineController,
@@ -15,6 +14,15 @@ import {
   parseBridgeMessage,
   resourceErrorCode,
 } from './engine_view';
+
+import { engineQuirks } from './engine_quirks';
+
+/** The engine's platform facts, set to those of the platform under test. */
+jest.mock('./engine_quirks', () => ({
+  engineQuirks: { ...jest.requireActual('./engine_quirks').engineQuirks },
+}));
+const iosQuirks = { ...jest.requireActual('./engine_quirks').engineQuirks };
+const androidQuirks = { ...jest.requireActual('./engine_quirks.android').engineQuirks };
 
 type Props = Record<string, unknown> & { source: { uri: string }; originWhitelist: string[] };
 type NativeHandler = (event: unknown) => void;
@@ -183,7 +191,9 @@ function mount() {
 }
 
 function onPlatform(os: 'android' | 'ios') {
-  beforeEach(() => jest.replaceProperty(Platform, 'OS', os));
+  beforeEach(() => {
+    Object.assign(engineQuirks, os === 'android' ? androidQuirks : iosQuirks);
+  });
   afterEach(() => jest.restoreAllMocks());
 }
 
@@ -220,6 +230,37 @@ describe('EngineView on Android', () => {
       throw new Error('boom');
     });
     expect(android.ask('https://www.instagram.com/explore/')).toBe(false);
+  });
+
+  it('while the app’s load is in flight, judges what cannot be its redirect, and everything once it committed', () => {
+    const { h, controller } = mount();
+    h.onNavigationRequest.mockImplementation((url) =>
+      url.startsWith('https://example.org') ? 'prevent' : 'navigate',
+    );
+    // A tap in the old page, or a redirect off the service: the engine cannot tell them apart.
+    expect(android.ask('https://example.org/')).toBe(false);
+    expect(android.ask('https://l.instagram.com/?u=https%3A%2F%2Fexample.org%2F')).toBe(true);
+    expect(h.onNavigationRequest.mock.calls).toEqual([['https://example.org/']]);
+    // Committed: the new page's own navigations, the feed included, are the page's.
+    android.start(LOGIN, true);
+    expect(android.ask('https://www.instagram.com/reels/')).toBe(true);
+    expect(h.onNavigationRequest).toHaveBeenLastCalledWith('https://www.instagram.com/reels/');
+    android.finish(LOGIN);
+
+    // A same-document change of the old page does not end the app's next load.
+    act(() => controller.loadUrl(REEL));
+    android.start('https://www.instagram.com/accounts/login/#x', false);
+    h.onNavigationRequest.mockClear();
+    expect(android.ask('https://www.instagram.com/reel/abc/?x=1')).toBe(true);
+    expect(h.onNavigationRequest).not.toHaveBeenCalled();
+  });
+
+  it('lets an app load redirect within the service only so many times', () => {
+    const { h } = mount();
+    for (let i = 0; i < 20; i += 1) expect(android.ask(`${HOME}p/${i}/`)).toBe(true);
+    expect(h.onNavigationRequest).not.toHaveBeenCalled();
+    expect(android.ask(`${HOME}p/20/`)).toBe(false);
+    expect(h.onNavigationRequest).toHaveBeenCalledWith(`${HOME}p/20/`);
   });
 
   it('finishes a same-document change on a loaded page at once; a real load waits for its end', () => {

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import WebView from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -16,8 +16,11 @@ import {
   type EngineHandlers,
   type EngineViewProps,
 } from './engine_controller';
-import { isServiceOrigin, SERVICE_HOSTS } from '../shared/service_addresses';
+import { errorText } from '../shared/error_text';
+import { isOnServiceSite, isServiceOrigin, SERVICE_HOSTS } from '../shared/service_addresses';
+import { engineQuirks } from './engine_quirks';
 import { debugLog } from './log';
+import type { EngineViewFacility } from './platform_contracts';
 import { clearEngineCookies } from './web_storage_clearing';
 
 /** How long a checked script may take before it counts as not run. */
@@ -28,6 +31,8 @@ const MAX_BRIDGE_MESSAGE_LENGTH = 32_768;
 const ORIGIN_WHITELIST = ['*'];
 /** What iOS names a tap or a form in the page: never the app's own load nor one of its redirects. */
 const PAGE_GESTURES: readonly string[] = ['click', 'formsubmit', 'formresubmit'];
+/** Engines give up on a chain of redirects longer than this; so do we. */
+const MAX_REDIRECTS = 20;
 
 /**
  * Defines the four channels in the page, all over the engine's one message bridge. It may run
@@ -183,15 +188,20 @@ export function resourceErrorCode(code: number, domain?: string): number {
 /**
  * Commands and bookkeeping of one engine view. Loads the app starts itself (and their
  * redirects) are let through without asking `onNavigationRequest`, because iOS asks about every
- * load and Android about server redirects of the app's loads too. A tap or a form in the page
- * while such a load is under way is still asked about where the engine tells them apart (iOS).
+ * load and Android about server redirects of the app's loads too. Everything else is asked
+ * about, also while such a load is under way: a tap or a form (where iOS names them), a frame,
+ * anything once the load has committed (Android), and every address off the service's own
+ * sites, since neither engine tells a tap in the old page from a redirect by any other sign
+ * and a redirect that leaves the service is not ours to wave through.
  */
 class NativeEngineDriver implements EngineController {
   private handlers: EngineHandlers;
   private canGoBackNow = false;
   private currentUrl = '';
   private sourceUri = '';
-  private appLoadInFlight = false;
+  /** The address of the app's own load while it is under way, else null. */
+  private appLoad: string | null = null;
+  private redirects = 0;
   private readonly scripts = new Map<string, PendingScript>();
 
   constructor(
@@ -217,7 +227,8 @@ class NativeEngineDriver implements EngineController {
   }
 
   loadUrl(url: string): void {
-    this.appLoadInFlight = true;
+    this.appLoad = url;
+    this.redirects = 0;
     if (url === this.sourceUri || url === this.currentUrl) {
       // The view ignores a source equal to the one it has or to the page it shows, and the
       // load would never end; send the page there instead.
@@ -286,16 +297,23 @@ class NativeEngineDriver implements EngineController {
     try {
       return this.handlers.onNavigationRequest(url) === 'navigate';
     } catch (error) {
-      debugLog(`Navigation handler threw: ${String(error)}`);
+      debugLog(`Navigation handler threw: ${errorText(error)}`);
       return false;
     }
   }
 
-  shouldStartLoad = (request: ShouldStartLoadRequest): boolean => {
-    const byPage = PAGE_GESTURES.includes(request.navigationType ?? '');
-    if (this.appLoadInFlight && request.isTopFrame !== false && !byPage) return true;
-    return this.allows(request.url);
-  };
+  /** The app's own load, or a redirect of it, as far as the engine lets us tell. */
+  private isAppLoad(request: ShouldStartLoadRequest): boolean {
+    if (this.appLoad === null || request.isTopFrame === false) return false;
+    if (PAGE_GESTURES.includes(request.navigationType ?? '')) return false;
+    if (request.url === this.appLoad) return true;
+    if (!isOnServiceSite(request.url) || this.redirects >= MAX_REDIRECTS) return false;
+    this.redirects += 1;
+    return true;
+  }
+
+  shouldStartLoad = (request: ShouldStartLoadRequest): boolean =>
+    this.isAppLoad(request) || this.allows(request.url);
 
   openWindow = (event: WebViewOpenWindowEvent): void => {
     const url = event.nativeEvent.targetUrl;
@@ -309,23 +327,23 @@ class NativeEngineDriver implements EngineController {
 
   loadStart = (event: WebViewNavigationEvent): void => {
     this.track(event);
-    this.handlers.onPageStarted(event.nativeEvent.url);
-    // Android reports a load here once it has committed, and same-document changes (pushState,
-    // hash) too, on a page that has already loaded, with no page-finished after them: report
-    // it at once, as the browser preview does, or the progress bar would stay up until the next
-    // full load. iOS reports here before a load begins, with the old page's state, and its
-    // history changes arrive as finishes.
-    if (Platform.OS === 'android' && event.nativeEvent.loading === false) {
-      this.handlers.onPageFinished(event.nativeEvent.url);
-    }
+    const { url, loading } = event.nativeEvent;
+    // Once the app's load has committed, what follows comes from the new page: judge it.
+    if (engineQuirks.loadStartIsCommit && loading !== false) this.appLoad = null;
+    this.handlers.onPageStarted(url);
+    // Where a start follows the commit, same-document changes (pushState, hash) of a loaded page
+    // come as starts too, with no finish after them: report it at once, as the browser preview
+    // does, or the progress bar would stay up until the next full load. Elsewhere a start comes
+    // before the load, with the old page's state, and history changes arrive as finishes.
+    if (engineQuirks.loadStartIsCommit && loading === false) this.handlers.onPageFinished(url);
   };
 
   loadEnd = (event: WebViewNavigationEvent | WebViewErrorEvent): void => {
-    // Android sends a finish of its own just before every load error; the library's second
-    // one after the error would run the page's scripts again.
-    if (Platform.OS === 'android' && 'code' in event.nativeEvent) return;
+    // Where the engine sends a finish of its own just before every load error, the library's
+    // second one after the error would run the page's scripts again.
+    if (engineQuirks.finishPrecedesError && 'code' in event.nativeEvent) return;
     this.track(event);
-    this.appLoadInFlight = false;
+    this.appLoad = null;
     this.web?.injectJavaScript(CHANNEL_SETUP_JS);
     this.handlers.onPageFinished(event.nativeEvent.url);
   };
@@ -361,7 +379,8 @@ class NativeEngineDriver implements EngineController {
     const url = this.currentUrl || this.sourceUri;
     debugLog('Web view renderer went away; reloading the current page');
     this.dropPendingScripts();
-    this.appLoadInFlight = url !== '';
+    this.appLoad = url === '' ? null : url;
+    this.redirects = 0;
     this.sourceUri = url;
     if (url) this.setSource({ uri: url });
     this.remountView();
@@ -436,3 +455,5 @@ export function EngineView({ controller, config, handlers, testID }: EngineViewP
 const styles = StyleSheet.create({
   fill: { flex: 1 },
 });
+
+({ EngineView }) satisfies EngineViewFacility;

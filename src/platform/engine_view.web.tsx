@@ -8,6 +8,7 @@ import {
   type EngineViewProps,
 } from './engine_controller';
 import { debugLog } from './log';
+import type { EngineViewFacility } from './platform_contracts';
 import { clearEngineCookies } from './web_storage_clearing';
 import { SERVICE_WWW_HOST, isServiceUrl } from '../shared/service_addresses';
 
@@ -362,3 +363,5 @@ export function EngineView({ controller, config, handlers, testID }: EngineViewP
 const styles = StyleSheet.create({
   fill: { flex: 1 },
 });
+
+({ EngineView }) satisfies EngineViewFacility;

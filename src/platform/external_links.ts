@@ -1,4 +1,5 @@
 import * as Linking from 'expo-linking';
+import type { ExternalLinks } from './platform_contracts';
 
 /** Hands a URL to the browser or the app registered for it; false when nothing took it. */
 export async function openExternalUrl(url: string): Promise<boolean> {
@@ -9,3 +10,5 @@ export async function openExternalUrl(url: string): Promise<boolean> {
     return false;
   }
 }
+
+({ openExternalUrl }) satisfies ExternalLinks;

@@ -1,3 +1,5 @@
+import type { ExternalLinks } from './platform_contracts';
+
 /** Opens a URL in a new browser tab that cannot reach back into this one. */
 export async function openExternalUrl(url: string): Promise<boolean> {
   if (typeof window === 'undefined') return false;
@@ -5,3 +7,5 @@ export async function openExternalUrl(url: string): Promise<boolean> {
   window.open(url, '_blank', 'noopener,noreferrer');
   return true;
 }
+
+({ openExternalUrl }) satisfies ExternalLinks;

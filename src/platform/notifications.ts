@@ -1,17 +1,7 @@
 import * as Notifications from 'expo-notifications';
+import type { ChannelSpec, LocalNotice, LocalNotifications } from './platform_contracts';
 
-export interface ChannelSpec {
-  id: string;
-  name: string;
-  description: string;
-}
-
-export interface LocalNotice {
-  identifier: string;
-  title: string;
-  body: string;
-  channelId: string;
-}
+export type { ChannelSpec, LocalNotice };
 
 let tapSubscription: Notifications.EventSubscription | null = null;
 
@@ -59,3 +49,5 @@ export async function postNotification(notice: LocalNotice): Promise<void> {
     trigger: { channelId: notice.channelId },
   });
 }
+
+({ initNotifications, ensureChannel, postNotification }) satisfies LocalNotifications;

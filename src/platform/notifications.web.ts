@@ -1,4 +1,4 @@
-import type { ChannelSpec, LocalNotice } from './notifications';
+import type { ChannelSpec, LocalNotice, LocalNotifications } from './platform_contracts';
 
 export type { ChannelSpec, LocalNotice };
 
@@ -13,3 +13,5 @@ export async function postNotification(notice: LocalNotice): Promise<void> {
   if (Notification.permission !== 'granted') throw new Error('Notification permission not granted');
   new Notification(notice.title, { body: notice.body, tag: notice.identifier });
 }
+
+({ initNotifications, ensureChannel, postNotification }) satisfies LocalNotifications;

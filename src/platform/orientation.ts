@@ -1,4 +1,5 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
+import type { Orientation } from './platform_contracts';
 
 /**
  * Keeps the app in portrait, upright or upside-down, and waits until the platform agrees.
@@ -11,3 +12,5 @@ export async function lockPortrait(): Promise<void> {
     await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
   }
 }
+
+({ lockPortrait }) satisfies Orientation;

@@ -1,7 +1,9 @@
 import * as ImagePicker from 'expo-image-picker';
 import * as Notifications from 'expo-notifications';
 
+import { openAppSettings } from './app_settings';
 import { debugLog } from './log';
+import type { Permissions } from './platform_contracts';
 
 /** Asks for permission to post notifications; a failed request counts as refused. */
 export async function requestNotificationPermission(): Promise<boolean> {
@@ -23,4 +25,6 @@ export async function requestPhotoPermission(): Promise<boolean> {
   }
 }
 
-export { openAppSettings } from './app_settings';
+export { openAppSettings };
+
+({ requestNotificationPermission, requestPhotoPermission, openAppSettings }) satisfies Permissions;

@@ -1,4 +1,5 @@
 import { debugLog } from './log';
+import type { Permissions } from './platform_contracts';
 
 /** The browser's own notification permission, where the browser has one. */
 export async function requestNotificationPermission(): Promise<boolean> {
@@ -18,3 +19,5 @@ export async function requestPhotoPermission(): Promise<boolean> {
 
 /** A browser has no settings page for a web app. */
 export async function openAppSettings(): Promise<void> {}
+
+({ requestNotificationPermission, requestPhotoPermission, openAppSettings }) satisfies Permissions;

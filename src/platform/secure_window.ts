@@ -1,6 +1,7 @@
 import { allowScreenCaptureAsync, preventScreenCaptureAsync } from 'expo-screen-capture';
 
 import { debugLog } from './log';
+import type { SecureWindow } from './platform_contracts';
 
 const KEY = 'calmora-secure-window';
 
@@ -16,3 +17,5 @@ export async function setSecureWindow(on: boolean): Promise<void> {
     debugLog(`Secure window error: ${String(error)}`);
   }
 }
+
+({ setSecureWindow }) satisfies SecureWindow;

@@ -1,6 +1,7 @@
 import { TurboModuleRegistry } from 'react-native';
 
 import { debugLog } from './log';
+import type { WebStorageClearing } from './platform_contracts';
 
 interface CookieManagerModule {
   clearAll(useWebKit?: boolean): Promise<boolean>;
@@ -24,3 +25,5 @@ export async function clearEngineCookies(): Promise<boolean> {
   await manager.flush();
   return true;
 }
+
+({ clearEngineCookies }) satisfies WebStorageClearing;

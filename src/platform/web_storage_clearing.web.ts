@@ -1,3 +1,5 @@
+import type { WebStorageClearing } from './platform_contracts';
+
 /**
  * In the preview the practice site shares the app's origin, and with it one cookie jar, so
  * expiring this document's cookies clears the site's too.
@@ -10,3 +12,5 @@ export async function clearEngineCookies(): Promise<boolean> {
   }
   return true;
 }
+
+({ clearEngineCookies }) satisfies WebStorageClearing;

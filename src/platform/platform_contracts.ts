@@ -1,0 +1,96 @@
+import type { ReactElement } from 'react';
+
+import type { EngineViewProps } from './engine_controller';
+
+/**
+ * One contract per platform facility that has twins (`x.ts` for the phone, `x.web.ts` for the
+ * browser preview, `x.android.ts` where Android differs). Every twin ends with
+ * `({ ...its exports }) satisfies Contract;`, so a change to one twin that the other does not
+ * follow fails the type check instead of the other platform's build.
+ */
+
+export interface AnimationDriver {
+  readonly USE_NATIVE_DRIVER: boolean;
+}
+
+export interface AppExit {
+  /** Finishes the app's screen where the platform allows it. */
+  closeApp(): void;
+}
+
+export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached' | 'hidden';
+
+export interface AppLifecycle {
+  /** Reports each change of the app's lifecycle state; returns the unsubscribe function. */
+  onAppStateChange(onChange: (state: AppLifecycleState) => void): () => void;
+}
+
+export interface AppSettings {
+  /** Opens this app's page in the system settings; never rejects. */
+  openAppSettings(): Promise<void>;
+}
+
+export interface BackButton {
+  /** Calls `handler` on the system back action; true means it was dealt with. Returns the remover. */
+  onBackPress(handler: () => boolean): () => void;
+}
+
+export interface DeepLinks {
+  getInitialLink(): Promise<string | null>;
+  onLink(onUrl: (url: string) => void): () => void;
+}
+
+export interface EngineQuirks {
+  /** A load start comes once the load has committed (and for same-document changes). */
+  readonly loadStartIsCommit: boolean;
+  /** A failed load sends a finish just before its error. */
+  readonly finishPrecedesError: boolean;
+}
+
+export interface EngineViewFacility {
+  EngineView(props: EngineViewProps): ReactElement;
+}
+
+export interface ExternalLinks {
+  /** Hands a URL to another application; false when nothing took it. */
+  openExternalUrl(url: string): Promise<boolean>;
+}
+
+export interface ChannelSpec {
+  id: string;
+  name: string;
+  description: string;
+}
+
+export interface LocalNotice {
+  identifier: string;
+  title: string;
+  body: string;
+  channelId: string;
+}
+
+export interface LocalNotifications {
+  initNotifications(): Promise<void>;
+  ensureChannel(channel: ChannelSpec): Promise<void>;
+  postNotification(notice: LocalNotice): Promise<void>;
+}
+
+export interface Orientation {
+  lockPortrait(): Promise<void>;
+}
+
+export interface Permissions {
+  requestNotificationPermission(): Promise<boolean>;
+  requestPhotoPermission(): Promise<boolean>;
+  openAppSettings(): Promise<void>;
+}
+
+export interface SecureWindow {
+  /** Never rejects. */
+  setSecureWindow(on: boolean): Promise<void>;
+}
+
+export interface WebStorageClearing {
+  /** Clears the engine's whole cookie store; false where this build cannot. */
+  clearEngineCookies(): Promise<boolean>;
+}
