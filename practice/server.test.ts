@@ -124,6 +124,13 @@ describe('practice server', () => {
     expect(page.body).toContain('role="tablist"');
   });
 
+  it('sends a page asked for without its trailing slash to the one with it', async () => {
+    const reels = await call(`${base}/reels?x=1`, { cookie: 'sessionid=a' });
+    expect(reels.status).toBe(303);
+    expect(reels.headers.location).toBe('/reels/?x=1');
+    expect((await call(`${base}/nowhere/else`, { cookie: 'sessionid=a' })).status).toBe(404);
+  });
+
   it('counts receipt requests and escapes what the path carries', async () => {
     await call(`${base}/api/v1/media/seen/?via=beacon`, { method: 'POST', cookie: 'sessionid=a' });
     await call(`${base}/api/v1/media/seen/?via=xhr`, { method: 'POST', cookie: 'sessionid=b' });

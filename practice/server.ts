@@ -175,7 +175,17 @@ export function createPracticeServer(appDir: string) {
       return send(res, 200, types[extname(file)] ?? 'application/octet-stream', readFileSync(file));
 
     const page = practicePage(path, url.searchParams);
-    if (page === null) return send(res, 404, types['.html'], pages.notFoundPage());
+    if (page === null) {
+      // Like the service, a page asked for without its trailing slash is sent to the one with it.
+      if (
+        !path.endsWith('/') &&
+        !path.startsWith('//') &&
+        practicePage(`${path}/`, url.searchParams) !== null
+      ) {
+        return redirect(res, `${path}/${url.search}`);
+      }
+      return send(res, 404, types['.html'], pages.notFoundPage());
+    }
     const open = path.startsWith('/accounts/emailsignup') || path.startsWith('/accounts/signup');
     if (!hasSession(req) && !open) return redirect(res, '/accounts/login/');
     return send(res, 200, types['.html'], page);

@@ -9,7 +9,7 @@ async function pushPath(page: Page, path: string): Promise<void> {
 }
 
 test.describe('path tracker', () => {
-  test('marks the body and posts each new path once, never the path it started on', async ({
+  test('marks the body and posts the path it started on, then each new path once', async ({
     page,
   }) => {
     await installClock(page);
@@ -18,29 +18,93 @@ test.describe('path tracker', () => {
     await freezeClock(page);
     await runInPage(page, PAGE_SCRIPTS.cmTrackPath);
     await expect(page.locator('body')).toHaveAttribute('path', '/');
+    expect(await posts(page)).toEqual([['path', '/']]);
 
     await pushPath(page, '/explore/');
     await page.clock.runFor(500);
     await expect(page.locator('body')).toHaveAttribute('path', '/explore/');
-    expect(await posts(page)).toEqual([['path', '/explore/']]);
+    expect(await posts(page)).toEqual([
+      ['path', '/'],
+      ['path', '/explore/'],
+    ]);
 
-    // Same path again, a query change only, and a detour shorter than one poll: nothing new.
+    // Same path again, a query change only, a detour shorter than one poll, and the bundle run
+    // again in the same document: nothing new.
     await page.clock.runFor(1500);
     await pushPath(page, '/explore/');
     await pushPath(page, '/explore/?tab=top');
     await page.clock.runFor(500);
     await pushPath(page, '/direct/inbox/');
     await pushPath(page, '/explore/');
+    await runInPage(page, PAGE_SCRIPTS.cmTrackPath);
     await page.clock.runFor(500);
-    expect(await posts(page)).toEqual([['path', '/explore/']]);
+    expect(await posts(page)).toEqual([
+      ['path', '/'],
+      ['path', '/explore/'],
+    ]);
 
     await pushPath(page, '/direct/inbox/');
     await page.clock.runFor(500);
-    expect(await posts(page)).toEqual([
-      ['path', '/explore/'],
-      ['path', '/direct/inbox/'],
-    ]);
+    expect((await posts(page)).at(-1)).toEqual(['path', '/direct/inbox/']);
     await expect(page.locator('body')).toHaveAttribute('path', '/direct/inbox/');
+  });
+
+  test('the first report of a document waits for the channel when the app cannot hear it yet', async ({
+    page,
+  }) => {
+    await installClock(page);
+    const site = await serveFixture(page, { '/reels': fixtureHtml('<main>reels</main>') });
+    await site.open('/reels');
+    await freezeClock(page);
+    await runInPage(page, PAGE_SCRIPTS.cmTrackPath);
+    await page.clock.runFor(500);
+    await page.evaluate(() => {
+      const w = window as unknown as { __posts: string[]; CalmoraPathChannel: object };
+      w.__posts = [];
+      w.CalmoraPathChannel = { postMessage: (t: string) => w.__posts.push(t) };
+    });
+    await page.clock.runFor(500);
+    expect(await page.evaluate(() => (window as unknown as { __posts: string[] }).__posts)).toEqual(
+      ['/reels'],
+    );
+  });
+
+  test('reports the document of each same-origin frame, never a frame of another origin', async ({
+    page,
+  }) => {
+    await installClock(page);
+    const site = await serveFixture(page, {
+      '/': fixtureHtml(
+        '<main>feed</main><iframe id="inner" src="/embed/"></iframe><iframe src="https://evil.example/reels/"></iframe>',
+        CHANNELS_HEAD,
+      ),
+      '/embed/': fixtureHtml('<p>embed</p><iframe src="/reels/"></iframe>'),
+      '/reels/': fixtureHtml('<p>reels</p>'),
+    });
+    await page.route('https://evil.example/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<p>elsewhere</p>' }),
+    );
+    await site.open('/');
+    await expect(page.frameLocator('#inner').frameLocator('iframe').locator('p')).toHaveText(
+      'reels',
+    );
+    await freezeClock(page);
+    await runInPage(page, PAGE_SCRIPTS.cmTrackPath);
+    expect(await posts(page)).toEqual([
+      ['path', '/'],
+      ['path', 'frame:/embed/'],
+      ['path', 'frame:/reels/'],
+    ]);
+    await page.clock.runFor(1000);
+    expect(await posts(page)).toHaveLength(3);
+
+    // The inner frame moves on: its new document is reported once.
+    await page.evaluate(() => {
+      const inner = document.querySelector('#inner') as HTMLIFrameElement;
+      inner.contentWindow!.history.pushState(null, '', '/embed/other/');
+    });
+    await page.clock.runFor(500);
+    expect((await posts(page)).slice(3)).toEqual([['path', 'frame:/embed/other/']]);
   });
 
   test('without the channel it still keeps the body attribute', async ({ page }) => {
@@ -66,7 +130,7 @@ test.describe('path tracker', () => {
     await page.evaluate(() => document.documentElement.append(document.createElement('body')));
     await page.clock.runFor(500);
     await expect(page.locator('body')).toHaveAttribute('path', '/');
-    expect(await posts(page)).toEqual([]);
+    expect(await posts(page)).toEqual([['path', '/']]);
   });
 
   test('a channel that throws does not reach the page', async ({ page }) => {
