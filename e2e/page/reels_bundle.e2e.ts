@@ -54,7 +54,10 @@ test('the whole bundle contains reels without a session and lets them be during 
   await expect(page.locator('#open-app-banner')).toHaveCount(0);
   await expect(page.locator('#logo + span')).toHaveText('Calmora');
   await expect(page.locator('body')).toHaveAttribute('path', '/');
-  expect(await posts(page)).toEqual([['theme', 'dark']]);
+  expect(await posts(page)).toEqual([
+    ['path', '/'],
+    ['theme', 'dark'],
+  ]);
   const wheelStopped = () =>
     page.evaluate(
       () =>
@@ -129,7 +132,10 @@ test.describe('a second run in the same document installs nothing twice', () => 
     await runInPage(page, bundle(false));
     await runInPage(page, bundle(true));
     expect(await installs(page)).toEqual(first);
-    expect(await posts(page)).toEqual([['theme', 'dark']]);
+    expect(await posts(page)).toEqual([
+      ['path', '/'],
+      ['theme', 'dark'],
+    ]);
   });
 });
 
@@ -153,6 +159,7 @@ test('the bundle and the bridge run in a document that has no body yet', async (
   await expect(page.locator('svg + span')).toHaveText('Calmora');
   expect(await page.evaluate(() => window.__cmDmReelAlreadyLoaded)).toBe(true);
   expect(await posts(page)).toEqual([
+    ['path', '/'],
     ['theme', 'dark'],
     ['path', '/direct/t/1/'],
     ['path', '/direct/t/2/'],
