@@ -436,6 +436,39 @@ test.describe('WebSocket', () => {
     expect(framesAt('/drop')[4].length).toBe(1024 * 1024);
   });
 
+  test('finds every keyword anywhere in a binary frame, and lets near misses through', async ({
+    page,
+  }) => {
+    await open(page);
+    await runInPage(page, ALL_ON);
+    const keywords = InjectionController.resolveBlockedKeywords(true, true, true, true);
+    await page.evaluate(
+      async ({ url, words }) => {
+        const socket = new WebSocket(url);
+        await new Promise((resolve) => socket.addEventListener('open', resolve));
+        const bytes = (text: string) => new TextEncoder().encode(text);
+        // Filler made of the keywords' own letters, so partial matches abound.
+        const filler = 'aelmnrst_/iy'.repeat(40);
+        for (const word of words) {
+          for (const at of [0, 137, filler.length]) {
+            socket.send(bytes(filler.slice(0, at) + word + filler.slice(at, at + 50)));
+          }
+          // Each keyword cut short by its last byte, inside the frame and at its very end.
+          const cut = word.slice(0, -1);
+          socket.send(new DataView(bytes(`${filler}${cut}#${filler.slice(0, 9)}${cut}`).buffer));
+        }
+        socket.send('end');
+      },
+      { url: recorder.url('/anywhere'), words: keywords },
+    );
+    await expect.poll(() => framesAt('/anywhere').at(-1)).toBe('end');
+    const through = framesAt('/anywhere');
+    expect(through).toHaveLength(keywords.length + 1);
+    through.slice(0, -1).forEach((frame, i) => {
+      expect(String(frame).endsWith(keywords[i].slice(0, -1))).toBe(true);
+    });
+  });
+
   test('judges frames sent through the prototype and on sockets made any way', async ({ page }) => {
     await open(page);
     await runInPage(page, InjectionController.buildGhostModeJS(false, false, false, true));

@@ -72,13 +72,17 @@ type Getter = (this: unknown) => unknown;
   const requestUrl = typeof Request === 'function' ? getter(Request.prototype, 'url') : null;
 
   // The keywords now in force, shared by every frame this script installed itself in. Binary
-  // frames are matched on their bytes: `heads` marks the first two bytes of some keyword, so
-  // most positions cost one table read, and a frame is never turned into text.
+  // frames are matched on their bytes, never turned into text. The scan moves a window as long
+  // as the shortest keyword and jumps by how far the byte at its end allows (a byte that starts
+  // no keyword skips the whole window); at each stop, tables of the keywords' first byte and
+  // first two bytes rule out almost every position before any keyword is compared.
   const state = {
     words: [] as string[],
-    patterns: [] as number[][],
+    firsts: new Uint8Array(256),
     heads: new Uint8Array(65536),
+    shifts: new Uint8Array(256),
     byHead: new Map<number, number[][]>(),
+    singles: [] as number[],
     minLength: 0,
   };
   const setKeywords = (keywords: readonly string[]): void => {
@@ -87,27 +91,41 @@ type Getter = (this: unknown) => unknown;
       const word = String(keywords[i]);
       if (word !== '') words.push(word);
     }
+    const firsts = new Uint8Array(256);
     const heads = new Uint8Array(65536);
     const byHead = new Map<number, number[][]>();
+    const singles: number[] = [];
     let minLength = Infinity;
     for (const word of words) {
       const bytes: number[] = [];
       for (let i = 0; i < word.length; i++) bytes.push(word.charCodeAt(i) & 0xff);
-      minLength = Math.min(minLength, bytes.length);
-      // A one-byte keyword matches whatever follows it, the end of the frame included.
-      const seconds = bytes.length > 1 ? [bytes[1]] : Array.from({ length: 256 }, (_, b) => b);
-      for (const second of seconds) {
-        const head = (bytes[0] << 8) | second;
-        heads[head] = 1;
-        const list = byHead.get(head);
-        if (list) list.push(bytes);
-        else byHead.set(head, [bytes]);
+      if (bytes.length === 1) {
+        singles.push(bytes[0]);
+        continue;
       }
+      const head = (bytes[0] << 8) | bytes[1];
+      firsts[bytes[0]] = 1;
+      heads[head] = 1;
+      const list = byHead.get(head);
+      if (list) list.push(bytes);
+      else byHead.set(head, [bytes]);
+      minLength = Math.min(minLength, bytes.length);
     }
     state.words = words;
+    state.firsts = firsts;
     state.heads = heads;
     state.byHead = byHead;
-    state.minLength = words.length > 0 ? minLength : 0;
+    state.singles = singles;
+    state.minLength = minLength === Infinity ? 2 : minLength;
+    const shifts = new Uint8Array(256).fill(Math.min(state.minLength, 255));
+    for (const list of byHead.values()) {
+      for (const bytes of list) {
+        for (let j = 0; j < state.minLength - 1; j++) {
+          shifts[bytes[j]] = Math.min(shifts[bytes[j]], state.minLength - 1 - j);
+        }
+      }
+    }
+    state.shifts = shifts;
   };
   setKeywords(KEYWORDS);
 
@@ -118,20 +136,29 @@ type Getter = (this: unknown) => unknown;
     return false;
   };
   const bytesContainKeyword = (bytes: Uint8Array): boolean => {
-    const { heads, byHead, minLength } = state;
-    const last = bytes.length - minLength;
-    for (let i = 0; i <= last; i++) {
-      const head = (bytes[i] << 8) | bytes[i + 1];
-      if (heads[head] === 0) continue;
-      const candidates = byHead.get(head) as number[][];
-      for (let c = 0; c < candidates.length; c++) {
-        const pattern = candidates[c];
-        const length = pattern.length;
-        if (i + length > bytes.length) continue;
-        let k = 2;
-        while (k < length && bytes[i + k] === pattern[k]) k++;
-        if (k >= length) return true;
+    const { firsts, heads, shifts, byHead, singles, minLength } = state;
+    for (let s = 0; s < singles.length; s++) if (bytes.indexOf(singles[s]) !== -1) return true;
+    const size = bytes.length;
+    // With every keyword at least two bytes long, `i + 1` stays inside the frame.
+    const last = size - minLength;
+    const end = minLength - 1;
+    let i = 0;
+    while (i <= last) {
+      if (firsts[bytes[i]] !== 0) {
+        const head = (bytes[i] << 8) | bytes[i + 1];
+        if (heads[head] !== 0) {
+          const candidates = byHead.get(head) as number[][];
+          for (let c = 0; c < candidates.length; c++) {
+            const pattern = candidates[c];
+            const length = pattern.length;
+            if (i + length > size) continue;
+            let k = 2;
+            while (k < length && bytes[i + k] === pattern[k]) k++;
+            if (k >= length) return true;
+          }
+        }
       }
+      i += shifts[bytes[i + end]];
     }
     return false;
   };
