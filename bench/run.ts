@@ -1,7 +1,7 @@
 /**
  * Prints what the injected page scripts cost, side by side with the same work without them:
  * main-thread time on a large feed page that keeps adding and removing posts, the fetch
- * wrapper's cost per call that is not silenced, binary-frame conversion throughput in the
+ * wrapper's cost per call that is not silenced, binary-frame check throughput in the
  * WebSocket wrapper, the time to build the bundle, and the app's own redraw work per ticker
  * second with the main page shown. `npm run bench`. Figures only.
  */
@@ -10,6 +10,7 @@ import { chromium, type Browser, type CDPSession, type Page } from '@playwright/
 import { chromiumPath } from '../e2e/chromium_path';
 import { InjectionController } from '../src/services/injection_controller';
 import { benchAppTicks } from './app_ticks';
+import { benchGhostFrames } from './ghost_frames';
 
 const ORIGIN = 'https://www.instagram.com';
 const REPEATS = 3;
@@ -228,39 +229,6 @@ async function benchFetch(browser: Browser): Promise<void> {
   );
 }
 
-async function benchFrames(browser: Browser): Promise<void> {
-  const page = await newPage(browser, BLANK_PAGE);
-  const figures = await page.evaluate((ghost) => {
-    // Frames stop at a stub of the socket's own send, so only the wrapper's work is timed.
-    WebSocket.prototype.send = function stubSend() {};
-    (0, eval)(ghost);
-    const ghosted = new WebSocket('wss://www.instagram.com/bench');
-    const measure = (socket: WebSocket, size: number) => {
-      const frame = new Uint8Array(size).fill(0x61);
-      const count = Math.max(4, Math.round((64 * 1024 * 1024) / size));
-      socket.send(frame);
-      const start = performance.now();
-      for (let i = 0; i < count; i++) socket.send(i % 2 ? frame : frame.buffer);
-      const seconds = (performance.now() - start) / 1000;
-      return (size * count) / (1024 * 1024) / seconds;
-    };
-    const MiB = 1024 * 1024;
-    return {
-      oneMiB: Math.max(measure(ghosted, MiB), measure(ghosted, MiB)),
-      fourMiB: Math.max(measure(ghosted, 4 * MiB), measure(ghosted, 4 * MiB)),
-      sixtyFourKiB: Math.max(measure(ghosted, 64 * 1024), measure(ghosted, 64 * 1024)),
-    };
-  }, GHOST);
-  await page.close();
-  console.log('');
-  console.log('WebSocket binary frames through the wrapper (conversion and keyword test)');
-  console.log(`  1 MiB frames:   ${fixed(figures.oneMiB, 0).padStart(6)} MiB/s`);
-  console.log(
-    `  4 MiB frames:   ${fixed(figures.fourMiB, 0).padStart(6)} MiB/s   (per byte vs 1 MiB: ${fixed(figures.oneMiB / figures.fourMiB)})`,
-  );
-  console.log(`  64 KiB frames:  ${fixed(figures.sixtyFourKiB, 0).padStart(6)} MiB/s`);
-}
-
 function benchBuild(): void {
   const keys = Object.keys(ALL_ON) as (keyof typeof ALL_ON)[];
   const inputs = Array.from({ length: 2 ** keys.length }, (_, bits) =>
@@ -285,7 +253,7 @@ async function main(): Promise<void> {
   try {
     await benchFeed(browser);
     await benchFetch(browser);
-    await benchFrames(browser);
+    await benchGhostFrames(browser);
     await benchAppTicks(browser);
   } finally {
     await browser.close();

@@ -43,8 +43,18 @@ type Getter = (this: unknown) => unknown;
   const FRAME_TAGS = ['iframe', 'frame', 'object'];
   // What a server or the address parser may turn into other characters: escapes, backslashes,
   // and the tabs and line breaks the parser drops.
-  const RESPELLABLE = /[%\\\t\n\r]/;
+  const RESPELLABLE = '[%\\\\\\t\\n\\r]';
   const ESCAPE = /%([0-9A-Fa-f]{2})/g;
+  /**
+   * One expression for a list of keywords, and one that also finds what may respell them: a
+   * single pass over an address costs a third of a search per keyword.
+   */
+  const patternsOf = (keywords: readonly string[]): { exact: RegExp; any: RegExp } => {
+    const alternatives = keywords.map((word) => word.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&'));
+    const exact = alternatives.length > 0 ? alternatives.join('|') : '(?!)';
+    return { exact: new RegExp(exact), any: new RegExp(`${exact}|${RESPELLABLE}`) };
+  };
+  const VIDEO_PATTERNS = patternsOf(VIDEO_MARKS);
 
   const getter = (proto: object | undefined, name: string): Getter | null => {
     const descriptor = proto && Object.getOwnPropertyDescriptor(proto, name);
@@ -78,6 +88,7 @@ type Getter = (this: unknown) => unknown;
   // first two bytes rule out almost every position before any keyword is compared.
   const state = {
     words: [] as string[],
+    patterns: patternsOf([]),
     firsts: new Uint8Array(256),
     heads: new Uint8Array(65536),
     shifts: new Uint8Array(256),
@@ -112,6 +123,7 @@ type Getter = (this: unknown) => unknown;
       minLength = Math.min(minLength, bytes.length);
     }
     state.words = words;
+    state.patterns = patternsOf(words);
     state.firsts = firsts;
     state.heads = heads;
     state.byHead = byHead;
@@ -173,15 +185,19 @@ type Getter = (this: unknown) => unknown;
     }
     return href.replace(ESCAPE, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
   };
-  const matches = (text: string, keywords: readonly string[], doc: Document): boolean =>
-    containsAny(text, keywords) ||
-    (RESPELLABLE.test(text) && containsAny(respelled(text, doc), keywords));
+  const matches = (
+    text: string,
+    patterns: { exact: RegExp; any: RegExp },
+    doc: Document,
+  ): boolean =>
+    patterns.any.test(text) &&
+    (patterns.exact.test(text) || patterns.exact.test(respelled(text, doc)));
   const isSilenced = (text: string, doc: Document): boolean =>
-    state.words.length > 0 && matches(text, state.words, doc);
+    state.words.length > 0 && matches(text, state.patterns, doc);
   const isLocked = (win: PageWindow, text: string): boolean =>
     win.__cmDmReelAlreadyLoaded === true &&
     state.words.length > 0 &&
-    matches(text, VIDEO_MARKS, win.document);
+    matches(text, VIDEO_PATTERNS, win.document);
 
   /**
    * The address text of an argument, converted once as the browser would convert it, or null
