@@ -7,6 +7,7 @@ import { holdLaunchScreen, releaseLaunchScreen } from './platform/launch_screen'
 import { AboutPage } from './screens/about_page';
 import { GuardrailsPage } from './screens/guardrails_page';
 import { InitialRouteHandler } from './screens/initial_route_handler';
+import { InsightsPage } from './screens/insights_page';
 import { DistractionSettingsPage } from './screens/settings/distraction_settings_page';
 import { ExtrasSettingsPage } from './screens/settings/extras_settings_page';
 import { GhostModeSettingsPage } from './screens/settings/ghost_mode_settings_page';
@@ -24,6 +25,7 @@ import { DisciplineChallengeHost } from './utils/discipline_challenge';
 const PAGES = {
   Home: InitialRouteHandler,
   Settings: SettingsPage,
+  Insights: InsightsPage,
   DistractionSettings: DistractionSettingsPage,
   ExtrasSettings: ExtrasSettingsPage,
   GhostModeSettings: GhostModeSettingsPage,

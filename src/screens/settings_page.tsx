@@ -8,6 +8,7 @@ import { useObservable } from '../shared/use_observable';
 import { SettingsCard, SettingsFrame } from './settings/settings_frame';
 import { useTheme } from '../ui/use_theme';
 import { SettingsTile, TileDivider, type IconName } from './settings/settings_tile';
+import { wholeMinutes } from './whole_minutes';
 
 const ENTRIES: {
   title: string;
@@ -15,6 +16,12 @@ const ENTRIES: {
   icon: IconName;
   route: keyof RootStackParamList;
 }[] = [
+  {
+    title: 'Insights',
+    subtitle: 'Reel minutes, opens and your streak, day by day',
+    icon: 'insights',
+    route: 'Insights',
+  },
   {
     title: 'Guardrails',
     subtitle: 'Daily limit, cooldown, and scheduled blocking',
@@ -41,11 +48,6 @@ const ENTRIES: {
   },
   { title: 'About', subtitle: 'Developer info and GitHub', icon: 'info-outline', route: 'About' },
 ];
-
-/** Whole minutes of a number of seconds, the remainder dropped. */
-function wholeMinutes(seconds: number): number {
-  return Math.floor(seconds / 60);
-}
 
 /** One counter: the value large and bold in its colour, the label small and grey under it. */
 function StatCell(props: { label: string; value: string; color: string }) {

@@ -4,6 +4,7 @@ import { createContext, useContext } from 'react';
 export type RootStackParamList = {
   Home: undefined;
   Settings: undefined;
+  Insights: undefined;
   DistractionSettings: undefined;
   ExtrasSettings: undefined;
   GhostModeSettings: undefined;

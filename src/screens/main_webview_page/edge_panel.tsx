@@ -157,12 +157,13 @@ function StartSessionButton({ onPress }: { onPress?: () => void }) {
 
 /**
  * The "FOCUS CONTROL" card that slides in from the left edge over the page. Without the
- * page's actions (`onStartSession`, `onSignOut`) its buttons do nothing.
+ * page's actions (`onStartSession`, `onSignOut`, `onOpenInsights`) its buttons do nothing.
  */
 export function EdgePanel(props: {
   controller: EdgePanelController;
   onStartSession?: () => void;
   onSignOut?: () => void;
+  onOpenInsights?: () => void;
 }) {
   const { controller } = props;
   const theme = useTheme();
@@ -186,6 +187,10 @@ export function EdgePanel(props: {
     setConfirmingSignOut(false);
     controller.toggleExpansion();
     props.onSignOut?.();
+  };
+  const openInsights = () => {
+    controller.toggleExpansion();
+    props.onOpenInsights?.();
   };
 
   return (
@@ -230,8 +235,16 @@ export function EdgePanel(props: {
         <View style={styles.divider} />
         <Pressable
           accessibilityRole="button"
+          onPress={openInsights}
+          style={({ pressed }) => [styles.actionRow, pressed && { opacity: 0.6 }]}
+        >
+          <MaterialIcons name="insights" size={18} color={theme.text} />
+          <Text style={styles.insightsLabel}>Insights</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
           onPress={() => setConfirmingSignOut(true)}
-          style={({ pressed }) => [styles.switchRow, pressed && { opacity: 0.6 }]}
+          style={({ pressed }) => [styles.actionRow, pressed && { opacity: 0.6 }]}
         >
           <Icon name="logout" size={18} color={theme.danger} />
           <Text style={styles.switchLabel}>Switch Account</Text>
@@ -329,6 +342,7 @@ const useStyles = themedStyles((t: Theme) => ({
   },
   startLabel: { color: t.onAccentFill, fontSize: 14, fontWeight: '700' },
   divider: { height: StyleSheet.hairlineWidth, marginVertical: 6, backgroundColor: t.border },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44 },
+  actionRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44 },
   switchLabel: { color: t.danger, fontSize: 14, fontWeight: '700' },
+  insightsLabel: { color: t.text, fontSize: 14, fontWeight: '700' },
 }));

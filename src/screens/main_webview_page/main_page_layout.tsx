@@ -94,6 +94,7 @@ export function MainPageLayout({ model, webView }: { model: MainPageModel; webVi
         controller={edgePanelKey}
         onStartSession={startSession}
         onSignOut={() => void model.signOut()}
+        onOpenInsights={() => navigation.navigate('Insights')}
       />
       {showReelsBlockedOverlay ? (
         <ReelsBlockedOverlay onStartSession={startSession} onGoBack={goBack} />

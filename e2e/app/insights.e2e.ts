@@ -1,0 +1,129 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { seed } from './preview';
+
+/** The local date `back` days before today, as the app writes it. */
+function daysAgo(back: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() - back);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+function longDay(back: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() - back);
+  const weekday = d.toLocaleDateString('en-GB', { weekday: 'long' });
+  const month = d.toLocaleDateString('en-GB', { month: 'long' });
+  return `${weekday} ${d.getDate()} ${month}`;
+}
+
+interface SeedDay {
+  back: number;
+  reelMinutes: number;
+  opens: number;
+  givenUp: number;
+  limitMinutes?: number;
+}
+
+/** 30 days of use, a few of them missing, one over the limit; today has 12 reel minutes. */
+const HISTORY: SeedDay[] = Array.from({ length: 30 }, (_, back) => ({
+  back,
+  reelMinutes: (back * 7) % 31,
+  opens: 2 + (back % 5),
+  givenUp: back % 3,
+}))
+  .filter((day) => ![4, 11, 17].includes(day.back))
+  .map((day) => (day.back === 0 ? { ...day, reelMinutes: 12 } : day))
+  .map((day) => (day.back === 9 ? { ...day, reelMinutes: 45, limitMinutes: 30 } : day));
+
+function historyText(days: SeedDay[]): string {
+  return JSON.stringify({
+    v: 1,
+    days: [...days]
+      .sort((a, b) => b.back - a.back)
+      .map((day) => ({
+        date: daysAgo(day.back),
+        opens: day.opens,
+        givenUp: day.givenUp,
+        appSeconds: day.opens * 300,
+        reelSeconds: day.reelMinutes * 60,
+        reelSessions: 1,
+        extensions: 0,
+        challengesPassed: 0,
+        challengesFailed: 0,
+        limitSeconds: (day.limitMinutes ?? 30) * 60,
+      })),
+  });
+}
+
+const NO_SCHEDULES = { sched_enabled: false, sched_list_json: '[]' };
+
+/** Through the app session picker and the practice site's login, then the hub's first entry. */
+async function openInsights(page: Page) {
+  await page.goto('/app/');
+  await page.getByText(/^Start \d+-Minute Session$/).click();
+  const site = page.frameLocator('iframe[title="Instagram"]');
+  await site.getByRole('button', { name: 'Log in' }).click();
+  await page.getByLabel('Settings', { exact: true }).click();
+  await page.getByRole('button', { name: 'Insights' }).click();
+  await expect(page.getByTestId('insights-page')).toBeVisible();
+}
+
+/** The drawn height of a day's bar (0 when the day has none). */
+async function barHeight(page: Page, chart: string, back: number): Promise<number> {
+  const rect = page.locator(`#${chart}-rect-${daysAgo(back)}`);
+  if ((await rect.count()) === 0) return 0;
+  return Number(await rect.getAttribute('height'));
+}
+
+for (const colorScheme of ['dark', 'light'] as const) {
+  test.describe(`in the ${colorScheme} theme`, () => {
+    test.use({ colorScheme });
+
+    test('the charts show the seeded days, over 7 and over 30 days', async ({ page }) => {
+      await seed(page, {
+        ...NO_SCHEDULES,
+        usage_history_json: historyText(HISTORY),
+        sessn_daily_used_sec: 12 * 60,
+      });
+      await openInsights(page);
+      const today = HISTORY.find((day) => day.back === 0)!;
+
+      await expect(page.getByLabel('Reels today: 12 of 30 minutes')).toBeVisible();
+      // Today's open through the front door of this run is recorded on top of the seeded ones.
+      await expect(page.getByTestId('insights-today')).toContainText(`${today.opens + 1}`);
+
+      const check = async (range: number) => {
+        const reels = page.getByTestId('reels-chart');
+        const opens = page.getByTestId('opens-chart');
+        await expect(reels.getByLabel(/min of reels/)).toHaveCount(range);
+        await expect(opens.getByLabel(/given up$/)).toHaveCount(range);
+        const unit = (await barHeight(page, 'reels-chart', 0)) / 12;
+        for (let back = 0; back < range; back++) {
+          const day = HISTORY.find((d) => d.back === back);
+          const minutes = day?.reelMinutes ?? 0;
+          const over = minutes > (day?.limitMinutes ?? 30) ? ', over the limit' : '';
+          await expect(
+            reels.getByLabel(`${longDay(back)}: ${minutes} min of reels${over}`, { exact: true }),
+          ).toHaveCount(1);
+          expect(await barHeight(page, 'reels-chart', back)).toBeCloseTo(minutes * unit, 3);
+          const opened = (day?.opens ?? 0) + (back === 0 ? 1 : 0);
+          const givenUp = day?.givenUp ?? 0;
+          await expect(
+            opens.getByLabel(
+              `${longDay(back)}: ${opened} ${opened === 1 ? 'open' : 'opens'}, ${givenUp} given up`,
+              { exact: true },
+            ),
+          ).toHaveCount(1);
+        }
+      };
+
+      await expect(page.getByRole('radio', { name: '7 days' })).toBeChecked();
+      await check(7);
+      await page.getByRole('radio', { name: '30 days' }).click();
+      await expect(page.getByRole('radio', { name: '30 days' })).toBeChecked();
+      await check(30);
+      await expect(page.getByText('limit 30 min').first()).toBeVisible();
+    });
+  });
+}
