@@ -77,8 +77,7 @@ function TodayCard() {
   const today = useObservable(history, (h) => h.days.find((day) => day.date === h.today));
   const opens = today?.opens ?? 0;
   const givenUp = today?.givenUp ?? 0;
-  const fill =
-    used >= limit ? theme.danger : used >= limit * 0.8 ? theme.warning : theme.accent;
+  const fill = used >= limit ? theme.danger : used >= limit * 0.8 ? theme.warning : theme.accent;
   return (
     <Card testID="insights-today">
       <CardTitle title="Today" />
@@ -99,11 +98,7 @@ function TodayCard() {
         />
         <View style={styles.todayFigures}>
           <Figure label="reel minutes left" value={`${left}`} color={fill} />
-          <Figure
-            label={opens === 1 ? 'open' : 'opens'}
-            value={`${opens}`}
-            color={theme.accent}
-          />
+          <Figure label={opens === 1 ? 'open' : 'opens'} value={`${opens}`} color={theme.accent} />
           <Figure label="given up at the gate" value={`${givenUp}`} color={theme.success} />
         </View>
       </View>
@@ -142,10 +137,7 @@ function RangeSwitch(props: { range: Range; onChange: (range: Range) => void }) 
             style={[styles.segment, selected && { backgroundColor: theme.surface }]}
           >
             <Text
-              style={[
-                styles.segmentText,
-                { color: selected ? theme.text : theme.textSecondary },
-              ]}
+              style={[styles.segmentText, { color: selected ? theme.text : theme.textSecondary }]}
             >
               {range} days
             </Text>
