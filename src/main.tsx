@@ -14,6 +14,7 @@ import { GhostModeSettingsPage } from './screens/settings/ghost_mode_settings_pa
 import { NotificationSettingsPage } from './screens/settings/notification_settings_page';
 import { SettingsPage } from './screens/settings_page';
 import type { SettingsService } from './services/settings_service';
+import type { UsageHistory } from './services/usage_history';
 import { startUpOnce, type StartedApp } from './start_up';
 import { AppServicesProvider } from './ui/app_services';
 import { AppStack } from './ui/app_stack';
@@ -51,14 +52,20 @@ function useThemeBackground(isDarkMode: boolean) {
 }
 
 /** The app root: title, theme and the one navigation stack. */
-export function CalmoraApp({ settings }: { settings: SettingsService }) {
+export function CalmoraApp({
+  settings,
+  usageHistory,
+}: {
+  settings: SettingsService;
+  usageHistory: UsageHistory;
+}) {
   const isDarkMode = useObservable(settings, (s) => s.isDarkMode);
   const background = useThemeBackground(isDarkMode);
   return (
     <Animated.View style={[styles.fill, { backgroundColor: background }]}>
       <StatusBar style={isDarkMode ? 'light' : 'dark'} />
       <AppStack pages={PAGES} background={themeFor(isDarkMode).background} />
-      <DisciplineChallengeHost />
+      <DisciplineChallengeHost onOutcome={usageHistory.recordChallenge} />
       <TransientMessageHost />
     </Animated.View>
   );
@@ -117,7 +124,7 @@ export function CalmoraRoot({ run = startUpOnce }: { run?: () => Promise<Started
         settings={state.app.settings}
         usageHistory={state.app.usageHistory}
       >
-        <CalmoraApp settings={state.app.settings} />
+        <CalmoraApp settings={state.app.settings} usageHistory={state.app.usageHistory} />
       </AppServicesProvider>
     </SafeAreaProvider>
   );

@@ -10,6 +10,7 @@ import {
 } from './focus_schedule';
 import { NotificationService } from './notification_service';
 import { Observable } from '../shared/observable';
+import { localDateText } from './local_day';
 import { TrustedClock } from './trusted_clock';
 import {
   MAX_TIME_MS,
@@ -74,13 +75,6 @@ function later(base: number, seconds: number): number {
   return Math.min(base + seconds * 1000, MAX_TIME_MS);
 }
 
-/** The local date at `ms` as "yyyy-MM-dd". */
-function localDateText(ms: number): string {
-  const date = new Date(ms);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-}
-
 /** A stored time stamp; 0 reads as none. */
 function storedTime(value: number): number | null {
   return value > 0 ? value : null;
@@ -132,7 +126,6 @@ export class SessionManager extends Observable {
   private _dailyLimitSeconds = P.dailyLimitSeconds.fallback;
   private _perSessionSeconds = P.perSessionSeconds.fallback;
   private _cooldownSeconds = P.cooldownSeconds.fallback;
-  private _usageDay = '';
   private recorder: UsageRecorder | null = null;
   /** The running reel session's length, and how many of its seconds the quota has counted. */
   private sessionLength = 0;
@@ -291,7 +284,7 @@ export class SessionManager extends Observable {
 
   /** The local day ("yyyy-MM-dd") the daily counters belong to; empty before `init`. */
   get usageDay(): string {
-    return this._usageDay;
+    return this.dailyDate;
   }
 
   /** Hands over the usage history, which hears of opens, counted seconds and sessions. */
@@ -332,7 +325,6 @@ export class SessionManager extends Observable {
     const today = localDateText(this.clock.now());
     const stored = await readPreference(store, P.dailyDate);
     this.dailyDate = today;
-    this._usageDay = today;
     if (stored === today) return;
     const [used, opens] = await Promise.all([
       readPreference(store, P.dailyUsedSeconds),
@@ -535,7 +527,6 @@ export class SessionManager extends Observable {
       const record: DailyRecord = [this._dailyUsedSeconds, this._dailyOpenCount];
       const [used, opens] = this.switchDailyRecord(this.dailyDate, record, today);
       this.dailyDate = today;
-      this._usageDay = today;
       this._dailyUsedSeconds = used;
       // This visit counts on the corrected day too.
       this._dailyOpenCount = opens + 1;

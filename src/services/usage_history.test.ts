@@ -220,6 +220,35 @@ describe('days', () => {
   });
 });
 
+describe('the clock the guardrails use', () => {
+  // `jest.setSystemTime` moves only the wall clock (the user setting the phone's clock);
+  // `advanceTimersByTime` moves both it and the monotonic clock (real time passing).
+  it('setting the phone a day ahead during a run records nothing into tomorrow', async () => {
+    const { manager, history } = await launch();
+    manager.startAppSession(10);
+    jest.setSystemTime(T0 + 86_400_000);
+    seconds(30);
+    manager.startSession(1);
+    seconds(10);
+    expect(history.days.map((d) => [d.date, d.appSeconds, d.reelSeconds])).toEqual([
+      ['2025-06-10', 40, 10],
+    ]);
+  });
+
+  it('a phone a day ahead, corrected by the service’s time, records into the real day', async () => {
+    jest.setSystemTime(T0 + 86_400_000);
+    const { manager, history } = await launch();
+    expect(history.days.map((d) => d.date)).toEqual(['2025-06-11']);
+    manager.correctClock(T0);
+    manager.startSession(1);
+    seconds(20);
+    expect(history.days.map((d) => [d.date, d.reelSessions, d.reelSeconds])).toEqual([
+      ['2025-06-10', 1, 20],
+      ['2025-06-11', 0, 0],
+    ]);
+  });
+});
+
 describe('a stored value that is not this history', () => {
   const good = encodeHistory([day('2025-06-09', { reelSeconds: 600 })]);
 

@@ -181,9 +181,10 @@ export class UsageHistory extends Observable implements UsageRecorder {
     this.count('extensions');
   }
 
-  recordChallenge(passed: boolean): void {
+  /** A discipline challenge was passed, or given up without a pass. */
+  readonly recordChallenge = (passed: boolean): void => {
     this.count(passed ? 'challengesPassed' : 'challengesFailed');
-  }
+  };
 
   recordReelSecond(): void {
     this.countSecond('reelSeconds');

@@ -95,11 +95,13 @@ describe('DisciplineChallenge.show', () => {
   });
   afterEach(() => jest.useRealTimers());
 
+  const outcomes: boolean[] = [];
   function mountHost() {
+    outcomes.length = 0;
     return render(
       <View>
         <TransientMessageHost />
-        <DisciplineChallengeHost />
+        <DisciplineChallengeHost onOutcome={(passed) => outcomes.push(passed)} />
       </View>,
     );
   }
@@ -130,6 +132,7 @@ describe('DisciplineChallenge.show', () => {
     await expect(result).resolves.toBe(true);
     expect(screen.queryByTestId('discipline-challenge')).toBeNull();
     expect(secureCalls()).toEqual([true, false]);
+    expect(outcomes).toEqual([true]);
   });
 
   it('says what a pass unlocks, in a multi-line field with live progress', async () => {
@@ -215,6 +218,7 @@ describe('DisciplineChallenge.show', () => {
     await expect(result).resolves.toBe(false);
     expect(screen.queryByTestId('discipline-challenge')).toBeNull();
     expect(secureCalls()).toEqual([true, false]);
+    expect(outcomes).toEqual([false]);
   });
 
   it('yields false without a dialog when the calling screen is gone', async () => {
@@ -240,6 +244,8 @@ describe('DisciplineChallenge.show', () => {
     await act(async () => fireEvent.press(screen.getByText('Confirm')));
     await expect(first).resolves.toBe(true);
     expect(secureCalls()).toEqual([true, false]);
+    // The refused request was no challenge: only the answered one has an outcome.
+    expect(outcomes).toEqual([true]);
   });
 
   it('fails an open challenge when its host goes away', async () => {
@@ -248,5 +254,7 @@ describe('DisciplineChallenge.show', () => {
     await act(async () => unmount());
     await expect(result).resolves.toBe(false);
     expect(secureCalls()).toEqual([true, false]);
+    // Nobody answered it, so it is neither passed nor failed.
+    expect(outcomes).toEqual([]);
   });
 });

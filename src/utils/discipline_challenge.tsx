@@ -102,24 +102,39 @@ interface OpenChallenge {
   id: number;
   target: string;
   unlocks: string;
+  /** The user's answer: passed, or given up. */
   finish: (passed: boolean) => void;
+  /** Ends it unanswered (the host went away). */
+  abandon: () => void;
 }
 
-/** Draws the challenge dialog; mounted once at the app root. */
-export function DisciplineChallengeHost() {
+/**
+ * Draws the challenge dialog; mounted once at the app root. `onOutcome` hears each answer the
+ * user gives (passed or given up), the one place a challenge's outcome is known.
+ */
+export function DisciplineChallengeHost(props: { onOutcome?: (passed: boolean) => void }) {
   const [open, setOpen] = useState<OpenChallenge | null>(null);
+  const onOutcome = useRef(props.onOutcome);
+  useEffect(() => {
+    onOutcome.current = props.onOutcome;
+  }, [props.onOutcome]);
   useEffect(() => {
     let nextId = 1;
     const present: Presenter = (target, unlocks) =>
       new Promise<boolean>((resolve) => {
+        const close = (passed: boolean) => {
+          setOpen((current) => (current === challenge ? null : current));
+          resolve(passed);
+        };
         const challenge: OpenChallenge = {
           id: nextId++,
           target,
           unlocks,
           finish: (passed) => {
-            setOpen((current) => (current === challenge ? null : current));
-            resolve(passed);
+            onOutcome.current?.(passed);
+            close(passed);
           },
+          abandon: () => close(false),
         };
         setOpen(challenge);
       });
@@ -128,12 +143,13 @@ export function DisciplineChallengeHost() {
       challengeState.presenters = challengeState.presenters.filter((p) => p !== present);
     };
   }, []);
-  // A host that goes away ends its open challenge as failed rather than leaving it waiting.
+  // A host that goes away ends its open challenge as not passed rather than leaving it waiting;
+  // that is no answer of the user's, so no outcome is reported.
   const openRef = useRef(open);
   useEffect(() => {
     openRef.current = open;
   }, [open]);
-  useEffect(() => () => openRef.current?.finish(false), []);
+  useEffect(() => () => openRef.current?.abandon(), []);
   if (!open) return null;
   return <ChallengeDialog key={open.id} challenge={open} />;
 }
