@@ -1,6 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { darkTheme, lightTheme } from '../../src/ui/theme';
 import { seed } from './preview';
+
+/** "#RRGGBB" as the browser reports a computed colour. */
+function rgb(hex: string): string {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+}
 
 /** The local date `back` days before today, as the app writes it. */
 function daysAgo(back: number): string {
@@ -123,7 +130,17 @@ for (const colorScheme of ['dark', 'light'] as const) {
       await page.getByRole('radio', { name: '30 days' }).click();
       await expect(page.getByRole('radio', { name: '30 days' })).toBeChecked();
       await check(30);
-      await expect(page.getByText('limit 30 min').first()).toBeVisible();
+      await expect(page.getByText('Daily limit, 30 min')).toBeVisible();
+      // The page follows the site's theme.
+      const theme = colorScheme === 'dark' ? darkTheme : lightTheme;
+      await expect(page.getByTestId('insights-page')).toHaveCSS(
+        'background-color',
+        rgb(theme.groupedBackground),
+      );
+      await expect(page.locator(`#reels-chart-rect-${daysAgo(0)}`)).toHaveAttribute(
+        'fill',
+        theme.accent,
+      );
     });
   });
 }
