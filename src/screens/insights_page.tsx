@@ -1,10 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { compareWeeks, hasEarlierDays, lastDays, limitStreak } from '../services/usage_summary';
 import { useObservable } from '../shared/use_observable';
 import { useSessionManager, useUsageHistory } from '../ui/app_services';
+import { Icon } from '../ui/icon';
 import { BarChart, ChartSwatch, type ChartBar, type ChartColors } from './insights/bar_chart';
 import {
   dayMonthShort,
@@ -211,7 +211,7 @@ function History(props: { chartWidth: number }) {
     <>
       <Card testID="insights-streak">
         <View style={styles.streakRow} accessible>
-          <MaterialIcons name="local-fire-department" size={34} color={theme.warning} />
+          <Icon name="local-fire-department" size={34} color={theme.warning} />
           <View style={styles.streakTexts}>
             <Text style={[styles.streakValue, { color: theme.text }]}>{streakText(streak)}</Text>
             <Text style={[styles.streakLabel, { color: theme.textSecondary }]}>
@@ -288,7 +288,7 @@ function FirstDay() {
   return (
     <Card testID="insights-first-day">
       <View style={styles.emptyRow}>
-        <MaterialIcons name="insights" size={30} color={theme.accent} />
+        <Icon name="insights" size={30} color={theme.accent} />
         <View style={styles.emptyTexts}>
           <Text accessibilityRole="header" style={[styles.cardTitle, { color: theme.text }]}>
             Your first day with Calmora

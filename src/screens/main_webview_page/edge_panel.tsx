@@ -238,7 +238,7 @@ export function EdgePanel(props: {
           onPress={openInsights}
           style={({ pressed }) => [styles.actionRow, pressed && { opacity: 0.6 }]}
         >
-          <MaterialIcons name="insights" size={18} color={theme.text} />
+          <Icon name="insights" size={18} color={theme.text} />
           <Text style={styles.insightsLabel}>Insights</Text>
         </Pressable>
         <Pressable
