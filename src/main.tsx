@@ -22,6 +22,7 @@ import { darkTheme, lightTheme, THEME_ANIMATION_MS, themeFor } from './ui/theme'
 import { TransientMessageHost } from './ui/transient_message';
 import { useObservable } from './shared/use_observable';
 import { DisciplineChallengeHost } from './utils/discipline_challenge';
+import { errorText } from './shared/error_text';
 
 const PAGES = {
   Home: InitialRouteHandler,
@@ -77,7 +78,7 @@ function StartUpFailed({ error, onRetry }: { error: unknown; onRetry: () => void
     <View style={[styles.centered, { backgroundColor: theme.background }]}>
       <Text style={[styles.failTitle, { color: theme.text }]}>Calmora could not start</Text>
       <Text style={[styles.failText, { color: theme.textSecondary }]} selectable>
-        {error instanceof Error ? error.message : String(error)}
+        {errorText(error)}
       </Text>
       <Pressable
         accessibilityRole="button"

@@ -6,6 +6,7 @@ import { SessionManager } from './services/session_manager';
 import { SettingsService } from './services/settings_service';
 import { UsageHistory } from './services/usage_history';
 import { loadAppFonts } from './ui/fonts';
+import { errorText } from './shared/error_text';
 
 export interface StartedApp {
   sessionManager: SessionManager;
@@ -24,7 +25,7 @@ export async function startUp(store?: PreferenceStore): Promise<StartedApp> {
   } catch (error) {
     // Phones that cannot turn upside down (every notched iPhone) refuse the two-way portrait
     // lock; the app is declared portrait-only, so it still opens upright and must open at all.
-    debugLog(`Orientation lock failed: ${error instanceof Error ? error.message : String(error)}`);
+    debugLog(`Orientation lock failed: ${errorText(error)}`);
   }
   const sessionManager = new SessionManager(store);
   const settings = new SettingsService(store);

@@ -3,6 +3,7 @@ import * as IntentLauncher from 'expo-intent-launcher';
 import { ANDROID_PACKAGE } from '../shared/service_addresses';
 import { debugLog } from './log';
 import type { AppSettings } from './platform_contracts';
+import { errorText } from '../shared/error_text';
 
 /**
  * Opens this app's page in the system settings inside the app's own task, and resolves once
@@ -15,7 +16,7 @@ export async function openAppSettings(): Promise<void> {
       { data: `package:${ANDROID_PACKAGE}` },
     );
   } catch (error) {
-    debugLog(`Settings error: ${String(error)}`);
+    debugLog(`Settings error: ${errorText(error)}`);
   }
 }
 

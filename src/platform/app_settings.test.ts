@@ -32,6 +32,6 @@ describe('openAppSettings on Android', () => {
   it('logs a failure and resolves, so onboarding can go on', async () => {
     startActivity.mockRejectedValueOnce(new Error('no settings app'));
     await expect(openAppSettings()).resolves.toBeUndefined();
-    expect(debugLog).toHaveBeenCalledWith('Settings error: Error: no settings app');
+    expect(debugLog).toHaveBeenCalledWith('Settings error: no settings app');
   });
 });

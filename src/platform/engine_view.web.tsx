@@ -11,6 +11,7 @@ import { debugLog } from './log';
 import type { EngineViewFacility } from './platform_contracts';
 import { clearEngineCookies } from './web_storage_clearing';
 import { SERVICE_WWW_HOST, isServiceUrl } from '../shared/service_addresses';
+import { errorText } from '../shared/error_text';
 
 /** The parts of the Navigation API used here (not yet in every DOM typing). */
 interface NavigateEvent extends Event {
@@ -180,7 +181,7 @@ class WebEngineDriver implements EngineController {
     try {
       this.run(js);
     } catch (error) {
-      debugLog(`Page script failed: ${String(error)}`);
+      debugLog(`Page script failed: ${errorText(error)}`);
     }
   }
 
@@ -297,7 +298,7 @@ class WebEngineDriver implements EngineController {
         this.handlers
           .onFileChooser(accept)
           .then((uris) => answerFileInput(win, input, uris))
-          .catch((error: unknown) => debugLog(`File input not answered: ${String(error)}`));
+          .catch((error: unknown) => debugLog(`File input not answered: ${errorText(error)}`));
         return;
       }
       const link = target.closest('a[href][target]') as HTMLAnchorElement | null;

@@ -4,13 +4,14 @@ import * as Notifications from 'expo-notifications';
 import { openAppSettings } from './app_settings';
 import { debugLog } from './log';
 import type { Permissions } from './platform_contracts';
+import { errorText } from '../shared/error_text';
 
 /** Asks for permission to post notifications; a failed request counts as refused. */
 export async function requestNotificationPermission(): Promise<boolean> {
   try {
     return (await Notifications.requestPermissionsAsync()).granted;
   } catch (error) {
-    debugLog(`Permission error: ${String(error)}`);
+    debugLog(`Permission error: ${errorText(error)}`);
     return false;
   }
 }
@@ -20,7 +21,7 @@ export async function requestPhotoPermission(): Promise<boolean> {
   try {
     return (await ImagePicker.requestMediaLibraryPermissionsAsync()).granted;
   } catch (error) {
-    debugLog(`Permission error: ${String(error)}`);
+    debugLog(`Permission error: ${errorText(error)}`);
     return false;
   }
 }

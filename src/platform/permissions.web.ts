@@ -1,5 +1,6 @@
 import { debugLog } from './log';
 import type { Permissions } from './platform_contracts';
+import { errorText } from '../shared/error_text';
 
 /** The browser's own notification permission, where the browser has one. */
 export async function requestNotificationPermission(): Promise<boolean> {
@@ -7,7 +8,7 @@ export async function requestNotificationPermission(): Promise<boolean> {
   try {
     return (await Notification.requestPermission()) === 'granted';
   } catch (error) {
-    debugLog(`Permission error: ${String(error)}`);
+    debugLog(`Permission error: ${errorText(error)}`);
     return false;
   }
 }

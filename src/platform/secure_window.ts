@@ -2,6 +2,7 @@ import { allowScreenCaptureAsync, preventScreenCaptureAsync } from 'expo-screen-
 
 import { debugLog } from './log';
 import type { SecureWindow } from './platform_contracts';
+import { errorText } from '../shared/error_text';
 
 const KEY = 'calmora-secure-window';
 
@@ -14,7 +15,7 @@ export async function setSecureWindow(on: boolean): Promise<void> {
     if (on) await preventScreenCaptureAsync(KEY);
     else await allowScreenCaptureAsync(KEY);
   } catch (error) {
-    debugLog(`Secure window error: ${String(error)}`);
+    debugLog(`Secure window error: ${errorText(error)}`);
   }
 }
 

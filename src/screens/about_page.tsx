@@ -27,6 +27,7 @@ import { showTransientMessage } from '../ui/transient_message';
 import { themedStyles, useTheme } from '../ui/use_theme';
 import { useIsMounted } from '../ui/use_is_mounted';
 import { Icon } from '../ui/icon';
+import { errorText } from '../shared/error_text';
 
 export const CURRENT_VERSION = APP_VERSION;
 const UPDATE_CHECK_TIMEOUT_MS = 10_000;
@@ -52,7 +53,7 @@ export async function checkLatestRelease(): Promise<UpdateCheckResult> {
   try {
     ({ status, body } = await httpGet(LATEST_RELEASE_URL, { timeoutMs: UPDATE_CHECK_TIMEOUT_MS }));
   } catch (error) {
-    debugLog(`Update check failed: ${error instanceof Error ? error.message : String(error)}`);
+    debugLog(`Update check failed: ${errorText(error)}`);
     return { kind: 'failed' };
   }
   if (status !== 200) return { kind: 'badStatus' };

@@ -19,11 +19,12 @@ import { AddScheduleTile, ScheduleTile } from './guardrails/schedule_tile';
 import { SettingsCard, SettingsFrame } from './settings/settings_frame';
 import { useTheme } from '../ui/use_theme';
 import { TileDivider } from './settings/settings_tile';
+import { errorText } from '../shared/error_text';
 
 type PickTime = (helpText: string, initial: TimeOfDay) => Promise<TimeOfDay | null>;
 
 function logError(what: string, error: unknown): void {
-  debugLog(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
+  debugLog(`${what} failed: ${errorText(error)}`);
 }
 
 /**

@@ -11,6 +11,7 @@ import { BreathGateScreen } from './breath_gate_screen';
 import { CooldownGateScreen } from './cooldown_gate_screen';
 import { MainWebViewPage } from './main_webview_page/main_webview_page';
 import { OnboardingPage } from './onboarding_page';
+import { errorText } from '../shared/error_text';
 
 /** Hands a delivered link to the main page, which loads it when it starts or at once. */
 function acceptLink(prefix: string, text: string): void {
@@ -31,7 +32,7 @@ function useDeepLinks(): void {
       .then((url) => {
         if (url) acceptLink('Initial Deep Link: ', url);
       })
-      .catch((error: unknown) => debugLog(`Deep link error: ${String(error)}`));
+      .catch((error: unknown) => debugLog(`Deep link error: ${errorText(error)}`));
     return unsubscribe;
   }, []);
 }

@@ -15,6 +15,7 @@ import { darkTheme } from '../ui/theme';
 import { Pager, type PagerHandle } from '../ui/pager';
 import { useIsMounted } from '../ui/use_is_mounted';
 import { Icon, type IconName } from '../ui/icon';
+import { errorText } from '../shared/error_text';
 
 export interface OnboardingData {
   title: string;
@@ -138,7 +139,7 @@ export function OnboardingPage({ onComplete }: { onComplete: () => void }) {
   const finish = useCallback(() => {
     settings
       .setFirstRunCompleted()
-      .catch((error: unknown) => debugLog(`Settings error: ${String(error)}`));
+      .catch((error: unknown) => debugLog(`Settings error: ${errorText(error)}`));
     onComplete();
   }, [onComplete, settings]);
 
@@ -149,7 +150,7 @@ export function OnboardingPage({ onComplete }: { onComplete: () => void }) {
     try {
       await runPageAction(onboardingPages[pageIndex]);
     } catch (error) {
-      debugLog(`Onboarding error: ${String(error)}`);
+      debugLog(`Onboarding error: ${errorText(error)}`);
     } finally {
       busy.current = false;
     }

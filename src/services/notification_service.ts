@@ -1,5 +1,6 @@
 import { debugLog } from '../platform/log';
 import { ensureChannel, initNotifications, postNotification } from '../platform/notifications';
+import { errorText } from '../shared/error_text';
 
 export const NOTIFICATION_CHANNEL = {
   id: 'calmora_channel',
@@ -34,7 +35,7 @@ export class NotificationService {
         channelId: NOTIFICATION_CHANNEL.id,
       });
     } catch (error) {
-      debugLog(`Notification error: ${error instanceof Error ? error.message : String(error)}`);
+      debugLog(`Notification error: ${errorText(error)}`);
     }
   }
 }

@@ -20,6 +20,7 @@ import {
   writePreference,
 } from './preferences';
 import type { UsageRecorder } from './usage_history';
+import { errorText } from '../shared/error_text';
 
 export { SESSION_KEYS } from './preferences';
 export {
@@ -81,7 +82,7 @@ function storedTime(value: number): number | null {
 }
 
 function logNotificationError(error: unknown): void {
-  debugLog(`Notification error: ${error instanceof Error ? error.message : String(error)}`);
+  debugLog(`Notification error: ${errorText(error)}`);
 }
 
 /** Raised without waiting; whatever the notice does, the session has already ended. */
@@ -557,9 +558,7 @@ export class SessionManager extends Observable {
   private write(operation: (store: PreferenceStore) => Promise<void>): void {
     if (this.store === null) return;
     operation(this.store).catch((error: unknown) => {
-      debugLog(
-        `Preference write failed: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      debugLog(`Preference write failed: ${errorText(error)}`);
     });
   }
 

@@ -3,6 +3,7 @@ import { defaultPreferenceStore, type PreferenceStore } from '../platform/prefer
 import { dayNumber } from './local_day';
 import { Observable } from '../shared/observable';
 import { PREFERENCES, readPreference, writePreference } from './preferences';
+import { errorText } from '../shared/error_text';
 
 /** What one local day of use came to. A day without use has no record. */
 export interface DayUsage {
@@ -158,9 +159,7 @@ export class UsageHistory extends Observable implements UsageRecorder {
       text = await readPreference(store, PREFERENCES.usageHistory);
     } catch (error) {
       // A history that cannot be read must not keep the app from starting.
-      debugLog(
-        `Usage history read failed: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      debugLog(`Usage history read failed: ${errorText(error)}`);
     }
     this._days = Object.freeze(decodeHistory(text));
   }
@@ -236,9 +235,7 @@ export class UsageHistory extends Observable implements UsageRecorder {
     if (this.store === null) return;
     const text = encodeHistory(this._days);
     writePreference(this.store, PREFERENCES.usageHistory, text).catch((error: unknown) => {
-      debugLog(
-        `Usage history write failed: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      debugLog(`Usage history write failed: ${errorText(error)}`);
     });
   }
 }

@@ -17,6 +17,7 @@ import { challengeProgress, type ChallengeProgress } from './challenge_progress'
 import { DISCIPLINE_WORDS } from './discipline_words';
 import { useIsMounted } from '../ui/use_is_mounted';
 import { Icon } from '../ui/icon';
+import { errorText } from '../shared/error_text';
 
 /** The screen that asks for a challenge; it answers whether it is still shown. */
 export interface ChallengeContext {
@@ -81,7 +82,7 @@ async function show(
     }
     return await present(target, unlocks.trim() || DEFAULT_UNLOCKS);
   } catch (error) {
-    debugLog(`Discipline challenge error: ${String(error)}`);
+    debugLog(`Discipline challenge error: ${errorText(error)}`);
     return false;
   } finally {
     await setSecureWindow(false);

@@ -6,6 +6,7 @@ import { debugLog } from '../../platform/log';
 import { useTheme } from '../../ui/use_theme';
 import { DisciplineChallenge, useChallengeContext } from '../../utils/discipline_challenge';
 import { Icon } from '../../ui/icon';
+import { errorText } from '../../shared/error_text';
 
 export interface FrictionSliderTileProps {
   title: string;
@@ -27,7 +28,7 @@ export interface FrictionSliderTileProps {
 }
 
 function logApplyError(error: unknown): void {
-  debugLog(`Saving a guardrail failed: ${error instanceof Error ? error.message : String(error)}`);
+  debugLog(`Saving a guardrail failed: ${errorText(error)}`);
 }
 
 /**

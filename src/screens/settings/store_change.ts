@@ -1,4 +1,5 @@
 import { debugLog } from '../../platform/log';
+import { errorText } from '../../shared/error_text';
 
 /**
  * Starts a setter from a switch. The service already holds the new value, so a failed write
@@ -6,6 +7,6 @@ import { debugLog } from '../../platform/log';
  */
 export function storeChange(change: Promise<void>): void {
   change.catch((error: unknown) => {
-    debugLog(`Saving a setting failed: ${error instanceof Error ? error.message : String(error)}`);
+    debugLog(`Saving a setting failed: ${errorText(error)}`);
   });
 }
