@@ -198,10 +198,33 @@ describe('schedules', () => {
     expect(stored('sched_enabled')).toBe('true');
   });
 
-  it('switching blocking off while a window is in force needs no challenge', async () => {
+  it('switching blocking off while a window is in force needs the 35-word challenge', async () => {
     jest.setSystemTime(LATE_EVENING);
     const { sessionManager } = await showGuardrails({ schedulingOn: true });
     expect(sessionManager.isScheduledBlockActive).toBe(true);
+    const toggle = () =>
+      act(async () => fireEvent.press(screen.getByRole('switch', { name: 'Scheduled Blocking' })));
+    show.mockResolvedValueOnce(false);
+    await toggle();
+    expect(show).toHaveBeenLastCalledWith(
+      expect.anything(),
+      35,
+      'Switch off Scheduled Blocking during focus hours',
+    );
+    expect(sessionManager.scheduleEnabled).toBe(true);
+    expect(stored('sched_enabled')).toBe('true');
+    show.mockResolvedValueOnce(true);
+    await toggle();
+    expect(sessionManager.scheduleEnabled).toBe(false);
+
+    // Switching it on again tightens, and is free.
+    await toggle();
+    expect(sessionManager.scheduleEnabled).toBe(true);
+    expect(show).toHaveBeenCalledTimes(2);
+  });
+
+  it('switching blocking off outside a window asks nothing', async () => {
+    const { sessionManager } = await showGuardrails({ schedulingOn: true });
     await act(async () =>
       fireEvent.press(screen.getByRole('switch', { name: 'Scheduled Blocking' })),
     );

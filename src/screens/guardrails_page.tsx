@@ -111,9 +111,18 @@ function ScheduleSection() {
         title="Scheduled Blocking"
         subtitle="Block Instagram during specific hours"
         value={scheduleEnabled}
-        onValueChange={(on) =>
-          manager.setScheduleEnabled(on).catch((e: unknown) => logError('Saving scheduling', e))
-        }
+        onValueChange={(on) => {
+          // Switching on tightens and is free; switching off while a window is in force loosens.
+          if (on) {
+            manager
+              .setScheduleEnabled(true)
+              .catch((e: unknown) => logError('Saving scheduling', e));
+          } else {
+            handleScheduleAction('Switch off Scheduled Blocking during focus hours', () =>
+              manager.setScheduleEnabled(false),
+            );
+          }
+        }}
       />
       {scheduleEnabled ? (
         <>

@@ -50,16 +50,17 @@ jest.mock('../platform/permissions', () => ({
   requestPhotoPermission: async () => false,
 }));
 jest.mock('../ui/navigation', () => ({
-  useAppNavigation: () => ({ canGoBack: () => false, goBack: () => {} }),
+  useAppNavigation: () => ({ canGoBack: () => false, goBack: () => {}, navigate: () => {} }),
 }));
 
 const START = new Date(2025, 4, 12, 10, 30, 0).getTime();
 const RETURNING = { set_is_first_run: 'false' };
 const NO_BREATH_GATE = { set_is_first_run: 'false', set_show_breath_gate: 'false' };
 
-type Shown = 'onboarding' | 'cooldown' | 'breath' | 'picker' | 'main';
+type Shown = 'onboarding' | 'focus' | 'cooldown' | 'breath' | 'picker' | 'main';
 const SCREEN_IDS: Record<Shown, string> = {
   onboarding: 'onboarding',
+  focus: 'focus-hours-screen',
   cooldown: 'cooldown-gate',
   breath: 'breath-gate',
   picker: 'app-session-picker',
@@ -188,6 +189,25 @@ describe('InitialRouteHandler decision', () => {
       expect(services.sessionManager.dailyOpenCount).toBe(opens + 1);
     },
   );
+});
+
+describe('InitialRouteHandler during focus hours', () => {
+  const FOCUS = {
+    ...RETURNING,
+    sched_enabled: 'true',
+    sched_list_json: JSON.stringify(
+      JSON.stringify([{ startH: 10, startM: 0, endH: 10, endM: 32 }]),
+    ),
+  };
+
+  it('asks for no intention while a window is in force, and opens the front door when it ends', async () => {
+    await start(FOCUS);
+    expect(shown()).toEqual(['focus']);
+    expect(screen.getByTestId('focus-hours-until')).toHaveTextContent('Blocked until 10:32 AM');
+    expect(screen.queryByText('Set Your Intention')).toBeNull();
+    advanceSeconds(2 * 60);
+    expect(shown()).toEqual(['breath']);
+  });
 });
 
 describe('InitialRouteHandler deep links', () => {

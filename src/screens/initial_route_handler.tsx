@@ -9,6 +9,7 @@ import { useObservable } from '../shared/use_observable';
 import { AppSessionPickerScreen } from './app_session_picker';
 import { BreathGateScreen } from './breath_gate_screen';
 import { CooldownGateScreen } from './cooldown_gate_screen';
+import { FocusHoursScreen } from './main_webview_page/focus_hours_screen';
 import { MainWebViewPage } from './main_webview_page/main_webview_page';
 import { OnboardingPage } from './onboarding_page';
 import { errorText } from '../shared/error_text';
@@ -58,6 +59,7 @@ function FrontDoor() {
   const showBreathGate = useObservable(settings, (s) => s.showBreathGate);
   const isCooldownActive = useObservable(sessionManager, (s) => s.isAppOpenCooldownActive);
   const hasAppSession = useObservable(sessionManager, (s) => s.hasAppSession);
+  const focusHours = useObservable(sessionManager, (s) => s.isScheduledBlockActive);
 
   const [onboardingDone, setOnboardingDone] = useState(false);
   const [breathGatePassed, setBreathGatePassed] = useState(false);
@@ -70,10 +72,14 @@ function FrontDoor() {
     return <OnboardingPage key="onboarding" onComplete={finishOnboarding} />;
   }
   if (isCooldownActive) return <CooldownGateScreen key="cooldown" />;
+  const inVisit = appSessionChosen && hasAppSession;
+  // During focus hours nothing asks for an intention that could not be used; a visit already
+  // under way keeps its main page, which covers the site itself.
+  if (focusHours && !inVisit) return <FocusHoursScreen key="focus" />;
   if (showBreathGate && !breathGatePassed) {
     return <BreathGateScreen key="breath" onComplete={passBreathGate} />;
   }
   // The main page never shows without a running app session.
-  if (appSessionChosen && hasAppSession) return <MainWebViewPage key="main" />;
+  if (inVisit) return <MainWebViewPage key="main" />;
   return <AppSessionPickerScreen key="picker" onSessionStarted={chooseAppSession} />;
 }

@@ -6,6 +6,7 @@ import {
   decodeSchedules,
   encodeSchedules,
   FocusSchedule,
+  formatTime12h,
   minuteOfDay,
 } from './focus_schedule';
 import { NotificationService } from './notification_service';
@@ -261,6 +262,12 @@ export class SessionManager extends Observable {
    */
   get isScheduledBlockActive(): boolean {
     return this.coveringScheduleNow() !== null;
+  }
+
+  /** "7:00 AM", the end of the window blocking now; null when nothing blocks. */
+  get activeScheduleEndText(): string | null {
+    const window = this.coveringScheduleNow();
+    return window === null ? null : formatTime12h(window.endH, window.endM);
   }
 
   /** "10:00 PM to 7:00 AM" for the window blocking now; null when nothing blocks. */

@@ -102,14 +102,18 @@ describe('edge panel rows and buttons', () => {
     expect(panel().queryByText('Start Session')).toBeNull();
   });
 
-  it('draws a running cooldown in red, counting down, and still offers the start', async () => {
+  it('draws a running cooldown in red, counting down, with the start shown disabled until it ends', async () => {
     await openPanel({ sessn_last_end_ts: NOON.getTime() });
     tick(1000);
     expect(screen.getByTestId('stat-value-COOLDOWN')).toHaveTextContent('14:59');
     expect(colorOf('stat-value-COOLDOWN')).toBe(darkTheme.danger);
     tick(1000);
     expect(screen.getByTestId('stat-value-COOLDOWN')).toHaveTextContent('14:58');
-    expect(panel().getByText('Start Session')).toBeTruthy();
+    const start = panel().getByRole('button', { name: 'Start Session, available in 14:58' });
+    expect(start).toBeDisabled();
+    expect(panel().getByText('Available in 14:58')).toBeTruthy();
+    tick(14 * 60_000 + 58_000);
+    expect(panel().getByRole('button', { name: 'Start Session' })).toBeEnabled();
   });
 
   it('slides in and out from the top bar, the chevron and the shade', async () => {

@@ -134,23 +134,41 @@ function StatRows({ dark, live }: { dark: boolean; live: boolean }) {
   );
 }
 
+/** Offered while the quota lasts; during a cooldown shown disabled, saying when it opens. */
 function StartSessionButton({ onPress }: { onPress?: () => void }) {
   const sessionManager = useSessionManager();
   const offered = useObservable(
     sessionManager,
     (s) => !s.isSessionActive && s.dailyRemainingSeconds > 0,
   );
+  const wait = useObservable(sessionManager, (s) =>
+    s.isCooldownActive ? fmtSeconds(s.cooldownRemainingSeconds) : null,
+  );
   const theme = useTheme();
   const styles = useStyles();
   if (!offered) return null;
+  const waiting = wait !== null;
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={waiting ? `Start Session, available in ${wait}` : 'Start Session'}
+      accessibilityState={{ disabled: waiting }}
+      disabled={waiting}
       onPress={() => onPress?.()}
-      style={({ pressed }) => [styles.startButton, pressed && { opacity: 0.85 }]}
+      style={({ pressed }) => [
+        styles.startButton,
+        waiting && styles.startButtonWaiting,
+        pressed && { opacity: 0.85 },
+      ]}
     >
-      <Icon name="play-arrow" size={20} color={theme.onAccentFill} />
-      <Text style={styles.startLabel}>Start Session</Text>
+      <Icon
+        name={waiting ? 'hourglass-top' : 'play-arrow'}
+        size={20}
+        color={waiting ? theme.textSecondary : theme.onAccentFill}
+      />
+      <Text style={[styles.startLabel, waiting && styles.startLabelWaiting]}>
+        {waiting ? `Available in ${wait}` : 'Start Session'}
+      </Text>
     </Pressable>
   );
 }
@@ -341,6 +359,8 @@ const useStyles = themedStyles((t: Theme) => ({
     marginBottom: 10,
   },
   startLabel: { color: t.onAccentFill, fontSize: 14, fontWeight: '700' },
+  startButtonWaiting: { backgroundColor: t.fill },
+  startLabelWaiting: { color: t.textSecondary, fontVariant: ['tabular-nums'] },
   divider: { height: StyleSheet.hairlineWidth, marginVertical: 6, backgroundColor: t.border },
   actionRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44 },
   switchLabel: { color: t.danger, fontSize: 14, fontWeight: '700' },

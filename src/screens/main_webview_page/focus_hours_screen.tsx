@@ -1,15 +1,21 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useSessionManager } from '../../ui/app_services';
 import { BRAND_FONT } from '../../ui/fonts';
 import { useObservable } from '../../shared/use_observable';
+import { useAppNavigation } from '../../ui/navigation';
 import { themedStyles, useTheme } from '../../ui/use_theme';
 import { Icon } from '../../ui/icon';
 
-/** Stands in for the web view while a focus schedule blocks the site; follows the page theme. */
+/**
+ * Stands in for the web view (or for the gates) while a focus schedule blocks the site; follows
+ * the page theme. It says until when, and keeps the settings one tap away, signed in or not.
+ */
 export function FocusHoursScreen() {
   const sessionManager = useSessionManager();
+  const navigation = useAppNavigation();
   const window = useObservable(sessionManager, (s) => s.activeScheduleText);
+  const until = useObservable(sessionManager, (s) => s.activeScheduleEndText);
   const theme = useTheme();
   const styles = useStyles();
   return (
@@ -21,9 +27,20 @@ export function FocusHoursScreen() {
       <Text style={styles.text}>
         {`Instagram is blocked according to your schedule (${window || 'Focus Hours'}).`}
       </Text>
+      {until ? (
+        <Text testID="focus-hours-until" style={styles.until}>{`Blocked until ${until}`}</Text>
+      ) : null}
       <Text style={styles.note}>
         Your future self will thank you for the extra sleep and focus.
       </Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => navigation.navigate('Settings')}
+        style={({ pressed }) => [styles.settings, pressed && { opacity: 0.7 }]}
+      >
+        <Icon name="settings" size={20} color={theme.textSecondary} />
+        <Text style={styles.settingsLabel}>Settings</Text>
+      </Pressable>
     </View>
   );
 }
@@ -44,5 +61,18 @@ const useStyles = themedStyles((t) => ({
     textAlign: 'center',
     marginBottom: 14,
   },
+  until: { color: t.text, fontSize: 17, fontWeight: '700', textAlign: 'center', marginBottom: 14 },
   note: { color: t.textMuted, fontSize: 14, lineHeight: 20, textAlign: 'center' },
+  settings: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: 28,
+    minHeight: 44,
+    paddingHorizontal: 20,
+    borderRadius: 22,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: t.border,
+  },
+  settingsLabel: { color: t.textSecondary, fontSize: 15, fontWeight: '600' },
 }));

@@ -67,17 +67,19 @@ describe('reels-blocked overlay', () => {
     expect(env.engine.loads.slice(loadsBefore)).toEqual([HOME_URL]);
   });
 
-  it('counts the cooldown down once a second, without a start button', async () => {
+  it('counts the cooldown down once a second, the start shown disabled until then', async () => {
     env = await renderLayers({ sessn_last_end_ts: NOON.getTime() });
     raiseOverlay();
     tick(1000);
-    expect(screen.getByTestId('cooldown-badge')).toHaveTextContent('Cooldown: 14:59');
+    expect(screen.getByTestId('cooldown-badge')).toHaveTextContent('Available in 14:59');
     tick(1000);
-    expect(screen.getByTestId('cooldown-badge')).toHaveTextContent('Cooldown: 14:58');
+    expect(screen.getByTestId('cooldown-badge')).toHaveTextContent('Available in 14:58');
     expect(
       overlay().getByText('Wait for the cooldown to expire before starting a new session.'),
     ).toBeTruthy();
-    expect(overlay().queryByText('Start Session')).toBeNull();
+    expect(
+      overlay().getByRole('button', { name: 'Start Session, available in 14:58' }),
+    ).toBeDisabled();
   });
 
   it('says "Daily Quota Finished" with no way to start once the quota is used up', async () => {
@@ -114,8 +116,15 @@ describe('focus hours', () => {
         screen.getByTestId('web-view-layer', { includeHiddenElements: true }).props.style,
       ).opacity,
     ).toBe(0);
+    expect(screen.getByTestId('focus-hours-until')).toHaveTextContent('Blocked until 12:03 PM');
     // The top bar stays usable: the settings still open.
     fireEvent.press(screen.getByLabelText('Settings'));
+    expect(mockNavigation.navigate).toHaveBeenCalledWith('Settings');
+    // So does the screen's own button, there also when the top bar is not (signed out).
+    mockNavigation.navigate.mockClear();
+    fireEvent.press(
+      within(screen.getByTestId('focus-hours-screen')).getByRole('button', { name: 'Settings' }),
+    );
     expect(mockNavigation.navigate).toHaveBeenCalledWith('Settings');
     tick(120_000);
     expect(screen.queryByTestId('focus-hours-screen')).toBeNull();
@@ -151,20 +160,18 @@ describe('reel session picker', () => {
     expect(screen.queryByText('Start Reel Session')).toBeNull();
   });
 
-  it('shows nothing more when the start is refused', async () => {
-    // A cooldown runs, but the edge panel still offers the start; the sheet then starts nothing.
-    env = await renderLayers({
-      set_require_word_challenge: false,
-      sessn_last_end_ts: NOON.getTime(),
-    });
+  it('asks no challenge and opens no sheet for a start that a cooldown would refuse', async () => {
+    env = await renderLayers({ sessn_last_end_ts: NOON.getTime() });
+    const show = jest.spyOn(DisciplineChallenge, 'show');
     fireEvent.press(screen.getByLabelText('Focus control'));
-    fireEvent.press(within(screen.getByTestId('edge-panel')).getByText('Start Session'));
+    fireEvent.press(within(screen.getByTestId('edge-panel')).getByText(/^Available in/));
+    raiseOverlay();
+    fireEvent.press(overlay().getByText('Start Session'));
     await act(async () => {});
-    fireEvent.press(screen.getByText('5 Minutes'));
-    expect(env.sessionManager.isSessionActive).toBe(false);
-    expect(env.engine.loads).toEqual([]);
+    expect(show).not.toHaveBeenCalled();
     expect(screen.queryByText('Start Reel Session')).toBeNull();
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(env.sessionManager.isSessionActive).toBe(false);
+    show.mockRestore();
   });
 
   it('"Cancel" closes the sheet without starting anything', async () => {

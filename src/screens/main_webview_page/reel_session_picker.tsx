@@ -65,6 +65,8 @@ export function useReelSessionPicker(model: MainPageModel): ReelSessionPicker {
 
   const showReelSessionPicker = useCallback(async () => {
     if (picking.current || sheetOpen.current) return;
+    // Nothing is asked for a session that could not start.
+    if (sessionManager.isCooldownActive || sessionManager.isDailyLimitExhausted) return;
     picking.current = true;
     try {
       if (settings.requireWordChallenge) {
@@ -79,7 +81,7 @@ export function useReelSessionPicker(model: MainPageModel): ReelSessionPicker {
     } finally {
       picking.current = false;
     }
-  }, [context, settings, showReelSessionPickerBottomSheet]);
+  }, [context, sessionManager, settings, showReelSessionPickerBottomSheet]);
 
   const close = useCallback(() => {
     sheetOpen.current = false;

@@ -49,12 +49,20 @@ export function ReelsBlockedOverlay(props: { onStartSession: () => void; onGoBac
         </>
       ) : cooldown !== null ? (
         <>
-          <View style={styles.badge}>
-            <Icon name="hourglass-top" size={18} color={theme.warning} />
-            <Text testID="cooldown-badge" style={styles.badgeText}>
-              {`Cooldown: ${fmtSeconds(cooldown)}`}
-            </Text>
+          {/* Shown, but closed until the cooldown ends: nothing is asked for what cannot start. */}
+          <View
+            accessible
+            accessibilityRole="button"
+            accessibilityLabel={`Start Session, available in ${fmtSeconds(cooldown)}`}
+            accessibilityState={{ disabled: true }}
+            style={[styles.startButton, styles.startButtonWaiting]}
+          >
+            <Icon name="hourglass-top" size={20} color={theme.warning} />
+            <Text style={styles.startLabelWaiting}>Start Session</Text>
           </View>
+          <Text testID="cooldown-badge" style={styles.availableIn}>
+            {`Available in ${fmtSeconds(cooldown)}`}
+          </Text>
           <Text style={styles.hint}>
             Wait for the cooldown to expire before starting a new session.
           </Text>
@@ -99,19 +107,14 @@ const useStyles = themedStyles((t) => ({
   },
   motto: { color: t.text, fontSize: 16, fontWeight: '700', textAlign: 'center', marginBottom: 8 },
   hint: { color: t.textMuted, fontSize: 13.5, lineHeight: 19, textAlign: 'center', maxWidth: 320 },
-  badge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 16,
-    paddingVertical: 9,
-    borderRadius: 20,
-    backgroundColor: withAlpha(t.warning, 0.08),
-    borderWidth: 1,
-    borderColor: withAlpha(t.warning, 0.45),
-    marginBottom: 12,
+  availableIn: {
+    color: t.warning,
+    fontSize: 15,
+    fontWeight: '700',
+    fontVariant: ['tabular-nums'],
+    marginTop: 10,
+    marginBottom: 10,
   },
-  badgeText: { color: t.warning, fontSize: 15, fontWeight: '700', fontVariant: ['tabular-nums'] },
   startButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -122,6 +125,12 @@ const useStyles = themedStyles((t) => ({
     borderRadius: 28,
   },
   startLabel: { color: t.onAccentFill, fontSize: 16, fontWeight: '700' },
+  startButtonWaiting: {
+    backgroundColor: withAlpha(t.warning, 0.08),
+    borderWidth: 1,
+    borderColor: withAlpha(t.warning, 0.45),
+  },
+  startLabelWaiting: { color: t.textSecondary, fontSize: 16, fontWeight: '700' },
   goBack: { marginTop: 22, paddingHorizontal: 16, paddingVertical: 10, minHeight: 44 },
   goBackLabel: { color: t.textSecondary, fontSize: 15, fontWeight: '600' },
 }));
