@@ -4,6 +4,7 @@ import { BoundEngineController } from '../../platform/engine_controller';
 import { EngineView } from '../../platform/engine_view';
 import { PAGE_SCRIPTS } from '../../page/page_scripts';
 import { InjectionController } from '../../services/injection_controller';
+import { VisitEndNotice } from '../../services/visit_end_notice';
 import { useSessionManager, useSettings } from '../../ui/app_services';
 import { showTransientMessage } from '../../ui/transient_message';
 import { MainPageLayout } from './main_page_layout';
@@ -38,6 +39,13 @@ export function MainWebViewPage() {
     model.mount();
     return () => model.dispose();
   }, [model]);
+
+  useEffect(() => {
+    // A visit runs while this page is shown; its last minute is announced once.
+    const notice = new VisitEndNotice({ manager: sessionManager });
+    notice.start();
+    return () => notice.stop();
+  }, [sessionManager]);
 
   useEffect(() => {
     // Runs after the first frame has been drawn.
