@@ -64,7 +64,7 @@ export class SessionWatchdog extends Observable {
     this.timer = null;
   }
 
-  private tick = (): void => {
+  private readonly tick = (): void => {
     if (!this.session.isAppSessionExpired || this.phase.kind !== 'idle') return;
     this.phase = {
       kind: 'shown',

@@ -232,7 +232,7 @@ export class MainPageModel extends Observable implements EngineHandlers {
 
   // ---- engine events -------------------------------------------------------------------------
 
-  onNavigationRequest = (url: string): NavigationDecision => {
+  readonly onNavigationRequest = (url: string): NavigationDecision => {
     try {
       const verdict = judgeNavigation(url, this.sessionManager.isSessionActive);
       if (verdict.showReelsBlocked) this.setShowReelsBlockedOverlay(true);
@@ -249,7 +249,7 @@ export class MainPageModel extends Observable implements EngineHandlers {
     }
   };
 
-  onPageStarted = (url: string): void => {
+  readonly onPageStarted = (url: string): void => {
     if (!this.onScreen) return;
     this.loading = !url.includes('#');
     this.url = url;
@@ -257,7 +257,7 @@ export class MainPageModel extends Observable implements EngineHandlers {
     this.notifyListeners();
   };
 
-  onPageFinished = (url: string): void => {
+  readonly onPageFinished = (url: string): void => {
     if (this.onScreen) {
       this.loading = false;
       this.url = url;
@@ -270,14 +270,14 @@ export class MainPageModel extends Observable implements EngineHandlers {
     void this.setIsolatedPlayer(isSingleReelUrl(url));
   };
 
-  onResourceError = (error: ResourceError): void => {
+  readonly onResourceError = (error: ResourceError): void => {
     if (!this.onScreen || !error.isForMainFrame) return;
     if (error.code !== -2 && error.code !== -6) return;
     this.connectionError = true;
     this.notifyListeners();
   };
 
-  onFileChooser = async (acceptTypes: string[]): Promise<string[]> => {
+  readonly onFileChooser = async (acceptTypes: string[]): Promise<string[]> => {
     try {
       const types = Array.isArray(acceptTypes) ? acceptTypes : [];
       const kind: GalleryMedia = types.some((t) => String(t).includes('video')) ? 'video' : 'image';
@@ -323,7 +323,7 @@ export class MainPageModel extends Observable implements EngineHandlers {
 
   // ---- channels ----------------------------------------------------------------------------
 
-  onChannelMessage = (channel: ChannelName, text: string): void => {
+  readonly onChannelMessage = (channel: ChannelName, text: string): void => {
     if (typeof text !== 'string' || text.length > MAX_CHANNEL_MESSAGE_LENGTH) {
       debugLog(`Dropped an oversized or malformed message on ${String(channel)}`);
       return;
@@ -377,7 +377,7 @@ export class MainPageModel extends Observable implements EngineHandlers {
 
   // ---- session wiring ------------------------------------------------------------------------
 
-  private onWatchdogChanged = (): void => this.notifyListeners();
+  private readonly onWatchdogChanged = (): void => this.notifyListeners();
 
   /** "Close App" on the session-expired dialog. */
   closeAppFromExpiredDialog(): void {
@@ -389,7 +389,7 @@ export class MainPageModel extends Observable implements EngineHandlers {
     this.watchdog.extend();
   }
 
-  private onSessionChanged = (): void => {
+  private readonly onSessionChanged = (): void => {
     if (!this.onScreen) return;
     const active = this.sessionManager.isSessionActive;
     if (active !== this.sessionActiveSeen) {
@@ -400,12 +400,12 @@ export class MainPageModel extends Observable implements EngineHandlers {
     this.notifyListeners();
   };
 
-  private onSettingsChanged = (): void => {
+  private readonly onSettingsChanged = (): void => {
     this.updateDocumentStart();
     if (this.onScreen) this.applyInjections();
   };
 
-  private onPendingUrlChanged = (): void => {
+  private readonly onPendingUrlChanged = (): void => {
     const url = this.pendingUrl.value;
     if (typeof url !== 'string' || url === '') return;
     this.pendingUrl.value = null;
@@ -417,7 +417,7 @@ export class MainPageModel extends Observable implements EngineHandlers {
     this.engine?.loadUrl(link);
   };
 
-  private onLifecycleChange = (state: AppLifecycleState): void => {
+  private readonly onLifecycleChange = (state: AppLifecycleState): void => {
     switch (state) {
       case 'resumed':
         return this.sessionManager.setAppForeground(true);
