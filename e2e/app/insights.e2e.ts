@@ -144,3 +144,35 @@ for (const colorScheme of ['dark', 'light'] as const) {
     });
   });
 }
+
+test('"Not now" at the breath gate leaves at once, starts no cooldown and shows as given up', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await seed(page, { ...NO_SCHEDULES, set_show_breath_gate: true });
+  await page.goto('/app/');
+  const status = page.getByText(/^Take a deep breath for \d+ seconds\.\.\.$|^Breathed\.$/);
+  await expect(status).toHaveText('Take a deep breath for 10 seconds...');
+  await page.clock.runFor(3_000);
+  await page.getByRole('button', { name: 'Not now' }).click();
+
+  // The tab stays (a page cannot close a tab it did not open): the next entry starts over at the
+  // gate, with the whole countdown and no cooldown gate before it.
+  await expect(status).toHaveText('Take a deep breath for 10 seconds...');
+  await expect(page.getByTestId('cooldown-gate')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('app_sess_last_end_ts'))).toBeNull();
+
+  await page.clock.runFor(11_000);
+  await page.getByRole('button', { name: 'Continue to Instagram' }).click();
+  await page.getByText(/^Start \d+-Minute Session$/).click();
+  await page
+    .frameLocator('iframe[title="Instagram"]')
+    .getByRole('button', { name: 'Log in' })
+    .click();
+  await page.getByLabel('Settings', { exact: true }).click();
+  await page.getByRole('button', { name: 'Insights' }).click();
+  // Two entries through the front door today, one of them given up; the first day's page.
+  await expect(page.getByLabel('2 opens')).toBeVisible();
+  await expect(page.getByLabel('1 given up at the gate')).toBeVisible();
+  await expect(page.getByTestId('insights-first-day')).toBeVisible();
+});

@@ -17,7 +17,7 @@ function advanceSeconds(seconds: number) {
 describe('BreathGateScreen', () => {
   it('counts 10 to 0, shows the 0 for one second, and only then lets the user through', () => {
     const onComplete = jest.fn();
-    render(<BreathGateScreen onComplete={onComplete} />);
+    render(<BreathGateScreen onComplete={onComplete} onNotNow={() => {}} />);
 
     const seen: string[] = [];
     for (let second = 0; second <= 11; second += 1) {
@@ -41,7 +41,7 @@ describe('BreathGateScreen', () => {
   });
 
   it('marks the button disabled until the countdown is over', () => {
-    render(<BreathGateScreen onComplete={() => {}} />);
+    render(<BreathGateScreen onComplete={() => {}} onNotNow={() => {}} />);
     const button = () => screen.getByRole('button', { name: CONTINUE });
     expect(button()).toBeDisabled();
     advanceSeconds(10.9);
@@ -50,8 +50,18 @@ describe('BreathGateScreen', () => {
     expect(button()).toBeEnabled();
   });
 
+  it('offers "Not now" beside it from the first second, with no countdown', () => {
+    const onNotNow = jest.fn();
+    render(<BreathGateScreen onComplete={() => {}} onNotNow={onNotNow} />);
+    const notNow = screen.getByRole('button', { name: 'Not now' });
+    expect(notNow).toBeEnabled();
+    fireEvent.press(notNow);
+    expect(onNotNow).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: CONTINUE })).toBeDisabled();
+  });
+
   it('leaves no timer or animation running once it goes away', () => {
-    const view = render(<BreathGateScreen onComplete={() => {}} />);
+    const view = render(<BreathGateScreen onComplete={() => {}} onNotNow={() => {}} />);
     advanceSeconds(3);
     view.unmount();
     // Whatever was pending drains once; nothing is scheduled again.

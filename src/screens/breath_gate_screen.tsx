@@ -29,8 +29,17 @@ function useBreathCountdown(): { secondsLeft: number; breathed: boolean } {
   return { secondsLeft, breathed };
 }
 
-/** A forced pause before the site opens: the button wakes only after the countdown. */
-export function BreathGateScreen({ onComplete }: { onComplete: () => void }) {
+/**
+ * A forced pause before the site opens: "Continue to Instagram" wakes only after the countdown;
+ * "Not now" leaves at once.
+ */
+export function BreathGateScreen({
+  onComplete,
+  onNotNow,
+}: {
+  onComplete: () => void;
+  onNotNow: () => void;
+}) {
   const { secondsLeft, breathed } = useBreathCountdown();
 
   return (
@@ -57,6 +66,13 @@ export function BreathGateScreen({ onComplete }: { onComplete: () => void }) {
         <Text style={[styles.buttonText, !breathed && styles.buttonTextDisabled]}>
           Continue to Instagram
         </Text>
+      </Pressable>
+      <Pressable
+        style={({ pressed }) => [styles.notNow, pressed && styles.notNowPressed]}
+        onPress={onNotNow}
+        accessibilityRole="button"
+      >
+        <Text style={styles.notNowText}>Not now</Text>
       </Pressable>
     </View>
   );
@@ -114,5 +130,23 @@ const styles = StyleSheet.create({
   },
   buttonTextDisabled: {
     color: t.textMuted,
+  },
+  notNow: {
+    alignSelf: 'stretch',
+    height: 50,
+    borderRadius: 25,
+    marginTop: 12,
+    borderWidth: 1,
+    borderColor: t.borderStrong,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  notNowPressed: {
+    backgroundColor: t.surfacePressed,
+  },
+  notNowText: {
+    color: t.text,
+    fontSize: 16,
+    fontWeight: '600',
   },
 });

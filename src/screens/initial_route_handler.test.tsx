@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
+import { closeApp } from '../platform/app_exit';
 import { debugLog } from '../platform/log';
 import { CalmoraRouter } from '../services/calmora_router';
 import { NotificationService } from '../services/notification_service';
@@ -44,6 +45,7 @@ jest.mock('../platform/deep_links', () => ({
   },
 }));
 jest.mock('../platform/log', () => ({ debugLog: jest.fn() }));
+jest.mock('../platform/app_exit', () => ({ closeApp: jest.fn() }));
 jest.mock('../platform/permissions', () => ({
   openAppSettings: async () => {},
   requestNotificationPermission: async () => false,
@@ -207,6 +209,47 @@ describe('InitialRouteHandler during focus hours', () => {
     expect(screen.queryByText('Set Your Intention')).toBeNull();
     advanceSeconds(2 * 60);
     expect(shown()).toEqual(['breath']);
+  });
+});
+
+describe('"Not now" at the breath gate', () => {
+  const notNow = () => fireEvent.press(screen.getByRole('button', { name: 'Not now' }));
+  const today = () => {
+    const { days, today: date } = services.usageHistory;
+    const record = days.find((d) => d.date === date);
+    return [record?.opens, record?.givenUp, services.sessionManager.dailyOpenCount];
+  };
+
+  it('leaves at once, counts the open as given up and starts no cooldown', async () => {
+    await start(RETURNING);
+    expect(screen.getByRole('button', { name: 'Continue to Instagram' })).toBeDisabled();
+    notNow();
+    expect(closeApp).toHaveBeenCalledTimes(1);
+    expect(services.sessionManager.isAppOpenCooldownActive).toBe(false);
+    expect(today()).toEqual([1, 1, 1]);
+    // The process lived on: the next entry is a new visit at the front door, countdown and all.
+    expect(shown()).toEqual(['breath']);
+    expect(screen.getByText('Take a deep breath for 10 seconds...')).toBeTruthy();
+    advanceSeconds(5);
+    notNow();
+    expect(today()).toEqual([2, 2, 2]);
+    passBreathGate();
+    startAppSession();
+    expect(shown()).toEqual(['main']);
+    expect(today()).toEqual([3, 2, 3]);
+  });
+
+  it('after "Close App" and its cooldown, giving up counts that entry and adds no cooldown', async () => {
+    await start(RETURNING);
+    passBreathGate();
+    startAppSession();
+    act(() => services.sessionManager.endAppSession());
+    advanceSeconds(901);
+    expect(shown()).toEqual(['breath']);
+    notNow();
+    expect(services.sessionManager.isAppOpenCooldownActive).toBe(false);
+    expect(shown()).toEqual(['breath']);
+    expect(today()).toEqual([2, 1, 2]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import { closeApp } from '../platform/app_exit';
 import { getInitialLink, onLink } from '../platform/deep_links';
 import { debugLog } from '../platform/log';
 import { CalmoraRouter } from '../services/calmora_router';
@@ -67,6 +68,11 @@ function FrontDoor() {
   const finishOnboarding = useCallback(() => setOnboardingDone(true), []);
   const passBreathGate = useCallback(() => setBreathGatePassed(true), []);
   const chooseAppSession = useCallback(() => setAppSessionChosen(true), []);
+  // Given up at the gate: the visit ends as "Close App" ends one, with no app-open cooldown.
+  const notNow = useCallback(() => {
+    sessionManager.giveUpAtGate();
+    closeApp();
+  }, [sessionManager]);
 
   if (isFirstRun && !onboardingDone) {
     return <OnboardingPage key="onboarding" onComplete={finishOnboarding} />;
@@ -77,7 +83,7 @@ function FrontDoor() {
   // under way keeps its main page, which covers the site itself.
   if (focusHours && !inVisit) return <FocusHoursScreen key="focus" />;
   if (showBreathGate && !breathGatePassed) {
-    return <BreathGateScreen key="breath" onComplete={passBreathGate} />;
+    return <BreathGateScreen key="breath" onComplete={passBreathGate} onNotNow={notNow} />;
   }
   // The main page never shows without a running app session.
   if (inVisit) return <MainWebViewPage key="main" />;

@@ -678,6 +678,20 @@ export class SessionManager extends Observable {
   }
 
   /**
+   * "Not now" at the breath gate: this entry counts as an open given up, and the visit ends the
+   * way "Close App" ends one, but with no app-open cooldown. An entry after an earlier close is
+   * counted once it gets through the front door; one that ends here is counted now, so every
+   * open given up is also an open.
+   */
+  giveUpAtGate(): void {
+    if (this.visitEnded) this.incrementOpenCount();
+    this.recorder?.recordGivenUp();
+    this._visitNumber += 1;
+    this.visitEnded = true;
+    this.notifyListeners();
+  }
+
+  /**
    * Both clocks stand still in the background (to the whole second). The shifted ends live in
    * memory only; a restart uses the stored ones.
    */

@@ -38,6 +38,7 @@ export interface GuardrailsView {
 /** The events the usage governor reports as they happen. */
 export interface UsageRecorder {
   recordOpen(): void;
+  recordGivenUp(): void;
   recordAppSecond(): void;
   recordReelSecond(): void;
   recordReelSession(): void;
@@ -123,8 +124,9 @@ export function trimHistory(days: readonly DayUsage[], today: string): DayUsage[
 
 /**
  * The day-by-day record of what the limits did: kept under one preference key as JSON, at most
- * 90 days. The usage governor reports its events as they happen (`UsageRecorder`); the breath
- * gate and the discipline challenge report theirs through `recordGivenUp` and `recordChallenge`.
+ * 90 days. The usage governor reports its events as they happen (`UsageRecorder`, opens given
+ * up at the breath gate included); the discipline challenge's host reports each answer through
+ * `recordChallenge`.
  * Listeners hear of each event and of each whole minute counted, not of every second.
  */
 export class UsageHistory extends Observable implements UsageRecorder {
