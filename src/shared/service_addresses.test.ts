@@ -40,6 +40,9 @@ describe('the reels feed', () => {
     'https://m.instagram.com/reels/',
     'https://user@www.instagram.com/reels/',
     'https://www.instagram.com/reels/?q=%g1',
+    'https://www.instagram.com./reels/',
+    'https://www.instagram.com\\reels',
+    'https://www.instagram.com/\treels/',
   ])('is recognised in %s', (url) => {
     expect(isReelsFeedUrl(url)).toBe(true);
   });

@@ -234,14 +234,21 @@ export function isReelsFeedPath(path: unknown): boolean {
  * (and shows) pages whose addresses a strict reader refuses.
  */
 function lenientPath(text: string): { host: string; path: string } | null {
-  const parts = URI_PARTS.exec(text.replace(/[\t\n\r]/g, '').trim());
+  // As engines read web addresses: no tabs or line breaks, a backslash for a slash.
+  const parts = URI_PARTS.exec(
+    text
+      .replace(/[\t\n\r]/g, '')
+      .trim()
+      .replace(/\\/g, '/'),
+  );
   if (parts === null) return null;
   const authority = parts[2] ?? '';
   const hostAndPort = authority.slice(authority.lastIndexOf('@') + 1);
   const host = hostAndPort.startsWith('[')
     ? hostAndPort.slice(0, hostAndPort.indexOf(']') + 1)
     : hostAndPort.split(':')[0];
-  return { host: host.toLowerCase(), path: parts[3] };
+  // A fully qualified name ends in a dot and names the same host.
+  return { host: host.toLowerCase().replace(/\.$/, ''), path: parts[3] };
 }
 
 /** The service's reels feed, whatever the host's port or spelling of the path. */

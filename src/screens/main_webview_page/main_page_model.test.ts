@@ -261,6 +261,13 @@ describe('navigation request handler', () => {
       'prevent',
       {},
     ],
+    [
+      'an app link naming the service still goes to another application',
+      'intent://www.instagram.com/p/1/#Intent;scheme=https;end',
+      false,
+      'prevent',
+      { external: true },
+    ],
     ['the feed itself', 'https://www.instagram.com/', false, 'navigate', {}],
     ['the blank page stays inside', 'about:blank', false, 'navigate', {}],
     ['text that does not parse', 'not a url at all', false, 'navigate', {}],
