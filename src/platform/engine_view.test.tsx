@@ -14,8 +14,11 @@ import {
   parseBridgeMessage,
   resourceErrorCode,
 } from './engine_view';
-
 import { engineQuirks } from './engine_quirks';
+import { nativeDocumentStart } from './native_document_start';
+
+/** Native modules find views by tag; the test renderer draws none, so one is made up. */
+jest.mock('./view_tag', () => ({ viewTag: () => 42 }));
 
 /** The engine's platform facts, set to those of the platform under test. */
 jest.mock('./engine_quirks', () => ({
@@ -482,5 +485,27 @@ describe('the script before content loads', () => {
     expect(runIn(text, { top: true, url: 'https://www.instagram.com/' }).channels.sort()).toEqual(
       [...CHANNEL_NAMES].sort(),
     );
+  });
+});
+
+describe('the document-start module of development builds', () => {
+  it('gets the same text for the view’s web view, again whenever it changes', async () => {
+    const setScript = jest
+      .spyOn(nativeDocumentStart, 'setDocumentStartScript')
+      .mockResolvedValue(true);
+    const { controller } = mount();
+    act(() => controller.setDocumentStartScript('window.ran.push("app");'));
+    const text = String(web.props!.injectedJavaScriptBeforeContentLoaded);
+    expect(setScript).toHaveBeenLastCalledWith(42, text, [
+      'https://instagram.com',
+      'https://www.instagram.com',
+    ]);
+    const calls = setScript.mock.calls.length;
+    act(() => controller.setDocumentStartScript('window.ran.push("app");'));
+    expect(setScript).toHaveBeenCalledTimes(calls);
+    act(() => controller.setDocumentStartScript('window.ran.push("other");'));
+    expect(setScript).toHaveBeenCalledTimes(calls + 1);
+    expect(setScript.mock.lastCall?.[1]).toContain('window.ran.push("other");');
+    jest.restoreAllMocks();
   });
 });

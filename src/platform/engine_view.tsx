@@ -20,8 +20,13 @@ import { errorText } from '../shared/error_text';
 import { isOnServiceSite, isServiceOrigin, SERVICE_HOSTS } from '../shared/service_addresses';
 import { engineQuirks } from './engine_quirks';
 import { debugLog } from './log';
+import { nativeDocumentStart } from './native_document_start';
+import { viewTag } from './view_tag';
 import type { EngineViewFacility } from './platform_contracts';
 import { clearEngineCookies } from './web_storage_clearing';
+
+/** The service's pages, as the engine's document-start rules name origins. */
+const SERVICE_ORIGINS = SERVICE_HOSTS.map((host) => `https://${host}`);
 
 /** How long a checked script may take before it counts as not run. */
 export const SCRIPT_ANSWER_TIMEOUT_MS = 2000;
@@ -405,6 +410,18 @@ export function EngineView({ controller, config, handlers, testID }: EngineViewP
       ),
   );
   const beforeContent = useMemo(() => documentStartText(documentStart), [documentStart]);
+  const holderRef = useRef<View>(null);
+  const hasView = source !== null;
+
+  useEffect(() => {
+    // Where the build carries the app's document-start module, the text also runs before any
+    // script of every frame; the library's own, later run of it then finds everything in place.
+    const tag = hasView ? viewTag(holderRef.current) : null;
+    if (tag === null) return;
+    nativeDocumentStart
+      .setDocumentStartScript(tag, beforeContent, SERVICE_ORIGINS)
+      .catch((error: unknown) => debugLog(`Document-start script not set: ${errorText(error)}`));
+  }, [beforeContent, generation, hasView]);
 
   useLayoutEffect(() => {
     driver.setHandlers(handlers);
@@ -421,34 +438,41 @@ export function EngineView({ controller, config, handlers, testID }: EngineViewP
   const background = { backgroundColor: fixedConfig.backgroundColor };
   if (source === null) return <View style={[styles.fill, background]} testID={testID} />;
   return (
-    <WebView
-      key={generation}
-      ref={webRef}
-      testID={testID}
-      source={source}
+    <View
+      ref={holderRef}
+      collapsable={false}
       style={[styles.fill, background]}
-      containerStyle={background}
-      originWhitelist={ORIGIN_WHITELIST}
-      userAgent={fixedConfig.userAgent}
-      javaScriptEnabled
-      domStorageEnabled
-      webviewDebuggingEnabled={false}
-      mediaPlaybackRequiresUserAction={false}
-      allowsInlineMediaPlayback
-      javaScriptCanOpenWindowsAutomatically
-      setSupportMultipleWindows
-      injectedJavaScriptBeforeContentLoaded={beforeContent}
-      injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
-      onShouldStartLoadWithRequest={driver.shouldStartLoad}
-      onOpenWindow={driver.openWindow}
-      onLoadStart={driver.loadStart}
-      onLoadEnd={driver.loadEnd}
-      onError={driver.error}
-      onMessage={driver.message}
-      onRenderProcessGone={driver.rendererGone}
-      onContentProcessDidTerminate={driver.rendererGone}
-      renderError={() => <View style={[styles.fill, background]} />}
-    />
+      testID={testID && `${testID}-holder`}
+    >
+      <WebView
+        key={generation}
+        ref={webRef}
+        testID={testID}
+        source={source}
+        style={[styles.fill, background]}
+        containerStyle={background}
+        originWhitelist={ORIGIN_WHITELIST}
+        userAgent={fixedConfig.userAgent}
+        javaScriptEnabled
+        domStorageEnabled
+        webviewDebuggingEnabled={false}
+        mediaPlaybackRequiresUserAction={false}
+        allowsInlineMediaPlayback
+        javaScriptCanOpenWindowsAutomatically
+        setSupportMultipleWindows
+        injectedJavaScriptBeforeContentLoaded={beforeContent}
+        injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
+        onShouldStartLoadWithRequest={driver.shouldStartLoad}
+        onOpenWindow={driver.openWindow}
+        onLoadStart={driver.loadStart}
+        onLoadEnd={driver.loadEnd}
+        onError={driver.error}
+        onMessage={driver.message}
+        onRenderProcessGone={driver.rendererGone}
+        onContentProcessDidTerminate={driver.rendererGone}
+        renderError={() => <View style={[styles.fill, background]} />}
+      />
+    </View>
   );
 }
 

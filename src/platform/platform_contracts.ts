@@ -47,6 +47,19 @@ export interface EngineQuirks {
   readonly finishPrecedesError: boolean;
 }
 
+export interface NativeDocumentStart {
+  /**
+   * Puts `script` before any script of every page and frame of `origins` in the web view held
+   * by the view `viewTag`, replacing the one before; false where this build or the system's web
+   * view cannot (the engine's own, later injection then stands alone).
+   */
+  setDocumentStartScript(
+    viewTag: number,
+    script: string,
+    origins: readonly string[],
+  ): Promise<boolean>;
+}
+
 export interface EngineViewFacility {
   EngineView(props: EngineViewProps): ReactElement;
 }
