@@ -1,3 +1,4 @@
+import * as fc from 'fast-check';
 import type { AppLifecycleState } from '../../platform/app_lifecycle';
 import type { EngineController } from '../../platform/engine_controller';
 import { InjectionController } from '../../services/injection_controller';
@@ -460,6 +461,21 @@ describe('notification channel', () => {
       : env.settings.setNotifyActivity(false));
     env.model.onChannelMessage('CalmoraNotificationChannel', text);
     expect(env.deps.showNotification).not.toHaveBeenCalled();
+  });
+
+  it('3000 fuzzed channel messages raise at most one notice per kind until the window ends', async () => {
+    env = await setUp();
+    const texts = fc.sample(
+      fc.oneof(
+        fc.constantFrom('DM', 'Activity', 'New message: Ana: hi', 'Ben liked your photo: '),
+        fc.string({ maxLength: 40 }),
+      ),
+      { numRuns: 3000, seed: 10 },
+    );
+    for (const text of texts) env.model.onChannelMessage('CalmoraNotificationChannel', text);
+    expect((env.deps.showNotification as jest.Mock).mock.calls.length).toBeLessThanOrEqual(2);
+    jest.advanceTimersByTime(5000);
+    expect((env.deps.showNotification as jest.Mock).mock.calls.length).toBeLessThanOrEqual(4);
   });
 
   it('swallows a failing notice', async () => {

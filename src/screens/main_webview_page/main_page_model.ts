@@ -17,7 +17,10 @@ import { InjectionController, type InjectionOptions } from '../../services/injec
 import { CalmoraRouter, type ValueHolder } from '../../services/calmora_router';
 import { backTarget, coversReels, judgeNavigation } from '../../services/navigation_policy';
 import { NotificationService } from '../../services/notification_service';
-import { handleNotificationMessage } from '../../services/page_channels/notification_channel';
+import {
+  handleNotificationMessage,
+  NotificationFolder,
+} from '../../services/page_channels/notification_channel';
 import {
   judgePathReport,
   leaveReelsJs,
@@ -91,11 +94,17 @@ export class MainPageModel extends Observable implements EngineHandlers {
   private stopLifecycle: (() => void) | null = null;
   private subscribedToState = false;
   private documentStart: string | null = null;
+  private readonly notices: NotificationFolder;
 
   constructor(deps: MainPageDeps) {
     super();
     this.deps = deps;
     this.pendingUrl = deps.pendingUrl ?? CalmoraRouter.pendingUrl;
+    this.notices = new NotificationFolder(
+      this.deps.showNotification ??
+        ((id, title, body) => NotificationService.instance.showNotification(id, title, body)),
+      (error) => debugLog(`Notification error: ${errorText(error)}`),
+    );
     this.watchdog = new SessionWatchdog(deps.sessionManager, () =>
       (this.deps.closeApp ?? closeApp)(),
     );
@@ -222,6 +231,7 @@ export class MainPageModel extends Observable implements EngineHandlers {
     this.stopLifecycle = null;
     this.watchdog.stop();
     this.watchdog.removeListener(this.onWatchdogChanged);
+    this.notices.dispose();
     this.pendingUrl.removeListener(this.onPendingUrlChanged);
     if (this.subscribedToState) {
       this.sessionManager.removeListener(this.onSessionChanged);
@@ -331,13 +341,7 @@ export class MainPageModel extends Observable implements EngineHandlers {
     try {
       switch (channel) {
         case 'CalmoraNotificationChannel':
-          return handleNotificationMessage(text, {
-            settings: this.settings,
-            showNotification:
-              this.deps.showNotification ??
-              ((id, title, body) => NotificationService.instance.showNotification(id, title, body)),
-            onError: (error) => debugLog(`Notification error: ${errorText(error)}`),
-          });
+          return handleNotificationMessage(text, { settings: this.settings, folder: this.notices });
         case 'CalmoraShareChannel':
           return handleShareMessage(text, {
             copyText: this.deps.copyText ?? copyText,
