@@ -32,6 +32,13 @@ async function pageGoes(site: FrameLocator, path: string): Promise<void> {
   await site.locator('body').evaluate((_, to) => window.location.assign(to), path);
 }
 
+/** Runs `action` and waits until the frame shows a document other than the one before it. */
+async function inNewDocument(site: FrameLocator, action: () => Promise<void>): Promise<void> {
+  await site.locator('body').evaluate((body) => body.setAttribute('data-old-document', ''));
+  await action();
+  await expect(site.locator('body[data-old-document]')).toHaveCount(0);
+}
+
 const suggested = (site: FrameLocator) => ({
   post: site.locator('article.suggested').first(),
   carousel: site.getByRole('button', { name: 'Follow' }).first(),
@@ -103,4 +110,34 @@ test('with strict changes off, loosening needs no challenge', async ({ page }) =
     await toggle(page, name, false);
   }
   await expect(page.getByTestId('discipline-challenge')).toHaveCount(0);
+});
+
+test('the home feed is the following feed, however home is reached, until the switch is off', async ({
+  page,
+}) => {
+  await seed(page);
+  const site = await openFeed(page);
+  // After the sign-in redirect home.
+  await expect(site.getByRole('heading', { name: 'Following' })).toBeVisible();
+  await expect(site.locator('article.suggested')).toHaveCount(0);
+  // The feed's own link to the full feed, the wordmark home, and the page sent home by address.
+  const following = site.getByRole('heading', { name: 'Following' });
+  await inNewDocument(site, () => site.getByRole('link', { name: 'For you' }).click());
+  await expect(following).toBeVisible();
+  await inNewDocument(site, () => pageGoes(site, '/explore/'));
+  await inNewDocument(site, () => pageGoes(site, '/?utm_source=ig'));
+  await expect(following).toBeVisible();
+
+  await openDistraction(page);
+  await toggle(page, 'Following Only', false, true);
+  await backToSite(page);
+  await inNewDocument(site, () => site.getByRole('link', { name: 'For you' }).click());
+  await expect(site.getByRole('heading', { name: 'For you' })).toBeVisible();
+  await expect(site.locator('article.suggested')).toHaveCount(3);
+
+  // Switched on again, the full feed shown goes at once.
+  await openDistraction(page);
+  await toggle(page, 'Following Only', true);
+  await backToSite(page);
+  await expect(site.getByRole('heading', { name: 'Following' })).toBeVisible();
 });

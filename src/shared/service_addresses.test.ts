@@ -1,7 +1,10 @@
 import * as fc from 'fast-check';
 
 import {
+  FOLLOWING_URL,
+  homeOrFollowing,
   isAccountSettingsUrl,
+  isPlainHomeFeedUrl,
   isInAppHost,
   isOnboardingUrl,
   isReelsFeedPath,
@@ -225,5 +228,68 @@ describe('addresses from outside', () => {
     ['https://evil.example/?x=\\', false],
   ])('the release page %j opens outside: %s', (text, ok) => {
     expect(webAddressOrNull(text) !== null).toBe(ok);
+  });
+});
+
+describe('the plain home feed', () => {
+  // Every spelling of home someone who wants the full feed back might try.
+  it.each([
+    'https://www.instagram.com/',
+    'https://www.instagram.com',
+    'https://instagram.com/',
+    'http://www.instagram.com/',
+    'https://WWW.INSTAGRAM.COM/',
+    'https://www.instagram.com:443/',
+    'https://www.instagram.com/?',
+    'https://www.instagram.com/#',
+    'https://www.instagram.com//',
+    'https://www.instagram.com/./',
+    'https://www.instagram.com/%2e/',
+    'https://www.instagram.com/x/../',
+    'https://www.instagram.com/?utm_source=ig',
+    'https://www.instagram.com/?variant=home',
+    'https://www.instagram.com/?variant=FOLLOWING',
+    'https://www.instagram.com/?variant=',
+    'https://www.instagram.com/?variant=following&variant=home',
+    'https://www.instagram.com/?variant=home&variant=following',
+    'https://m.instagram.com/',
+    ' https://www.instagram.com/\n',
+  ])('%j is the plain feed', (url) => {
+    expect(isPlainHomeFeedUrl(url)).toBe(true);
+  });
+
+  it.each([
+    'https://www.instagram.com/?variant=following',
+    'https://www.instagram.com/?variant=%66ollowing',
+    'https://www.instagram.com/?hl=en&variant=following#top',
+    'https://www.instagram.com/explore/',
+    'https://www.instagram.com/ana/',
+    'https://www.instagram.com/reels/',
+    'https://www.instagram.com.evil.example/',
+    'https://example.com/',
+    'javascript:location="https://www.instagram.com/"',
+    'about:blank',
+    '/',
+    '',
+  ])('%j is not', (url) => {
+    expect(isPlainHomeFeedUrl(url)).toBe(false);
+  });
+
+  it('never throws, whatever the text', () => {
+    fc.assert(
+      fc.property(fc.oneof(fc.string(), fc.webUrl()), (text) => {
+        expect(typeof isPlainHomeFeedUrl(text)).toBe('boolean');
+      }),
+    );
+  });
+
+  it.each([
+    ['https://www.instagram.com/', true, FOLLOWING_URL],
+    ['https://instagram.com/?utm_source=x', true, FOLLOWING_URL],
+    ['https://www.instagram.com/', false, 'https://www.instagram.com/'],
+    [FOLLOWING_URL, true, FOLLOWING_URL],
+    ['https://www.instagram.com/p/1/', true, 'https://www.instagram.com/p/1/'],
+  ])('%j with following-only %s opens %j', (url, followingOnly, opened) => {
+    expect(homeOrFollowing(url, followingOnly)).toBe(opened);
   });
 });

@@ -18,6 +18,8 @@ export const SERVICE_HOSTS: readonly string[] = Object.freeze([SERVICE_DOMAIN, S
 const IN_APP_DOMAINS: readonly string[] = [SERVICE_DOMAIN, PARENT_DOMAIN, ...CDN_DOMAINS];
 
 export const HOME_URL = 'https://www.instagram.com/';
+/** The home feed of followed accounts only. */
+export const FOLLOWING_URL = 'https://www.instagram.com/?variant=following';
 export const LOGIN_URL = 'https://www.instagram.com/accounts/login/';
 export const REELS_URL = 'https://www.instagram.com/reels/';
 export const ACCOUNT_SETTINGS_URL =
@@ -261,6 +263,34 @@ export function isReelsFeedUrl(url: unknown): boolean {
 /** A single reel shown on its own: the page scripts' isolated-player flag. */
 export function isSingleReelUrl(url: string): boolean {
   return url.includes('/reel/') && !url.includes('/reels/');
+}
+
+/**
+ * The home feed with whatever the service mixes in, in every spelling an engine may report (no
+ * path or "/", escapes and dot segments, any case of the host, any query or fragment): anything
+ * on the service's domain whose path is the root, unless its query asks for the following
+ * variant and nothing else of that name.
+ */
+export function isPlainHomeFeedUrl(url: unknown): boolean {
+  if (typeof url !== 'string') return false;
+  const parts = URI_PARTS.exec(url.replace(/[\t\n\r]/g, '').trim());
+  if (parts === null || !HTTP_SCHEMES.includes((parts[1] ?? '').toLowerCase())) return false;
+  const read = lenientPath(url);
+  if (read === null || !isOnServiceDomain(read.host) || pathSegments(read.path).length > 0) {
+    return false;
+  }
+  let variants: string[];
+  try {
+    variants = new URLSearchParams(parts[4] ?? '').getAll('variant');
+  } catch {
+    return true;
+  }
+  return !(variants.length === 1 && variants[0] === 'following');
+}
+
+/** Where the app opens a handed-over address: the following feed in place of the plain one. */
+export function homeOrFollowing(url: string, followingOnly: boolean): string {
+  return followingOnly && isPlainHomeFeedUrl(url) ? FOLLOWING_URL : url;
 }
 
 const ACCOUNT_SETTINGS_PARTS = ['accounts/settings', 'accounts/edit'];

@@ -182,6 +182,7 @@ export function EdgePanel(props: {
   onStartSession?: () => void;
   onSignOut?: () => void;
   onOpenInsights?: () => void;
+  onPageCheck?: () => void;
 }) {
   const { controller } = props;
   const theme = useTheme();
@@ -258,6 +259,17 @@ export function EdgePanel(props: {
         >
           <Icon name="insights" size={18} color={theme.text} />
           <Text style={styles.insightsLabel}>Insights</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => {
+            controller.toggleExpansion();
+            props.onPageCheck?.();
+          }}
+          style={({ pressed }) => [styles.actionRow, pressed && { opacity: 0.6 }]}
+        >
+          <Icon name="fact-check" size={18} color={theme.text} />
+          <Text style={styles.insightsLabel}>Page check</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"

@@ -100,8 +100,8 @@ export async function renderLayers(
   model.mount();
   model.afterFirstFrame();
   engine.loads = [];
-  // The page's first load has finished on the home feed.
-  model.onPageFinished('https://www.instagram.com/');
+  // The page's first load has finished on the home feed (the followed accounts', by default).
+  model.onPageFinished('https://www.instagram.com/?variant=following');
   const insets = options.insets ?? { top: 0, right: 0, bottom: 0, left: 0 };
   const view = render(
     <AppServicesProvider

@@ -13,6 +13,7 @@ import { FocusHoursScreen } from './focus_hours_screen';
 import { InstagramGradientProgressBar } from './instagram_gradient_progress_bar';
 import type { MainPageModel } from './main_page_model';
 import { NoInternetScreen } from './no_internet_screen';
+import { usePageCheck } from './page_check_sheet';
 import { ReelsBlockedOverlay } from './reels_blocked_overlay';
 import { useReelSessionPicker } from './reel_session_picker';
 
@@ -52,6 +53,7 @@ export function MainPageLayout({ model, webView }: { model: MainPageModel; webVi
   const hasConnectionError = useObservable(model, (m) => m.hasConnectionError);
   const showReelsBlockedOverlay = useObservable(model, (m) => m.showReelsBlockedOverlay);
   const picker = useReelSessionPicker(model);
+  const pageCheck = usePageCheck(model);
 
   const navigation = useAppNavigation();
   const isFrontScreen = useCallback(() => navigation.isFocused(), [navigation]);
@@ -95,11 +97,13 @@ export function MainPageLayout({ model, webView }: { model: MainPageModel; webVi
         onStartSession={startSession}
         onSignOut={() => void model.signOut()}
         onOpenInsights={() => navigation.navigate('Insights')}
+        onPageCheck={pageCheck.open}
       />
       {showReelsBlockedOverlay ? (
         <ReelsBlockedOverlay onStartSession={startSession} onGoBack={goBack} />
       ) : null}
       {picker.sheet}
+      {pageCheck.sheet}
     </View>
   );
 }

@@ -5,7 +5,7 @@ import { InjectionController } from '../../services/injection_controller';
 import { memoryPreferenceStore } from '../../platform/preference_store';
 import { ValueHolder } from '../../services/calmora_router';
 import { NavigationGuard } from '../../services/navigation_guard';
-import { LOGIN_URL } from '../../shared/service_addresses';
+import { FOLLOWING_URL, LOGIN_URL } from '../../shared/service_addresses';
 import { SessionManager } from '../../services/session_manager';
 import { SettingsService } from '../../services/settings_service';
 import { leaveReelsJs } from '../../services/page_channels/path_channel';
@@ -269,7 +269,7 @@ describe('navigation request handler', () => {
       'prevent',
       { external: true },
     ],
-    ['the feed itself', 'https://www.instagram.com/', false, 'navigate', {}],
+    ['the feed itself', 'https://www.instagram.com/?variant=following', false, 'navigate', {}],
     ['the blank page stays inside', 'about:blank', false, 'navigate', {}],
     ['text that does not parse', 'not a url at all', false, 'navigate', {}],
   ];
@@ -347,7 +347,7 @@ describe('page events', () => {
   it.each([
     ['https://www.instagram.com/reel/Cx1/', 'true'],
     ['https://www.instagram.com/reels/Cx1/', 'false'],
-    ['https://www.instagram.com/', 'false'],
+    ['https://www.instagram.com/?variant=following', 'false'],
   ])('after %s runs bundle, bridge and isolated flag %s in that order', async (url, flag) => {
     env = await setUp();
     env.engine.calls = [];
@@ -619,12 +619,86 @@ describe('file chooser', () => {
   });
 });
 
+describe('following only', () => {
+  const HOME = 'https://www.instagram.com/';
+  const loadsAfter = (run: () => void) => {
+    env!.engine.calls = [];
+    run();
+    return env!.engine.loads();
+  };
+
+  it.each([
+    ['a tap on home', HOME],
+    ['home without its slash', 'https://instagram.com'],
+    ['home with tracking', 'https://www.instagram.com/?utm_source=ig_web'],
+    ['home asking for another variant', 'https://www.instagram.com/?variant=home'],
+    ['home with a second variant', 'https://www.instagram.com/?variant=following&variant=x'],
+  ])('%s that the page starts goes to the following feed instead', async (_, url) => {
+    env = await setUp();
+    const decision = { value: '' };
+    expect(loadsAfter(() => (decision.value = env!.model.onNavigationRequest(url)))).toEqual([
+      FOLLOWING_URL,
+    ]);
+    expect(decision.value).toBe('prevent');
+  });
+
+  it('lets the following feed and every other page through untouched', async () => {
+    env = await setUp();
+    for (const url of [FOLLOWING_URL, 'https://www.instagram.com/explore/']) {
+      expect(
+        loadsAfter(() => expect(env!.model.onNavigationRequest(url)).toBe('navigate')),
+      ).toEqual([]);
+    }
+  });
+
+  it('replaces home reached without asking: a redirect, a history change, a deep link', async () => {
+    env = await setUp();
+    env.model.afterFirstFrame();
+    // The sign-in page redirects home when it is done; the engine reports only the finish.
+    expect(loadsAfter(() => env!.model.onPageFinished(HOME))).toEqual([FOLLOWING_URL]);
+    env.model.onPageFinished(FOLLOWING_URL);
+    // The site's own history change to home is reported as a start.
+    expect(loadsAfter(() => env!.model.onPageStarted(HOME))).toEqual([FOLLOWING_URL]);
+    env.model.onPageFinished(FOLLOWING_URL);
+    expect(loadsAfter(() => (env!.deps.pendingUrl!.value = 'https://instagram.com/'))).toEqual([
+      FOLLOWING_URL,
+    ]);
+  });
+
+  it('gives up after three redirects in a row, and counts again once another page shows', async () => {
+    env = await setUp();
+    const loads = loadsAfter(() => {
+      for (let i = 0; i < 5; i++) env!.model.onPageFinished(HOME);
+    });
+    expect(loads).toEqual([FOLLOWING_URL, FOLLOWING_URL, FOLLOWING_URL]);
+    env.model.onPageFinished(FOLLOWING_URL);
+    expect(loadsAfter(() => env!.model.onPageFinished(HOME))).toEqual([FOLLOWING_URL]);
+  });
+
+  it('switched on takes the full feed shown now away at once; switched off leaves the page', async () => {
+    env = await setUp({ set_following_only: 'false' });
+    env.model.afterFirstFrame();
+    expect(loadsAfter(() => env!.model.onPageFinished(HOME))).toEqual([]);
+    expect(env.model.onNavigationRequest(HOME)).toBe('navigate');
+    env.engine.calls = [];
+    await env.settings.setFollowingOnly(true);
+    expect(env.engine.loads()).toEqual([FOLLOWING_URL]);
+    env.model.onPageFinished(FOLLOWING_URL);
+    env.engine.calls = [];
+    await env.settings.setFollowingOnly(false);
+    expect(env.engine.loads()).toEqual([]);
+    // Other settings changes never load anything.
+    env.model.onPageFinished(HOME);
+    expect(loadsAfter(() => env!.settings.setDarkMode(false))).toEqual([]);
+  });
+});
+
 describe('session wiring', () => {
   it('re-runs the bundle only when the reel session flips, and clears the overlay on a start', async () => {
     env = await setUp();
     const build = env.deps.buildInjection as jest.Mock;
     env.model.onNavigationRequest('https://www.instagram.com/reels/?cm=blocked');
-    env.model.onPageFinished('https://www.instagram.com/');
+    env.model.onPageFinished('https://www.instagram.com/?variant=following');
     build.mockClear();
     env.model.setShowReelsBlockedOverlay(true);
     env.sessionManager.notifyListeners();

@@ -36,9 +36,12 @@ import { readServerTimeMessage } from '../../services/trusted_clock';
 import { errorText } from '../../shared/error_text';
 import { Observable } from '../../shared/observable';
 import {
+  FOLLOWING_URL,
   HOME_URL,
   LOGIN_URL,
+  homeOrFollowing,
   isOnboardingUrl,
+  isPlainHomeFeedUrl,
   isSingleReelUrl,
   serviceLinkOrNull,
 } from '../../shared/service_addresses';
@@ -52,6 +55,9 @@ export { LINK_COPIED_MESSAGE } from '../../services/page_channels/share_channel'
 
 /** Longer channel messages are not something our page scripts send; they are dropped unread. */
 const MAX_CHANNEL_MESSAGE_LENGTH = 16_384;
+
+/** Home redirects in a row without reaching another page: beyond this the site is refusing. */
+const MAX_HOME_REDIRECTS = 3;
 
 /** Settings that shape the injection bundle, plus the reel-session flag. */
 export type InjectionInputs = InjectionOptions;
@@ -95,6 +101,8 @@ export class MainPageModel extends Observable implements EngineHandlers {
   private subscribedToState = false;
   private documentStart: string | null = null;
   private readonly notices: NotificationFolder;
+  private homeRedirects = 0;
+  private followingOnlySeen = false;
 
   constructor(deps: MainPageDeps) {
     super();
@@ -223,6 +231,7 @@ export class MainPageModel extends Observable implements EngineHandlers {
     this.sessionManager.addListener(this.onSessionChanged);
     this.settings.addListener(this.onSettingsChanged);
     this.sessionActiveSeen = this.sessionManager.isSessionActive;
+    this.followingOnlySeen = this.settings.followingOnly;
   }
 
   dispose(): void {
@@ -252,6 +261,7 @@ export class MainPageModel extends Observable implements EngineHandlers {
           debugLog(`External link failed: ${errorText(error)}`),
         );
       }
+      if (verdict.decision === 'navigate' && this.sendHomeToFollowing(url)) return 'prevent';
       return verdict.decision;
     } catch (error) {
       debugLog(`Navigation handler failed: ${errorText(error)}`);
@@ -265,9 +275,12 @@ export class MainPageModel extends Observable implements EngineHandlers {
     this.url = url;
     this.reelsCovered = coversReels(url, this.sessionManager.isSessionActive);
     this.notifyListeners();
+    this.sendHomeToFollowing(url);
   };
 
   readonly onPageFinished = (url: string): void => {
+    if (!isPlainHomeFeedUrl(url)) this.homeRedirects = 0;
+    else if (this.onScreen) this.sendHomeToFollowing(url);
     if (this.onScreen) {
       this.loading = false;
       this.url = url;
@@ -279,6 +292,21 @@ export class MainPageModel extends Observable implements EngineHandlers {
     this.engine?.runJavaScript(this.deps.notificationBridgeJs);
     void this.setIsolatedPlayer(isSingleReelUrl(url));
   };
+
+  /**
+   * With "Following Only" on, the plain home feed is replaced by the following feed, however it
+   * was reached: a tap, a redirect, a page-made history change. Answers whether it did so.
+   */
+  private sendHomeToFollowing(url: string): boolean {
+    if (!this.settings.followingOnly || !isPlainHomeFeedUrl(url) || !this.engine) return false;
+    if (this.homeRedirects >= MAX_HOME_REDIRECTS) {
+      debugLog('The site keeps answering the following feed with the full one');
+      return false;
+    }
+    this.homeRedirects += 1;
+    this.engine.loadUrl(FOLLOWING_URL);
+    return true;
+  }
 
   readonly onResourceError = (error: ResourceError): void => {
     if (!this.onScreen || !error.isForMainFrame) return;
@@ -406,7 +434,12 @@ export class MainPageModel extends Observable implements EngineHandlers {
 
   private readonly onSettingsChanged = (): void => {
     this.updateDocumentStart();
-    if (this.onScreen) this.applyInjections();
+    if (!this.onScreen) return;
+    this.applyInjections();
+    // "Following Only" switched on takes the plain feed shown now away at once.
+    const followingOnly = this.settings.followingOnly;
+    if (followingOnly && !this.followingOnlySeen) this.sendHomeToFollowing(this.url);
+    this.followingOnlySeen = followingOnly;
   };
 
   private readonly onPendingUrlChanged = (): void => {
@@ -418,7 +451,7 @@ export class MainPageModel extends Observable implements EngineHandlers {
       debugLog('Dropped a handed-over link that is not on the service');
       return;
     }
-    this.engine?.loadUrl(link);
+    this.engine?.loadUrl(homeOrFollowing(link, this.settings.followingOnly));
   };
 
   private readonly onLifecycleChange = (state: AppLifecycleState): void => {
@@ -451,7 +484,7 @@ export class MainPageModel extends Observable implements EngineHandlers {
     const engine = this.engine;
     if (!engine) return;
     if (backTarget(engine.canGoBack()) === 'history') engine.goBack();
-    else engine.loadUrl(HOME_URL);
+    else engine.loadUrl(homeOrFollowing(HOME_URL, this.settings.followingOnly));
   }
 
   retryAfterConnectionError(): void {
