@@ -30,9 +30,15 @@ declare const __CM_CHECK_SELECTORS__: { tabBar: string; reelLinks: string; explo
     }
     return blurred;
   };
+  // A match inside another match (a tile inside its link) is one thing on the page, not two.
   const found = (selector: string) => {
-    const elements = document.querySelectorAll(selector);
-    return { found: Math.min(elements.length, LIMIT), hidden: hiddenCount(elements) };
+    const outermost: Element[] = [];
+    document.querySelectorAll(selector).forEach((element) => {
+      const parent = element.parentElement;
+      if (outermost.length < LIMIT && !(parent && parent.closest(selector)))
+        outermost.push(element);
+    });
+    return { found: outermost.length, hidden: hiddenCount(outermost) };
   };
 
   const SELECTORS = __CM_CHECK_SELECTORS__;

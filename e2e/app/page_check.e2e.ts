@@ -1,0 +1,71 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { openFeed, seed } from './preview';
+
+async function openPageCheck(page: Page) {
+  await page.getByLabel('Focus control').click();
+  await page.getByRole('button', { name: 'Page check' }).click();
+  const sheet = page.getByTestId('page-check');
+  await expect(sheet.getByText(/^On \//)).toBeVisible();
+  return sheet;
+}
+
+const row = (sheet: ReturnType<Page['getByTestId']>, title: string) =>
+  sheet.getByTestId(`page-check-${title}`);
+
+test('the page check lists what each clean-up found on the feed', async ({ page }) => {
+  await seed(page, { set_hide_stories: true });
+  await openFeed(page);
+  const sheet = await openPageCheck(page);
+  await expect(sheet.getByText('On /: 9 working')).toBeVisible();
+  const expected: [string, RegExp][] = [
+    ['Reel links hidden', /^Reel links hidden: Working, 3 reel links hidden$/],
+    ['Feed blur active', /^Feed blur active: Working, \d+ pictures blurred$/],
+    ['Wordmark replaced', /Working, Replaced$/],
+    ['App banner removed', /Working, 1 banner removed$/],
+    ['Tab bar hidden', /Working, Hidden$/],
+    ['Ghost wrappers installed', /Working, In 1 of 1 frame$/],
+    // The following feed has nothing to suggest.
+    ['Suggestions hidden', /Nothing to do, nothing to do on this page$/],
+    ['Following feed', /Working, Followed accounts only$/],
+    ['Stories tray hidden', /Working, Hidden$/],
+    ['Explore grid hidden', /Nothing to do, nothing to do on this page$/],
+    ['Theme followed', /^Theme followed: Working, Following the (dark|light) page$/],
+  ];
+  for (const [title, label] of expected) {
+    await expect(row(sheet, title)).toHaveAccessibleName(label);
+  }
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await expect(sheet).toHaveCount(0);
+});
+
+test('a rule with nothing to work on where it should shows "not found on this page"', async ({
+  page,
+}) => {
+  await seed(page, { set_following_only: false });
+  const site = await openFeed(page);
+  await expect(site.getByRole('heading', { name: 'For you' })).toBeVisible();
+  // The site drops its wordmark, as a redesign might.
+  await site.locator('body').evaluate(() => {
+    document
+      .querySelectorAll('[data-cm-branded], [data-cm-branded] + span')
+      .forEach((e) => e.remove());
+  });
+  const sheet = await openPageCheck(page);
+  await expect(row(sheet, 'Wordmark replaced')).toHaveAccessibleName(
+    'Wordmark replaced: Not found, not found on this page',
+  );
+  await expect(row(sheet, 'Suggestions hidden')).toHaveAccessibleName(
+    'Suggestions hidden: Working, 5 suggestions hidden',
+  );
+  await expect(row(sheet, 'Following feed')).toHaveAccessibleName('Following feed: Off, Off');
+
+  // On Explore, the grid rule has its work; the check reads the page anew.
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await site.locator('body').evaluate(() => window.location.assign('/explore/'));
+  await expect(site.getByRole('searchbox', { name: 'Search' })).toBeVisible();
+  const again = await openPageCheck(page);
+  await expect(row(again, 'Explore grid hidden')).toHaveAccessibleName(
+    'Explore grid hidden: Working, 12 posts hidden',
+  );
+});
