@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { HOME_URL, LOGIN_URL, REELS_URL } from '../../shared/service_addresses';
+import { FOLLOWING_URL, LOGIN_URL, REELS_URL } from '../../shared/service_addresses';
 import { DisciplineChallenge } from '../../utils/discipline_challenge';
 import { fmtSeconds } from '../../ui/fmt_seconds';
 import { NOON, renderLayers, type LayersEnv } from './layers_test_support';
@@ -64,7 +64,7 @@ describe('reels-blocked overlay', () => {
     fireEvent.press(overlay().getByText('Go Back'));
     expect(screen.queryByTestId('reels-blocked-overlay')).toBeNull();
     expect(env.engine.backs).toBe(0);
-    expect(env.engine.loads.slice(loadsBefore)).toEqual([HOME_URL]);
+    expect(env.engine.loads.slice(loadsBefore)).toEqual([FOLLOWING_URL]);
   });
 
   it('counts the cooldown down once a second, the start shown disabled until then', async () => {

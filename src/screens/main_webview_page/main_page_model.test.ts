@@ -796,7 +796,7 @@ describe('leaving the blocked-reels screen', () => {
     env.engine.back = false;
     env.model.leaveReelsOverlay();
     expect(env.model.showReelsBlockedOverlay).toBe(false);
-    expect(env.engine.calls.at(-1)).toEqual(['loadUrl', 'https://www.instagram.com/']);
+    expect(env.engine.calls.at(-1)).toEqual(['loadUrl', FOLLOWING_URL]);
   });
 });
 

@@ -1,5 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { useCallback, useRef, useState, type ComponentProps, type ReactElement } from 'react';
+import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { debugLog } from '../../platform/log';
@@ -12,12 +11,11 @@ import {
 } from '../../services/page_check';
 import { useSettings } from '../../ui/app_services';
 import { BottomSheet } from '../../ui/bottom_sheet';
+import { Icon, type IconName } from '../../ui/icon';
 import type { Theme } from '../../ui/theme';
 import { useIsMounted } from '../../ui/use_is_mounted';
 import { themedStyles, useTheme } from '../../ui/use_theme';
 import type { MainPageModel } from './main_page_model';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** The look of each verdict; the words carry it too, so colour is never the only sign. */
 const STATUS: Record<CheckStatus, { icon: IconName; tone: (t: Theme) => string; word: string }> = {
@@ -60,7 +58,7 @@ function ResultRow({ row }: { row: CheckRow }) {
       style={styles.row}
       testID={`page-check-${row.title}`}
     >
-      <MaterialIcons name={status.icon} size={22} color={tone} />
+      <Icon name={status.icon} size={22} color={tone} />
       <View style={styles.rowTexts}>
         <Text style={styles.rowTitle}>{row.title}</Text>
         <Text
