@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import type { ViewProps } from 'react-native';
 
 import type { EngineViewProps } from './engine_controller';
 
@@ -101,6 +102,13 @@ export interface Permissions {
 export interface SecureWindow {
   /** Never rejects. */
   setSecureWindow(on: boolean): Promise<void>;
+}
+
+export interface StackedPage {
+  /** How long a pushed page slides in (and a closed one out). */
+  readonly PAGE_SLIDE_MS: number;
+  /** Props for a page covered by another on the stack: mounted, but out of reach. */
+  coveredPageProps(covered: boolean): ViewProps;
 }
 
 export interface WebStorageClearing {

@@ -1,5 +1,7 @@
 import type { ViewProps } from 'react-native';
 
+import type { StackedPage } from './platform_contracts';
+
 /** A pushed page slides in (and a closed one out) over this long; phones expect the motion. */
 export const PAGE_SLIDE_MS: number = 250;
 
@@ -16,3 +18,5 @@ export function coveredPageProps(covered: boolean): ViewProps {
       }
     : { pointerEvents: 'box-none' };
 }
+
+({ PAGE_SLIDE_MS, coveredPageProps }) satisfies StackedPage;
