@@ -46,6 +46,7 @@ async function showHub(usedSeconds: number, limitSeconds?: number) {
   services = await makeServices(seeded(usedSeconds, limitSeconds));
   renderInStack(services, 'Settings', {
     Settings: SettingsPage,
+    Insights: stub('Insights page'),
     Guardrails: stub('Guardrails page'),
     DistractionSettings: stub('Distraction page'),
     ExtrasSettings: stub('Extras page'),
@@ -93,7 +94,18 @@ describe('SettingsPage counters', () => {
 });
 
 describe('SettingsPage entries', () => {
+  it('lists Insights first, above Guardrails', async () => {
+    await showHub(0);
+    const titles = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(titles.filter((t) => t === 'Insights' || t === 'Guardrails')).toEqual([
+      'Insights',
+      'Guardrails',
+    ]);
+    expect(titles.indexOf('Insights')).toBeLessThan(titles.indexOf('Distraction Management'));
+  });
+
   it.each([
+    ['Insights', 'Insights page'],
     ['Guardrails', 'Guardrails page'],
     ['Distraction Management', 'Distraction page'],
     ['Extras', 'Extras page'],

@@ -1,0 +1,125 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { PREFERENCES } from '../services/preferences';
+import { encodeHistory, type DayUsage } from '../services/usage_history';
+import { InsightsPage } from './insights_page';
+import { makeServices, renderInStack, type TestServices } from './settings/settings_test_harness';
+
+jest.mock('../services/notification_service', () => ({
+  NotificationService: { instance: { showNotification: jest.fn(async () => undefined) } },
+}));
+
+/** Noon on Tuesday 10 June 2025. */
+const NOON = new Date(2025, 5, 10, 12, 0, 0).getTime();
+
+function day(date: string, values: Partial<DayUsage> = {}): DayUsage {
+  return {
+    date,
+    opens: 2,
+    givenUp: 1,
+    appSeconds: 600,
+    reelSeconds: 0,
+    reelSessions: 1,
+    extensions: 0,
+    challengesPassed: 0,
+    challengesFailed: 0,
+    limitSeconds: 1800,
+    ...values,
+  };
+}
+
+let services: TestServices | undefined;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(NOON);
+});
+afterEach(() => {
+  services?.sessionManager.dispose();
+  services = undefined;
+  jest.useRealTimers();
+});
+
+async function showInsights(days: DayUsage[], usedSeconds = 0) {
+  services = await makeServices({
+    session: {
+      sessn_daily_date: JSON.stringify('2025-06-10'),
+      sessn_daily_used_sec: String(usedSeconds),
+      [PREFERENCES.usageHistory.key]: JSON.stringify(encodeHistory(days)),
+    },
+  });
+  renderInStack(services, 'Insights', { Insights: InsightsPage });
+  return services;
+}
+
+const bars = (chart: string) =>
+  screen
+    .getAllByTestId(new RegExp(`^${chart}-bar-`))
+    .map((bar) => bar.props.accessibilityLabel as string);
+
+describe('InsightsPage', () => {
+  it('on the first day shows today and says what will appear, with no charts', async () => {
+    await showInsights([], 5 * 60);
+    expect(screen.getByLabelText('Reels today: 5 of 30 minutes')).toBeTruthy();
+    // This start is today's first open.
+    expect(screen.getByLabelText('1 open')).toBeTruthy();
+    expect(screen.getByText('Your first day with Calmora')).toBeTruthy();
+    expect(screen.queryByTestId('reels-chart')).toBeNull();
+  });
+
+  it('charts the last 7 days, or 30 at a switch, each bar saying its value', async () => {
+    await showInsights(
+      [
+        day('2025-05-20', { reelSeconds: 50 * 60, opens: 9 }),
+        day('2025-06-08', { reelSeconds: 12 * 60 + 30, opens: 5, givenUp: 2 }),
+        day('2025-06-10', { reelSeconds: 4 * 60, opens: 3, givenUp: 0 }),
+      ],
+      4 * 60,
+    );
+    expect(bars('reels-chart')).toEqual([
+      'Wednesday 4 June: 0 min of reels',
+      'Thursday 5 June: 0 min of reels',
+      'Friday 6 June: 0 min of reels',
+      'Saturday 7 June: 0 min of reels',
+      'Sunday 8 June: 12 min of reels',
+      'Monday 9 June: 0 min of reels',
+      'Tuesday 10 June: 4 min of reels',
+    ]);
+    // Today's open from this start comes on top of the stored three.
+    expect(bars('opens-chart').slice(-3)).toEqual([
+      'Sunday 8 June: 5 opens, 2 given up',
+      'Monday 9 June: 0 opens, 0 given up',
+      'Tuesday 10 June: 4 opens, 0 given up',
+    ]);
+    expect(screen.getByRole('radio', { name: '7 days' })).toBeChecked();
+
+    fireEvent.press(screen.getByRole('radio', { name: '30 days' }));
+    expect(screen.getByRole('radio', { name: '30 days' })).toBeChecked();
+    expect(bars('reels-chart')).toHaveLength(30);
+    expect(bars('reels-chart')[8]).toBe('Tuesday 20 May: 50 min of reels, over the limit');
+    expect(screen.getByText('66 min in 30 days')).toBeTruthy();
+  });
+
+  it('shows the streak and the week against the week before', async () => {
+    await showInsights([
+      day('2025-05-30', { reelSeconds: 60 * 60 }),
+      day('2025-06-02', { reelSeconds: 10 * 60, opens: 4 }),
+      day('2025-06-09', { reelSeconds: 30 * 60, opens: 4 }),
+    ]);
+    // Kept every day from 31 May (the day after the one over the limit) to today.
+    expect(screen.getByText('11 days')).toBeTruthy();
+    expect(screen.getByText('reels: 30 min, 40 min less than last week')).toBeTruthy();
+    expect(screen.getByText('opens: 5, 1 fewer than last week')).toBeTruthy();
+  });
+
+  it('follows a running reel session minute by minute', async () => {
+    const { sessionManager } = await showInsights([day('2025-06-09')]);
+    expect(screen.getByLabelText('Reels today: 0 of 30 minutes')).toBeTruthy();
+    act(() => void sessionManager.startSession(5));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(61_000);
+    });
+    expect(screen.getByLabelText('Reels today: 1 of 30 minutes')).toBeTruthy();
+    expect(bars('reels-chart').at(-1)).toBe('Tuesday 10 June: 1 min of reels');
+  });
+});
