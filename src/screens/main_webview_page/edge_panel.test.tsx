@@ -6,8 +6,9 @@ import { darkTheme } from '../../ui/theme';
 import { reelSessionTone } from './edge_panel';
 import { NOON, renderLayers, type LayersEnv } from './layers_test_support';
 
+const mockNavigate = jest.fn();
 jest.mock('../../ui/navigation', () => ({
-  useAppNavigation: () => ({ navigate: jest.fn(), isFocused: () => true }),
+  useAppNavigation: () => ({ navigate: mockNavigate, isFocused: () => true }),
 }));
 jest.mock('../../services/notification_service', () => ({
   NotificationService: { instance: { showNotification: jest.fn(() => Promise.resolve()) } },
@@ -142,6 +143,14 @@ describe('edge panel rows and buttons', () => {
     fireEvent.press(panel().getByLabelText('Close panel'));
     expect(hidden()).toBe(true);
     timing.mockRestore();
+  });
+
+  it('"Insights" closes the panel and opens the insights page', async () => {
+    await openPanel();
+    mockNavigate.mockClear();
+    fireEvent.press(panel().getByRole('button', { name: 'Insights' }));
+    expect(screen.queryByTestId('edge-panel-shade')).toBeNull();
+    expect(mockNavigate).toHaveBeenCalledWith('Insights');
   });
 
   it('"Switch Account" asks first; "Cancel" keeps the panel and the log-in', async () => {

@@ -23,6 +23,8 @@ import { Icon, type IconName } from '../../ui/icon';
 export const PANEL_WIDTH = 210;
 export const PANEL_HIDDEN_LEFT = -220;
 export const PANEL_SLIDE_MS = 350;
+/** The least room kept between the card and the screen's top and bottom edges. */
+const PANEL_MARGIN = 8;
 
 /** The panel's open/closed state, held by the page so its top bar can open and close it. */
 export class EdgePanelController extends Observable {
@@ -190,6 +192,12 @@ export function EdgePanel(props: {
   const dark = theme.dark;
   const expanded = useObservable(controller, (c) => c.isExpanded);
   const { height } = useWindowDimensions();
+  // On a short screen the card moves up as far as it must to show its last row.
+  const [cardHeight, setCardHeight] = useState(0);
+  const top = Math.max(
+    PANEL_MARGIN,
+    Math.min(height * 0.25 + 30, height - cardHeight - PANEL_MARGIN),
+  );
   const [left] = useState(() => new Animated.Value(PANEL_HIDDEN_LEFT));
   useEffect(() => {
     Animated.timing(left, {
@@ -230,10 +238,11 @@ export function EdgePanel(props: {
           // The shadow would peek in from the left edge while the card is parked off-screen.
           expanded ? styles.cardShadow : null,
           {
-            top: height * 0.25 + 30,
+            top,
             transform: [{ translateX: left }],
           },
         ]}
+        onLayout={(event) => setCardHeight(event.nativeEvent.layout.height)}
       >
         <View style={styles.header}>
           <Text style={styles.headerLabel}>FOCUS CONTROL</Text>
