@@ -1,7 +1,10 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-/** Every facility with a platform twin answers to its contract in each of its files. */
+/**
+ * Every facility with a platform twin answers to its contract in each of its files: a
+ * `satisfies` of its exports, or its one exported object typed as the contract.
+ */
 describe('platform twins', () => {
   const files = readdirSync(__dirname).filter((f) => /\.(ts|tsx)$/.test(f) && !/\.test\./.test(f));
   const twinned = new Set(
@@ -14,7 +17,10 @@ describe('platform twins', () => {
     const family = files.filter((f) => f.startsWith(`${name}.`));
     expect(family).toContainEqual(expect.stringMatching(new RegExp(`^${name}\\.tsx?$`)));
     const unchecked = family.filter(
-      (f) => !/ satisfies [A-Z]\w*;/.test(readFileSync(join(__dirname, f), 'utf8')),
+      (f) =>
+        !/ satisfies [A-Z]\w*;|^export const \w+: [A-Z]\w* = \{/m.test(
+          readFileSync(join(__dirname, f), 'utf8'),
+        ),
     );
     expect(unchecked).toEqual([]);
   });
