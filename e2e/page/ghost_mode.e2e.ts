@@ -662,6 +662,32 @@ test.describe('what is not silenced passes through untouched', () => {
       await record('socket bad scheme', () => new WebSocket('ftp://www.instagram.com/'));
       await record('socket bad protocols', () => new WebSocket(socketUrl, ['a', 'a']));
       await record('socket send while connecting', () => new WebSocket(socketUrl).send('x'));
+      // An address object is converted as often as the browser converts it, and no more.
+      let conversions = 0;
+      const counted = {
+        toString: () => {
+          conversions += 1;
+          return '/api/counted';
+        },
+      } as unknown as string;
+      await record('fetch counted', () => fetch(counted));
+      await record('beacon counted', () => navigator.sendBeacon(counted));
+      await record(
+        'xhr counted',
+        () =>
+          new Promise((resolve) => {
+            const xhr = new XMLHttpRequest();
+            xhr.open('GET', counted);
+            xhr.onloadend = () => resolve(xhr.status);
+            xhr.send();
+          }),
+      );
+      await record('conversions', () => conversions);
+      await record('fetch symbol', () => fetch(Symbol('x') as unknown as string));
+      await record('beacon symbol', () => navigator.sendBeacon(Symbol('x') as unknown as string));
+      await record('xhr symbol', () =>
+        new XMLHttpRequest().open('GET', Symbol('x') as unknown as string),
+      );
       await record('socket frames', async () => {
         const socket = new WebSocket(socketUrl, null as unknown as string);
         await new Promise((resolve) => socket.addEventListener('open', resolve));
@@ -672,10 +698,26 @@ test.describe('what is not silenced passes through untouched', () => {
           new Uint8Array([4, 5]).buffer,
           new Int16Array([6]),
           new Blob(['blob']),
+          new DataView(new Uint8Array([7, 8, 9]).buffer, 1),
+          new String('string object'),
           12,
           null,
         ]) {
           results.push(String(socket.send(frame as string)));
+        }
+        for (const odd of [
+          Symbol('frame'),
+          (() => {
+            const view = new Uint8Array(4);
+            structuredClone(view.buffer, { transfer: [view.buffer] });
+            return view;
+          })(),
+        ]) {
+          try {
+            results.push(String(socket.send(odd as unknown as string)));
+          } catch (e) {
+            results.push((e as Error).name);
+          }
         }
         let error = 'none';
         try {
@@ -719,7 +761,7 @@ test.describe('what is not silenced passes through untouched', () => {
       requests: [...run.requests].sort((a, b) => String(a[1]).localeCompare(String(b[1]))),
     });
     expect(sorted(runs[1])).toEqual(sorted(runs[0]));
-    expect(runs[0].outcomes).toHaveLength(24);
+    expect(runs[0].outcomes).toHaveLength(31);
   });
 });
 

@@ -205,6 +205,8 @@ type Getter = (this: unknown) => unknown;
    */
   const addressText = (value: unknown): string | null => {
     if (typeof value === 'string') return value;
+    // A symbol has no address text: the browser refuses it, and does so itself.
+    if (typeof value === 'symbol') return null;
     try {
       return String(value);
     } catch {
@@ -218,7 +220,6 @@ type Getter = (this: unknown) => unknown;
       let buffer = branded(typedBuffer, data);
       const isTyped = buffer !== undefined;
       if (!isTyped) buffer = branded(viewBuffer, data);
-      // A view of shared memory is refused by the socket itself.
       if (branded(bufferLength, buffer) === undefined) return null;
       const offset = branded(isTyped ? typedOffset : viewOffset, data) as number;
       const length = branded(isTyped ? typedLength : viewLength, data) as number;
@@ -228,6 +229,7 @@ type Getter = (this: unknown) => unknown;
     return null;
   };
 
+  const PASS = { drop: false, text: null };
   /**
    * Whether a frame is to be dropped, and the text a non-binary frame was converted to (sent on
    * as it is, so the page's conversion runs once). A Blob is never dropped: it can only be read
@@ -237,9 +239,16 @@ type Getter = (this: unknown) => unknown;
     const words = state.words;
     if (typeof data === 'string') return { drop: containsAny(data, words), text: null };
     if (typeof data === 'object' && data !== null) {
-      const bytes = frameBytes(data);
+      let bytes: Uint8Array | null;
+      try {
+        bytes = frameBytes(data);
+      } catch {
+        // Bytes that cannot be read (a detached buffer): the socket answers for them itself.
+        return PASS;
+      }
       if (bytes !== null) return { drop: bytesContainKeyword(bytes), text: null };
-      if (branded(blobSize, data) !== undefined) return { drop: false, text: null };
+      // A view of shared memory is refused by the socket itself; a Blob can only be read later.
+      if (ArrayBuffer.isView(data) || branded(blobSize, data) !== undefined) return PASS;
     }
     const text = addressText(data);
     return { drop: text !== null && containsAny(text, words), text };
