@@ -664,20 +664,21 @@ test.describe('what is not silenced passes through untouched', () => {
       await record('socket send while connecting', () => new WebSocket(socketUrl).send('x'));
       // An address object is converted as often as the browser converts it, and no more.
       let conversions = 0;
-      const counted = {
-        toString: () => {
-          conversions += 1;
-          return '/api/counted';
-        },
-      } as unknown as string;
-      await record('fetch counted', () => fetch(counted));
-      await record('beacon counted', () => navigator.sendBeacon(counted));
+      const counted = (path: string) =>
+        ({
+          toString: () => {
+            conversions += 1;
+            return path;
+          },
+        }) as unknown as string;
+      await record('fetch counted', () => fetch(counted('/api/counted-fetch')));
+      await record('beacon counted', () => navigator.sendBeacon(counted('/api/beacon-counted')));
       await record(
         'xhr counted',
         () =>
           new Promise((resolve) => {
             const xhr = new XMLHttpRequest();
-            xhr.open('GET', counted);
+            xhr.open('GET', counted('/api/counted-xhr'));
             xhr.onloadend = () => resolve(xhr.status);
             xhr.send();
           }),
@@ -744,7 +745,7 @@ test.describe('what is not silenced passes through untouched', () => {
       if (script) await runInPage(page, script);
       const outcomes = await probe(page);
       await expect.poll(() => framesAt('/probe').at(-1)).toBe('last');
-      await expect.poll(() => site.sent.filter((r) => r.url.includes('beacon')).length).toBe(2);
+      await expect.poll(() => site.sent.filter((r) => r.url.includes('beacon')).length).toBe(3);
       runs.push({
         outcomes,
         requests: site.sent.map((r) => [r.method, r.url, r.body, r.resourceType]),
