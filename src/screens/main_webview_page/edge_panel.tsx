@@ -151,27 +151,28 @@ function StartSessionButton({ onPress }: { onPress?: () => void }) {
   if (!offered) return null;
   const waiting = wait !== null;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={waiting ? `Start Session, available in ${wait}` : 'Start Session'}
-      accessibilityState={{ disabled: waiting }}
-      disabled={waiting}
-      onPress={() => onPress?.()}
-      style={({ pressed }) => [
-        styles.startButton,
-        waiting && styles.startButtonWaiting,
-        pressed && { opacity: 0.85 },
-      ]}
-    >
-      <Icon
-        name={waiting ? 'hourglass-top' : 'play-arrow'}
-        size={20}
-        color={waiting ? theme.textSecondary : theme.onAccentFill}
-      />
-      <Text style={[styles.startLabel, waiting && styles.startLabelWaiting]}>
-        {waiting ? `Available in ${wait}` : 'Start Session'}
-      </Text>
-    </Pressable>
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={waiting ? `Start Session, available in ${wait}` : 'Start Session'}
+        accessibilityState={{ disabled: waiting }}
+        disabled={waiting}
+        onPress={() => onPress?.()}
+        style={({ pressed }) => [
+          styles.startButton,
+          waiting && styles.startButtonWaiting,
+          pressed && { opacity: 0.85 },
+        ]}
+      >
+        <Icon
+          name={waiting ? 'hourglass-top' : 'play-arrow'}
+          size={20}
+          color={waiting ? theme.textSecondary : theme.onAccentFill}
+        />
+        <Text style={[styles.startLabel, waiting && styles.startLabelWaiting]}>Start Session</Text>
+      </Pressable>
+      {waiting ? <Text style={styles.availableIn}>{`Available in ${wait}`}</Text> : null}
+    </>
   );
 }
 
@@ -381,7 +382,16 @@ const useStyles = themedStyles((t: Theme) => ({
   },
   startLabel: { color: t.onAccentFill, fontSize: 14, fontWeight: '700' },
   startButtonWaiting: { backgroundColor: t.fill },
-  startLabelWaiting: { color: t.textSecondary, fontVariant: ['tabular-nums'] },
+  startLabelWaiting: { color: t.textSecondary },
+  availableIn: {
+    color: t.danger,
+    fontSize: 13,
+    fontWeight: '700',
+    fontVariant: ['tabular-nums'],
+    textAlign: 'center',
+    marginTop: -4,
+    marginBottom: 10,
+  },
   divider: { height: StyleSheet.hairlineWidth, marginVertical: 6, backgroundColor: t.border },
   actionRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44 },
   switchLabel: { color: t.danger, fontSize: 14, fontWeight: '700' },

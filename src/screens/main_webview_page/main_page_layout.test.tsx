@@ -164,7 +164,11 @@ describe('reel session picker', () => {
     env = await renderLayers({ sessn_last_end_ts: NOON.getTime() });
     const show = jest.spyOn(DisciplineChallenge, 'show');
     fireEvent.press(screen.getByLabelText('Focus control'));
-    fireEvent.press(within(screen.getByTestId('edge-panel')).getByText(/^Available in/));
+    fireEvent.press(
+      within(screen.getByTestId('edge-panel')).getByRole('button', {
+        name: /^Start Session, available in/,
+      }),
+    );
     raiseOverlay();
     fireEvent.press(overlay().getByText('Start Session'));
     await act(async () => {});
