@@ -43,3 +43,22 @@ test('with the quota used up the overlay says "Daily Quota Finished"', async ({ 
   await page.getByText('Go Back', { exact: true }).click();
   await expect(page.getByText('Daily Quota Finished')).toHaveCount(0);
 });
+
+test('a session shortened to the rest of the quota uses it up, and the feed is covered when it ends', async ({
+  page,
+}) => {
+  await seed(page, { sessn_daily_used_sec: 1500, set_require_word_challenge: false });
+  await page.clock.install();
+  const site = await openFeed(page);
+  await site.getByRole('link', { name: 'See all reels' }).click();
+  await page
+    .getByTestId('reels-blocked-overlay')
+    .getByText('Start Session', { exact: true })
+    .click();
+  await page.getByText('10 Minutes', { exact: true }).click();
+  await expect(site.locator('.reels-feed')).toBeVisible();
+
+  await page.clock.runFor(301_000);
+  await expect(page.getByText('Daily Quota Finished')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('sessn_daily_used_sec'))).toBe('1800');
+});

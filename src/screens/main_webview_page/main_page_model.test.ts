@@ -555,6 +555,16 @@ describe('theme and path channels', () => {
     expect(env.engine.calls).toEqual([]);
   });
 
+  it('covers the feed when the session showing it ends', async () => {
+    env = await setUp();
+    env.sessionManager.startSession(1);
+    env.model.onChannelMessage('CalmoraPathChannel', '/reels/');
+    expect(env.model.showReelsBlockedOverlay).toBe(false);
+    jest.advanceTimersByTime(61_000);
+    expect(env.sessionManager.isSessionActive).toBe(false);
+    expect(env.model.showReelsBlockedOverlay).toBe(true);
+  });
+
   it('covers the feed on the first report of a document, leaving a page that is already covered where it is', async () => {
     env = await setUp();
     env.model.onPageStarted('https://www.instagram.com/reels/');

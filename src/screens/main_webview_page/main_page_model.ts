@@ -42,6 +42,8 @@ import {
   homeOrFollowing,
   isOnboardingUrl,
   isPlainHomeFeedUrl,
+  isReelsFeedPath,
+  isReelsFeedUrl,
   isSingleReelUrl,
   serviceLinkOrNull,
 } from '../../shared/service_addresses';
@@ -103,6 +105,8 @@ export class MainPageModel extends Observable implements EngineHandlers {
   private readonly notices: NotificationFolder;
   private homeRedirects = 0;
   private followingOnlySeen = false;
+  /** Whether the top document was last seen on the reels feed (by its address or its path). */
+  private onReelsFeed = false;
 
   constructor(deps: MainPageDeps) {
     super();
@@ -273,6 +277,7 @@ export class MainPageModel extends Observable implements EngineHandlers {
     if (!this.onScreen) return;
     this.loading = !url.includes('#');
     this.url = url;
+    this.onReelsFeed = isReelsFeedUrl(url);
     this.reelsCovered = coversReels(url, this.sessionManager.isSessionActive);
     this.notifyListeners();
     this.sendHomeToFollowing(url);
@@ -284,6 +289,7 @@ export class MainPageModel extends Observable implements EngineHandlers {
     if (this.onScreen) {
       this.loading = false;
       this.url = url;
+      this.onReelsFeed = isReelsFeedUrl(url);
       // A load may end on the feed without having started there (a server redirect).
       if (coversReels(url, this.sessionManager.isSessionActive)) this.reelsCovered = true;
       this.notifyListeners();
@@ -401,6 +407,7 @@ export class MainPageModel extends Observable implements EngineHandlers {
     if (!this.onScreen) return;
     const report = parsePathMessage(message);
     if (report === null) return debugLog('Dropped a malformed path report');
+    if (!report.fromFrame) this.onReelsFeed = isReelsFeedPath(report.path);
     const verdict = judgePathReport(report, this.sessionManager.isSessionActive, this.reelsCovered);
     if (verdict.cover) this.setShowReelsBlockedOverlay(true);
     if (verdict.uncover) this.setShowReelsBlockedOverlay(false);
@@ -428,6 +435,8 @@ export class MainPageModel extends Observable implements EngineHandlers {
       this.sessionActiveSeen = active;
       this.applyInjections();
       if (active) this.reelsCovered = false;
+      // A session that ends while the feed is shown leaves it covered, not playing on.
+      else if (this.onReelsFeed) this.setShowReelsBlockedOverlay(true);
     }
     this.notifyListeners();
   };
