@@ -213,6 +213,17 @@ export function storyPage(handle: string): string | null {
   );
 }
 
+/** Every account the search can find; the page's script shows those matching the query. */
+function searchForm(): string {
+  const accounts = [...PEOPLE, ...SUGGESTED]
+    .map(
+      (p) =>
+        `<li hidden data-search="${escapeHtml(`${p.handle} ${p.name}`.toLowerCase())}"><a href="/${p.handle}/" class="search-result">${avatar(p.handle)}<span><b>${p.handle}</b><span>${escapeHtml(p.name)}</span></span></a></li>`,
+    )
+    .join('');
+  return `<form class="search" role="search"><input type="search" placeholder="Search" aria-label="Search" id="explore-search" autocomplete="off"></form><ul class="search-results" id="search-results" aria-label="Search results">${accounts}</ul>`;
+}
+
 export function explorePage(): string {
   const tiles = Array.from({ length: 12 }, (_, i) => {
     if (i % 4 === 1) {
@@ -221,18 +232,12 @@ export function explorePage(): string {
     }
     return `<a href="/p/C0explore${i}/" class="tile"><img src="/media/explore-${i}.svg" alt=""></a>`;
   }).join('');
-  // Every account the search can find; the page's script shows those matching the query.
-  const accounts = [...PEOPLE, ...SUGGESTED]
-    .map(
-      (p) =>
-        `<li hidden data-search="${escapeHtml(`${p.handle} ${p.name}`.toLowerCase())}"><a href="/${p.handle}/" class="search-result">${avatar(p.handle)}<span><b>${p.handle}</b><span>${escapeHtml(p.name)}</span></span></a></li>`,
-    )
-    .join('');
-  return layout(
-    'Explore',
-    '/explore/',
-    `<form class="search" role="search"><input type="search" placeholder="Search" aria-label="Search" id="explore-search" autocomplete="off"></form><ul class="search-results" id="search-results" aria-label="Search results">${accounts}</ul><div class="grid">${tiles}</div>`,
-  );
+  return layout('Explore', '/explore/', `${searchForm()}<div class="grid">${tiles}</div>`);
+}
+
+/** The search on its own, without the Explore grid. */
+export function searchPage(): string {
+  return layout('Search', '/explore/', `<h1 class="page-title">Search</h1>${searchForm()}`);
 }
 
 function reelPlayer(id: string): string {

@@ -88,6 +88,7 @@ function practicePage(path: string, query: URLSearchParams): string | null {
   if (path === '/')
     return pages.homePage(query.get('variant') === 'following' ? 'following' : 'home');
   if (path === '/explore/') return pages.explorePage();
+  if (path === '/explore/search/') return pages.searchPage();
   if (path === '/reels/') return pages.reelsPage();
   if (path === '/direct/inbox/') return pages.inboxPage();
   if (path === '/notifications/') return pages.notificationsPage();

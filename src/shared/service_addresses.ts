@@ -22,6 +22,8 @@ export const HOME_URL = 'https://www.instagram.com/';
 export const FOLLOWING_URL = 'https://www.instagram.com/?variant=following';
 export const LOGIN_URL = 'https://www.instagram.com/accounts/login/';
 export const REELS_URL = 'https://www.instagram.com/reels/';
+export const SEARCH_URL = 'https://www.instagram.com/explore/search/';
+export const DIRECT_INBOX_URL = 'https://www.instagram.com/direct/inbox/';
 export const ACCOUNT_SETTINGS_URL =
   'https://www.instagram.com/accounts/settings/?entrypoint=profile';
 

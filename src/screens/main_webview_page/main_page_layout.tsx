@@ -7,6 +7,7 @@ import { useAppNavigation } from '../../ui/navigation';
 import { themeFor } from '../../ui/theme';
 import { useObservable } from '../../shared/use_observable';
 import { useBackAction } from './back_action';
+import { AppTabBar } from './app_tab_bar';
 import { BrandedTopBar, TOP_BAR_HEIGHT } from './branded_top_bar';
 import { EdgePanel, EdgePanelController } from './edge_panel';
 import { FocusHoursScreen } from './focus_hours_screen';
@@ -79,6 +80,7 @@ export function MainPageLayout({ model, webView }: { model: MainPageModel; webVi
           <BrandedTopBar onToggleEdgePanel={edgePanelKey.toggleExpansion} />
         )}
         <ContentArea webView={webView} />
+        <AppTabBar model={model} />
       </View>
       {hasConnectionError ? (
         <NoInternetScreen onRetry={() => model.retryAfterConnectionError()} />

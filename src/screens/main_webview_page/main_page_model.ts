@@ -107,6 +107,7 @@ export class MainPageModel extends Observable implements EngineHandlers {
   private followingOnlySeen = false;
   /** Whether the top document was last seen on the reels feed (by its address or its path). */
   private onReelsFeed = false;
+  private path = '/';
 
   constructor(deps: MainPageDeps) {
     super();
@@ -147,6 +148,11 @@ export class MainPageModel extends Observable implements EngineHandlers {
   /** URL of the last page that started or finished loading. */
   get currentUrl(): string {
     return this.url;
+  }
+
+  /** The page's own path as its path tracker last reported it (the app's tab bar follows it). */
+  get currentPath(): string {
+    return this.path;
   }
 
   get hasConnectionError(): boolean {
@@ -408,6 +414,10 @@ export class MainPageModel extends Observable implements EngineHandlers {
     const report = parsePathMessage(message);
     if (report === null) return debugLog('Dropped a malformed path report');
     if (!report.fromFrame) this.onReelsFeed = isReelsFeedPath(report.path);
+    if (!report.fromFrame && report.path !== this.path) {
+      this.path = report.path;
+      this.notifyListeners();
+    }
     const verdict = judgePathReport(report, this.sessionManager.isSessionActive, this.reelsCovered);
     if (verdict.cover) this.setShowReelsBlockedOverlay(true);
     if (verdict.uncover) this.setShowReelsBlockedOverlay(false);
