@@ -5,6 +5,7 @@ import {
   DIRECT_INBOX_URL,
   HOME_URL,
   LOGIN_URL,
+  FOLLOWING_URL,
   SEARCH_URL,
 } from '../../shared/service_addresses';
 import { appTabs, tabForPath } from './app_tab_bar';
@@ -67,7 +68,7 @@ describe('the tabs drawn from the stored list', () => {
 
 describe('the app’s tab bar', () => {
   it('opens each tab’s page and marks the tab the page’s path is on', async () => {
-    env = await renderLayers(NO_SCHEDULES);
+    env = await renderLayers({ ...NO_SCHEDULES, set_following_only: false });
     expect(
       bar()
         .getAllByRole('tab')
@@ -130,6 +131,9 @@ describe('the app’s tab bar', () => {
         .getAllByRole('tab')
         .map((t) => t.props.accessibilityLabel),
     ).toEqual(['Messages', 'Home']);
+    // With "Following Only" (on unless switched off), Home is the following feed.
+    fireEvent.press(bar().getByLabelText('Home'));
+    expect(env.engine.loads).toEqual([FOLLOWING_URL]);
     env.dispose();
     // The stored list gains "Messages" when it lacks it; its reels entry is never drawn.
     env = await renderLayers({ ...NO_SCHEDULES, set_enabled_tabs: ['Reels'] });

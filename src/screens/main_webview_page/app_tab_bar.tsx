@@ -8,6 +8,7 @@ import {
   DIRECT_INBOX_URL,
   HOME_URL,
   SEARCH_URL,
+  homeOrFollowing,
 } from '../../shared/service_addresses';
 import { errorText } from '../../shared/error_text';
 import { useObservable } from '../../shared/use_observable';
@@ -27,8 +28,7 @@ const TAB_ICONS: Record<AppTab, IconName> = {
   Profile: 'person-outline',
 };
 
-const TAB_URLS: Record<Exclude<AppTab, 'Profile'>, string> = {
-  Home: HOME_URL,
+const TAB_URLS: Record<'Search' | 'Messages', string> = {
   Search: SEARCH_URL,
   Messages: DIRECT_INBOX_URL,
 };
@@ -82,6 +82,8 @@ export function AppTabBar({ model }: { model: MainPageModel }) {
     (tab: AppTab) => {
       const controller = model.controller;
       if (!controller) return;
+      if (tab === 'Home')
+        return controller.loadUrl(homeOrFollowing(HOME_URL, settings.followingOnly));
       if (tab !== 'Profile') return controller.loadUrl(TAB_URLS[tab]);
       controller
         .runJavaScriptChecked(PAGE_SCRIPTS.cmOpenProfile)
@@ -94,7 +96,7 @@ export function AppTabBar({ model }: { model: MainPageModel }) {
           controller.loadUrl(ACCOUNT_SETTINGS_URL);
         });
     },
-    [model],
+    [model, settings],
   );
 
   const tabs = appTabs(enabled);
