@@ -203,8 +203,8 @@ function History(props: { chartWidth: number }) {
   const opensTotal = shown.reduce((sum, day) => sum + day.opens, 0);
   const givenUpTotal = shown.reduce((sum, day) => sum + day.givenUp, 0);
   const streak = useMemo(() => limitStreak(days, today), [days, today]);
-  const lines = useMemo(() => weekLines(compareWeeks(days, today)), [days, today]);
-  const hasLastWeek = useMemo(() => compareWeeks(days, today).hasLastWeek, [days, today]);
+  const week = useMemo(() => compareWeeks(days, today), [days, today]);
+  const lines = weekLines(week);
   const limitMinutes = wholeMinutes(limitSeconds);
 
   return (
@@ -272,7 +272,7 @@ function History(props: { chartWidth: number }) {
             {line}
           </Text>
         ))}
-        {hasLastWeek ? null : (
+        {week.hasLastWeek ? null : (
           <Text style={[styles.note, { color: theme.textSecondary }]}>
             From next week, each total is compared with the week before.
           </Text>
