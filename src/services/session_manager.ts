@@ -538,6 +538,7 @@ export class SessionManager extends Observable {
       this._dailyUsedSeconds = used;
       // This visit counts on the corrected day too.
       this._dailyOpenCount = opens + 1;
+      this.recorder?.recordOpen();
       if (this.sessionExpiry !== null) this.sessionCounted = 0;
       const log = encodeDailyLog(this.dailyLog);
       const count = this._dailyOpenCount;

@@ -242,10 +242,12 @@ describe('the clock the guardrails use', () => {
     manager.correctClock(T0);
     manager.startSession(1);
     seconds(20);
-    expect(history.days.map((d) => [d.date, d.reelSessions, d.reelSeconds])).toEqual([
-      ['2025-06-10', 1, 20],
-      ['2025-06-11', 0, 0],
+    // The visit counts as an open on the real day too, as the guardrails count it.
+    expect(history.days.map((d) => [d.date, d.opens, d.reelSessions, d.reelSeconds])).toEqual([
+      ['2025-06-10', 1, 1, 20],
+      ['2025-06-11', 1, 0, 0],
     ]);
+    expect(manager.dailyOpenCount).toBe(1);
   });
 });
 
