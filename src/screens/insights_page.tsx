@@ -134,10 +134,13 @@ function RangeSwitch(props: { range: Range; onChange: (range: Range) => void }) 
             aria-checked={selected}
             onPress={() => props.onChange(range)}
             testID={`insights-range-${range}`}
-            style={[styles.segment, selected && { backgroundColor: theme.surface }]}
+            style={[styles.segment, selected && { backgroundColor: theme.accentFill }]}
           >
             <Text
-              style={[styles.segmentText, { color: selected ? theme.text : theme.textSecondary }]}
+              style={[
+                styles.segmentText,
+                { color: selected ? theme.onAccentFill : theme.textSecondary },
+              ]}
             >
               {range} days
             </Text>
