@@ -721,6 +721,25 @@ describe('session wiring', () => {
     expect(env.engine.loads()).toEqual([LOGIN_URL]);
   });
 
+  it('covers a page loaded on the feed, without moving it, when the reel session ends', async () => {
+    env = await setUp();
+    env.sessionManager.startSession(5);
+    env.model.onPageFinished('https://www.instagram.com/reels/');
+    env.engine.calls = [];
+    jest.advanceTimersByTime(5 * 60_000 + 1_000);
+    expect(env.model.showReelsBlockedOverlay).toBe(true);
+    expect(env.engine.loads()).toEqual([]);
+  });
+
+  it('leaves a page off the feed uncovered when the reel session ends', async () => {
+    env = await setUp();
+    env.sessionManager.startSession(5);
+    env.model.onPageFinished('https://www.instagram.com/reels/');
+    env.model.onChannelMessage('CalmoraPathChannel', '/direct/inbox/');
+    jest.advanceTimersByTime(5 * 60_000 + 1_000);
+    expect(env.model.showReelsBlockedOverlay).toBe(false);
+  });
+
   it('raises the expired dialog within 15 s of expiry, once, and again after the extension runs out', async () => {
     env = await setUp();
     env.sessionManager.startAppSession(1);
