@@ -94,3 +94,9 @@ export async function benchAppTicks(browser: Browser): Promise<void> {
     if (server.pid) process.kill(-server.pid);
   }
 }
+
+export const appTicksBench = {
+  title: 'App renders per ticker second',
+  usesBrowser: true,
+  run: ({ browser }: { browser: Browser }) => benchAppTicks(browser),
+};

@@ -1,0 +1,118 @@
+/**
+ * The ghost wrappers' cost: a fetch that is not silenced, and binary WebSocket frames through the
+ * frame check.
+ */
+import type { Browser } from '@playwright/test';
+
+import { InjectionController } from '../src/services/injection_controller';
+import type { BenchModule } from './bench_module';
+import { openPage } from './page_harness';
+import { spread } from './stats';
+
+const GHOST = InjectionController.buildGhostModeJS(true, true, true, true);
+const BLANK_PAGE = '<!doctype html><html><head><meta charset="utf-8"></head><body></body></html>';
+
+function fixed(value: number, digits = 2): string {
+  return value.toFixed(digits);
+}
+
+const median = (values: number[]): number => spread(values).median;
+
+async function benchFetch(browser: Browser): Promise<void> {
+  const page = await openPage(browser, BLANK_PAGE);
+  // The wrapper alone: a page fetch that costs next to nothing, called directly and through it.
+  const overhead = await page.evaluate((ghost) => {
+    const done = Promise.resolve(new Response(''));
+    const pageFetch = () => done;
+    const calls = 200000;
+    const time = (f: (url: string) => unknown) => {
+      const start = performance.now();
+      for (let i = 0; i < calls; i++) f('/api/v1/feed/timeline/?page=' + (i & 7));
+      return ((performance.now() - start) * 1e6) / calls;
+    };
+    window.fetch = pageFetch as unknown as typeof fetch;
+    time(pageFetch);
+    const direct = Math.min(time(pageFetch), time(pageFetch), time(pageFetch));
+    (0, eval)(ghost);
+    const wrapped = window.fetch as unknown as (url: string) => unknown;
+    time(wrapped);
+    const through = Math.min(time(wrapped), time(wrapped), time(wrapped));
+    return { direct, through };
+  }, GHOST);
+  await page.close();
+
+  // A whole request: the browser's own fetch of a data URL, awaited, with and without the wrapper.
+  const whole: number[][] = [];
+  for (const wrapped of [false, true]) {
+    const p = await openPage(browser, BLANK_PAGE);
+    if (wrapped) await p.evaluate((code) => (0, eval)(code), GHOST);
+    whole.push(
+      await p.evaluate(async () => {
+        const results: number[] = [];
+        for (let round = 0; round < 5; round++) {
+          const start = performance.now();
+          for (let batch = 0; batch < 10; batch++) {
+            await Promise.all(
+              Array.from({ length: 200 }, () =>
+                fetch('data:application/json,{}').then((r) => r.text()),
+              ),
+            );
+          }
+          results.push(((performance.now() - start) * 1000) / 2000);
+        }
+        return results;
+      }),
+    );
+    await p.close();
+  }
+  const [own, ghosted] = whole.map(median);
+  console.log('fetch, per call that is not silenced   page own    through wrapper   ratio');
+  console.log('  (overhead: against a page fetch that does nothing; whole: a real data: request)');
+  console.log(
+    `  call overhead (ns)                  ${fixed(overhead.direct, 1).padStart(8)}  ${fixed(overhead.through, 1).padStart(16)}   ${fixed(overhead.through / overhead.direct)}`,
+  );
+  console.log(
+    `  whole data: request (us)            ${fixed(own, 1).padStart(8)}  ${fixed(ghosted, 1).padStart(16)}   ${fixed(ghosted / own)}`,
+  );
+}
+
+async function benchFrames(browser: Browser): Promise<void> {
+  const page = await openPage(browser, BLANK_PAGE);
+  const figures = await page.evaluate((ghost) => {
+    // Frames stop at a stub of the socket's own send, so only the wrapper's work is timed.
+    WebSocket.prototype.send = function stubSend() {};
+    (0, eval)(ghost);
+    const ghosted = new WebSocket('wss://www.instagram.com/bench');
+    const measure = (socket: WebSocket, size: number) => {
+      const frame = new Uint8Array(size).fill(0x61);
+      const count = Math.max(4, Math.round((64 * 1024 * 1024) / size));
+      socket.send(frame);
+      const start = performance.now();
+      for (let i = 0; i < count; i++) socket.send(i % 2 ? frame : frame.buffer);
+      const seconds = (performance.now() - start) / 1000;
+      return (size * count) / (1024 * 1024) / seconds;
+    };
+    const MiB = 1024 * 1024;
+    return {
+      oneMiB: Math.max(measure(ghosted, MiB), measure(ghosted, MiB)),
+      fourMiB: Math.max(measure(ghosted, 4 * MiB), measure(ghosted, 4 * MiB)),
+      sixtyFourKiB: Math.max(measure(ghosted, 64 * 1024), measure(ghosted, 64 * 1024)),
+    };
+  }, GHOST);
+  await page.close();
+  console.log('WebSocket binary frames through the wrapper (conversion and keyword test)');
+  console.log(`  1 MiB frames:   ${fixed(figures.oneMiB, 0).padStart(6)} MiB/s`);
+  console.log(
+    `  4 MiB frames:   ${fixed(figures.fourMiB, 0).padStart(6)} MiB/s   (per byte vs 1 MiB: ${fixed(figures.oneMiB / figures.fourMiB)})`,
+  );
+  console.log(`  64 KiB frames:  ${fixed(figures.sixtyFourKiB, 0).padStart(6)} MiB/s`);
+}
+
+export const ghostWrappersBench: BenchModule = {
+  title: 'Ghost wrappers',
+  usesBrowser: true,
+  run: async ({ browser }) => {
+    await benchFetch(browser);
+    await benchFrames(browser);
+  },
+};

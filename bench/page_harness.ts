@@ -1,0 +1,158 @@
+/**
+ * What the page benchmarks share: pages served at the service's origin with nothing leaving
+ * the machine, the main thread's CPU time read from the browser (thread ticks, not wall time),
+ * and a switch that turns installed page scripts off and on again inside one page, so both
+ * states are measured side by side in the same document.
+ */
+import type { Browser, CDPSession, Page } from '@playwright/test';
+
+export const ORIGIN = 'https://www.instagram.com';
+
+/**
+ * Installed before any page script. Scripts evaluated through `__bench.install` have their
+ * mutation observers and intervals recorded; `__bench.set(false)` disconnects and clears them
+ * (and can disable the app's style element), `__bench.set(true)` puts them back as they were.
+ * Event listeners stay: the workloads dispatch no events.
+ */
+const SWITCH_SCRIPT = `(() => {
+  window.__name = (f) => f;
+  const observe = MutationObserver.prototype.observe;
+  const disconnect = MutationObserver.prototype.disconnect;
+  const realSetInterval = window.setInterval.bind(window);
+  const realClearInterval = window.clearInterval.bind(window);
+  const observed = [];
+  const intervals = [];
+  let recording = false;
+  MutationObserver.prototype.observe = function (target, options) {
+    if (recording) observed.push({ observer: this, target, options });
+    return observe.call(this, target, options);
+  };
+  MutationObserver.prototype.disconnect = function () {
+    for (let i = observed.length - 1; i >= 0; i--) {
+      if (observed[i].observer === this) observed.splice(i, 1);
+    }
+    return disconnect.call(this);
+  };
+  window.setInterval = function (fn, ms, ...args) {
+    const id = realSetInterval(fn, ms, ...args);
+    if (recording) intervals.push({ fn, ms, args, id });
+    return id;
+  };
+  let on = true;
+  window.__bench = {
+    install(code) {
+      recording = true;
+      try { (0, eval)(code); } finally { recording = false; }
+    },
+    set(next) {
+      if (next === on) return;
+      on = next;
+      for (const o of observed) {
+        if (on) observe.call(o.observer, o.target, o.options);
+        else { o.observer.takeRecords(); disconnect.call(o.observer); }
+      }
+      for (const t of intervals) {
+        if (on) t.id = realSetInterval(t.fn, t.ms, ...t.args);
+        else realClearInterval(t.id);
+      }
+    },
+  };
+})();`;
+
+export interface BenchWindow {
+  __bench: { install(code: string): void; set(on: boolean): void };
+}
+
+export async function openPage(browser: Browser, html: string): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 360, height: 780 } });
+  await page.route('**/*', (route) => {
+    const url = new URL(route.request().url());
+    if (url.origin !== ORIGIN) return route.abort();
+    if (route.request().resourceType() === 'document') {
+      return route.fulfill({ contentType: 'text/html', body: html });
+    }
+    return route.fulfill({ contentType: 'application/json', body: '{}' });
+  });
+  await page.addInitScript(SWITCH_SCRIPT);
+  await page.goto(`${ORIGIN}/`);
+  return page;
+}
+
+/** Runs script text in the page as the app does, recording what it installs. */
+export async function install(page: Page, code: string): Promise<void> {
+  await page.evaluate((text) => (window as unknown as BenchWindow).__bench.install(text), code);
+}
+
+export async function setScripts(page: Page, on: boolean): Promise<void> {
+  await page.evaluate((next) => (window as unknown as BenchWindow).__bench.set(next), on);
+}
+
+/** Puts the app's style sheet in the page as the app's own element, outside any switch. */
+export async function installSheet(page: Page, css: string): Promise<void> {
+  await page.evaluate((text) => {
+    const style = document.createElement('style');
+    style.id = 'calmora-style';
+    style.textContent = text;
+    document.head.appendChild(style);
+  }, css);
+}
+
+/** Main-thread CPU time, in ms: all tasks, and the script share of them. */
+export interface CpuTime {
+  taskMs: number;
+  scriptMs: number;
+}
+
+export class ThreadClock {
+  private constructor(private readonly cdp: CDPSession) {}
+
+  static async attach(page: Page): Promise<ThreadClock> {
+    const cdp = await page.context().newCDPSession(page);
+    // Durations in thread ticks: CPU time of the renderer's main thread, not wall time.
+    await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+    return new ThreadClock(cdp);
+  }
+
+  async read(): Promise<CpuTime> {
+    const { metrics } = await this.cdp.send('Performance.getMetrics');
+    const value = (name: string) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000;
+    return { taskMs: value('TaskDuration'), scriptMs: value('ScriptDuration') };
+  }
+
+  /** CPU time spent while `work` runs. */
+  async measure(work: () => Promise<unknown>): Promise<CpuTime> {
+    const before = await this.read();
+    await work();
+    const after = await this.read();
+    return { taskMs: after.taskMs - before.taskMs, scriptMs: after.scriptMs - before.scriptMs };
+  }
+}
+
+/** Totals of the on and off blocks of one paired run. */
+export interface Paired {
+  on: CpuTime;
+  off: CpuTime;
+}
+
+/**
+ * Alternates on and off blocks of the same work inside one page (on, off, off, on, ... so
+ * neither state always goes first) and sums each state's CPU time.
+ */
+export async function pairedBlocks(
+  page: Page,
+  clock: ThreadClock,
+  blocks: number,
+  work: () => Promise<unknown>,
+): Promise<Paired> {
+  const sum: Paired = { on: { taskMs: 0, scriptMs: 0 }, off: { taskMs: 0, scriptMs: 0 } };
+  for (let i = 0; i < blocks * 2; i++) {
+    const on = (i & 1) === (i >> 1) % 2;
+    await setScripts(page, on);
+    const spent = await clock.measure(work);
+    const total = on ? sum.on : sum.off;
+    total.taskMs += spent.taskMs;
+    total.scriptMs += spent.scriptMs;
+  }
+  await setScripts(page, true);
+  return sum;
+}
