@@ -1,21 +1,42 @@
+/**
+ * How many of the app's components re-render per ticker second with the main page shown, in
+ * the web preview, counted by a render counter (not by DOM changes). A returning user, who
+ * closed the app through the session-expired dialog hours ago, on the feed: with the focus
+ * panel open or closed, with and without a reel session.
+ */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { join } from 'node:path';
 
-import type { Browser, Page } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 
 import { openFeed, seed } from '../e2e/app/preview';
+import type { BenchContext, BenchModule } from './bench_module';
+import { RENDER_COUNTER_SCRIPT, type RenderCounts } from './render_counter';
+import { showSpread } from './stats';
 
-const PORT = 8095;
-const BASE = `http://127.0.0.1:${PORT}`;
-const WINDOW_MS = 5000;
+const SAMPLES = 6;
 
-async function startPreview(): Promise<ChildProcess> {
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function startPreview(port: number): Promise<ChildProcess> {
   const root = join(__dirname, '..');
-  const args = ['tsx', 'practice/demo.ts', '--port', String(PORT)];
-  if (existsSync(join(root, 'dist-web', 'index.html'))) args.push('--no-build');
+  if (!existsSync(join(root, 'dist-web', 'index.html'))) {
+    throw new Error('no web build: run `npm run build:web` first');
+  }
   // Its own process group, so stopping it also stops the server process npx starts.
-  const server = spawn('npx', args, {
+  const server = spawn('npx', ['tsx', 'practice/demo.ts', '--port', String(port), '--no-build'], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'inherit'],
     detached: true,
@@ -29,65 +50,77 @@ async function startPreview(): Promise<ChildProcess> {
   return server;
 }
 
-/** A returning user on the feed, as the main page shows it between ticks. */
-async function openMainPage(browser: Browser): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 360, height: 780 }, baseURL: BASE });
-  await seed(page, { sched_list_json: '[]' });
-  await openFeed(page);
-  await page.waitForTimeout(1000);
-  return page;
+interface State {
+  label: string;
+  panelOpen: boolean;
+  reelSession: boolean;
 }
 
-/** DOM changes in the app's own document (not the site's frame) and script time, per second. */
-async function perSecond(page: Page): Promise<{ mutations: number; scriptMs: number }> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
-  const script = async () => {
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    return metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0;
-  };
-  await page.evaluate(() => {
-    const w = window as unknown as { __mutations: number };
-    w.__mutations = 0;
-    new MutationObserver((records) => {
-      w.__mutations += records.length;
-    }).observe(document.body, {
-      subtree: true,
-      childList: true,
-      characterData: true,
-      attributes: true,
-    });
-  });
-  const before = await script();
-  await page.waitForTimeout(WINDOW_MS);
-  const after = await script();
-  const mutations = await page.evaluate(
-    () => (window as unknown as { __mutations: number }).__mutations,
-  );
-  await cdp.detach();
-  const seconds = WINDOW_MS / 1000;
-  return { mutations: mutations / seconds, scriptMs: ((after - before) * 1000) / seconds };
-}
+const STATES: State[] = [
+  { label: 'panel closed, no reel session', panelOpen: false, reelSession: false },
+  { label: 'panel open, no reel session', panelOpen: true, reelSession: false },
+  { label: 'panel closed, reel session', panelOpen: false, reelSession: true },
+  { label: 'panel open, reel session', panelOpen: true, reelSession: true },
+];
 
-/** How much the app redraws per ticker second with the main page shown. */
-export async function benchAppTicks(browser: Browser): Promise<void> {
-  const server = await startPreview();
+async function measureState(browser: Browser, base: string, state: State) {
+  const page = await browser.newPage({ viewport: { width: 360, height: 780 }, baseURL: base });
   try {
-    const page = await openMainPage(browser);
-    const idle = await perSecond(page);
-    await page.getByLabel('Focus control').click();
-    await page.waitForTimeout(800);
-    const panel = await perSecond(page);
+    await page.addInitScript(RENDER_COUNTER_SCRIPT);
+    const at = Date.now();
+    await seed(page, {
+      sched_list_json: '[]',
+      // Closed through the session-expired dialog three hours ago: the app-open cooldown is over.
+      app_sess_last_end_ts: at - 3 * 3600_000,
+      ...(state.reelSession ? { sessn_expiry_ts: at + 20 * 60_000 } : {}),
+    });
+    await openFeed(page);
+    if (state.panelOpen) await page.getByLabel('Focus control').click();
+    // Let the panel's slide and the page's first load settle.
+    await page.waitForTimeout(1500);
+    const read = () =>
+      page.evaluate(() => {
+        const { rendered, unchanged } = (window as unknown as { __renderCounts: RenderCounts })
+          .__renderCounts;
+        return { rendered, unchanged };
+      });
+    const samples: { rendered: number; unchanged: number }[] = [];
+    let last = await read();
+    for (let i = 0; i < SAMPLES; i++) {
+      await page.waitForTimeout(1000);
+      const now = await read();
+      samples.push({
+        rendered: now.rendered - last.rendered,
+        unchanged: now.unchanged - last.unchanged,
+      });
+      last = now;
+    }
+    return samples;
+  } finally {
     await page.close();
-    console.log('');
-    console.log('App render work per ticker second, main page shown (web preview)');
-    console.log('                              DOM changes/s   script ms/s');
-    for (const [label, figures] of [
-      ['feed, panel closed', idle],
-      ['feed, focus panel open', panel],
-    ] as const) {
+  }
+}
+
+async function appTicks({ browser }: BenchContext): Promise<void> {
+  const port = await freePort();
+  const server = await startPreview(port);
+  try {
+    console.log(
+      `  returning user on the feed (web preview); per second over ${SAMPLES} one-second samples, median (min–max)`,
+    );
+    console.log(
+      `  ${''.padEnd(34)}${'components rendered'.padStart(24)}${'of them unchanged'.padStart(24)}`,
+    );
+    for (const state of STATES) {
+      const samples = await measureState(browser, `http://127.0.0.1:${port}`, state);
       console.log(
-        `  ${label.padEnd(28)}${figures.mutations.toFixed(1).padStart(13)}${figures.scriptMs.toFixed(2).padStart(14)}`,
+        `  ${state.label.padEnd(34)}${showSpread(
+          samples.map((s) => s.rendered),
+          0,
+        ).padStart(24)}${showSpread(
+          samples.map((s) => s.unchanged),
+          0,
+        ).padStart(24)}`,
       );
     }
   } finally {
@@ -95,8 +128,8 @@ export async function benchAppTicks(browser: Browser): Promise<void> {
   }
 }
 
-export const appTicksBench = {
+export const appTicksBench: BenchModule = {
   title: 'App renders per ticker second',
   usesBrowser: true,
-  run: ({ browser }: { browser: Browser }) => benchAppTicks(browser),
+  run: appTicks,
 };

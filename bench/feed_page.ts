@@ -6,7 +6,7 @@
 
 /** Page functions the feed offers; see the script below. */
 export interface FeedWindow {
-  /** Rounds of 8 posts added at the end and 8 removed from the top, a task each. */
+  /** Rounds of 8 posts added at the end and 8 removed from the top, one per frame. */
   benchFeed(rounds: number): Promise<void>;
   /** Adds one post at the top in a task of its own, as a network answer would. */
   addPost(): HTMLElement;
@@ -43,19 +43,18 @@ export function feedPage(elements: number): string {
     const article = feed.appendChild(post());
     count += 1 + article.getElementsByTagName('*').length;
   }
-  const channel = new MessageChannel();
-  const yieldTask = () => new Promise((resolve) => {
-    channel.port1.onmessage = () => resolve();
-    channel.port2.postMessage(0);
-  });
-  window.benchFeed = async (rounds) => {
-    for (let r = 0; r < rounds; r++) {
+  // One round per frame, as a site renders what arrived: every round is drawn, so both states
+  // of a paired run draw the same number of frames whatever the machine's load.
+  window.benchFeed = (rounds) => new Promise((resolve) => {
+    let round = 0;
+    const frame = () => {
+      if (round++ === rounds) return resolve();
       for (let i = 0; i < 8; i++) feed.appendChild(post());
       for (let i = 0; i < 8; i++) feed.firstElementChild.remove();
-      void document.body.offsetHeight;
-      await yieldTask();
-    }
-  };
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
   window.addPost = () => {
     const article = post();
     feed.prepend(article);

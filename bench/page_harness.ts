@@ -148,6 +148,7 @@ export async function pairedBlocks(
   for (let i = 0; i < blocks * 2; i++) {
     const on = (i & 1) === (i >> 1) % 2;
     await setScripts(page, on);
+    await page.evaluate(() => (window as unknown as { gc?: () => void }).gc?.());
     const spent = await clock.measure(work);
     const total = on ? sum.on : sum.off;
     total.taskMs += spent.taskMs;

@@ -33,9 +33,11 @@ const ALL_ON: InjectionOptions = {
 const BUNDLE_BLUR = InjectionController.buildInjectionJS(ALL_ON);
 const BUNDLE_NO_BLUR = InjectionController.buildInjectionJS({ ...ALL_ON, blurExplore: false });
 
-const ROUNDS_PER_BLOCK = 10;
-const BLOCKS = 6;
 const WARM_UP_ROUNDS = 20;
+
+/** Rounds per block and blocks per state: fewer on the largest page, where a frame is slow. */
+const blocksFor = (elements: number) =>
+  elements > 10000 ? { rounds: 5, blocks: 4 } : { rounds: 10, blocks: 8 };
 
 interface Scenario {
   label: string;
@@ -82,7 +84,8 @@ async function busyRun(context: BenchContext, elements: number, s: Scenario): Pr
     await install(page, s.code);
     const clock = await ThreadClock.attach(page);
     await feed(page).rounds(WARM_UP_ROUNDS);
-    return await pairedBlocks(page, clock, BLOCKS, () => feed(page).rounds(ROUNDS_PER_BLOCK));
+    const { rounds, blocks } = blocksFor(elements);
+    return await pairedBlocks(page, clock, blocks, () => feed(page).rounds(rounds));
   } finally {
     await page.close();
   }
@@ -90,14 +93,13 @@ async function busyRun(context: BenchContext, elements: number, s: Scenario): Pr
 
 async function busyFeed(context: BenchContext): Promise<void> {
   const plan: [number, Scenario[]][] = [
-    [2500, [OURS_NO_BLUR, PEER_NO_BLUR]],
+    [2500, [OURS_NO_BLUR]],
     [10000, [OURS_NO_BLUR, OURS_BLUR, PEER_NO_BLUR, PEER_BLUR]],
     [40000, [OURS_NO_BLUR, OURS_BLUR, PEER_BLUR]],
   ];
-  const rounds = BLOCKS * ROUNDS_PER_BLOCK;
   console.log(
-    `  ${rounds} rounds on and ${rounds} off per run, alternating every ${ROUNDS_PER_BLOCK}; a round adds ` +
-      '8 posts and removes 8.',
+    '  A round adds 8 posts and removes 8, one round per frame; per run, blocks of rounds with ' +
+      'the scripts on and off alternate (on, off, off, on, ...) in one page.',
   );
   console.log(
     '  Main-thread CPU time with the scripts on against off, the style sheet in both states ' +
@@ -107,9 +109,12 @@ async function busyFeed(context: BenchContext): Promise<void> {
     `  ${'elements  scenario'.padEnd(60)}${'on / off'.padStart(20)}${'extra ms/round'.padStart(24)}${'extra script ms/round'.padStart(26)}`,
   );
   for (const [elements, scenarios] of plan) {
+    const { rounds: perBlock, blocks } = blocksFor(elements);
+    const rounds = perBlock * blocks;
     for (const s of scenarios) {
       const results: Paired[] = [];
-      for (let run = 0; run < context.runs; run++) results.push(await busyRun(context, elements, s));
+      for (let run = 0; run < context.runs; run++)
+        results.push(await busyRun(context, elements, s));
       const ratio = results.map((r) => r.on.taskMs / r.off.taskMs);
       const extra = results.map((r) => (r.on.taskMs - r.off.taskMs) / rounds);
       const extraScript = results.map((r) => (r.on.scriptMs - r.off.scriptMs) / rounds);
@@ -143,7 +148,9 @@ async function idleRun(
 }
 
 async function idlePage(context: BenchContext): Promise<void> {
-  console.log('  10,000 elements, nothing changes: main-thread CPU ms per second, median (min–max)');
+  console.log(
+    '  10,000 elements, nothing changes: main-thread CPU ms per second, median (min–max)',
+  );
   console.log(`  ${''.padEnd(44)}${'with'.padStart(22)}${'without'.padStart(22)}`);
   // Blocks of 3 s cover every period of our scripts' timers (0.4, 0.5, 1.5 and 3 s).
   for (const [label, code, blockMs] of [
@@ -151,7 +158,8 @@ async function idlePage(context: BenchContext): Promise<void> {
     ['peer pass every 200 ms', peerPass(true), 1000],
   ] as const) {
     const results: { on: number; off: number }[] = [];
-    for (let run = 0; run < context.runs; run++) results.push(await idleRun(context, code, blockMs));
+    for (let run = 0; run < context.runs; run++)
+      results.push(await idleRun(context, code, blockMs));
     console.log(
       `  ${label.padEnd(44)}${showSpread(
         results.map((r) => r.on),
@@ -196,7 +204,10 @@ async function rerun(context: BenchContext): Promise<void> {
   );
 }
 
-async function framesRun(context: BenchContext, code: string): Promise<{ frames: number; bad: number }> {
+async function framesRun(
+  context: BenchContext,
+  code: string,
+): Promise<{ frames: number; bad: number }> {
   const page = await openPage(context.browser, feedPage(10000));
   try {
     await install(page, code);

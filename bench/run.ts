@@ -1,7 +1,7 @@
 /**
  * `npm run bench`: figures, not tests. Each module prints one group; a module that fails
  * prints why and the others still run. `npm run bench -- <title words>` runs only the modules
- * whose title contains them; BENCH_RUNS sets the runs per figure (default 5).
+ * whose title contains them; BENCH_RUNS sets the runs per figure (default 3).
  */
 import { chromium, type Browser } from '@playwright/test';
 
@@ -58,7 +58,7 @@ const MODULES: BenchModule[] = [
 async function main(): Promise<void> {
   const filter = process.argv.slice(2).join(' ').toLowerCase();
   const chosen = MODULES.filter((m) => m.title.toLowerCase().includes(filter));
-  const runs = Number(process.env.BENCH_RUNS) || 5;
+  const runs = Number(process.env.BENCH_RUNS) || 3;
   let browser: Browser | null = null;
   try {
     for (const module of chosen) {
@@ -67,7 +67,11 @@ async function main(): Promise<void> {
       const started = Date.now();
       try {
         if (module.usesBrowser && browser === null) {
-          browser = await chromium.launch({ executablePath: chromiumPath() });
+          // A collection forced before each measured block keeps one run's garbage out of the next.
+          browser = await chromium.launch({
+            executablePath: chromiumPath(),
+            args: ['--js-flags=--expose-gc'],
+          });
         }
         await module.run({ browser: browser as Browser, runs });
       } catch (error) {

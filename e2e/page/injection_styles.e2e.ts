@@ -103,6 +103,21 @@ test.describe('style element', () => {
     }
     expect(await computed(page, 'reel-link', 'display')).toBe('inline');
   });
+
+  test('comes back when the page moves it and then removes its new container', async ({ page }) => {
+    await openFeed(page);
+    await runInPage(page, bundle());
+    await page.evaluate(() => {
+      const box = document.createElement('div');
+      box.id = 'box';
+      document.body.append(box);
+      box.append(document.getElementById('calmora-style')!);
+    });
+    await expect.poll(() => styleTexts(page)).toEqual([sheet()]);
+    await page.evaluate(() => document.getElementById('box')!.remove());
+    await expect.poll(() => styleTexts(page)).toEqual([sheet()]);
+    expect(await computed(page, 'reel-link', 'display')).toBe('none');
+  });
 });
 
 test.describe('reel hiding', () => {
@@ -164,4 +179,41 @@ test('base rules and the text selection setting', async ({ page }) => {
   expect(await computed(page, 'text', 'user-select')).toBe('none');
   await runInPage(page, bundle({ enableTextSelection: true }));
   expect(await computed(page, 'text', 'user-select')).toBe('auto');
+});
+
+test.describe('a post the site adds is covered in the same frame', () => {
+  for (const path of ['/', '/explore/']) {
+    test(`on ${path}`, async ({ page }) => {
+      await openFeed(page, path);
+      await runInPage(page, bundle({ blurExplore: true, blurReels: true }));
+      const seen = await page.evaluate(
+        () =>
+          new Promise<string[][]>((resolve) => {
+            const look = (post: Element): string[] => {
+              const media = post.querySelector('.media') as Element;
+              const reel = post.querySelector('a[href*="/reel/"]') as Element;
+              const tile = post.querySelector('[data-media-type="2"]') as Element;
+              return [
+                getComputedStyle(media).filter,
+                getComputedStyle(reel).display,
+                getComputedStyle(tile).display,
+              ];
+            };
+            // A task of its own, as a network answer would be; then the next frame's callback,
+            // which runs before that frame is painted.
+            setTimeout(() => {
+              const post = document.createElement('article');
+              post.innerHTML =
+                '<img class="media" alt="" width="300" height="300">' +
+                '<a href="/reel/C9/"><img alt=""></a><div data-media-type="2">clip</div>';
+              document.body.append(post);
+              const inTask = look(post);
+              requestAnimationFrame(() => resolve([inTask, look(post)]));
+            });
+          }),
+      );
+      const covered = ['blur(20px)', 'none', 'none'];
+      expect(seen).toEqual([covered, covered]);
+    });
+  }
 });

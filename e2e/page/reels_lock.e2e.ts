@@ -258,6 +258,20 @@ test.describe('message-thread reel flag', () => {
     expect(await dmReelLoaded(page)).toBe(false);
   });
 
+  test('a video that arrived outside a thread is seen once the path enters one', async ({
+    page,
+  }) => {
+    await openWithLock(page, '/', '');
+    // On the feed the lock does not look at what is added; the thread's first change makes it
+    // look at the whole page once.
+    await page.evaluate(() => document.body.append(document.createElement('video')));
+    await page.evaluate(() => history.pushState(null, '', '/direct/t/44/'));
+    await page.evaluate(() => document.body.append(document.createElement('p')));
+    await expect.poll(() => page.evaluate(() => window.__cmDmReelTimer)).not.toBeNull();
+    await page.clock.runFor(3500);
+    expect(await dmReelLoaded(page)).toBe(true);
+  });
+
   test('the first stopped swipe in a thread marks the reel as loaded', async ({ page }) => {
     await openWithLock(
       page,

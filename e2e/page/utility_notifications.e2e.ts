@@ -143,6 +143,33 @@ test.describe('badge monitor', () => {
     }
   });
 
+  test('a badge in a link that appears later, or becomes the inbox link, is still found', async ({
+    page,
+  }) => {
+    // The first links stay in place, so only the later changes can reveal the badges.
+    await openMonitor(page, INBOX() + ACTIVITY() + `<a id="later" href="/p/1/">${RED('1')}</a>`);
+    await page.clock.runFor(2000);
+    await page.evaluate(() => {
+      document.body.insertAdjacentHTML(
+        'beforeend',
+        '<a href="/notifications"><span style="background: rgb(255, 48, 64)">1</span></a>',
+      );
+    });
+    await page.clock.runFor(3000);
+    expect(await notifications(page)).toEqual(['Activity']);
+    await page.evaluate(() =>
+      document.getElementById('later')!.setAttribute('href', '/direct/inbox/'),
+    );
+    await page.clock.runFor(3000);
+    expect(await notifications(page)).toEqual(['Activity', 'DM']);
+    // A badge that rises inside a link already known needs no change around it.
+    await page.evaluate(() => {
+      document.querySelector('#later span')!.textContent = '2';
+    });
+    await page.clock.runFor(3000);
+    expect(await notifications(page)).toEqual(['Activity', 'DM', 'DM']);
+  });
+
   test('a check that fails changes nothing, so the next one still reports', async ({ page }) => {
     await openMonitor(page, INBOX());
     await page.clock.runFor(2000);

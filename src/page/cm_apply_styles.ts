@@ -20,14 +20,25 @@ declare const __CM_STYLE_SHEET__: string;
         style.id = STYLE_ID;
         (document.head || document.documentElement).appendChild(style);
       }
-      style.textContent = css;
+      // Writing the same text again would restyle the whole document for nothing.
+      if (style.textContent !== css) style.textContent = css;
     };
-    inject();
     if (window.__cmApplyStylesObserver) window.__cmApplyStylesObserver.disconnect();
+    // The element can only leave the document through a change in the child list of one of its
+    // ancestors, so those few lists are watched instead of every change in the page.
     const observer = new MutationObserver(() => {
       if (!document.getElementById(STYLE_ID)) inject();
+      watchAncestors();
     });
-    observer.observe(document.documentElement, { childList: true, subtree: true });
+    const watchAncestors = (): void => {
+      observer.disconnect();
+      const style = document.getElementById(STYLE_ID);
+      for (let node = style && style.parentNode; node; node = node.parentNode) {
+        observer.observe(node, { childList: true });
+      }
+    };
+    inject();
+    watchAncestors();
     window.__cmApplyStylesObserver = observer;
   } catch {
     // A document without a root element yet gets the sheet at the next run.

@@ -25,13 +25,56 @@ declare global {
     'a[href*="/notifications"] [aria-label*="unread"]',
   ].join(',');
 
+  // Every badge selector needs an inbox link, the message button or the activity link around the
+  // badge, so only those few hosts are searched. They are found again only after the page's
+  // elements (or the attributes that make a host) changed: on an idle page a check reads a few
+  // small subtrees instead of the whole document.
+  const HOST_SEL =
+    'a[href*="/direct/inbox/"],div[role="button"][aria-label*="Direct"],a[href*="/notifications"]';
+  let hosts: Element[] = [];
+  let hostsStale = true;
+  const staleWatch = new MutationObserver(() => {
+    hostsStale = true;
+    // One change is enough to know; nothing more is recorded until the next check.
+    staleWatch.disconnect();
+  });
+  const currentHosts = (): Element[] => {
+    if (hostsStale || !document.documentElement) {
+      hosts = Array.from(document.querySelectorAll(HOST_SEL));
+      if (document.documentElement) {
+        hostsStale = false;
+        staleWatch.observe(document.documentElement, {
+          childList: true,
+          subtree: true,
+          attributes: true,
+          attributeFilter: ['href', 'role', 'aria-label'],
+        });
+      }
+    }
+    return hosts;
+  };
+  // The first badge in document order is the first one inside some host.
+  const firstBadge = (selector: string): Element | null => {
+    let first: Element | null = null;
+    for (const host of currentHosts()) {
+      const badge = host.matches(selector) ? host : host.querySelector(selector);
+      if (
+        badge &&
+        (!first || first.compareDocumentPosition(badge) & Node.DOCUMENT_POSITION_PRECEDING)
+      ) {
+        first = badge;
+      }
+    }
+    return first;
+  };
+
   let lastDm = 0;
   let lastActivity = 0;
   let lastTitle = 0;
 
   // A badge without a readable number (a dot, or a 0) still means at least one unread item.
   const badgeCount = (selector: string): number => {
-    const badge = document.querySelector(selector);
+    const badge = firstBadge(selector);
     if (!badge) return 0;
     const text = badge instanceof HTMLElement ? badge.innerText : badge.textContent || '';
     const digits = /^\s*(\d+)/.exec(text);

@@ -9,11 +9,9 @@ declare global {
 // share the wordmark's markup in places, so each candidate is tested before it is replaced; a
 // replaced graphic is marked so that later runs and observers leave it alone.
 (function cmBranding(): void {
-  const WORDMARK_SELS = [
-    'svg[aria-label="Instagram"]',
-    '._ac83 svg[aria-label="Instagram"]',
-    'h1[role="presentation"] svg',
-  ];
+  // The site's three wordmark forms in one selector ('._ac83 svg[aria-label="Instagram"]' is
+  // already covered by the first), so each look costs one query.
+  const WORDMARK_SEL = 'svg[aria-label="Instagram"], h1[role="presentation"] svg';
   const FONT_STYLE = 'font-family:"Grand Hotel",cursive;font-size:26px;';
   const LAYOUT_STYLE =
     'vertical-align:middle;cursor:default;letter-spacing:.5px;display:inline-block;';
@@ -76,9 +74,7 @@ declare global {
   };
 
   const applyWithin = (root: ParentNode): void => {
-    for (const selector of WORDMARK_SELS) {
-      root.querySelectorAll<HTMLElement | SVGElement>(selector).forEach(brand);
-    }
+    root.querySelectorAll<HTMLElement | SVGElement>(WORDMARK_SEL).forEach(brand);
   };
 
   // Only what the site adds can hold a new wordmark, so each change looks at its added
@@ -87,10 +83,8 @@ declare global {
     for (const record of records) {
       record.addedNodes.forEach((node) => {
         if (!(node instanceof Element)) return;
-        if (WORDMARK_SELS.some((selector) => node.matches(selector))) {
-          brand(node as HTMLElement | SVGElement);
-        }
-        applyWithin(node);
+        if (node.matches(WORDMARK_SEL)) brand(node as HTMLElement | SVGElement);
+        if (node.firstElementChild) applyWithin(node);
       });
     }
   };

@@ -91,8 +91,11 @@ declare global {
     if (window.__cmDmReelTimer != null) window.clearTimeout(window.__cmDmReelTimer);
     window.__cmDmReelTimer = null;
   };
-  const syncReels = (): void => {
-    const found = document.querySelector(REEL_SEL) !== null;
+  // The direct-message reel flag can change only in a thread, while its timer is pending, or
+  // while it is set; anywhere else a change in the page cannot matter.
+  const matters = (): boolean =>
+    inDirect() || window.__cmDmReelTimer != null || window.__cmDmReelAlreadyLoaded === true;
+  const syncReels = (found: boolean): void => {
     if (found && inDirect() && window.__cmDmReelTimer == null) {
       window.__cmDmReelTimer = window.setTimeout(() => {
         // Only while still in the thread: set anywhere else, the flag would make the video
@@ -108,12 +111,33 @@ declare global {
       window.__cmDmReelAlreadyLoaded = false;
     }
   };
-  syncReels();
+  // Whether a reel player or video is in the page: known (kept current from what each change
+  // adds and removes) or null, unknown, after changes that went unread.
+  let reelsPresent: boolean | null = document.querySelector(REEL_SEL) !== null;
+  const holdsReel = (node: Node): boolean =>
+    node instanceof Element && (node.matches(REEL_SEL) || node.querySelector(REEL_SEL) !== null);
+  syncReels(reelsPresent);
   const watched = document.body || document.documentElement;
   // A document with no root element yet has nothing to watch.
   if (watched) {
     new MutationObserver((records) => {
-      if (records.some((r) => r.addedNodes.length > 0 || r.removedNodes.length > 0)) syncReels();
+      if (!records.some((r) => r.addedNodes.length > 0 || r.removedNodes.length > 0)) return;
+      if (!matters()) {
+        reelsPresent = null;
+        return;
+      }
+      let added = false;
+      let removed = false;
+      for (const record of records) {
+        if (!added) added = Array.prototype.some.call(record.addedNodes, holdsReel);
+        if (!removed) removed = Array.prototype.some.call(record.removedNodes, holdsReel);
+      }
+      // Only a removal, or an unknown state, needs a look at the whole page.
+      if (added && !removed) reelsPresent = true;
+      else if (removed || reelsPresent === null) {
+        reelsPresent = document.querySelector(REEL_SEL) !== null;
+      }
+      syncReels(reelsPresent);
     }).observe(watched, { childList: true, subtree: true });
   }
 

@@ -425,7 +425,8 @@ describe('the one-second ticker', () => {
     ['a reel session running', {}, (m: SessionManager) => m.startSession(5), 5],
     ['the reel cooldown running', { sessn_last_end_ts: T0 - 1000 }, () => {}, 5],
     ['an app-open cooldown running', { app_sess_last_end_ts: T0 - 1000 }, () => {}, 0],
-    ['an app-open cooldown run out', { app_sess_last_end_ts: T0 - 900_000 }, () => {}, 5],
+    ['an app-open cooldown run out long ago', { app_sess_last_end_ts: T0 - 900_000 }, () => {}, 0],
+    ['an app-open cooldown running out', { app_sess_last_end_ts: T0 - 898_000 }, () => {}, 1],
     ['an app session expiring', {}, (m: SessionManager) => m.startAppSession(0), 1],
     [
       'the app in the background',

@@ -122,6 +122,7 @@ export class SessionManager extends Observable {
   private legacyEndM = P.legacyEndM.fallback;
   private _schedules: readonly FocusSchedule[] = NO_SCHEDULES;
   private wasScheduledBlockActive = false;
+  private wasAppOpenCooldownActive = false;
   private isAppForeground = true;
   private pausedSessionSeconds = 0;
   private pausedAppSessionSeconds = 0;
@@ -314,6 +315,7 @@ export class SessionManager extends Observable {
     await this.resetDailyIfNeeded(store);
     await this.loadPersisted(store);
     this.wasScheduledBlockActive = this.isScheduledBlockActive;
+    this.wasAppOpenCooldownActive = this.isAppOpenCooldownActive;
     this.startTicker();
     this.incrementOpenCount();
   }
@@ -492,9 +494,10 @@ export class SessionManager extends Observable {
       }
     }
     if (this.isCooldownActive) changed = true;
-    // Once the app-open cooldown has run out this stays true, which lets the root screen leave
-    // the cooldown gate.
-    if (this.appOpenCooldownRemainingSeconds === 0 && this._lastAppSessionEnd !== null) {
+    // The root screen leaves (or, after a clock change, returns to) the cooldown gate on this.
+    const openCooldown = this.isAppOpenCooldownActive;
+    if (openCooldown !== this.wasAppOpenCooldownActive) {
+      this.wasAppOpenCooldownActive = openCooldown;
       changed = true;
     }
     const active = this.isScheduledBlockActive;

@@ -1,4 +1,11 @@
-import { useEffect, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
 import {
   Animated,
   Easing,
@@ -57,10 +64,13 @@ export function reelSessionTone(
   return 'accent';
 }
 
-/** One labelled value: an icon tile, then the label above the value (red when a warning). */
+/**
+ * One labelled value: an icon tile, then the label above the value (red when a warning). The
+ * value is a text, or an element that draws it (and redraws on its own).
+ */
 export function buildStatRow(
   label: string,
-  value: string,
+  value: string | ReactElement,
   icon: IconName,
   isDark: boolean,
   { isWarning = false }: { isWarning?: boolean } = {},
@@ -74,78 +84,129 @@ export function buildStatRow(
       </View>
       <View style={staticStyles.statText}>
         <Text style={[staticStyles.statLabel, { color: theme.textMuted }]}>{label}</Text>
-        <Text
-          testID={`stat-value-${label}`}
-          style={[staticStyles.statValue, { color: isWarning ? theme.danger : theme.text }]}
-        >
-          {value}
-        </Text>
+        {typeof value === 'string' ? (
+          <Text
+            testID={`stat-value-${label}`}
+            style={[staticStyles.statValue, { color: isWarning ? theme.danger : theme.text }]}
+          >
+            {value}
+          </Text>
+        ) : (
+          value
+        )}
       </View>
     </View>
   );
 }
 
-function ReelSessionValue() {
+/**
+ * `select(sessionManager)`, kept current while the panel is open: on the manager's
+ * announcements and, since it announces nothing while only the app session runs, once a
+ * second. A closed card keeps what it last showed and redraws nothing; opening it reads afresh.
+ */
+function usePanelValue<R>(select: (s: SessionManager) => R, live: boolean): R {
   const sessionManager = useSessionManager();
-  const active = useObservable(sessionManager, (s) => s.isSessionActive);
-  const remaining = useObservable(sessionManager, (s) => s.remainingSessionSeconds);
-  const perSession = useObservable(sessionManager, (s) => s.perSessionSeconds);
-  const shown = active ? remaining : 0;
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (!live) return () => {};
+      sessionManager.addListener(onChange);
+      const timer = setInterval(onChange, 1000);
+      return () => {
+        sessionManager.removeListener(onChange);
+        clearInterval(timer);
+      };
+    },
+    [sessionManager, live],
+  );
+  const read = () => select(sessionManager);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+const reelSessionSeconds = (s: SessionManager) =>
+  s.isSessionActive ? s.remainingSessionSeconds : null;
+const perSessionSeconds = (s: SessionManager) => s.perSessionSeconds;
+
+function ReelSessionValue({ live }: { live: boolean }) {
+  const remaining = usePanelValue(reelSessionSeconds, live);
+  const perSession = usePanelValue(perSessionSeconds, live);
   const theme = useTheme();
   return (
     <Text
       testID="reel-session-value"
-      style={[staticStyles.sessionValue, { color: theme[reelSessionTone(shown, perSession)] }]}
+      style={[
+        staticStyles.sessionValue,
+        { color: theme[reelSessionTone(remaining ?? 0, perSession)] },
+      ]}
     >
-      {active ? formatTime(remaining) : 'Off'}
+      {remaining === null ? 'Off' : formatTime(remaining)}
     </Text>
   );
 }
 
 const quotaText = (s: SessionManager) => `${Math.floor(s.dailyRemainingSeconds / 60)}m Left`;
+const autoCloseText = (s: SessionManager) => formatTime(s.appSessionRemainingSeconds);
+const cooldownText = (s: SessionManager) =>
+  s.isCooldownActive ? formatTime(s.cooldownRemainingSeconds) : 'Off';
+const cooldownActive = (s: SessionManager) => s.isCooldownActive;
 
-/**
- * The manager announces nothing while only the app session runs, so an open panel redraws its
- * rows every second itself; otherwise the auto-close countdown would stand still.
- */
-function useSecondRedraws(live: boolean): void {
-  const [, setSecond] = useState(0);
-  useEffect(() => {
-    if (!live) return;
-    const timer = setInterval(() => setSecond((n) => n + 1), 1000);
-    return () => clearInterval(timer);
-  }, [live]);
+/** The value of a row: the only part of it that redraws as the value changes. */
+function StatValue(props: {
+  label: string;
+  select: (s: SessionManager) => string;
+  isWarning: boolean;
+  live: boolean;
+}) {
+  const value = usePanelValue(props.select, props.live);
+  const theme = useTheme();
+  return (
+    <Text
+      testID={`stat-value-${props.label}`}
+      style={[staticStyles.statValue, { color: props.isWarning ? theme.danger : theme.text }]}
+    >
+      {value}
+    </Text>
+  );
 }
 
+/** `buildStatRow` as a component, so its icon and label redraw only when their inputs change. */
+const StatRow = memo(function StatRow(props: {
+  label: string;
+  select: (s: SessionManager) => string;
+  icon: IconName;
+  dark: boolean;
+  isWarning: boolean;
+  live: boolean;
+}) {
+  const { label, icon, dark, isWarning } = props;
+  return buildStatRow(label, <StatValue {...props} />, icon, dark, { isWarning });
+});
+
 function StatRows({ dark, live }: { dark: boolean; live: boolean }) {
-  useSecondRedraws(live);
-  const sessionManager = useSessionManager();
-  const quota = useObservable(sessionManager, quotaText);
-  const autoClose = useObservable(sessionManager, (s) => formatTime(s.appSessionRemainingSeconds));
-  const cooldown = useObservable(sessionManager, (s) =>
-    s.isCooldownActive ? formatTime(s.cooldownRemainingSeconds) : null,
-  );
+  const warning = usePanelValue(cooldownActive, live);
+  const row = { dark, live };
   return (
     <>
-      {buildStatRow('REEL QUOTA', quota, 'timer', dark)}
-      {buildStatRow('AUTO-CLOSE', autoClose, 'hourglass-empty', dark)}
-      {buildStatRow('COOLDOWN', cooldown ?? 'Off', 'coffee', dark, {
-        isWarning: cooldown !== null,
-      })}
+      <StatRow {...row} label="REEL QUOTA" select={quotaText} icon="timer" isWarning={false} />
+      <StatRow
+        {...row}
+        label="AUTO-CLOSE"
+        select={autoCloseText}
+        icon="hourglass-empty"
+        isWarning={false}
+      />
+      <StatRow {...row} label="COOLDOWN" select={cooldownText} icon="coffee" isWarning={warning} />
     </>
   );
 }
 
+const startOffered = (s: SessionManager) => !s.isSessionActive && s.dailyRemainingSeconds > 0;
+const cooldownWait = (s: SessionManager) =>
+  s.isCooldownActive ? fmtSeconds(s.cooldownRemainingSeconds) : null;
+
 /** Offered while the quota lasts; during a cooldown shown disabled, saying when it opens. */
-function StartSessionButton({ onPress }: { onPress?: () => void }) {
-  const sessionManager = useSessionManager();
-  const offered = useObservable(
-    sessionManager,
-    (s) => !s.isSessionActive && s.dailyRemainingSeconds > 0,
-  );
-  const wait = useObservable(sessionManager, (s) =>
-    s.isCooldownActive ? fmtSeconds(s.cooldownRemainingSeconds) : null,
-  );
+function StartSessionButton({ onPress, live }: { onPress?: () => void; live: boolean }) {
+  const offered = usePanelValue(startOffered, live);
+  const wait = usePanelValue(cooldownWait, live);
   const theme = useTheme();
   const styles = useStyles();
   if (!offered) return null;
@@ -258,9 +319,9 @@ export function EdgePanel(props: {
           </Pressable>
         </View>
         <Text style={[staticStyles.statLabel, { color: theme.textMuted }]}>REEL SESSION</Text>
-        <ReelSessionValue />
+        <ReelSessionValue live={expanded} />
         <StatRows dark={dark} live={expanded} />
-        <StartSessionButton onPress={props.onStartSession} />
+        <StartSessionButton onPress={props.onStartSession} live={expanded} />
         <View style={styles.divider} />
         <Pressable
           accessibilityRole="button"
