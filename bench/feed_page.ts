@@ -15,7 +15,13 @@ export interface FeedWindow {
 }
 
 export function feedPage(elements: number): string {
-  return `<!doctype html><html><head><meta charset="utf-8"><title>(2) Feed</title></head><body>
+  return `<!doctype html><html><head><meta charset="utf-8"><title>(2) Feed</title>
+<script>
+  // The app's channels, as the web view offers them; what is posted goes nowhere.
+  for (const name of ['CalmoraPathChannel', 'CalmoraThemeChannel', 'CalmoraShareChannel', 'CalmoraNotificationChannel']) {
+    window[name] = { postMessage() {} };
+  }
+</script></head><body>
 <div><div><div role="tablist"><a href="/">Home</a><a href="/explore/">Explore</a><a href="/reels/">Reels</a></div></div></div>
 <header><h1 role="presentation"><svg aria-label="Instagram" width="100" height="30"></svg></h1>
 <a href="/notifications/"><svg aria-label="Notifications" width="24" height="24"></svg></a>

@@ -107,6 +107,25 @@ test.describe('path tracker', () => {
     expect((await posts(page)).slice(3)).toEqual([['path', 'frame:/embed/other/']]);
   });
 
+  test('in a page without navigation events it polls the path instead', async ({ page }) => {
+    await installClock(page);
+    const head = `${CHANNELS_HEAD}<script>Object.defineProperty(window, 'navigation', { value: undefined });</script>`;
+    const site = await serveFixture(page, { '/': fixtureHtml('<main>feed</main>', head) });
+    await site.open('/');
+    await freezeClock(page);
+    expect(await page.evaluate(() => 'navigation' in window && window.navigation)).toBe(undefined);
+    await runInPage(page, PAGE_SCRIPTS.cmTrackPath);
+    await runInPage(page, PAGE_SCRIPTS.cmReelLock);
+    await pushPath(page, '/reel/abc/');
+    await page.clock.runFor(500);
+    expect(await posts(page)).toEqual([
+      ['path', '/'],
+      ['path', '/reel/abc/'],
+    ]);
+    await expect(page.locator('body')).toHaveAttribute('path', '/reel/abc/');
+    expect(await page.evaluate(() => window.__calmoraIsolatedPlayer)).toBe(true);
+  });
+
   test('without the channel it still keeps the body attribute', async ({ page }) => {
     await installClock(page);
     const site = await serveFixture(page, { '/': fixtureHtml('<main>feed</main>') });

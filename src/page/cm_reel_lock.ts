@@ -142,17 +142,32 @@ declare global {
   }
 
   // Between page loads the app cannot see in-site navigation, so the isolated-player flag
-  // follows the path from here.
+  // follows the path from here: polled, or, where the page tells of its navigations, checked
+  // one poll period after each of them, so nothing runs while the page stays put.
   if (!window.__cmIsolatedPlayerSync) {
     window.__cmIsolatedPlayerSync = true;
+    const POLL_MS = 400;
     let lastPath = path();
-    window.setInterval(() => {
+    const followPath = (): void => {
       const current = path();
       if (current === lastPath) return;
       lastPath = current;
       window.__calmoraIsolatedPlayer =
         current.indexOf('/reel/') !== -1 && current.indexOf('/reels/') !== 0;
       if (current.indexOf('/direct/') === -1) window.__cmDmReelAlreadyLoaded = false;
-    }, 400);
+    };
+    const navigation = (window as unknown as { navigation?: EventTarget }).navigation;
+    if (navigation && typeof navigation.addEventListener === 'function') {
+      let pending: number | null = null;
+      navigation.addEventListener('currententrychange', () => {
+        if (pending !== null) return;
+        pending = window.setTimeout(() => {
+          pending = null;
+          followPath();
+        }, POLL_MS);
+      });
+    } else {
+      window.setInterval(followPath, POLL_MS);
+    }
   }
 })();

@@ -64,7 +64,50 @@ declare global {
     if (window.frames.length > 0) reportFrames(window, 1);
   };
 
+  const POLL_MS = 500;
   markBody(window.location.pathname);
   check();
-  window.setInterval(check, 500);
+  const navigation = (window as unknown as { navigation?: EventTarget }).navigation;
+  if (!navigation || typeof navigation.addEventListener !== 'function') {
+    window.setInterval(check, POLL_MS);
+    return;
+  }
+  // Where the page tells of its navigations, the body is marked at once (so the blur rules hold
+  // from the first frame of the new path) and checks run one poll period after a navigation, a
+  // load (a frame's among them), a body's arrival or a change of its mark, as a poll would see
+  // them. Polling goes on only while something needs it: frames, whose own navigations are not
+  // told here, or a report the app could not hear yet. An unchanging page runs no timer.
+  const settled = (): boolean =>
+    window.frames.length === 0 &&
+    reported === window.location.pathname &&
+    (!document.body || document.body.getAttribute('path') === window.location.pathname);
+  let pending: number | null = null;
+  const schedule = (): void => {
+    if (pending !== null) return;
+    pending = window.setTimeout(() => {
+      pending = null;
+      check();
+      if (!settled()) schedule();
+    }, POLL_MS);
+  };
+  navigation.addEventListener('currententrychange', () => {
+    const path = window.location.pathname;
+    if (document.body && document.body.getAttribute('path') !== path) markBody(path);
+    schedule();
+  });
+  document.addEventListener('load', schedule, true);
+  if (!settled()) schedule();
+  const root = document.documentElement;
+  if (!root) return;
+  const watchBody = (): void => {
+    if (document.body) {
+      bodyWatch.observe(document.body, { attributes: true, attributeFilter: ['path'] });
+    }
+  };
+  const bodyWatch = new MutationObserver(() => {
+    watchBody();
+    if (!settled()) schedule();
+  });
+  bodyWatch.observe(root, { childList: true });
+  watchBody();
 })();
