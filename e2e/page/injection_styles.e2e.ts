@@ -216,4 +216,25 @@ test.describe('a post the site adds is covered in the same frame', () => {
       expect(seen).toEqual([covered, covered]);
     });
   }
+
+  test('when the site navigates to the feed, its media blur from the first frame', async ({
+    page,
+  }) => {
+    await openFeed(page, '/direct/inbox/');
+    await runInPage(page, bundle({ blurExplore: true }));
+    expect(await computed(page, 'feed-img', 'filter')).toBe('none');
+    const filter = await page.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          history.pushState(null, '', '/');
+          requestAnimationFrame(() => {
+            const image = document.getElementById('feed-img')!;
+            // The blur eases in over 0.15 s; what counts is that it has begun.
+            for (const animation of image.getAnimations()) animation.finish();
+            resolve(getComputedStyle(image).filter);
+          });
+        }),
+    );
+    expect(filter).toBe('blur(20px)');
+  });
 });
