@@ -1,7 +1,4 @@
-/**
- * The ghost wrappers' cost: a fetch that is not silenced, and binary WebSocket frames through the
- * frame check.
- */
+/** The ghost fetch wrapper's cost per call that is not silenced. */
 import type { Browser } from '@playwright/test';
 
 import { InjectionController } from '../src/services/injection_controller';
@@ -76,43 +73,10 @@ async function benchFetch(browser: Browser): Promise<void> {
   );
 }
 
-async function benchFrames(browser: Browser): Promise<void> {
-  const page = await openPage(browser, BLANK_PAGE);
-  const figures = await page.evaluate((ghost) => {
-    // Frames stop at a stub of the socket's own send, so only the wrapper's work is timed.
-    WebSocket.prototype.send = function stubSend() {};
-    (0, eval)(ghost);
-    const ghosted = new WebSocket('wss://www.instagram.com/bench');
-    const measure = (socket: WebSocket, size: number) => {
-      const frame = new Uint8Array(size).fill(0x61);
-      const count = Math.max(4, Math.round((64 * 1024 * 1024) / size));
-      socket.send(frame);
-      const start = performance.now();
-      for (let i = 0; i < count; i++) socket.send(i % 2 ? frame : frame.buffer);
-      const seconds = (performance.now() - start) / 1000;
-      return (size * count) / (1024 * 1024) / seconds;
-    };
-    const MiB = 1024 * 1024;
-    return {
-      oneMiB: Math.max(measure(ghosted, MiB), measure(ghosted, MiB)),
-      fourMiB: Math.max(measure(ghosted, 4 * MiB), measure(ghosted, 4 * MiB)),
-      sixtyFourKiB: Math.max(measure(ghosted, 64 * 1024), measure(ghosted, 64 * 1024)),
-    };
-  }, GHOST);
-  await page.close();
-  console.log('WebSocket binary frames through the wrapper (conversion and keyword test)');
-  console.log(`  1 MiB frames:   ${fixed(figures.oneMiB, 0).padStart(6)} MiB/s`);
-  console.log(
-    `  4 MiB frames:   ${fixed(figures.fourMiB, 0).padStart(6)} MiB/s   (per byte vs 1 MiB: ${fixed(figures.oneMiB / figures.fourMiB)})`,
-  );
-  console.log(`  64 KiB frames:  ${fixed(figures.sixtyFourKiB, 0).padStart(6)} MiB/s`);
-}
-
 export const ghostWrappersBench: BenchModule = {
-  title: 'Ghost wrappers',
+  title: 'Ghost fetch wrapper',
   usesBrowser: true,
   run: async ({ browser }) => {
     await benchFetch(browser);
-    await benchFrames(browser);
   },
 };

@@ -10,6 +10,7 @@ import { InjectionController, type InjectionOptions } from '../src/services/inje
 import { appTicksBench } from './app_ticks';
 import type { BenchModule } from './bench_module';
 import { bundleSizeBench } from './bundle_size';
+import { benchGhostFrames } from './ghost_frames';
 import { ghostWrappersBench } from './ghost_wrappers';
 import { pageIdleBench, pageRerunBench, pageScriptsBench } from './page_scripts';
 import { showSpread } from './stats';
@@ -44,12 +45,19 @@ const bundleBuildBench: BenchModule = {
   },
 };
 
+const ghostFramesBench: BenchModule = {
+  title: 'WebSocket frames through the ghost check',
+  usesBrowser: true,
+  run: ({ browser }) => benchGhostFrames(browser),
+};
+
 /** In print order. Each module owns its figures; add new ones here. */
 const MODULES: BenchModule[] = [
   pageScriptsBench,
   pageIdleBench,
   pageRerunBench,
   ghostWrappersBench,
+  ghostFramesBench,
   bundleBuildBench,
   appTicksBench,
   bundleSizeBench,

@@ -50,8 +50,9 @@ describe('a ticker second redraws only what changed on screen', () => {
     });
     act(() => env!.sessionManager.startAppSession(15));
     if (panelOpen) fireEvent.press(screen.getByLabelText('Focus control'));
-    // The panel's slide ends.
+    // The panel's slide ends, and the icons' font loads land.
     seconds(2);
+    await act(async () => {});
     const autoClose = () =>
       String(screen.getByTestId('stat-value-AUTO-CLOSE', hidden).props.children);
     const reelValue = () => String(screen.getByTestId('reel-session-value', hidden).props.children);

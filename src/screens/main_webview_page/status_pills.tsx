@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { memo, useCallback, useSyncExternalStore } from 'react';
 import { Text, View } from 'react-native';
 
 import type { SessionManager } from '../../services/session_manager';
@@ -36,6 +36,9 @@ function useVisitSecondsLeft(manager: SessionManager): number | null {
   return useSyncExternalStore(subscribe, read, read);
 }
 
+// The pill's time changes every second; its icon never does, so it is kept out of that redraw.
+const PillIcon = memo(Icon);
+
 function Pill(props: {
   testID: string;
   icon: IconName;
@@ -56,7 +59,7 @@ function Pill(props: {
       accessibilityLabel={`${props.label}: ${minutes} min ${seconds} s left`}
       style={[styles.pill, props.tone === 'warning' ? styles.warningPill : styles.accentPill]}
     >
-      <Icon name={props.icon} size={12} color={color} />
+      <PillIcon name={props.icon} size={12} color={color} />
       <Text style={[styles.time, { color }]}>{fmtSeconds(props.seconds)}</Text>
     </View>
   );
