@@ -50,8 +50,11 @@ export function isChannelName(name: unknown): name is ChannelName {
 
 /** What the engine reports back. All handlers are called on the UI thread and must not throw. */
 export interface EngineHandlers {
-  /** Only for navigations the page starts; must answer at once (the native side waits briefly). */
-  onNavigationRequest(url: string): NavigationDecision;
+  /**
+   * Only for navigations the page starts; must answer at once (the native side waits briefly).
+   * `inFrame` is true for a frame inside the page (only iOS asks about those).
+   */
+  onNavigationRequest(url: string, inFrame?: boolean): NavigationDecision;
   onPageStarted(url: string): void;
   onPageFinished(url: string): void;
   onResourceError(error: ResourceError): void;

@@ -357,7 +357,11 @@ describe('EngineView on iOS', () => {
     expect(ios.ask('https://www.instagram.com/reels/?cm=blocked', 'click')).toBe(false);
     expect(ios.ask('https://www.instagram.com/accounts/login/ajax/', 'formsubmit')).toBe(false);
     expect(ios.ask('https://www.google.com/recaptcha/', 'other', false)).toBe(false);
-    expect(h.onNavigationRequest).toHaveBeenCalledTimes(3);
+    expect(h.onNavigationRequest.mock.calls).toEqual([
+      ['https://www.instagram.com/reels/?cm=blocked'],
+      ['https://www.instagram.com/accounts/login/ajax/'],
+      ['https://www.google.com/recaptcha/', true],
+    ]);
   });
 
   it('takes a load start for a start only: it comes before the load, with the shown page’s state', () => {

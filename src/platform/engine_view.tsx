@@ -298,9 +298,12 @@ class NativeEngineDriver implements EngineController {
   // ---- events of the web view ----
 
   /** The page's handler's answer; a handler that throws refuses. */
-  private allows(url: string): boolean {
+  private allows(url: string, inFrame = false): boolean {
     try {
-      return this.handlers.onNavigationRequest(url) === 'navigate';
+      const decision = inFrame
+        ? this.handlers.onNavigationRequest(url, true)
+        : this.handlers.onNavigationRequest(url);
+      return decision === 'navigate';
     } catch (error) {
       debugLog(`Navigation handler threw: ${errorText(error)}`);
       return false;
@@ -318,7 +321,7 @@ class NativeEngineDriver implements EngineController {
   }
 
   shouldStartLoad = (request: ShouldStartLoadRequest): boolean =>
-    this.isAppLoad(request) || this.allows(request.url);
+    this.isAppLoad(request) || this.allows(request.url, request.isTopFrame === false);
 
   openWindow = (event: WebViewOpenWindowEvent): void => {
     const url = event.nativeEvent.targetUrl;

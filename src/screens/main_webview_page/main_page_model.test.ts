@@ -295,6 +295,18 @@ describe('navigation request handler', () => {
     guard.mockRestore();
   });
 
+  it('keeps a frame of another site out without opening it outside; a frame on the feed is covered', async () => {
+    env = await setUp();
+    expect(env.model.onNavigationRequest('https://www.google.com/recaptcha/', true)).toBe(
+      'prevent',
+    );
+    expect(env.deps.openExternalUrl).not.toHaveBeenCalled();
+    expect(env.model.onNavigationRequest('https://www.instagram.com/reels/', true)).toBe('prevent');
+    expect(env.model.showReelsBlockedOverlay).toBe(true);
+    expect(env.model.onNavigationRequest('https://www.instagram.com/', true)).toBe('navigate');
+    expect(env.engine.loads()).toEqual([LOGIN_URL]);
+  });
+
   it('keeps the page where it is when opening outside fails', async () => {
     env = await setUp({}, { openExternalUrl: jest.fn(() => Promise.reject(new Error('no app'))) });
     expect(env.model.onNavigationRequest('https://example.org/')).toBe('prevent');

@@ -261,17 +261,20 @@ export class MainPageModel extends Observable implements EngineHandlers {
 
   // ---- engine events -------------------------------------------------------------------------
 
-  readonly onNavigationRequest = (url: string): NavigationDecision => {
+  readonly onNavigationRequest = (url: string, inFrame = false): NavigationDecision => {
     try {
       const verdict = judgeNavigation(url, this.sessionManager.isSessionActive);
       if (verdict.showReelsBlocked) this.setShowReelsBlockedOverlay(true);
-      if (verdict.openExternally) {
+      // A frame of another site inside the page is only kept out; the user asked for no browser.
+      if (verdict.openExternally && !inFrame) {
         const opener = this.deps.openExternalUrl ?? openExternalUrl;
         opener(url).catch((error: unknown) =>
           debugLog(`External link failed: ${errorText(error)}`),
         );
       }
-      if (verdict.decision === 'navigate' && this.sendHomeToFollowing(url)) return 'prevent';
+      if (verdict.decision === 'navigate' && !inFrame && this.sendHomeToFollowing(url)) {
+        return 'prevent';
+      }
       return verdict.decision;
     } catch (error) {
       debugLog(`Navigation handler failed: ${errorText(error)}`);
