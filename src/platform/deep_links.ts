@@ -1,4 +1,4 @@
-import * as Linking from 'expo-linking';
+import { Linking } from 'react-native';
 import type { DeepLinks } from './platform_contracts';
 
 /** The link that launched the app, if any. */

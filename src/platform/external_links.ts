@@ -1,4 +1,4 @@
-import * as Linking from 'expo-linking';
+import { Linking } from 'react-native';
 import type { ExternalLinks } from './platform_contracts';
 
 /** Hands a URL to the browser or the app registered for it; false when nothing took it. */
