@@ -73,11 +73,13 @@ test('focus hours covering now replace the site with the focus-hours screen', as
   });
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('Select End Time')).toBeVisible();
+  await expect(page.getByTestId('time-picker-note')).toHaveText('Starts at 10:00 PM');
   await page.getByRole('radio', { name: 'PM' }).click();
   for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'Increase hour' }).click();
-  await expect(page.getByLabel('Chosen time 10:00 PM')).toBeVisible();
+  await expect(page.getByText('Chosen time 10:00 PM')).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('10:00 PM - 10:00 PM')).toBeVisible();
+  await expect(page.getByText('Active now')).toBeVisible();
 
   // Now that a window is in force, deleting it costs the long challenge.
   await page.getByLabel('Delete schedule').click();

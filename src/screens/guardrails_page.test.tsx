@@ -261,21 +261,29 @@ describe('schedules', () => {
     await press('Add Focus Hours');
     const start = screen.getByTestId('time-picker');
     expect(within(start).getByText('Select Start Time')).toBeTruthy();
-    expect(within(start).getByLabelText('Chosen time 10:00 PM')).toBeTruthy();
+    expect(within(start).getByText('Chosen time 10:00 PM')).toBeTruthy();
+    expect(within(start).queryByTestId('time-picker-note')).toBeNull();
     fireEvent.press(within(start).getByRole('button', { name: 'Increase hour' }));
-    fireEvent.press(within(start).getByRole('button', { name: 'Decrease minute' }));
+    // Minutes move in fives.
+    fireEvent.press(within(start).getByRole('button', { name: 'Decrease minute by 5' }));
     await act(async () => fireEvent.press(within(start).getByRole('button', { name: 'OK' })));
     const end = screen.getByTestId('time-picker');
     expect(within(end).getByText('Select End Time')).toBeTruthy();
-    expect(within(end).getByLabelText('Chosen time 7:00 AM')).toBeTruthy();
+    expect(within(end).getByTestId('time-picker-note')).toHaveTextContent('Starts at 11:55 PM');
+    expect(within(end).getByText('Chosen time 7:00 AM')).toBeTruthy();
     fireEvent.press(within(end).getByRole('radio', { name: 'PM' }));
+    // Any other minute is typed in.
+    fireEvent.changeText(within(end).getByTestId('time-picker-minute'), '7');
+    expect(within(end).getByText('Chosen time 7:07 PM')).toBeTruthy();
     await act(async () => fireEvent.press(within(end).getByRole('button', { name: 'OK' })));
     expect(sessionManager.schedules.map((s) => s.toJson())).toEqual([
       { startH: 22, startM: 0, endH: 7, endM: 0 },
-      { startH: 23, startM: 59, endH: 19, endM: 0 },
+      { startH: 23, startM: 55, endH: 19, endM: 7 },
     ]);
     expect(screen.getByText('Schedule 2')).toBeTruthy();
-    expect(screen.getByText('11:59 PM - 7:00 PM')).toBeTruthy();
+    expect(screen.getByText('11:55 PM - 7:07 PM')).toBeTruthy();
+    // The new window runs from before midnight to 7:07 PM, so at noon it is the one in force.
+    expect(screen.getAllByText('Active now')).toHaveLength(1);
     expect(screen.queryByTestId('time-picker')).toBeNull();
   });
 
@@ -295,6 +303,7 @@ describe('schedules', () => {
       schedulingOn: true,
       schedules: '[{"startH":21,"startM":30,"endH":6,"endM":15}]',
     });
+    expect(screen.getByText('Active now')).toBeTruthy();
     show.mockResolvedValueOnce(true);
     await press('Edit schedule');
     expect(show).toHaveBeenCalledWith(
@@ -303,10 +312,11 @@ describe('schedules', () => {
       'Change Schedule 1 during focus hours',
     );
     expect(screen.getByText('Edit Start Time')).toBeTruthy();
-    expect(screen.getByLabelText('Chosen time 9:30 PM')).toBeTruthy();
+    expect(screen.getByText('Chosen time 9:30 PM')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
     expect(screen.getByText('Edit End Time')).toBeTruthy();
-    expect(screen.getByLabelText('Chosen time 6:15 AM')).toBeTruthy();
+    expect(screen.getByText('Chosen time 6:15 AM')).toBeTruthy();
+    expect(screen.getByTestId('time-picker-note')).toHaveTextContent('Starts at 9:30 PM');
     fireEvent.press(screen.getByRole('button', { name: 'Increase hour' }));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
     expect(sessionManager.schedules[0].toJson()).toEqual({

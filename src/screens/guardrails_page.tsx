@@ -2,7 +2,8 @@ import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../platform/log';
-import { FocusSchedule, type SessionManager } from '../services/session_manager';
+import { minuteOfDay } from '../services/focus_schedule';
+import { FocusSchedule, formatTime12h, type SessionManager } from '../services/session_manager';
 import { useSessionManager } from '../ui/app_services';
 import { SwitchTile } from '../ui/switch_tile';
 import { useTimePicker, type TimeOfDay } from '../ui/time_picker';
@@ -21,7 +22,7 @@ import { useTheme } from '../ui/use_theme';
 import { TileDivider } from './settings/settings_tile';
 import { errorText } from '../shared/error_text';
 
-type PickTime = (helpText: string, initial: TimeOfDay) => Promise<TimeOfDay | null>;
+type PickTime = (helpText: string, initial: TimeOfDay, note?: string) => Promise<TimeOfDay | null>;
 
 function logError(what: string, error: unknown): void {
   debugLog(`${what} failed: ${errorText(error)}`);
@@ -61,7 +62,7 @@ async function pickWindow(
 ): Promise<FocusSchedule | null> {
   const from = await pickTime(texts[0], start);
   if (!from || !context.isMounted()) return null;
-  const to = await pickTime(texts[1], end);
+  const to = await pickTime(texts[1], end, `Starts at ${formatTime12h(from.hour, from.minute)}`);
   if (!to || !context.isMounted()) return null;
   return new FocusSchedule(from.hour, from.minute, to.hour, to.minute);
 }
@@ -105,6 +106,10 @@ function ScheduleSection() {
   const handleScheduleAction = useScheduleAction(context, manager);
   const scheduleEnabled = useObservable(manager, (m) => m.scheduleEnabled);
   const schedules = useObservable(manager, (m) => m.schedules);
+  // The manager announces each start and end of a blocking window; the window in force then is
+  // the one covering the current minute.
+  const blocking = useObservable(manager, (m) => m.isScheduledBlockActive);
+  const minuteNow = blocking ? minuteOfDay(manager.now) : -1;
   return (
     <SettingsCard>
       <SwitchTile
@@ -132,6 +137,7 @@ function ScheduleSection() {
               <ScheduleTile
                 position={index + 1}
                 schedule={schedule}
+                active={blocking && schedule.covers(minuteNow)}
                 onEdit={() =>
                   handleScheduleAction(`Change Schedule ${index + 1} during focus hours`, () =>
                     editExistingSchedule(context, manager, pickTime, index, schedule),

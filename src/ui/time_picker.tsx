@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { DialogActions, DialogFrame } from './dialog';
 import { useTheme } from './use_theme';
@@ -14,9 +14,30 @@ export interface TimeOfDay {
 
 const REPEAT_DELAY_MS = 400;
 const REPEAT_EVERY_MS = 90;
+/** The minute arrows move between multiples of this; any other minute is typed in. */
+export const MINUTE_STEP = 5;
 
 function wrap(value: number, size: number): number {
   return ((value % size) + size) % size;
+}
+
+/** The next multiple of the step above (`direction` 1) or below (-1) `minute`, round the hour. */
+export function stepMinuteBy5(minute: number, direction: 1 | -1): number {
+  const onStep = minute % MINUTE_STEP === 0;
+  const next =
+    direction === 1
+      ? (Math.floor(minute / MINUTE_STEP) + 1) * MINUTE_STEP
+      : onStep
+        ? minute - MINUTE_STEP
+        : Math.floor(minute / MINUTE_STEP) * MINUTE_STEP;
+  return wrap(next, 60);
+}
+
+/** A typed minute, or null when the text is not one (0–59, one or two digits). */
+export function parseMinute(text: string): number | null {
+  if (!/^\d{1,2}$/.test(text.trim())) return null;
+  const minute = Number(text.trim());
+  return minute < 60 ? minute : null;
 }
 
 /** Press to step once; hold to keep stepping. */
@@ -60,11 +81,14 @@ function StepButton(props: {
 
 /**
  * A time-of-day dialog drawn by the app itself, so it is the same on phones and in a browser:
- * hour and minute steppers (hold to run) and an AM/PM choice. "Cancel" and the system back
- * action answer nothing; "OK" answers the time shown.
+ * hour and minute steppers (hold to run; minutes move in fives) and an AM/PM choice. The minute
+ * can also be typed, for any minute in between. `note` is a line under the help text (the end
+ * step shows the chosen start there). "Cancel" and the system back action answer nothing; "OK"
+ * answers the time shown.
  */
 export function TimePickerDialog(props: {
   helpText: string;
+  note?: string;
   initial: TimeOfDay;
   onConfirm: (time: TimeOfDay) => void;
   onCancel: () => void;
@@ -79,8 +103,19 @@ export function TimePickerDialog(props: {
   const hour12 = time.hour % 12 === 0 ? 12 : time.hour % 12;
   const stepHour = (delta: number) =>
     setTime((t) => ({ ...t, hour: (t.hour >= 12 ? 12 : 0) + wrap((t.hour % 12) + delta, 12) }));
-  const stepMinute = (delta: number) =>
-    setTime((t) => ({ ...t, minute: wrap(t.minute + delta, 60) }));
+  // The minute as typed, while the field is being edited; it counts once it reads as a minute.
+  const [minuteDraft, setMinuteDraft] = useState<string | null>(null);
+  const stepMinute = (direction: 1 | -1) => {
+    setMinuteDraft(null);
+    setTime((t) => ({ ...t, minute: stepMinuteBy5(t.minute, direction) }));
+  };
+  const typeMinute = (text: string) => {
+    const digits = text.replace(/\D/g, '').slice(0, 2);
+    setMinuteDraft(digits);
+    const minute = parseMinute(digits);
+    if (minute !== null) setTime((t) => ({ ...t, minute }));
+  };
+  const shownMinute = String(time.minute).padStart(2, '0');
   const setHalf = (toPm: boolean) =>
     setTime((t) => ({ ...t, hour: (t.hour % 12) + (toPm ? 12 : 0) }));
   const stepColors = {
@@ -91,12 +126,16 @@ export function TimePickerDialog(props: {
   return (
     <DialogFrame visible dark={dark} onRequestClose={props.onCancel} testID="time-picker">
       <Text style={[styles.help, { color: colors.textSecondary }]}>{props.helpText}</Text>
-      <View
-        style={styles.clock}
-        accessible
-        accessibilityRole="text"
-        accessibilityLabel={`Chosen time ${hour12}:${String(time.minute).padStart(2, '0')} ${pm ? 'PM' : 'AM'}`}
-      >
+      {props.note ? (
+        <Text testID="time-picker-note" style={[styles.note, { color: colors.text }]}>
+          {props.note}
+        </Text>
+      ) : null}
+      <Text
+        accessibilityLiveRegion="polite"
+        style={[styles.chosen, { color: colors.textMuted }]}
+      >{`Chosen time ${hour12}:${shownMinute} ${pm ? 'PM' : 'AM'}`}</Text>
+      <View style={styles.clock}>
         <View style={styles.column}>
           <StepButton
             icon="keyboard-arrow-up"
@@ -118,18 +157,26 @@ export function TimePickerDialog(props: {
         <View style={styles.column}>
           <StepButton
             icon="keyboard-arrow-up"
-            label="Increase minute"
+            label="Increase minute by 5"
             onStep={() => stepMinute(1)}
             {...stepColors}
           />
-          <View style={[styles.field, { backgroundColor: field }]}>
-            <Text style={[styles.digits, { color: colors.text }]}>
-              {String(time.minute).padStart(2, '0')}
-            </Text>
-          </View>
+          <TextInput
+            testID="time-picker-minute"
+            accessibilityLabel="Minute"
+            accessibilityHint="Type any minute from 00 to 59"
+            value={minuteDraft ?? shownMinute}
+            onChangeText={typeMinute}
+            onBlur={() => setMinuteDraft(null)}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            maxLength={2}
+            selectTextOnFocus
+            style={[styles.field, styles.digits, { backgroundColor: field, color: colors.text }]}
+          />
           <StepButton
             icon="keyboard-arrow-down"
-            label="Decrease minute"
+            label="Decrease minute by 5"
             onStep={() => stepMinute(-1)}
             {...stepColors}
           />
@@ -177,6 +224,7 @@ export function TimePickerDialog(props: {
 interface Request {
   id: number;
   helpText: string;
+  note?: string;
   initial: TimeOfDay;
   resolve: (time: TimeOfDay | null) => void;
 }
@@ -187,7 +235,7 @@ interface Request {
  */
 export function useTimePicker(): {
   picker: ReactElement | null;
-  pickTime: (helpText: string, initial: TimeOfDay) => Promise<TimeOfDay | null>;
+  pickTime: (helpText: string, initial: TimeOfDay, note?: string) => Promise<TimeOfDay | null>;
 } {
   const [request, setRequest] = useState<Request | null>(null);
   const current = useRef<Request | null>(null);
@@ -201,11 +249,11 @@ export function useTimePicker(): {
   }, []);
   useEffect(() => () => current.current?.resolve(null), []);
   const pickTime = useCallback(
-    (helpText: string, initial: TimeOfDay) =>
+    (helpText: string, initial: TimeOfDay, note?: string) =>
       new Promise<TimeOfDay | null>((resolve) => {
         // A new request replaces one still open, which then answers nothing.
         current.current?.resolve(null);
-        const next = { id: nextId.current++, helpText, initial, resolve };
+        const next = { id: nextId.current++, helpText, note, initial, resolve };
         current.current = next;
         setRequest(next);
       }),
@@ -215,6 +263,7 @@ export function useTimePicker(): {
     <TimePickerDialog
       key={request.id}
       helpText={request.helpText}
+      note={request.note}
       initial={request.initial}
       onConfirm={(time) => finish(time)}
       onCancel={() => finish(null)}
@@ -225,6 +274,8 @@ export function useTimePicker(): {
 
 const styles = StyleSheet.create({
   help: { fontSize: 13, fontWeight: '600', letterSpacing: 0.8 },
+  note: { fontSize: 15, fontWeight: '600', marginTop: 6 },
+  chosen: { fontSize: 13, marginTop: 4 },
   clock: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -242,7 +293,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginVertical: 4,
   },
-  digits: { fontSize: 36, fontWeight: '600', fontVariant: ['tabular-nums'] },
+  digits: {
+    fontSize: 36,
+    fontWeight: '600',
+    fontVariant: ['tabular-nums'],
+    textAlign: 'center',
+    padding: 0,
+  },
   colon: { fontSize: 36, fontWeight: '600', marginHorizontal: 2 },
   halves: { marginLeft: 12, gap: 8 },
   half: {

@@ -8,6 +8,8 @@ import { Icon } from '../../ui/icon';
 export function ScheduleTile(props: {
   position: number;
   schedule: FocusSchedule;
+  /** The window is in force now. */
+  active?: boolean;
   onEdit: () => void;
   onDelete: () => void;
 }) {
@@ -22,6 +24,12 @@ export function ScheduleTile(props: {
       <View style={styles.texts}>
         <Text style={[styles.title, { color: palette.text }]}>{`Schedule ${props.position}`}</Text>
         <Text style={[styles.times, { color: palette.textSecondary }]}>{times}</Text>
+        {props.active ? (
+          <View style={styles.activeRow}>
+            <View style={[styles.activeDot, { backgroundColor: palette.success }]} />
+            <Text style={[styles.active, { color: palette.success }]}>Active now</Text>
+          </View>
+        ) : null}
       </View>
       <Pressable
         accessibilityRole="button"
@@ -81,6 +89,9 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   title: { fontSize: 16, fontWeight: '600' },
   times: { fontSize: 14, marginTop: 2 },
+  activeRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 3 },
+  activeDot: { width: 8, height: 8, borderRadius: 4 },
+  active: { fontSize: 13, fontWeight: '700' },
   action: {
     width: 44,
     height: 44,
