@@ -103,8 +103,8 @@ for (const colorScheme of ['dark', 'light'] as const) {
       const check = async (range: number) => {
         const reels = page.getByTestId('reels-chart');
         const opens = page.getByTestId('opens-chart');
-        await expect(reels.getByLabel(/min of reels/)).toHaveCount(range);
-        await expect(opens.getByLabel(/given up$/)).toHaveCount(range);
+        await expect(reels.getByRole('img', { name: /min of reels/ })).toHaveCount(range);
+        await expect(opens.getByRole('img', { name: /given up$/ })).toHaveCount(range);
         const unit = (await barHeight(page, 'reels-chart', 0)) / 12;
         for (let back = 0; back < range; back++) {
           const day = HISTORY.find((d) => d.back === back);

@@ -139,6 +139,7 @@ export function BarChart(props: {
           <View
             key={`${bar.key}-a11y`}
             accessible
+            accessibilityRole="image"
             accessibilityLabel={bar.accessibilityLabel}
             testID={`${testID}-bar-${bar.key}`}
             style={[styles.column, { left: xOf(index), width: barWidth }]}
