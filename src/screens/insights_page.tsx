@@ -11,6 +11,7 @@ import {
   opensBarLabel,
   reelBarLabel,
   streakText,
+  weekActivityLine,
   weekdayShort,
   weekLines,
 } from './insights/insights_texts';
@@ -275,6 +276,9 @@ function History(props: { chartWidth: number }) {
             {line}
           </Text>
         ))}
+        <Text style={[styles.weekLine, { color: theme.textSecondary }]}>
+          {weekActivityLine(week.thisWeek)}
+        </Text>
         {week.hasLastWeek ? null : (
           <Text style={[styles.note, { color: theme.textSecondary }]}>
             From next week, each total is compared with the week before.

@@ -70,13 +70,29 @@ describe('the week against the week before', () => {
     day('2025-05-28', { reelSeconds: 35 * 60, opens: 5, givenUp: 1, appSeconds: 3000 }),
     day('2025-06-03', { reelSeconds: 25 * 60 + 59, opens: 4, givenUp: 1, appSeconds: 600 }),
     day('2025-06-04', { reelSeconds: 20 * 60, opens: 3, givenUp: 2, appSeconds: 1200 }),
-    day(TODAY, { reelSeconds: 22 * 60, opens: 3, givenUp: 0, appSeconds: 1800 }),
+    day(TODAY, { reelSeconds: 22 * 60, opens: 3, givenUp: 0, appSeconds: 1800, extensions: 1 }),
   ];
 
   it('sums the seven days ending today and the seven before them', () => {
+    const activity = { extensions: 0, challengesPassed: 0, challengesFailed: 0 };
     expect(compareWeeks(days, TODAY)).toEqual({
-      thisWeek: { reelSeconds: 42 * 60, opens: 6, givenUp: 2, appSeconds: 3000 },
-      lastWeek: { reelSeconds: 60 * 60 + 59, opens: 9, givenUp: 2, appSeconds: 3600 },
+      thisWeek: {
+        ...activity,
+        extensions: 1,
+        reelSeconds: 42 * 60,
+        opens: 6,
+        givenUp: 2,
+        appSeconds: 3000,
+        reelSessions: 0,
+      },
+      lastWeek: {
+        ...activity,
+        reelSeconds: 60 * 60 + 59,
+        opens: 9,
+        givenUp: 2,
+        appSeconds: 3600,
+        reelSessions: 0,
+      },
       hasLastWeek: true,
     });
   });

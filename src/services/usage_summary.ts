@@ -52,7 +52,22 @@ export interface WeekTotals {
   readonly opens: number;
   readonly givenUp: number;
   readonly appSeconds: number;
+  readonly reelSessions: number;
+  readonly extensions: number;
+  readonly challengesPassed: number;
+  readonly challengesFailed: number;
 }
+
+const TOTALLED = [
+  'reelSeconds',
+  'opens',
+  'givenUp',
+  'appSeconds',
+  'reelSessions',
+  'extensions',
+  'challengesPassed',
+  'challengesFailed',
+] as const;
 
 export interface WeekComparison {
   /** The seven days ending today. */
@@ -64,14 +79,14 @@ export interface WeekComparison {
 }
 
 function totals(days: readonly DayUsage[], fromNo: number, toNo: number): WeekTotals {
-  const sum = { reelSeconds: 0, opens: 0, givenUp: 0, appSeconds: 0 };
+  const sum = Object.fromEntries(TOTALLED.map((field) => [field, 0])) as Record<
+    (typeof TOTALLED)[number],
+    number
+  >;
   for (const day of days) {
     const n = dayNumber(day.date);
     if (n === null || n < fromNo || n > toNo) continue;
-    sum.reelSeconds += day.reelSeconds;
-    sum.opens += day.opens;
-    sum.givenUp += day.givenUp;
-    sum.appSeconds += day.appSeconds;
+    for (const field of TOTALLED) sum[field] += day[field];
   }
   return sum;
 }

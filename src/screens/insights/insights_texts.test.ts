@@ -1,5 +1,22 @@
-import type { WeekComparison } from '../../services/usage_summary';
-import { longDay, opensBarLabel, reelBarLabel, weekLines } from './insights_texts';
+import type { WeekComparison, WeekTotals } from '../../services/usage_summary';
+import {
+  longDay,
+  opensBarLabel,
+  reelBarLabel,
+  weekActivityLine,
+  weekLines,
+} from './insights_texts';
+
+const NONE: WeekTotals = {
+  reelSeconds: 0,
+  opens: 0,
+  givenUp: 0,
+  appSeconds: 0,
+  reelSessions: 0,
+  extensions: 0,
+  challengesPassed: 0,
+  challengesFailed: 0,
+};
 
 function weeks(
   thisWeek: [number, number, number, number],
@@ -7,6 +24,7 @@ function weeks(
   hasLastWeek = true,
 ): WeekComparison {
   const totals = ([reelSeconds, opens, givenUp, appSeconds]: number[]) => ({
+    ...NONE,
     reelSeconds,
     opens,
     givenUp,
@@ -38,6 +56,20 @@ describe('the week in words', () => {
       'in the app: 1 min',
     ]);
   });
+});
+
+it.each([
+  [{}, '0 reel sessions, 0 extensions, no challenge'],
+  [
+    { reelSessions: 1, extensions: 1, challengesPassed: 1 },
+    '1 reel session, 1 extension, 1 challenge passed and 0 failed',
+  ],
+  [
+    { reelSessions: 4, extensions: 2, challengesPassed: 2, challengesFailed: 3 },
+    '4 reel sessions, 2 extensions, 2 challenges passed and 3 failed',
+  ],
+])('sums up the week’s sessions, extensions and challenges: %j', (values, text) => {
+  expect(weekActivityLine({ ...NONE, ...values })).toBe(text);
 });
 
 it('labels each bar with its day and value for screen readers', () => {

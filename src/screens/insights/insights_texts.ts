@@ -1,5 +1,5 @@
 import { dayNumber } from '../../services/local_day';
-import type { WeekComparison } from '../../services/usage_summary';
+import type { WeekComparison, WeekTotals } from '../../services/usage_summary';
 import { wholeMinutes } from '../whole_minutes';
 
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
@@ -80,6 +80,20 @@ export function weekLines(comparison: WeekComparison): string[] {
       ? `${label}: ${total}, ${difference(now, before, unit)}`
       : `${label}: ${total}`;
   });
+}
+
+function counted(n: number, one: string, many: string): string {
+  return `${n} ${n === 1 ? one : many}`;
+}
+
+/** "3 reel sessions, 1 extension, 2 challenges passed and 1 failed". */
+export function weekActivityLine(totals: WeekTotals): string {
+  const challenges = totals.challengesPassed + totals.challengesFailed;
+  const challengeText =
+    challenges === 0
+      ? 'no challenge'
+      : `${counted(totals.challengesPassed, 'challenge', 'challenges')} passed and ${totals.challengesFailed} failed`;
+  return `${counted(totals.reelSessions, 'reel session', 'reel sessions')}, ${counted(totals.extensions, 'extension', 'extensions')}, ${challengeText}`;
 }
 
 export function streakText(days: number): string {
