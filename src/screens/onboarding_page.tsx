@@ -167,12 +167,16 @@ export function OnboardingPage({ onComplete }: { onComplete: () => void }) {
         pageCount={onboardingPages.length}
         renderPage={(index) => <OnboardingSlide page={onboardingPages[index]} />}
         onPageChange={setCurrentPage}
+        pageLabel={(index) =>
+          `${onboardingPages[index].title}, ${index + 1} of ${onboardingPages.length}`
+        }
         testID="onboarding-pager"
       />
       <View style={[styles.controls, { bottom: 50 + insets.bottom }]} pointerEvents="box-none">
         <View
           style={styles.dots}
           accessible
+          accessibilityLiveRegion="polite"
           accessibilityLabel={`Page ${currentPage + 1} of ${onboardingPages.length}`}
         >
           {onboardingPages.map((page, index) => (

@@ -27,6 +27,8 @@ export interface PagerProps {
   renderPage: (index: number) => ReactNode;
   /** Called whenever the current page changes, by a swipe or by `animateToPage`. */
   onPageChange: (index: number) => void;
+  /** How assistive technology names a page, e.g. "Page 2 of 6". */
+  pageLabel?: (index: number) => string;
   ref?: Ref<PagerHandle>;
   testID?: string;
 }
@@ -34,14 +36,18 @@ export interface PagerProps {
 /** The longest an animated page change may keep scroll positions from reporting other pages. */
 const ANIMATION_GUARD_MS = 700;
 
-/** Full-width pages side by side, swiped freely in both directions, one page per snap. */
-export function Pager({ pageCount, renderPage, onPageChange, ref, testID }: PagerProps) {
+/**
+ * Full-width pages side by side, swiped freely in both directions, one page per snap. Only the
+ * current page is exposed to assistive technology, so a screen reader meets one page at a time.
+ */
+export function Pager({ pageCount, renderPage, onPageChange, pageLabel, ref, testID }: PagerProps) {
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
   // Pages take the pager's full height, so a page can centre its content vertically.
   const [height, setHeight] = useState<number | undefined>(undefined);
   const scrollRef = useRef<ScrollView>(null);
   const current = useRef(0);
+  const [shown, setShown] = useState(0);
   const animatingTo = useRef<number | null>(null);
   /** The page a scroll position showed while the guard held it back. */
   const heldIndex = useRef<number | null>(null);
@@ -51,6 +57,7 @@ export function Pager({ pageCount, renderPage, onPageChange, ref, testID }: Page
     (index: number) => {
       if (index === current.current) return;
       current.current = index;
+      setShown(index);
       onPageChange(index);
     },
     [onPageChange],
@@ -122,11 +129,22 @@ export function Pager({ pageCount, renderPage, onPageChange, ref, testID }: Page
         scrollEventThrottle={16}
         onScroll={onScroll}
       >
-        {Array.from({ length: pageCount }, (_, index) => (
-          <View key={index} style={{ width, height }}>
-            {renderPage(index)}
-          </View>
-        ))}
+        {Array.from({ length: pageCount }, (_, index) => {
+          const hidden = index !== shown;
+          return (
+            <View
+              key={index}
+              style={{ width, height }}
+              role="group"
+              aria-label={pageLabel?.(index)}
+              aria-hidden={hidden}
+              importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+              accessibilityElementsHidden={hidden}
+            >
+              {renderPage(index)}
+            </View>
+          );
+        })}
       </ScrollView>
     </View>
   );

@@ -82,6 +82,33 @@ export function FrictionSliderTile({
     onApply(value).catch(logApplyError);
   };
 
+  // Arrow keys (and an assistive technology's increment and decrement) move the slider one step,
+  // Page keys four, Home and End to the ends; each move counts as a finished drag.
+  const moveBy = (key: string): boolean => {
+    const moves: Record<string, number> = {
+      ArrowRight: draftValue + step,
+      ArrowUp: draftValue + step,
+      ArrowLeft: draftValue - step,
+      ArrowDown: draftValue - step,
+      PageUp: draftValue + 4 * step,
+      PageDown: draftValue - 4 * step,
+      Home: minValue,
+      End: maxValue,
+      increment: draftValue + step,
+      decrement: draftValue - step,
+    };
+    if (!(key in moves)) return false;
+    const value = snap(moves[key]);
+    onDrag(value);
+    onDragEnd(value);
+    return true;
+  };
+  const keyboard = {
+    onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+      if (moveBy(event.key)) event.preventDefault();
+    },
+  };
+
   const cancel = () => {
     setDraftValue(currentValue);
     setNeedsConfirmation(false);
@@ -153,8 +180,17 @@ export function FrictionSliderTile({
         </View>
       ) : null}
       <Slider
+        // The web build's keyboard; the phone's screen reader uses the actions below.
+        {...(keyboard as object)}
         testID={`${title} slider`}
         accessibilityLabel={title}
+        focusable
+        aria-valuemin={minValue}
+        aria-valuemax={maxValue}
+        aria-valuenow={Math.trunc(draftValue)}
+        aria-valuetext={`${Math.trunc(draftValue)} min`}
+        accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+        onAccessibilityAction={(event) => moveBy(event.nativeEvent.actionName)}
         style={styles.slider}
         minimumValue={minValue}
         maximumValue={maxValue}
@@ -176,7 +212,7 @@ export function FrictionSliderTile({
 
 const styles = StyleSheet.create({
   tile: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 10 },
-  heading: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+  heading: { flexDirection: 'row', alignItems: 'center', minHeight: 44, gap: 12 },
   texts: { flex: 1 },
   title: { fontSize: 16, fontWeight: '600' },
   value: { fontSize: 22, fontWeight: '700', marginTop: 2 },
@@ -194,7 +230,7 @@ const styles = StyleSheet.create({
   buttonText: { fontSize: 14, fontWeight: '600' },
   warning: { flexDirection: 'row', gap: 6, marginTop: 8, alignItems: 'flex-start' },
   warningText: { flex: 1, fontSize: 13, lineHeight: 18 },
-  slider: { width: '100%', height: 40, marginTop: 6 },
+  slider: { width: '100%', height: 44, marginTop: 4 },
   range: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 4 },
-  rangeText: { fontSize: 11 },
+  rangeText: { fontSize: 12 },
 });

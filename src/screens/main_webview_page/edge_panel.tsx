@@ -2,6 +2,7 @@ import {
   memo,
   useCallback,
   useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactElement,
@@ -16,6 +17,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { moveAccessibilityFocus } from '../../platform/accessibility_focus';
 import { USE_NATIVE_DRIVER } from '../../platform/animation_driver';
 import { Observable } from '../../shared/observable';
 import type { SessionManager } from '../../services/session_manager';
@@ -253,6 +255,9 @@ export function EdgePanel(props: {
   const styles = useStyles();
   const dark = theme.dark;
   const expanded = useObservable(controller, (c) => c.isExpanded);
+  // Whether the last slide out has finished; the card is then parked (not drawn at all).
+  const [slidAway, setSlidAway] = useState(true);
+  const parked = !expanded && slidAway;
   const { height } = useWindowDimensions();
   // On a short screen the card moves up as far as it must to show its last row.
   const [cardHeight, setCardHeight] = useState(0);
@@ -267,8 +272,19 @@ export function EdgePanel(props: {
       duration: PANEL_SLIDE_MS,
       easing: Easing.out(Easing.poly(4)),
       useNativeDriver: USE_NATIVE_DRIVER,
-    }).start();
+    }).start(({ finished }) => setSlidAway(!expanded && finished));
   }, [expanded, left]);
+  // Opening hands the focus to the panel, so the keyboard and the screen reader continue there.
+  const closeButton = useRef<View>(null);
+  const shown = expanded && !parked;
+  useEffect(() => {
+    if (shown) moveAccessibilityFocus(closeButton.current);
+  }, [shown]);
+  const escapeCloses = {
+    onKeyDown: (event: { key: string }) => {
+      if (event.key === 'Escape' && controller.isExpanded) controller.toggleExpansion();
+    },
+  };
 
   // Signing out drops the site's log-in, so it is asked once more before it happens.
   const [confirmingSignOut, setConfirmingSignOut] = useState(false);
@@ -293,10 +309,15 @@ export function EdgePanel(props: {
         />
       ) : null}
       <Animated.View
+        {...(escapeCloses as object)}
         testID="edge-panel"
         aria-hidden={!expanded}
+        importantForAccessibility={expanded ? 'auto' : 'no-hide-descendants'}
+        accessibilityElementsHidden={!expanded}
         style={[
           styles.card,
+          // Once slid away the card is not drawn at all, so nothing in it can take the focus.
+          parked ? styles.parked : null,
           // The shadow would peek in from the left edge while the card is parked off-screen.
           expanded ? styles.cardShadow : null,
           {
@@ -309,9 +330,9 @@ export function EdgePanel(props: {
         <View style={styles.header}>
           <Text style={styles.headerLabel}>FOCUS CONTROL</Text>
           <Pressable
+            ref={closeButton}
             accessibilityRole="button"
             accessibilityLabel="Close panel"
-            hitSlop={8}
             onPress={controller.toggleExpansion}
             style={styles.chevron}
           >
@@ -406,6 +427,7 @@ const useStyles = themedStyles((t: Theme) => ({
     backgroundColor: withAlpha(t.surfaceRaised, 0.97),
     borderColor: t.border,
   },
+  parked: { display: 'none' },
   cardShadow: {
     shadowColor: t.shadow,
     shadowOpacity: 0.18,

@@ -128,13 +128,13 @@ const t = darkTheme;
 const styles = StyleSheet.create({
   title: { color: t.text, fontSize: 24, fontWeight: '800', marginTop: 4 },
   text: { color: t.textSecondary, fontSize: 15, lineHeight: 21, marginTop: 6 },
-  tiles: { gap: 12, marginTop: 26 },
+  tiles: { gap: 10, marginTop: 18 },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 20,
-    paddingVertical: 18,
+    minHeight: 54,
     borderRadius: 18,
     backgroundColor: t.fill,
     borderWidth: StyleSheet.hairlineWidth,
@@ -142,6 +142,12 @@ const styles = StyleSheet.create({
   },
   tilePressed: { backgroundColor: withAlpha(t.accent, 0.25) },
   tileLabel: { color: t.text, fontSize: 17, fontWeight: '700' },
-  cancel: { alignSelf: 'center', marginTop: 28, paddingHorizontal: 24, paddingVertical: 12 },
+  cancel: {
+    alignSelf: 'center',
+    justifyContent: 'center',
+    marginTop: 12,
+    minHeight: 44,
+    paddingHorizontal: 24,
+  },
   cancelLabel: { color: t.textSecondary, fontSize: 16, fontWeight: '600' },
 });
