@@ -57,7 +57,7 @@ describe('derived colours', () => {
   it('tints a token without writing a new colour', () => {
     expect(withAlpha('#2563EB', 0.12)).toBe('rgba(37,99,235,0.12)');
     expect(mixColors('#000000', '#FFFFFF', 0.5)).toBe('rgb(128, 128, 128)');
-    expect(mixColors('#000000', '#5B95F8', 1)).toBe('rgb(91, 149, 248)');
+    expect(mixColors('#000000', '#6BA1F9', 1)).toBe('rgb(107, 161, 249)');
   });
 
   it('refuses a colour that is not #RRGGBB instead of drawing garbage', () => {

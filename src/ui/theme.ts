@@ -91,7 +91,7 @@ export const lightTheme: Theme = {
   accent: '#2563EB',
   accentFill: '#2563EB',
   onAccentFill: '#FFFFFF',
-  warning: '#C2410C',
+  warning: '#B23C0A',
   warningFill: '#C2410C',
   onWarningFill: '#FFFFFF',
   danger: '#C81E1E',
@@ -128,7 +128,7 @@ export const darkTheme: Theme = {
   textMuted: '#939398',
   icon: '#D0D0D4',
 
-  accent: '#5B95F8',
+  accent: '#6BA1F9',
   accentFill: '#2563EB',
   onAccentFill: '#FFFFFF',
   warning: '#FF9F0A',
