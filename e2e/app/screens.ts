@@ -88,6 +88,15 @@ export async function settle(page: Page): Promise<void> {
 
 const hour = new Date().getHours();
 
+/** In the open time picker titled `help`, from `from` o'clock to `to` o'clock, then OK. */
+async function pickHour(page: Page, help: string, from: number, to: number) {
+  await expect(page.getByText(help)).toBeVisible();
+  await page.getByRole('radio', { name: to >= 12 ? 'PM' : 'AM' }).click();
+  const steps = ((((to % 12) - (from % 12)) % 12) + 12) % 12;
+  for (let i = 0; i < steps; i++) await page.getByRole('button', { name: 'Increase hour' }).click();
+  await page.getByRole('button', { name: 'OK' }).click();
+}
+
 /** Every screen of the app, in the order a user meets them. */
 export const SCREENS: ScreenRecipe[] = [
   {
@@ -186,25 +195,32 @@ export const SCREENS: ScreenRecipe[] = [
     },
   },
   {
-    name: 'focus-hours',
-    seed: NO_SCHEDULES,
-    open: async (page, theme) => {
-      // Logged in first; then a window covering now, and the app opened again.
-      await feed(page, theme);
-      const window = [{ startH: hour, startM: 0, endH: (hour + 2) % 24, endM: 0 }];
-      await page.evaluate((list) => {
-        localStorage.setItem('sched_enabled', 'true');
-        localStorage.setItem('sched_list_json', JSON.stringify(JSON.stringify(list)));
-      }, window);
-      await page.reload();
-      await page.getByText(/^Start \d+-Minute Session$/).click();
+    name: 'focus-hours-gate',
+    alwaysDark: true,
+    seed: {
+      sched_enabled: true,
+      sched_list_json: JSON.stringify([
+        { startH: hour, startM: 0, endH: (hour + 2) % 24, endM: 0 },
+      ]),
+    },
+    open: async (page) => {
+      await page.goto('/app/');
       await expect(page.getByText('Focus Hours Active')).toBeVisible();
-      // The site stays loaded behind the screen and still reports its theme.
-      const colours = theme === 'dark' ? darkTheme : lightTheme;
-      await expect(page.getByTestId('branded-top-bar')).toHaveCSS(
-        'background-color',
-        rgb(colours.background),
-      );
+    },
+  },
+  {
+    name: 'focus-hours',
+    seed: { ...NO_SCHEDULES },
+    open: async (page, theme) => {
+      // A window over the present hour, set up in the guardrails, then back to the site.
+      await subPage(page, theme, 'Guardrails', 'Set your limits to stay focused.');
+      await page.getByRole('switch', { name: 'Scheduled Blocking' }).click();
+      await page.getByRole('button', { name: 'Add Focus Hours' }).click();
+      await pickHour(page, 'Select Start Time', 22, hour);
+      await pickHour(page, 'Select End Time', 7, (hour + 2) % 24);
+      await page.getByTestId('guardrails-page').getByLabel('Back').click();
+      await page.getByLabel('Back').first().click();
+      await expect(page.getByText('Focus Hours Active')).toBeVisible();
     },
   },
   {

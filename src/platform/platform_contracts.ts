@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import type { ViewProps } from 'react-native';
+import type { View, ViewProps } from 'react-native';
 
 import type { EngineViewProps } from './engine_controller';
 
@@ -12,6 +12,11 @@ import type { EngineViewProps } from './engine_controller';
 
 export interface AnimationDriver {
   readonly USE_NATIVE_DRIVER: boolean;
+}
+
+export interface AccessibilityFocus {
+  /** Moves the screen reader's (on the web, the keyboard's) focus to `target`. */
+  moveAccessibilityFocus(target: View | null): void;
 }
 
 export interface AppExit {
