@@ -34,7 +34,7 @@ export function feedPage(elements: number): string {
     const article = document.createElement('article');
     article.innerHTML =
       '<header><div><img alt="" width="32" height="32"><a href="/user' + id + '/">user' + id +
-      '</a><span>2h</span></div></header>' +
+      '</a><span>' + (id % 10 === 5 ? 'Suggested for you' : '2h') + '</span></div></header>' +
       '<div><img alt="" width="320" height="320"></div>' +
       (id % 4 === 0 ? '<a href="/reel/R' + id + '/"><img alt="" width="100" height="100"></a>' : '') +
       '<div><button aria-label="Like">L</button><button aria-label="Comment">C</button>' +

@@ -29,6 +29,10 @@ const ALL_ON: InjectionOptions = {
   ghostStories: true,
   ghostTyping: true,
   isSessionActive: false,
+  followingOnly: true,
+  hideSuggestions: true,
+  hideExploreGrid: true,
+  hideStories: true,
 };
 const BUNDLE_BLUR = InjectionController.buildInjectionJS(ALL_ON);
 const BUNDLE_NO_BLUR = InjectionController.buildInjectionJS({ ...ALL_ON, blurExplore: false });

@@ -6,7 +6,7 @@ async function openPageCheck(page: Page) {
   await page.getByLabel('Focus control').click();
   await page.getByRole('button', { name: 'Page check' }).click();
   const sheet = page.getByTestId('page-check');
-  await expect(sheet.getByText(/^On \//)).toBeVisible();
+  await expect(sheet.getByText(/ working/)).toBeVisible();
   return sheet;
 }
 
@@ -17,7 +17,7 @@ test('the page check lists what each clean-up found on the feed', async ({ page 
   await seed(page, { set_hide_stories: true });
   await openFeed(page);
   const sheet = await openPageCheck(page);
-  await expect(sheet.getByText('On /: 9 working')).toBeVisible();
+  await expect(sheet.getByText('The home feed: 9 working')).toBeVisible();
   const expected: [string, RegExp][] = [
     ['Reel links hidden', /^Reel links hidden: Working, 3 reel links hidden$/],
     ['Feed blur active', /^Feed blur active: Working, \d+ pictures blurred$/],

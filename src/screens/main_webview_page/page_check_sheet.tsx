@@ -38,6 +38,13 @@ export interface PageCheck {
   sheet: ReactElement;
 }
 
+/** The page checked, as the user knows it. */
+function placeName(path: string): string {
+  if (path === '/') return 'The home feed';
+  if (path === '/explore/' || path === '/explore') return 'Explore';
+  return path;
+}
+
 function summary(rows: CheckRow[]): string {
   const count = (status: CheckStatus) => rows.filter((r) => r.status === status).length;
   const parts = [`${count('working')} working`];
@@ -146,7 +153,7 @@ export function usePageCheck(model: MainPageModel): PageCheck {
     case 'done':
       body = (
         <>
-          <Text style={styles.note}>{`On ${state.path}: ${summary(state.rows)}`}</Text>
+          <Text style={styles.note}>{`${placeName(state.path)}: ${summary(state.rows)}`}</Text>
           <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
             {state.rows.map((row) => (
               <ResultRow key={row.title} row={row} />
