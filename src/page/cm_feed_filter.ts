@@ -18,19 +18,26 @@ declare global {
     /^(suggested for you|suggested posts|suggestions for you|suggested accounts)$/i;
   const LABEL_SEL = 'span,h2,h3,h4,[role="heading"],[aria-label]';
   const STORY_SEL = 'a[href^="/stories/"]';
+  // One pass over an added subtree finds both.
+  const SCAN_SEL = `${LABEL_SEL},${STORY_SEL}`;
   const TRAY_LABEL = /^stor(y|ies)( tray)?$/i;
   // How far a label may sit inside its unit; feed units are shallow.
   const MAX_CLIMB = 16;
-  // Labels seen before the feed had posts around them; tried again as the feed grows.
+  // Labels seen before the feed had posts around them; tried again when posts arrive. A few
+  // are enough: a page with many such labels (a profile's suggestions) is no feed.
+  const MAX_UNRESOLVED = 8;
   let unresolved: Element[] = [];
-
-  const isLabel = (element: Element): boolean => {
-    const aria = element.getAttribute('aria-label');
-    if (aria !== null && SUGGESTION_LABEL.test(aria.trim())) return true;
-    if (element.childElementCount !== 0) return false;
-    const text = element.textContent;
-    return text !== null && text.length < 40 && SUGGESTION_LABEL.test(text.trim());
+  const keepForLater = (label: Element): void => {
+    if (unresolved.length < MAX_UNRESOLVED) unresolved.push(label);
   };
+
+  // The labels are 15 to 19 letters long; a length test spares the pattern almost every text.
+  const labelText = (text: string | null): boolean =>
+    text !== null && text.length >= 15 && text.length < 40 && SUGGESTION_LABEL.test(text.trim());
+
+  const isLabel = (element: Element): boolean =>
+    labelText(element.getAttribute('aria-label')) ||
+    (element.childElementCount === 0 && labelText(element.textContent));
 
   const isFeedItem = (element: Element): boolean =>
     element.tagName === 'ARTICLE' || element.querySelector('article') !== null;
@@ -75,28 +82,36 @@ declare global {
     mark(unitOf(tray) ?? tray, 'stories');
   };
 
-  const scan = (root: Element | Document): void => {
-    if (root instanceof Element) {
-      if (root.matches(LABEL_SEL) && isLabel(root) && !markSuggestion(root)) unresolved.push(root);
-      if (root.matches(STORY_SEL)) markTray(root);
-    }
-    root.querySelectorAll(LABEL_SEL).forEach((element) => {
-      if (isLabel(element) && !markSuggestion(element)) unresolved.push(element);
-    });
+  const check = (element: Element, trayFound: boolean): boolean => {
     // One story per added subtree finds its tray; the rest are inside it already.
-    const story = root.querySelector(STORY_SEL);
-    if (story) markTray(story);
+    if (!trayFound && element.tagName === 'A' && element.matches(STORY_SEL)) {
+      markTray(element);
+      return true;
+    }
+    if (isLabel(element) && !markSuggestion(element)) keepForLater(element);
+    return trayFound;
+  };
+
+  const scan = (root: Element | Document): void => {
+    let trayFound = false;
+    if (root instanceof Element && root.matches(SCAN_SEL)) trayFound = check(root, trayFound);
+    const found = root.querySelectorAll(SCAN_SEL);
+    for (let i = 0; i < found.length; i++) trayFound = check(found[i], trayFound);
   };
 
   const onMutations = (records: MutationRecord[]): void => {
+    let postsArrived = false;
     for (const record of records) {
       record.addedNodes.forEach((node) => {
-        if (node instanceof Element) scan(node);
+        if (node instanceof Element) {
+          scan(node);
+          if (unresolved.length > 0 && !postsArrived) postsArrived = isFeedItem(node);
+        }
         // A label's text can arrive after its element.
         else if (node.parentElement && isLabel(node.parentElement)) scan(node.parentElement);
       });
     }
-    if (unresolved.length > 0) {
+    if (postsArrived) {
       unresolved = unresolved.filter((label) => label.isConnected && !markSuggestion(label));
     }
   };
