@@ -17,9 +17,12 @@ test("a phone clock set a day ahead is corrected by the site's own Date header",
   await page.clock.install({ time: realNow + 86_400_000 });
 
   const site = await openFeed(page);
-  // The practice site asks for its badge counts two seconds after a page shows; the answer's
-  // Date header carries the real time.
+  // The practice site asks for its badge counts two seconds after a page shows and every half
+  // minute; the answers' Date header carries the real time, read once a minute. The second
+  // report agreeing with the first corrects the clock.
   await page.clock.runFor(2_500);
+  expect(await page.evaluate(() => localStorage.getItem('sessn_clock_offset_ms'))).toBeNull();
+  await page.clock.runFor(62_000);
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('sessn_clock_offset_ms')))
     .not.toBeNull();

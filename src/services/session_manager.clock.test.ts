@@ -48,6 +48,11 @@ async function launch(store = storeWith()) {
 
 const seconds = (n: number) => jest.advanceTimersByTime(n * 1000);
 const setWallClock = (ms: number) => jest.setSystemTime(ms);
+/** The service's time as two responses a moment apart report it. */
+function tellTime(manager: SessionManager, serverTime: number) {
+  manager.correctClock(serverTime);
+  manager.correctClock(serverTime);
+}
 
 describe('within a run the device clock moves nothing', () => {
   it.each([
@@ -195,7 +200,7 @@ describe("the service's time corrects the device clock", () => {
     expect(manager.isCooldownActive).toBe(false);
     expect(manager.dailyUsedSeconds).toBe(0);
 
-    manager.correctClock(T0);
+    tellTime(manager, T0);
     expect(manager.cooldownRemainingSeconds).toBe(840);
     expect(manager.startSession(5)).toBe(false);
 
@@ -211,7 +216,7 @@ describe("the service's time corrects the device clock", () => {
     setWallClock(T0 + DAY);
     const ahead = await launch(store);
     expect(ahead.isDailyLimitExhausted).toBe(false);
-    ahead.correctClock(T0 + 5000);
+    tellTime(ahead, T0 + 5000);
     expect(ahead.isDailyLimitExhausted).toBe(true);
     expect(ahead.startSession(5)).toBe(false);
   });
@@ -221,7 +226,7 @@ describe("the service's time corrects the device clock", () => {
     const manager = await launch();
     manager.startAppSession(15);
     expect(manager.startSession(5)).toBe(true);
-    manager.correctClock(T0);
+    tellTime(manager, T0);
     expect(manager.remainingSessionSeconds).toBe(300);
     expect(manager.appSessionRemainingSeconds).toBe(900);
     seconds(301);
@@ -237,9 +242,35 @@ describe("the service's time corrects the device clock", () => {
     const manager = await launch(store);
     const listener = jest.fn();
     manager.addListener(listener);
-    manager.correctClock(reported);
+    tellTime(manager, reported);
     expect(listener).not.toHaveBeenCalled();
     expect(manager.cooldownRemainingSeconds).toBe(840);
+  });
+
+  it('one odd report, or two that disagree, moves nothing; two that agree do', async () => {
+    const store = reelCooldownFrom(T0 - 60_000);
+    setWallClock(T0 + DAY);
+    const manager = await launch(store);
+    // A response from a cache carries its old Date.
+    manager.correctClock(T0 - 3 * DAY);
+    expect(manager.isCooldownActive).toBe(false);
+    manager.correctClock(T0);
+    expect(manager.isCooldownActive).toBe(false);
+    seconds(60);
+    manager.correctClock(T0 + 60_000);
+    expect(manager.cooldownRemainingSeconds).toBe(780);
+  });
+
+  it('a correction back to a day the log does not know keeps the record in hand', async () => {
+    // Installed with the clock a day ahead: no record of the real day exists.
+    setWallClock(T0 + DAY);
+    const manager = await launch(storeWith({ sessn_daily_date: '2025-06-11' }));
+    expect(manager.startSession(30)).toBe(true);
+    seconds(1800);
+    expect(manager.isDailyLimitExhausted).toBe(true);
+    tellTime(manager, Date.now() - DAY);
+    expect(manager.dailyUsedSeconds).toBe(1800);
+    expect(manager.isDailyLimitExhausted).toBe(true);
   });
 
   it('focus hours follow the local time of the corrected clock', async () => {
@@ -250,7 +281,7 @@ describe("the service's time corrects the device clock", () => {
     setWallClock(new Date(2025, 5, 10, 7, 0).getTime());
     const manager = await launch(store);
     expect(manager.isScheduledBlockActive).toBe(false);
-    manager.correctClock(new Date(2025, 5, 10, 10, 0).getTime());
+    tellTime(manager, new Date(2025, 5, 10, 10, 0).getTime());
     expect(manager.activeScheduleText).toBe('9:00 AM to 5:00 PM');
   });
 });

@@ -536,12 +536,17 @@ export class SessionManager extends Observable {
     const today = localDateText(at);
     if (today !== this.dailyDate) {
       const record: DailyRecord = [this._dailyUsedSeconds, this._dailyOpenCount];
-      const [used, opens] = this.switchDailyRecord(this.dailyDate, record, today);
+      const known = this.dailyLog.has(today);
+      const target = this.switchDailyRecord(this.dailyDate, record, today);
+      // Back to a day the log does not know, the record in hand carries over: a correction never
+      // hands out a fresh quota for a day that may already have used one. Otherwise this visit
+      // counts as an open of the corrected day.
+      const carried = today < this.dailyDate && !known;
+      const [used, opens] = carried ? record : [target[0], target[1] + 1];
       this.dailyDate = today;
       this._dailyUsedSeconds = used;
-      // This visit counts on the corrected day too.
-      this._dailyOpenCount = opens + 1;
-      this.recorder?.recordOpen();
+      this._dailyOpenCount = opens;
+      if (!carried) this.recorder?.recordOpen();
       if (this.sessionExpiry !== null) this.sessionCounted = 0;
       const log = encodeDailyLog(this.dailyLog);
       const count = this._dailyOpenCount;

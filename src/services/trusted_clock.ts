@@ -2,6 +2,8 @@ import { monotonicNow, wallNow } from '../platform/clock';
 
 /** A device clock further than this from the service's time is corrected. */
 export const CLOCK_TOLERANCE_MS = 2 * 60_000;
+/** Two reports must agree within the tolerance, this close together, before the clock moves. */
+const AGREEMENT_WINDOW_MS = 10 * 60_000;
 /** The service's time is believed only within these bounds (1 January 2024 to the year 2200). */
 const EARLIEST_SERVER_TIME = Date.UTC(2024, 0, 1);
 const LATEST_SERVER_TIME = Date.UTC(2200, 0, 1);
@@ -21,6 +23,8 @@ export class TrustedClock {
   private anchorTime: number;
   private anchorMono: number;
   private offset = 0;
+  /** A report that disagreed with the clock, waiting for a second one to confirm it. */
+  private candidate: { delta: number; at: number } | null = null;
 
   constructor() {
     this.anchorTime = wallNow();
@@ -52,14 +56,28 @@ export class TrustedClock {
   }
 
   /**
-   * The service reported `serverTime`. Answers by how many milliseconds the clock moved (0 when it
-   * was within the tolerance or the report is not believable).
+   * The service reported `serverTime`. Answers by how many milliseconds the clock moved: 0 when it
+   * was within the tolerance, the report is not believable, or it is the first of its kind. One
+   * odd response (say, one served from a cache with its old Date) moves nothing; a second report
+   * agreeing with it does.
    */
   correct(serverTime: number): number {
     if (!Number.isFinite(serverTime)) return 0;
     if (serverTime < EARLIEST_SERVER_TIME || serverTime > LATEST_SERVER_TIME) return 0;
     const delta = serverTime - this.now();
-    if (Math.abs(delta) <= CLOCK_TOLERANCE_MS) return 0;
+    if (Math.abs(delta) <= CLOCK_TOLERANCE_MS) {
+      this.candidate = null;
+      return 0;
+    }
+    const at = monotonicNow();
+    const earlier = this.candidate;
+    this.candidate = { delta, at };
+    const agreed =
+      earlier !== null &&
+      at - earlier.at <= AGREEMENT_WINDOW_MS &&
+      Math.abs(delta - earlier.delta) <= CLOCK_TOLERANCE_MS;
+    if (!agreed) return 0;
+    this.candidate = null;
     this.anchorMono = monotonicNow();
     this.anchorTime = serverTime;
     this.offset = serverTime - wallNow();

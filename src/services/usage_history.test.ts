@@ -239,6 +239,8 @@ describe('the clock the guardrails use', () => {
     jest.setSystemTime(T0 + 86_400_000);
     const { manager, history } = await launch();
     expect(history.days.map((d) => d.date)).toEqual(['2025-06-11']);
+    // Two responses agreeing on the time.
+    manager.correctClock(T0);
     manager.correctClock(T0);
     manager.startSession(1);
     seconds(20);
