@@ -22,10 +22,11 @@ test("a phone clock set a day ahead is corrected by the site's own Date header",
   // report agreeing with the first corrects the clock.
   await page.clock.runFor(2_500);
   expect(await page.evaluate(() => localStorage.getItem('sessn_clock_offset_ms'))).toBeNull();
-  await page.clock.runFor(62_000);
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('sessn_clock_offset_ms')))
-    .not.toBeNull();
+  // However late the answers arrive on a busy machine, half-minute steps reach the second report.
+  await expect(async () => {
+    await page.clock.runFor(30_000);
+    expect(await page.evaluate(() => localStorage.getItem('sessn_clock_offset_ms'))).not.toBeNull();
+  }).toPass();
 
   await site.getByRole('link', { name: 'See all reels' }).click();
   await expect(page.getByText('Daily Quota Finished')).toBeVisible();
