@@ -546,7 +546,8 @@ export class SessionManager extends Observable {
       this.dailyDate = today;
       this._dailyUsedSeconds = used;
       this._dailyOpenCount = opens;
-      if (!carried) this.recorder?.recordOpen();
+      // Either way this visit is an open of the corrected day, in the history too.
+      this.recorder?.recordOpen();
       if (this.sessionExpiry !== null) this.sessionCounted = 0;
       const log = encodeDailyLog(this.dailyLog);
       const count = this._dailyOpenCount;
