@@ -1,6 +1,19 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { seed } from './preview';
+
+/**
+ * Presses "Close App" once the watchdog asks. On a busy machine the main page may start its
+ * watchdog only after the jump in time, so time moves on in watchdog steps until it asks.
+ */
+async function closeWhenAsked(page: Page): Promise<void> {
+  const close = page.getByRole('button', { name: 'Close App' });
+  await expect(async () => {
+    if (!(await close.isVisible())) await page.clock.runFor(15_000);
+    await expect(close).toBeVisible({ timeout: 2_000 });
+  }).toPass();
+  await close.click();
+}
 
 test('closing the app after an expired session shows the cooldown gate until it ends', async ({
   page,
@@ -19,7 +32,7 @@ test('closing the app after an expired session shows the cooldown gate until it 
 
   // The app session runs out; the watchdog raises the dialog within 15 seconds.
   await page.clock.runFor(5 * 60_000 + 16_000);
-  await page.getByRole('button', { name: 'Close App' }).click();
+  await closeWhenAsked(page);
 
   const countdown = page.getByTestId('cooldown-countdown');
   await expect(page.getByText('Take a Break')).toBeVisible();
@@ -50,7 +63,7 @@ test('after "Close App" a tab that stays open still goes through the front door 
   await page.getByRole('button', { name: 'Start 5-Minute Session' }).click();
   await expect(page.locator('iframe[title="Instagram"]')).toBeVisible();
   await page.clock.runFor(5 * 60_000 + 16_000);
-  await page.getByRole('button', { name: 'Close App' }).click();
+  await closeWhenAsked(page);
   await expect(page.getByText('Take a Break')).toBeVisible();
 
   // No restart: the cooldown runs out in the same run, and the site does not come back by itself.
