@@ -102,23 +102,24 @@ export function buildStatRow(
 }
 
 /**
- * `select(sessionManager)`, kept current while the panel is open: on the manager's
- * announcements and, since it announces nothing while only the app session runs, once a
- * second. A closed card keeps what it last showed and redraws nothing; opening it reads afresh.
+ * `select(sessionManager)`, kept current while the panel is open, on the manager's
+ * announcements; with `everySecond` also read once a second, for a value the manager does not
+ * announce (the app session's time). A closed card keeps what it last showed and redraws
+ * nothing; opening it reads afresh.
  */
-function usePanelValue<R>(select: (s: SessionManager) => R, live: boolean): R {
+function usePanelValue<R>(select: (s: SessionManager) => R, live: boolean, everySecond = false): R {
   const sessionManager = useSessionManager();
   const subscribe = useCallback(
     (onChange: () => void) => {
       if (!live) return () => {};
       sessionManager.addListener(onChange);
-      const timer = setInterval(onChange, 1000);
+      const timer = everySecond ? setInterval(onChange, 1000) : null;
       return () => {
         sessionManager.removeListener(onChange);
-        clearInterval(timer);
+        if (timer !== null) clearInterval(timer);
       };
     },
-    [sessionManager, live],
+    [sessionManager, live, everySecond],
   );
   const read = () => select(sessionManager);
   return useSyncExternalStore(subscribe, read, read);
@@ -157,8 +158,9 @@ function StatValue(props: {
   select: (s: SessionManager) => string;
   isWarning: boolean;
   live: boolean;
+  everySecond?: boolean;
 }) {
-  const value = usePanelValue(props.select, props.live);
+  const value = usePanelValue(props.select, props.live, props.everySecond);
   const theme = useTheme();
   return (
     <Text
@@ -178,6 +180,7 @@ const StatRow = memo(function StatRow(props: {
   dark: boolean;
   isWarning: boolean;
   live: boolean;
+  everySecond?: boolean;
 }) {
   const { label, icon, dark, isWarning } = props;
   return buildStatRow(label, <StatValue {...props} />, icon, dark, { isWarning });
@@ -195,6 +198,7 @@ function StatRows({ dark, live }: { dark: boolean; live: boolean }) {
         select={autoCloseText}
         icon="hourglass-empty"
         isWarning={false}
+        everySecond
       />
       <StatRow {...row} label="COOLDOWN" select={cooldownText} icon="coffee" isWarning={warning} />
     </>
