@@ -21,16 +21,16 @@ test('the page check lists what each clean-up found on the feed', async ({ page 
   const expected: [string, RegExp][] = [
     ['Reel links hidden', /^Reel links hidden: Working, 3 reel links hidden$/],
     ['Feed blur active', /^Feed blur active: Working, \d+ pictures blurred$/],
-    ['Wordmark replaced', /Working, Replaced$/],
+    ['Wordmark replaced', /Working, replaced$/],
     ['App banner removed', /Working, 1 banner removed$/],
-    ['Tab bar hidden', /Working, Hidden$/],
-    ['Ghost wrappers installed', /Working, In 1 of 1 frame$/],
+    ['Tab bar hidden', /Working, hidden$/],
+    ['Ghost wrappers installed', /Working, in 1 of 1 frame$/],
     // The following feed has nothing to suggest.
     ['Suggestions hidden', /Nothing to do, nothing to do on this page$/],
-    ['Following feed', /Working, Followed accounts only$/],
-    ['Stories tray hidden', /Working, Hidden$/],
+    ['Following feed', /Working, followed accounts only$/],
+    ['Stories tray hidden', /Working, hidden$/],
     ['Explore grid hidden', /Nothing to do, nothing to do on this page$/],
-    ['Theme followed', /^Theme followed: Working, Following the (dark|light) page$/],
+    ['Theme followed', /^Theme followed: Working, following the (dark|light) page$/],
   ];
   for (const [title, label] of expected) {
     await expect(row(sheet, title)).toHaveAccessibleName(label);
@@ -58,7 +58,7 @@ test('a rule with nothing to work on where it should shows "not found on this pa
   await expect(row(sheet, 'Suggestions hidden')).toHaveAccessibleName(
     'Suggestions hidden: Working, 5 suggestions hidden',
   );
-  await expect(row(sheet, 'Following feed')).toHaveAccessibleName('Following feed: Off, Off');
+  await expect(row(sheet, 'Following feed')).toHaveAccessibleName('Following feed: Off, off');
 
   // On Explore, the grid rule has its work; the check reads the page anew.
   await sheet.getByRole('button', { name: 'Close' }).click();

@@ -319,6 +319,16 @@ export const SCREENS: ScreenRecipe[] = [
       await expect(page.getByTestId('switch-account-dialog')).toBeVisible();
     },
   },
+  {
+    name: 'page-check',
+    seed: { ...NO_SCHEDULES, set_hide_stories: true },
+    open: async (page, theme) => {
+      await feed(page, theme);
+      await page.getByLabel('Focus control').click();
+      await page.getByRole('button', { name: 'Page check' }).click();
+      await expect(page.getByTestId('page-check').getByText(/ working/)).toBeVisible();
+    },
+  },
 ];
 
 /** The themes a screen is shown in. */

@@ -48,15 +48,15 @@ describe('judgePage', () => {
     expect(judgePage(HOME, SETTINGS)).toEqual([
       { title: 'Reel links hidden', status: 'working', detail: '3 reel links hidden' },
       { title: 'Feed blur active', status: 'working', detail: '4 pictures blurred' },
-      { title: 'Wordmark replaced', status: 'working', detail: 'Replaced' },
+      { title: 'Wordmark replaced', status: 'working', detail: 'replaced' },
       { title: 'App banner removed', status: 'working', detail: '1 banner removed' },
-      { title: 'Tab bar hidden', status: 'working', detail: 'Hidden' },
-      { title: 'Ghost wrappers installed', status: 'working', detail: 'In 2 of 2 frames' },
+      { title: 'Tab bar hidden', status: 'working', detail: 'hidden' },
+      { title: 'Ghost wrappers installed', status: 'working', detail: 'in 2 of 2 frames' },
       { title: 'Suggestions hidden', status: 'working', detail: '2 suggestions hidden' },
-      { title: 'Following feed', status: 'working', detail: 'Followed accounts only' },
-      { title: 'Stories tray hidden', status: 'working', detail: 'Hidden' },
+      { title: 'Following feed', status: 'working', detail: 'followed accounts only' },
+      { title: 'Stories tray hidden', status: 'working', detail: 'hidden' },
       { title: 'Explore grid hidden', status: 'none', detail: 'nothing to do on this page' },
-      { title: 'Theme followed', status: 'working', detail: 'Following the dark page' },
+      { title: 'Theme followed', status: 'working', detail: 'following the dark page' },
     ]);
   });
 
@@ -92,10 +92,10 @@ describe('judgePage', () => {
       { ghost: { installed: 1, frames: 3, unreadable: 1 } },
       'Ghost wrappers installed',
       'failing',
-      'In 1 of 3 frames',
+      'in 1 of 3 frames',
     ],
-    [{ followingVariant: false }, 'Following feed', 'failing', 'The full feed is shown'],
-    [{ theme: 'light' }, 'Theme followed', 'failing', 'The page is light, the app dark'],
+    [{ followingVariant: false }, 'Following feed', 'failing', 'the full feed is shown'],
+    [{ theme: 'light' }, 'Theme followed', 'failing', 'the page is light, the app dark'],
     // Nothing to do, and nothing expected.
     [
       { reelLinks: { found: 0, hidden: 0 } },
@@ -109,7 +109,7 @@ describe('judgePage', () => {
       'none',
       'nothing to do on this page',
     ],
-    [{ bannersRemoved: 0 }, 'App banner removed', 'none', 'No banner on this page'],
+    [{ bannersRemoved: 0 }, 'App banner removed', 'none', 'no banner on this page'],
     [
       { stories: { found: 0, hidden: 0 } },
       'Stories tray hidden',
@@ -124,7 +124,7 @@ describe('judgePage', () => {
     ],
     [{ path: '/ana/' }, 'Suggestions hidden', 'none', 'nothing to do on this page'],
     [{ path: '/direct/inbox/' }, 'Feed blur active', 'none', 'nothing to do on this page'],
-    [{ sessionActive: true }, 'Reel links hidden', 'off', 'Off during a reel session'],
+    [{ sessionActive: true }, 'Reel links hidden', 'off', 'off during a reel session'],
     // Explore.
     [
       { path: '/explore/', exploreGrid: { found: 9, hidden: 9 }, searchField: true },
@@ -159,9 +159,9 @@ describe('judgePage', () => {
     ['Stories tray hidden', { hideStories: false }],
     ['Explore grid hidden', { hideExploreGrid: false }],
   ] as [string, Partial<PageCheckSettings>][])(
-    '"%s" reads Off when its switch is off',
+    '"%s" reads off when its switch is off',
     (title, s) => {
-      expect(row({}, title, s)).toEqual(['off', 'Off']);
+      expect(row({}, title, s)).toEqual(['off', 'off']);
     },
   );
 });

@@ -141,7 +141,7 @@ function hiding(
 
 const NOTHING: FoundCount = { found: 0, hidden: 0 };
 
-const off = (title: string, detail = 'Off'): CheckRow => ({ title, status: 'off', detail });
+const off = (title: string, detail = 'off'): CheckRow => ({ title, status: 'off', detail });
 
 /** Each clean-up and guard of the page, and whether it found what it works on. */
 export function judgePage(facts: PageFacts, settings: PageCheckSettings): CheckRow[] {
@@ -151,7 +151,7 @@ export function judgePage(facts: PageFacts, settings: PageCheckSettings): CheckR
 
   rows.push(
     facts.sessionActive
-      ? off('Reel links hidden', 'Off during a reel session')
+      ? off('Reel links hidden', 'off during a reel session')
       : hiding('Reel links hidden', facts.reelLinks, 'reel link', 'none'),
   );
 
@@ -174,7 +174,7 @@ export function judgePage(facts: PageFacts, settings: PageCheckSettings): CheckR
 
   rows.push(
     facts.wordmarksReplaced > 0
-      ? { title: 'Wordmark replaced', status: 'working', detail: 'Replaced' }
+      ? { title: 'Wordmark replaced', status: 'working', detail: 'replaced' }
       : {
           title: 'Wordmark replaced',
           status: home ? 'notFound' : 'none',
@@ -189,11 +189,11 @@ export function judgePage(facts: PageFacts, settings: PageCheckSettings): CheckR
           status: 'working',
           detail: `${plural(facts.bannersRemoved, 'banner')} removed`,
         }
-      : { title: 'App banner removed', status: 'none', detail: 'No banner on this page' },
+      : { title: 'App banner removed', status: 'none', detail: 'no banner on this page' },
   );
 
   rows.push(
-    hiding('Tab bar hidden', facts.tabBar, 'tab bar', home ? 'notFound' : 'none', 'Hidden'),
+    hiding('Tab bar hidden', facts.tabBar, 'tab bar', home ? 'notFound' : 'none', 'hidden'),
   );
 
   if (!settings.ghostAny) rows.push(off('Ghost wrappers installed'));
@@ -204,7 +204,7 @@ export function judgePage(facts: PageFacts, settings: PageCheckSettings): CheckR
     rows.push({
       title: 'Ghost wrappers installed',
       status: installed === frames ? 'working' : 'failing',
-      detail: `In ${installed} of ${plural(frames, 'frame')}`,
+      detail: `in ${installed} of ${plural(frames, 'frame')}`,
     });
   }
 
@@ -220,8 +220,8 @@ export function judgePage(facts: PageFacts, settings: PageCheckSettings): CheckR
   else {
     rows.push(
       facts.followingVariant
-        ? { title: 'Following feed', status: 'working', detail: 'Followed accounts only' }
-        : { title: 'Following feed', status: 'failing', detail: 'The full feed is shown' },
+        ? { title: 'Following feed', status: 'working', detail: 'followed accounts only' }
+        : { title: 'Following feed', status: 'failing', detail: 'the full feed is shown' },
     );
   }
 
@@ -230,7 +230,7 @@ export function judgePage(facts: PageFacts, settings: PageCheckSettings): CheckR
     // The plain home feed always opens with the tray; the following variant may not have one.
     const expected = home && !facts.followingVariant ? 'notFound' : 'none';
     rows.push(
-      hiding('Stories tray hidden', home ? facts.stories : NOTHING, 'tray', expected, 'Hidden'),
+      hiding('Stories tray hidden', home ? facts.stories : NOTHING, 'tray', expected, 'hidden'),
     );
   }
 
@@ -252,11 +252,11 @@ export function judgePage(facts: PageFacts, settings: PageCheckSettings): CheckR
   } else {
     rows.push(
       facts.theme === appTheme
-        ? { title: 'Theme followed', status: 'working', detail: `Following the ${appTheme} page` }
+        ? { title: 'Theme followed', status: 'working', detail: `following the ${appTheme} page` }
         : {
             title: 'Theme followed',
             status: 'failing',
-            detail: `The page is ${facts.theme}, the app ${appTheme}`,
+            detail: `the page is ${facts.theme}, the app ${appTheme}`,
           },
     );
   }
