@@ -28,6 +28,11 @@ export async function openFeed(page: Page): Promise<FrameLocator> {
   await page.getByText(/^Start \d+-Minute Session$/).click();
   const site = page.frameLocator('iframe[title="Instagram"]');
   await site.getByRole('button', { name: 'Log in' }).click();
+  // The sign-in lands on the full feed; with "Following Only" on (unless the test stored it off)
+  // the app then loads the following feed, and a step taken before that would be lost with it.
+  const followingOnly = await page.evaluate(() => localStorage.getItem('set_following_only'));
+  const feed = followingOnly === 'false' ? 'For you' : 'Following';
+  await expect(site.getByRole('heading', { name: feed, exact: true })).toBeVisible();
   await expect(site.locator('article').first()).toBeVisible();
   await expect(page.getByLabel('Focus control')).toBeVisible();
   return site;

@@ -122,12 +122,15 @@
     search.form.addEventListener('submit', function (event) {
       event.preventDefault();
     });
-    search.addEventListener('input', function () {
+    let showMatches = function () {
       let query = search.value.trim().toLowerCase();
       document.querySelectorAll('#search-results [data-search]').forEach(function (item) {
         item.hidden = query === '' || item.getAttribute('data-search').indexOf(query) === -1;
       });
-    });
+    };
+    search.addEventListener('input', showMatches);
+    // Typed before this script ran.
+    showMatches();
   }
   document.querySelectorAll('.follow').forEach(function (button) {
     button.addEventListener('click', function () {
