@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import { measureContrast } from './contrast';
 import { SCREENS, showScreen, themesOf } from './screens';
+import { smallTouchTargets } from './touch_targets';
 
 for (const screen of SCREENS) {
   for (const theme of themesOf(screen)) {
@@ -16,4 +17,8 @@ for (const screen of SCREENS) {
       expect(described).toEqual([]);
     });
   }
+  test(`every control on "${screen.name}" is at least 44 x 44`, async ({ page }) => {
+    await showScreen(page, screen, 'dark');
+    expect(await smallTouchTargets(page)).toEqual([]);
+  });
 }

@@ -188,13 +188,8 @@ export function WheelPicker<T>({
             extrapolate: 'clamp',
           });
           return (
-            <Animated.View
-              key={index}
-              style={{
-                height: itemHeight,
-                transform: [{ perspective: 600 }, { rotateX }, { scale }],
-              }}
-            >
+            // The entry keeps its full height to touch; only what it shows turns on the wheel.
+            <View key={index} style={{ height: itemHeight }}>
               <Pressable
                 style={styles.item}
                 onPress={() => select(index)}
@@ -203,9 +198,16 @@ export function WheelPicker<T>({
                 accessibilityState={{ selected: index === selectedIndex }}
                 testID={testID ? `${testID}-item-${index}` : undefined}
               >
-                {renderItem(item, index === selectedIndex)}
+                <Animated.View
+                  style={[
+                    styles.face,
+                    { transform: [{ perspective: 600 }, { rotateX }, { scale }] },
+                  ]}
+                >
+                  {renderItem(item, index === selectedIndex)}
+                </Animated.View>
               </Pressable>
-            </Animated.View>
+            </View>
           );
         })}
       </ScrollView>
@@ -223,6 +225,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
   },
+  face: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   item: {
     flex: 1,
     alignItems: 'center',
