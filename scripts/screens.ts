@@ -4,7 +4,7 @@
  * It serves the preview itself on a free local port and drives it as the browser tests do.
  */
 import { chromium } from '@playwright/test';
-import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
@@ -29,8 +29,8 @@ async function main(): Promise<void> {
   const baseURL = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const browser = await chromium.launch({ executablePath: chromiumPath() });
 
+  // Pictures made otherwise (a screen in a particular state) stay; the set's own are replaced.
   mkdirSync(outDir, { recursive: true });
-  for (const file of readdirSync(outDir)) if (file.endsWith('.png')) rmSync(join(outDir, file));
 
   let failed = 0;
   try {
