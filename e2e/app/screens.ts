@@ -251,7 +251,7 @@ export const SCREENS: ScreenRecipe[] = [
     open: settings,
   },
   {
-    name: 'insights',
+    name: 'insights-page',
     seed: NO_SCHEDULES,
     open: async (page, theme) => {
       await settings(page, theme);
