@@ -118,27 +118,48 @@ declare global {
     node instanceof Element && (node.matches(REEL_SEL) || node.querySelector(REEL_SEL) !== null);
   syncReels(reelsPresent);
   const watched = document.body || document.documentElement;
-  // A document with no root element yet has nothing to watch.
-  if (watched) {
-    new MutationObserver((records) => {
-      if (!records.some((r) => r.addedNodes.length > 0 || r.removedNodes.length > 0)) return;
-      if (!matters()) {
-        reelsPresent = null;
-        return;
+  // Where the page tells of its navigations, the watcher is only connected while a change can
+  // matter, and a navigation into a thread connects it again; elsewhere it stays connected and
+  // changes outside a thread are merely marked unread.
+  const navigation = (window as unknown as { navigation?: EventTarget }).navigation;
+  const canRest = !!navigation && typeof navigation.addEventListener === 'function';
+  let watching = false;
+  const reelWatch = new MutationObserver((records) => {
+    if (!records.some((r) => r.addedNodes.length > 0 || r.removedNodes.length > 0)) return;
+    if (!matters()) {
+      reelsPresent = null;
+      if (canRest) {
+        reelWatch.disconnect();
+        watching = false;
       }
-      let added = false;
-      let removed = false;
-      for (const record of records) {
-        if (!added) added = Array.prototype.some.call(record.addedNodes, holdsReel);
-        if (!removed) removed = Array.prototype.some.call(record.removedNodes, holdsReel);
-      }
-      // Only a removal, or an unknown state, needs a look at the whole page.
-      if (added && !removed) reelsPresent = true;
-      else if (removed || reelsPresent === null) {
-        reelsPresent = document.querySelector(REEL_SEL) !== null;
-      }
-      syncReels(reelsPresent);
-    }).observe(watched, { childList: true, subtree: true });
+      return;
+    }
+    let added = false;
+    let removed = false;
+    for (const record of records) {
+      if (!added) added = Array.prototype.some.call(record.addedNodes, holdsReel);
+      if (!removed) removed = Array.prototype.some.call(record.removedNodes, holdsReel);
+    }
+    // Only a removal, or an unknown state, needs a look at the whole page.
+    if (added && !removed) reelsPresent = true;
+    else if (removed || reelsPresent === null) {
+      reelsPresent = document.querySelector(REEL_SEL) !== null;
+    }
+    syncReels(reelsPresent);
+  });
+  const watch = (): void => {
+    // A document with no root element yet has nothing to watch.
+    if (watching || !watched) return;
+    reelWatch.observe(watched, { childList: true, subtree: true });
+    watching = true;
+  };
+  if (!canRest || matters()) watch();
+  if (canRest && navigation) {
+    navigation.addEventListener('currententrychange', () => {
+      if (!matters()) return;
+      if (!watching) reelsPresent = null;
+      watch();
+    });
   }
 
   // Between page loads the app cannot see in-site navigation, so the isolated-player flag
