@@ -141,3 +141,21 @@ test('the home feed is the following feed, however home is reached, until the sw
   await backToSite(page);
   await expect(site.getByRole('heading', { name: 'Following' })).toBeVisible();
 });
+
+test('the feed switches answer the keyboard alone: Tab to reach, Space or Enter to switch', async ({
+  page,
+}) => {
+  await seed(page, { set_require_word_challenge: false });
+  await openFeed(page);
+  await openDistraction(page);
+  const stories = page.getByRole('switch', { name: 'Hide Stories' });
+  for (let i = 0; i < 20; i++) {
+    await page.keyboard.press('Tab');
+    if (await stories.evaluate((e) => e === document.activeElement)) break;
+  }
+  await expect(stories).toBeFocused();
+  await page.keyboard.press('Space');
+  await expect(stories).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.press('Enter');
+  await expect(stories).toHaveAttribute('aria-checked', 'false');
+});

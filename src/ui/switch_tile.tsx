@@ -5,6 +5,20 @@ import { USE_NATIVE_DRIVER } from '../platform/animation_driver';
 import { useTheme } from './use_theme';
 
 /**
+ * The web build presses a switch on Enter only, while Space is the key a switch answers to from
+ * a keyboard. Engines without keyboard events never call it.
+ */
+function spaceToggles(disabled: boolean, toggle: () => void) {
+  return {
+    onKeyDown: (event: { key?: string; preventDefault?: () => void }) => {
+      if (disabled || event.key !== ' ') return;
+      event.preventDefault?.();
+      toggle();
+    },
+  };
+}
+
+/**
  * A settings entry with a title, a smaller subtitle and a switch at its right. The whole row
  * toggles, so the target is large. A disabled tile ignores touches; its icon and switch are drawn
  * at half opacity and its texts muted (still readable), its accessory as it is.
@@ -31,6 +45,7 @@ export function SwitchTile(props: {
       aria-checked={props.value}
       disabled={disabled}
       onPress={() => props.onValueChange(!props.value)}
+      {...spaceToggles(disabled, () => props.onValueChange(!props.value))}
       style={({ pressed }) => [styles.row, pressed && { backgroundColor: c.surfacePressed }]}
     >
       {props.icon ? (
