@@ -32,3 +32,21 @@ test("a phone clock set a day ahead is corrected by the site's own Date header",
   await expect(page.getByText('Daily Quota Finished')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('sessn_daily_used_sec'))).toBe('1800');
 });
+
+test('killing the app in a visit and starting it again resumes the visit; it asks no new intention', async ({
+  page,
+}) => {
+  await seed(page);
+  await page.clock.install();
+  await page.goto('/app/');
+  await page.getByRole('button', { name: '5 min', exact: true }).click();
+  await page.getByRole('button', { name: 'Start 5-Minute Session' }).click();
+  await expect(page.locator('iframe[title="Instagram"]')).toBeVisible();
+  await page.clock.runFor(60_000);
+
+  await page.reload();
+  await expect(page.locator('iframe[title="Instagram"]')).toBeVisible();
+  await expect(page.getByText('Set Your Intention')).toHaveCount(0);
+  const stored = await page.evaluate(() => Number(localStorage.getItem('app_sess_end_ts')));
+  expect(stored - (await page.evaluate(() => Date.now()))).toBeLessThanOrEqual(4 * 60_000);
+});

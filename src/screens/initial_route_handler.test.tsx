@@ -193,6 +193,24 @@ describe('InitialRouteHandler decision', () => {
   );
 });
 
+describe('InitialRouteHandler after a restart', () => {
+  it.each([
+    ['with the breath gate off', NO_BREATH_GATE, []],
+    ['with the breath gate on', RETURNING, ['breath']],
+  ] as const)(
+    'resumes a visit the app was killed in, asking no new intention (%s)',
+    async (_, stored, gates) => {
+      await start({ ...stored, app_sess_end_ts: String(START + 10 * 60_000) });
+      if (gates.length > 0) {
+        expect(shown()).toEqual(['breath']);
+        passBreathGate();
+      }
+      expect(shown()).toEqual(['main']);
+      expect(services.sessionManager.appSessionRemainingSeconds).toBeLessThanOrEqual(600);
+    },
+  );
+});
+
 describe('InitialRouteHandler during focus hours', () => {
   const FOCUS = {
     ...RETURNING,

@@ -64,7 +64,9 @@ function FrontDoor() {
 
   const [onboardingDone, setOnboardingDone] = useState(false);
   const [breathGatePassed, setBreathGatePassed] = useState(false);
-  const [appSessionChosen, setAppSessionChosen] = useState(false);
+  // A visit still running from before a restart (the app was killed in it) resumes with its own
+  // end: a new one chosen instead would walk around the app-open cooldown.
+  const [appSessionChosen, setAppSessionChosen] = useState(() => sessionManager.hasAppSession);
   const finishOnboarding = useCallback(() => setOnboardingDone(true), []);
   const passBreathGate = useCallback(() => setBreathGatePassed(true), []);
   const chooseAppSession = useCallback(() => setAppSessionChosen(true), []);

@@ -179,6 +179,19 @@ describe('across restarts a clock gone wrong fails closed', () => {
     expect(again.appOpenCooldownRemainingSeconds).toBe(900);
   });
 
+  it('a visit killed before its end resumes with its own end, never longer than a visit can be', async () => {
+    const store = storeWith();
+    const first = await launch(store);
+    first.startAppSession(15);
+    seconds(60);
+    const again = await launch(store);
+    expect(again.hasAppSession).toBe(true);
+    expect(again.appSessionRemainingSeconds).toBe(840);
+
+    const stretched = await launch(storeWith({ app_sess_end_ts: T0 + 30 * DAY }));
+    expect(stretched.appSessionRemainingSeconds).toBe(70 * 60);
+  });
+
   it('killing the app when its time is up starts the app-open cooldown from the end', async () => {
     const store = storeWith();
     const first = await launch(store);

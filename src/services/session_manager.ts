@@ -33,6 +33,8 @@ export {
 
 const TICK_MS = 1000;
 const EXTENSION_SECONDS = 600;
+/** The longest visit: the picker's longest choice (60 minutes) and the one extension. */
+const LONGEST_VISIT_SECONDS = 60 * 60 + EXTENSION_SECONDS;
 const NO_SCHEDULES: readonly FocusSchedule[] = Object.freeze([]);
 /** Days kept in the daily log. */
 const LOGGED_DAYS = 8;
@@ -216,7 +218,10 @@ export class SessionManager extends Observable {
     return this._appSessionExtensionUsed;
   }
 
-  /** Whether an app session was chosen and not closed (running or expired). */
+  /**
+   * Whether an app session was chosen and not closed (running or expired); after a restart, true
+   * for a visit the app was killed in, which the root screen resumes.
+   */
   get hasAppSession(): boolean {
     return this.appSessionEnd !== null;
   }
@@ -442,8 +447,10 @@ export class SessionManager extends Observable {
       this._lastAppSessionEnd = end;
       this.write((s) => writePreference(s, P.lastAppSessionEnd, end));
       this.write((s) => writePreference(s, P.appSessionEnd, 0));
-    } else {
-      this.appSessionEnd = storedAppEnd;
+    } else if (storedAppEnd !== null) {
+      // A visit the app was killed in resumes with its own end, never with more than a visit can
+      // hold (a clock set back since would otherwise leave it longer).
+      this.appSessionEnd = Math.min(storedAppEnd, later(at, LONGEST_VISIT_SECONDS));
     }
 
     this._scheduleEnabled = enabled;
