@@ -4,12 +4,11 @@ import { openFeed, seed } from './preview';
 
 const SITE = 'iframe[title="Instagram"]';
 
-/** Signs in once, then starts the app anew as a link to `link` would, through the picker. */
+/** Signs in once, then starts the app anew as a link to `link` would; the visit resumes. */
 async function openLink(page: Page, link: string): Promise<FrameLocator> {
   await seed(page);
   await openFeed(page);
   await page.goto(`/app/?link=${encodeURIComponent(link)}`);
-  await page.getByText(/^Start \d+-Minute Session$/).click();
   return page.frameLocator(SITE);
 }
 
