@@ -80,3 +80,26 @@ test('onboarding shows a screen reader one page at a time, named with its positi
   await expect(page.getByRole('heading')).toHaveText('Ghost Mode');
   await expect(page.getByLabel('Page 2 of 6')).toBeVisible();
 });
+
+test('the reel session sheet fits a 320 x 568 screen, "Cancel" included', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await showScreen(page, screen('reel-session-sheet'), 'dark');
+  const sheet = page.getByTestId('reel-sheet');
+  const cancel = (await sheet.getByRole('button', { name: 'Cancel' }).boundingBox())!;
+  expect(cancel.y + cancel.height).toBeLessThanOrEqual(568);
+  expect(cancel.height).toBeGreaterThanOrEqual(44);
+  await expect(sheet.getByRole('button', { name: '15 Minutes' })).toBeInViewport({ ratio: 1 });
+});
+
+test('a waiting loosening keeps its title clear of "Cancel" and "Apply" on a narrow screen', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await showScreen(page, screen('guardrails'), 'light');
+  const slider = page.getByRole('slider', { name: 'Session Cooldown' });
+  await slider.focus();
+  await page.keyboard.press('ArrowLeft');
+  const title = (await page.getByText('Session Cooldown', { exact: true }).boundingBox())!;
+  const cancel = (await page.getByRole('button', { name: 'Cancel' }).last().boundingBox())!;
+  expect(title.x + title.width).toBeLessThan(cancel.x);
+});
