@@ -89,6 +89,24 @@ describe('friction sliders', () => {
     expect(stored('sessn_daily_limit_sec')).toBe('1800');
   });
 
+  it('moves a step per screen-reader action, under the same friction as a drag', async () => {
+    await showGuardrails();
+    const action = (title: string, actionName: string) =>
+      act(async () =>
+        fireEvent(screen.getByTestId(`${title} slider`), 'accessibilityAction', {
+          nativeEvent: { actionName },
+        }),
+      );
+    await action(COOLDOWN, 'increment');
+    expect(stored('sessn_cooldown_sec')).toBe('1200');
+    expect(screen.getByTestId(`${COOLDOWN} slider`).props['aria-valuenow']).toBe(20);
+
+    await action(DAILY, 'increment');
+    expect(screen.getByRole('button', { name: 'Apply' })).toBeTruthy();
+    expect(stored('sessn_daily_limit_sec')).toBe('1800');
+    expect(screen.getByTestId(`${DAILY} slider`).props['aria-valuetext']).toBe('35 min');
+  });
+
   it('raised and brought back in one drag stores the stored value again, unasked', async () => {
     const { sessionManager } = await showGuardrails();
     const setLimit = jest.spyOn(sessionManager, 'setDailyLimitMinutes');
