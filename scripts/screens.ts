@@ -16,8 +16,8 @@ const root = join(__dirname, '..');
 const appDir = join(root, 'dist-web');
 const outDir = join(root, 'docs', 'screens');
 
-/** The small phone the reel session sheet must also fit. */
-const SMALL_SCREENS = new Set(['reel-session-sheet']);
+/** The screens also shown on a small phone (the sheet must fit; the charts must still read). */
+const SMALL_SCREENS = new Set(['reel-session-sheet', 'insights', 'insights-charts']);
 
 async function main(): Promise<void> {
   if (!existsSync(join(appDir, 'index.html'))) {

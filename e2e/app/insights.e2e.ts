@@ -2,18 +2,12 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { darkTheme, lightTheme } from '../../src/ui/theme';
 import { seed } from './preview';
+import { daysAgo, historyText, type SeedDay } from './usage_history_seed';
 
 /** "#RRGGBB" as the browser reports a computed colour. */
 function rgb(hex: string): string {
   const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
   return `rgb(${r}, ${g}, ${b})`;
-}
-
-/** The local date `back` days before today, as the app writes it. */
-function daysAgo(back: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() - back);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
 
 function longDay(back: number): string {
@@ -22,14 +16,6 @@ function longDay(back: number): string {
   const weekday = d.toLocaleDateString('en-GB', { weekday: 'long' });
   const month = d.toLocaleDateString('en-GB', { month: 'long' });
   return `${weekday} ${d.getDate()} ${month}`;
-}
-
-interface SeedDay {
-  back: number;
-  reelMinutes: number;
-  opens: number;
-  givenUp: number;
-  limitMinutes?: number;
 }
 
 /** 30 days of use, a few of them missing, one over the limit; today has 12 reel minutes. */
@@ -42,26 +28,6 @@ const HISTORY: SeedDay[] = Array.from({ length: 30 }, (_, back) => ({
   .filter((day) => ![4, 11, 17].includes(day.back))
   .map((day) => (day.back === 0 ? { ...day, reelMinutes: 12 } : day))
   .map((day) => (day.back === 9 ? { ...day, reelMinutes: 45, limitMinutes: 30 } : day));
-
-function historyText(days: SeedDay[]): string {
-  return JSON.stringify({
-    v: 1,
-    days: [...days]
-      .sort((a, b) => b.back - a.back)
-      .map((day) => ({
-        date: daysAgo(day.back),
-        opens: day.opens,
-        givenUp: day.givenUp,
-        appSeconds: day.opens * 300,
-        reelSeconds: day.reelMinutes * 60,
-        reelSessions: 1,
-        extensions: 0,
-        challengesPassed: 0,
-        challengesFailed: 0,
-        limitSeconds: (day.limitMinutes ?? 30) * 60,
-      })),
-  });
-}
 
 const NO_SCHEDULES = { sched_enabled: false, sched_list_json: '[]' };
 

@@ -2,6 +2,7 @@ import { expect, type Page } from '@playwright/test';
 
 import { darkTheme, lightTheme } from '../../src/ui/theme';
 import { openFeed, seed } from './preview';
+import { historyText, SAMPLE_HISTORY } from './usage_history_seed';
 
 export type ThemeName = 'dark' | 'light';
 
@@ -46,6 +47,25 @@ async function subPage(page: Page, theme: ThemeName, entry: string, shown: RegEx
   await settings(page, theme);
   await page.getByRole('button', { name: entry }).first().click();
   await expect(page.getByText(shown).first()).toBeVisible();
+}
+
+/** A month of use behind today's 12 reel minutes. */
+const WITH_HISTORY = {
+  ...NO_SCHEDULES,
+  usage_history_json: historyText(SAMPLE_HISTORY),
+  sessn_daily_used_sec: 12 * 60,
+};
+
+async function insights(
+  page: Page,
+  theme: ThemeName,
+  options: { days?: 7 | 30; scrollTo?: string } = {},
+) {
+  await subPage(page, theme, 'Insights', /^Today$/);
+  if (options.days === 30) await page.getByRole('radio', { name: '30 days' }).click();
+  if (options.scrollTo) {
+    await page.getByTestId(options.scrollTo).evaluate((el) => el.scrollIntoView());
+  }
 }
 
 async function reelsOverlay(page: Page, theme: ThemeName, title: string) {
@@ -251,12 +271,26 @@ export const SCREENS: ScreenRecipe[] = [
     open: settings,
   },
   {
-    name: 'insights-page',
+    name: 'insights',
+    seed: WITH_HISTORY,
+    open: (page, theme) => insights(page, theme),
+  },
+  {
+    name: 'insights-charts',
+    seed: WITH_HISTORY,
+    open: (page, theme) => insights(page, theme, { scrollTo: 'insights-reels' }),
+  },
+  {
+    name: 'insights-30-days',
+    seed: WITH_HISTORY,
+    open: (page, theme) => insights(page, theme, { days: 30, scrollTo: 'insights-reels' }),
+  },
+  {
+    name: 'insights-first-day',
     seed: NO_SCHEDULES,
     open: async (page, theme) => {
-      await settings(page, theme);
-      await page.getByRole('button', { name: 'Insights' }).click();
-      await expect(page.getByTestId('insights-page')).toBeVisible();
+      await insights(page, theme);
+      await expect(page.getByText('Your first day with Calmora')).toBeVisible();
     },
   },
   {
