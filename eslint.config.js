@@ -4,6 +4,49 @@ const expoConfig = require('eslint-config-expo/flat');
 // A colour written as text: #RGB, #RRGGBB, #RRGGBBAA, rgb() or rgba().
 const COLOUR_LITERAL = '/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\))$/';
 
+// Who may import whom: page scripts run inside the site and take nothing of the app; shared pieces
+// sit below every layer; platform layers know no app logic; services know no screens or UI; shared
+// UI pieces know no services. Screens, utils, main and start-up wire these together.
+const FOLDERS = [
+  'main.tsx',
+  'start_up.ts',
+  'screens',
+  'services',
+  'platform',
+  'ui',
+  'utils',
+  'page',
+  'shared',
+];
+const allBut = (...allowed) => FOLDERS.filter((f) => !allowed.includes(f)).map((f) => `./src/${f}`);
+const LAYERS = [
+  {
+    target: './src/page',
+    from: allBut('page'),
+    message: 'Page scripts import nothing of the app.',
+  },
+  {
+    target: './src/shared',
+    from: allBut('shared'),
+    message: 'Shared pieces sit below every layer.',
+  },
+  {
+    target: './src/platform',
+    from: allBut('platform', 'shared'),
+    message: 'Platform layers take what they need as arguments.',
+  },
+  {
+    target: './src/services',
+    from: allBut('services', 'platform', 'shared', 'page'),
+    message: 'Services know nothing of screens or UI.',
+  },
+  {
+    target: './src/ui',
+    from: allBut('ui', 'platform', 'shared'),
+    message: 'Shared UI pieces know no services or screens.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -31,5 +74,16 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Tests and their helpers build what they test from every layer.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/**/*.test.{ts,tsx}',
+      'src/**/*test_support*',
+      'src/**/*test_harness*',
+      'src/test_support/**',
+    ],
+    rules: { 'import/no-restricted-paths': ['error', { zones: LAYERS }] },
   },
 ]);

@@ -16,7 +16,7 @@ import { SettingsPage } from './screens/settings_page';
 import type { SettingsService } from './services/settings_service';
 import type { UsageHistory } from './services/usage_history';
 import { startUpOnce, type StartedApp } from './start_up';
-import { AppServicesProvider } from './ui/app_services';
+import { AppServicesProvider } from './screens/app_services';
 import { AppStack } from './ui/app_stack';
 import { darkTheme, lightTheme, THEME_ANIMATION_MS, themeFor } from './ui/theme';
 import { TransientMessageHost } from './ui/transient_message';

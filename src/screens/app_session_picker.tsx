@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useSessionManager } from '../ui/app_services';
+import { useSessionManager } from './app_services';
 import { ACCENT_GRADIENT, darkTheme, withAlpha } from '../ui/theme';
 import { WheelPicker } from '../ui/wheel_picker';
 import { Icon } from '../ui/icon';

@@ -3,7 +3,7 @@ import { useEffect, useReducer, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { wallNow } from '../platform/clock';
-import { useSessionManager } from '../ui/app_services';
+import { useSessionManager } from './app_services';
 import { fmtSeconds } from '../ui/fmt_seconds';
 import { useAppNavigation } from '../ui/navigation';
 import { darkTheme, withAlpha } from '../ui/theme';

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { debugLog } from '../platform/log';
 import { minuteOfDay } from '../services/focus_schedule';
 import { FocusSchedule, formatTime12h, type SessionManager } from '../services/session_manager';
-import { useSessionManager } from '../ui/app_services';
+import { useSessionManager } from './app_services';
 import { SwitchTile } from '../ui/switch_tile';
 import { useTimePicker, type TimeOfDay } from '../ui/time_picker';
 import { useObservable } from '../shared/use_observable';

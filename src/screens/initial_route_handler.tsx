@@ -5,7 +5,7 @@ import { getInitialLink, onLink } from '../platform/deep_links';
 import { debugLog } from '../platform/log';
 import { CalmoraRouter } from '../services/calmora_router';
 import { serviceLinkOrNull } from '../shared/service_addresses';
-import { useSessionManager, useSettings } from '../ui/app_services';
+import { useSessionManager, useSettings } from './app_services';
 import { useObservable } from '../shared/use_observable';
 import { AppSessionPickerScreen } from './app_session_picker';
 import { BreathGateScreen } from './breath_gate_screen';

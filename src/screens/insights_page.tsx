@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 
 import { compareWeeks, hasEarlierDays, lastDays, limitStreak } from '../services/usage_summary';
 import { useObservable } from '../shared/use_observable';
-import { useSessionManager, useUsageHistory } from '../ui/app_services';
+import { useSessionManager, useUsageHistory } from './app_services';
 import { Icon } from '../ui/icon';
 import { BarChart, ChartSwatch, type ChartBar, type ChartColors } from './insights/bar_chart';
 import {

@@ -10,7 +10,7 @@ import {
   requestPhotoPermission,
 } from '../platform/permissions';
 import { NotificationService } from '../services/notification_service';
-import { useSettings } from '../ui/app_services';
+import { useSettings } from './app_services';
 import { darkTheme } from '../ui/theme';
 import { Pager, type PagerHandle } from '../ui/pager';
 import { useIsMounted } from '../ui/use_is_mounted';

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { CalmoraRouter } from '../services/calmora_router';
 import { ACCOUNT_SETTINGS_URL } from '../shared/service_addresses';
-import { useSessionManager } from '../ui/app_services';
+import { useSessionManager } from './app_services';
 import { useAppNavigation, type RootStackParamList } from '../ui/navigation';
 import { useObservable } from '../shared/use_observable';
 import { SettingsCard, SettingsFrame } from './settings/settings_frame';

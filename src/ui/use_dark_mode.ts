@@ -1,25 +1,22 @@
+import { createContext, useContext } from 'react';
+
 import { Observable } from '../shared/observable';
-import { useSettings } from './app_services';
 import { useObservable } from '../shared/use_observable';
 
-/** Stands in for the settings where a piece is drawn without the app's services (light theme). */
-class NoSettings extends Observable {
+/** Whatever tells the page theme: the settings in the app, nothing in a bare screen test. */
+export type ThemeSource = Observable & { readonly isDarkMode: boolean };
+
+/** Stands in where a piece is drawn without the app's services (light theme). */
+class NoThemeSource extends Observable {
   readonly isDarkMode = false;
 }
-const NO_SETTINGS = new NoSettings();
 
-function useOptionalSettings(): { isDarkMode: boolean } & Observable {
-  try {
-    return useSettings();
-  } catch {
-    return NO_SETTINGS;
-  }
-}
+export const ThemeSourceContext = createContext<ThemeSource>(new NoThemeSource());
 
 /**
  * The page theme flag, for shared pieces (dialogs, sheets) that may also be drawn outside the
  * app's service provider, e.g. in a screen test.
  */
 export function useDarkMode(): boolean {
-  return useObservable(useOptionalSettings(), (s) => s.isDarkMode);
+  return useObservable(useContext(ThemeSourceContext), (s) => s.isDarkMode);
 }

@@ -12,7 +12,7 @@ import {
 } from '../../shared/service_addresses';
 import { errorText } from '../../shared/error_text';
 import { useObservable } from '../../shared/use_observable';
-import { useSessionManager, useSettings } from '../../ui/app_services';
+import { useSessionManager, useSettings } from '../app_services';
 import { Icon, type IconName } from '../../ui/icon';
 import type { Theme } from '../../ui/theme';
 import { themedStyles, useTheme } from '../../ui/use_theme';

@@ -21,7 +21,7 @@ import { moveAccessibilityFocus } from '../../platform/accessibility_focus';
 import { USE_NATIVE_DRIVER } from '../../platform/animation_driver';
 import { Observable } from '../../shared/observable';
 import type { SessionManager } from '../../services/session_manager';
-import { useSessionManager } from '../../ui/app_services';
+import { useSessionManager } from '../app_services';
 import { AppDialog } from '../../ui/dialog';
 import { themeFor, withAlpha, type Theme } from '../../ui/theme';
 import { useObservable } from '../../shared/use_observable';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useSessionManager } from '../../ui/app_services';
+import { useSessionManager } from '../app_services';
 import { BRAND_FONT } from '../../ui/fonts';
 import { useObservable } from '../../shared/use_observable';
 import { useAppNavigation } from '../../ui/navigation';

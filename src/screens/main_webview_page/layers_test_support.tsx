@@ -8,7 +8,7 @@ import { ValueHolder } from '../../services/calmora_router';
 import { SessionManager } from '../../services/session_manager';
 import { SettingsService } from '../../services/settings_service';
 import { UsageHistory } from '../../services/usage_history';
-import { AppServicesProvider } from '../../ui/app_services';
+import { AppServicesProvider } from '../app_services';
 import { TransientMessageHost } from '../../ui/transient_message';
 import { DisciplineChallengeHost } from '../../utils/discipline_challenge';
 import { MainPageLayout } from './main_page_layout';

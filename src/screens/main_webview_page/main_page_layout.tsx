@@ -2,7 +2,7 @@ import { useCallback, useContext, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useSessionManager, useSettings } from '../../ui/app_services';
+import { useSessionManager, useSettings } from '../app_services';
 import { useAppNavigation } from '../../ui/navigation';
 import { themeFor } from '../../ui/theme';
 import { useObservable } from '../../shared/use_observable';

@@ -5,7 +5,7 @@ import { EngineView } from '../../platform/engine_view';
 import { PAGE_SCRIPTS } from '../../page/page_scripts';
 import { InjectionController } from '../../services/injection_controller';
 import { VisitEndNotice } from '../../services/visit_end_notice';
-import { useSessionManager, useSettings } from '../../ui/app_services';
+import { useSessionManager, useSettings } from '../app_services';
 import { showTransientMessage } from '../../ui/transient_message';
 import { MainPageLayout } from './main_page_layout';
 import { MainPageModel, type InjectionInputs } from './main_page_model';

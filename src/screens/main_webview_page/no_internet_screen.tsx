@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useSettings } from '../../ui/app_services';
+import { useSettings } from '../app_services';
 import { themeFor } from '../../ui/theme';
 import { useObservable } from '../../shared/use_observable';
 import { Icon } from '../../ui/icon';

@@ -9,7 +9,7 @@ import {
   type CheckRow,
   type CheckStatus,
 } from '../../services/page_check';
-import { useSettings } from '../../ui/app_services';
+import { useSettings } from '../app_services';
 import { BottomSheet } from '../../ui/bottom_sheet';
 import { Icon, type IconName } from '../../ui/icon';
 import type { Theme } from '../../ui/theme';

@@ -2,7 +2,7 @@ import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { REELS_URL } from '../../shared/service_addresses';
-import { useSessionManager, useSettings } from '../../ui/app_services';
+import { useSessionManager, useSettings } from '../app_services';
 import { BottomSheet } from '../../ui/bottom_sheet';
 import { darkTheme, withAlpha } from '../../ui/theme';
 import {

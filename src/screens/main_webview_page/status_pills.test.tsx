@@ -5,7 +5,7 @@ import { memoryPreferenceStore } from '../../platform/preference_store';
 import { SessionManager } from '../../services/session_manager';
 import { SettingsService } from '../../services/settings_service';
 import { UsageHistory } from '../../services/usage_history';
-import { AppServicesProvider } from '../../ui/app_services';
+import { AppServicesProvider } from '../app_services';
 import { BrandedTopBar } from './branded_top_bar';
 import { NOON, TODAY } from './layers_test_support';
 

@@ -2,7 +2,7 @@ import { memo, useCallback, useSyncExternalStore } from 'react';
 import { Text, View } from 'react-native';
 
 import type { SessionManager } from '../../services/session_manager';
-import { useSessionManager } from '../../ui/app_services';
+import { useSessionManager } from '../app_services';
 import { Icon, type IconName } from '../../ui/icon';
 import { withAlpha, type Theme } from '../../ui/theme';
 import { themedStyles, useTheme } from '../../ui/use_theme';

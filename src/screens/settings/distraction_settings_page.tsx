@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
 
 import type { SettingsService } from '../../services/settings_service';
-import { useSettings } from '../../ui/app_services';
+import { useSettings } from '../app_services';
 import { SwitchTile } from '../../ui/switch_tile';
 import { useObservable } from '../../shared/use_observable';
 import {

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { useSettings } from '../../ui/app_services';
+import { useSettings } from '../app_services';
 import { useAppNavigation } from '../../ui/navigation';
 import { SwitchTile } from '../../ui/switch_tile';
 import { useObservable } from '../../shared/use_observable';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useSettings } from '../../ui/app_services';
+import { useSettings } from '../app_services';
 import { SwitchTile } from '../../ui/switch_tile';
 import { useObservable } from '../../shared/use_observable';
 import { SettingsCard, SettingsFrame } from './settings_frame';

@@ -3,6 +3,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { SessionManager } from '../services/session_manager';
 import type { SettingsService } from '../services/settings_service';
 import type { UsageHistory } from '../services/usage_history';
+import { ThemeSourceContext } from '../ui/use_dark_mode';
 
 export interface AppServices {
   sessionManager: SessionManager;
@@ -24,7 +25,11 @@ export function AppServicesProvider({
   return (
     <SessionContext.Provider value={sessionManager}>
       <SettingsContext.Provider value={settings}>
-        <UsageHistoryContext.Provider value={usageHistory}>{children}</UsageHistoryContext.Provider>
+        <ThemeSourceContext.Provider value={settings}>
+          <UsageHistoryContext.Provider value={usageHistory}>
+            {children}
+          </UsageHistoryContext.Provider>
+        </ThemeSourceContext.Provider>
       </SettingsContext.Provider>
     </SessionContext.Provider>
   );
