@@ -595,7 +595,7 @@ test.describe('what is not silenced passes through untouched', () => {
    * errors (name and message), what handlers saw. The same run with and without the wrappers
    * must give the same description and put the same traffic on the network.
    */
-  async function probe(page: Page): Promise<unknown[]> {
+  async function probe(page: Page, socketPath: string): Promise<unknown[]> {
     return page.evaluate(async (socketUrl) => {
       const out: unknown[] = [];
       const record = async (label: string, run: () => unknown) => {
@@ -730,28 +730,28 @@ test.describe('what is not silenced passes through untouched', () => {
         return [results, error, socket instanceof WebSocket, socket.protocol];
       });
       return out;
-    }, recorder.url('/probe'));
+    }, recorder.url(socketPath));
   }
 
   test('same values, errors and network traffic with and without the wrappers', async ({
     browser,
   }) => {
     const runs: { outcomes: unknown[]; requests: unknown[][]; frames: unknown[] }[] = [];
-    for (const script of [null, BUNDLE]) {
+    for (const [run, script] of [null, BUNDLE].entries()) {
       const page = await browser.newPage();
       await page.context().grantPermissions(['local-network-access']);
       const site = await open(page, '/');
-      const framesBefore = framesAt('/probe').length;
       if (script) await runInPage(page, script);
-      const outcomes = await probe(page);
-      await expect.poll(() => framesAt('/probe').at(-1)).toBe('last');
+      // Each run's sockets on a path of their own: the first run's last frame must not stand in
+      // for the second's, whose frames may still be on their way.
+      const socketPath = `/probe/${run}`;
+      const outcomes = await probe(page, socketPath);
+      await expect.poll(() => framesAt(socketPath).at(-1)).toBe('last');
       await expect.poll(() => site.sent.filter((r) => r.url.includes('beacon')).length).toBe(3);
       runs.push({
         outcomes,
         requests: site.sent.map((r) => [r.method, r.url, r.body, r.resourceType]),
-        frames: framesAt('/probe')
-          .slice(framesBefore)
-          .map((data) => (typeof data === 'string' ? data : [...data])),
+        frames: framesAt(socketPath).map((data) => (typeof data === 'string' ? data : [...data])),
       });
       await page.close();
     }
