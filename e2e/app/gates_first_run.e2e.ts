@@ -5,10 +5,14 @@ test('a fresh start walks onboarding, the breath gate and the picker to the site
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.clock.install();
+  const start = new Date(2026, 2, 2, 9, 0, 0).getTime();
+  await page.clock.install({ time: start });
   await page.goto('/app/');
 
   await expect(page.getByText('Welcome to Calmora')).toBeVisible();
+  // From here time moves only as the test moves it: a second that passes on its own on a busy
+  // machine would otherwise count down the breath before the test looks.
+  await page.clock.pauseAt(start + 10 * 60_000);
   for (const [label, nextTitle] of [
     ['Next', 'Ghost Mode'],
     ['Next', 'Session Management'],
