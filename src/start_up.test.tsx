@@ -78,8 +78,12 @@ jest.mock('./services/usage_history', () => {
 });
 
 beforeEach(() => {
+  // Fake timers: the waits for the root screen count test time, not the machine's speed.
+  jest.useFakeTimers();
   calls.length = 0;
 });
+
+afterEach(() => jest.useRealTimers());
 
 describe('start-up', () => {
   it('runs its steps in order, each finishing before the next', async () => {

@@ -25,10 +25,13 @@ const SCREENS = {
 };
 
 let services: TestServices | undefined;
+// Fake timers: the waits for a page pushed on the stack count test time, not the machine's speed.
+beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   DisciplineChallenge.show.mockClear();
   services?.sessionManager.dispose();
   services = undefined;
+  jest.useRealTimers();
 });
 
 async function show(route: keyof typeof SCREENS, stored: Record<string, string> = {}) {
