@@ -718,6 +718,8 @@ export class SessionManager extends Observable {
     if (!value) {
       this.pausedSessionSeconds = this.remainingSessionSeconds;
       this.pausedAppSessionSeconds = this.appSessionRemainingSeconds;
+      // A process in the background may be killed without notice.
+      this.recorder?.saveNow();
     } else {
       const at = this.clock.now();
       if (this._isSessionActive) this.sessionExpiry = later(at, this.pausedSessionSeconds);

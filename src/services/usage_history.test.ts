@@ -134,6 +134,15 @@ describe('recording what the guardrails count', () => {
     ]);
   });
 
+  it('writes the seconds held back when the app goes to the background', async () => {
+    const { manager, store } = await launch();
+    manager.startAppSession(30);
+    seconds(7);
+    expect((await storedDays(store))[0].appSeconds).toBe(0);
+    manager.setAppForeground(false);
+    expect((await storedDays(store))[0].appSeconds).toBe(7);
+  });
+
   it('tells its listeners of events and whole minutes, not of every second', async () => {
     const { manager, history } = await launch();
     const listener = jest.fn();

@@ -43,6 +43,8 @@ export interface UsageRecorder {
   recordReelSecond(): void;
   recordReelSession(): void;
   recordExtension(): void;
+  /** Writes what is still held back (counted seconds are written in batches). */
+  saveNow(): void;
 }
 
 export const HISTORY_DAYS = 90;
@@ -193,6 +195,10 @@ export class UsageHistory extends Observable implements UsageRecorder {
 
   recordAppSecond(): void {
     this.countSecond('appSeconds');
+  }
+
+  saveNow(): void {
+    if (this.unsavedSeconds > 0) this.save();
   }
 
   private countSecond(field: 'reelSeconds' | 'appSeconds'): void {
