@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { openExternalUrl } from '../platform/external_links';
 import { AboutPage } from './about_page';
-import { makeServices, renderInStack, type TestServices } from './settings/settings_test_harness';
+import { makeServices, renderInStack, type TestServices } from '../test_support/page_stack';
 
 jest.mock('../services/notification_service', () => ({
   NotificationService: { instance: { showNotification: jest.fn(async () => undefined) } },

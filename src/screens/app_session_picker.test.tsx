@@ -6,9 +6,10 @@ import {
   tearDownScreens,
   withServices,
   type TestServices,
-} from './gates_test_support';
+} from '../test_support/screen_services';
+import { MAY_12_MORNING } from '../test_support/fixed_dates';
 
-const START = new Date(2025, 4, 12, 10, 30, 0).getTime();
+const START = MAY_12_MORNING.getTime();
 
 function scrollWheelTo(y: number) {
   fireEvent.scroll(screen.getByTestId('minute-wheel-scroll'), {

@@ -11,7 +11,7 @@ import {
   tearDownScreens,
   withServices,
   type TestServices,
-} from './gates_test_support';
+} from '../test_support/screen_services';
 
 const mockNavigation = { canGoBack: jest.fn(() => false), goBack: jest.fn() };
 jest.mock('../ui/navigation', () => ({ useAppNavigation: () => mockNavigation }));

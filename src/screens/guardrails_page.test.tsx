@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { GuardrailsPage } from './guardrails_page';
-import { makeServices, renderInStack, type TestServices } from './settings/settings_test_harness';
+import { makeServices, renderInStack, type TestServices } from '../test_support/page_stack';
 
 jest.mock('../services/notification_service', () => ({
   NotificationService: { instance: { showNotification: jest.fn(async () => undefined) } },

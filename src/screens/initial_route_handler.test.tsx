@@ -10,8 +10,9 @@ import {
   tearDownScreens,
   withServices,
   type TestServices,
-} from './gates_test_support';
+} from '../test_support/screen_services';
 import { InitialRouteHandler } from './initial_route_handler';
+import { MAY_12_MORNING } from '../test_support/fixed_dates';
 
 /** What the stand-in main page saw: its starts, its ends, and the link waiting at each start. */
 const mockMainPage = { starts: 0, ends: 0, linksAtStart: [] as (string | null)[] };
@@ -55,7 +56,7 @@ jest.mock('../ui/navigation', () => ({
   useAppNavigation: () => ({ canGoBack: () => false, goBack: () => {}, navigate: () => {} }),
 }));
 
-const START = new Date(2025, 4, 12, 10, 30, 0).getTime();
+const START = MAY_12_MORNING.getTime();
 const RETURNING = { set_is_first_run: 'false' };
 const NO_BREATH_GATE = { set_is_first_run: 'false', set_show_breath_gate: 'false' };
 

@@ -3,14 +3,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { PREFERENCES } from '../services/preferences';
 import { encodeHistory, type DayUsage } from '../services/usage_history';
 import { InsightsPage } from './insights_page';
-import { makeServices, renderInStack, type TestServices } from './settings/settings_test_harness';
+import { makeServices, renderInStack, type TestServices } from '../test_support/page_stack';
+import { JUNE_10_NOON } from '../test_support/fixed_dates';
 
 jest.mock('../services/notification_service', () => ({
   NotificationService: { instance: { showNotification: jest.fn(async () => undefined) } },
 }));
 
 /** Noon on Tuesday 10 June 2025. */
-const NOON = new Date(2025, 5, 10, 12, 0, 0).getTime();
+const NOON = JUNE_10_NOON.getTime();
 
 function day(date: string, values: Partial<DayUsage> = {}): DayUsage {
   return {

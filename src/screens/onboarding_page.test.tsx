@@ -12,7 +12,7 @@ import {
   tearDownScreens,
   withServices,
   type TestServices,
-} from './gates_test_support';
+} from '../test_support/screen_services';
 import { OnboardingPage, onboardingPages } from './onboarding_page';
 
 jest.mock('../platform/permissions', () => ({

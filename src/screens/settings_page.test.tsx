@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { CalmoraRouter } from '../services/calmora_router';
 import { SettingsPage } from './settings_page';
-import { makeServices, renderInStack, type TestServices } from './settings/settings_test_harness';
+import { makeServices, renderInStack, type TestServices } from '../test_support/page_stack';
 
 // The icon fonts load asynchronously; the tests do not need the glyphs.
 jest.mock('../services/notification_service', () => ({

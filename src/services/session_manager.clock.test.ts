@@ -1,6 +1,7 @@
 import { memoryPreferenceStore } from '../platform/preference_store';
 import { NotificationService } from './notification_service';
 import { FocusSchedule, SessionManager } from './session_manager';
+import { JUNE_10_NOON } from '../test_support/fixed_dates';
 
 // Jest's fake timers keep two clocks: `jest.setSystemTime` moves only the wall clock (the user
 // setting the phone's clock), `advanceTimersByTime` moves both (real time passing).
@@ -11,7 +12,7 @@ jest.mock('./notification_service', () => ({
 jest.mock('../platform/log', () => ({ debugLog: jest.fn() }));
 
 /** Local noon on 10 June 2025. */
-const T0 = new Date(2025, 5, 10, 12, 0).getTime();
+const T0 = JUNE_10_NOON.getTime();
 const DAY = 86_400_000;
 const HOUR = 3_600_000;
 const json = JSON.stringify;
@@ -94,7 +95,7 @@ describe('within a run the device clock moves nothing', () => {
     setWallClock(new Date(2025, 5, 10, 22, 30).getTime());
     const manager = await launch(store);
     expect(manager.isScheduledBlockActive).toBe(true);
-    setWallClock(new Date(2025, 5, 10, 12, 0).getTime());
+    setWallClock(JUNE_10_NOON.getTime());
     expect(manager.isScheduledBlockActive).toBe(true);
     expect(manager.activeScheduleText).toBe('10:00 PM to 7:00 AM');
 

@@ -2,13 +2,14 @@ import * as fc from 'fast-check';
 
 import { memoryPreferenceStore } from '../platform/preference_store';
 import { FocusSchedule, SESSION_KEYS, SessionManager } from './session_manager';
+import { JUNE_10_NOON } from '../test_support/fixed_dates';
 
 jest.mock('./notification_service', () => ({
   NotificationService: { instance: { showNotification: jest.fn(() => Promise.resolve()) } },
 }));
 jest.mock('../platform/log', () => ({ debugLog: jest.fn() }));
 
-const T0 = new Date(2025, 5, 10, 12, 0).getTime();
+const T0 = JUNE_10_NOON.getTime();
 const TODAY = '2025-06-10';
 const MAX_TIME_MS = 8.64e15;
 /** The clock and daily-log keys have tests of their own. */

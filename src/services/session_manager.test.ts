@@ -2,9 +2,10 @@ import { debugLog } from '../platform/log';
 import { memoryPreferenceStore } from '../platform/preference_store';
 import { NotificationService } from './notification_service';
 import { FocusSchedule, SessionManager } from './session_manager';
+import { JUNE_10_NOON } from '../test_support/fixed_dates';
 
 /** Local noon on 10 June 2025. */
-const T0 = new Date(2025, 5, 10, 12, 0).getTime();
+const T0 = JUNE_10_NOON.getTime();
 const TODAY = '2025-06-10';
 const json = JSON.stringify;
 

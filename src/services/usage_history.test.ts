@@ -10,6 +10,7 @@ import {
   UsageHistory,
   type DayUsage,
 } from './usage_history';
+import { JUNE_10_NOON } from '../test_support/fixed_dates';
 
 jest.mock('./notification_service', () => ({
   NotificationService: { instance: { showNotification: jest.fn() } },
@@ -19,7 +20,7 @@ jest.mock('../platform/log', () => ({ debugLog: jest.fn() }));
 const USAGE_HISTORY_KEY = PREFERENCES.usageHistory.key;
 
 /** Local noon on 10 June 2025. */
-const T0 = new Date(2025, 5, 10, 12, 0).getTime();
+const T0 = JUNE_10_NOON.getTime();
 
 let running: SessionManager[] = [];
 

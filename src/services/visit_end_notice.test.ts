@@ -7,13 +7,14 @@ import {
   VISIT_NOTICE_TITLE,
   VisitEndNotice,
 } from './visit_end_notice';
+import { JUNE_10_NOON } from '../test_support/fixed_dates';
 
 jest.mock('./notification_service', () => ({
   NotificationService: { instance: { showNotification: jest.fn(() => Promise.resolve()) } },
 }));
 jest.mock('../platform/log', () => ({ debugLog: jest.fn() }));
 
-const T0 = new Date(2025, 5, 10, 12, 0).getTime();
+const T0 = JUNE_10_NOON.getTime();
 
 let manager: SessionManager;
 let notice: VisitEndNotice;

@@ -9,7 +9,8 @@ import {
   SEARCH_URL,
 } from '../../shared/service_addresses';
 import { appTabs, tabForPath } from './app_tab_bar';
-import { NOON, renderLayers, type LayersEnv } from './layers_test_support';
+import { JUNE_10_NOON } from '../../test_support/fixed_dates';
+import { renderLayers, type LayersEnv } from '../../test_support/main_page_layers';
 
 jest.mock('../../ui/navigation', () => ({
   useAppNavigation: () => ({ navigate: jest.fn(), isFocused: () => true }),
@@ -22,7 +23,7 @@ let env: LayersEnv | undefined;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.setSystemTime(NOON);
+  jest.setSystemTime(JUNE_10_NOON);
 });
 
 afterEach(() => {

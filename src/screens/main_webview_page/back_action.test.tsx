@@ -2,7 +2,7 @@ import { renderHook } from '@testing-library/react-native';
 
 import { onBackPress } from '../../platform/back_button';
 import { HISTORY_BACK_JS, runBackAction, useBackAction, type BackActionPage } from './back_action';
-import { FakeEngine } from './layers_test_support';
+import { FakeEngine } from '../../test_support/fake_engine';
 
 jest.mock('../../platform/back_button', () => ({ onBackPress: jest.fn(() => () => {}) }));
 jest.mock('../../platform/app_exit', () => ({ closeApp: jest.fn() }));

@@ -4,7 +4,8 @@ import { Animated, StyleSheet } from 'react-native';
 import { LOGIN_URL } from '../../shared/service_addresses';
 import { darkTheme } from '../../ui/theme';
 import { reelSessionTone } from './edge_panel';
-import { NOON, renderLayers, type LayersEnv } from './layers_test_support';
+import { JUNE_10_NOON } from '../../test_support/fixed_dates';
+import { renderLayers, type LayersEnv } from '../../test_support/main_page_layers';
 
 const mockNavigate = jest.fn();
 jest.mock('../../ui/navigation', () => ({
@@ -18,7 +19,7 @@ let env: LayersEnv | undefined;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.setSystemTime(NOON);
+  jest.setSystemTime(JUNE_10_NOON);
 });
 
 afterEach(() => {
@@ -104,7 +105,7 @@ describe('edge panel rows and buttons', () => {
   });
 
   it('draws a running cooldown in red, counting down, with the start shown disabled until it ends', async () => {
-    await openPanel({ sessn_last_end_ts: NOON.getTime() });
+    await openPanel({ sessn_last_end_ts: JUNE_10_NOON.getTime() });
     tick(1000);
     expect(screen.getByTestId('stat-value-COOLDOWN')).toHaveTextContent('14:59');
     expect(colorOf('stat-value-COOLDOWN')).toBe(darkTheme.danger);

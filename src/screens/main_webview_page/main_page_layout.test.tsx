@@ -4,7 +4,8 @@ import { StyleSheet } from 'react-native';
 import { FOLLOWING_URL, LOGIN_URL, REELS_URL } from '../../shared/service_addresses';
 import { DisciplineChallenge } from '../../utils/discipline_challenge';
 import { fmtSeconds } from '../../ui/fmt_seconds';
-import { NOON, renderLayers, type LayersEnv } from './layers_test_support';
+import { JUNE_10_NOON } from '../../test_support/fixed_dates';
+import { renderLayers, type LayersEnv } from '../../test_support/main_page_layers';
 
 const mockNavigation = { navigate: jest.fn(), isFocused: () => true };
 jest.mock('../../ui/navigation', () => ({ useAppNavigation: () => mockNavigation }));
@@ -17,7 +18,7 @@ let env: LayersEnv | undefined;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.setSystemTime(NOON);
+  jest.setSystemTime(JUNE_10_NOON);
   mockNavigation.navigate.mockClear();
 });
 
@@ -68,7 +69,7 @@ describe('reels-blocked overlay', () => {
   });
 
   it('counts the cooldown down once a second, the start shown disabled until then', async () => {
-    env = await renderLayers({ sessn_last_end_ts: NOON.getTime() });
+    env = await renderLayers({ sessn_last_end_ts: JUNE_10_NOON.getTime() });
     raiseOverlay();
     tick(1000);
     expect(screen.getByTestId('cooldown-badge')).toHaveTextContent('Available in 14:59');
@@ -83,7 +84,10 @@ describe('reels-blocked overlay', () => {
   });
 
   it('says "Daily Quota Finished" with no way to start once the quota is used up', async () => {
-    env = await renderLayers({ sessn_daily_used_sec: 1800, sessn_last_end_ts: NOON.getTime() });
+    env = await renderLayers({
+      sessn_daily_used_sec: 1800,
+      sessn_last_end_ts: JUNE_10_NOON.getTime(),
+    });
     raiseOverlay();
     expect(overlay().getByText('Daily Quota Finished')).toBeTruthy();
     expect(overlay().getByText('Your discipline is your strength.')).toBeTruthy();
@@ -161,7 +165,7 @@ describe('reel session picker', () => {
   });
 
   it('asks no challenge and opens no sheet for a start that a cooldown would refuse', async () => {
-    env = await renderLayers({ sessn_last_end_ts: NOON.getTime() });
+    env = await renderLayers({ sessn_last_end_ts: JUNE_10_NOON.getTime() });
     const show = jest.spyOn(DisciplineChallenge, 'show');
     fireEvent.press(screen.getByLabelText('Focus control'));
     fireEvent.press(

@@ -1,6 +1,5 @@
 import * as fc from 'fast-check';
 import type { AppLifecycleState } from '../../platform/app_lifecycle';
-import type { EngineController } from '../../platform/engine_controller';
 import { InjectionController } from '../../services/injection_controller';
 import { memoryPreferenceStore } from '../../platform/preference_store';
 import { ValueHolder } from '../../services/calmora_router';
@@ -15,58 +14,12 @@ import {
   type InjectionInputs,
   type MainPageDeps,
 } from './main_page_model';
+import { FakeEngine } from '../../test_support/fake_engine';
+import { JUNE_10_NOON } from '../../test_support/fixed_dates';
 
 jest.mock('../../services/notification_service', () => ({
   NotificationService: { instance: { showNotification: jest.fn(() => Promise.resolve()) } },
 }));
-
-type Call = [string, ...unknown[]];
-
-/** Records every command in one list, so the order across methods shows. */
-class FakeEngine implements EngineController {
-  calls: Call[] = [];
-  back = false;
-  failCookies = false;
-  checkedResult: Promise<unknown> = Promise.resolve(undefined);
-  loadUrl(url: string) {
-    this.calls.push(['loadUrl', url]);
-    this.startsAtLoads.push(this.documentStart);
-  }
-  reload() {
-    this.calls.push(['reload']);
-  }
-  goBack() {
-    this.calls.push(['goBack']);
-  }
-  canGoBack() {
-    return this.back;
-  }
-  runJavaScript(js: string) {
-    this.calls.push(['runJavaScript', js]);
-  }
-  runJavaScriptChecked(js: string) {
-    this.calls.push(['runJavaScriptChecked', js]);
-    return this.checkedResult;
-  }
-  clearCookies() {
-    this.calls.push(['clearCookies']);
-    return this.failCookies ? Promise.reject(new Error('no store')) : Promise.resolve();
-  }
-  clearCache() {
-    this.calls.push(['clearCache']);
-    return Promise.resolve();
-  }
-  /** Kept apart from `calls`: it is state the engine holds, not a command in sequence. */
-  documentStart: string | null = null;
-  /** The script before content loads as it stood at each load. */
-  startsAtLoads: (string | null)[] = [];
-  setDocumentStartScript(js: string) {
-    this.documentStart = js;
-  }
-  loads() {
-    return this.calls.filter((c) => c[0] === 'loadUrl').map((c) => c[1]);
-  }
-}
 
 const BRIDGE_JS = '/*bridge*/';
 
@@ -77,6 +30,8 @@ async function setUp(prefs: Record<string, string> = {}, options: Partial<MainPa
   await settings.init();
   await sessionManager.init();
   const engine = new FakeEngine();
+  // These tests read no answer from a checked script unless they set one.
+  engine.checked = () => Promise.resolve(undefined);
   const lifecycle: { listener: ((s: AppLifecycleState) => void) | null } = { listener: null };
   const deps = {
     sessionManager,
@@ -109,7 +64,7 @@ let env: Awaited<ReturnType<typeof setUp>>;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.setSystemTime(new Date(2025, 5, 10, 12, 0, 0, 0));
+  jest.setSystemTime(JUNE_10_NOON);
 });
 
 afterEach(() => {
@@ -121,7 +76,7 @@ afterEach(() => {
 describe('set-up', () => {
   it('loads the login page first, with the fixed user agent and a theme-matched background', async () => {
     env = await setUp();
-    expect(env.engine.loads()).toEqual([LOGIN_URL]);
+    expect(env.engine.loads).toEqual([LOGIN_URL]);
     expect(env.model.engineConfig.userAgent).toMatch(/^Mozilla\/5\.0 \(iPhone; CPU iPhone OS 18_6/);
     expect(env.model.engineConfig.userAgent).toMatch(/FBRV\/0;IABMV\/1]$/);
     expect(env.model.engineConfig.backgroundColor).toBe('#000000');
@@ -304,14 +259,14 @@ describe('navigation request handler', () => {
     expect(env.model.onNavigationRequest('https://www.instagram.com/reels/', true)).toBe('prevent');
     expect(env.model.showReelsBlockedOverlay).toBe(true);
     expect(env.model.onNavigationRequest('https://www.instagram.com/', true)).toBe('navigate');
-    expect(env.engine.loads()).toEqual([LOGIN_URL]);
+    expect(env.engine.loads).toEqual([LOGIN_URL]);
   });
 
   it('keeps the page where it is when opening outside fails', async () => {
     env = await setUp({}, { openExternalUrl: jest.fn(() => Promise.reject(new Error('no app'))) });
     expect(env.model.onNavigationRequest('https://example.org/')).toBe('prevent');
     await Promise.resolve();
-    expect(env.engine.loads()).toEqual([LOGIN_URL]);
+    expect(env.engine.loads).toEqual([LOGIN_URL]);
   });
 });
 
@@ -362,7 +317,7 @@ describe('page events', () => {
     ['https://www.instagram.com/?variant=following', 'false'],
   ])('after %s runs bundle, bridge and isolated flag %s in that order', async (url, flag) => {
     env = await setUp();
-    env.engine.calls = [];
+    env.engine.clear();
     env.model.onPageFinished(url);
     expect(env.model.isLoading).toBe(false);
     expect(env.model.currentUrl).toBe(url);
@@ -378,7 +333,7 @@ describe('page events', () => {
 
   it('skips the bundle on sign-in pages but still runs the bridge', async () => {
     env = await setUp();
-    env.engine.calls = [];
+    env.engine.clear();
     env.model.onPageFinished(LOGIN_URL);
     expect(env.engine.calls.map((c) => c[1])).toEqual([
       BRIDGE_JS,
@@ -561,7 +516,7 @@ describe('theme and path channels', () => {
     expect(env.model.currentUrl).toBe('https://www.instagram.com/');
 
     env.sessionManager.startSession(5);
-    env.engine.calls = [];
+    env.engine.clear();
     env.model.onChannelMessage('CalmoraPathChannel', '/reels/');
     expect(env.model.showReelsBlockedOverlay).toBe(false);
     expect(env.engine.calls).toEqual([]);
@@ -580,7 +535,7 @@ describe('theme and path channels', () => {
   it('covers the feed on the first report of a document, leaving a page that is already covered where it is', async () => {
     env = await setUp();
     env.model.onPageStarted('https://www.instagram.com/reels/');
-    env.engine.calls = [];
+    env.engine.clear();
     env.model.onChannelMessage('CalmoraPathChannel', '/reels/');
     expect(env.model.showReelsBlockedOverlay).toBe(true);
     expect(env.engine.calls).toEqual([]);
@@ -596,7 +551,7 @@ describe('theme and path channels', () => {
   it('covers a frame showing the feed and sends the frame away; a frame never uncovers the page', async () => {
     env = await setUp();
     env.model.onPageStarted('https://www.instagram.com/reels/');
-    env.engine.calls = [];
+    env.engine.clear();
     env.model.onChannelMessage('CalmoraPathChannel', 'frame:/reels/');
     expect(env.model.showReelsBlockedOverlay).toBe(true);
     expect(env.engine.calls).toEqual([['runJavaScript', leaveReelsJs('/reels/')]]);
@@ -607,7 +562,7 @@ describe('theme and path channels', () => {
     expect(env.model.showReelsBlockedOverlay).toBe(true);
 
     env.sessionManager.startSession(5);
-    env.engine.calls = [];
+    env.engine.clear();
     env.model.onChannelMessage('CalmoraPathChannel', 'frame:/reels/');
     expect(env.model.showReelsBlockedOverlay).toBe(false);
     expect(env.engine.calls).toEqual([]);
@@ -644,9 +599,9 @@ describe('file chooser', () => {
 describe('following only', () => {
   const HOME = 'https://www.instagram.com/';
   const loadsAfter = (run: () => void) => {
-    env!.engine.calls = [];
+    env!.engine.clear();
     run();
-    return env!.engine.loads();
+    return env!.engine.loads;
   };
 
   it.each([
@@ -702,13 +657,13 @@ describe('following only', () => {
     env.model.afterFirstFrame();
     expect(loadsAfter(() => env!.model.onPageFinished(HOME))).toEqual([]);
     expect(env.model.onNavigationRequest(HOME)).toBe('navigate');
-    env.engine.calls = [];
+    env.engine.clear();
     await env.settings.setFollowingOnly(true);
-    expect(env.engine.loads()).toEqual([FOLLOWING_URL]);
+    expect(env.engine.loads).toEqual([FOLLOWING_URL]);
     env.model.onPageFinished(FOLLOWING_URL);
-    env.engine.calls = [];
+    env.engine.clear();
     await env.settings.setFollowingOnly(false);
-    expect(env.engine.loads()).toEqual([]);
+    expect(env.engine.loads).toEqual([]);
     // Other settings changes never load anything.
     env.model.onPageFinished(HOME);
     expect(loadsAfter(() => env!.settings.setDarkMode(false))).toEqual([]);
@@ -730,17 +685,17 @@ describe('session wiring', () => {
     expect(build.mock.calls[0][0].isSessionActive).toBe(true);
     expect(env.model.showReelsBlockedOverlay).toBe(false);
     expect(env.model.lastSessionActive).toBe(true);
-    expect(env.engine.loads()).toEqual([LOGIN_URL]);
+    expect(env.engine.loads).toEqual([LOGIN_URL]);
   });
 
   it('covers a page loaded on the feed, without moving it, when the reel session ends', async () => {
     env = await setUp();
     env.sessionManager.startSession(5);
     env.model.onPageFinished('https://www.instagram.com/reels/');
-    env.engine.calls = [];
+    env.engine.clear();
     jest.advanceTimersByTime(5 * 60_000 + 1_000);
     expect(env.model.showReelsBlockedOverlay).toBe(true);
-    expect(env.engine.loads()).toEqual([]);
+    expect(env.engine.loads).toEqual([]);
   });
 
   it('leaves a page off the feed uncovered when the reel session ends', async () => {
@@ -790,10 +745,10 @@ describe('session wiring', () => {
   it('loads a link handed over before the page existed after the login page, and later ones too', async () => {
     const pendingUrl = new ValueHolder<string | null>('https://www.instagram.com/p/early/');
     env = await setUp({}, { pendingUrl });
-    expect(env.engine.loads()).toEqual([LOGIN_URL, 'https://www.instagram.com/p/early/']);
+    expect(env.engine.loads).toEqual([LOGIN_URL, 'https://www.instagram.com/p/early/']);
     expect(pendingUrl.value).toBeNull();
     pendingUrl.value = 'https://instagram.com/direct/inbox/';
-    expect(env.engine.loads().at(-1)).toBe('https://instagram.com/direct/inbox/');
+    expect(env.engine.loads.at(-1)).toBe('https://instagram.com/direct/inbox/');
     expect(pendingUrl.value).toBeNull();
   });
 
@@ -808,7 +763,7 @@ describe('session wiring', () => {
     env = await setUp({}, { pendingUrl });
     pendingUrl.value = link;
     expect(pendingUrl.value).toBeNull();
-    expect(env.engine.loads()).toEqual([LOGIN_URL]);
+    expect(env.engine.loads).toEqual([LOGIN_URL]);
   });
 
   it('stops listening on dispose', async () => {
@@ -819,7 +774,7 @@ describe('session wiring', () => {
     env.sessionManager.startSession(5);
     env.sessionManager.startAppSession(1);
     jest.advanceTimersByTime(120_000);
-    expect(env.engine.loads()).toEqual([LOGIN_URL]);
+    expect(env.engine.loads).toEqual([LOGIN_URL]);
     expect(env.model.expiredDialog).toBeNull();
   });
 });
@@ -828,13 +783,13 @@ describe('leaving the blocked-reels screen', () => {
   it('goes one entry back when there is one, else loads the home feed', async () => {
     env = await setUp();
     env.model.onPageStarted('https://www.instagram.com/reels/');
-    env.engine.back = true;
+    env.engine.canGoBackAnswer = true;
     env.model.leaveReelsOverlay();
     expect(env.model.showReelsBlockedOverlay).toBe(false);
     expect(env.engine.calls.at(-1)).toEqual(['goBack']);
 
     env.model.onPageStarted('https://www.instagram.com/reels/');
-    env.engine.back = false;
+    env.engine.canGoBackAnswer = false;
     env.model.leaveReelsOverlay();
     expect(env.model.showReelsBlockedOverlay).toBe(false);
     expect(env.engine.calls.at(-1)).toEqual(['loadUrl', FOLLOWING_URL]);
@@ -848,7 +803,7 @@ describe('signOut', () => {
     env.sessionManager.startAppSession(30);
     env.model.onPageFinished('https://www.instagram.com/');
     env.model.setShowReelsBlockedOverlay(true);
-    env.engine.calls = [];
+    env.engine.clear();
     await env.model.signOut();
     expect(env.engine.calls).toEqual([['clearCookies'], ['clearCache'], ['loadUrl', LOGIN_URL]]);
     expect(env.model.isLoading).toBe(true);
@@ -860,7 +815,7 @@ describe('signOut', () => {
   it('stops before loading anything when clearing fails', async () => {
     env = await setUp();
     env.engine.failCookies = true;
-    env.engine.calls = [];
+    env.engine.clear();
     await env.model.signOut();
     expect(env.engine.calls).toEqual([['clearCookies']]);
   });

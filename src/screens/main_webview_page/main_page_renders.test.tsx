@@ -3,7 +3,8 @@ import { renderCounts } from './render_counts';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { NOON, renderLayers, type LayersEnv } from './layers_test_support';
+import { JUNE_10_NOON } from '../../test_support/fixed_dates';
+import { renderLayers, type LayersEnv } from '../../test_support/main_page_layers';
 
 jest.mock('../../ui/navigation', () => ({
   useAppNavigation: () => ({ navigate: jest.fn(), isFocused: () => true }),
@@ -16,7 +17,7 @@ let env: LayersEnv | undefined;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.setSystemTime(NOON);
+  jest.setSystemTime(JUNE_10_NOON);
 });
 
 afterEach(() => {
@@ -45,8 +46,8 @@ describe('a ticker second redraws only what changed on screen', () => {
   ])('panel open %s, reel session %s', async (panelOpen, reelSession) => {
     // A returning user who closed the app through the session-expired dialog hours ago.
     env = await renderLayers({
-      app_sess_last_end_ts: NOON.getTime() - 3 * 3600_000,
-      ...(reelSession ? { sessn_expiry_ts: NOON.getTime() + 20 * 60_000 } : {}),
+      app_sess_last_end_ts: JUNE_10_NOON.getTime() - 3 * 3600_000,
+      ...(reelSession ? { sessn_expiry_ts: JUNE_10_NOON.getTime() + 20 * 60_000 } : {}),
     });
     act(() => env!.sessionManager.startAppSession(15));
     if (panelOpen) fireEvent.press(screen.getByLabelText('Focus control'));

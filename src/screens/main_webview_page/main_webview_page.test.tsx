@@ -7,6 +7,7 @@ import { SettingsService } from '../../services/settings_service';
 import { UsageHistory } from '../../services/usage_history';
 import { AppServicesProvider } from '../app_services';
 import { MainWebViewPage } from './main_webview_page';
+import { JUNE_10_NOON } from '../../test_support/fixed_dates';
 
 const engineMounts = { count: 0 };
 
@@ -41,7 +42,7 @@ async function services() {
 beforeEach(() => {
   engineMounts.count = 0;
   jest.useFakeTimers();
-  jest.setSystemTime(new Date(2025, 5, 10, 12, 0, 0));
+  jest.setSystemTime(JUNE_10_NOON);
 });
 
 afterEach(() => jest.useRealTimers());

@@ -7,7 +7,7 @@ import { SettingsService } from '../../services/settings_service';
 import { UsageHistory } from '../../services/usage_history';
 import { AppServicesProvider } from '../app_services';
 import { BrandedTopBar } from './branded_top_bar';
-import { NOON, TODAY } from './layers_test_support';
+import { JUNE_10_NOON, JUNE_10 } from '../../test_support/fixed_dates';
 
 jest.mock('../../ui/navigation', () => ({
   useAppNavigation: () => ({ navigate: jest.fn(), isFocused: () => true }),
@@ -21,8 +21,8 @@ const barRenders = { count: 0 };
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  jest.setSystemTime(NOON);
-  const store = memoryPreferenceStore({ sessn_daily_date: JSON.stringify(TODAY) });
+  jest.setSystemTime(JUNE_10_NOON);
+  const store = memoryPreferenceStore({ sessn_daily_date: JSON.stringify(JUNE_10) });
   manager = new SessionManager(store);
   const settings = new SettingsService(store);
   await settings.init();

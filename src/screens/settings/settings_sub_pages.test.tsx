@@ -5,7 +5,7 @@ import { DistractionSettingsPage } from './distraction_settings_page';
 import { ExtrasSettingsPage } from './extras_settings_page';
 import { GhostModeSettingsPage } from './ghost_mode_settings_page';
 import { NotificationSettingsPage } from './notification_settings_page';
-import { makeServices, renderInStack, type TestServices } from './settings_test_harness';
+import { makeServices, renderInStack, type TestServices } from '../../test_support/page_stack';
 
 jest.mock('../../services/notification_service', () => ({
   NotificationService: { instance: { showNotification: jest.fn(async () => undefined) } },

@@ -1,10 +1,11 @@
 import * as fc from 'fast-check';
 
 import { FOLD_WINDOW_MS, NotificationFolder, type PageNotification } from './notification_channel';
+import { JUNE_10_NOON } from '../../test_support/fixed_dates';
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.setSystemTime(new Date(2025, 5, 10, 12, 0));
+  jest.setSystemTime(JUNE_10_NOON);
 });
 afterEach(() => jest.useRealTimers());
 

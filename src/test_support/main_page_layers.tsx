@@ -2,65 +2,19 @@ import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import type { EngineController } from '../../platform/engine_controller';
-import { memoryPreferenceStore } from '../../platform/preference_store';
-import { ValueHolder } from '../../services/calmora_router';
-import { SessionManager } from '../../services/session_manager';
-import { SettingsService } from '../../services/settings_service';
-import { UsageHistory } from '../../services/usage_history';
-import { AppServicesProvider } from '../app_services';
-import { TransientMessageHost } from '../../ui/transient_message';
-import { DisciplineChallengeHost } from '../../utils/discipline_challenge';
-import { MainPageLayout } from './main_page_layout';
-import { MainPageModel } from './main_page_model';
-
-/** Records the commands the page gives its engine. */
-export class FakeEngine implements EngineController {
-  loads: string[] = [];
-  backs = 0;
-  reloads = 0;
-  scripts: string[] = [];
-  canGoBackAnswer = false;
-  checked: () => Promise<unknown> = () => Promise.resolve('https://www.instagram.com/');
-  loadUrl(url: string) {
-    this.loads.push(url);
-  }
-  reload() {
-    this.reloads += 1;
-  }
-  goBack() {
-    this.backs += 1;
-  }
-  canGoBack() {
-    return this.canGoBackAnswer;
-  }
-  runJavaScript(js: string) {
-    this.scripts.push(js);
-  }
-  runJavaScriptChecked(js: string) {
-    this.scripts.push(js);
-    return this.checked();
-  }
-  clearCookies() {
-    return Promise.resolve();
-  }
-  clearCache() {
-    return Promise.resolve();
-  }
-  documentStart: string | null = null;
-  setDocumentStartScript(js: string) {
-    this.documentStart = js;
-  }
-}
-
-/** 12:00 local on 10 June 2025; the stored daily date below matches it. */
-export const NOON = new Date(2025, 5, 10, 12, 0, 0, 0);
-export const TODAY = '2025-06-10';
-
-/** Stored preferences as the store keeps them: each value as JSON text. */
-export function prefs(values: Record<string, unknown>): Record<string, string> {
-  return Object.fromEntries(Object.entries(values).map(([k, v]) => [k, JSON.stringify(v)]));
-}
+import { memoryPreferenceStore } from '../platform/preference_store';
+import { ValueHolder } from '../services/calmora_router';
+import { SessionManager } from '../services/session_manager';
+import { SettingsService } from '../services/settings_service';
+import { UsageHistory } from '../services/usage_history';
+import { AppServicesProvider } from '../screens/app_services';
+import { TransientMessageHost } from '../ui/transient_message';
+import { DisciplineChallengeHost } from '../utils/discipline_challenge';
+import { MainPageLayout } from '../screens/main_webview_page/main_page_layout';
+import { MainPageModel } from '../screens/main_webview_page/main_page_model';
+import { FakeEngine } from './fake_engine';
+import { JUNE_10 } from './fixed_dates';
+import { prefs } from './stored_prefs';
 
 export interface LayersEnv {
   model: MainPageModel;
@@ -77,7 +31,7 @@ export async function renderLayers(
   stored: Record<string, unknown> = {},
   options: { insets?: { top: number; right: number; bottom: number; left: number } } = {},
 ): Promise<LayersEnv> {
-  const store = memoryPreferenceStore(prefs({ sessn_daily_date: TODAY, ...stored }));
+  const store = memoryPreferenceStore(prefs({ sessn_daily_date: JUNE_10, ...stored }));
   const sessionManager = new SessionManager(store);
   const settings = new SettingsService(store);
   const usageHistory = new UsageHistory(sessionManager, store);

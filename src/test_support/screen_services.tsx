@@ -6,7 +6,7 @@ import { memoryPreferenceStore } from '../platform/preference_store';
 import { SessionManager } from '../services/session_manager';
 import { SettingsService } from '../services/settings_service';
 import { UsageHistory } from '../services/usage_history';
-import { AppServicesProvider } from './app_services';
+import { AppServicesProvider } from '../screens/app_services';
 
 export interface TestServices {
   store: ReturnType<typeof memoryPreferenceStore>;

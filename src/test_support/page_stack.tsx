@@ -2,14 +2,14 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { memoryPreferenceStore } from '../../platform/preference_store';
-import { SessionManager } from '../../services/session_manager';
-import { SettingsService } from '../../services/settings_service';
-import { UsageHistory } from '../../services/usage_history';
-import { AppServicesProvider } from '../app_services';
-import { AppStack } from '../../ui/app_stack';
-import type { RouteName } from '../../ui/navigation';
-import { TransientMessageHost } from '../../ui/transient_message';
+import { memoryPreferenceStore } from '../platform/preference_store';
+import { SessionManager } from '../services/session_manager';
+import { SettingsService } from '../services/settings_service';
+import { UsageHistory } from '../services/usage_history';
+import { AppServicesProvider } from '../screens/app_services';
+import { AppStack } from '../ui/app_stack';
+import type { RouteName } from '../ui/navigation';
+import { TransientMessageHost } from '../ui/transient_message';
 
 export interface TestServices {
   sessionManager: SessionManager;
