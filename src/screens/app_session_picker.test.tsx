@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppSessionPickerScreen, minuteOptions } from './app_session_picker';
 import {
@@ -70,6 +70,23 @@ describe('AppSessionPickerScreen', () => {
     expect(screen.getByText('Start 5-Minute Session')).toBeTruthy();
     scrollWheelTo(5000);
     expect(screen.getByText('Start 60-Minute Session')).toBeTruthy();
+  });
+
+  it('starts the tapped length, not one the wheel passes on its way there', () => {
+    const { started } = renderPicker();
+    fireEvent.press(screen.getByRole('button', { name: '5 min' }));
+    // The wheel's animation starts from 15 min and passes 10 min; a pause on the way settles
+    // nothing.
+    scrollWheelTo(100);
+    scrollWheelTo(50);
+    act(() => jest.advanceTimersByTime(500));
+    fireEvent.press(screen.getByText('Start 5-Minute Session'));
+    expect(started()).toEqual([5]);
+    // Once there, the wheel follows a drag again.
+    scrollWheelTo(0);
+    fireEvent(screen.getByTestId('minute-wheel-scroll'), 'scrollBeginDrag');
+    scrollWheelTo(150);
+    expect(screen.getByText('Start 20-Minute Session')).toBeTruthy();
   });
 
   it('selects by tapping an entry and by the screen reader adjust actions', () => {

@@ -57,6 +57,8 @@ export function WheelPicker<T>({
   const reported = useRef(selectedIndex);
   const placed = useRef(false);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  /** The entry a tap, a key or a screen reader sent the wheel to, until it arrives or is dragged. */
+  const heading = useRef<number | null>(null);
   const lastIndex = items.length - 1;
   const padding = (height - itemHeight) / 2;
 
@@ -84,6 +86,7 @@ export function WheelPicker<T>({
   const select = useCallback(
     (index: number) => {
       const target = clampIndex(index);
+      heading.current = target;
       report(target);
       scrollToIndex(target, true);
     },
@@ -102,11 +105,18 @@ export function WheelPicker<T>({
       const y = event.nativeEvent.contentOffset.y;
       scrollY.setValue(y);
       const index = clampIndex(Math.round(y / itemHeight));
-      report(index);
+      // The entries a chosen one's animation passes on its way are not choices: a confirm pressed
+      // before the wheel arrives must get the entry chosen, not one it was passing.
+      if (heading.current === null || heading.current === index) {
+        heading.current = null;
+        report(index);
+      }
       if (settleTimer.current) clearTimeout(settleTimer.current);
       settleTimer.current = setTimeout(() => {
         settleTimer.current = null;
-        if (Math.abs(y - index * itemHeight) > 0.5) scrollToIndex(index, true);
+        // A pause on the way (a busy phone drops frames) resumes the trip; it chooses nothing.
+        if (heading.current !== null) scrollToIndex(heading.current, true);
+        else if (Math.abs(y - index * itemHeight) > 0.5) scrollToIndex(index, true);
       }, SETTLE_MS);
     },
     [clampIndex, itemHeight, report, scrollToIndex, scrollY],
@@ -172,6 +182,8 @@ export function WheelPicker<T>({
         showsVerticalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={onScroll}
+        // A finger on the wheel takes over from wherever a tap sent it.
+        onScrollBeginDrag={() => (heading.current = null)}
         onLayout={onLayout}
       >
         {items.map((item, index) => {
