@@ -112,6 +112,33 @@ test.describe('feed filter', () => {
       .toEqual({ carousel: false, ana: true, late: false, tray: false, feed: true });
   });
 
+  test('reads a label however the site writes it: named in any case, or in pieces of text', async ({
+    page,
+  }) => {
+    const site = await serveFixture(page, {
+      '/': fixtureHtml('<main role="main"><div id="feed"></div></main>'),
+    });
+    await site.open('/');
+    await runInPage(page, bundle({ hideSuggestions: true }));
+    await page.evaluate(
+      (posts) => {
+        const feed = document.getElementById('feed')!;
+        feed.insertAdjacentHTML('beforeend', posts);
+        // Text rendered in pieces, with a marker between them, as some renderers leave.
+        const label = document.createElement('span');
+        label.append('Suggested ', document.createComment(''), 'for you');
+        document.getElementById('pieces')!.querySelector('div')!.appendChild(label);
+      },
+      post('ana') +
+        post('pieces') +
+        '<section id="named" aria-label="SUGGESTED ACCOUNTS"><a href="/lena/">lena</a></section>' +
+        post('ben', '<span>Suggested for you, said nobody</span>'),
+    );
+    await expect
+      .poll(() => visible(page, ['ana', 'pieces', 'named', 'ben', 'feed']))
+      .toEqual({ ana: true, pieces: false, named: false, ben: true, feed: true });
+  });
+
   test('leaves other pages alone, and a label with no feed around it hides nothing', async ({
     page,
   }) => {

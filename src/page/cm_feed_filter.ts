@@ -18,8 +18,6 @@ declare global {
     /^(suggested for you|suggested posts|suggestions for you|suggested accounts)$/i;
   const LABEL_SEL = 'span,h2,h3,h4,[role="heading"],[aria-label]';
   const STORY_SEL = 'a[href^="/stories/"]';
-  // One pass over an added subtree finds both.
-  const SCAN_SEL = `${LABEL_SEL},${STORY_SEL}`;
   const TRAY_LABEL = /^stor(y|ies)( tray)?$/i;
   // How far a label may sit inside its unit; feed units are shallow.
   const MAX_CLIMB = 16;
@@ -35,9 +33,50 @@ declare global {
   const labelText = (text: string | null): boolean =>
     text !== null && text.length >= 15 && text.length < 40 && SUGGESTION_LABEL.test(text.trim());
 
+  // Every label pattern holds "suggest", so this selector leaves the pattern next to nothing.
+  const NAMED_SEL = `[aria-label*="suggest" i],${STORY_SEL}`;
+
+  // A leaf's lone text node is its text: its length rules it out before any string is read.
+  const isLeafLabel = (element: Element): boolean => {
+    if (element.childElementCount !== 0) return false;
+    const first = element.firstChild;
+    if (!first) return false;
+    if (first !== element.lastChild) return labelText(element.textContent);
+    if (first.nodeType !== Node.TEXT_NODE) return false;
+    const length = (first as Text).length;
+    return length >= 15 && length < 40 && SUGGESTION_LABEL.test((first as Text).data.trim());
+  };
+
   const isLabel = (element: Element): boolean =>
-    labelText(element.getAttribute('aria-label')) ||
-    (element.childElementCount === 0 && labelText(element.textContent));
+    labelText(element.getAttribute('aria-label')) || isLeafLabel(element);
+
+  // The first story link in `root` and its labels, in document order.
+  const find = (root: Element): { story: Element | null; labels: Element[] } => {
+    let story: Element | null = null;
+    const labels: Element[] = [];
+    const named = root.querySelectorAll(NAMED_SEL);
+    for (let i = -1; i < named.length; i++) {
+      const element = i < 0 ? root : named[i];
+      if (i < 0 && !root.matches(NAMED_SEL)) continue;
+      // One story per added subtree finds its tray; the rest are inside it already.
+      if (!story && element.tagName === 'A' && element.matches(STORY_SEL)) story = element;
+      else if (labelText(element.getAttribute('aria-label'))) labels.push(element);
+    }
+    const fromNames = labels.length;
+    const leaves = root.querySelectorAll(LABEL_SEL);
+    for (let i = -1; i < leaves.length; i++) {
+      const element = i < 0 ? root : leaves[i];
+      if (i < 0 && !root.matches(LABEL_SEL)) continue;
+      if (element === story || !isLeafLabel(element)) continue;
+      if (fromNames === 0 || labels.indexOf(element) === -1) labels.push(element);
+    }
+    if (fromNames > 0 && labels.length > fromNames) {
+      labels.sort((a, b) =>
+        a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1,
+      );
+    }
+    return { story, labels };
+  };
 
   const isFeedItem = (element: Element): boolean =>
     element.tagName === 'ARTICLE' || element.querySelector('article') !== null;
@@ -82,21 +121,20 @@ declare global {
     mark(unitOf(tray) ?? tray, 'stories');
   };
 
-  const check = (element: Element, trayFound: boolean): boolean => {
-    // One story per added subtree finds its tray; the rest are inside it already.
-    if (!trayFound && element.tagName === 'A' && element.matches(STORY_SEL)) {
-      markTray(element);
-      return true;
+  // An added subtree inside a marked unit holds nothing new: its tray or its unit is marked.
+  const scan = (root: Element): void => {
+    if (root.closest(`[${MARK}]`)) return;
+    const found = find(root);
+    let story = found.story;
+    for (const label of found.labels) {
+      // In document order, as the unit marked first keeps the other from being marked.
+      if (story && story.compareDocumentPosition(label) & Node.DOCUMENT_POSITION_FOLLOWING) {
+        markTray(story);
+        story = null;
+      }
+      if (!markSuggestion(label)) keepForLater(label);
     }
-    if (isLabel(element) && !markSuggestion(element)) keepForLater(element);
-    return trayFound;
-  };
-
-  const scan = (root: Element | Document): void => {
-    let trayFound = false;
-    if (root instanceof Element && root.matches(SCAN_SEL)) trayFound = check(root, trayFound);
-    const found = root.querySelectorAll(SCAN_SEL);
-    for (let i = 0; i < found.length; i++) trayFound = check(found[i], trayFound);
+    if (story) markTray(story);
   };
 
   const onMutations = (records: MutationRecord[]): void => {
@@ -117,7 +155,7 @@ declare global {
   };
 
   try {
-    scan(document);
+    scan(document.documentElement);
     const root = document.body || document.documentElement;
     if (root) new MutationObserver(onMutations).observe(root, { childList: true, subtree: true });
   } catch {
