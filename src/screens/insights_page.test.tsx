@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { PREFERENCES } from '../services/preferences';
-import { encodeHistory, type DayUsage } from '../services/usage_history';
+import { emptyDay, encodeHistory, type DayUsage } from '../services/usage_history';
 import { InsightsPage } from './insights_page';
 import { makeServices, renderInStack, type TestServices } from '../test_support/page_stack';
 import { JUNE_10_NOON } from '../test_support/fixed_dates';
@@ -15,16 +15,11 @@ const NOON = JUNE_10_NOON.getTime();
 
 function day(date: string, values: Partial<DayUsage> = {}): DayUsage {
   return {
-    date,
+    ...emptyDay(date, 1800),
     opens: 2,
     givenUp: 1,
     appSeconds: 600,
-    reelSeconds: 0,
     reelSessions: 1,
-    extensions: 0,
-    challengesPassed: 0,
-    challengesFailed: 0,
-    limitSeconds: 1800,
     ...values,
   };
 }

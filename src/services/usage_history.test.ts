@@ -3,6 +3,7 @@ import { NotificationService } from './notification_service';
 import { PREFERENCES } from './preferences';
 import { SessionManager } from './session_manager';
 import {
+  emptyDay,
   decodeHistory,
   encodeHistory,
   HISTORY_DAYS,
@@ -63,19 +64,7 @@ async function storedDays(store: Store): Promise<DayUsage[]> {
 }
 
 function day(date: string, values: Partial<DayUsage> = {}): DayUsage {
-  return {
-    date,
-    opens: 1,
-    givenUp: 0,
-    appSeconds: 0,
-    reelSeconds: 0,
-    reelSessions: 0,
-    extensions: 0,
-    challengesPassed: 0,
-    challengesFailed: 0,
-    limitSeconds: 1800,
-    ...values,
-  };
+  return { ...emptyDay(date, 1800), opens: 1, ...values };
 }
 
 describe('recording what the guardrails count', () => {

@@ -248,7 +248,8 @@ export class UsageHistory extends Observable implements UsageRecorder {
   }
 }
 
-function emptyDay(date: string, limitSeconds: number): DayUsage {
+/** A day with nothing counted yet, under the given daily limit. */
+export function emptyDay(date: string, limitSeconds: number): DayUsage {
   return {
     date,
     opens: 0,

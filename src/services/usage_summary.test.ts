@@ -1,22 +1,10 @@
-import type { DayUsage } from './usage_history';
+import { emptyDay, type DayUsage } from './usage_history';
 import { compareWeeks, hasEarlierDays, lastDays, limitStreak } from './usage_summary';
 
 const TODAY = '2025-06-10';
 
 function day(date: string, values: Partial<DayUsage> = {}): DayUsage {
-  return {
-    date,
-    opens: 1,
-    givenUp: 0,
-    appSeconds: 0,
-    reelSeconds: 0,
-    reelSessions: 0,
-    extensions: 0,
-    challengesPassed: 0,
-    challengesFailed: 0,
-    limitSeconds: 1800,
-    ...values,
-  };
+  return { ...emptyDay(date, 1800), opens: 1, ...values };
 }
 
 const over = { reelSeconds: 1801 };
