@@ -74,6 +74,15 @@ async function reelsOverlay(page: Page, theme: ThemeName, title: string) {
   await expect(page.getByText(title)).toBeVisible();
 }
 
+/** From the reels-blocked overlay, "Start Session": the sheet, or the challenge before it. */
+async function startFromOverlay(page: Page, theme: ThemeName) {
+  await reelsOverlay(page, theme, 'Reels are Blocked');
+  await page
+    .getByTestId('reels-blocked-overlay')
+    .getByText('Start Session', { exact: true })
+    .click();
+}
+
 /**
  * Lets one-off animations (sheets rising, panels sliding, fades) come to rest: waits until no
  * inline style changes for a few frames, or, for a screen that breathes for ever, a few seconds.
@@ -193,11 +202,7 @@ export const SCREENS: ScreenRecipe[] = [
     alwaysDark: true,
     seed: NO_CHALLENGE,
     open: async (page, theme) => {
-      await reelsOverlay(page, theme, 'Reels are Blocked');
-      await page
-        .getByTestId('reels-blocked-overlay')
-        .getByText('Start Session', { exact: true })
-        .click();
+      await startFromOverlay(page, theme);
       await expect(page.getByText('Start Reel Session')).toBeVisible();
     },
   },
@@ -206,11 +211,7 @@ export const SCREENS: ScreenRecipe[] = [
     alwaysDark: true,
     seed: NO_SCHEDULES,
     open: async (page, theme) => {
-      await reelsOverlay(page, theme, 'Reels are Blocked');
-      await page
-        .getByTestId('reels-blocked-overlay')
-        .getByText('Start Session', { exact: true })
-        .click();
+      await startFromOverlay(page, theme);
       await expect(page.getByTestId('discipline-challenge')).toBeVisible();
     },
   },
