@@ -54,9 +54,17 @@ module.exports = defineConfig([
   },
   {
     // Colours come from the theme's tokens, the one place a colour is written; icons come from
-    // the app's own set, which carries only the glyphs it draws.
+    // the app's own set, which carries only the glyphs it draws; drawing elements from the one
+    // module that keeps the phone bundle to the elements used.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/ui/theme.ts', 'src/ui/icon.tsx', 'src/**/*.test.{ts,tsx}', 'src/page/**'],
+    ignores: [
+      'src/ui/theme.ts',
+      'src/ui/icon.tsx',
+      'src/ui/svg.ts',
+      'src/ui/svg.native.ts',
+      'src/**/*.test.{ts,tsx}',
+      'src/page/**',
+    ],
     rules: {
       'no-restricted-syntax': [
         'error',
@@ -71,6 +79,10 @@ module.exports = defineConfig([
         {
           selector: 'ImportDeclaration[source.value=/^@expo\\u002Fvector-icons/]',
           message: 'Draw icons with Icon from src/ui/icon.tsx.',
+        },
+        {
+          selector: 'ImportDeclaration[source.value=/^react-native-svg/]',
+          message: 'Take drawing elements from src/ui/svg.ts.',
         },
       ],
     },

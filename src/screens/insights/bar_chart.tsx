@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Defs, Line, Path, Pattern, Rect } from 'react-native-svg';
+import { Defs, Line, Path, Pattern, Rect, Svg } from '../../ui/svg';
 
 export interface ChartBar {
   /** Unique within the chart (the day). */
