@@ -54,8 +54,8 @@ module.exports = defineConfig([
   },
   {
     // Colours come from the theme's tokens, the one place a colour is written; icons come from
-    // the app's own set, which carries only the glyphs it draws; drawing elements from the one
-    // module that keeps the phone bundle to the elements used.
+    // the app's own set, which carries only the glyphs it draws; drawing elements and notification
+    // calls from the modules that keep the phone bundle to the parts used.
     files: ['src/**/*.{ts,tsx}'],
     ignores: [
       'src/ui/theme.ts',
@@ -83,6 +83,10 @@ module.exports = defineConfig([
         {
           selector: 'ImportDeclaration[source.value=/^react-native-svg/]',
           message: 'Take drawing elements from src/ui/svg.ts.',
+        },
+        {
+          selector: "ImportDeclaration[source.value='expo-notifications'][importKind='value']",
+          message: 'Take notification calls from src/platform/notification_api.ts.',
         },
       ],
     },

@@ -1,4 +1,4 @@
-import * as Notifications from 'expo-notifications';
+import * as Notifications from './notification_api';
 import type { ChannelSpec, LocalNotice, LocalNotifications } from './platform_contracts';
 
 export type { ChannelSpec, LocalNotice };

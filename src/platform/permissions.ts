@@ -1,5 +1,5 @@
 import * as ImagePicker from 'expo-image-picker';
-import * as Notifications from 'expo-notifications';
+import * as Notifications from './notification_api';
 
 import { openAppSettings } from './app_settings';
 import { debugLog } from './log';

@@ -1,9 +1,10 @@
-import * as Notifications from 'expo-notifications';
+import type { NotificationChannel } from 'expo-notifications';
 
 import { debugLog } from '../platform/log';
+import * as Notifications from '../platform/notification_api';
 import { NotificationService } from './notification_service';
 
-jest.mock('expo-notifications', () => ({
+jest.mock('../platform/notification_api', () => ({
   setNotificationHandler: jest.fn(),
   addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
   getNotificationChannelAsync: jest.fn(),
@@ -27,7 +28,7 @@ describe('NotificationService', () => {
   it('creates the channel on first use, then posts under the id so a repeat replaces it', async () => {
     mocked.getNotificationChannelAsync.mockResolvedValueOnce(null).mockResolvedValue({
       id: 'calmora_channel',
-    } as Notifications.NotificationChannel);
+    } as NotificationChannel);
     await NotificationService.instance.showNotification(999, 'Session Ended', 'body one');
     await NotificationService.instance.showNotification(999, 'Session Ended', 'body two');
     expect(mocked.setNotificationChannelAsync).toHaveBeenCalledTimes(1);
