@@ -1,15 +1,13 @@
-import * as IntentLauncher from 'expo-intent-launcher';
-
 import { openAppSettings } from './app_settings.android';
 import { debugLog } from './log';
 
-jest.mock('expo-intent-launcher', () => ({
-  startActivityAsync: jest.fn(),
-  ActivityAction: { APPLICATION_DETAILS_SETTINGS: 'android.settings.APPLICATION_DETAILS_SETTINGS' },
+const mockStartActivity = jest.fn();
+const startActivity = mockStartActivity;
+jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({
+  __esModule: true,
+  default: { startActivity: (...args: unknown[]) => mockStartActivity(...args) },
 }));
 jest.mock('./log', () => ({ debugLog: jest.fn() }));
-
-const startActivity = jest.mocked(IntentLauncher.startActivityAsync);
 
 describe('openAppSettings on Android', () => {
   it("waits for the user to come back from this app's settings page", async () => {
