@@ -10,7 +10,7 @@ describe('embedded page scripts', () => {
     expect(readFileSync(GENERATED_FILE, 'utf8')).toBe(generatedModule());
   });
 
-  it('keep only the script itself: types and comments are erased', () => {
+  it('keep only the script itself: types, comments and layout whitespace are erased', () => {
     const source = [
       'declare global {',
       '  interface Window { __cmDemo?: boolean }',
@@ -22,7 +22,7 @@ describe('embedded page scripts', () => {
       '})();',
     ].join('\n');
     expect(transpilePageScript(source)).toBe(
-      '(function cmDemo() {\n    const flag = window.__cmDemo === true;\n    if (flag)\n        return;\n})();',
+      '(function cmDemo(){const flag=window.__cmDemo===true;if(flag)return})();',
     );
   });
 });

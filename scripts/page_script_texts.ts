@@ -1,3 +1,4 @@
+import { transformSync } from 'esbuild';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import ts from 'typescript';
@@ -12,7 +13,9 @@ function scriptName(fileName: string): string {
 
 /**
  * Turns one page script source into the plain JavaScript the app injects: types erased, and
- * nothing left but the single self-invoking function (or statement) the file holds.
+ * nothing left but the single self-invoking function (or statement) the file holds, without the
+ * layout whitespace (a third of the text the phone bundle carries). Names stay as written, so the
+ * `__CM_…__` placeholders the bundle assembly fills in and the scripts' own names survive.
  */
 export function transpilePageScript(source: string): string {
   const out = ts.transpileModule(source, {
@@ -23,10 +26,12 @@ export function transpilePageScript(source: string): string {
       moduleDetection: ts.ModuleDetectionKind.Legacy,
     },
   }).outputText;
-  return out
-    .replace(/^export \{\};\s*$/m, '')
-    .replace(/\r\n/g, '\n')
-    .trim();
+  const script = out.replace(/^export \{\};\s*$/m, '');
+  return transformSync(script, {
+    loader: 'js',
+    target: 'es2019',
+    minifyWhitespace: true,
+  }).code.trim();
 }
 
 /** Every `src/page/cm_*.ts` script, by name, in file-name order. */

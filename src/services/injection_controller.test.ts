@@ -192,8 +192,8 @@ describe('InjectionController.escapeJsString', () => {
       isSessionActive: false,
     });
     const applier = InjectionController.buildMutationObserver(css);
-    expect(applier).toContain(`const css = ${InjectionController.escapeJsString(css)};`);
-    expect(applier.startsWith('(function cmApplyStyles() {')).toBe(true);
+    expect(applier).toContain(`const css=${InjectionController.escapeJsString(css)};`);
+    expect(applier.startsWith('(function cmApplyStyles(){')).toBe(true);
     expect(applier.endsWith('})();')).toBe(true);
   });
 });
@@ -252,8 +252,8 @@ describe('ghost mode text', () => {
       )
         .map((keyword) => `"${keyword}"`)
         .join(', ');
-      expect(text.startsWith('(function cmGhostMode() {')).toBe(true);
-      expect(text).toContain(`const KEYWORDS = [${list}];`);
+      expect(text.startsWith('(function cmGhostMode(){')).toBe(true);
+      expect(text).toContain(`const KEYWORDS=[${list}];`);
       expect(() => new Function(text)).not.toThrow();
     },
   );
@@ -265,9 +265,9 @@ describe('ghost mode text', () => {
       const list = InjectionController.resolveBlockedKeywords(dmPhotos, seen, stories, typing)
         .map((keyword) => `"${keyword}"`)
         .join(', ');
-      expect(text).toContain(`const KEYWORDS = [${list}];`);
-      expect(text).toContain(`'.dash', "cdninstagram"]`);
-      expect(text.startsWith('(function cmGhostMode() {')).toBe(true);
+      expect(text).toContain(`const KEYWORDS=[${list}];`);
+      expect(text).toContain(`".dash","cdninstagram"]`);
+      expect(text.startsWith('(function cmGhostMode(){')).toBe(true);
       expect(() => new Function(text)).not.toThrow();
     },
   );

@@ -328,7 +328,7 @@ describe('page events', () => {
     ]);
     expect(env.engine.calls[0][1]).toMatch(/^\/\*bundle /);
     expect(env.engine.calls[1][1]).toBe(BRIDGE_JS);
-    expect(env.engine.calls[2][1]).toBe(`window.__calmoraIsolatedPlayer = ${flag};`);
+    expect(env.engine.calls[2][1]).toBe(`window.__calmoraIsolatedPlayer=${flag};`);
   });
 
   it('skips the bundle on sign-in pages but still runs the bridge', async () => {
@@ -337,7 +337,7 @@ describe('page events', () => {
     env.model.onPageFinished(LOGIN_URL);
     expect(env.engine.calls.map((c) => c[1])).toEqual([
       BRIDGE_JS,
-      'window.__calmoraIsolatedPlayer = false;',
+      'window.__calmoraIsolatedPlayer=false;',
     ]);
   });
 
