@@ -171,7 +171,7 @@ describe('friction sliders', () => {
     expect(stored('sessn_daily_limit_sec')).toBe('1800');
     await press('Cancel');
     expect(screen.getByText('30 min')).toBeTruthy();
-    expect(screen.getByTestId(`${DAILY} slider`).props.value).toBe(30);
+    expect(screen.getByTestId(`${DAILY} slider`).props['aria-valuenow']).toBe(30);
     expect(screen.queryByRole('button', { name: 'Apply' })).toBeNull();
   });
 

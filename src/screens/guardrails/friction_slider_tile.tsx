@@ -1,4 +1,3 @@
-import Slider from '@react-native-community/slider';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { debugLog } from '../../platform/log';
 import { useTheme } from '../../ui/use_theme';
 import { DisciplineChallenge, useChallengeContext } from '../../utils/discipline_challenge';
 import { Icon } from '../../ui/icon';
+import { Slider } from '../../ui/slider';
 import { errorText } from '../../shared/error_text';
 
 export interface FrictionSliderTileProps {
