@@ -36,7 +36,7 @@ test('the guardrail sliders are reached by Tab, moved by the arrow keys and tell
   expect(await page.evaluate(() => localStorage.getItem('sessn_cooldown_sec'))).toBe('1200');
 });
 
-test('the closed focus panel is out of the focus order; open, it takes the focus; Escape closes it', async ({
+test('the closed focus panel is out of the focus order; open, it takes the focus; Escape closes it and hands the focus back', async ({
   page,
 }) => {
   await showScreen(page, screen('feed'), 'dark');
@@ -64,6 +64,7 @@ test('the closed focus panel is out of the focus order; open, it takes the focus
   await page.keyboard.press('Escape');
   await expect(panel).toBeHidden();
   await expect(start).toHaveCount(0);
+  await expect(page.getByLabel('Focus control')).toBeFocused();
 });
 
 test('onboarding shows a screen reader one page at a time, named with its position', async ({

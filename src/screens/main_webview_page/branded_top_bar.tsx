@@ -1,3 +1,4 @@
+import type { RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { BRAND_FONT } from '../../ui/fonts';
@@ -13,7 +14,14 @@ const NARROW_WIDTH = 360;
  * The app's bar above the web view: settings, the wordmark and the focus-control toggle, with
  * the visit's and the reel session's time left beside them while they matter.
  */
-export function BrandedTopBar({ onToggleEdgePanel }: { onToggleEdgePanel: () => void }) {
+export function BrandedTopBar({
+  onToggleEdgePanel,
+  focusControlRef,
+}: {
+  onToggleEdgePanel: () => void;
+  /** The focus-control toggle, which the panel hands the focus back to when it closes. */
+  focusControlRef?: RefObject<View | null>;
+}) {
   const theme = useTheme();
   const navigation = useAppNavigation();
   // On the narrowest phones the title gives way, so a status pill fits on each side of it.
@@ -56,6 +64,7 @@ export function BrandedTopBar({ onToggleEdgePanel }: { onToggleEdgePanel: () => 
       <View style={[styles.side, styles.end]}>
         <ReelSessionPill />
         <Pressable
+          ref={focusControlRef}
           accessibilityRole="button"
           accessibilityLabel="Focus control"
           hitSlop={8}

@@ -6,6 +6,7 @@ import {
   useState,
   useSyncExternalStore,
   type ReactElement,
+  type RefObject,
 } from 'react';
 import {
   Animated,
@@ -253,8 +254,10 @@ export function EdgePanel(props: {
   onSignOut?: () => void;
   onOpenInsights?: () => void;
   onPageCheck?: () => void;
+  /** Where the focus goes back to when the panel closes (the button that opens it). */
+  returnFocusTo?: RefObject<View | null>;
 }) {
-  const { controller } = props;
+  const { controller, returnFocusTo } = props;
   const theme = useTheme();
   const styles = useStyles();
   const dark = theme.dark;
@@ -278,12 +281,16 @@ export function EdgePanel(props: {
       useNativeDriver: USE_NATIVE_DRIVER,
     }).start(({ finished }) => setSlidAway(!expanded && finished));
   }, [expanded, left]);
-  // Opening hands the focus to the panel, so the keyboard and the screen reader continue there.
+  // Opening hands the focus to the panel, so the keyboard and the screen reader continue there;
+  // closing hands it back, so it is not left on a card that is gone.
   const closeButton = useRef<View>(null);
   const shown = expanded && !parked;
+  const wasShown = useRef(shown);
   useEffect(() => {
     if (shown) moveAccessibilityFocus(closeButton.current);
-  }, [shown]);
+    else if (wasShown.current) moveAccessibilityFocus(returnFocusTo?.current ?? null);
+    wasShown.current = shown;
+  }, [shown, returnFocusTo]);
   const escapeCloses = {
     onKeyDown: (event: { key: string }) => {
       if (event.key === 'Escape' && controller.isExpanded) controller.toggleExpansion();

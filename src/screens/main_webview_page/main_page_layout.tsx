@@ -1,4 +1,4 @@
-import { useCallback, useContext, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -49,6 +49,7 @@ export function MainPageLayout({ model, webView }: { model: MainPageModel; webVi
   const dark = useObservable(settings, (s) => s.isDarkMode);
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   const [edgePanelKey] = useState(() => new EdgePanelController());
+  const focusControl = useRef<View>(null);
   const onOnboardingPage = useObservable(model, (m) => m.isOnOnboardingPage);
   const isLoading = useObservable(model, (m) => m.isLoading);
   const hasConnectionError = useObservable(model, (m) => m.hasConnectionError);
@@ -77,7 +78,10 @@ export function MainPageLayout({ model, webView }: { model: MainPageModel; webVi
         ]}
       >
         {onOnboardingPage ? null : (
-          <BrandedTopBar onToggleEdgePanel={edgePanelKey.toggleExpansion} />
+          <BrandedTopBar
+            onToggleEdgePanel={edgePanelKey.toggleExpansion}
+            focusControlRef={focusControl}
+          />
         )}
         <ContentArea webView={webView} />
         <AppTabBar model={model} />
@@ -96,6 +100,7 @@ export function MainPageLayout({ model, webView }: { model: MainPageModel; webVi
       ) : null}
       <EdgePanel
         controller={edgePanelKey}
+        returnFocusTo={focusControl}
         onStartSession={startSession}
         onSignOut={() => void model.signOut()}
         onOpenInsights={() => navigation.navigate('Insights')}
