@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { PAGE_SCRIPTS } from '../../src/page/page_scripts';
 import { InjectionController } from '../../src/services/injection_controller';
 import { fixtureHtml, runInPage, serveFixture } from './fixture';
-import { expect, freezeClock, installClock, test } from './script_fixture';
+import { expect, freezeClock, installClock, test, withWatcher } from './script_fixture';
 
 test.use({ hasTouch: true });
 
@@ -67,7 +67,7 @@ async function openWithLock(page: Page, path: string, flags: string, body = BODY
   await site.open(path);
   await freezeClock(page);
   await runInPage(page, flags);
-  await runInPage(page, PAGE_SCRIPTS.cmReelLock);
+  await runInPage(page, withWatcher(PAGE_SCRIPTS.cmReelLock));
 }
 
 const isolated = (value: boolean): string => InjectionController.buildIsolatedPlayerJS(value);

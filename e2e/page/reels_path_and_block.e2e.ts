@@ -2,7 +2,15 @@ import type { Page } from '@playwright/test';
 
 import { PAGE_SCRIPTS } from '../../src/page/page_scripts';
 import { fixtureHtml, ORIGIN, runInPage, serveFixture } from './fixture';
-import { CHANNELS_HEAD, expect, freezeClock, installClock, posts, test } from './script_fixture';
+import {
+  CHANNELS_HEAD,
+  expect,
+  freezeClock,
+  installClock,
+  posts,
+  test,
+  withWatcher,
+} from './script_fixture';
 
 async function pushPath(page: Page, path: string): Promise<void> {
   await page.evaluate((p) => history.pushState(null, '', p), path);
@@ -115,7 +123,7 @@ test.describe('path tracker', () => {
     await freezeClock(page);
     expect(await page.evaluate(() => 'navigation' in window && window.navigation)).toBe(undefined);
     await runInPage(page, PAGE_SCRIPTS.cmTrackPath);
-    await runInPage(page, PAGE_SCRIPTS.cmReelLock);
+    await runInPage(page, withWatcher(PAGE_SCRIPTS.cmReelLock));
     await pushPath(page, '/reel/abc/');
     await page.clock.runFor(500);
     expect(await posts(page)).toEqual([

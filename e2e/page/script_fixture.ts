@@ -5,6 +5,7 @@
  */
 import { expect, test as base, type Page } from '@playwright/test';
 
+import { PAGE_SCRIPTS } from '../../src/page/page_scripts';
 import { collectPageErrors } from './fixture';
 
 /** Short names of the app's channels, as they appear in recorded posts. */
@@ -27,6 +28,9 @@ ${Object.entries(CHANNELS)
   )
   .join('\n')}
 </script>`;
+
+/** A script that registers with the shared change watcher, after the watcher, as the bundle has it. */
+export const withWatcher = (script: string): string => `${PAGE_SCRIPTS.cmMutationHub}\n${script}`;
 
 const CLOCK_START = new Date('2026-03-02T09:00:00');
 

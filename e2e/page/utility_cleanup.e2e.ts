@@ -1,6 +1,6 @@
 import { PAGE_SCRIPTS } from '../../src/page/page_scripts';
 import { fixtureHtml, runInPage, serveFixture } from './fixture';
-import { expect, test } from './script_fixture';
+import { expect, test, withWatcher } from './script_fixture';
 
 const LOGO = (id: string, extra = '') =>
   `<svg id="${id}" aria-label="Instagram" ${extra} width="100" height="20"></svg>`;
@@ -64,7 +64,7 @@ test.describe('wordmark replacement', () => {
     test(`${name}: ${isWordmark ? 'replaced' : 'left alone'}`, async ({ page }) => {
       const site = await serveFixture(page, { '/': fixtureHtml(markup) });
       await site.open('/');
-      await runInPage(page, PAGE_SCRIPTS.cmBranding);
+      await runInPage(page, withWatcher(PAGE_SCRIPTS.cmBranding));
       const state = await page.evaluate(() => {
         const g = document.getElementById('g') as unknown as SVGElement;
         const next = g.nextElementSibling;
@@ -116,11 +116,11 @@ test.describe('wordmark replacement', () => {
       ),
     });
     await site.open('/plain');
-    await runInPage(page, PAGE_SCRIPTS.cmBranding);
+    await runInPage(page, withWatcher(PAGE_SCRIPTS.cmBranding));
     await expect(page.locator('#g + span')).toHaveCSS('color', 'rgb(40, 50, 60)');
 
     await site.open('/');
-    await runInPage(page, PAGE_SCRIPTS.cmBranding);
+    await runInPage(page, withWatcher(PAGE_SCRIPTS.cmBranding));
     const name = page.locator('#g + span');
     await expect(name).toHaveCSS('color', 'rgb(17, 17, 17)');
     await page.evaluate(() => document.documentElement.classList.add('style-dark'));
@@ -155,8 +155,8 @@ test.describe('wordmark replacement', () => {
       ),
     });
     await site.open('/');
-    await runInPage(page, PAGE_SCRIPTS.cmBranding);
-    await runInPage(page, PAGE_SCRIPTS.cmBranding);
+    await runInPage(page, withWatcher(PAGE_SCRIPTS.cmBranding));
+    await runInPage(page, withWatcher(PAGE_SCRIPTS.cmBranding));
     const names = () => page.locator('span', { hasText: 'Calmora' });
     await expect(names()).toHaveCount(2);
 
@@ -168,7 +168,7 @@ test.describe('wordmark replacement', () => {
     });
     await expect(names()).toHaveCount(3);
     await expect(page.locator('#late + span')).toHaveText('Calmora');
-    await runInPage(page, PAGE_SCRIPTS.cmBranding);
+    await runInPage(page, withWatcher(PAGE_SCRIPTS.cmBranding));
     await runInPage(page, PAGE_SCRIPTS.cmDismissBanner);
     await expect(names()).toHaveCount(3);
   });
@@ -192,7 +192,7 @@ test.describe('wordmark replacement', () => {
     });
     const site = await serveFixture(page, { '/': fixtureHtml('<header id="h"></header>') });
     await site.open('/');
-    for (let run = 0; run < 5; run++) await runInPage(page, PAGE_SCRIPTS.cmBranding);
+    for (let run = 0; run < 5; run++) await runInPage(page, withWatcher(PAGE_SCRIPTS.cmBranding));
     expect(
       await page.evaluate(() => (window as unknown as { __watching: number }).__watching),
     ).toBe(1);

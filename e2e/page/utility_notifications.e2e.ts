@@ -2,7 +2,15 @@ import type { Page } from '@playwright/test';
 
 import { PAGE_SCRIPTS } from '../../src/page/page_scripts';
 import { fixtureHtml, runInPage, serveFixture } from './fixture';
-import { CHANNELS_HEAD, expect, freezeClock, installClock, posts, test } from './script_fixture';
+import {
+  CHANNELS_HEAD,
+  expect,
+  freezeClock,
+  installClock,
+  posts,
+  test,
+  withWatcher,
+} from './script_fixture';
 
 const INBOX = (badge = '') => `<a id="inbox" href="/direct/inbox/">Messages${badge}</a>`;
 const ACTIVITY = (badge = '') => `<a id="activity" href="/notifications">Activity${badge}</a>`;
@@ -18,7 +26,7 @@ async function openMonitor(page: Page, body: string, title = 'Instagram'): Promi
   });
   await site.open('/');
   await freezeClock(page);
-  await runInPage(page, PAGE_SCRIPTS.cmBadgeMonitor);
+  await runInPage(page, withWatcher(PAGE_SCRIPTS.cmBadgeMonitor));
 }
 
 async function setBadges(page: Page, markup: string, title?: string): Promise<void> {
@@ -196,7 +204,7 @@ test.describe('badge monitor', () => {
     });
     await site.open('/');
     await freezeClock(page);
-    await runInPage(page, PAGE_SCRIPTS.cmBadgeMonitor);
+    await runInPage(page, withWatcher(PAGE_SCRIPTS.cmBadgeMonitor));
     await page.clock.runFor(10_000);
   });
 });

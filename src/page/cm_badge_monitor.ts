@@ -33,21 +33,22 @@ declare global {
     'a[href*="/direct/inbox/"],div[role="button"][aria-label*="Direct"],a[href*="/notifications"]';
   let hosts: Element[] = [];
   let hostsStale = true;
-  const staleWatch = new MutationObserver(() => {
+  const hub = window.__cmMutationHub;
+  const markStale = (): void => {
     hostsStale = true;
-    // One change is enough to know; nothing more is recorded until the next check.
-    staleWatch.disconnect();
-  });
+    // One change is enough to know; nothing more is asked for until the next check.
+    hub?.on('badgeMonitor', null);
+  };
   const currentHosts = (): Element[] => {
-    if (hostsStale || !document.documentElement) {
+    if (hostsStale) {
       hosts = Array.from(document.querySelectorAll(HOST_SEL));
-      if (document.documentElement) {
+      // Without the shared watcher nothing tells of changes, so every check searches again.
+      if (hub) {
         hostsStale = false;
-        staleWatch.observe(document.documentElement, {
-          childList: true,
-          subtree: true,
-          attributes: true,
-          attributeFilter: ['href', 'role', 'aria-label'],
+        hub.on('badgeMonitor', markStale, {
+          added: true,
+          removed: true,
+          attributes: ['href', 'role', 'aria-label'],
         });
       }
     }

@@ -1,6 +1,5 @@
 declare global {
   interface Window {
-    __cmBrandingObserver?: MutationObserver;
     __cmBrandFace?: boolean;
   }
 }
@@ -78,24 +77,20 @@ declare global {
   };
 
   // Only what the site adds can hold a new wordmark, so each change looks at its added
-  // subtrees rather than the whole document.
-  const applyToAdded = (records: MutationRecord[]): void => {
-    for (const record of records) {
-      record.addedNodes.forEach((node) => {
-        if (!(node instanceof Element)) return;
-        if (node.matches(WORDMARK_SEL)) brand(node as HTMLElement | SVGElement);
-        if (node.firstElementChild) applyWithin(node);
-      });
+  // subtrees rather than the whole document; a subtree without any graphic needs no query.
+  const applyToAdded = (added: readonly Node[]): void => {
+    for (const node of added) {
+      if (node.nodeType !== Node.ELEMENT_NODE) continue;
+      const element = node as Element;
+      if (element.localName === 'svg' && element.matches(WORDMARK_SEL)) {
+        brand(element as SVGElement);
+      }
+      if (element.firstElementChild && element.querySelector('svg')) applyWithin(element);
     }
   };
 
   applyWithin(document);
-  // One watcher per document: the bundle runs again on every setting or session change.
-  if (window.__cmBrandingObserver) window.__cmBrandingObserver.disconnect();
-  // A document with no root element yet has nothing to watch.
-  if (document.documentElement) {
-    const observer = new MutationObserver(applyToAdded);
-    observer.observe(document.documentElement, { childList: true, subtree: true });
-    window.__cmBrandingObserver = observer;
-  }
+  // The handler is kept by name, so the bundle's later runs replace it instead of adding one.
+  const hub = window.__cmMutationHub;
+  if (hub) hub.on('branding', applyToAdded, { added: true });
 })();

@@ -33,9 +33,6 @@ declare global {
   const labelText = (text: string | null): boolean =>
     text !== null && text.length >= 15 && text.length < 40 && SUGGESTION_LABEL.test(text.trim());
 
-  // Every label pattern holds "suggest", so this selector leaves the pattern next to nothing.
-  const NAMED_SEL = `[aria-label*="suggest" i],${STORY_SEL}`;
-
   // A leaf's lone text node is its text: its length rules it out before any string is read.
   const isLeafLabel = (element: Element): boolean => {
     if (element.childElementCount !== 0) return false;
@@ -50,30 +47,22 @@ declare global {
   const isLabel = (element: Element): boolean =>
     labelText(element.getAttribute('aria-label')) || isLeafLabel(element);
 
+  // Everything that can be a label or a story link, in one query, so document order comes free.
+  const CANDIDATE_SEL = `${LABEL_SEL},${STORY_SEL}`;
+
   // The first story link in `root` and its labels, in document order.
   const find = (root: Element): { story: Element | null; labels: Element[] } => {
     let story: Element | null = null;
     const labels: Element[] = [];
-    const named = root.querySelectorAll(NAMED_SEL);
-    for (let i = -1; i < named.length; i++) {
-      const element = i < 0 ? root : named[i];
-      if (i < 0 && !root.matches(NAMED_SEL)) continue;
-      // One story per added subtree finds its tray; the rest are inside it already.
-      if (!story && element.tagName === 'A' && element.matches(STORY_SEL)) story = element;
-      else if (labelText(element.getAttribute('aria-label'))) labels.push(element);
-    }
-    const fromNames = labels.length;
-    const leaves = root.querySelectorAll(LABEL_SEL);
-    for (let i = -1; i < leaves.length; i++) {
-      const element = i < 0 ? root : leaves[i];
-      if (i < 0 && !root.matches(LABEL_SEL)) continue;
-      if (element === story || !isLeafLabel(element)) continue;
-      if (fromNames === 0 || labels.indexOf(element) === -1) labels.push(element);
-    }
-    if (fromNames > 0 && labels.length > fromNames) {
-      labels.sort((a, b) =>
-        a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1,
-      );
+    const candidates = root.querySelectorAll(CANDIDATE_SEL);
+    for (let i = -1; i < candidates.length; i++) {
+      const element = i < 0 ? root : candidates[i];
+      if (i < 0 && !root.matches(CANDIDATE_SEL)) continue;
+      const storyLink = element.tagName === 'A' && element.matches(STORY_SEL);
+      // One story per added subtree finds its tray; the rest are inside it already. A story
+      // link is a label only by what makes other elements one: its name or a label's role.
+      if (storyLink && !story) story = element;
+      else if ((!storyLink || element.matches(LABEL_SEL)) && isLabel(element)) labels.push(element);
     }
     return { story, labels };
   };
@@ -122,8 +111,17 @@ declare global {
   };
 
   // An added subtree inside a marked unit holds nothing new: its tray or its unit is marked.
+  // Every label holds "suggest" in its text or its name, and a tray needs a story link: a subtree
+  // with none of these (almost every post) is ruled out by one read of its text and one query.
+  const SUGGEST = /suggest/i;
+  const NAMED_SEL = `[aria-label*="suggest" i],${STORY_SEL}`;
+  const mayHold = (root: Element): boolean =>
+    SUGGEST.test(root.textContent || '') ||
+    root.matches(NAMED_SEL) ||
+    root.querySelector(NAMED_SEL) !== null;
+
   const scan = (root: Element): void => {
-    if (root.closest(`[${MARK}]`)) return;
+    if (root.closest(`[${MARK}]`) || !mayHold(root)) return;
     const found = find(root);
     let story = found.story;
     for (const label of found.labels) {
@@ -137,17 +135,15 @@ declare global {
     if (story) markTray(story);
   };
 
-  const onMutations = (records: MutationRecord[]): void => {
+  const onAdded = (added: readonly Node[]): void => {
     let postsArrived = false;
-    for (const record of records) {
-      record.addedNodes.forEach((node) => {
-        if (node instanceof Element) {
-          scan(node);
-          if (unresolved.length > 0 && !postsArrived) postsArrived = isFeedItem(node);
-        }
-        // A label's text can arrive after its element.
-        else if (node.parentElement && isLabel(node.parentElement)) scan(node.parentElement);
-      });
+    for (const node of added) {
+      if (node.nodeType === Node.ELEMENT_NODE) {
+        scan(node as Element);
+        if (unresolved.length > 0 && !postsArrived) postsArrived = isFeedItem(node as Element);
+      }
+      // A label's text can arrive after its element.
+      else if (node.parentElement && isLabel(node.parentElement)) scan(node.parentElement);
     }
     if (postsArrived) {
       unresolved = unresolved.filter((label) => label.isConnected && !markSuggestion(label));
@@ -156,8 +152,8 @@ declare global {
 
   try {
     scan(document.documentElement);
-    const root = document.body || document.documentElement;
-    if (root) new MutationObserver(onMutations).observe(root, { childList: true, subtree: true });
+    const hub = window.__cmMutationHub;
+    if (hub) hub.on('feedFilter', onAdded, { added: true });
   } catch {
     // A page the filter cannot read is left as it is.
   }

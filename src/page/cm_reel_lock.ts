@@ -117,40 +117,35 @@ declare global {
   const holdsReel = (node: Node): boolean =>
     node instanceof Element && (node.matches(REEL_SEL) || node.querySelector(REEL_SEL) !== null);
   syncReels(reelsPresent);
-  const watched = document.body || document.documentElement;
-  // Where the page tells of its navigations, the watcher is only connected while a change can
-  // matter, and a navigation into a thread connects it again; elsewhere it stays connected and
-  // changes outside a thread are merely marked unread.
+  // Where the page tells of its navigations, the handler is only registered while a change can
+  // matter, and a navigation into a thread registers it again; elsewhere it stays registered
+  // and changes outside a thread are merely marked unread.
   const navigation = (window as unknown as { navigation?: EventTarget }).navigation;
   const canRest = !!navigation && typeof navigation.addEventListener === 'function';
+  const hub = window.__cmMutationHub;
   let watching = false;
-  const reelWatch = new MutationObserver((records) => {
-    if (!records.some((r) => r.addedNodes.length > 0 || r.removedNodes.length > 0)) return;
+  const onChange = (added: readonly Node[], removed: readonly Node[]): void => {
     if (!matters()) {
       reelsPresent = null;
       if (canRest) {
-        reelWatch.disconnect();
+        hub?.on('reelLock', null);
         watching = false;
       }
       return;
     }
-    let added = false;
-    let removed = false;
-    for (const record of records) {
-      if (!added) added = Array.prototype.some.call(record.addedNodes, holdsReel);
-      if (!removed) removed = Array.prototype.some.call(record.removedNodes, holdsReel);
-    }
+    const wasAdded = added.some(holdsReel);
+    const wasRemoved = removed.some(holdsReel);
     // Only a removal, or an unknown state, needs a look at the whole page.
-    if (added && !removed) reelsPresent = true;
-    else if (removed || reelsPresent === null) {
+    if (wasAdded && !wasRemoved) reelsPresent = true;
+    else if (wasRemoved || reelsPresent === null) {
       reelsPresent = document.querySelector(REEL_SEL) !== null;
     }
     syncReels(reelsPresent);
-  });
+  };
   const watch = (): void => {
-    // A document with no root element yet has nothing to watch.
-    if (watching || !watched) return;
-    reelWatch.observe(watched, { childList: true, subtree: true });
+    // Without the shared watcher (a document with no root element yet) there is nothing to hear.
+    if (watching || !hub) return;
+    hub.on('reelLock', onChange, { added: true, removed: true });
     watching = true;
   };
   if (!canRest || matters()) watch();

@@ -82,7 +82,7 @@ describe('style sheet', () => {
 });
 
 describe('InjectionController.buildInjectionJS', () => {
-  it('joins the twelve pieces in order with their separators, for every combination of inputs', () => {
+  it('joins the thirteen pieces in order with their separators, for every combination of inputs', () => {
     for (const args of combinations(8) as BundleArgs[]) {
       const [blurExplore, blurReels, selection, dmPhotos, seen, stories, typing, session] = args;
       const css = buildStyleSheet({
@@ -93,6 +93,7 @@ describe('InjectionController.buildInjectionJS', () => {
       });
       const pieces = [
         `window.__calmoraSessionActive = ${session};`,
+        PAGE_SCRIPTS.cmMutationHub,
         PAGE_SCRIPTS.cmTrackPath,
         InjectionController.buildMutationObserver(css),
         PAGE_SCRIPTS.cmDismissBanner,

@@ -69,6 +69,8 @@ export class InjectionController {
     });
     const pieces = [
       InjectionController.buildSessionStateJS(isSessionActive),
+      // Before every script that registers with it.
+      PAGE_SCRIPTS.cmMutationHub,
       PAGE_SCRIPTS.cmTrackPath,
       InjectionController.buildMutationObserver(css),
       PAGE_SCRIPTS.cmDismissBanner,
