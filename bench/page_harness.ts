@@ -10,21 +10,28 @@ export const ORIGIN = 'https://www.instagram.com';
 
 /**
  * Installed before any page script. Scripts evaluated through `__bench.install` have their
- * mutation observers and intervals recorded; `__bench.set(false)` disconnects and clears them
- * (and can disable the app's style element), `__bench.set(true)` puts them back as they were.
- * Event listeners stay: the workloads dispatch no events.
+ * mutation observers and intervals recorded; `__bench.set(false)` disconnects the observers
+ * and makes the intervals skip their work, `__bench.set(true)` reconnects the observers as they
+ * were last asked to observe. Intervals keep their timers either way, so a period longer than
+ * one block still falls where it would (restarting them at each block would push a 200 ms pass
+ * or a 3 s check past the end of most blocks). Event listeners stay: the workloads dispatch no
+ * events.
  */
 const SWITCH_SCRIPT = `(() => {
   window.__name = (f) => f;
   const observe = MutationObserver.prototype.observe;
   const disconnect = MutationObserver.prototype.disconnect;
   const realSetInterval = window.setInterval.bind(window);
-  const realClearInterval = window.clearInterval.bind(window);
   const observed = [];
-  const intervals = [];
   let recording = false;
+  let on = true;
   MutationObserver.prototype.observe = function (target, options) {
-    if (recording) observed.push({ observer: this, target, options });
+    const known = observed.find((o) => o.observer === this && o.target === target);
+    if (known) {
+      known.options = options;
+      // Switched off, the new options wait for the switch.
+      if (!on) return;
+    } else if (recording) observed.push({ observer: this, target, options });
     return observe.call(this, target, options);
   };
   MutationObserver.prototype.disconnect = function () {
@@ -34,11 +41,11 @@ const SWITCH_SCRIPT = `(() => {
     return disconnect.call(this);
   };
   window.setInterval = function (fn, ms, ...args) {
-    const id = realSetInterval(fn, ms, ...args);
-    if (recording) intervals.push({ fn, ms, args, id });
-    return id;
+    if (!recording) return realSetInterval(fn, ms, ...args);
+    return realSetInterval(() => {
+      if (on) fn(...args);
+    }, ms);
   };
-  let on = true;
   window.__bench = {
     install(code) {
       recording = true;
@@ -50,10 +57,6 @@ const SWITCH_SCRIPT = `(() => {
       for (const o of observed) {
         if (on) observe.call(o.observer, o.target, o.options);
         else { o.observer.takeRecords(); disconnect.call(o.observer); }
-      }
-      for (const t of intervals) {
-        if (on) t.id = realSetInterval(t.fn, t.ms, ...t.args);
-        else realClearInterval(t.id);
       }
     },
   };

@@ -18,7 +18,7 @@ import {
   type Paired,
 } from './page_harness';
 import { peerPass } from './peer_pass';
-import { showSpread } from './stats';
+import { showSpread, spread } from './stats';
 
 const ALL_ON: InjectionOptions = {
   blurExplore: true,
@@ -35,98 +35,125 @@ const ALL_ON: InjectionOptions = {
   hideStories: true,
 };
 const BUNDLE_BLUR = InjectionController.buildInjectionJS(ALL_ON);
-const BUNDLE_NO_BLUR = InjectionController.buildInjectionJS({ ...ALL_ON, blurExplore: false });
 
 const WARM_UP_ROUNDS = 20;
 
-/** Rounds per block and blocks per state: fewer on the largest page, where a frame is slow. */
-const blocksFor = (elements: number) =>
-  elements > 10000 ? { rounds: 5, blocks: 4 } : { rounds: 10, blocks: 8 };
+interface Plan {
+  elements: number;
+  blur: boolean;
+  /** Suggestions and the stories tray hidden (on both sides) or not. */
+  feedControls: boolean;
+  /** Rounds per block and blocks per state. */
+  rounds: number;
+  blocks: number;
+  /** At least this many runs: the rows where ours and the peer's are closest get more. */
+  minRuns: number;
+}
+
+// Fewer, shorter blocks on the largest page, where a frame is slow; many more on the 10,000-
+// element page with blur off, where the two approaches differ least.
+const PLANS: Plan[] = [
+  { elements: 2500, blur: false, feedControls: true, rounds: 10, blocks: 16, minRuns: 0 },
+  { elements: 2500, blur: true, feedControls: true, rounds: 10, blocks: 16, minRuns: 0 },
+  { elements: 10000, blur: false, feedControls: true, rounds: 10, blocks: 32, minRuns: 5 },
+  { elements: 10000, blur: false, feedControls: false, rounds: 10, blocks: 32, minRuns: 5 },
+  { elements: 10000, blur: true, feedControls: true, rounds: 10, blocks: 8, minRuns: 0 },
+  { elements: 40000, blur: false, feedControls: true, rounds: 5, blocks: 8, minRuns: 0 },
+  { elements: 40000, blur: true, feedControls: true, rounds: 5, blocks: 8, minRuns: 0 },
+];
 
 interface Scenario {
-  label: string;
   /** The style sheet, in both states. */
   sheet: string;
   /** What is switched on and off. */
   code: string;
 }
 
-const SHEET_BLUR = buildStyleSheet({ ...ALL_ON });
-const SHEET_NO_BLUR = buildStyleSheet({ ...ALL_ON, blurExplore: false });
-
-const OURS_NO_BLUR: Scenario = {
-  label: 'page scripts, blur off',
-  sheet: SHEET_NO_BLUR,
-  code: BUNDLE_NO_BLUR,
-};
-const OURS_BLUR: Scenario = {
-  label: 'page scripts, blur on (whole bundle vs floor)',
-  sheet: SHEET_BLUR,
-  code: BUNDLE_BLUR,
-};
-const PEER_NO_BLUR: Scenario = {
-  label: 'peer pass every 200 ms, blur off',
-  sheet: SHEET_NO_BLUR,
-  code: peerPass(false),
-};
-const PEER_BLUR: Scenario = {
-  label: 'peer pass every 200 ms, blur on',
-  sheet: SHEET_BLUR,
-  code: peerPass(true),
-};
+function scenarios(plan: Plan): { ours: Scenario; peer: Scenario } {
+  const options: InjectionOptions = {
+    ...ALL_ON,
+    blurExplore: plan.blur,
+    hideSuggestions: plan.feedControls,
+    hideStories: plan.feedControls,
+  };
+  const sheet = buildStyleSheet(options);
+  return {
+    ours: { sheet, code: InjectionController.buildInjectionJS(options) },
+    peer: { sheet, code: peerPass({ blur: plan.blur, feedControls: plan.feedControls }) },
+  };
+}
 
 const feed = (page: Page) => ({
   rounds: (n: number) =>
     page.evaluate((count) => (window as unknown as FeedWindow).benchFeed(count), n),
-  elements: () => page.evaluate(() => (window as unknown as FeedWindow).elementCount()),
 });
 
-async function busyRun(context: BenchContext, elements: number, s: Scenario): Promise<Paired> {
-  const page = await openPage(context.browser, feedPage(elements));
+async function busyRun(context: BenchContext, plan: Plan, s: Scenario): Promise<Paired> {
+  const page = await openPage(context.browser, feedPage(plan.elements));
   try {
     await installSheet(page, s.sheet);
     await install(page, s.code);
     const clock = await ThreadClock.attach(page);
     await feed(page).rounds(WARM_UP_ROUNDS);
-    const { rounds, blocks } = blocksFor(elements);
-    return await pairedBlocks(page, clock, blocks, () => feed(page).rounds(rounds));
+    return await pairedBlocks(page, clock, plan.blocks, () => feed(page).rounds(plan.rounds));
   } finally {
     await page.close();
   }
 }
 
+interface Figures {
+  ratio: number[];
+  extraScript: number[];
+}
+
+async function busyFigures(context: BenchContext, plan: Plan, s: Scenario): Promise<Figures> {
+  const rounds = plan.rounds * plan.blocks;
+  const figures: Figures = { ratio: [], extraScript: [] };
+  for (let run = 0; run < Math.max(context.runs, plan.minRuns); run++) {
+    const r = await busyRun(context, plan, s);
+    figures.ratio.push(r.on.taskMs / r.off.taskMs);
+    figures.extraScript.push((r.on.scriptMs - r.off.scriptMs) / rounds);
+  }
+  return figures;
+}
+
+/** Whether ours costs no more than the peer's on a figure, and how plainly. */
+function verdict(ours: number[], peer: number[]): string {
+  const o = spread(ours);
+  const p = spread(peer);
+  if (o.max < p.min) return 'yes, apart';
+  if (o.median <= p.median) return 'by median';
+  if (o.min > p.max) return 'NO, apart';
+  return 'NO, by median';
+}
+
 async function busyFeed(context: BenchContext): Promise<void> {
-  const plan: [number, Scenario[]][] = [
-    [2500, [OURS_NO_BLUR]],
-    [10000, [OURS_NO_BLUR, OURS_BLUR, PEER_NO_BLUR, PEER_BLUR]],
-    [40000, [OURS_NO_BLUR, OURS_BLUR, PEER_BLUR]],
-  ];
   console.log(
     '  A round adds 8 posts and removes 8, one round per frame; per run, blocks of rounds with ' +
       'the scripts on and off alternate (on, off, off, on, ...) in one page.',
   );
   console.log(
     '  Main-thread CPU time with the scripts on against off, the style sheet in both states ' +
-      '(the floor); median (min–max) over runs.',
+      '(the floor); ours is the whole bundle, the peer a whole-document pass every 200 ms doing ' +
+      'the same clean-up; median (min–max) over runs.',
   );
   console.log(
-    `  ${'elements  scenario'.padEnd(60)}${'on / off'.padStart(20)}${'extra ms/round'.padStart(24)}${'extra script ms/round'.padStart(26)}`,
+    `  ${'elements blur feed ctl blocks runs'.padEnd(36)}${'ours on/off'.padStart(24)}${'peer on/off'.padStart(24)}${'ours ≤ peer'.padStart(15)}` +
+      `${'ours script ms/round'.padStart(24)}${'peer script ms/round'.padStart(24)}${'ours ≤ peer'.padStart(15)}`,
   );
-  for (const [elements, scenarios] of plan) {
-    const { rounds: perBlock, blocks } = blocksFor(elements);
-    const rounds = perBlock * blocks;
-    for (const s of scenarios) {
-      const results: Paired[] = [];
-      for (let run = 0; run < context.runs; run++)
-        results.push(await busyRun(context, elements, s));
-      const ratio = results.map((r) => r.on.taskMs / r.off.taskMs);
-      const extra = results.map((r) => (r.on.taskMs - r.off.taskMs) / rounds);
-      const extraScript = results.map((r) => (r.on.scriptMs - r.off.scriptMs) / rounds);
-      console.log(
-        `  ${`${String(elements).padStart(6)}    ${s.label}`.padEnd(60)}` +
-          `${showSpread(ratio, 3, '×').padStart(20)}${showSpread(extra, 2).padStart(24)}${showSpread(extraScript, 2).padStart(26)}`,
-      );
-    }
+  for (const plan of PLANS) {
+    const { ours, peer } = scenarios(plan);
+    const o = await busyFigures(context, plan, ours);
+    const p = await busyFigures(context, plan, peer);
+    const label =
+      `${String(plan.elements).padStart(8)} ${(plan.blur ? 'on' : 'off').padEnd(4)} ` +
+      `${(plan.feedControls ? 'on' : 'off').padEnd(8)} ${`${plan.blocks}×${plan.rounds}`.padStart(6)}` +
+      ` ${String(o.ratio.length).padStart(4)}`;
+    console.log(
+      `  ${label.padEnd(36)}${showSpread(o.ratio, 3, '×').padStart(24)}${showSpread(p.ratio, 3, '×').padStart(24)}` +
+        `${verdict(o.ratio, p.ratio).padStart(15)}${showSpread(o.extraScript, 3).padStart(24)}` +
+        `${showSpread(p.extraScript, 3).padStart(24)}${verdict(o.extraScript, p.extraScript).padStart(15)}`,
+    );
   }
 }
 
@@ -137,7 +164,7 @@ async function idleRun(
 ): Promise<{ on: number; off: number }> {
   const page = await openPage(context.browser, feedPage(10000));
   try {
-    await installSheet(page, SHEET_BLUR);
+    await installSheet(page, buildStyleSheet(ALL_ON));
     await install(page, code);
     const clock = await ThreadClock.attach(page);
     // Past the badge monitor's first check, which comes once after installation.
@@ -159,7 +186,7 @@ async function idlePage(context: BenchContext): Promise<void> {
   // Blocks of 3 s cover every period of our scripts' timers (0.4, 0.5, 1.5 and 3 s).
   for (const [label, code, blockMs] of [
     ['whole bundle', BUNDLE_BLUR, 3000],
-    ['peer pass every 200 ms', peerPass(true), 1000],
+    ['peer pass every 200 ms', peerPass({ blur: true, feedControls: true }), 1000],
   ] as const) {
     const results: { on: number; off: number }[] = [];
     for (let run = 0; run < context.runs; run++)
@@ -262,7 +289,7 @@ async function frames(context: BenchContext): Promise<void> {
   console.log('  a post added every 20 ms for 2 s on a 10,000-element feed, blur on:');
   for (const [label, code] of [
     ['whole bundle', BUNDLE_BLUR],
-    ['peer pass every 200 ms', peerPass(true)],
+    ['peer pass every 200 ms', peerPass({ blur: true, feedControls: true })],
   ] as const) {
     const results: { frames: number; bad: number }[] = [];
     for (let run = 0; run < context.runs; run++) results.push(await framesRun(context, code));
