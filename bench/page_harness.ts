@@ -10,12 +10,12 @@ export const ORIGIN = 'https://www.instagram.com';
 
 /**
  * Installed before any page script. Scripts evaluated through `__bench.install` have their
- * mutation observers and intervals recorded; `__bench.set(false)` disconnects the observers
- * and makes the intervals skip their work, `__bench.set(true)` reconnects the observers as they
- * were last asked to observe. Intervals keep their timers either way, so a period longer than
- * one block still falls where it would (restarting them at each block would push a 200 ms pass
- * or a 3 s check past the end of most blocks). Event listeners stay: the workloads dispatch no
- * events.
+ * mutation observers and intervals recorded under a group name; `__bench.set(false, group)`
+ * disconnects that group's observers and makes its intervals skip their work (no group: every
+ * group), `__bench.set(true, group)` reconnects the observers as they were last asked to
+ * observe. Intervals keep their timers either way, so a period longer than one block still
+ * falls where it would (restarting them at each block would push a 200 ms pass or a 3 s check
+ * past the end of most blocks). Event listeners stay: the workloads dispatch no events.
  */
 const SWITCH_SCRIPT = `(() => {
   window.__name = (f) => f;
@@ -23,15 +23,15 @@ const SWITCH_SCRIPT = `(() => {
   const disconnect = MutationObserver.prototype.disconnect;
   const realSetInterval = window.setInterval.bind(window);
   const observed = [];
-  let recording = false;
-  let on = true;
+  const on = {};
+  let recording = null;
   MutationObserver.prototype.observe = function (target, options) {
     const known = observed.find((o) => o.observer === this && o.target === target);
     if (known) {
       known.options = options;
       // Switched off, the new options wait for the switch.
-      if (!on) return;
-    } else if (recording) observed.push({ observer: this, target, options });
+      if (!on[known.group]) return;
+    } else if (recording !== null) observed.push({ observer: this, target, options, group: recording });
     return observe.call(this, target, options);
   };
   MutationObserver.prototype.disconnect = function () {
@@ -41,29 +41,34 @@ const SWITCH_SCRIPT = `(() => {
     return disconnect.call(this);
   };
   window.setInterval = function (fn, ms, ...args) {
-    if (!recording) return realSetInterval(fn, ms, ...args);
+    if (recording === null) return realSetInterval(fn, ms, ...args);
+    const group = recording;
     return realSetInterval(() => {
-      if (on) fn(...args);
+      if (on[group]) fn(...args);
     }, ms);
   };
   window.__bench = {
-    install(code) {
-      recording = true;
-      try { (0, eval)(code); } finally { recording = false; }
+    install(code, group) {
+      recording = group;
+      on[group] = true;
+      try { (0, eval)(code); } finally { recording = null; }
     },
-    set(next) {
-      if (next === on) return;
-      on = next;
-      for (const o of observed) {
-        if (on) observe.call(o.observer, o.target, o.options);
-        else { o.observer.takeRecords(); disconnect.call(o.observer); }
+    set(next, group) {
+      for (const name of group === undefined ? Object.keys(on) : [group]) {
+        if (on[name] === next) continue;
+        on[name] = next;
+        for (const o of observed) {
+          if (o.group !== name) continue;
+          if (next) observe.call(o.observer, o.target, o.options);
+          else { o.observer.takeRecords(); disconnect.call(o.observer); }
+        }
       }
     },
   };
 })();`;
 
 export interface BenchWindow {
-  __bench: { install(code: string): void; set(on: boolean): void };
+  __bench: { install(code: string, group: string): void; set(on: boolean, group?: string): void };
 }
 
 export async function openPage(browser: Browser, html: string): Promise<Page> {
@@ -82,12 +87,19 @@ export async function openPage(browser: Browser, html: string): Promise<Page> {
 }
 
 /** Runs script text in the page as the app does, recording what it installs. */
-export async function install(page: Page, code: string): Promise<void> {
-  await page.evaluate((text) => (window as unknown as BenchWindow).__bench.install(text), code);
+export async function install(page: Page, code: string, group = 'scripts'): Promise<void> {
+  await page.evaluate(
+    ([text, name]) => (window as unknown as BenchWindow).__bench.install(text, name),
+    [code, group] as const,
+  );
 }
 
-export async function setScripts(page: Page, on: boolean): Promise<void> {
-  await page.evaluate((next) => (window as unknown as BenchWindow).__bench.set(next), on);
+/** Switches one group of installed scripts, or all of them. */
+export async function setScripts(page: Page, on: boolean, group?: string): Promise<void> {
+  await page.evaluate(
+    ([next, name]) => (window as unknown as BenchWindow).__bench.set(next, name),
+    [on, group] as const,
+  );
 }
 
 /** Puts the app's style sheet in the page as the app's own element, outside any switch. */
@@ -156,6 +168,52 @@ export async function pairedBlocks(
     const total = on ? sum.on : sum.off;
     total.taskMs += spent.taskMs;
     total.scriptMs += spent.scriptMs;
+  }
+  await setScripts(page, true);
+  return sum;
+}
+
+/** CPU time of each of three states of one page, summed over its blocks. */
+export interface ThreeWay {
+  ours: CpuTime;
+  peer: CpuTime;
+  none: CpuTime;
+}
+
+type State = keyof ThreeWay;
+
+// Every state comes first, second and third equally often, after each of the other two.
+const ORDERS: State[][] = [
+  ['ours', 'peer', 'none'],
+  ['peer', 'none', 'ours'],
+  ['none', 'ours', 'peer'],
+  ['none', 'peer', 'ours'],
+  ['peer', 'ours', 'none'],
+  ['ours', 'none', 'peer'],
+];
+
+/**
+ * With two groups installed in one page, "ours" and "peer", runs blocks of the same work with
+ * only ours on, only the peer on, and neither, in rotating orders, and sums each state's CPU
+ * time: the two are compared in the same document at the same moments.
+ */
+export async function threeWayBlocks(
+  page: Page,
+  clock: ThreadClock,
+  blocks: number,
+  work: () => Promise<unknown>,
+): Promise<ThreeWay> {
+  const zero = (): CpuTime => ({ taskMs: 0, scriptMs: 0 });
+  const sum: ThreeWay = { ours: zero(), peer: zero(), none: zero() };
+  for (let i = 0; i < blocks; i++) {
+    for (const state of ORDERS[i % ORDERS.length]) {
+      await setScripts(page, state === 'ours', 'ours');
+      await setScripts(page, state === 'peer', 'peer');
+      await page.evaluate(() => (window as unknown as { gc?: () => void }).gc?.());
+      const spent = await clock.measure(work);
+      sum[state].taskMs += spent.taskMs;
+      sum[state].scriptMs += spent.scriptMs;
+    }
   }
   await setScripts(page, true);
   return sum;

@@ -15,6 +15,7 @@ import {
   openPage,
   pairedBlocks,
   ThreadClock,
+  threeWayBlocks,
   type Paired,
 } from './page_harness';
 import { peerPass } from './peer_pass';
@@ -46,17 +47,16 @@ interface Plan {
   /** Rounds per block and blocks per state. */
   rounds: number;
   blocks: number;
-  /** At least this many runs: the rows where ours and the peer's are closest get more. */
+  /** At least this many runs. */
   minRuns: number;
 }
 
-// Fewer, shorter blocks on the largest page, where a frame is slow; many more on the 10,000-
-// element page with blur off, where the two approaches differ least.
+// Fewer, shorter blocks on the largest page, where a frame is slow.
 const PLANS: Plan[] = [
   { elements: 2500, blur: false, feedControls: true, rounds: 10, blocks: 16, minRuns: 0 },
   { elements: 2500, blur: true, feedControls: true, rounds: 10, blocks: 16, minRuns: 0 },
-  { elements: 10000, blur: false, feedControls: true, rounds: 10, blocks: 32, minRuns: 5 },
-  { elements: 10000, blur: false, feedControls: false, rounds: 10, blocks: 32, minRuns: 5 },
+  { elements: 10000, blur: false, feedControls: true, rounds: 10, blocks: 16, minRuns: 0 },
+  { elements: 10000, blur: false, feedControls: false, rounds: 10, blocks: 16, minRuns: 0 },
   { elements: 10000, blur: true, feedControls: true, rounds: 10, blocks: 8, minRuns: 0 },
   { elements: 40000, blur: false, feedControls: true, rounds: 5, blocks: 8, minRuns: 0 },
   { elements: 40000, blur: true, feedControls: true, rounds: 5, blocks: 8, minRuns: 0 },
@@ -153,6 +153,61 @@ async function busyFeed(context: BenchContext): Promise<void> {
       `  ${label.padEnd(36)}${showSpread(o.ratio, 3, '×').padStart(24)}${showSpread(p.ratio, 3, '×').padStart(24)}` +
         `${verdict(o.ratio, p.ratio).padStart(15)}${showSpread(o.extraScript, 3).padStart(24)}` +
         `${showSpread(p.extraScript, 3).padStart(24)}${verdict(o.extraScript, p.extraScript).padStart(15)}`,
+    );
+  }
+}
+
+// The rows where the two approaches differ least, measured again with both in one page.
+const CLOSEST: Plan[] = [
+  { elements: 10000, blur: false, feedControls: true, rounds: 10, blocks: 24, minRuns: 5 },
+  { elements: 10000, blur: false, feedControls: false, rounds: 10, blocks: 24, minRuns: 5 },
+];
+
+async function sideBySide(context: BenchContext): Promise<void> {
+  console.log(
+    '  Both in one page, the style sheet throughout: blocks with only ours on, only the peer on ' +
+      'and neither, in rotating orders; per run, each state summed over its blocks.',
+  );
+  console.log(
+    `  ${'elements blur feed ctl blocks runs'.padEnd(36)}${'ours / neither'.padStart(24)}${'peer / neither'.padStart(24)}` +
+      `${'ours / peer'.padStart(24)}${'ours script ms/round'.padStart(24)}${'peer script ms/round'.padStart(24)}`,
+  );
+  for (const plan of CLOSEST) {
+    const { ours, peer } = scenarios(plan);
+    const rounds = plan.rounds * plan.blocks;
+    const o: number[] = [];
+    const p: number[] = [];
+    const op: number[] = [];
+    const oScript: number[] = [];
+    const pScript: number[] = [];
+    const runs = Math.max(context.runs, plan.minRuns);
+    for (let run = 0; run < runs; run++) {
+      const page = await openPage(context.browser, feedPage(plan.elements));
+      try {
+        await installSheet(page, ours.sheet);
+        await install(page, ours.code, 'ours');
+        await install(page, peer.code, 'peer');
+        const clock = await ThreadClock.attach(page);
+        await feed(page).rounds(WARM_UP_ROUNDS);
+        const r = await threeWayBlocks(page, clock, plan.blocks, () =>
+          feed(page).rounds(plan.rounds),
+        );
+        o.push(r.ours.taskMs / r.none.taskMs);
+        p.push(r.peer.taskMs / r.none.taskMs);
+        op.push(r.ours.taskMs / r.peer.taskMs);
+        oScript.push((r.ours.scriptMs - r.none.scriptMs) / rounds);
+        pScript.push((r.peer.scriptMs - r.none.scriptMs) / rounds);
+      } finally {
+        await page.close();
+      }
+    }
+    const label =
+      `${String(plan.elements).padStart(8)} ${(plan.blur ? 'on' : 'off').padEnd(4)} ` +
+      `${(plan.feedControls ? 'on' : 'off').padEnd(8)} ${`${plan.blocks}×3×${plan.rounds}`.padStart(8)}` +
+      ` ${String(runs).padStart(4)}`;
+    console.log(
+      `  ${label.padEnd(36)}${showSpread(o, 3, '×').padStart(24)}${showSpread(p, 3, '×').padStart(24)}` +
+        `${showSpread(op, 3, '×').padStart(24)}${showSpread(oScript, 3).padStart(24)}${showSpread(pScript, 3).padStart(24)}`,
     );
   }
 }
@@ -305,6 +360,12 @@ export const pageScriptsBench: BenchModule = {
   title: 'Page scripts on a busy feed (paired on/off inside one page)',
   usesBrowser: true,
   run: busyFeed,
+};
+
+export const pageSideBySideBench: BenchModule = {
+  title: 'Page scripts and the peer pass in one busy page',
+  usesBrowser: true,
+  run: sideBySide,
 };
 
 export const pageIdleBench: BenchModule = {

@@ -85,7 +85,7 @@ declare global {
       if (element.localName === 'svg' && element.matches(WORDMARK_SEL)) {
         brand(element as SVGElement);
       }
-      if (element.firstElementChild && element.querySelector('svg')) applyWithin(element);
+      if (element.querySelector('svg')) applyWithin(element);
     }
   };
 

@@ -121,7 +121,7 @@ declare global {
     root.querySelector(NAMED_SEL) !== null;
 
   const scan = (root: Element): void => {
-    if (root.closest(`[${MARK}]`) || !mayHold(root)) return;
+    if (!mayHold(root) || root.closest(`[${MARK}]`)) return;
     const found = find(root);
     let story = found.story;
     for (const label of found.labels) {
