@@ -16,7 +16,6 @@ import {
   pairedBlocks,
   ThreadClock,
   threeWayBlocks,
-  type Paired,
 } from './page_harness';
 import { peerPass } from './peer_pass';
 import { showSpread, spread } from './stats';
@@ -37,49 +36,45 @@ const ALL_ON: InjectionOptions = {
 };
 const BUNDLE_BLUR = InjectionController.buildInjectionJS(ALL_ON);
 
-const WARM_UP_ROUNDS = 20;
+// About a second of rounds before measuring, so both sides' code runs optimised, as it does on
+// a page that has been scrolled for a while.
+const WARM_UP_ROUNDS = 60;
 
 interface Plan {
   elements: number;
   blur: boolean;
   /** Suggestions and the stories tray hidden (on both sides) or not. */
   feedControls: boolean;
-  /** Rounds per block and blocks per state. */
+  /** Rounds per block, and blocks per state. */
   rounds: number;
   blocks: number;
   /** At least this many runs. */
   minRuns: number;
 }
 
-// Fewer, shorter blocks on the largest page, where a frame is slow.
+// Fewer, shorter blocks on the largest page, where a frame is slow; more blocks and runs on the
+// 10,000-element page with blur off, where the two approaches differ least.
 const PLANS: Plan[] = [
-  { elements: 2500, blur: false, feedControls: true, rounds: 10, blocks: 16, minRuns: 0 },
-  { elements: 2500, blur: true, feedControls: true, rounds: 10, blocks: 16, minRuns: 0 },
-  { elements: 10000, blur: false, feedControls: true, rounds: 10, blocks: 16, minRuns: 0 },
-  { elements: 10000, blur: false, feedControls: false, rounds: 10, blocks: 16, minRuns: 0 },
-  { elements: 10000, blur: true, feedControls: true, rounds: 10, blocks: 8, minRuns: 0 },
-  { elements: 40000, blur: false, feedControls: true, rounds: 5, blocks: 8, minRuns: 0 },
-  { elements: 40000, blur: true, feedControls: true, rounds: 5, blocks: 8, minRuns: 0 },
+  { elements: 2500, blur: false, feedControls: true, rounds: 10, blocks: 12, minRuns: 0 },
+  { elements: 2500, blur: true, feedControls: true, rounds: 10, blocks: 12, minRuns: 0 },
+  { elements: 10000, blur: false, feedControls: true, rounds: 10, blocks: 24, minRuns: 5 },
+  { elements: 10000, blur: false, feedControls: false, rounds: 10, blocks: 24, minRuns: 5 },
+  { elements: 10000, blur: true, feedControls: true, rounds: 10, blocks: 12, minRuns: 0 },
+  { elements: 40000, blur: false, feedControls: true, rounds: 5, blocks: 6, minRuns: 0 },
+  { elements: 40000, blur: true, feedControls: true, rounds: 5, blocks: 6, minRuns: 0 },
 ];
 
-interface Scenario {
-  /** The style sheet, in both states. */
-  sheet: string;
-  /** What is switched on and off. */
-  code: string;
-}
-
-function scenarios(plan: Plan): { ours: Scenario; peer: Scenario } {
+function scenario(plan: Plan): { sheet: string; ours: string; peer: string } {
   const options: InjectionOptions = {
     ...ALL_ON,
     blurExplore: plan.blur,
     hideSuggestions: plan.feedControls,
     hideStories: plan.feedControls,
   };
-  const sheet = buildStyleSheet(options);
   return {
-    ours: { sheet, code: InjectionController.buildInjectionJS(options) },
-    peer: { sheet, code: peerPass({ blur: plan.blur, feedControls: plan.feedControls }) },
+    sheet: buildStyleSheet(options),
+    ours: InjectionController.buildInjectionJS(options),
+    peer: peerPass({ blur: plan.blur, feedControls: plan.feedControls }),
   };
 }
 
@@ -88,126 +83,75 @@ const feed = (page: Page) => ({
     page.evaluate((count) => (window as unknown as FeedWindow).benchFeed(count), n),
 });
 
-async function busyRun(context: BenchContext, plan: Plan, s: Scenario): Promise<Paired> {
-  const page = await openPage(context.browser, feedPage(plan.elements));
-  try {
-    await installSheet(page, s.sheet);
-    await install(page, s.code);
-    const clock = await ThreadClock.attach(page);
-    await feed(page).rounds(WARM_UP_ROUNDS);
-    return await pairedBlocks(page, clock, plan.blocks, () => feed(page).rounds(plan.rounds));
-  } finally {
-    await page.close();
-  }
-}
-
 interface Figures {
-  ratio: number[];
-  extraScript: number[];
+  ours: number[];
+  peer: number[];
+  oursToPeer: number[];
+  oursScript: number[];
+  peerScript: number[];
 }
 
-async function busyFigures(context: BenchContext, plan: Plan, s: Scenario): Promise<Figures> {
+async function busyFigures(context: BenchContext, plan: Plan): Promise<Figures> {
+  const { sheet, ours, peer } = scenario(plan);
   const rounds = plan.rounds * plan.blocks;
-  const figures: Figures = { ratio: [], extraScript: [] };
+  const f: Figures = { ours: [], peer: [], oursToPeer: [], oursScript: [], peerScript: [] };
   for (let run = 0; run < Math.max(context.runs, plan.minRuns); run++) {
-    const r = await busyRun(context, plan, s);
-    figures.ratio.push(r.on.taskMs / r.off.taskMs);
-    figures.extraScript.push((r.on.scriptMs - r.off.scriptMs) / rounds);
+    const page = await openPage(context.browser, feedPage(plan.elements));
+    try {
+      await installSheet(page, sheet);
+      await install(page, ours, 'ours');
+      await install(page, peer, 'peer');
+      const clock = await ThreadClock.attach(page);
+      await feed(page).rounds(WARM_UP_ROUNDS);
+      const r = await threeWayBlocks(page, clock, plan.blocks, () =>
+        feed(page).rounds(plan.rounds),
+      );
+      f.ours.push(r.ours.taskMs / r.none.taskMs);
+      f.peer.push(r.peer.taskMs / r.none.taskMs);
+      f.oursToPeer.push(r.ours.taskMs / r.peer.taskMs);
+      f.oursScript.push((r.ours.scriptMs - r.none.scriptMs) / rounds);
+      f.peerScript.push((r.peer.scriptMs - r.none.scriptMs) / rounds);
+    } finally {
+      await page.close();
+    }
   }
-  return figures;
+  return f;
 }
 
-/** Whether ours costs no more than the peer's on a figure, and how plainly. */
-function verdict(ours: number[], peer: number[]): string {
-  const o = spread(ours);
-  const p = spread(peer);
-  if (o.max < p.min) return 'yes, apart';
-  if (o.median <= p.median) return 'by median';
-  if (o.min > p.max) return 'NO, apart';
+/** Whether ours cost no more than the peer's, from ours / peer per run, and how plainly. */
+function verdict(oursToPeer: number[]): string {
+  const s = spread(oursToPeer);
+  if (s.max < 1) return 'yes, every run';
+  if (s.median <= 1) return 'by median';
+  if (s.min > 1) return 'NO, every run';
   return 'NO, by median';
 }
 
 async function busyFeed(context: BenchContext): Promise<void> {
   console.log(
-    '  A round adds 8 posts and removes 8, one round per frame; per run, blocks of rounds with ' +
-      'the scripts on and off alternate (on, off, off, on, ...) in one page.',
+    '  A round adds 8 posts and removes 8, one round per frame. Ours (the whole bundle) and the ' +
+      'peer (a whole-document pass every 200 ms doing the same clean-up) are both installed in ' +
+      'one page, the style sheet throughout; blocks with only ours on, only the peer on and ' +
+      'neither follow in rotating orders, and each state is summed over its blocks.',
   );
   console.log(
-    '  Main-thread CPU time with the scripts on against off, the style sheet in both states ' +
-      '(the floor); ours is the whole bundle, the peer a whole-document pass every 200 ms doing ' +
-      'the same clean-up; median (min–max) over runs.',
+    '  Main-thread CPU time (thread ticks) against neither, and ours against the peer in the same ' +
+      'page; median (min–max) over runs; script ms per round beyond neither.',
   );
   console.log(
-    `  ${'elements blur feed ctl blocks runs'.padEnd(36)}${'ours on/off'.padStart(24)}${'peer on/off'.padStart(24)}${'ours ≤ peer'.padStart(15)}` +
-      `${'ours script ms/round'.padStart(24)}${'peer script ms/round'.padStart(24)}${'ours ≤ peer'.padStart(15)}`,
+    `  ${'elements blur feed ctl blocks runs'.padEnd(38)}${'ours / neither'.padStart(22)}${'peer / neither'.padStart(22)}` +
+      `${'ours / peer'.padStart(22)}${'ours ≤ peer'.padStart(16)}${'ours script ms'.padStart(22)}${'peer script ms'.padStart(24)}`,
   );
   for (const plan of PLANS) {
-    const { ours, peer } = scenarios(plan);
-    const o = await busyFigures(context, plan, ours);
-    const p = await busyFigures(context, plan, peer);
-    const label =
-      `${String(plan.elements).padStart(8)} ${(plan.blur ? 'on' : 'off').padEnd(4)} ` +
-      `${(plan.feedControls ? 'on' : 'off').padEnd(8)} ${`${plan.blocks}×${plan.rounds}`.padStart(6)}` +
-      ` ${String(o.ratio.length).padStart(4)}`;
-    console.log(
-      `  ${label.padEnd(36)}${showSpread(o.ratio, 3, '×').padStart(24)}${showSpread(p.ratio, 3, '×').padStart(24)}` +
-        `${verdict(o.ratio, p.ratio).padStart(15)}${showSpread(o.extraScript, 3).padStart(24)}` +
-        `${showSpread(p.extraScript, 3).padStart(24)}${verdict(o.extraScript, p.extraScript).padStart(15)}`,
-    );
-  }
-}
-
-// The rows where the two approaches differ least, measured again with both in one page.
-const CLOSEST: Plan[] = [
-  { elements: 10000, blur: false, feedControls: true, rounds: 10, blocks: 24, minRuns: 5 },
-  { elements: 10000, blur: false, feedControls: false, rounds: 10, blocks: 24, minRuns: 5 },
-];
-
-async function sideBySide(context: BenchContext): Promise<void> {
-  console.log(
-    '  Both in one page, the style sheet throughout: blocks with only ours on, only the peer on ' +
-      'and neither, in rotating orders; per run, each state summed over its blocks.',
-  );
-  console.log(
-    `  ${'elements blur feed ctl blocks runs'.padEnd(36)}${'ours / neither'.padStart(24)}${'peer / neither'.padStart(24)}` +
-      `${'ours / peer'.padStart(24)}${'ours script ms/round'.padStart(24)}${'peer script ms/round'.padStart(24)}`,
-  );
-  for (const plan of CLOSEST) {
-    const { ours, peer } = scenarios(plan);
-    const rounds = plan.rounds * plan.blocks;
-    const o: number[] = [];
-    const p: number[] = [];
-    const op: number[] = [];
-    const oScript: number[] = [];
-    const pScript: number[] = [];
-    const runs = Math.max(context.runs, plan.minRuns);
-    for (let run = 0; run < runs; run++) {
-      const page = await openPage(context.browser, feedPage(plan.elements));
-      try {
-        await installSheet(page, ours.sheet);
-        await install(page, ours.code, 'ours');
-        await install(page, peer.code, 'peer');
-        const clock = await ThreadClock.attach(page);
-        await feed(page).rounds(WARM_UP_ROUNDS);
-        const r = await threeWayBlocks(page, clock, plan.blocks, () =>
-          feed(page).rounds(plan.rounds),
-        );
-        o.push(r.ours.taskMs / r.none.taskMs);
-        p.push(r.peer.taskMs / r.none.taskMs);
-        op.push(r.ours.taskMs / r.peer.taskMs);
-        oScript.push((r.ours.scriptMs - r.none.scriptMs) / rounds);
-        pScript.push((r.peer.scriptMs - r.none.scriptMs) / rounds);
-      } finally {
-        await page.close();
-      }
-    }
+    const f = await busyFigures(context, plan);
     const label =
       `${String(plan.elements).padStart(8)} ${(plan.blur ? 'on' : 'off').padEnd(4)} ` +
       `${(plan.feedControls ? 'on' : 'off').padEnd(8)} ${`${plan.blocks}×3×${plan.rounds}`.padStart(8)}` +
-      ` ${String(runs).padStart(4)}`;
+      ` ${String(f.ours.length).padStart(4)}`;
     console.log(
-      `  ${label.padEnd(36)}${showSpread(o, 3, '×').padStart(24)}${showSpread(p, 3, '×').padStart(24)}` +
-        `${showSpread(op, 3, '×').padStart(24)}${showSpread(oScript, 3).padStart(24)}${showSpread(pScript, 3).padStart(24)}`,
+      `  ${label.padEnd(38)}${showSpread(f.ours, 3, '×').padStart(22)}${showSpread(f.peer, 3, '×').padStart(22)}` +
+        `${showSpread(f.oursToPeer, 3, '×').padStart(22)}${verdict(f.oursToPeer).padStart(16)}` +
+        `${showSpread(f.oursScript, 3).padStart(22)}${showSpread(f.peerScript, 3).padStart(24)}`,
     );
   }
 }
@@ -357,15 +301,9 @@ async function frames(context: BenchContext): Promise<void> {
 }
 
 export const pageScriptsBench: BenchModule = {
-  title: 'Page scripts on a busy feed (paired on/off inside one page)',
+  title: 'Page scripts and the peer pass on a busy feed (side by side inside one page)',
   usesBrowser: true,
   run: busyFeed,
-};
-
-export const pageSideBySideBench: BenchModule = {
-  title: 'Page scripts and the peer pass in one busy page',
-  usesBrowser: true,
-  run: sideBySide,
 };
 
 export const pageIdleBench: BenchModule = {

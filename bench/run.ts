@@ -12,12 +12,7 @@ import type { BenchModule } from './bench_module';
 import { bundleSizeBench } from './bundle_size';
 import { benchGhostFrames } from './ghost_frames';
 import { ghostWrappersBench } from './ghost_wrappers';
-import {
-  pageIdleBench,
-  pageRerunBench,
-  pageScriptsBench,
-  pageSideBySideBench,
-} from './page_scripts';
+import { pageIdleBench, pageRerunBench, pageScriptsBench } from './page_scripts';
 import { showSpread } from './stats';
 
 const bundleBuildBench: BenchModule = {
@@ -59,7 +54,6 @@ const ghostFramesBench: BenchModule = {
 /** In print order. Each module owns its figures; add new ones here. */
 const MODULES: BenchModule[] = [
   pageScriptsBench,
-  pageSideBySideBench,
   pageIdleBench,
   pageRerunBench,
   ghostWrappersBench,

@@ -110,7 +110,6 @@ declare global {
     mark(unitOf(tray) ?? tray, 'stories');
   };
 
-  // An added subtree inside a marked unit holds nothing new: its tray or its unit is marked.
   // Every label holds "suggest" in its text or its name, and a tray needs a story link: a subtree
   // with none of these (almost every post) is ruled out by one read of its text and one query.
   const SUGGEST = /suggest/i;
@@ -120,6 +119,7 @@ declare global {
     root.matches(NAMED_SEL) ||
     root.querySelector(NAMED_SEL) !== null;
 
+  // An added subtree inside a marked unit holds nothing new: its tray or its unit is marked.
   const scan = (root: Element): void => {
     if (!mayHold(root) || root.closest(`[${MARK}]`)) return;
     const found = find(root);
