@@ -13,7 +13,7 @@ import { DisciplineChallengeHost } from '../utils/discipline_challenge';
 import { MainPageLayout } from '../screens/main_webview_page/main_page_layout';
 import { MainPageModel } from '../screens/main_webview_page/main_page_model';
 import { FakeEngine } from './fake_engine';
-import { JUNE_10 } from './fixed_dates';
+import { JUNE_10, JUNE_10_NOON } from './fixed_dates';
 import { prefs } from './stored_prefs';
 
 export interface LayersEnv {
@@ -24,6 +24,23 @@ export interface LayersEnv {
   usageHistory: UsageHistory;
   view: ReturnType<typeof render>;
   dispose: () => void;
+}
+
+const rendered: LayersEnv[] = [];
+
+/**
+ * Every test of the file on fake timers from noon on 10 June, and whatever it rendered with
+ * `renderLayers` disposed after it (the ticker and the model's timers stop with it).
+ */
+export function layersPerTest(): void {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.setSystemTime(JUNE_10_NOON);
+  });
+  afterEach(() => {
+    for (const env of rendered.splice(0)) env.dispose();
+    jest.useRealTimers();
+  });
 }
 
 /** The page's layers over real state objects and a fake engine, with the app-root hosts. */
@@ -70,7 +87,7 @@ export async function renderLayers(
       </SafeAreaInsetsContext.Provider>
     </AppServicesProvider>,
   );
-  return {
+  const env: LayersEnv = {
     model,
     engine,
     sessionManager,
@@ -83,4 +100,6 @@ export async function renderLayers(
       sessionManager.dispose();
     },
   };
+  rendered.push(env);
+  return env;
 }

@@ -9,8 +9,7 @@ import {
   SEARCH_URL,
 } from '../../shared/service_addresses';
 import { appTabs, tabForPath } from './app_tab_bar';
-import { JUNE_10_NOON } from '../../test_support/fixed_dates';
-import { renderLayers, type LayersEnv } from '../../test_support/main_page_layers';
+import { layersPerTest, renderLayers, type LayersEnv } from '../../test_support/main_page_layers';
 
 jest.mock('../../ui/navigation', () => ({
   useAppNavigation: () => ({ navigate: jest.fn(), isFocused: () => true }),
@@ -21,16 +20,7 @@ jest.mock('../../services/notification_service', () => ({
 
 let env: LayersEnv | undefined;
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.setSystemTime(JUNE_10_NOON);
-});
-
-afterEach(() => {
-  env?.dispose();
-  env = undefined;
-  jest.useRealTimers();
-});
+layersPerTest();
 
 const NO_SCHEDULES = { sched_enabled: false, sched_list_json: '[]' };
 const bar = () => within(screen.getByTestId('app-tab-bar'));

@@ -5,7 +5,7 @@ import { LOGIN_URL } from '../../shared/service_addresses';
 import { darkTheme } from '../../ui/theme';
 import { reelSessionTone } from './edge_panel';
 import { JUNE_10_NOON } from '../../test_support/fixed_dates';
-import { renderLayers, type LayersEnv } from '../../test_support/main_page_layers';
+import { layersPerTest, renderLayers, type LayersEnv } from '../../test_support/main_page_layers';
 
 const mockNavigate = jest.fn();
 jest.mock('../../ui/navigation', () => ({
@@ -17,16 +17,7 @@ jest.mock('../../services/notification_service', () => ({
 
 let env: LayersEnv | undefined;
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.setSystemTime(JUNE_10_NOON);
-});
-
-afterEach(() => {
-  env?.dispose();
-  env = undefined;
-  jest.useRealTimers();
-});
+layersPerTest();
 
 // The services start in the dark page theme.
 const SESSION_BLUE = darkTheme.accent;

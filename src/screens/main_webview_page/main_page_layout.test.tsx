@@ -5,7 +5,7 @@ import { FOLLOWING_URL, LOGIN_URL, REELS_URL } from '../../shared/service_addres
 import { DisciplineChallenge } from '../../utils/discipline_challenge';
 import { fmtSeconds } from '../../ui/fmt_seconds';
 import { JUNE_10_NOON } from '../../test_support/fixed_dates';
-import { renderLayers, type LayersEnv } from '../../test_support/main_page_layers';
+import { layersPerTest, renderLayers, type LayersEnv } from '../../test_support/main_page_layers';
 
 const mockNavigation = { navigate: jest.fn(), isFocused: () => true };
 jest.mock('../../ui/navigation', () => ({ useAppNavigation: () => mockNavigation }));
@@ -16,18 +16,9 @@ jest.mock('../../platform/secure_window', () => ({ setSecureWindow: jest.fn(asyn
 
 let env: LayersEnv | undefined;
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.setSystemTime(JUNE_10_NOON);
-  mockNavigation.navigate.mockClear();
-});
-
-afterEach(() => {
-  env?.dispose();
-  env = undefined;
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+layersPerTest();
+beforeEach(() => mockNavigation.navigate.mockClear());
+afterEach(() => jest.restoreAllMocks());
 
 const tick = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const raiseOverlay = () => act(() => env!.model.setShowReelsBlockedOverlay(true));

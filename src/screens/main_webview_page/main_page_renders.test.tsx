@@ -4,7 +4,7 @@ import { renderCounts } from './render_counts';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { JUNE_10_NOON } from '../../test_support/fixed_dates';
-import { renderLayers, type LayersEnv } from '../../test_support/main_page_layers';
+import { layersPerTest, renderLayers, type LayersEnv } from '../../test_support/main_page_layers';
 
 jest.mock('../../ui/navigation', () => ({
   useAppNavigation: () => ({ navigate: jest.fn(), isFocused: () => true }),
@@ -15,16 +15,7 @@ jest.mock('../../services/notification_service', () => ({
 
 let env: LayersEnv | undefined;
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.setSystemTime(JUNE_10_NOON);
-});
-
-afterEach(() => {
-  env?.dispose();
-  env = undefined;
-  jest.useRealTimers();
-});
+layersPerTest();
 
 // The closed card is hidden from assistive technology, yet still drawn off-screen.
 const hidden = { includeHiddenElements: true };
