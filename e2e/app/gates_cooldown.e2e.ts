@@ -15,9 +15,8 @@ async function closeWhenAsked(page: Page): Promise<void> {
   await close.click();
 }
 
-test('closing the app after an expired session shows the cooldown gate until it ends', async ({
-  page,
-}) => {
+/** A five-minute visit from a fresh start that runs out and is closed from the dialog. */
+async function visitUntilClosed(page: Page) {
   await seed(page);
   // The preview would close the tab; keep it, as a phone keeps the app's state for its next start.
   await page.addInitScript(() => {
@@ -33,6 +32,12 @@ test('closing the app after an expired session shows the cooldown gate until it 
   // The app session runs out; the watchdog raises the dialog within 15 seconds.
   await page.clock.runFor(5 * 60_000 + 16_000);
   await closeWhenAsked(page);
+}
+
+test('closing the app after an expired session shows the cooldown gate until it ends', async ({
+  page,
+}) => {
+  await visitUntilClosed(page);
 
   const countdown = page.getByTestId('cooldown-countdown');
   await expect(page.getByText('Take a Break')).toBeVisible();
@@ -53,17 +58,7 @@ test('closing the app after an expired session shows the cooldown gate until it 
 test('after "Close App" a tab that stays open still goes through the front door again', async ({
   page,
 }) => {
-  await seed(page);
-  await page.addInitScript(() => {
-    window.close = () => {};
-  });
-  await page.clock.install();
-  await page.goto('/app/');
-  await page.getByRole('button', { name: '5 min', exact: true }).click();
-  await page.getByRole('button', { name: 'Start 5-Minute Session' }).click();
-  await expect(page.locator('iframe[title="Instagram"]')).toBeVisible();
-  await page.clock.runFor(5 * 60_000 + 16_000);
-  await closeWhenAsked(page);
+  await visitUntilClosed(page);
   await expect(page.getByText('Take a Break')).toBeVisible();
 
   // No restart: the cooldown runs out in the same run, and the site does not come back by itself.
