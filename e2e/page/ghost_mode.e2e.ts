@@ -44,6 +44,17 @@ async function open(page: Page, path = '/direct/t/1/'): Promise<FixtureSite> {
   return site;
 }
 
+/** Adds a frame loading `src` to the page and waits until it has loaded. */
+function loadFrame(page: Page, src: string): Promise<void> {
+  return page.evaluate(async (address) => {
+    const frame = document.createElement('iframe');
+    frame.src = address;
+    const loaded = new Promise((resolve) => frame.addEventListener('load', resolve));
+    document.body.append(frame);
+    await loaded;
+  }, src);
+}
+
 /** Paths of the requests that reached the network. */
 function sentPaths(site: FixtureSite): string[] {
   return site.sent.map((request) => new URL(request.url).pathname);
@@ -306,14 +317,8 @@ test.describe('every way the page can hand a receipt over', () => {
     // The engine runs the script before content loads in every frame.
     await page.addInitScript(ALL_ON);
     await site.open('/direct/t/1/');
-    await page.evaluate(async () => {
-      const own = document.createElement('iframe');
-      own.src = '/embed/';
-      const loaded = new Promise((resolve) => own.addEventListener('load', resolve));
-      document.body.append(own);
-      await loaded;
-      await fetch('/api/after');
-    });
+    await loadFrame(page, '/embed/');
+    await page.evaluate(() => fetch('/api/after'));
     expect(sentPaths(site)).toEqual(['/api/after']);
   });
 
@@ -348,14 +353,8 @@ test.describe('every way the page can hand a receipt over', () => {
     const site = await serveFixture(page, { '/direct/t/1/': PAGE, '/embed/': fixtureHtml('') });
     await page.addInitScript(ALL_ON);
     await site.open('/direct/t/1/');
-    await page.evaluate(async () => {
-      const own = document.createElement('iframe');
-      own.src = '/embed/';
-      const loaded = new Promise((resolve) => own.addEventListener('load', resolve));
-      document.body.append(own);
-      await loaded;
-      document.body.append(document.createElement('iframe'));
-    });
+    await loadFrame(page, '/embed/');
+    await page.evaluate(() => document.body.append(document.createElement('iframe')));
     const sendAll = (label: string) =>
       page.evaluate(async (tag) => {
         for (const win of [window, window.frames[0], window.frames[1]]) {
