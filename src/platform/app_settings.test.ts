@@ -2,7 +2,6 @@ import { openAppSettings } from './app_settings.android';
 import { debugLog } from './log';
 
 const mockStartActivity = jest.fn();
-const startActivity = mockStartActivity;
 jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({
   __esModule: true,
   default: { startActivity: (...args: unknown[]) => mockStartActivity(...args) },
@@ -12,15 +11,18 @@ jest.mock('./log', () => ({ debugLog: jest.fn() }));
 describe('openAppSettings on Android', () => {
   it("waits for the user to come back from this app's settings page", async () => {
     let returned: (() => void) | undefined;
-    startActivity.mockImplementation(
+    mockStartActivity.mockImplementation(
       () => new Promise((resolve) => (returned = () => resolve({ resultCode: 0 }))),
     );
     let done = false;
     const opening = openAppSettings().then(() => (done = true));
     await Promise.resolve();
-    expect(startActivity).toHaveBeenCalledWith('android.settings.APPLICATION_DETAILS_SETTINGS', {
-      data: 'package:app.calmora',
-    });
+    expect(mockStartActivity).toHaveBeenCalledWith(
+      'android.settings.APPLICATION_DETAILS_SETTINGS',
+      {
+        data: 'package:app.calmora',
+      },
+    );
     expect(done).toBe(false);
     returned?.();
     await opening;
@@ -28,7 +30,7 @@ describe('openAppSettings on Android', () => {
   });
 
   it('logs a failure and resolves, so onboarding can go on', async () => {
-    startActivity.mockRejectedValueOnce(new Error('no settings app'));
+    mockStartActivity.mockRejectedValueOnce(new Error('no settings app'));
     await expect(openAppSettings()).resolves.toBeUndefined();
     expect(debugLog).toHaveBeenCalledWith('Settings error: no settings app');
   });
