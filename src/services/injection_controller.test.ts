@@ -200,8 +200,14 @@ describe('InjectionController.escapeJsString', () => {
 });
 
 describe('ghost mode text', () => {
-  const SEEN = ['/seen', '/mark_seen', 'reel_seen', 'reel/seen', 'media/seen'];
-  const TYPING = ['set_typing_status', '/typing', 'activity_status'];
+  const SEEN = ['/seen', '/mark_seen', 'reel_seen', 'reel/seen', 'media/seen', 'SeenMutation'];
+  const TYPING = [
+    'set_typing_status',
+    '/typing',
+    'activity_status',
+    'TypingStatusMutation',
+    'TypingIndicatorMutation',
+  ];
 
   it.each([
     [[false, false, false, false], []],
@@ -227,7 +233,7 @@ describe('ghost mode text', () => {
   it('returns a new list each time', () => {
     const first = InjectionController.resolveBlockedKeywords(true, true, true, true);
     first.push('changed');
-    expect(InjectionController.resolveBlockedKeywords(true, true, true, true)).toHaveLength(10);
+    expect(InjectionController.resolveBlockedKeywords(true, true, true, true)).toHaveLength(13);
   });
 
   it('with every setting off only switches off wrappers already in the page', () => {

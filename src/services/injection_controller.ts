@@ -2,10 +2,20 @@ import { PAGE_SCRIPTS } from '../page/page_scripts';
 import { VIDEO_CDN_LABEL } from '../shared/service_addresses';
 import { buildStyleSheet } from './style_sheet';
 
-/** URL substrings of the receipts ghost mode silences, by group. */
+/**
+ * What names a receipt ghost mode silences, by group: pieces of its address, and the operation
+ * names endpoints that take the operation in the body use. Matched in any case; in bodies and
+ * headers only those without a slash.
+ */
 export const GHOST_KEYWORDS = {
-  seen: ['/seen', '/mark_seen', 'reel_seen', 'reel/seen', 'media/seen'],
-  typing: ['set_typing_status', '/typing', 'activity_status'],
+  seen: ['/seen', '/mark_seen', 'reel_seen', 'reel/seen', 'media/seen', 'SeenMutation'],
+  typing: [
+    'set_typing_status',
+    '/typing',
+    'activity_status',
+    'TypingStatusMutation',
+    'TypingIndicatorMutation',
+  ],
   live: ['/live/'],
   dmPhotos: ['visual_item_seen'],
 } as const;
