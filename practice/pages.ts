@@ -383,8 +383,8 @@ export function statsPage(): string {
     'Receipts',
     '',
     `<h1 class="page-title">Receipts the server received</h1>
-     <p>Seen and typing receipts that reached this server, by how the page sent them. With ghost mode on they stay at zero.</p>
-     <table class="stats" id="stats"><thead><tr><th></th><th>fetch</th><th>XHR</th><th>beacon</th><th>socket</th></tr></thead><tbody></tbody></table>
+     <p>Seen and typing receipts that reached this server, by how the page sent them (query: the operation named in the body or a header). With ghost mode on they stay at zero.</p>
+     <table class="stats" id="stats"><thead><tr><th></th><th>fetch</th><th>XHR</th><th>beacon</th><th>socket</th><th>query</th></tr></thead><tbody></tbody></table>
      <p>Messages sent: <b id="stats-messages">0</b></p>
      <p><button type="button" id="stats-reset">Reset counts</button></p>`,
   );

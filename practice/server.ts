@@ -83,6 +83,28 @@ function redirect(res: ServerResponse, location: string, headers = {}) {
 
 const TRANSPORTS: Transport[] = ['fetch', 'xhr', 'beacon'];
 
+/** Bodies are read up to this size; the rest is dropped. */
+const BODY_LIMIT = 64 * 1024;
+
+/** Hands over the start of a request's body as text once the request has been read. */
+function readSmallBody(req: IncomingMessage, done: (body: string) => void): void {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  req.on('data', (chunk: Buffer) => {
+    if (size < BODY_LIMIT) chunks.push(chunk);
+    size += chunk.length;
+  });
+  req.on('end', () => done(Buffer.concat(chunks).subarray(0, BODY_LIMIT).toString('latin1')));
+  req.on('error', () => done(''));
+}
+
+/** The values of a request's headers, but its cookies and where it came from. */
+function headerValues(req: IncomingMessage): string[] {
+  return Object.entries(req.headers)
+    .filter(([name]) => name !== 'cookie')
+    .map(([, value]) => String(value));
+}
+
 /** Practice pages by path; null when the path is not one of ours. */
 function practicePage(path: string, query: URLSearchParams): string | null {
   if (path === '/')
@@ -132,10 +154,17 @@ export function createPracticeServer(appDir: string) {
 
     if (path.startsWith('/api/')) {
       const via = url.searchParams.get('via');
-      const transport = TRANSPORTS.find((t) => t === via) ?? 'fetch';
-      if (book.of(req).record(path + url.search, transport)) book.all.record(path, transport);
-      req.resume();
-      return send(res, 200, types['.json'], '{"status":"ok"}');
+      const transport: Transport = path.startsWith('/api/graphql')
+        ? 'graphql'
+        : (TRANSPORTS.find((t) => t === via) ?? 'fetch');
+      const log = book.of(req);
+      readSmallBody(req, (body) => {
+        // A receipt may be named in the address, the body or a header.
+        const text = [path + url.search, body, ...headerValues(req)].join('\n');
+        if (log.record(text, transport)) book.all.record(text, transport);
+        send(res, 200, types['.json'], '{"status":"ok"}');
+      });
+      return;
     }
     if (path === '/__practice/counts') {
       const log = book.of(req);
