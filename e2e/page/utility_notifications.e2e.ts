@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { PAGE_SCRIPTS } from '../../src/page/page_scripts';
+import { InjectionController } from '../../src/services/injection_controller';
 import { fixtureHtml, runInPage, serveFixture } from './fixture';
 import {
   CHANNELS_HEAD,
@@ -195,6 +196,50 @@ test.describe('badge monitor', () => {
     await page.evaluate(() => delete (document as unknown as { title?: string }).title);
     await page.clock.runFor(3000);
     expect(await notifications(page)).toEqual(['DM']);
+  });
+
+  test('reports a rise as it happens, and keeps no timer on an idle page', async ({ page }) => {
+    await installClock(page);
+    const site = await serveFixture(page, { '/': fixtureHtml(INBOX(), CHANNELS_HEAD) });
+    await site.open('/');
+    await freezeClock(page);
+    // Timers asked for from here on, by the monitor or by ghost mode beside it.
+    await page.evaluate(() => {
+      const asked: string[] = [];
+      (window as unknown as { asked: string[] }).asked = asked;
+      for (const name of ['setTimeout', 'setInterval'] as const) {
+        const original = window[name];
+        (window as unknown as Record<string, unknown>)[name] = function (
+          this: unknown,
+          ...args: unknown[]
+        ) {
+          asked.push(`${name} ${String(args[1])}`);
+          return Reflect.apply(original, this, args) as number;
+        };
+      }
+    });
+    await runInPage(
+      page,
+      withWatcher(
+        `${PAGE_SCRIPTS.cmBadgeMonitor}\n${InjectionController.buildGhostModeJS(true, true, true, true)}`,
+      ),
+    );
+    await page.clock.runFor(2000);
+    await page.clock.runFor(60_000);
+    const asked = () => page.evaluate(() => (window as unknown as { asked: string[] }).asked);
+    expect(await asked()).toEqual(['setTimeout 2000']);
+    // A badge arriving, then the title counting up: each told without the clock moving.
+    await page.evaluate(() => {
+      document
+        .getElementById('inbox')!
+        .insertAdjacentHTML('beforeend', '<b style="background: rgb(255, 48, 64)">1</b>');
+    });
+    await expect.poll(() => notifications(page)).toEqual(['DM']);
+    await page.evaluate(() => {
+      document.title = '(3) Instagram';
+    });
+    await expect.poll(() => notifications(page)).toEqual(['DM', 'Activity']);
+    expect(await asked()).toEqual(['setTimeout 2000']);
   });
 
   test('without the channel it runs quietly', async ({ page }) => {

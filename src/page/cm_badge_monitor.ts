@@ -26,18 +26,48 @@ declare global {
   ].join(',');
 
   // Every badge selector needs an inbox link, the message button or the activity link around the
-  // badge, so only those few hosts are searched. They are found again only after the page's
-  // elements (or the attributes that make a host) changed: on an idle page a check reads a few
-  // small subtrees instead of the whole document.
+  // badge, so only those few hosts are searched, and only they and the title are watched: a check
+  // runs when something in them changed (and once, 2 s after installation), never on a timer
+  // while the page is idle. The hosts are searched for again only when the shared watcher hands
+  // over a change that adds, removes or relabels one.
   const HOST_SEL =
     'a[href*="/direct/inbox/"],div[role="button"][aria-label*="Direct"],a[href*="/notifications"]';
+  const RETRY_MS = 3000;
   let hosts: Element[] = [];
   let hostsStale = true;
+  let started = false;
+  let retry: number | null = null;
   const hub = window.__cmMutationHub;
-  const markStale = (): void => {
-    hostsStale = true;
-    // One change is enough to know; nothing more is asked for until the next check.
-    hub?.on('badgeMonitor', null);
+  const watched =
+    typeof MutationObserver === 'function' ? new MutationObserver(() => check()) : null;
+  let watchedTitle: Element | null = null;
+  const watch = (): void => {
+    if (!watched) return;
+    watched.disconnect();
+    const options = { childList: true, subtree: true, characterData: true, attributes: true };
+    for (const host of hosts) watched.observe(host, options);
+    watchedTitle = document.querySelector('title');
+    if (watchedTitle) watched.observe(watchedTitle, options);
+  };
+  const isHost = (node: Node): boolean =>
+    node instanceof Element && (node.matches(HOST_SEL) || node.querySelector(HOST_SEL) !== null);
+  const touchesHosts = (
+    added: readonly Node[],
+    removed: readonly Node[],
+    attributes: readonly MutationRecord[],
+  ): boolean => {
+    for (const node of added) {
+      if (isHost(node) || (node instanceof Element && node.localName === 'title')) return true;
+    }
+    for (const node of removed) {
+      if (node === watchedTitle || hosts.some((host) => node === host || node.contains(host)))
+        return true;
+    }
+    for (const record of attributes) {
+      const target = record.target as Element;
+      if (target.matches(HOST_SEL) !== (hosts.indexOf(target) !== -1)) return true;
+    }
+    return false;
   };
   const currentHosts = (): Element[] => {
     if (hostsStale) {
@@ -45,11 +75,7 @@ declare global {
       // Without the shared watcher nothing tells of changes, so every check searches again.
       if (hub) {
         hostsStale = false;
-        hub.on('badgeMonitor', markStale, {
-          added: true,
-          removed: true,
-          attributes: ['href', 'role', 'aria-label'],
-        });
+        watch();
       }
     }
     return hosts;
@@ -83,7 +109,12 @@ declare global {
     return count > 0 ? count : 1;
   };
 
-  const check = (): void => {
+  function check(): void {
+    if (!started) return;
+    if (retry !== null) {
+      window.clearTimeout(retry);
+      retry = null;
+    }
     try {
       const titleDigits = /\((\d+)\)/.exec(document.title);
       const title = titleDigits ? parseInt(titleDigits[1], 10) : 0;
@@ -101,10 +132,29 @@ declare global {
       lastActivity = activity;
       lastTitle = title;
     } catch {
-      // This check is skipped; the remembered counts stay, so the next one tries again.
+      // This check is skipped; the remembered counts stay, and a later one tries again even if
+      // nothing changes meanwhile.
+      retry = window.setTimeout(check, RETRY_MS);
     }
-  };
+  }
 
-  window.setTimeout(check, 2000);
-  window.setInterval(check, 3000);
+  window.setTimeout(() => {
+    started = true;
+    if (hub) {
+      hub.on(
+        'badgeMonitor',
+        (added, removed, attributes) => {
+          if (!touchesHosts(added, removed, attributes)) return;
+          hostsStale = true;
+          check();
+        },
+        { added: true, removed: true, attributes: ['href', 'role', 'aria-label'] },
+      );
+      check();
+    } else {
+      // Nothing tells of changes: the page is looked at on a timer instead.
+      check();
+      window.setInterval(check, RETRY_MS);
+    }
+  }, 2000);
 })();
