@@ -5,24 +5,42 @@ declare global {
   }
 }
 
+/** Replaced with the site's wordings by language when the bundle is built. */
+declare const __CM_SITE_LABELS__: Record<string, Record<'unread' | 'messages', string[]>>;
+
 // Watches the unread badges and the page title and tells the app when direct messages or
 // activity arrive. Only rises are reported, so a badge that stays up is announced once.
 (function cmBadgeMonitor(): void {
   if (window.__cmBadgeMonitorRunning) return;
   window.__cmBadgeMonitorRunning = true;
 
+  // The badges are found by their colour and by the site's own class inside the links to the
+  // inbox and to the activity page; only a badge that is a name alone is found by its wording,
+  // in the page's language.
+  const TABLE = __CM_SITE_LABELS__;
+  const root = document.documentElement;
+  const lang = ((root && root.lang) || 'en').toLowerCase().split('-')[0];
+  const labels = (key: 'unread' | 'messages'): string[] =>
+    TABLE.en[key].concat(lang !== 'en' && TABLE[lang] ? TABLE[lang][key] : []);
+  const named = (words: string[], selector: (name: string) => string): string[] =>
+    words.map((word) => selector(JSON.stringify(word)));
+  const UNREAD = labels('unread');
+  const MESSAGES = labels('messages');
   const DM_BADGE_SEL = [
     'a[href*="/direct/inbox/"] [style*="rgb(255, 48, 64)"]',
     'a[href*="/direct/inbox/"] [style*="255, 48, 64"]',
-    'a[href*="/direct/inbox/"] [aria-label*="unread"]',
-    'div[role="button"][aria-label*="Direct"] [style*="255, 48, 64"]',
-    'a[href*="/direct/inbox/"] svg[aria-label*="Direct"] + div',
+    ...named(UNREAD, (word) => `a[href*="/direct/inbox/"] [aria-label*=${word} i]`),
+    ...named(
+      MESSAGES,
+      (word) => `div[role="button"][aria-label*=${word} i] [style*="255, 48, 64"]`,
+    ),
+    ...named(MESSAGES, (word) => `a[href*="/direct/inbox/"] svg[aria-label*=${word} i] + div`),
     'a[href*="/direct/inbox/"] ._a9-v',
   ].join(',');
   const ACTIVITY_BADGE_SEL = [
     'a[href*="/notifications"] [style*="rgb(255, 48, 64)"]',
     'a[href*="/notifications"] [style*="255, 48, 64"]',
-    'a[href*="/notifications"] [aria-label*="unread"]',
+    ...named(UNREAD, (word) => `a[href*="/notifications"] [aria-label*=${word} i]`),
   ].join(',');
 
   // Every badge selector needs an inbox link, the message button or the activity link around the
@@ -30,8 +48,11 @@ declare global {
   // runs when something in them changed (and once, 2 s after installation), never on a timer
   // while the page is idle. The hosts are searched for again only when the shared watcher hands
   // over a change that adds, removes or relabels one.
-  const HOST_SEL =
-    'a[href*="/direct/inbox/"],div[role="button"][aria-label*="Direct"],a[href*="/notifications"]';
+  const HOST_SEL = [
+    'a[href*="/direct/inbox/"]',
+    ...named(MESSAGES, (word) => `div[role="button"][aria-label*=${word} i]`),
+    'a[href*="/notifications"]',
+  ].join(',');
   const RETRY_MS = 3000;
   let hosts: Element[] = [];
   let hostsStale = true;

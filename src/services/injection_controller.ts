@@ -1,5 +1,6 @@
 import { PAGE_SCRIPTS } from '../page/page_scripts';
 import { VIDEO_CDN_LABEL } from '../shared/service_addresses';
+import { withSiteLabels } from './site_labels';
 import { buildStyleSheet } from './style_sheet';
 
 /**
@@ -83,14 +84,14 @@ export class InjectionController {
       PAGE_SCRIPTS.cmMutationHub,
       PAGE_SCRIPTS.cmTrackPath,
       InjectionController.buildMutationObserver(css),
-      PAGE_SCRIPTS.cmDismissBanner,
+      withSiteLabels(PAGE_SCRIPTS.cmDismissBanner),
       PAGE_SCRIPTS.cmBranding,
       isSessionActive ? '' : PAGE_SCRIPTS.cmReelsBlock,
       PAGE_SCRIPTS.cmReelLock,
       InjectionController.buildGhostModeJS(ghostDmPhotos, ghostSeen, ghostStories, ghostTyping),
       PAGE_SCRIPTS.cmSanitize,
       PAGE_SCRIPTS.cmThemeSync,
-      PAGE_SCRIPTS.cmBadgeMonitor,
+      withSiteLabels(PAGE_SCRIPTS.cmBadgeMonitor),
       PAGE_SCRIPTS.cmServerTime,
       InjectionController.buildFeedControlsJS(options),
     ];
@@ -112,7 +113,7 @@ export class InjectionController {
     return [
       `window.__calmoraFollowingOnly = ${followingOnly ? 'true' : 'false'};`,
       followingOnly ? PAGE_SCRIPTS.cmFollowingFeed : '',
-      feed.hideSuggestions || feed.hideStories ? PAGE_SCRIPTS.cmFeedFilter : '',
+      feed.hideSuggestions || feed.hideStories ? withSiteLabels(PAGE_SCRIPTS.cmFeedFilter) : '',
     ]
       .filter((piece) => piece !== '')
       .join('\n');
