@@ -374,6 +374,7 @@ export function settingsPage(path: string): string {
     '',
     `<h1 class="page-title">${path.includes('edit') ? 'Edit profile' : 'Account settings'}</h1>
      <div class="settings-list"><p>Notifications</p><p>Privacy</p><p>Security</p></div>
+     <p>Language: <a href="/?lang=en" lang="en">English</a> · <a href="/?lang=pt" lang="pt">Português</a></p>
      <p><a href="/you/">Back to profile</a></p>`,
   );
 }

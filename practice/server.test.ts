@@ -143,6 +143,20 @@ describe('practice server', () => {
     expect(page.body).toContain('role="tablist"');
   });
 
+  it('serves its pages in Portuguese once asked, and in English again', async () => {
+    const cookie = 'sessionid=l';
+    const asked = await call(`${base}/?lang=pt`, { cookie });
+    expect(asked.body).toContain('<html lang="pt">');
+    expect(asked.body).toContain('>Sugestões para você<');
+    expect(asked.body).toContain('aria-label="Pesquisar"');
+    const kept = String(asked.headers['set-cookie']).split(';')[0];
+    const next = await call(`${base}/explore/`, { cookie: `${cookie}; ${kept}` });
+    expect(next.body).toContain('<html lang="pt">');
+    const back = await call(`${base}/?lang=en`, { cookie: `${cookie}; ${kept}` });
+    expect(back.body).toContain('<html lang="en">');
+    expect(back.body).toContain('>Suggested for you<');
+  });
+
   it('sends a page asked for without its trailing slash to the one with it', async () => {
     const reels = await call(`${base}/reels?x=1`, { cookie: 'sessionid=a' });
     expect(reels.status).toBe(303);

@@ -3,6 +3,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 
+import { inLanguage, LANGUAGE_COOKIE, languageOf } from './languages';
 import * as pages from './pages';
 import { acceptReceiptSocket, ReceiptLog, type Transport } from './receipts';
 
@@ -79,6 +80,15 @@ function send(
 function redirect(res: ServerResponse, location: string, headers = {}) {
   res.writeHead(303, { location, 'cache-control': 'no-store', ...headers });
   res.end();
+}
+
+/** A practice page in the visitor's language; a language asked for in the query is kept. */
+function sendPage(req: IncomingMessage, res: ServerResponse, url: URL, page: string) {
+  const language = languageOf(url.searchParams, req.headers.cookie);
+  const keep = url.searchParams.has('lang')
+    ? { 'set-cookie': `${LANGUAGE_COOKIE}=${language}; Path=/; SameSite=Lax` }
+    : {};
+  return send(res, 200, types['.html'], inLanguage(page, language), keep);
 }
 
 const TRANSPORTS: Transport[] = ['fetch', 'xhr', 'beacon'];
@@ -197,7 +207,7 @@ export function createPracticeServer(appDir: string) {
         });
       }
       if (hasSession(req)) return redirect(res, '/');
-      return send(res, 200, types['.html'], pages.loginPage());
+      return sendPage(req, res, url, pages.loginPage());
     }
 
     const file = fileUnder(publicDir, path);
@@ -218,7 +228,7 @@ export function createPracticeServer(appDir: string) {
     }
     const open = path.startsWith('/accounts/emailsignup') || path.startsWith('/accounts/signup');
     if (!hasSession(req) && !open) return redirect(res, '/accounts/login/');
-    return send(res, 200, types['.html'], page);
+    return sendPage(req, res, url, page);
   });
 
   server.on('upgrade', (req, socket) => {
