@@ -69,9 +69,11 @@ export const CHANNEL_SETUP_JS = `(function(){
 
 /**
  * The engine's text before content loads: the channels in the main frame, then the app's
- * document-start script in every frame of the service's own hosts (iOS runs it in every frame
- * of every origin; on Android the library runs it in the main frame only, when the page has
- * started, which is not guaranteed to be before the page's first script).
+ * document-start script in every frame whose document belongs to the service's own hosts (iOS
+ * runs it in every frame of every origin; on Android the library runs it in the main frame only,
+ * when the page has started, which is not guaranteed to be before the page's first script). A
+ * frame's document is judged by its origin, not its address, so a srcdoc, blank or blob frame
+ * of the service's pages is one of them.
  */
 export function documentStartText(appScript: string): string {
   const hosts = JSON.stringify(SERVICE_HOSTS);
@@ -79,7 +81,7 @@ export function documentStartText(appScript: string): string {
     appScript.trim() === ''
       ? ''
       : `
-if (location.protocol === 'https:' && ${hosts}.indexOf(location.hostname) !== -1) {
+if ((function(){ try { var o = new URL(window.origin); return o.protocol === 'https:' && ${hosts}.indexOf(o.hostname) !== -1; } catch (e) { return false; } })()) {
 ${appScript}
 }`;
   return `if (window === window.top) {
