@@ -420,6 +420,11 @@ test.describe('WebSocket', () => {
         new String('{"activity_status":1}'),
         { toString: () => 'activity_status' },
         new Blob(['activity_status']),
+        // Any case, and escaped, as text and as bytes.
+        '{"type":"ACTIVITY_STATUS"}',
+        '{"type":"activity\\u005fstatus"}',
+        bytes('{"type":"Activity%5FStatus"}'),
+        bytes('{"type":"activity\\u005Fstatus"}'),
         new Blob(['activity_status']).slice(0),
         'text frame',
         bytes('binary frame'),
@@ -430,7 +435,7 @@ test.describe('WebSocket', () => {
       const results = frames.map((frame) => socket.send(frame as string));
       return { results, instance: socket instanceof WebSocket, open: socket.readyState };
     }, recorder.url('/drop'));
-    expect(sent).toEqual({ results: Array(18).fill(undefined), instance: true, open: 1 });
+    expect(sent).toEqual({ results: Array(22).fill(undefined), instance: true, open: 1 });
     await expect.poll(() => framesAt('/drop').at(-1)).toBe('end');
     const frames = framesAt('/drop').map((data) =>
       typeof data === 'string' ? data : `bytes:${data.toString('latin1').slice(0, 20)}`,

@@ -75,16 +75,15 @@ const WAYS: Record<string, string> = {
     await own.fetch.call(window, '/api/v1/kept/mark_seen/').catch(() => {});`,
   EventSource: `
     const source = new EventSource('/api/v1/stream/mark_seen/');
-    await new Promise((r) => { source.onerror = r; source.onopen = r; setTimeout(r, 1000); });
+    // An answered stream opens, a silenced one is closed at once.
+    await new Promise((r) => { source.onerror = r; source.onopen = r; if (source.readyState === 2) r(); });
     source.close();`,
-  fetchLater: `
-    fetchLater('/api/v1/later/mark_seen/', { activateAfter: 0 });
-    await new Promise((r) => setTimeout(r, 200));`,
   'a FontFace load': `
     await new FontFace('x', 'url(/api/v1/font/mark_seen/)').load().catch(() => {});`,
   'a Worker': `
     const worker = new Worker('/api/v1/worker/mark_seen/');
-    await new Promise((r) => { worker.onerror = r; setTimeout(r, 1000); });`,
+    // The address is asked for when the worker starts; the later request settles the order.
+    worker.postMessage('start');`,
   'an operation named in a form body': `
     await fetch('/api/graphql/', { method: 'POST', body: new URLSearchParams({ doc_id: '1', fb_api_req_friendly_name: 'PolarisStoriesV3SeenMutation' }) });`,
   'an operation named in a JSON body, escaped': `
@@ -93,14 +92,13 @@ const WAYS: Record<string, string> = {
     const xhr = new XMLHttpRequest();
     xhr.open('POST', '/api/graphql/');
     xhr.send('op=direct%5Fset%5Ftyping%5Fstatus');
-    await new Promise((r) => { xhr.onloadend = r; setTimeout(r, 500); });`,
+    await new Promise((r) => { xhr.onload = r; xhr.onerror = r; });`,
   'an operation named in FormData': `
     const form = new FormData();
     form.append('fb_api_req_friendly_name', 'IGDirectTypingIndicatorMutation');
     await fetch('/api/graphql/', { method: 'POST', body: form });`,
   'an operation named in a Blob body': `
-    navigator.sendBeacon('/api/graphql/', new Blob(['{"operationName":"StorySeenMutation"}'], { type: 'application/json' }));
-    await new Promise((r) => setTimeout(r, 200));`,
+    navigator.sendBeacon('/api/graphql/', new Blob(['{"operationName":"StorySeenMutation"}'], { type: 'application/json' }));`,
   'an operation named in a Request body': `
     await fetch(new Request('/api/graphql/', { method: 'POST', body: 'q=ReelSeenMutation' }));`,
   'an operation named in a header': `
@@ -110,7 +108,7 @@ const WAYS: Record<string, string> = {
     xhr.open('POST', '/api/graphql/');
     xhr.setRequestHeader('X-FB-Friendly-Name', 'DirectTypingStatusMutation');
     xhr.send('doc_id=2');
-    await new Promise((r) => { xhr.onloadend = r; setTimeout(r, 500); });`,
+    await new Promise((r) => { xhr.onload = r; xhr.onerror = r; });`,
   'an address in capitals': `
     await fetch('/API/V1/MEDIA/1/MARK_SEEN/');`,
 };
@@ -151,15 +149,25 @@ for (const [way, code] of Object.entries(WAYS)) {
   });
 }
 
-// The browser reports no request of a frame of no origin or of a worklet, so these show what
-// the page itself sees: with ghost mode on the answer comes from the page, with no network tried
-// (there is none here, so a request that went out fails).
-test('a sandboxed frame of no origin and an audio worklet never reach the network', async ({
+// The browser reports no request of a frame of no origin or of a worklet, and sends a deferred
+// request when it sees fit, so these show what the page itself sees: with ghost mode on the
+// answer comes from the page, with no network tried (there is none here, so a request that went
+// out fails), and a deferred request never reaches the browser's own function.
+test('a sandboxed frame of no origin, an audio worklet and a deferred request stay in the page', async ({
   browser,
 }) => {
   const outcomes = async (ghost: boolean) => {
     const page = await browser.newPage();
-    await run(page, '', ghost);
+    const site = await serveFixture(page, { '/direct/t/1/': PAGE });
+    await site.open('/direct/t/1/');
+    // The browser's deferred requests, as the page's function behind any wrapper.
+    await page.evaluate(() => {
+      const deferred: string[] = [];
+      (window as unknown as { deferred: string[] }).deferred = deferred;
+      (window as unknown as { fetchLater(url: string): unknown }).fetchLater = (url: string) =>
+        deferred.push(url);
+    });
+    if (ghost) await runInPage(page, ALL_ON);
     const result = await page.evaluate(async () => {
       const frame = document.createElement('iframe');
       frame.sandbox = 'allow-scripts';
@@ -169,17 +177,29 @@ test('a sandboxed frame of no origin and an audio worklet never reach the networ
         window.addEventListener('message', (event) => resolve(event.data), { once: true }),
       );
       document.body.append(frame);
+      const deferred = (window as unknown as { deferred: string[] }).deferred;
+      (window as unknown as { fetchLater(url: string): unknown }).fetchLater(
+        '/api/v1/later/mark_seen/',
+      );
       const worklet = await new AudioContext().audioWorklet
         .addModule('https://www.instagram.com/api/v1/worklet/mark_seen/')
         .then(
           () => 'loaded',
           () => 'failed',
         );
-      return { frame: await answer, worklet };
+      return { frame: await answer, worklet, deferred };
     });
     await page.close();
     return result;
   };
-  expect(await outcomes(false)).toEqual({ frame: 'failed', worklet: 'failed' });
-  expect(await outcomes(true)).toEqual({ frame: '{"status":"ok"}', worklet: 'loaded' });
+  expect(await outcomes(false)).toEqual({
+    frame: 'failed',
+    worklet: 'failed',
+    deferred: ['/api/v1/later/mark_seen/'],
+  });
+  expect(await outcomes(true)).toEqual({
+    frame: '{"status":"ok"}',
+    worklet: 'loaded',
+    deferred: [],
+  });
 });

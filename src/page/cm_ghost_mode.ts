@@ -60,9 +60,18 @@ type Getter = (this: unknown) => unknown;
   const unescaped = (text: string): string => {
     let out = text;
     for (let round = 0; round < 3; round++) {
-      const next = out
-        .replace(PERCENT, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)))
-        .replace(UNICODE, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+      let next = out;
+      if (next.indexOf('%') !== -1) {
+        try {
+          next = decodeURIComponent(next);
+        } catch {
+          // A stray escape: each well-formed one is read on its own.
+          next = next.replace(PERCENT, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+        }
+      }
+      if (next.indexOf('\\') !== -1) {
+        next = next.replace(UNICODE, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+      }
       if (next === out) break;
       out = next;
     }
@@ -98,6 +107,8 @@ type Getter = (this: unknown) => unknown;
   // Bytes as compared: ASCII letters in lower case.
   const FOLD = new Uint8Array(256);
   for (let b = 0; b < 256; b++) FOLD[b] = b >= 65 && b <= 90 ? b + 32 : b;
+  /** A folded byte and, for a letter, its capital. */
+  const bothCases = (b: number): number[] => (b >= 97 && b <= 122 ? [b, b - 32] : [b]);
 
   // The keywords now in force, shared by every frame this script installed itself in. Binary
   // frames are matched on their bytes (letters folded to lower case), never turned into text. The scan moves a window as long
@@ -134,8 +145,11 @@ type Getter = (this: unknown) => unknown;
         continue;
       }
       const head = (bytes[0] << 8) | bytes[1];
-      firsts[bytes[0]] = 1;
-      heads[head] = 1;
+      // The first tables take the bytes as they come, in either case of a letter.
+      for (const a of bothCases(bytes[0])) {
+        firsts[a] = 1;
+        for (const b of bothCases(bytes[1])) heads[(a << 8) | b] = 1;
+      }
       const list = byHead.get(head);
       if (list) list.push(bytes);
       else byHead.set(head, [bytes]);
@@ -155,7 +169,8 @@ type Getter = (this: unknown) => unknown;
     for (const list of byHead.values()) {
       for (const bytes of list) {
         for (let j = 0; j < state.minLength - 1; j++) {
-          shifts[bytes[j]] = Math.min(shifts[bytes[j]], state.minLength - 1 - j);
+          for (const b of bothCases(bytes[j]))
+            shifts[b] = Math.min(shifts[b], state.minLength - 1 - j);
         }
       }
     }
@@ -174,11 +189,9 @@ type Getter = (this: unknown) => unknown;
     const end = minLength - 1;
     let i = 0;
     while (i <= last) {
-      const first = FOLD[bytes[i]];
-      if (firsts[first] !== 0) {
-        const head = (first << 8) | FOLD[bytes[i + 1]];
-        if (heads[head] !== 0) {
-          const candidates = byHead.get(head) as number[][];
+      if (firsts[bytes[i]] !== 0 && heads[(bytes[i] << 8) | bytes[i + 1]] !== 0) {
+        {
+          const candidates = byHead.get((FOLD[bytes[i]] << 8) | FOLD[bytes[i + 1]]) as number[][];
           for (let c = 0; c < candidates.length; c++) {
             const pattern = candidates[c];
             const length = pattern.length;
@@ -189,7 +202,7 @@ type Getter = (this: unknown) => unknown;
           }
         }
       }
-      i += shifts[FOLD[bytes[i + end]]];
+      i += shifts[bytes[i + end]];
     }
     return false;
   };
@@ -265,12 +278,72 @@ type Getter = (this: unknown) => unknown;
   };
   const PERCENT_BYTE = 0x25;
   const BACKSLASH_BYTE = 0x5c;
+  const hexValue = (b: number): number =>
+    b >= 48 && b <= 57 ? b - 48 : b >= 97 && b <= 102 ? b - 87 : b >= 65 && b <= 70 ? b - 55 : -1;
+  /**
+   * The bytes with their percent and `\u00XX` escapes read, or null when they hold none. The
+   * escapes are found by the engine's own search and the bytes between them copied whole.
+   */
+  const unescapedBytes = (bytes: Uint8Array): Uint8Array | null => {
+    const size = bytes.length;
+    let out: Uint8Array | null = null;
+    let n = 0;
+    let from = 0;
+    let percent = bytes.indexOf(PERCENT_BYTE);
+    let backslash = bytes.indexOf(BACKSLASH_BYTE);
+    while (percent !== -1 || backslash !== -1) {
+      const isPercent = backslash === -1 || (percent !== -1 && percent < backslash);
+      const at = isPercent ? percent : backslash;
+      let value = -1;
+      let width = 0;
+      if (isPercent) {
+        if (at + 2 < size) {
+          const high = hexValue(bytes[at + 1]);
+          const low = hexValue(bytes[at + 2]);
+          if (high >= 0 && low >= 0) {
+            value = (high << 4) | low;
+            width = 3;
+          }
+        }
+        percent = bytes.indexOf(PERCENT_BYTE, at + 1);
+      } else {
+        if (
+          at + 5 < size &&
+          bytes[at + 1] === 0x75 &&
+          hexValue(bytes[at + 2]) === 0 &&
+          hexValue(bytes[at + 3]) === 0
+        ) {
+          const high = hexValue(bytes[at + 4]);
+          const low = hexValue(bytes[at + 5]);
+          if (high >= 0 && low >= 0) {
+            value = (high << 4) | low;
+            width = 6;
+          }
+        }
+        backslash = bytes.indexOf(BACKSLASH_BYTE, at + 1);
+      }
+      if (value < 0) continue;
+      if (out === null) out = new Uint8Array(size);
+      out.set(bytes.subarray(from, at), n);
+      n += at - from;
+      out[n++] = value;
+      from = at + width;
+      if (percent !== -1 && percent < from) percent = bytes.indexOf(PERCENT_BYTE, from);
+      if (backslash !== -1 && backslash < from) backslash = bytes.indexOf(BACKSLASH_BYTE, from);
+    }
+    if (out === null) return null;
+    out.set(bytes.subarray(from), n);
+    return out.subarray(0, n + size - from);
+  };
   /** Bytes name a receipt as they are, or, where they hold escapes, once those are read. */
   const bytesNameReceipt = (bytes: Uint8Array): boolean => {
-    if (bytesContainKeyword(bytes)) return true;
-    if (bytes.length > BODY_LIMIT) return false;
-    if (bytes.indexOf(PERCENT_BYTE) === -1 && bytes.indexOf(BACKSLASH_BYTE) === -1) return false;
-    return textNamesReceipt(latin1(bytes));
+    let current: Uint8Array | null = bytes;
+    // As written, and with its escapes read.
+    for (let round = 0; round < 2 && current !== null; round++) {
+      if (bytesContainKeyword(current)) return true;
+      current = unescapedBytes(current);
+    }
+    return false;
   };
 
   // The text of small blobs and requests the page made here, kept when they were made, so a body
@@ -460,13 +533,21 @@ type Getter = (this: unknown) => unknown;
     return text;
   };
 
+  /** The header lines a request's headers give, read the cheapest way their kind allows. */
   const headerText = (win: PageWindow, headers: unknown): string => {
-    if (headers === undefined || headers === null) return '';
-    const lines: string[] = [];
-    new win.Headers(headers as HeadersInit).forEach((value, name) =>
-      lines.push(`${name}: ${value}`),
-    );
-    return lines.join('\n');
+    if (typeof headers !== 'object' || headers === null) return '';
+    let text = '';
+    const proto = Object.getPrototypeOf(headers) as unknown;
+    if (proto === Object.prototype || proto === null) {
+      const record = headers as Record<string, unknown>;
+      const names = Object.keys(record);
+      for (let i = 0; i < names.length; i++) text += `${names[i]}: ${String(record[names[i]])}\n`;
+      return text;
+    }
+    new win.Headers(headers as HeadersInit).forEach((value, name) => {
+      text += `${name}: ${value}\n`;
+    });
+    return text;
   };
 
   const install = (win: PageWindow): void => {
@@ -575,10 +656,9 @@ type Getter = (this: unknown) => unknown;
                   const ownHeaders =
                     fromRequest === undefined ? null : branded(requestHeaders, resource);
                   const headers =
-                    headerText(win, ownHeaders) +
-                    '\n' +
-                    headerText(win, init ? init.headers : undefined);
-                  silenced = requestNamesReceipt(text, body, headers.trim());
+                    headerText(win, ownHeaders) + headerText(win, init ? init.headers : undefined);
+                  silenced =
+                    bodyNamesReceipt(body) || (headers !== '' && textNamesOperation(headers));
                 } catch {
                   // What cannot be read is judged by the address alone.
                 }
