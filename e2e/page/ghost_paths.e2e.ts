@@ -153,19 +153,24 @@ for (const [way, code] of Object.entries(WAYS)) {
 // request when it sees fit, so these show what the page itself sees: with ghost mode on the
 // answer comes from the page, with no network tried (there is none here, so a request that went
 // out fails), and a deferred request never reaches the browser's own function.
-test('a sandboxed frame of no origin, an audio worklet and a deferred request stay in the page', async ({
+test('a sandboxed frame of no origin, an audio worklet, a deferred request and a service worker stay in the page', async ({
   browser,
 }) => {
   const outcomes = async (ghost: boolean) => {
     const page = await browser.newPage();
     const site = await serveFixture(page, { '/direct/t/1/': PAGE });
     await site.open('/direct/t/1/');
-    // The browser's deferred requests, as the page's function behind any wrapper.
+    // The browser's deferred requests and service worker registrations, as the page's own
+    // functions behind any wrapper.
     await page.evaluate(() => {
       const deferred: string[] = [];
       (window as unknown as { deferred: string[] }).deferred = deferred;
       (window as unknown as { fetchLater(url: string): unknown }).fetchLater = (url: string) =>
         deferred.push(url);
+      ServiceWorkerContainer.prototype.register = (url: string | URL) => {
+        deferred.push(String(url));
+        return Promise.resolve({} as ServiceWorkerRegistration);
+      };
     });
     if (ghost) await runInPage(page, ALL_ON);
     const result = await page.evaluate(async () => {
@@ -181,6 +186,7 @@ test('a sandboxed frame of no origin, an audio worklet and a deferred request st
       (window as unknown as { fetchLater(url: string): unknown }).fetchLater(
         '/api/v1/later/mark_seen/',
       );
+      await navigator.serviceWorker.register('/api/v1/worker/mark_seen/sw.js').catch(() => {});
       const worklet = await new AudioContext().audioWorklet
         .addModule('https://www.instagram.com/api/v1/worklet/mark_seen/')
         .then(
@@ -195,7 +201,7 @@ test('a sandboxed frame of no origin, an audio worklet and a deferred request st
   expect(await outcomes(false)).toEqual({
     frame: 'failed',
     worklet: 'failed',
-    deferred: ['/api/v1/later/mark_seen/'],
+    deferred: ['/api/v1/later/mark_seen/', '/api/v1/worker/mark_seen/sw.js'],
   });
   expect(await outcomes(true)).toEqual({
     frame: '{"status":"ok"}',
