@@ -209,3 +209,15 @@ test('a sandboxed frame of no origin, an audio worklet, a deferred request and a
     deferred: [],
   });
 });
+
+test('a srcdoc the page sets reads back as it was set', async ({ page }) => {
+  await run(page, '', true);
+  const markup = '<p>hello</p>';
+  expect(
+    await page.evaluate((text) => {
+      const frame = document.createElement('iframe');
+      frame.srcdoc = text;
+      return frame.srcdoc;
+    }, markup),
+  ).toBe(markup);
+});
