@@ -1010,11 +1010,20 @@ type Getter = (this: unknown) => unknown;
           },
         }[name];
       };
-      const eachArgument = (_: unknown, args: unknown[]): void => {
+      // A frame put into a tree outside the document loads nothing yet: it is reached when that
+      // tree goes in, so only insertions into the document are looked at.
+      const connected = (node: unknown): boolean =>
+        typeof node === 'object' && node !== null && (node as Node).isConnected === true;
+      const eachArgument = (target: unknown, args: unknown[]): void => {
+        if (!connected(target)) return;
         for (let i = 0; i < args.length; i++) reachWithin(args[i]);
       };
-      const firstArgument = (_: unknown, args: unknown[]): void => reachWithin(args[0]);
-      const self = (node: unknown): void => reachWithin(node);
+      const firstArgument = (target: unknown, args: unknown[]): void => {
+        if (connected(target)) reachWithin(args[0]);
+      };
+      const self = (node: unknown): void => {
+        if (connected(node)) reachWithin(node);
+      };
       const nodeProto = win.Node.prototype;
       hook(nodeProto, 'appendChild', firstArgument);
       hook(nodeProto, 'insertBefore', firstArgument);
@@ -1027,14 +1036,23 @@ type Getter = (this: unknown) => unknown;
         for (const name of ['before', 'after', 'replaceWith'])
           hook(Kind.prototype, name, eachArgument);
       }
-      hook(win.Element.prototype, 'insertAdjacentElement', (_, args) => reachWithin(args[1]));
+      hook(win.Element.prototype, 'insertAdjacentElement', (element, args) => {
+        if (connected(element)) reachWithin(args[1]);
+      });
       hook(win.Element.prototype, 'insertAdjacentHTML', (element) =>
-        reachWithin((element as Element).parentNode || element),
+        self((element as Element).parentNode || element),
       );
       hook(win.Element.prototype, 'setHTMLUnsafe', self);
       hook(win.ShadowRoot && win.ShadowRoot.prototype, 'setHTMLUnsafe', self);
-      hook(win.Range && win.Range.prototype, 'insertNode', firstArgument);
-      hook(win.Range && win.Range.prototype, 'surroundContents', firstArgument);
+      // A range's insertion is looked at where it went: a fragment is empty once inserted.
+      const intoRange = (range: unknown): void => {
+        let container: Node | null = (range as Range).commonAncestorContainer;
+        // Inserted at a place in a text, the node went beside it.
+        if (container && container.nodeType === Node.TEXT_NODE) container = container.parentNode;
+        self(container);
+      };
+      hook(win.Range && win.Range.prototype, 'insertNode', intoRange);
+      hook(win.Range && win.Range.prototype, 'surroundContents', intoRange);
       hook(win.Document.prototype, 'write', sweep);
       hook(win.Document.prototype, 'writeln', sweep);
       for (const [proto, name] of [
@@ -1052,7 +1070,7 @@ type Getter = (this: unknown) => unknown;
             const parent = name === 'outerHTML' ? this.parentNode : this;
             set.call(this, value);
             try {
-              reachWithin(parent);
+              if (connected(parent)) reachWithin(parent);
             } catch {
               // Reaching frames never stands in the page's way.
             }
@@ -1079,6 +1097,7 @@ type Getter = (this: unknown) => unknown;
           if (
             args.length > 1 &&
             typeof args[0] === 'string' &&
+            args[0].length === 6 &&
             args[0].toLowerCase() === 'srcdoc' &&
             branded(getSrcdoc as Getter, this) !== undefined
           ) {
