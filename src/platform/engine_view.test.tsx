@@ -24,7 +24,8 @@ jest.mock('./view_tag', () => ({ viewTag: () => 42 }));
 jest.mock('./engine_quirks', () => ({
   engineQuirks: { ...jest.requireActual('./engine_quirks').engineQuirks },
 }));
-const iosQuirks = { ...jest.requireActual('./engine_quirks').engineQuirks };
+// Named by file, so the suite means the same under every platform's resolution.
+const iosQuirks = { ...jest.requireActual('./engine_quirks.ts').engineQuirks };
 const androidQuirks = { ...jest.requireActual('./engine_quirks.android').engineQuirks };
 
 type Props = Record<string, unknown> & { source: { uri: string }; originWhitelist: string[] };
