@@ -3,6 +3,7 @@ import { closeApp } from '../../platform/app_exit';
 import { copyText } from '../../platform/clipboard';
 import {
   BoundEngineController,
+  LOAD_ERROR,
   type ChannelName,
   type EngineConfig,
   type EngineController,
@@ -325,7 +326,7 @@ export class MainPageModel extends Observable implements EngineHandlers {
 
   readonly onResourceError = (error: ResourceError): void => {
     if (!this.onScreen || !error.isForMainFrame) return;
-    if (error.code !== -2 && error.code !== -6) return;
+    if (error.code !== LOAD_ERROR.hostLookup && error.code !== LOAD_ERROR.connect) return;
     this.connectionError = true;
     this.notifyListeners();
   };
