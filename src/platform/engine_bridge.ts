@@ -57,7 +57,7 @@ export function checkedScript(id: string, js: string): string {
   return `${fillPlaceholder(tagged, '__CM_EXPRESSION__', `(${onLines(expression)})`)} true;`;
 }
 
-export type BridgeMessage =
+type BridgeMessage =
   | { kind: 'channel'; channel: ChannelName; text: string }
   | { kind: 'script'; id: string; ok: boolean; value: unknown; error: string };
 

@@ -4,7 +4,7 @@ import { VIDEO_CDN_LABEL } from '../shared/service_addresses';
 import { buildStyleSheet } from './style_sheet';
 
 /** URL substrings of the receipts ghost mode silences, by group. */
-export const GHOST_KEYWORDS = {
+const GHOST_KEYWORDS = {
   seen: ['/seen', '/mark_seen', 'reel_seen', 'reel/seen', 'media/seen'],
   typing: ['set_typing_status', '/typing', 'activity_status'],
   live: ['/live/'],
@@ -33,10 +33,7 @@ export interface InjectionOptions {
 }
 
 /** What the feed controls piece of the bundle depends on. */
-export type FeedControls = Pick<
-  InjectionOptions,
-  'followingOnly' | 'hideSuggestions' | 'hideStories'
->;
+type FeedControls = Pick<InjectionOptions, 'followingOnly' | 'hideSuggestions' | 'hideStories'>;
 
 /**
  * Turns the current settings and reel-session state into the script bundle the main page runs in
@@ -189,7 +186,7 @@ export class InjectionController {
 }
 
 /** The four ghost settings. */
-export type GhostSettings = Pick<
+type GhostSettings = Pick<
   InjectionOptions,
   'ghostDmPhotos' | 'ghostSeen' | 'ghostStories' | 'ghostTyping'
 >;

@@ -3,7 +3,7 @@ import { fillPlaceholder } from '../shared/fill_placeholder';
 import { EXPLORE_GRID_SELECTORS, REEL_LINK_SELECTORS, TAB_BAR_SELECTOR } from './style_sheet';
 
 /** How many of the elements a rule works on the page holds, and how many of them it hid. */
-export interface FoundCount {
+interface FoundCount {
   found: number;
   hidden: number;
 }
