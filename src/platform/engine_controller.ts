@@ -1,7 +1,7 @@
 /**
  * The contract between the main page and the embedded web engine. The main page talks to
- * the engine only through these types; `engine_view.tsx` (native) and `engine_view.web.tsx`
- * (browser preview) implement them.
+ * the engine only through these types; `engine_view.tsx` with its driver (native) and
+ * `engine_view.web.tsx` (browser preview) implement them.
  */
 
 /** Commands the page gives the engine. */
