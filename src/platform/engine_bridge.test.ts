@@ -74,6 +74,7 @@ describe('bridge messages', () => {
     ['one expression with a comma', '1, 2', true, 2, ''],
     ['an expression ending in a line comment', '3 // the answer', true, 3, ''],
     ['nothing', 'undefined', true, null, ''],
+    ['text that looks like a replacement pattern', '"$& $1 $$"', true, '$& $1 $$', ''],
     ['a value JSON cannot write', '(() => { const o = {}; o.o = o; return o; })()', true, null, ''],
     ['a script that throws', '(() => { throw new Error("no page"); })()', false, null, 'no page'],
   ])('comes back with the outcome of %s', (_name, js, ok, value, error) => {
