@@ -6,7 +6,7 @@
 export const REEL_SESSION_NOTICE_ID = 1;
 export const VISIT_NOTICE_ID = 2;
 
-const PAGE_NOTICE_FIRST_ID = 1000;
+export const PAGE_NOTICE_FIRST_ID = 1000;
 /** Page notices cycle through this many ids, kept within a 32-bit notice id. */
 const PAGE_NOTICE_ID_COUNT = 1_000_000;
 
