@@ -1,9 +1,10 @@
 import { PAGE_SCRIPTS } from '../page/page_scripts';
+import { fillPlaceholder } from '../shared/fill_placeholder';
 import { withSiteLabels } from './site_labels';
 import { EXPLORE_GRID_SELECTORS, REEL_LINK_SELECTORS, TAB_BAR_SELECTOR } from './style_sheet';
 
 /** How many of the elements a rule works on the page holds, and how many of them it hid. */
-export interface FoundCount {
+interface FoundCount {
   found: number;
   hidden: number;
 }
@@ -65,7 +66,7 @@ export function buildPageCheckJS(): string {
     exploreGrid: EXPLORE_GRID_SELECTORS.join(', '),
   };
   return withSiteLabels(
-    PAGE_SCRIPTS.cmPageCheck.split('__CM_CHECK_SELECTORS__').join(JSON.stringify(selectors)),
+    fillPlaceholder(PAGE_SCRIPTS.cmPageCheck, '__CM_CHECK_SELECTORS__', JSON.stringify(selectors)),
   );
 }
 

@@ -1,3 +1,5 @@
+import { fillPlaceholder } from '../shared/fill_placeholder';
+
 /**
  * The site's own wordings that some page scripts cannot do without, in the interface languages
  * the site is most used in, by the primary subtag of the document's `lang`. Everything else the
@@ -125,5 +127,5 @@ export const SITE_LABELS: Readonly<Record<string, SiteLabels>> = {
 
 /** Puts the label table into a page script's placeholder. */
 export function withSiteLabels(script: string): string {
-  return script.split('__CM_SITE_LABELS__').join(JSON.stringify(SITE_LABELS));
+  return fillPlaceholder(script, '__CM_SITE_LABELS__', JSON.stringify(SITE_LABELS));
 }
