@@ -46,6 +46,27 @@ type Getter = (this: unknown) => unknown;
   const PERCENT = /%([0-9A-Fa-f]{2})/g;
   const UNICODE = /\\u\{?([0-9A-Fa-f]{4})\}?/g;
   /**
+   * Finds an escape that can stand for one of the keywords' characters or for a percent sign (an
+   * escape of an escape): a text without one reads the same once decoded.
+   */
+  const keywordEscapesOf = (keywords: readonly string[]): RegExp => {
+    const codes: number[] = [0x25];
+    for (const word of keywords) {
+      for (const char of [word.toLowerCase(), word.toUpperCase()].join('')) {
+        const code = char.charCodeAt(0);
+        if (code < 256 && codes.indexOf(code) === -1) codes.push(code);
+      }
+    }
+    const hex = codes
+      .map(
+        (code) =>
+          (code < 16 ? '0' : '') +
+          code.toString(16).replace(/[a-f]/g, (digit) => `[${digit}${digit.toUpperCase()}]`),
+      )
+      .join('|');
+    return new RegExp(`%(?:${hex})|\\\\u\\{?00(?:${hex})`);
+  };
+  /**
    * One expression for a list of keywords, and one that also finds what may respell them: a
    * single pass over a text costs a third of a search per keyword. Case never matters, since
    * servers read operation names and paths either way.
@@ -119,6 +140,7 @@ type Getter = (this: unknown) => unknown;
     words: [] as string[],
     patterns: patternsOf([]),
     namePatterns: patternsOf([]),
+    keywordEscapes: keywordEscapesOf([]),
     firsts: new Uint8Array(256),
     heads: new Uint8Array(65536),
     shifts: new Uint8Array(256),
@@ -160,6 +182,7 @@ type Getter = (this: unknown) => unknown;
     // A body or a header may carry what the user wrote: only names (of operations and fields)
     // are looked for there, never the path pieces a message could quote.
     state.namePatterns = patternsOf(words.filter((word) => word.indexOf('/') === -1));
+    state.keywordEscapes = keywordEscapesOf(words);
     state.firsts = firsts;
     state.heads = heads;
     state.byHead = byHead;
@@ -235,7 +258,9 @@ type Getter = (this: unknown) => unknown;
     state.words.length > 0 &&
     patterns.any.test(text) &&
     (patterns.exact.test(text) ||
-      (text.length <= BODY_LIMIT && patterns.exact.test(unescaped(text))));
+      (text.length <= BODY_LIMIT &&
+        state.keywordEscapes.test(text) &&
+        patterns.exact.test(unescaped(text))));
   const textNamesReceipt = (text: string): boolean => textMatches(text, state.patterns);
   const textNamesOperation = (text: string): boolean => textMatches(text, state.namePatterns);
 
