@@ -50,7 +50,6 @@ const post = (id: string, label = '') =>
 const STORIES = `<div class="xr9" id="tray"><div class="xk1"><a href="/stories/ana/">ana</a><a href="/stories/ben/">ben</a></div></div>`;
 const carousel = (language: Language) =>
   `<div class="x7u" id="carousel"><div class="xh2"><span dir="auto">${WORDINGS[language].suggestedForYou}</span><a href="/explore/">See all</a></div><ul><li><a href="/lena/">lena</a><button>Follow</button></li><li><a href="/omar/">omar</a><button>Follow</button></li></ul></div>`;
-const CAROUSEL = carousel('en');
 const feed = (language: Language) =>
   inLanguage(
     fixtureHtml(`
@@ -168,50 +167,67 @@ test.describe('feed filter', () => {
       .toEqual({ ana: true, pieces: false, named: false, ben: true, feed: true });
   });
 
-  test('leaves other pages alone, and a label with no feed around it hides nothing', async ({
-    page,
-  }) => {
-    const site = await serveFixture(page, {
-      '/ana/': fixtureHtml(`<main role="main"><div id="profile">${CAROUSEL}</div></main>`),
-    });
-    await site.open('/ana/');
-    await runInPage(page, bundle({ hideSuggestions: true, hideStories: true }));
-    await expect
-      .poll(() => visible(page, ['carousel', 'profile']))
-      .toEqual({
-        carousel: true,
-        profile: true,
+  for (const language of ['en', 'pt'] as const) {
+    test(`leaves other pages alone, and a label with no feed around it hides nothing (${language})`, async ({
+      page,
+    }) => {
+      const site = await serveFixture(page, {
+        '/ana/': inLanguage(
+          fixtureHtml(`<main role="main"><div id="profile">${carousel(language)}</div></main>`),
+          language,
+        ),
       });
-  });
+      await site.open('/ana/');
+      await runInPage(page, bundle({ hideSuggestions: true, hideStories: true }));
+      await expect
+        .poll(() => visible(page, ['carousel', 'profile']))
+        .toEqual({
+          carousel: true,
+          profile: true,
+        });
+    });
+  }
 });
 
 test.describe('Explore grid', () => {
-  const EXPLORE = fixtureHtml(`
+  const explore = (language: Language) =>
+    inLanguage(
+      fixtureHtml(`
     <main role="main">
-      <form role="search"><input type="search" id="search" aria-label="Search"></form>
+      <form role="search"><input type="search" id="search" aria-label="${WORDINGS[language].search}"></form>
       <ul id="results"><li><a href="/lena/" id="result">lena</a></li></ul>
       <div id="grid"><a href="/p/A1/" id="post"><img alt=""></a><a href="/reel/R1/" id="reel"><img alt=""></a></div>
-    </main>`);
+    </main>`),
+      language,
+    );
 
-  test('is hidden on Explore while the search field and its results stay', async ({ page }) => {
-    const site = await serveFixture(page, { '/explore/': EXPLORE, '/explore/tags/sea/': EXPLORE });
-    await site.open('/explore/');
-    await runInPage(page, bundle({ hideExploreGrid: true, isSessionActive: true }));
-    const ids = ['search', 'result', 'post', 'reel'];
-    await expect
-      .poll(() => visible(page, ids))
-      .toEqual({ search: true, result: true, post: false, reel: false });
-    await runInPage(page, bundle({ hideExploreGrid: false, isSessionActive: true }));
-    await expect
-      .poll(() => visible(page, ids))
-      .toEqual({ search: true, result: true, post: true, reel: true });
+  for (const language of ['en', 'pt'] as const) {
+    test(`is hidden on Explore while the search field and its results stay (${language})`, async ({
+      page,
+    }) => {
+      const EXPLORE = explore(language);
+      const site = await serveFixture(page, {
+        '/explore/': EXPLORE,
+        '/explore/tags/sea/': EXPLORE,
+      });
+      await site.open('/explore/');
+      await runInPage(page, bundle({ hideExploreGrid: true, isSessionActive: true }));
+      const ids = ['search', 'result', 'post', 'reel'];
+      await expect
+        .poll(() => visible(page, ids))
+        .toEqual({ search: true, result: true, post: false, reel: false });
+      await runInPage(page, bundle({ hideExploreGrid: false, isSessionActive: true }));
+      await expect
+        .poll(() => visible(page, ids))
+        .toEqual({ search: true, result: true, post: true, reel: true });
 
-    // A tag's page is what the user searched for: its posts stay.
-    await site.open('/explore/tags/sea/');
-    await runInPage(page, bundle({ hideExploreGrid: true, isSessionActive: true }));
-    await expect(page.locator('body')).toHaveAttribute('path', '/explore/tags/sea/');
-    await expect.poll(() => visible(page, ['post'])).toEqual({ post: true });
-  });
+      // A tag's page is what the user searched for: its posts stay.
+      await site.open('/explore/tags/sea/');
+      await runInPage(page, bundle({ hideExploreGrid: true, isSessionActive: true }));
+      await expect(page.locator('body')).toHaveAttribute('path', '/explore/tags/sea/');
+      await expect.poll(() => visible(page, ['post'])).toEqual({ post: true });
+    });
+  }
 });
 
 test.describe('following feed guard', () => {
