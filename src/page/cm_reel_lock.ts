@@ -183,12 +183,20 @@ declare global {
     const root = document.documentElement;
     if (!root || root.hasAttribute(FRAME_REELS_MARK) || !document.querySelector(PLAYER_SEL)) return;
     root.setAttribute(FRAME_REELS_MARK, 'true');
-    try {
-      const channel = (window.top || window).CalmoraPathChannel;
-      if (channel && typeof channel.postMessage === 'function')
-        channel.postMessage('frame:/reels/');
-    } catch {
-      // The app cannot be told; the lock still holds.
+    // The nearest page above that has the app's channel: the site's own page, wherever it sits.
+    let above: Window = window;
+    for (let depth = 0; depth < 8 && above !== above.parent; depth++) {
+      above = above.parent;
+      try {
+        const channel = above.CalmoraPathChannel;
+        if (channel && typeof channel.postMessage === 'function') {
+          channel.postMessage('frame:/reels/');
+          return;
+        }
+      } catch {
+        // Another origin above: the app cannot be told from here; the lock still holds.
+        return;
+      }
     }
   };
   if (inFrame && typeof MutationObserver === 'function') {
