@@ -34,6 +34,8 @@ export interface InjectionOptions {
   hideSuggestions?: boolean;
   hideExploreGrid?: boolean;
   hideStories?: boolean;
+  /** Calmer viewing; absent means off. */
+  tapToPlay?: boolean;
 }
 
 /** What the feed controls piece of the bundle depends on. */
@@ -83,6 +85,7 @@ export class InjectionController {
       PAGE_SCRIPTS.cmBadgeMonitor,
       PAGE_SCRIPTS.cmServerTime,
       InjectionController.buildFeedControlsJS(options),
+      InjectionController.buildTapToPlayJS(options.tapToPlay === true),
     ];
     return PIECE_PREFIX + pieces.join(PIECE_SEPARATOR) + BUNDLE_END;
   }
@@ -106,6 +109,15 @@ export class InjectionController {
     ]
       .filter((piece) => piece !== '')
       .join('\n');
+  }
+
+  /**
+   * The page's copy of the "Tap to Play" switch (read at each play, so a script installed earlier
+   * follows it) and, while it is on, the script that holds videos back until tapped.
+   */
+  static buildTapToPlayJS(on: boolean): string {
+    const flag = `window.__calmoraTapToPlay = ${on ? 'true' : 'false'};`;
+    return on ? `${flag}\n${PAGE_SCRIPTS.cmTapToPlay}` : flag;
   }
 
   /** Tells the page scripts whether a single reel plays on its own page. */

@@ -360,6 +360,7 @@ export class MainPageModel extends Observable implements EngineHandlers {
       hideSuggestions: s.hideSuggestions,
       hideExploreGrid: s.hideExploreGrid,
       hideStories: s.hideStories,
+      tapToPlay: s.tapToPlay,
     });
     this.engine.runJavaScript(js);
   }

@@ -55,6 +55,17 @@ export const FEED_CONTROLS: readonly FeedControl[] = [
   },
 ];
 
+/** Calmer viewing; on is again the stricter side. */
+export const CALM_CONTROLS: readonly FeedControl[] = [
+  {
+    title: 'Tap to Play',
+    subtitle: 'Videos wait for a tap and play muted, without looping',
+    unlocks: 'Let videos play on their own',
+    read: (s) => s.tapToPlay,
+    write: (s, v) => s.setTapToPlay(v),
+  },
+];
+
 function FeedControlTile({ control }: { control: FeedControl }) {
   const settings = useSettings();
   const context = useChallengeContext();
@@ -78,6 +89,19 @@ function FeedControlTile({ control }: { control: FeedControl }) {
       value={value}
       onValueChange={(next) => void change(next)}
     />
+  );
+}
+
+function ControlCard({ controls }: { controls: readonly FeedControl[] }) {
+  return (
+    <SettingsCard>
+      {controls.map((control, i) => (
+        <Fragment key={control.title}>
+          {i > 0 ? <TileDivider inset={16} /> : null}
+          <FeedControlTile control={control} />
+        </Fragment>
+      ))}
+    </SettingsCard>
   );
 }
 
@@ -112,14 +136,9 @@ export function DistractionSettingsPage() {
         />
       </SettingsCard>
       <SettingsSectionHeader title="FEED" />
-      <SettingsCard>
-        {FEED_CONTROLS.map((control, i) => (
-          <Fragment key={control.title}>
-            {i > 0 ? <TileDivider inset={16} /> : null}
-            <FeedControlTile control={control} />
-          </Fragment>
-        ))}
-      </SettingsCard>
+      <ControlCard controls={FEED_CONTROLS} />
+      <SettingsSectionHeader title="CALM VIEWING" />
+      <ControlCard controls={CALM_CONTROLS} />
     </SettingsFrame>
   );
 }

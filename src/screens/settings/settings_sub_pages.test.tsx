@@ -83,6 +83,7 @@ describe('feed controls', () => {
     ['Hide Suggestions', 'hideSuggestions', 'set_hide_suggestions'],
     ['Hide Explore Grid', 'hideExploreGrid', 'set_hide_explore_grid'],
     ['Hide Stories', 'hideStories', 'set_hide_stories'],
+    ['Tap to Play', 'tapToPlay', 'set_tap_to_play'],
   ];
   const press = (title: string) =>
     act(async () => fireEvent.press(screen.getByRole('switch', { name: title })));
