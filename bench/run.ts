@@ -12,6 +12,7 @@ import type { BenchModule } from './bench_module';
 import { bundleSizeBench } from './bundle_size';
 import { benchGhostFrames } from './ghost_frames';
 import { ghostWrappersBench } from './ghost_wrappers';
+import { greyscaleBench } from './greyscale';
 import { pageIdleBench, pageRerunBench, pageScriptsBench } from './page_scripts';
 import { showSpread } from './stats';
 
@@ -56,6 +57,7 @@ const MODULES: BenchModule[] = [
   pageScriptsBench,
   pageIdleBench,
   pageRerunBench,
+  greyscaleBench,
   ghostWrappersBench,
   ghostFramesBench,
   bundleBuildBench,

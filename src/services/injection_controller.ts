@@ -36,6 +36,8 @@ export interface InjectionOptions {
   hideStories?: boolean;
   /** Calmer viewing; absent means off. */
   tapToPlay?: boolean;
+  /** The site drawn in greys now (the moment already decided). */
+  greyscale?: boolean;
 }
 
 /** What the feed controls piece of the bundle depends on. */
@@ -68,6 +70,7 @@ export class InjectionController {
       hideSuggestions: options.hideSuggestions,
       hideExploreGrid: options.hideExploreGrid,
       hideStories: options.hideStories,
+      greyscale: options.greyscale,
     });
     const pieces = [
       InjectionController.buildSessionStateJS(isSessionActive),

@@ -358,6 +358,8 @@ describe('page events', () => {
       hideSuggestions: true,
       hideExploreGrid: true,
       hideStories: false,
+      tapToPlay: true,
+      greyscale: false,
     });
   });
 
@@ -667,6 +669,57 @@ describe('following only', () => {
     // Other settings changes never load anything.
     env.model.onPageFinished(HOME);
     expect(loadsAfter(() => env!.settings.setDarkMode(false))).toEqual([]);
+  });
+});
+
+describe('greyscale', () => {
+  const lastGreyscale = () => {
+    const calls = (env.deps.buildInjection as jest.Mock).mock.calls;
+    return calls.at(-1)[0].greyscale as boolean;
+  };
+
+  it('comes in the last five minutes of a visit and stays when the clock is set back', async () => {
+    env = await setUp({ set_greyscale: 'true', set_greyscale_when: '"lastMinutes"' });
+    env.sessionManager.startAppSession(10);
+    env.model.onPageFinished('https://www.instagram.com/direct/inbox/');
+    expect(lastGreyscale()).toBe(false);
+    jest.advanceTimersByTime(299_000);
+    expect(lastGreyscale()).toBe(false);
+    jest.advanceTimersByTime(2_000);
+    expect(lastGreyscale()).toBe(true);
+    // The wall clock set back an hour buys no colour: the visit counts elapsed time.
+    jest.setSystemTime(Date.now() - 3_600_000);
+    jest.advanceTimersByTime(2_000);
+    expect(lastGreyscale()).toBe(true);
+    expect(env.model.isGreyscale).toBe(true);
+  });
+
+  it('comes after 20 minutes of use today, and re-runs the bundle only when it changes', async () => {
+    let used = 1_199;
+    env = await setUp(
+      { set_greyscale: 'true', set_greyscale_when: '"after20"' },
+      { appSecondsToday: () => used },
+    );
+    env.sessionManager.startAppSession(30);
+    env.model.onPageFinished('https://www.instagram.com/');
+    const build = env.deps.buildInjection as jest.Mock;
+    build.mockClear();
+    jest.advanceTimersByTime(3_000);
+    expect(build).not.toHaveBeenCalled();
+    used = 1_200;
+    jest.advanceTimersByTime(1_000);
+    expect(build).toHaveBeenCalledTimes(1);
+    expect(lastGreyscale()).toBe(true);
+    jest.advanceTimersByTime(5_000);
+    expect(build).toHaveBeenCalledTimes(1);
+  });
+
+  it('always, or never with the switch off, whatever the visit', async () => {
+    env = await setUp({ set_greyscale: 'true' });
+    env.model.onPageFinished('https://www.instagram.com/');
+    expect(lastGreyscale()).toBe(true);
+    await env.settings.setGreyscale(false);
+    expect(lastGreyscale()).toBe(false);
   });
 });
 

@@ -13,6 +13,7 @@ import {
 import { openExternalUrl } from '../../platform/external_links';
 import { pickFromGallery, type GalleryMedia } from '../../platform/gallery';
 import { debugLog } from '../../platform/log';
+import { greyscaleInForce } from '../../services/greyscale_moment';
 import { InjectionController, type InjectionOptions } from '../../services/injection_controller';
 import { CalmoraRouter, type ValueHolder } from '../../services/calmora_router';
 import { backTarget, coversReels, judgeNavigation } from '../../services/navigation_policy';
@@ -58,6 +59,8 @@ export { LINK_COPIED_MESSAGE } from '../../services/page_channels/share_channel'
 /** Longer channel messages are not something our page scripts send; they are dropped unread. */
 const MAX_CHANNEL_MESSAGE_LENGTH = 16_384;
 
+const GREYSCALE_CHECK_MS = 1000;
+
 /** Home redirects in a row without reaching another page: beyond this the site is refusing. */
 const MAX_HOME_REDIRECTS = 3;
 
@@ -79,6 +82,8 @@ export interface MainPageDeps {
   pickFromGallery?: (kind: GalleryMedia) => Promise<string | null>;
   closeApp?: () => void;
   onAppStateChange?: (onChange: (state: AppLifecycleState) => void) => () => void;
+  /** Seconds spent in the app today (for greyscale after a while); absent counts none. */
+  appSecondsToday?: () => number;
 }
 
 /**
@@ -108,6 +113,10 @@ export class MainPageModel extends Observable implements EngineHandlers {
   /** Whether the top document was last seen on the reels feed (by its address or its path). */
   private onReelsFeed = false;
   private path = '/';
+  /** Whether the bundle last run drew the site in greys. */
+  private greyscaleSeen = false;
+  /** Watches for greyscale's moment while one is chosen that comes with time. */
+  private greyscaleTimer: ReturnType<typeof setInterval> | null = null;
 
   constructor(deps: MainPageDeps) {
     super();
@@ -232,6 +241,24 @@ export class MainPageModel extends Observable implements EngineHandlers {
     this.watchdog.start();
     this.pendingUrl.addListener(this.onPendingUrlChanged);
     this.onPendingUrlChanged();
+    this.followGreyscaleMoment();
+  }
+
+  /**
+   * Greyscale that comes with time (after a while today, the end of a visit) is checked each
+   * second, so the page turns grey within the second its moment comes.
+   */
+  private followGreyscaleMoment(): void {
+    const timed =
+      this.onScreen && this.settings.greyscale && this.settings.greyscaleWhen !== 'always';
+    if (timed && this.greyscaleTimer === null) {
+      this.greyscaleTimer = setInterval(() => {
+        if (this.isGreyscale !== this.greyscaleSeen) this.applyInjections();
+      }, GREYSCALE_CHECK_MS);
+    } else if (!timed && this.greyscaleTimer !== null) {
+      clearInterval(this.greyscaleTimer);
+      this.greyscaleTimer = null;
+    }
   }
 
   /** Right after the first frame: follow the two state objects from now on. */
@@ -250,6 +277,7 @@ export class MainPageModel extends Observable implements EngineHandlers {
     this.stopLifecycle = null;
     this.watchdog.stop();
     this.watchdog.removeListener(this.onWatchdogChanged);
+    this.followGreyscaleMoment();
     this.notices.dispose();
     this.pendingUrl.removeListener(this.onPendingUrlChanged);
     if (this.subscribedToState) {
@@ -343,10 +371,22 @@ export class MainPageModel extends Observable implements EngineHandlers {
     }
   };
 
+  /** Whether the site is drawn in greys now, by the switch and its moment. */
+  get isGreyscale(): boolean {
+    const m = this.sessionManager;
+    return greyscaleInForce(this.settings.greyscale, this.settings.greyscaleWhen, {
+      appSecondsToday: this.deps.appSecondsToday?.() ?? 0,
+      hasAppSession: m.hasAppSession,
+      appSessionRemainingSeconds: m.appSessionRemainingSeconds,
+    });
+  }
+
   /** Builds the bundle from the current settings and session and runs it in the page. */
   applyInjections(): void {
     if (!this.onScreen || this.isOnOnboardingPage || !this.engine) return;
     const s = this.settings;
+    const greyscale = this.isGreyscale;
+    this.greyscaleSeen = greyscale;
     const js = this.deps.buildInjection({
       blurExplore: s.blurExplore,
       blurReels: s.blurReels,
@@ -361,6 +401,7 @@ export class MainPageModel extends Observable implements EngineHandlers {
       hideExploreGrid: s.hideExploreGrid,
       hideStories: s.hideStories,
       tapToPlay: s.tapToPlay,
+      greyscale,
     });
     this.engine.runJavaScript(js);
   }
@@ -457,6 +498,7 @@ export class MainPageModel extends Observable implements EngineHandlers {
 
   private readonly onSettingsChanged = (): void => {
     this.updateDocumentStart();
+    this.followGreyscaleMoment();
     if (!this.onScreen) return;
     this.applyInjections();
     // "Following Only" switched on takes the plain feed shown now away at once.

@@ -1,4 +1,4 @@
-import { Fragment } from 'react';
+import { Fragment, type ReactNode } from 'react';
 
 import type { SettingsService } from '../../services/settings_service';
 import { useSettings } from '../app_services';
@@ -9,6 +9,7 @@ import {
   DisciplineChallenge,
   useChallengeContext,
 } from '../../utils/discipline_challenge';
+import { GreyscaleMomentChoice } from './greyscale_moment_choice';
 import { SettingsCard, SettingsFrame } from './settings_frame';
 import { SettingsSectionHeader } from './settings_section_header';
 import { TileDivider } from './settings_tile';
@@ -64,6 +65,13 @@ export const CALM_CONTROLS: readonly FeedControl[] = [
     read: (s) => s.tapToPlay,
     write: (s, v) => s.setTapToPlay(v),
   },
+  {
+    title: 'Greyscale',
+    subtitle: 'Draws Instagram in greys; Calmora keeps its colours',
+    unlocks: 'Show Instagram in colour',
+    read: (s) => s.greyscale,
+    write: (s, v) => s.setGreyscale(v),
+  },
 ];
 
 function FeedControlTile({ control }: { control: FeedControl }) {
@@ -92,7 +100,14 @@ function FeedControlTile({ control }: { control: FeedControl }) {
   );
 }
 
-function ControlCard({ controls }: { controls: readonly FeedControl[] }) {
+/** The controls' switches, one under the other, and whatever follows the last one. */
+function ControlCard({
+  controls,
+  children,
+}: {
+  controls: readonly FeedControl[];
+  children?: ReactNode;
+}) {
   return (
     <SettingsCard>
       {controls.map((control, i) => (
@@ -101,6 +116,7 @@ function ControlCard({ controls }: { controls: readonly FeedControl[] }) {
           <FeedControlTile control={control} />
         </Fragment>
       ))}
+      {children}
     </SettingsCard>
   );
 }
@@ -111,6 +127,7 @@ export function DistractionSettingsPage() {
   const blurExplore = useObservable(settings, (s) => s.blurExplore);
   const showBreathGate = useObservable(settings, (s) => s.showBreathGate);
   const requireWordChallenge = useObservable(settings, (s) => s.requireWordChallenge);
+  const greyscale = useObservable(settings, (s) => s.greyscale);
   return (
     <SettingsFrame title="Distraction Management">
       <SettingsCard>
@@ -138,7 +155,9 @@ export function DistractionSettingsPage() {
       <SettingsSectionHeader title="FEED" />
       <ControlCard controls={FEED_CONTROLS} />
       <SettingsSectionHeader title="CALM VIEWING" />
-      <ControlCard controls={CALM_CONTROLS} />
+      <ControlCard controls={CALM_CONTROLS}>
+        {greyscale ? <GreyscaleMomentChoice /> : null}
+      </ControlCard>
     </SettingsFrame>
   );
 }
