@@ -286,6 +286,8 @@ export function threadPage(handle: string): string | null {
       <p class="msg them">Did you see this?</p>
       <div class="msg them video-msg"><video muted loop playsinline poster="/media/reel-${REELS[0]}.svg"></video></div>
       <p class="msg me">Ha, saving it for later</p>
+      <a class="msg them shared-item" href="/p/Cshared${person.handle.replace(/\W/g, '')}/">Shared a post</a>
+      <a class="msg them shared-item" href="/reel/${REELS[1]}/">Shared a reel</a>
     </div>
     <form class="composer" id="composer">
       <input type="text" id="composer-input" placeholder="Message…" aria-label="Message" autocomplete="off">

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { debugLog } from '../platform/log';
 import { minuteOfDay } from '../services/focus_schedule';
 import { FocusSchedule, formatTime12h, type SessionManager } from '../services/session_manager';
-import { useSessionManager } from './app_services';
+import { useSessionManager, useSettings } from './app_services';
 import { SwitchTile } from '../ui/switch_tile';
 import { useTimePicker, type TimeOfDay } from '../ui/time_picker';
 import { useObservable } from '../shared/use_observable';
@@ -99,6 +99,33 @@ async function editExistingSchedule(
   if (next) await manager.updateScheduleAt(index, next);
 }
 
+/**
+ * Focus hours that open the site in Messages Only instead of blocking it. Switching it on is a
+ * loosening: while a window is in force it waits for the long challenge; off is free.
+ */
+function MessagesDuringFocusTile(props: {
+  run: (unlocks: string, action: () => Promise<void>) => void;
+}) {
+  const settings = useSettings();
+  const value = useObservable(settings, (s) => s.messagesDuringFocus);
+  return (
+    <SwitchTile
+      title="Allow messages during focus hours"
+      subtitle="Focus hours open Instagram in Messages Only instead of blocking it"
+      value={value}
+      onValueChange={(on) => {
+        if (!on) {
+          settings
+            .setMessagesDuringFocus(false)
+            .catch((e: unknown) => logError('Saving messages during focus hours', e));
+          return;
+        }
+        props.run('Allow messages during focus hours', () => settings.setMessagesDuringFocus(true));
+      }}
+    />
+  );
+}
+
 function ScheduleSection() {
   const manager = useSessionManager();
   const context = useChallengeContext();
@@ -151,6 +178,8 @@ function ScheduleSection() {
               />
             </View>
           ))}
+          <TileDivider inset={16} />
+          <MessagesDuringFocusTile run={handleScheduleAction} />
           <TileDivider inset={16} />
           <AddScheduleTile
             onPress={() =>

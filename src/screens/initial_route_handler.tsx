@@ -61,6 +61,8 @@ function FrontDoor() {
   const isCooldownActive = useObservable(sessionManager, (s) => s.isAppOpenCooldownActive);
   const hasAppSession = useObservable(sessionManager, (s) => s.hasAppSession);
   const focusHours = useObservable(sessionManager, (s) => s.isScheduledBlockActive);
+  // Focus hours that allow messages open the site in Messages Only instead of keeping it away.
+  const messagesDuringFocus = useObservable(settings, (s) => s.messagesDuringFocus);
 
   const [onboardingDone, setOnboardingDone] = useState(false);
   const [breathGatePassed, setBreathGatePassed] = useState(false);
@@ -83,7 +85,7 @@ function FrontDoor() {
   const inVisit = appSessionChosen && hasAppSession;
   // During focus hours nothing asks for an intention that could not be used; a visit already
   // under way keeps its main page, which covers the site itself.
-  if (focusHours && !inVisit) return <FocusHoursScreen key="focus" />;
+  if (focusHours && !messagesDuringFocus && !inVisit) return <FocusHoursScreen key="focus" />;
   if (showBreathGate && !breathGatePassed) {
     return <BreathGateScreen key="breath" onComplete={passBreathGate} onNotNow={notNow} />;
   }

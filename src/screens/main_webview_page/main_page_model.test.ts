@@ -672,6 +672,115 @@ describe('following only', () => {
   });
 });
 
+describe('messages only', () => {
+  const SITE = 'https://www.instagram.com';
+  const ON = { set_messages_only: 'true' };
+  const covered = () => env.model.showMessagesOnlyCover;
+  /** The page moves inside the site without loading, as its own links do. */
+  const pageMovesTo = (path: string) => env.model.onChannelMessage('CalmoraPathChannel', path);
+
+  it('covers every page but the inbox, threads and account pages, in any spelling', async () => {
+    env = await setUp(ON);
+    env.model.onPageStarted(`${SITE}/direct/inbox/`);
+    expect(covered()).toBe(false);
+    for (const [path, expected] of [
+      ['/', true],
+      ['/direct/t/ana/', false],
+      ['/Explore', true],
+      ['/explore/search/', true],
+      ['/accounts/settings/', false],
+      ['/%61na/', true],
+      ['/stories/ana/', true],
+      ['/direct/inbox/', false],
+      ['/accounts/activity/', true],
+    ] as const) {
+      pageMovesTo(path);
+      expect([path, covered()]).toEqual([path, expected]);
+    }
+    // A covered page stops what it plays.
+    expect(env.engine.scripts.some((js) => js.includes('pause()'))).toBe(true);
+  });
+
+  it('lets a thread open what it shares, and nothing that post leads to', async () => {
+    env = await setUp(ON);
+    // The inbox itself shares nothing.
+    env.model.onPageStarted(`${SITE}/direct/inbox/`);
+    pageMovesTo('/p/C1/');
+    expect(covered()).toBe(true);
+    env.model.onPageStarted(`${SITE}/direct/t/ana/`);
+    pageMovesTo('/p/C1/');
+    expect(covered()).toBe(false);
+    pageMovesTo('/ana/');
+    expect(covered()).toBe(true);
+    pageMovesTo('/p/C2/');
+    expect(covered()).toBe(true);
+    // Back to the item the thread shared, and to the thread.
+    pageMovesTo('/p/C1/');
+    expect(covered()).toBe(false);
+    env.model.onPageStarted(`${SITE}/direct/t/ana/`);
+    env.model.onPageStarted(`${SITE}/reel/R1/`);
+    expect(covered()).toBe(false);
+  });
+
+  it('covers a deep link to a post or a feed, even one handed over while the inbox shows', async () => {
+    env = await setUp(ON);
+    env.model.onPageStarted(`${SITE}/direct/inbox/`);
+    expect(covered()).toBe(false);
+    for (const link of [`${SITE}/p/C9/`, `${SITE}/`, `${SITE}/EXPLORE/`]) {
+      env.deps.pendingUrl.value = link;
+      env.model.onPageStarted(env.engine.loads.at(-1)!);
+      expect([link, covered()]).toEqual([link, true]);
+      env.model.onPageStarted(`${SITE}/direct/inbox/`);
+    }
+  });
+
+  it('opens the inbox where signing in lands, and from the cover', async () => {
+    env = await setUp(ON);
+    env.model.onPageStarted(LOGIN_URL);
+    env.model.onPageStarted(`${SITE}/`);
+    expect(env.engine.loads.at(-1)).toBe(`${SITE}/direct/inbox/`);
+    // Landing later on the feed (a tap, back with no history) shows the cover instead.
+    env.model.onPageStarted(`${SITE}/direct/inbox/`);
+    env.model.onPageFinished(`${SITE}/`);
+    expect(covered()).toBe(true);
+    expect(env.engine.loads.at(-1)).toBe(`${SITE}/direct/inbox/`);
+    const loads = env.engine.loads.length;
+    env.model.openInbox();
+    expect(env.engine.loads.slice(loads)).toEqual([`${SITE}/direct/inbox/`]);
+  });
+
+  it('keeps activity notifications off while it applies, messages on', async () => {
+    env = await setUp(ON);
+    env.model.onChannelMessage('CalmoraNotificationChannel', 'Activity');
+    expect(env.deps.showNotification).not.toHaveBeenCalled();
+    env.model.onChannelMessage('CalmoraNotificationChannel', 'DM');
+    expect(env.deps.showNotification).toHaveBeenCalledTimes(1);
+  });
+
+  it('comes with focus hours that allow messages, and goes when they end or it is off', async () => {
+    env = await setUp({
+      set_messages_during_focus: 'true',
+      sched_enabled: 'true',
+      sched_list_json: JSON.stringify(
+        JSON.stringify([{ startH: 12, startM: 1, endH: 12, endM: 3 }]),
+      ),
+    });
+    env.model.onPageStarted(`${SITE}/explore/`);
+    expect(covered()).toBe(false);
+    jest.advanceTimersByTime(61_000);
+    expect(env.sessionManager.isScheduledBlockActive).toBe(true);
+    expect(env.model.isMessagesOnly).toBe(true);
+    expect(covered()).toBe(true);
+    jest.advanceTimersByTime(120_000);
+    expect(covered()).toBe(false);
+
+    await env.settings.setMessagesOnly(true);
+    expect(covered()).toBe(true);
+    await env.settings.setMessagesOnly(false);
+    expect(covered()).toBe(false);
+  });
+});
+
 describe('greyscale', () => {
   const lastGreyscale = () => {
     const calls = (env.deps.buildInjection as jest.Mock).mock.calls;

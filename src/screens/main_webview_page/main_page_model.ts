@@ -15,6 +15,7 @@ import { pickFromGallery, type GalleryMedia } from '../../platform/gallery';
 import { debugLog } from '../../platform/log';
 import { greyscaleInForce } from '../../services/greyscale_moment';
 import { InjectionController, type InjectionOptions } from '../../services/injection_controller';
+import { isMessagesOnlyInForce, MessagesOnlyTracker } from '../../services/messages_only';
 import { CalmoraRouter, type ValueHolder } from '../../services/calmora_router';
 import { backTarget, coversReels, judgeNavigation } from '../../services/navigation_policy';
 import { NotificationService } from '../../services/notification_service';
@@ -37,6 +38,7 @@ import { readServerTimeMessage } from '../../services/trusted_clock';
 import { errorText } from '../../shared/error_text';
 import { Observable } from '../../shared/observable';
 import {
+  DIRECT_INBOX_URL,
   FOLLOWING_URL,
   HOME_URL,
   LOGIN_URL,
@@ -46,6 +48,8 @@ import {
   isReelsFeedPath,
   isReelsFeedUrl,
   isSingleReelUrl,
+  messagesOnlyArea,
+  messagesOnlyAreaOfUrl,
   serviceLinkOrNull,
 } from '../../shared/service_addresses';
 import { themeFor } from '../../ui/theme';
@@ -60,6 +64,18 @@ export { LINK_COPIED_MESSAGE } from '../../services/page_channels/share_channel'
 const MAX_CHANNEL_MESSAGE_LENGTH = 16_384;
 
 const GREYSCALE_CHECK_MS = 1000;
+
+/** Stops what plays in the page (and its frames) once Messages Only covers it. */
+const PAUSE_MEDIA_JS = `(function(){
+  var pause = function(win){
+    try {
+      var media = win.document.querySelectorAll("video, audio");
+      for (var i = 0; i < media.length; i++) media[i].pause();
+      for (var j = 0; j < win.frames.length; j++) pause(win.frames[j]);
+    } catch (e) {}
+  };
+  pause(window);
+})();`;
 
 /** Home redirects in a row without reaching another page: beyond this the site is refusing. */
 const MAX_HOME_REDIRECTS = 3;
@@ -115,6 +131,11 @@ export class MainPageModel extends Observable implements EngineHandlers {
   private path = '/';
   /** Whether the bundle last run drew the site in greys. */
   private greyscaleSeen = false;
+  private readonly messagesOnly = new MessagesOnlyTracker();
+  private messagesCovered = false;
+  private messagesOnlySeen = false;
+  /** The page was last on a sign-in page: where it lands next, Messages Only opens the inbox. */
+  private fromSignIn = true;
   /** Watches for greyscale's moment while one is chosen that comes with time. */
   private greyscaleTimer: ReturnType<typeof setInterval> | null = null;
 
@@ -170,6 +191,16 @@ export class MainPageModel extends Observable implements EngineHandlers {
 
   get showReelsBlockedOverlay(): boolean {
     return this.reelsCovered;
+  }
+
+  /** Messages Only applies now (switched on, or focus hours that allow messages). */
+  get isMessagesOnly(): boolean {
+    return isMessagesOnlyInForce(this.settings, this.sessionManager);
+  }
+
+  /** Messages Only covers the page: it is not the inbox, a thread or what a thread shared. */
+  get showMessagesOnlyCover(): boolean {
+    return this.messagesCovered;
   }
 
   /** False once the page has been disposed. */
@@ -316,7 +347,9 @@ export class MainPageModel extends Observable implements EngineHandlers {
     this.url = url;
     this.onReelsFeed = isReelsFeedUrl(url);
     this.reelsCovered = coversReels(url, this.sessionManager.isSessionActive);
+    this.followPlace(url);
     this.notifyListeners();
+    if (this.sendSignInToInbox()) return;
     this.sendHomeToFollowing(url);
   };
 
@@ -329,7 +362,9 @@ export class MainPageModel extends Observable implements EngineHandlers {
       this.onReelsFeed = isReelsFeedUrl(url);
       // A load may end on the feed without having started there (a server redirect).
       if (coversReels(url, this.sessionManager.isSessionActive)) this.reelsCovered = true;
+      this.followPlace(url);
       this.notifyListeners();
+      this.sendSignInToInbox();
     }
     this.applyInjections();
     this.engine?.runJavaScript(this.deps.notificationBridgeJs);
@@ -342,6 +377,8 @@ export class MainPageModel extends Observable implements EngineHandlers {
    */
   private sendHomeToFollowing(url: string): boolean {
     if (!this.settings.followingOnly || !isPlainHomeFeedUrl(url) || !this.engine) return false;
+    // Messages Only covers every feed; loading another would only be covered again.
+    if (this.isMessagesOnly) return false;
     if (this.homeRedirects >= MAX_HOME_REDIRECTS) {
       debugLog('The site keeps answering the following feed with the full one');
       return false;
@@ -370,6 +407,45 @@ export class MainPageModel extends Observable implements EngineHandlers {
       return [];
     }
   };
+
+  /** Notes where the top document is (an address or a reported path) for Messages Only. */
+  private followPlace(place: string, isPath = false): void {
+    const area = isPath ? messagesOnlyArea(place) : messagesOnlyAreaOfUrl(place);
+    if (area === null) return;
+    if (isOnboardingUrl(place)) this.fromSignIn = true;
+    this.messagesOnly.follow(area, place);
+    this.updateMessagesOnlyCover();
+  }
+
+  /** Covers the page, or uncovers it, as Messages Only and the page's place say. */
+  private updateMessagesOnlyCover(): void {
+    if (!this.onScreen) return;
+    const inForce = this.isMessagesOnly;
+    const covered = inForce && !this.messagesOnly.isReachable;
+    if (covered === this.messagesCovered && inForce === this.messagesOnlySeen) return;
+    if (covered && !this.messagesCovered) this.engine?.runJavaScript(PAUSE_MEDIA_JS);
+    this.messagesCovered = covered;
+    this.messagesOnlySeen = inForce;
+    this.notifyListeners();
+  }
+
+  /**
+   * Signing in lands on the home feed; with Messages Only in force the inbox opens instead of a
+   * cover. Answers whether it did so.
+   */
+  private sendSignInToInbox(): boolean {
+    if (!this.fromSignIn || this.isOnOnboardingPage) return false;
+    this.fromSignIn = false;
+    if (!this.messagesCovered || !this.engine) return false;
+    this.openInbox();
+    return true;
+  }
+
+  /** "Open Messages" on the Messages Only cover. */
+  openInbox(): void {
+    this.messagesOnly.appLoads();
+    this.engine?.loadUrl(DIRECT_INBOX_URL);
+  }
 
   /** Whether the site is drawn in greys now, by the switch and its moment. */
   get isGreyscale(): boolean {
@@ -426,7 +502,14 @@ export class MainPageModel extends Observable implements EngineHandlers {
     try {
       switch (channel) {
         case 'CalmoraNotificationChannel':
-          return handleNotificationMessage(text, { settings: this.settings, folder: this.notices });
+          return handleNotificationMessage(text, {
+            settings: {
+              notifyDMs: this.settings.notifyDMs,
+              // Messages Only keeps the app about messages; activity waits for another time.
+              notifyActivity: this.settings.notifyActivity && !this.isMessagesOnly,
+            },
+            folder: this.notices,
+          });
         case 'CalmoraShareChannel':
           return handleShareMessage(text, {
             copyText: this.deps.copyText ?? copyText,
@@ -463,6 +546,7 @@ export class MainPageModel extends Observable implements EngineHandlers {
       this.path = report.path;
       this.notifyListeners();
     }
+    if (!report.fromFrame) this.followPlace(report.path, true);
     const verdict = judgePathReport(report, this.sessionManager.isSessionActive, this.reelsCovered);
     if (verdict.cover) this.setShowReelsBlockedOverlay(true);
     if (verdict.uncover) this.setShowReelsBlockedOverlay(false);
@@ -493,6 +577,8 @@ export class MainPageModel extends Observable implements EngineHandlers {
       // A session that ends while the feed is shown leaves it covered, not playing on.
       else if (this.onReelsFeed) this.setShowReelsBlockedOverlay(true);
     }
+    // Focus hours that allow messages bring Messages Only with them, and take it away again.
+    this.updateMessagesOnlyCover();
     this.notifyListeners();
   };
 
@@ -501,6 +587,7 @@ export class MainPageModel extends Observable implements EngineHandlers {
     this.followGreyscaleMoment();
     if (!this.onScreen) return;
     this.applyInjections();
+    this.updateMessagesOnlyCover();
     // "Following Only" switched on takes the plain feed shown now away at once.
     const followingOnly = this.settings.followingOnly;
     if (followingOnly && !this.followingOnlySeen) this.sendHomeToFollowing(this.url);
@@ -516,6 +603,7 @@ export class MainPageModel extends Observable implements EngineHandlers {
       debugLog('Dropped a handed-over link that is not on the service');
       return;
     }
+    this.messagesOnly.appLoads();
     this.engine?.loadUrl(homeOrFollowing(link, this.settings.followingOnly));
   };
 

@@ -56,6 +56,15 @@ export const FEED_CONTROLS: readonly FeedControl[] = [
   },
 ];
 
+/** Messages first; on is the stricter side. */
+export const MESSAGES_ONLY_CONTROL: FeedControl = {
+  title: 'Messages Only',
+  subtitle: 'Only the inbox, threads and what friends send you stay open',
+  unlocks: 'Switch Messages Only off',
+  read: (s) => s.messagesOnly,
+  write: (s, v) => s.setMessagesOnly(v),
+};
+
 /** Calmer viewing; on is again the stricter side. */
 export const CALM_CONTROLS: readonly FeedControl[] = [
   {
@@ -152,6 +161,8 @@ export function DistractionSettingsPage() {
           onValueChange={(v) => storeChange(settings.setRequireWordChallenge(v))}
         />
       </SettingsCard>
+      <SettingsSectionHeader title="MESSAGES FIRST" />
+      <ControlCard controls={[MESSAGES_ONLY_CONTROL]} />
       <SettingsSectionHeader title="FEED" />
       <ControlCard controls={FEED_CONTROLS} />
       <SettingsSectionHeader title="CALM VIEWING" />

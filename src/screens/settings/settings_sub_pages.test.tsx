@@ -85,6 +85,7 @@ describe('feed controls', () => {
     ['Hide Stories', 'hideStories', 'set_hide_stories'],
     ['Tap to Play', 'tapToPlay', 'set_tap_to_play'],
     ['Greyscale', 'greyscale', 'set_greyscale'],
+    ['Messages Only', 'messagesOnly', 'set_messages_only'],
   ];
   const press = (title: string) =>
     act(async () => fireEvent.press(screen.getByRole('switch', { name: title })));
