@@ -70,6 +70,7 @@ export function MainPageLayout({ model, webView }: { model: MainPageModel; webVi
   const isLoading = useObservable(model, (m) => m.isLoading);
   const hasConnectionError = useObservable(model, (m) => m.hasConnectionError);
   // Messages Only keeps the reels feed away before any reel session could open it.
+  const messagesOnly = useObservable(model, (m) => m.isMessagesOnly);
   const showReelsBlockedOverlay = useObservable(
     model,
     (m) => m.showReelsBlockedOverlay && !m.showMessagesOnlyCover,
@@ -121,7 +122,8 @@ export function MainPageLayout({ model, webView }: { model: MainPageModel; webVi
       <EdgePanel
         controller={edgePanelKey}
         returnFocusTo={focusControl}
-        onStartSession={startSession}
+        // A reel session would only play behind the Messages Only cover, its time spent unseen.
+        onStartSession={messagesOnly ? undefined : startSession}
         onSignOut={() => void model.signOut()}
         onOpenInsights={() => navigation.navigate('Insights')}
         onPageCheck={pageCheck.open}
