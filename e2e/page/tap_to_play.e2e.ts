@@ -143,6 +143,28 @@ test.describe('tap to play', () => {
     expect(await page.evaluate(() => (window as any).sitePlay('feed'))).toBe('played');
   });
 
+  test("run before the page's own scripts it holds the first videos, and joins the watcher later", async ({
+    page,
+  }) => {
+    await page.addInitScript(InjectionController.buildTapToPlayJS(true));
+    await page.addInitScript(() => {
+      const w = window as unknown as { __starts: string[] };
+      w.__starts = [];
+      document.addEventListener('play', (e) => w.__starts.push((e.target as Element).id), true);
+    });
+    const site = await serveFixture(page, { '/': fixtureHtml(SITE) });
+    await site.open('/');
+    expect(await page.evaluate(() => (window as any).sitePlay('dm'))).toBe('NotAllowedError');
+    await runInPage(page, bundle(true));
+    await page.evaluate(() => (window as any).addStory());
+    await expect.poll(() => state(page, 'story')).toMatchObject({ paused: true, loop: false });
+    expect(await state(page, 'feed')).toMatchObject({ paused: true });
+    // The autoplay that began as the page parsed is stopped as it starts; nothing plays on.
+    expect((await starts(page)).filter((id) => id !== 'feed')).toEqual([]);
+    await page.click('#overlay');
+    expect(await state(page, 'feed')).toMatchObject({ paused: false, muted: true });
+  });
+
   test('with the switch off from the start nothing is held or changed', async ({ page }) => {
     await openWith(page, '/', bundle(false));
     expect(await page.evaluate(() => (window as any).sitePlay('dm'))).toBe('played');

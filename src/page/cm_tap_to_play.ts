@@ -1,6 +1,9 @@
 declare global {
   interface Window {
     __cmTapToPlayRunning?: boolean;
+    __cmTapToPlayWatching?: boolean;
+    /** Tames the videos under a node; set by the first run in a document. */
+    __cmTapToPlayTame?: (node: Node) => void;
     /** The app's copy of the "Tap to Play" switch, read at each play. */
     __calmoraTapToPlay?: boolean;
   }
@@ -11,8 +14,26 @@ declare global {
 // own sound control turns the sound on) and does not loop. A video the user started is left to
 // the site from then on, until it ends. During a reel session the reels play as the site wants.
 // The app's flag is read at each play, so the switch turned off releases videos at once.
+// It may first run before the page's own scripts, where the shared watcher is not there yet;
+// a later run in the same document then only joins the watcher.
 (function cmTapToPlay(): void {
-  if (window.__cmTapToPlayRunning) return;
+  const joinWatcher = (): void => {
+    const hub = window.__cmMutationHub;
+    const tameWithin = window.__cmTapToPlayTame;
+    if (!hub || !tameWithin || window.__cmTapToPlayWatching) return;
+    window.__cmTapToPlayWatching = true;
+    tameWithin(document.documentElement);
+    hub.on(
+      'tapToPlay',
+      (added, _removed, attributes) => {
+        if (window.__calmoraTapToPlay !== true) return;
+        for (const node of added) tameWithin(node);
+        for (const record of attributes) tameWithin(record.target);
+      },
+      { added: true, attributes: ['autoplay', 'loop'] },
+    );
+  };
+  if (window.__cmTapToPlayRunning) return joinWatcher();
   window.__cmTapToPlayRunning = true;
 
   const proto = window.HTMLMediaElement && window.HTMLMediaElement.prototype;
@@ -107,27 +128,13 @@ declare global {
     true,
   );
 
-  const tameWithin = (node: Node): void => {
+  window.__cmTapToPlayTame = (node: Node): void => {
     if (node instanceof HTMLVideoElement) return tame(node);
     if (!(node instanceof Element) || node.firstElementChild === null) return;
     const videos = node.getElementsByTagName('video');
     for (let i = 0; i < videos.length; i++) tame(videos[i] as HTMLVideoElement);
   };
-
-  tameWithin(document.documentElement);
-  const hub = window.__cmMutationHub;
-  if (!hub) return;
-  hub.on(
-    'tapToPlay',
-    (added, _removed, attributes) => {
-      if (window.__calmoraTapToPlay !== true) return;
-      for (const node of added) tameWithin(node);
-      for (const record of attributes) {
-        if (record.target instanceof HTMLVideoElement) tame(record.target);
-      }
-    },
-    { added: true, attributes: ['autoplay', 'loop'] },
-  );
+  joinWatcher();
 })();
 
 export {};

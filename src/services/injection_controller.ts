@@ -192,11 +192,14 @@ export class InjectionController {
   /**
    * What the engine runs in every frame of the service before the page's own scripts: the ghost
    * wrappers with the current keywords (none when every ghost setting is off, so a setting
-   * switched on later takes hold of functions the page took early). The bundle still runs after
-   * every load and updates what these pieces installed.
+   * switched on later takes hold of functions the page took early), and while "Tap to Play" is on
+   * the video holder, so a page's first videos wait too. The bundle still runs after every load
+   * and updates what these pieces installed.
    */
-  static buildDocumentStartJS(settings: GhostSettings): string {
-    return ghostModeScript(
+  static buildDocumentStartJS(
+    settings: GhostSettings & Pick<InjectionOptions, 'tapToPlay'>,
+  ): string {
+    const ghost = ghostModeScript(
       InjectionController.resolveBlockedKeywords(
         settings.ghostDmPhotos,
         settings.ghostSeen,
@@ -204,6 +207,7 @@ export class InjectionController {
         settings.ghostTyping,
       ),
     );
+    return settings.tapToPlay ? `${ghost}\n${InjectionController.buildTapToPlayJS(true)}` : ghost;
   }
 }
 

@@ -86,14 +86,15 @@ describe('set-up', () => {
 });
 
 describe('the script before content loads', () => {
-  it('is in place for the first load and follows every ghost setting from then on', async () => {
+  it('is in place for the first load and follows every ghost setting and Tap to Play from then on', async () => {
     env = await setUp({ set_ghost_seen: 'false', set_ghost_typing: 'false' });
-    const expected = (seen: boolean, typing: boolean) =>
+    const expected = (seen: boolean, typing: boolean, tapToPlay = true) =>
       InjectionController.buildDocumentStartJS({
         ghostDmPhotos: true,
         ghostSeen: seen,
         ghostStories: true,
         ghostTyping: typing,
+        tapToPlay,
       });
     expect(env.engine.startsAtLoads).toEqual([expected(false, false)]);
     await env.settings.setGhostSeen(true);
@@ -101,6 +102,10 @@ describe('the script before content loads', () => {
     await env.settings.setGhostTyping(true);
     expect(env.engine.documentStart).toBe(expected(true, true));
     expect(env.engine.documentStart).toContain('"set_typing_status"');
+    expect(env.engine.documentStart).toContain('cmTapToPlay');
+    await env.settings.setTapToPlay(false);
+    expect(env.engine.documentStart).toBe(expected(true, true, false));
+    expect(env.engine.documentStart).not.toContain('cmTapToPlay');
   });
 });
 

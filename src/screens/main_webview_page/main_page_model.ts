@@ -258,6 +258,7 @@ export class MainPageModel extends Observable implements EngineHandlers {
       ghostSeen: s.ghostSeen,
       ghostStories: s.ghostStories,
       ghostTyping: s.ghostTyping,
+      tapToPlay: s.tapToPlay,
     });
     if (js === this.documentStart) return;
     this.documentStart = js;
