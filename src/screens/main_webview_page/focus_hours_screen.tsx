@@ -17,7 +17,7 @@ export function FocusHoursScreen() {
   const window = useObservable(sessionManager, (s) => s.activeScheduleText);
   const until = useObservable(sessionManager, (s) => s.activeScheduleEndText);
   const theme = useTheme();
-  const styles = useStyles();
+  const styles = useCoverStyles();
   return (
     <View testID="focus-hours-screen" style={[StyleSheet.absoluteFill, styles.root]}>
       <Icon name="bedtime" size={72} color={theme.accent} style={styles.icon} />
@@ -45,7 +45,8 @@ export function FocusHoursScreen() {
   );
 }
 
-const useStyles = themedStyles((t) => ({
+/** The look the screens standing in for the site share. */
+export const useCoverStyles = themedStyles((t) => ({
   root: {
     backgroundColor: t.background,
     alignItems: 'center',

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BRAND_FONT } from '../../ui/fonts';
 import { Icon } from '../../ui/icon';
 import { themedStyles, useTheme } from '../../ui/use_theme';
+import { useCoverStyles } from './focus_hours_screen';
 
 /**
  * Stands in for any page Messages Only keeps away (feeds, Explore, search, profiles, stories),
@@ -10,7 +11,8 @@ import { themedStyles, useTheme } from '../../ui/use_theme';
  */
 export function MessagesOnlyCover(props: { onOpenInbox: () => void; duringFocusHours: boolean }) {
   const theme = useTheme();
-  const styles = useStyles();
+  const styles = useCoverStyles();
+  const own = useStyles();
   return (
     <View testID="messages-only-cover" style={[StyleSheet.absoluteFill, styles.root]}>
       <Icon name="mail-outline" size={72} color={theme.accent} style={styles.icon} />
@@ -25,36 +27,22 @@ export function MessagesOnlyCover(props: { onOpenInbox: () => void; duringFocusH
       <Pressable
         accessibilityRole="button"
         onPress={props.onOpenInbox}
-        style={({ pressed }) => [styles.button, pressed && { opacity: 0.8 }]}
+        style={({ pressed }) => [own.button, pressed && { opacity: 0.8 }]}
       >
         <Icon name="send" size={20} color={theme.onAccentFill} />
-        <Text style={styles.buttonLabel}>Open Messages</Text>
+        <Text style={own.buttonLabel}>Open Messages</Text>
       </Pressable>
     </View>
   );
 }
 
 const useStyles = themedStyles((t) => ({
-  root: {
-    backgroundColor: t.background,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 32,
-  },
-  icon: { marginBottom: 18 },
-  title: { color: t.text, fontSize: 40, textAlign: 'center', marginBottom: 14 },
-  text: {
-    color: t.textSecondary,
-    fontSize: 16,
-    lineHeight: 23,
-    textAlign: 'center',
-    marginBottom: 24,
-  },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
     minHeight: 48,
+    marginTop: 10,
     paddingHorizontal: 24,
     borderRadius: 24,
     backgroundColor: t.accentFill,
