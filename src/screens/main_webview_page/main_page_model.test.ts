@@ -8,6 +8,7 @@ import { FOLLOWING_URL, LOGIN_URL } from '../../shared/service_addresses';
 import { SessionManager } from '../../services/session_manager';
 import { SettingsService } from '../../services/settings_service';
 import { leaveReelsJs } from '../../services/page_channels/path_channel';
+import { PAGE_NOTICE_FIRST_ID } from '../../services/notification_ids';
 import {
   LINK_COPIED_MESSAGE,
   MainPageModel,
@@ -425,9 +426,11 @@ describe('notification channel', () => {
 
   it.each(cases)('%j gives %j / %j', async (text, title, body, kind) => {
     env = await setUp();
-    jest.setSystemTime(new Date(2025, 5, 10, 12, 0, 0, 437));
     env.model.onChannelMessage('CalmoraNotificationChannel', text);
-    expect(env.deps.showNotification).toHaveBeenCalledWith(437, title, body);
+    // Page notices take ids from their own range, clear of the app's fixed notices.
+    expect(env.deps.showNotification).toHaveBeenCalledWith(expect.any(Number), title, body);
+    const [id] = (env.deps.showNotification as jest.Mock).mock.calls[0];
+    expect(id).toBeGreaterThanOrEqual(PAGE_NOTICE_FIRST_ID);
 
     (env.deps.showNotification as jest.Mock).mockClear();
     await (kind === 'dm'
