@@ -89,7 +89,11 @@ export function AppTabBar({ model }: { model: MainPageModel }) {
   const path = useObservable(model, (m) => m.currentPath);
   const covered = useObservable(
     model,
-    (m) => m.isOnOnboardingPage || m.showReelsBlockedOverlay || m.hasConnectionError,
+    (m) =>
+      m.isOnOnboardingPage ||
+      // Under Messages Only its own cover stands over the reels feed, and the bar leads out.
+      (m.showReelsBlockedOverlay && !m.showMessagesOnlyCover) ||
+      m.hasConnectionError,
   );
   const focusHours = useObservable(manager, (m) => m.isScheduledBlockActive);
   const messagesDuringFocus = useObservable(settings, (s) => s.messagesDuringFocus);

@@ -53,6 +53,7 @@ describe('reels-blocked overlay', () => {
     act(() => env!.model.onPageStarted(REELS_URL));
     expect(screen.queryByTestId('reels-blocked-overlay')).toBeNull();
     expect(screen.getByTestId('messages-only-cover')).toBeTruthy();
+    expect(screen.getByTestId('app-tab-bar')).toBeTruthy();
   });
 
   it('"Go Back" with nothing to go back to sends the page to the home feed', async () => {
