@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { PAGE_SCRIPTS } from '../../src/page/page_scripts';
 import { InjectionController } from '../../src/services/injection_controller';
 import { fixtureHtml, runInPage, serveFixture } from './fixture';
 import { expect, test } from './script_fixture';
@@ -170,4 +171,12 @@ test.describe('tap to play', () => {
     expect(await page.evaluate(() => (window as any).sitePlay('dm'))).toBe('played');
     expect(await state(page, 'feed')).toMatchObject({ loop: true });
   });
+});
+
+test('what plays stops when the app covers the page', async ({ page }) => {
+  await openWith(page, '/', bundle(false));
+  expect(await page.evaluate(() => (window as any).sitePlay('dm'))).toBe('played');
+  await runInPage(page, PAGE_SCRIPTS.cmPauseMedia);
+  expect(await state(page, 'dm')).toMatchObject({ paused: true });
+  expect(await state(page, 'feed')).toMatchObject({ paused: true });
 });

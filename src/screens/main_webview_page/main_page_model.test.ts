@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 import type { AppLifecycleState } from '../../platform/app_lifecycle';
 import { InjectionController } from '../../services/injection_controller';
+import { PAGE_SCRIPTS } from '../../page/page_scripts';
 import { memoryPreferenceStore } from '../../platform/preference_store';
 import { ValueHolder } from '../../services/calmora_router';
 import { NavigationGuard } from '../../services/navigation_guard';
@@ -706,7 +707,7 @@ describe('messages only', () => {
       expect([path, covered()]).toEqual([path, expected]);
     }
     // A covered page stops what it plays.
-    expect(env.engine.scripts.some((js) => js.includes('pause()'))).toBe(true);
+    expect(env.engine.scripts).toContain(PAGE_SCRIPTS.cmPauseMedia);
   });
 
   it('lets a thread open what it shares, and nothing that post leads to', async () => {

@@ -13,6 +13,7 @@ import {
 import { openExternalUrl } from '../../platform/external_links';
 import { pickFromGallery, type GalleryMedia } from '../../platform/gallery';
 import { debugLog } from '../../platform/log';
+import { PAGE_SCRIPTS } from '../../page/page_scripts';
 import { greyscaleInForce } from '../../services/greyscale_moment';
 import { InjectionController, type InjectionOptions } from '../../services/injection_controller';
 import { isMessagesOnlyInForce, MessagesOnlyTracker } from '../../services/messages_only';
@@ -64,18 +65,6 @@ export { LINK_COPIED_MESSAGE } from '../../services/page_channels/share_channel'
 const MAX_CHANNEL_MESSAGE_LENGTH = 16_384;
 
 const GREYSCALE_CHECK_MS = 1000;
-
-/** Stops what plays in the page (and its frames) once Messages Only covers it. */
-const PAUSE_MEDIA_JS = `(function(){
-  var pause = function(win){
-    try {
-      var media = win.document.querySelectorAll("video, audio");
-      for (var i = 0; i < media.length; i++) media[i].pause();
-      for (var j = 0; j < win.frames.length; j++) pause(win.frames[j]);
-    } catch (e) {}
-  };
-  pause(window);
-})();`;
 
 /** Home redirects in a row without reaching another page: beyond this the site is refusing. */
 const MAX_HOME_REDIRECTS = 3;
@@ -424,7 +413,7 @@ export class MainPageModel extends Observable implements EngineHandlers {
     const inForce = this.isMessagesOnly;
     const covered = inForce && !this.messagesOnly.isReachable;
     if (covered === this.messagesCovered && inForce === this.messagesOnlySeen) return;
-    if (covered && !this.messagesCovered) this.engine?.runJavaScript(PAUSE_MEDIA_JS);
+    if (covered && !this.messagesCovered) this.engine?.runJavaScript(PAGE_SCRIPTS.cmPauseMedia);
     this.messagesCovered = covered;
     this.messagesOnlySeen = inForce;
     this.notifyListeners();
