@@ -40,11 +40,8 @@ export class TimeLab {
   async restart(): Promise<SessionManager> {
     this.kill();
     const manager = new SessionManager(this.store);
-    const history = new UsageHistory(manager, this.store);
-    manager.setUsageRecorder(history);
-    await history.init();
     await manager.init();
-    this.current = { manager, history };
+    this.current = { manager, history: manager.history };
     return manager;
   }
 
