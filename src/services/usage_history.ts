@@ -331,6 +331,9 @@ export class UsageHistory extends Observable implements UsageRecorder {
     if (day === undefined) {
       day = emptyDay(key, limitSeconds);
       day = { ...day, reelSeconds: this.missingDayUsed(key, current, day.limitSeconds) };
+    } else if (this.damagedToday) {
+      // Today's own record could not be read; an older one of the same date may be behind it.
+      day = { ...day, reelSeconds: Math.max(day.reelSeconds, day.limitSeconds) };
     }
     this.damagedToday = false;
     if (key > this.latest) this.latest = key;
