@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../platform/log';
 import { minuteOfDay } from '../services/focus_schedule';
-import { FocusSchedule, formatTime12h, type SessionManager } from '../services/session_manager';
+import { FocusSchedule, type SessionManager } from '../services/session_manager';
+import { formatTime12h } from '../ui/clock_text';
 import { useSessionManager, useSettings } from './app_services';
 import { SwitchTile } from '../ui/switch_tile';
 import { useTimePicker, type TimeOfDay } from '../ui/time_picker';

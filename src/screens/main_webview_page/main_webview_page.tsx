@@ -33,8 +33,7 @@ export function MainWebViewPage() {
         buildInjection,
         notificationBridgeJs: PAGE_SCRIPTS.cmNotifBridge,
         showTransientMessage: (text) => showTransientMessage(text),
-        appSecondsToday: () =>
-          usageHistory.days.find((day) => day.date === usageHistory.today)?.appSeconds ?? 0,
+        appSecondsToday: () => usageHistory.todayUsage.appSeconds,
       }),
   );
 
