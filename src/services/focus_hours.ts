@@ -24,12 +24,15 @@ export interface FocusReading {
 
 /**
  * Focus hours: daily windows in which the site is blocked. A window is in force when it covers
- * now by either clock in any of the zones given, so moving the clock or the zone can add blocked
- * time, never take it away.
+ * now by either clock in any of the zones given; once in force it holds until the latest end it
+ * was seen to have (stored), so moving the clock or the zone, or a restart, can add blocked time
+ * but never take it away. Only a change of the windows or the switch (which costs the challenge
+ * while they are in force) lets go of it.
  */
 export class FocusHours {
   private _enabled = false;
   private _schedules: readonly FocusSchedule[] = NO_SCHEDULES;
+  private heldUntil = 0;
 
   constructor(private readonly out: StoreWriter) {}
 
@@ -50,8 +53,10 @@ export class FocusHours {
       endH: P.legacyEndH,
       endM: P.legacyEndM,
       list: P.schedules,
+      held: P.scheduleHeldUntil,
     });
     this._enabled = v.enabled;
+    this.heldUntil = v.held;
     if (!(await store.containsKey(P.schedules.key))) {
       // The older single window becomes the list's first, stored at once.
       this._schedules = Object.freeze([new FocusSchedule(v.startH, v.startM, v.endH, v.endM)]);
@@ -63,10 +68,22 @@ export class FocusHours {
     }
   }
 
-  /** When the focus hours in force end, on the trusted clock; null when none is in force. */
+  /**
+   * When the focus hours in force end, on the trusted clock; null when none is in force. Every
+   * reading that finds them in force is remembered, whoever asked.
+   */
   blockedUntil(reading: FocusReading): number | null {
+    const end = this.judge(reading);
+    if (end !== null && end > this.heldUntil) {
+      this.heldUntil = end;
+      this.out.write(P.scheduleHeldUntil, end);
+    }
+    return end;
+  }
+
+  private judge(reading: FocusReading): number | null {
     if (!this._enabled) return null;
-    let latest: number | null = null;
+    let latest: number | null = this.heldUntil > reading.at ? this.heldUntil : null;
     for (const zone of reading.zones) {
       const byTrusted = blockedUntil(this._schedules, reading.at, zone);
       const byDevice = blockedUntil(this._schedules, reading.device, zone);
@@ -77,6 +94,13 @@ export class FocusHours {
       }
     }
     return latest;
+  }
+
+  /** The windows changed: what was held goes, and what is in force now is judged anew. */
+  private release(): void {
+    if (this.heldUntil === 0) return;
+    this.heldUntil = 0;
+    this.out.write(P.scheduleHeldUntil, 0);
   }
 
   /** The first window in force now, by either clock and in any zone; null when none is. */
@@ -97,11 +121,13 @@ export class FocusHours {
 
   /** Replaces the list and waits for it to be stored. */
   async replace(next: FocusSchedule[]): Promise<void> {
+    this.release();
     this._schedules = Object.freeze(next);
     await this.out.writeNow(P.schedules, encodeSchedules(this._schedules));
   }
 
   async setEnabled(value: boolean): Promise<void> {
+    this.release();
     this._enabled = value;
     await this.out.writeNow(P.scheduleEnabled, value);
   }

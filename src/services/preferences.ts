@@ -125,6 +125,8 @@ const SESSIONS = {
   legacyEndH: int('sched_end_h', 7, 0, 23),
   legacyEndM: int('sched_end_m', 0, 0, 59),
   schedules: text('sched_list_json', ''),
+  /** The end of the focus hours in force when last seen, so no later zone or restart cuts it. */
+  scheduleHeldUntil: time('sched_held_until_ts'),
 } as const;
 
 /**

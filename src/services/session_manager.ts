@@ -47,7 +47,8 @@ export class SessionManager extends Observable {
   private readonly focus: FocusHours;
   private ticker: ReturnType<typeof setInterval> | null = null;
   private isAppForeground = true;
-  private wasScheduledBlockActive = false;
+  /** The end of focus hours the listeners last heard of; it moves when a later window joins. */
+  private lastReelsOpenAt: number | null = null;
   private wasAppOpenCooldownActive = false;
 
   /**
@@ -229,7 +230,7 @@ export class SessionManager extends Observable {
     await this.quota.load(store, at);
     await this.visit.load(store, at);
     await this.focus.load(store);
-    this.wasScheduledBlockActive = this.isScheduledBlockActive;
+    this.lastReelsOpenAt = this.reelsOpenAt;
     this.wasAppOpenCooldownActive = this.isAppOpenCooldownActive;
     this.startTicker();
     this.history.recordOpen();
@@ -277,9 +278,9 @@ export class SessionManager extends Observable {
       this.wasAppOpenCooldownActive = openCooldown;
       changed = true;
     }
-    const active = this.isScheduledBlockActive;
-    if (active !== this.wasScheduledBlockActive) {
-      this.wasScheduledBlockActive = active;
+    const opensAt = this.reelsOpenAt;
+    if (opensAt !== this.lastReelsOpenAt) {
+      this.lastReelsOpenAt = opensAt;
       changed = true;
     }
     if (changed) this.notifyListeners();
