@@ -82,6 +82,8 @@ const SETTINGS = {
   messagesOnly: bool('set_messages_only', false),
   /** While focus hours are in force the site opens in Messages Only instead of being blocked. */
   messagesDuringFocus: bool('set_messages_during_focus', false),
+  /** The last visit's purpose, the next one's default: one of `VISIT_PURPOSES`. */
+  visitPurpose: text('set_visit_purpose', 'catchUp'),
 } as const;
 
 /** The usage governor's state. */

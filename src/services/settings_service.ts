@@ -6,7 +6,9 @@ import {
   readStoredPreference,
   writePreference,
   type Preference,
+  type PreferenceValue,
 } from './preferences';
+import { isVisitPurpose, type VisitPurpose } from './visit_purpose';
 
 const DEFAULT_TABS = P.enabledTabs.fallback;
 const GHOST = ['ghostTyping', 'ghostSeen', 'ghostStories', 'ghostDmPhotos'] as const;
@@ -76,6 +78,7 @@ export class SettingsService extends Observable {
   private _enabledTabs: readonly string[] = DEFAULT_TABS;
   private _isDarkMode = true;
   private _greyscaleWhen: GreyscaleMoment = 'always';
+  private _visitPurpose: VisitPurpose = 'catchUp';
   /** Whether the tap-to-play choice is in the store, rather than read from the install's age. */
   private tapToPlayStored = false;
 
@@ -149,6 +152,10 @@ export class SettingsService extends Observable {
   get messagesDuringFocus(): boolean {
     return this.values.messagesDuringFocus;
   }
+  /** The purpose the picker offers first: the one chosen last. */
+  get visitPurpose(): VisitPurpose {
+    return this._visitPurpose;
+  }
   get enabledTabs(): readonly string[] {
     return this._enabledTabs;
   }
@@ -189,6 +196,8 @@ export class SettingsService extends Observable {
     for (const name of CALM_SWITCHES) await load(name);
     const when = await readPreference(store, P.greyscaleWhen);
     this._greyscaleWhen = isGreyscaleMoment(when) ? when : 'always';
+    const purpose = await readPreference(store, P.visitPurpose);
+    this._visitPurpose = isVisitPurpose(purpose) ? purpose : 'catchUp';
     this.notifyListeners();
   }
 
@@ -241,10 +250,13 @@ export class SettingsService extends Observable {
   setGreyscale(value: boolean): Promise<void> {
     return this.set('greyscale', value);
   }
-  async setGreyscaleWhen(value: GreyscaleMoment): Promise<void> {
+  setGreyscaleWhen(value: GreyscaleMoment): Promise<void> {
     this._greyscaleWhen = value;
-    if (this.store) await writePreference(this.store, P.greyscaleWhen, value);
-    this.notifyListeners();
+    return this.persist(P.greyscaleWhen, value);
+  }
+  setVisitPurpose(value: VisitPurpose): Promise<void> {
+    this._visitPurpose = value;
+    return this.persist(P.visitPurpose, value);
   }
   setMessagesOnly(value: boolean): Promise<void> {
     return this.set('messagesOnly', value);
@@ -269,9 +281,14 @@ export class SettingsService extends Observable {
   }
 
   /** Readers see the new value at once; it is written (once the store is open), then listeners hear. */
-  private async set(name: Switch, value: boolean): Promise<void> {
+  private set(name: Switch, value: boolean): Promise<void> {
     this.values[name] = value;
     const pref: Preference<'bool'> = P[name];
+    return this.persist(pref, value);
+  }
+
+  /** Writes a value already assigned (once the store is open), then tells the listeners. */
+  private async persist<K extends Preference>(pref: K, value: PreferenceValue<K>): Promise<void> {
     if (this.store) await writePreference(this.store, pref, value);
     this.notifyListeners();
   }

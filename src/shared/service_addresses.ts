@@ -24,6 +24,8 @@ export const LOGIN_URL = 'https://www.instagram.com/accounts/login/';
 export const REELS_URL = 'https://www.instagram.com/reels/';
 export const SEARCH_URL = 'https://www.instagram.com/explore/search/';
 export const DIRECT_INBOX_URL = 'https://www.instagram.com/direct/inbox/';
+/** Where the site starts a new post. */
+export const NEW_POST_URL = 'https://www.instagram.com/create/select/';
 export const ACCOUNT_SETTINGS_URL =
   'https://www.instagram.com/accounts/settings/?entrypoint=profile';
 

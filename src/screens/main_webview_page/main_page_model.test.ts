@@ -782,6 +782,34 @@ describe('messages only', () => {
   });
 });
 
+describe("the visit's purpose", () => {
+  const SITE = 'https://www.instagram.com';
+
+  it.each([
+    ['"messages"', `${SITE}/direct/inbox/`],
+    ['"post"', `${SITE}/create/select/`],
+    // Catching up lands as the site does, on home, which Following Only turns into its feed.
+    ['"catchUp"', FOLLOWING_URL],
+  ])('%s lands where it says once signed in, once', async (purpose, expected) => {
+    env = await setUp({ set_visit_purpose: purpose });
+    env.model.onPageStarted(LOGIN_URL);
+    env.model.onPageStarted(`${SITE}/`);
+    expect(env.engine.loads.at(-1)).toBe(expected);
+    env.model.onPageFinished(expected);
+    const loads = env.engine.loads.length;
+    env.model.onPageStarted(`${SITE}/explore/`);
+    expect(env.engine.loads.length).toBe(loads);
+  });
+
+  it('leaves the first landing to a link handed over from outside', async () => {
+    env = await setUp({ set_visit_purpose: '"post"' });
+    env.deps.pendingUrl.value = `${SITE}/direct/t/ana/`;
+    env.model.onPageStarted(LOGIN_URL);
+    env.model.onPageStarted(`${SITE}/direct/t/ana/`);
+    expect(env.engine.loads).toEqual([LOGIN_URL, `${SITE}/direct/t/ana/`]);
+  });
+});
+
 describe('greyscale', () => {
   const lastGreyscale = () => {
     const calls = (env.deps.buildInjection as jest.Mock).mock.calls;

@@ -16,6 +16,7 @@ import { PAGE_SCRIPTS } from '../../page/page_scripts';
 import { greyscaleInForce } from '../../services/greyscale_moment';
 import { InjectionController, type InjectionOptions } from '../../services/injection_controller';
 import { isMessagesOnlyInForce, MessagesOnlyTracker } from '../../services/messages_only';
+import { purposeLanding } from '../../services/visit_purpose';
 import { CalmoraRouter, type ValueHolder } from '../../services/calmora_router';
 import { backTarget, coversReels, judgeNavigation } from '../../services/navigation_policy';
 import { NotificationService } from '../../services/notification_service';
@@ -122,6 +123,10 @@ export class MainPageModel extends Observable implements EngineHandlers {
   private messagesOnlySeen = false;
   /** The page was last on a sign-in page: where it lands next, Messages Only opens the inbox. */
   private fromSignIn = true;
+  /** Where this visit's purpose opens once signed in; null once done, or to land as the site does. */
+  private landing: string | null;
+  /** A link from outside was handed over: the first landing is left to it. */
+  private linkHandedOver = false;
   /** Watches for greyscale's moment while one is chosen that comes with time. */
   private greyscaleTimer: ReturnType<typeof setInterval> | null = null;
 
@@ -134,6 +139,7 @@ export class MainPageModel extends Observable implements EngineHandlers {
         ((id, title, body) => NotificationService.instance.showNotification(id, title, body)),
       (error) => debugLog(`Notification error: ${errorText(error)}`),
     );
+    this.landing = purposeLanding(deps.settings.visitPurpose);
     this.watchdog = new SessionWatchdog(deps.sessionManager, () =>
       (this.deps.closeApp ?? closeApp)(),
     );
@@ -333,7 +339,7 @@ export class MainPageModel extends Observable implements EngineHandlers {
     this.reelsCovered = coversReels(url, this.sessionManager.isSessionActive);
     this.followPlace(url);
     this.notifyListeners();
-    if (this.sendSignInToInbox()) return;
+    if (this.sendSignInToLanding()) return;
     this.sendHomeToFollowing(url);
   };
 
@@ -348,7 +354,7 @@ export class MainPageModel extends Observable implements EngineHandlers {
       if (coversReels(url, this.sessionManager.isSessionActive)) this.reelsCovered = true;
       this.followPlace(url);
       this.notifyListeners();
-      this.sendSignInToInbox();
+      this.sendSignInToLanding();
     }
     this.applyInjections();
     this.engine?.runJavaScript(this.deps.notificationBridgeJs);
@@ -414,14 +420,23 @@ export class MainPageModel extends Observable implements EngineHandlers {
   }
 
   /**
-   * Signing in lands on the home feed; with Messages Only in force the inbox opens instead of a
-   * cover. Answers whether it did so.
+   * Signing in lands on the home feed. The visit's purpose opens where it says instead (the
+   * inbox, the new-post page), once; with Messages Only in force the inbox opens rather than a
+   * cover. A link handed over from outside goes first. Answers whether it loaded a page.
    */
-  private sendSignInToInbox(): boolean {
+  private sendSignInToLanding(): boolean {
     if (!this.fromSignIn || this.isOnOnboardingPage) return false;
     this.fromSignIn = false;
-    if (!this.messagesCovered || !this.engine) return false;
-    this.openInbox();
+    const purpose = this.landing;
+    this.landing = null;
+    if (this.linkHandedOver) {
+      this.linkHandedOver = false;
+      return false;
+    }
+    const target = purpose ?? (this.messagesCovered ? DIRECT_INBOX_URL : null);
+    if (target === null || !this.engine) return false;
+    this.messagesOnly.appLoads();
+    this.engine.loadUrl(target);
     return true;
   }
 
@@ -588,6 +603,7 @@ export class MainPageModel extends Observable implements EngineHandlers {
       return;
     }
     this.messagesOnly.appLoads();
+    this.linkHandedOver = true;
     this.engine?.loadUrl(homeOrFollowing(link, this.settings.followingOnly));
   };
 
