@@ -240,6 +240,14 @@ export function searchPage(): string {
   return layout('Search', '/explore/', `<h1 class="page-title">Search</h1>${searchForm()}`);
 }
 
+export function newPostPage(): string {
+  return layout(
+    'New post',
+    '',
+    `<h1 class="page-title">New post</h1><p><label>Choose a photo or video <input type="file" accept="image/*,video/*" id="new-post-file"></label></p>`,
+  );
+}
+
 function reelPlayer(id: string): string {
   return `<div class="ReelsVideoPlayer reel" data-reel="${id}">
     <video muted loop playsinline poster="/media/reel-${id}.svg"></video>

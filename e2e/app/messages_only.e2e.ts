@@ -6,8 +6,8 @@ const SITE = 'iframe[title="Instagram"]';
 const cover = (page: Page) => page.getByTestId('messages-only-cover');
 
 /** Through the app session picker and the sign-in: Messages Only lands on the inbox. */
-async function signIn(page: Page, link?: string): Promise<FrameLocator> {
-  await page.goto(link === undefined ? '/app/' : `/app/?link=${encodeURIComponent(link)}`);
+async function signIn(page: Page): Promise<FrameLocator> {
+  await page.goto('/app/');
   await page.getByText(/^Start \d+-Minute Session$/).click();
   const site = page.frameLocator(SITE);
   await site.getByRole('button', { name: 'Log in' }).click();
@@ -80,7 +80,12 @@ test('a deep link to the feed is covered, and back with nothing to go back to st
   page,
 }) => {
   await seed(page, { set_messages_only: true });
-  const site = await signIn(page, 'https://www.instagram.com/explore/');
+  await signIn(page);
+  await expect(page.frameLocator(SITE).locator('.thread-row').first()).toBeVisible();
+  // The app started again by a link to Explore: the visit resumes there, covered.
+  await page.goto(`/app/?link=${encodeURIComponent('https://www.instagram.com/explore/')}`);
+  const site = page.frameLocator(SITE);
+  await expect(site.locator('body')).toHaveAttribute('path', '/explore/');
   await expect(cover(page)).toBeVisible();
   await site.locator('body').evaluate(() => history.back());
   await expect(cover(page)).toBeVisible();

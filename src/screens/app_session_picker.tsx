@@ -4,7 +4,13 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useSessionManager } from './app_services';
+import { debugLog } from '../platform/log';
+import { isMessagesOnlyInForce } from '../services/messages_only';
+import { VISIT_PURPOSES, type VisitPurpose } from '../services/visit_purpose';
+import { errorText } from '../shared/error_text';
+import { useObservable } from '../shared/use_observable';
+import { useSessionManager, useSettings, useUsageHistory } from './app_services';
+import { VISIT_PURPOSE_LABELS } from './visit_purpose_labels';
 import { ACCENT_GRADIENT, darkTheme, withAlpha } from '../ui/theme';
 import { WheelPicker } from '../ui/wheel_picker';
 import { Icon } from '../ui/icon';
@@ -23,15 +29,76 @@ function renderMinutes(minutes: number, selected: boolean) {
   );
 }
 
-/** "Set Your Intention": the length of this visit, chosen before the site opens. */
+/**
+ * What the visit is for, one tap each; the last choice comes first. Under Messages Only only
+ * "Messages" can be had, so the others are shown closed rather than leading to a cover.
+ */
+function PurposeChoice(props: {
+  purpose: VisitPurpose;
+  messagesOnly: boolean;
+  onChange: (purpose: VisitPurpose) => void;
+}) {
+  return (
+    <View style={styles.purposes}>
+      <View accessibilityRole="radiogroup" accessibilityLabel="Visit for" style={styles.segments}>
+        {VISIT_PURPOSES.map((purpose) => {
+          const selected = purpose === props.purpose;
+          const closed = props.messagesOnly && purpose !== 'messages';
+          return (
+            <Pressable
+              key={purpose}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: selected, disabled: closed }}
+              aria-checked={selected}
+              disabled={closed}
+              onPress={() => props.onChange(purpose)}
+              style={[styles.segment, selected && styles.segmentSelected]}
+            >
+              <Text
+                style={[
+                  styles.segmentText,
+                  selected && styles.segmentTextSelected,
+                  closed && styles.segmentTextClosed,
+                ]}
+              >
+                {VISIT_PURPOSE_LABELS[purpose]}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      {props.messagesOnly ? <Text style={styles.purposeNote}>Messages Only is on</Text> : null}
+    </View>
+  );
+}
+
+/** "Set Your Intention": what this visit is for and how long it lasts, before the site opens. */
 export function AppSessionPickerScreen({ onSessionStarted }: { onSessionStarted: () => void }) {
   const sessionManager = useSessionManager();
+  const settings = useSettings();
+  const usageHistory = useUsageHistory();
   const insets = useSafeAreaInsets();
   const [selectedIndex, setSelectedIndex] = useState(DEFAULT_INDEX);
+  const [chosen, setChosen] = useState<VisitPurpose>(() => settings.visitPurpose);
+  const messagesOnly = useObservable(settings, (s) => s.messagesOnly);
+  const messagesDuringFocus = useObservable(settings, (s) => s.messagesDuringFocus);
+  const focusHours = useObservable(sessionManager, (m) => m.isScheduledBlockActive);
+  const onlyMessages = isMessagesOnlyInForce(
+    { messagesOnly, messagesDuringFocus },
+    { isScheduledBlockActive: focusHours },
+  );
+  const purpose = onlyMessages ? 'messages' : chosen;
   const minutes = minuteOptions[selectedIndex];
 
   const confirm = () => {
+    // Kept first, so the main page opens where it says; it is also the next visit's default.
+    settings
+      .setVisitPurpose(purpose)
+      .catch((error: unknown) =>
+        debugLog(`Saving the visit's purpose failed: ${errorText(error)}`),
+      );
     sessionManager.startAppSession(minutes);
+    usageHistory.recordPurpose(purpose);
     onSessionStarted();
   };
 
@@ -56,6 +123,7 @@ export function AppSessionPickerScreen({ onSessionStarted }: { onSessionStarted:
         Set Your Intention
       </Text>
       <Text style={styles.question}>{'How long do you plan to use\nInstagram right now?'}</Text>
+      <PurposeChoice purpose={purpose} messagesOnly={onlyMessages} onChange={setChosen} />
       <View style={styles.space1} />
       <WheelPicker
         items={minuteOptions}
@@ -121,6 +189,27 @@ const styles = StyleSheet.create({
     lineHeight: 23,
     textAlign: 'center',
   },
+  purposes: { alignSelf: 'stretch', alignItems: 'center', marginTop: 20 },
+  segments: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    borderRadius: 14,
+    padding: 3,
+    backgroundColor: t.fill,
+  },
+  segment: {
+    flex: 1,
+    minHeight: 44,
+    borderRadius: 11,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
+  segmentSelected: { backgroundColor: t.accentFill },
+  segmentText: { color: t.textSecondary, fontSize: 14, fontWeight: '600', textAlign: 'center' },
+  segmentTextSelected: { color: t.onAccentFill },
+  segmentTextClosed: { color: t.textMuted },
+  purposeNote: { color: t.textSecondary, fontSize: 13, marginTop: 6 },
   band: {
     marginHorizontal: 40,
     borderRadius: 14,

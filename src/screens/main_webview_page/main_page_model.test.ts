@@ -792,6 +792,8 @@ describe("the visit's purpose", () => {
     ['"catchUp"', FOLLOWING_URL],
   ])('%s lands where it says once signed in, once', async (purpose, expected) => {
     env = await setUp({ set_visit_purpose: purpose });
+    // A blank page the engine reports first is no landing.
+    env.model.onPageStarted('about:blank');
     env.model.onPageStarted(LOGIN_URL);
     env.model.onPageStarted(`${SITE}/`);
     expect(env.engine.loads.at(-1)).toBe(expected);

@@ -48,6 +48,7 @@ import {
   isPlainHomeFeedUrl,
   isReelsFeedPath,
   isReelsFeedUrl,
+  isOnServiceSite,
   isSingleReelUrl,
   messagesOnlyArea,
   messagesOnlyAreaOfUrl,
@@ -367,8 +368,9 @@ export class MainPageModel extends Observable implements EngineHandlers {
    */
   private sendHomeToFollowing(url: string): boolean {
     if (!this.settings.followingOnly || !isPlainHomeFeedUrl(url) || !this.engine) return false;
-    // Messages Only covers every feed; loading another would only be covered again.
-    if (this.isMessagesOnly) return false;
+    // Messages Only covers every feed; loading another would only be covered again. A visit's
+    // purpose about to open its own page leaves the feed alone too: one load, not two racing.
+    if (this.isMessagesOnly || this.landingPending) return false;
     if (this.homeRedirects >= MAX_HOME_REDIRECTS) {
       debugLog('The site keeps answering the following feed with the full one');
       return false;
@@ -425,7 +427,8 @@ export class MainPageModel extends Observable implements EngineHandlers {
    * cover. A link handed over from outside goes first. Answers whether it loaded a page.
    */
   private sendSignInToLanding(): boolean {
-    if (!this.fromSignIn || this.isOnOnboardingPage) return false;
+    // Only a page of the site itself is a landing (the engine may report a blank page first).
+    if (!this.fromSignIn || this.isOnOnboardingPage || !isOnServiceSite(this.url)) return false;
     this.fromSignIn = false;
     const purpose = this.landing;
     this.landing = null;
@@ -438,6 +441,11 @@ export class MainPageModel extends Observable implements EngineHandlers {
     this.messagesOnly.appLoads();
     this.engine.loadUrl(target);
     return true;
+  }
+
+  /** The visit's purpose will open its page at the next landing after signing in. */
+  private get landingPending(): boolean {
+    return this.fromSignIn && this.landing !== null && !this.linkHandedOver;
   }
 
   /** "Open Messages" on the Messages Only cover. */
