@@ -24,6 +24,7 @@ const SMALL_SCREENS = new Set([
   'insights-charts',
   'messages-only',
   'calm-viewing',
+  'app-session-picker',
 ]);
 
 async function main(): Promise<void> {

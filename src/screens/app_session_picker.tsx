@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLog } from '../platform/log';
@@ -12,11 +12,14 @@ import { useObservable } from '../shared/use_observable';
 import { useSessionManager, useSettings, useUsageHistory } from './app_services';
 import { VISIT_PURPOSE_LABELS } from './visit_purpose_labels';
 import { ACCENT_GRADIENT, darkTheme, withAlpha } from '../ui/theme';
+import { SegmentedChoice } from '../ui/segmented_choice';
 import { WheelPicker } from '../ui/wheel_picker';
 import { Icon } from '../ui/icon';
 
 export const minuteOptions: readonly number[] = [5, 10, 15, 20, 25, 30, 35, 40, 45, 50, 55, 60];
 const DEFAULT_INDEX = 2;
+/** Screens shorter than this (in logical pixels) draw the picker without its badge. */
+const COMPACT_HEIGHT = 640;
 // The screen is always dark.
 const t = darkTheme;
 
@@ -40,33 +43,16 @@ function PurposeChoice(props: {
 }) {
   return (
     <View style={styles.purposes}>
-      <View accessibilityRole="radiogroup" accessibilityLabel="Visit for" style={styles.segments}>
-        {VISIT_PURPOSES.map((purpose) => {
-          const selected = purpose === props.purpose;
-          const closed = props.messagesOnly && purpose !== 'messages';
-          return (
-            <Pressable
-              key={purpose}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: selected, disabled: closed }}
-              aria-checked={selected}
-              disabled={closed}
-              onPress={() => props.onChange(purpose)}
-              style={[styles.segment, selected && styles.segmentSelected]}
-            >
-              <Text
-                style={[
-                  styles.segmentText,
-                  selected && styles.segmentTextSelected,
-                  closed && styles.segmentTextClosed,
-                ]}
-              >
-                {VISIT_PURPOSE_LABELS[purpose]}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <SegmentedChoice
+        options={VISIT_PURPOSES}
+        selected={props.purpose}
+        onChange={props.onChange}
+        label="Visit for"
+        text={(purpose) => VISIT_PURPOSE_LABELS[purpose]}
+        theme={t}
+        isClosed={(purpose) => props.messagesOnly && purpose !== 'messages'}
+        style={styles.segments}
+      />
       {props.messagesOnly ? <Text style={styles.purposeNote}>Messages Only is on</Text> : null}
     </View>
   );
@@ -78,6 +64,8 @@ export function AppSessionPickerScreen({ onSessionStarted }: { onSessionStarted:
   const settings = useSettings();
   const usageHistory = useUsageHistory();
   const insets = useSafeAreaInsets();
+  // A small phone keeps the choices and the button on screen and leaves the badge out.
+  const compact = useWindowDimensions().height < COMPACT_HEIGHT;
   const [selectedIndex, setSelectedIndex] = useState(DEFAULT_INDEX);
   const [chosen, setChosen] = useState<VisitPurpose>(() => settings.visitPurpose);
   const messagesOnly = useObservable(settings, (s) => s.messagesOnly);
@@ -109,16 +97,18 @@ export function AppSessionPickerScreen({ onSessionStarted }: { onSessionStarted:
     >
       <StatusBar style="light" />
       <View style={styles.space2} />
-      <View style={styles.badgeGlow}>
-        <LinearGradient
-          colors={ACCENT_GRADIENT}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
-          style={styles.badge}
-        >
-          <Icon name="timer" size={36} color={t.onAccentFill} />
-        </LinearGradient>
-      </View>
+      {compact ? null : (
+        <View style={styles.badgeGlow}>
+          <LinearGradient
+            colors={ACCENT_GRADIENT}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={styles.badge}
+          >
+            <Icon name="timer" size={36} color={t.onAccentFill} />
+          </LinearGradient>
+        </View>
+      )}
       <Text style={styles.title} accessibilityRole="header">
         Set Your Intention
       </Text>
@@ -190,25 +180,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   purposes: { alignSelf: 'stretch', alignItems: 'center', marginTop: 20 },
-  segments: {
-    alignSelf: 'stretch',
-    flexDirection: 'row',
-    borderRadius: 14,
-    padding: 3,
-    backgroundColor: t.fill,
-  },
-  segment: {
-    flex: 1,
-    minHeight: 44,
-    borderRadius: 11,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 4,
-  },
-  segmentSelected: { backgroundColor: t.accentFill },
-  segmentText: { color: t.textSecondary, fontSize: 14, fontWeight: '600', textAlign: 'center' },
-  segmentTextSelected: { color: t.onAccentFill },
-  segmentTextClosed: { color: t.textMuted },
+  segments: { alignSelf: 'stretch' },
   purposeNote: { color: t.textSecondary, fontSize: 13, marginTop: 6 },
   band: {
     marginHorizontal: 40,

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import {
   compareWeeks,
@@ -26,6 +26,7 @@ import {
 import { UsageRing } from './insights/usage_ring';
 import type { Theme } from '../ui/theme';
 import { useTheme } from '../ui/use_theme';
+import { SegmentedChoice } from '../ui/segmented_choice';
 import { SettingsFrame } from './settings/settings_frame';
 import { VISIT_PURPOSE_LABELS } from './visit_purpose_labels';
 import { wholeMinutes } from './whole_minutes';
@@ -129,35 +130,16 @@ function Figure(props: { label: string; value: string; color: string }) {
 function RangeSwitch(props: { range: Range; onChange: (range: Range) => void }) {
   const theme = useTheme();
   return (
-    <View
-      accessibilityRole="radiogroup"
-      accessibilityLabel="Days shown"
-      style={[styles.segments, { backgroundColor: theme.fill }]}
-    >
-      {RANGES.map((range) => {
-        const selected = range === props.range;
-        return (
-          <Pressable
-            key={range}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: selected }}
-            aria-checked={selected}
-            onPress={() => props.onChange(range)}
-            testID={`insights-range-${range}`}
-            style={[styles.segment, selected && { backgroundColor: theme.accentFill }]}
-          >
-            <Text
-              style={[
-                styles.segmentText,
-                { color: selected ? theme.onAccentFill : theme.textSecondary },
-              ]}
-            >
-              {range} days
-            </Text>
-          </Pressable>
-        );
-      })}
-    </View>
+    <SegmentedChoice
+      options={RANGES}
+      selected={props.range}
+      onChange={props.onChange}
+      label="Days shown"
+      text={(range) => `${range} days`}
+      theme={theme}
+      testID={(range) => `insights-range-${range}`}
+      style={styles.rangeSwitch}
+    />
   );
 }
 
@@ -403,20 +385,7 @@ const styles = StyleSheet.create({
   streakTexts: { flex: 1 },
   streakValue: { fontSize: 24, fontWeight: '800' },
   streakLabel: { fontSize: 14, marginTop: 2 },
-  segments: {
-    flexDirection: 'row',
-    borderRadius: 14,
-    padding: 3,
-    marginBottom: 16,
-  },
-  segment: {
-    flex: 1,
-    minHeight: 44,
-    borderRadius: 11,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  segmentText: { fontSize: 15, fontWeight: '600' },
+  rangeSwitch: { marginBottom: 16 },
   legend: { flexDirection: 'row', flexWrap: 'wrap', gap: 16, marginTop: 8 },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   legendText: { fontSize: 12 },
