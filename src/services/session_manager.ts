@@ -6,6 +6,7 @@ import { Observable } from '../shared/observable';
 import { FocusHours, type FocusReading } from './focus_hours';
 import { FocusSchedule } from './focus_schedule';
 import { NotificationService } from './notification_service';
+import { REEL_SESSION_NOTICE_ID } from './notification_ids';
 import { PREFERENCES as P, readPreference } from './preferences';
 import { REEL_SESSION_MINUTES, ReelQuota } from './reel_quota';
 import { StoreWriter } from './store_writer';
@@ -289,7 +290,11 @@ export class SessionManager extends Observable {
   private raiseSessionEnded(): void {
     try {
       (this.notifier ?? NotificationService.instance)
-        .showNotification(999, 'Session Ended', 'Your Reel session has expired. Time to focus!')
+        .showNotification(
+          REEL_SESSION_NOTICE_ID,
+          'Session Ended',
+          'Your Reel session has expired. Time to focus!',
+        )
         .catch(logNotificationError);
     } catch (error) {
       logNotificationError(error);

@@ -1,6 +1,9 @@
 import { encodeHistory, emptyDay } from './usage_history';
 import { TimeLab, zoneTime } from '../test_support/time_lab';
-import { addDays } from './local_day';
+import { dayNumber, dayText } from './local_day';
+
+/** `day` moved by `offset` whole days. */
+const addDays = (day: string, offset: number) => dayText((dayNumber(day) ?? 0) + offset);
 
 // The user who wants out moves the wall clock (`setWallClock`), the time zone (`setZone`) and
 // restarts the app (`restart`), each on its own; `seconds` is real time passing.
@@ -134,7 +137,7 @@ describe('dates the clock was only set to are not lived days', () => {
 
   it('a date far ahead, then the real day told by the service, keeps the lived days', async () => {
     const history = Array.from({ length: 60 }, (_, i) => ({
-      ...emptyDay(addDays('2025-06-09', -i) ?? '', 1800),
+      ...emptyDay(addDays('2025-06-09', -i), 1800),
       opens: 1,
       reelSeconds: 600,
     }));
@@ -251,7 +254,7 @@ describe('a counter that cannot be read counts as used up', () => {
 describe('the ledger keeps 90 days', () => {
   it('10,000 stored days are trimmed on load, today kept', async () => {
     const days = Array.from({ length: 10_000 }, (_, i) =>
-      emptyDay(addDays('2025-06-10', -i) ?? '', 1800),
+      emptyDay(addDays('2025-06-10', -i), 1800),
     );
     const manager = await labAt('2025-06-10T12:00', 0, {
       usage_history_json: encodeHistory(days.reverse()),

@@ -1,6 +1,6 @@
 import { debugLog } from '../platform/log';
 import { defaultPreferenceStore, type PreferenceStore } from '../platform/preference_store';
-import { addDays, dayKeyAt, dayNumber, midnightOf } from './local_day';
+import { dayKeyAt, dayNumber, dayText, midnightOf } from './local_day';
 import { Observable } from '../shared/observable';
 import {
   MAX_TIME_MS,
@@ -486,7 +486,8 @@ function logWriteError(error: unknown): void {
 }
 
 function nextDay(day: string): string {
-  return addDays(day, 1) ?? day;
+  const n = dayNumber(day);
+  return n === null ? day : dayText(n + 1);
 }
 
 /** The older log of recent days (date → [used seconds, opens]); anything malformed is left out. */
