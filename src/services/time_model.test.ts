@@ -221,6 +221,7 @@ describe('a counter that cannot be read counts as used up', () => {
       { app_sess_last_end_ts: 'yesterday' },
       (m: Manager) => m.isAppOpenCooldownActive,
     ],
+    ["a reel cooldown's start", { sessn_last_end_ts: -5 }, (m: Manager) => m.isCooldownActive],
     [
       "a visit's used seconds",
       {
