@@ -17,10 +17,10 @@ async function loaded(stored: Record<string, string> = {}) {
   return { focus, store };
 }
 
-/** A reading at `utc` ("2025-06-10T23:00", UTC), judged in `zones`. */
+/** A reading at `utc` ("2025-06-10T23:00", UTC), judged in `zones`, the phone in zone "A". */
 const at = (utc: string, zones: number[] = [0], deviceShift = 0): FocusReading => {
   const trusted = zoneTime(utc, 0);
-  return { at: trusted, device: trusted + deviceShift, zones };
+  return { at: trusted, device: trusted + deviceShift, zones, zoneName: 'A' };
 };
 
 describe('when focus hours in force end', () => {
@@ -51,7 +51,7 @@ describe('focus hours once in force', () => {
     const { focus, store } = await loaded();
     const end = focus.blockedUntil(at('2025-06-10T23:00'));
     // Same instant, the phone now in a zone where the window has not begun.
-    const moved = { ...at('2025-06-10T23:00'), zones: [330] };
+    const moved = { ...at('2025-06-10T23:00'), zones: [330], zoneName: 'B' };
     expect(focus.blockedUntil(moved)).toBe(end);
 
     const again = new FocusHours(Object.assign(new StoreWriter(), { store }));
@@ -68,4 +68,11 @@ describe('focus hours once in force', () => {
     await focus.setEnabled(false);
     expect(focus.blockedUntil(at('2025-06-10T23:00'))).toBeNull();
   });
+});
+
+it('in the zone they were held in, the windows alone say when they end (a daylight-saving change)', async () => {
+  const { focus } = await loaded();
+  expect(focus.blockedUntil(at('2025-06-10T23:00'))).toBe(Date.parse('2025-06-11T07:00Z'));
+  // Same zone name, an hour further east: the window ends at 7:00 on the new clock.
+  expect(focus.blockedUntil(at('2025-06-11T01:00', [60]))).toBe(Date.parse('2025-06-11T06:00Z'));
 });

@@ -1,5 +1,5 @@
 import { debugLog } from '../platform/log';
-import { zoneOffsetAt } from '../platform/clock';
+import { zoneName, zoneOffsetAt } from '../platform/clock';
 import { defaultPreferenceStore, type PreferenceStore } from '../platform/preference_store';
 import { errorText } from '../shared/error_text';
 import { Observable } from '../shared/observable';
@@ -210,10 +210,13 @@ export class SessionManager extends Observable {
     const at = this.clock.now();
     const zone = zoneOffsetAt(at);
     const dayZone = this.history.dayZone;
+    const name = zoneName();
+    const one = dayZone === zone || this.history.today === '' || this.history.inDayZone(name);
     return {
       at,
       device: this.clock.deviceNow(),
-      zones: dayZone === zone || this.history.today === '' ? [zone] : [zone, dayZone],
+      zones: one ? [zone] : [zone, dayZone],
+      zoneName: name,
     };
   }
 
@@ -246,7 +249,7 @@ export class SessionManager extends Observable {
   /** Brings the ledger to the day of the trusted time now; answers whether the day changed. */
   private settleDay(): boolean {
     const at = this.clock.now();
-    return this.history.settleDay(at, zoneOffsetAt(at), this.quota.limitSeconds);
+    return this.history.settleDay(at, zoneOffsetAt(at), this.quota.limitSeconds, zoneName());
   }
 
   private startTicker(): void {

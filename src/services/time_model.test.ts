@@ -103,6 +103,29 @@ describe('a time-zone change adds blocked time, never removes it', () => {
   });
 });
 
+describe('a daylight-saving change is no move of the phone', () => {
+  it('the clocks going forward end focus hours and the day at the new local times', async () => {
+    // 00:30 on the last Sunday of March in London, still on GMT.
+    jest.setSystemTime(zoneTime('2025-03-30T00:30', 0));
+    lab = new TimeLab(
+      Object.fromEntries(Object.entries(overnight).map(([k, v]) => [k, json(v)])),
+      0,
+    );
+    lab.setZone(0, 'Europe/London');
+    const manager = await lab.restart();
+    expect(manager.isScheduledBlockActive).toBe(true);
+    // 01:00 GMT: the clocks go forward to 02:00 BST.
+    lab.seconds(30 * 60);
+    lab.setZone(60, 'Europe/London');
+    expect(manager.reelsOpenAt).toBe(zoneTime('2025-03-30T07:00', 60));
+    lab.seconds(5 * 3600 + 60);
+    expect(manager.isScheduledBlockActive).toBe(false);
+    // The next day starts at midnight on the summer clock.
+    lab.seconds(Math.floor((zoneTime('2025-03-31T00:00', 60) - manager.now) / 1000) + 2);
+    expect(manager.history.today).toBe('2025-03-31');
+  });
+});
+
 describe('dates the clock was only set to are not lived days', () => {
   it('nine starts on later dates, then the date set right: today is still used up', async () => {
     const start = zoneTime('2025-06-10T12:00', 0);
