@@ -49,6 +49,8 @@ export class SessionManager extends Observable {
   private isAppForeground = true;
   /** The end of focus hours the listeners last heard of; it moves when a later window joins. */
   private lastReelsOpenAt: number | null = null;
+  /** The device zone the listeners last heard of: times on screen are drawn in it. */
+  private lastZone = 0;
   private wasAppOpenCooldownActive = false;
 
   /**
@@ -234,6 +236,7 @@ export class SessionManager extends Observable {
     await this.visit.load(store, at);
     await this.focus.load(store);
     this.lastReelsOpenAt = this.reelsOpenAt;
+    this.lastZone = zoneOffsetAt(this.clock.now());
     this.wasAppOpenCooldownActive = this.isAppOpenCooldownActive;
     this.startTicker();
     this.history.recordOpen();
@@ -282,8 +285,10 @@ export class SessionManager extends Observable {
       changed = true;
     }
     const opensAt = this.reelsOpenAt;
-    if (opensAt !== this.lastReelsOpenAt) {
+    const zone = zoneOffsetAt(at);
+    if (opensAt !== this.lastReelsOpenAt || zone !== this.lastZone) {
       this.lastReelsOpenAt = opensAt;
+      this.lastZone = zone;
       changed = true;
     }
     if (changed) this.notifyListeners();
