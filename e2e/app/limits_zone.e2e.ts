@@ -45,6 +45,20 @@ test('focus hours in force survive a move to a zone where they have not begun', 
   await newYork.context.close();
 });
 
+test('a zone change while the app runs leaves focus hours in force', async ({ browser }) => {
+  const london = await openIn(browser, 'Europe/London');
+  await expect(london.page.getByText('Focus Hours Active')).toBeVisible();
+  // The phone's zone changes under the running app, at the same instant.
+  const cdp = await london.context.newCDPSession(london.page);
+  await cdp.send('Emulation.setTimezoneOverride', { timezoneId: 'America/New_York' });
+  expect(await london.page.evaluate(() => new Date().getTimezoneOffset())).toBe(240);
+  await london.page.clock.runFor(5_000);
+  await expect(london.page.getByText('Focus Hours Active')).toBeVisible();
+  await expect(london.page.getByText('Set Your Intention')).toHaveCount(0);
+  await expect(london.page.getByTestId('focus-hours-until')).toHaveText('Blocked until 2:00 AM');
+  await london.context.close();
+});
+
 test('a used-up day stays used when the zone moves a day ahead', async ({ browser }) => {
   const context = await browser.newContext({ timezoneId: 'Etc/GMT+12' });
   const page = await context.newPage();

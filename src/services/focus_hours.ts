@@ -20,6 +20,8 @@ export interface FocusReading {
   readonly device: number;
   /** Every zone now is judged in, minutes east of UTC. */
   readonly zones: readonly number[];
+  /** The device zone's name now ('' if unknown). */
+  readonly zoneName: string;
 }
 
 /**
@@ -33,6 +35,7 @@ export class FocusHours {
   private _enabled = false;
   private _schedules: readonly FocusSchedule[] = NO_SCHEDULES;
   private heldUntil = 0;
+  private heldZone = '';
 
   constructor(private readonly out: StoreWriter) {}
 
@@ -54,9 +57,11 @@ export class FocusHours {
       endM: P.legacyEndM,
       list: P.schedules,
       held: P.scheduleHeldUntil,
+      heldZone: P.scheduleHeldZone,
     });
     this._enabled = v.enabled;
     this.heldUntil = v.held;
+    this.heldZone = v.heldZone;
     if (!(await store.containsKey(P.schedules.key))) {
       // The older single window becomes the list's first, stored at once.
       this._schedules = Object.freeze([new FocusSchedule(v.startH, v.startM, v.endH, v.endM)]);
@@ -69,21 +74,28 @@ export class FocusHours {
   }
 
   /**
-   * When the focus hours in force end, on the trusted clock; null when none is in force. Every
-   * reading that finds them in force is remembered, whoever asked.
+   * When the focus hours in force end, on the trusted clock; null when none is in force. The
+   * latest end a reading finds is held (stored) with the zone it was found in, whoever asked;
+   * anywhere else it stands, and in that zone (a daylight-saving change at most) the windows
+   * alone say when they end.
    */
   blockedUntil(reading: FocusReading): number | null {
-    const end = this.judge(reading);
-    if (end !== null && end > this.heldUntil) {
-      this.heldUntil = end;
-      this.out.write(P.scheduleHeldUntil, end);
+    if (!this._enabled) return null;
+    const fresh = this.windowsEnd(reading);
+    if (fresh !== null && fresh > this.heldUntil) {
+      this.heldUntil = fresh;
+      this.heldZone = reading.zoneName;
+      this.out.write(P.scheduleHeldUntil, fresh);
+      this.out.write(P.scheduleHeldZone, reading.zoneName);
     }
-    return end;
+    const moved = reading.zoneName === '' || reading.zoneName !== this.heldZone;
+    const held = moved && this.heldUntil > reading.at ? this.heldUntil : null;
+    return fresh === null ? held : Math.max(fresh, held ?? fresh);
   }
 
-  private judge(reading: FocusReading): number | null {
-    if (!this._enabled) return null;
-    let latest: number | null = this.heldUntil > reading.at ? this.heldUntil : null;
+  /** The latest end of the windows covering now, by either clock in any zone given. */
+  private windowsEnd(reading: FocusReading): number | null {
+    let latest: number | null = null;
     for (const zone of reading.zones) {
       const byTrusted = blockedUntil(this._schedules, reading.at, zone);
       const byDevice = blockedUntil(this._schedules, reading.device, zone);

@@ -129,6 +129,8 @@ const SESSIONS = {
   schedules: text('sched_list_json', ''),
   /** The end of the focus hours in force when last seen, so no later zone or restart cuts it. */
   scheduleHeldUntil: time('sched_held_until_ts'),
+  /** The zone's name then: in the same zone the windows themselves say when they end. */
+  scheduleHeldZone: text('sched_held_zone', ''),
 } as const;
 
 /**

@@ -1,5 +1,5 @@
 import { debugLog } from '../platform/log';
-import { zoneOffsetAt } from '../platform/clock';
+import { zoneName, zoneOffsetAt } from '../platform/clock';
 import { defaultPreferenceStore, type PreferenceStore } from '../platform/preference_store';
 import { errorText } from '../shared/error_text';
 import { Observable } from '../shared/observable';
@@ -49,6 +49,8 @@ export class SessionManager extends Observable {
   private isAppForeground = true;
   /** The end of focus hours the listeners last heard of; it moves when a later window joins. */
   private lastReelsOpenAt: number | null = null;
+  /** The device zone the listeners last heard of: times on screen are drawn in it. */
+  private lastZone = 0;
   private wasAppOpenCooldownActive = false;
 
   /**
@@ -210,10 +212,13 @@ export class SessionManager extends Observable {
     const at = this.clock.now();
     const zone = zoneOffsetAt(at);
     const dayZone = this.history.dayZone;
+    const name = zoneName();
+    const one = dayZone === zone || this.history.today === '' || this.history.inDayZone(name);
     return {
       at,
       device: this.clock.deviceNow(),
-      zones: dayZone === zone || this.history.today === '' ? [zone] : [zone, dayZone],
+      zones: one ? [zone] : [zone, dayZone],
+      zoneName: name,
     };
   }
 
@@ -231,6 +236,7 @@ export class SessionManager extends Observable {
     await this.visit.load(store, at);
     await this.focus.load(store);
     this.lastReelsOpenAt = this.reelsOpenAt;
+    this.lastZone = zoneOffsetAt(this.clock.now());
     this.wasAppOpenCooldownActive = this.isAppOpenCooldownActive;
     this.startTicker();
     this.history.recordOpen();
@@ -246,7 +252,7 @@ export class SessionManager extends Observable {
   /** Brings the ledger to the day of the trusted time now; answers whether the day changed. */
   private settleDay(): boolean {
     const at = this.clock.now();
-    return this.history.settleDay(at, zoneOffsetAt(at), this.quota.limitSeconds);
+    return this.history.settleDay(at, zoneOffsetAt(at), this.quota.limitSeconds, zoneName());
   }
 
   private startTicker(): void {
@@ -279,8 +285,10 @@ export class SessionManager extends Observable {
       changed = true;
     }
     const opensAt = this.reelsOpenAt;
-    if (opensAt !== this.lastReelsOpenAt) {
+    const zone = zoneOffsetAt(at);
+    if (opensAt !== this.lastReelsOpenAt || zone !== this.lastZone) {
       this.lastReelsOpenAt = opensAt;
+      this.lastZone = zone;
       changed = true;
     }
     if (changed) this.notifyListeners();

@@ -3,7 +3,7 @@ import { limitKept, PURPOSE_FIELDS, type DayUsage } from './usage_history';
 import { VISIT_PURPOSES, type VisitPurpose } from './visit_purpose';
 
 /** One day of a chart: the record's figures, or zeros for a day without use. */
-export interface ChartDay {
+interface ChartDay {
   readonly date: string;
   readonly reelSeconds: number;
   readonly opens: number;

@@ -16,9 +16,11 @@ export function FocusHoursScreen() {
   const sessionManager = useSessionManager();
   const navigation = useAppNavigation();
   const active = useObservable(sessionManager, (s) => s.activeSchedule);
-  const opensAt = useObservable(sessionManager, (s) => s.reelsOpenAt);
   const window = active === null ? null : windowText(active);
-  const until = opensAt === null ? null : clockTimeText(opensAt);
+  // The text, not the instant: it changes with the phone's zone too.
+  const until = useObservable(sessionManager, (s) =>
+    s.reelsOpenAt === null ? null : clockTimeText(s.reelsOpenAt),
+  );
   const theme = useTheme();
   const styles = useCoverStyles();
   return (

@@ -7,8 +7,8 @@ import { NavigationGuard } from '../../services/navigation_guard';
 import { FOLLOWING_URL, LOGIN_URL } from '../../shared/service_addresses';
 import { SessionManager } from '../../services/session_manager';
 import { SettingsService } from '../../services/settings_service';
-import { leaveReelsJs } from '../../services/page_channels/path_channel';
 import { PAGE_NOTICE_FIRST_ID } from '../../services/notification_ids';
+import { leaveReelsJs } from '../../services/page_channels/path_channel';
 import {
   LINK_COPIED_MESSAGE,
   MainPageModel,
@@ -420,10 +420,10 @@ describe('notification channel', () => {
   it.each(cases)('%j gives %j / %j', async (text, title, body, kind) => {
     env = await setUp();
     env.model.onChannelMessage('CalmoraNotificationChannel', text);
-    // Page notices take ids from their own range, clear of the app's fixed notices.
-    expect(env.deps.showNotification).toHaveBeenCalledWith(expect.any(Number), title, body);
+    // A page notice takes an id of the page's own range, never a fixed notice's.
     const [id] = (env.deps.showNotification as jest.Mock).mock.calls[0];
     expect(id).toBeGreaterThanOrEqual(PAGE_NOTICE_FIRST_ID);
+    expect(env.deps.showNotification).toHaveBeenCalledWith(id, title, body);
 
     (env.deps.showNotification as jest.Mock).mockClear();
     await (kind === 'dm'

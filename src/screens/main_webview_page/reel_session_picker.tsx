@@ -16,7 +16,7 @@ import { useIsMounted } from '../../ui/use_is_mounted';
 import { Icon } from '../../ui/icon';
 
 /** One option of the sheet: its length in minutes, with a forward arrow. */
-export function ReelSessionTile({
+function ReelSessionTile({
   minutes,
   onPick,
 }: {
@@ -35,7 +35,7 @@ export function ReelSessionTile({
   );
 }
 
-export interface ReelSessionPicker {
+interface ReelSessionPicker {
   /** Behind the discipline challenge when the setting asks for it; then opens the sheet. */
   showReelSessionPicker: () => Promise<void>;
   showReelSessionPickerBottomSheet: () => void;
