@@ -45,18 +45,29 @@ test('focus hours in force survive a move to a zone where they have not begun', 
   await newYork.context.close();
 });
 
-test('a zone change while the app runs leaves focus hours in force', async ({ browser }) => {
-  const london = await openIn(browser, 'Europe/London');
-  await expect(london.page.getByText('Focus Hours Active')).toBeVisible();
-  // The phone's zone changes under the running app, at the same instant.
-  const cdp = await london.context.newCDPSession(london.page);
-  await cdp.send('Emulation.setTimezoneOverride', { timezoneId: 'America/New_York' });
-  expect(await london.page.evaluate(() => new Date().getTimezoneOffset())).toBe(240);
-  await london.page.clock.runFor(5_000);
-  await expect(london.page.getByText('Focus Hours Active')).toBeVisible();
-  await expect(london.page.getByText('Set Your Intention')).toHaveCount(0);
-  await expect(london.page.getByTestId('focus-hours-until')).toHaveText('Blocked until 2:00 AM');
-  await london.context.close();
+test('a zone change while the app runs leaves focus hours in force', async ({ page }) => {
+  // The zone is set through the browser's own override, so it can change under the running app.
+  const cdp = await page.context().newCDPSession(page);
+  const setZone = async (timezoneId: string) => {
+    await cdp.send('Emulation.setTimezoneOverride', { timezoneId: '' });
+    await cdp.send('Emulation.setTimezoneOverride', { timezoneId });
+  };
+  await setZone('Europe/London');
+  await seed(page, {
+    sched_enabled: true,
+    sched_list_json: JSON.stringify([{ startH: 22, startM: 0, endH: 7, endM: 0 }]),
+  });
+  await page.clock.install({ time: LATE_IN_LONDON });
+  await page.goto('/app/');
+  await expect(page.getByText('Focus Hours Active')).toBeVisible();
+
+  // Same instant, New York: 18:00 there.
+  await setZone('America/New_York');
+  expect(await page.evaluate(() => new Date().getTimezoneOffset())).toBe(240);
+  await page.clock.runFor(5_000);
+  await expect(page.getByText('Focus Hours Active')).toBeVisible();
+  await expect(page.getByText('Set Your Intention')).toHaveCount(0);
+  await expect(page.getByTestId('focus-hours-until')).toHaveText('Blocked until 2:00 AM');
 });
 
 test('a used-up day stays used when the zone moves a day ahead', async ({ browser }) => {
