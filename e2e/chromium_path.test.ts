@@ -25,19 +25,19 @@ describe('findChromium', () => {
     [
       'CHROMIUM_PATH wins over the packaged one too',
       ['/opt/c'],
-      { env: { CHROMIUM_PATH: '/opt/c' }, bundled: () => packaged },
+      { env: { CHROMIUM_PATH: '/opt/c' }, bundled: (): string => packaged },
       '/opt/c',
     ],
     [
       'the packaged one on a fresh machine, with no system or Playwright browser',
       [],
-      { bundled: () => packaged, playwrightOwn: () => undefined },
+      { bundled: (): string => packaged, playwrightOwn: (): undefined => undefined },
       packaged,
     ],
     [
       'the packaged one before the others, so every machine measures with the same browser',
       [own, '/usr/bin/chromium'],
-      { bundled: () => packaged },
+      { bundled: (): string => packaged },
       packaged,
     ],
     ["Playwright's own where nothing is packaged", [own, '/usr/bin/chromium'], {}, own],
@@ -50,7 +50,7 @@ describe('findChromium', () => {
     [
       "the system's when Playwright cannot say",
       ['/usr/bin/chromium'],
-      { playwrightOwn: () => undefined },
+      { playwrightOwn: (): undefined => undefined },
       '/usr/bin/chromium',
     ],
     [
