@@ -42,7 +42,7 @@ describe('unpackBundledChromium', () => {
     expect(launch).toBe(join(cacheRoot, 'chromium-1.2.3', 'launch'));
     const out = execFileSync(launch, ['--headless'], {
       encoding: 'utf8',
-      env: { PATH: process.env.PATH },
+      env: { ...process.env, LD_LIBRARY_PATH: '' },
     });
     expect(out).toContain('args=--headless');
     expect(out).toContain(`libs=${join(cacheRoot, 'chromium-1.2.3', 'lib')}`);
