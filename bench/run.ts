@@ -10,6 +10,7 @@ import { InjectionController, type InjectionOptions } from '../src/services/inje
 import { appTicksBench } from './app_ticks';
 import type { BenchModule } from './bench_module';
 import { bundleSizeBench } from './bundle_size';
+import { firstLoadBench } from './first_load';
 import { benchGhostFrames } from './ghost_frames';
 import { ghostWrappersBench } from './ghost_wrappers';
 import { pageIdleBench, pageRerunBench, pageScriptsBench } from './page_scripts';
@@ -54,6 +55,7 @@ const ghostFramesBench: BenchModule = {
 /** In print order. Each module owns its figures; add new ones here. */
 const MODULES: BenchModule[] = [
   pageScriptsBench,
+  firstLoadBench,
   pageIdleBench,
   pageRerunBench,
   ghostWrappersBench,

@@ -1,0 +1,100 @@
+/**
+ * What the app's style sheet costs when it first reaches a large feed: the main thread's CPU
+ * time from the sheet's insertion through the frame that shows it, against one full restyle of
+ * the same page (a rule matching every element that changes nothing), each on a fresh page and
+ * paired inside one run.
+ */
+import type { Page } from '@playwright/test';
+
+import { buildStyleSheet, type StyleSheetOptions } from '../src/services/style_sheet';
+import type { BenchContext, BenchModule } from './bench_module';
+import { feedPage } from './feed_page';
+import { openPage, ThreadClock } from './page_harness';
+import { showSpread } from './stats';
+
+const DEFAULTS: StyleSheetOptions = {
+  blurExplore: true,
+  blurReels: true,
+  enableTextSelection: false,
+  isSessionActive: false,
+};
+
+/** Matches every element and sets what every element already has. */
+const FULL_RESTYLE = '* { outline-offset: 0px; }';
+
+/** Inserts the sheet as the page's style applier does, then waits for the frame that shows it. */
+async function firstApplication(page: Page, css: string): Promise<number> {
+  // The path tracker has marked the body by the time the sheet goes in.
+  await page.evaluate(() => document.body.setAttribute('path', '/'));
+  await settle(page);
+  const clock = await ThreadClock.attach(page);
+  const spent = await clock.measure(async () => {
+    await page.evaluate((text) => {
+      const style = document.createElement('style');
+      style.id = 'calmora-style';
+      style.textContent = text;
+      document.head.appendChild(style);
+    }, css);
+    await settle(page);
+  });
+  return spent.taskMs;
+}
+
+/** Two frames and a task after them: whatever the last change set off has run. */
+function settle(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 50))),
+      ),
+  );
+}
+
+async function measure(context: BenchContext, css: string): Promise<number> {
+  const page = await openPage(context.browser, feedPage(10000));
+  try {
+    return await firstApplication(page, css);
+  } finally {
+    await page.close();
+  }
+}
+
+async function firstLoad(context: BenchContext): Promise<void> {
+  console.log(
+    '  The sheet inserted into a fresh 10,000-element feed (body path "/"), main-thread CPU ms ' +
+      'through the frame that shows it, against one full restyle of the same page; the two ' +
+      'alternate on fresh pages; median (min–max) over pairs.',
+  );
+  const sheets: [string, StyleSheetOptions][] = [
+    ['default sheet, blur on', DEFAULTS],
+    ['blur off', { ...DEFAULTS, blurExplore: false }],
+  ];
+  const runs = Math.max(context.runs, 5);
+  console.log(
+    `  ${''.padEnd(28)}${'sheet ms'.padStart(24)}${'full restyle ms'.padStart(24)}${'sheet / restyle'.padStart(24)}`,
+  );
+  for (const [label, options] of sheets) {
+    const css = buildStyleSheet(options);
+    const sheet: number[] = [];
+    const restyle: number[] = [];
+    const ratio: number[] = [];
+    for (let run = 0; run < runs; run++) {
+      const first = run % 2 === 0;
+      const a = await measure(context, first ? css : FULL_RESTYLE);
+      const b = await measure(context, first ? FULL_RESTYLE : css);
+      const [s, r] = first ? [a, b] : [b, a];
+      sheet.push(s);
+      restyle.push(r);
+      ratio.push(s / r);
+    }
+    console.log(
+      `  ${label.padEnd(28)}${showSpread(sheet, 1).padStart(24)}${showSpread(restyle, 1).padStart(24)}${showSpread(ratio, 2, '×').padStart(24)}`,
+    );
+  }
+}
+
+export const firstLoadBench: BenchModule = {
+  title: 'Style sheet at first load',
+  usesBrowser: true,
+  run: firstLoad,
+};
