@@ -7,6 +7,7 @@ import { chromium, type Browser } from '@playwright/test';
 
 import { chromiumPath } from '../e2e/chromium_path';
 import { InjectionController, type InjectionOptions } from '../src/services/injection_controller';
+import { appStartBench } from './app_start';
 import { appTicksBench } from './app_ticks';
 import type { BenchModule } from './bench_module';
 import { bundleSizeBench } from './bundle_size';
@@ -62,6 +63,7 @@ const MODULES: BenchModule[] = [
   ghostFramesBench,
   bundleBuildBench,
   appTicksBench,
+  appStartBench,
   bundleSizeBench,
 ];
 
