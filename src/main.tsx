@@ -1,18 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { holdLaunchScreen, releaseLaunchScreen } from './platform/launch_screen';
-import { AboutPage } from './screens/about_page';
-import { GuardrailsPage } from './screens/guardrails_page';
 import { InitialRouteHandler } from './screens/initial_route_handler';
-import { InsightsPage } from './screens/insights_page';
-import { DistractionSettingsPage } from './screens/settings/distraction_settings_page';
-import { ExtrasSettingsPage } from './screens/settings/extras_settings_page';
-import { GhostModeSettingsPage } from './screens/settings/ghost_mode_settings_page';
-import { NotificationSettingsPage } from './screens/settings/notification_settings_page';
-import { SettingsPage } from './screens/settings_page';
 import type { SettingsService } from './services/settings_service';
 import type { UsageHistory } from './services/usage_history';
 import { startUpOnce, type StartedApp } from './start_up';
@@ -24,16 +16,39 @@ import { useObservable } from './shared/use_observable';
 import { DisciplineChallengeHost } from './utils/discipline_challenge';
 import { errorText } from './shared/error_text';
 
+/**
+ * A page off the first path: its code is loaded, and its modules start, when it is first opened,
+ * so the first screen waits for none of it. Until then it shows the stack's background.
+ */
+function openedLater(load: () => Promise<ComponentType>): ComponentType {
+  const Page = lazy(() => load().then((page) => ({ default: page })));
+  return function LaterPage() {
+    return (
+      <Suspense fallback={null}>
+        <Page />
+      </Suspense>
+    );
+  };
+}
+
 const PAGES = {
   Home: InitialRouteHandler,
-  Settings: SettingsPage,
-  Insights: InsightsPage,
-  DistractionSettings: DistractionSettingsPage,
-  ExtrasSettings: ExtrasSettingsPage,
-  GhostModeSettings: GhostModeSettingsPage,
-  NotificationSettings: NotificationSettingsPage,
-  Guardrails: GuardrailsPage,
-  About: AboutPage,
+  Settings: openedLater(() => import('./screens/settings_page').then((m) => m.SettingsPage)),
+  Insights: openedLater(() => import('./screens/insights_page').then((m) => m.InsightsPage)),
+  DistractionSettings: openedLater(() =>
+    import('./screens/settings/distraction_settings_page').then((m) => m.DistractionSettingsPage),
+  ),
+  ExtrasSettings: openedLater(() =>
+    import('./screens/settings/extras_settings_page').then((m) => m.ExtrasSettingsPage),
+  ),
+  GhostModeSettings: openedLater(() =>
+    import('./screens/settings/ghost_mode_settings_page').then((m) => m.GhostModeSettingsPage),
+  ),
+  NotificationSettings: openedLater(() =>
+    import('./screens/settings/notification_settings_page').then((m) => m.NotificationSettingsPage),
+  ),
+  Guardrails: openedLater(() => import('./screens/guardrails_page').then((m) => m.GuardrailsPage)),
+  About: openedLater(() => import('./screens/about_page').then((m) => m.AboutPage)),
 };
 
 /** Fades the page colour over 200 ms when the theme flips, so the switch never flashes. */

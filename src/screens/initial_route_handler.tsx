@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 
 import { closeApp } from '../platform/app_exit';
 import { getInitialLink, onLink } from '../platform/deep_links';
@@ -11,9 +11,14 @@ import { AppSessionPickerScreen } from './app_session_picker';
 import { BreathGateScreen } from './breath_gate_screen';
 import { CooldownGateScreen } from './cooldown_gate_screen';
 import { FocusHoursScreen } from './main_webview_page/focus_hours_screen';
-import { MainWebViewPage } from './main_webview_page/main_webview_page';
 import { OnboardingPage } from './onboarding_page';
 import { errorText } from '../shared/error_text';
+
+// The main page and all it brings (the web view, the page scripts, the panels) start only once
+// a visit is under way, so the gates and onboarding show without waiting for them.
+const loadMainPage = () =>
+  import('./main_webview_page/main_webview_page').then((m) => ({ default: m.MainWebViewPage }));
+const MainWebViewPage = lazy(loadMainPage);
 
 /** Hands a delivered link to the main page, which loads it when it starts or at once. */
 function acceptLink(prefix: string, text: string): void {
@@ -50,6 +55,10 @@ export function InitialRouteHandler() {
   const sessionManager = useSessionManager();
   const visit = useObservable(sessionManager, (s) => s.visitNumber);
   useDeepLinks();
+  // Fetched while the first screen is up, so the visit's page is ready when it is chosen.
+  useEffect(() => {
+    loadMainPage().catch((error: unknown) => debugLog(`Main page load: ${errorText(error)}`));
+  }, []);
   return <FrontDoor key={visit} />;
 }
 
@@ -88,6 +97,12 @@ function FrontDoor() {
     return <BreathGateScreen key="breath" onComplete={passBreathGate} onNotNow={notNow} />;
   }
   // The main page never shows without a running app session.
-  if (inVisit) return <MainWebViewPage key="main" />;
+  if (inVisit) {
+    return (
+      <Suspense key="main" fallback={null}>
+        <MainWebViewPage />
+      </Suspense>
+    );
+  }
   return <AppSessionPickerScreen key="picker" onSessionStarted={chooseAppSession} />;
 }
