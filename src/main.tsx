@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,41 +14,30 @@ import { darkTheme, lightTheme, THEME_ANIMATION_MS, themeFor } from './ui/theme'
 import { TransientMessageHost } from './ui/transient_message';
 import { useObservable } from './shared/use_observable';
 import { DisciplineChallengeHost } from './utils/discipline_challenge';
+import { deferredComponent } from './ui/deferred_component';
 import { errorText } from './shared/error_text';
 
-/**
- * A page off the first path: its code is loaded, and its modules start, when it is first opened,
- * so the first screen waits for none of it. Until then it shows the stack's background.
- */
-function openedLater(load: () => Promise<ComponentType>): ComponentType {
-  const Page = lazy(() => load().then((page) => ({ default: page })));
-  return function LaterPage() {
-    return (
-      <Suspense fallback={null}>
-        <Page />
-      </Suspense>
-    );
-  };
-}
-
+// Pages off the first path: their code loads, and their modules start, when first opened.
 const PAGES = {
   Home: InitialRouteHandler,
-  Settings: openedLater(() => import('./screens/settings_page').then((m) => m.SettingsPage)),
-  Insights: openedLater(() => import('./screens/insights_page').then((m) => m.InsightsPage)),
-  DistractionSettings: openedLater(() =>
+  Settings: deferredComponent(() => import('./screens/settings_page').then((m) => m.SettingsPage)),
+  Insights: deferredComponent(() => import('./screens/insights_page').then((m) => m.InsightsPage)),
+  DistractionSettings: deferredComponent(() =>
     import('./screens/settings/distraction_settings_page').then((m) => m.DistractionSettingsPage),
   ),
-  ExtrasSettings: openedLater(() =>
+  ExtrasSettings: deferredComponent(() =>
     import('./screens/settings/extras_settings_page').then((m) => m.ExtrasSettingsPage),
   ),
-  GhostModeSettings: openedLater(() =>
+  GhostModeSettings: deferredComponent(() =>
     import('./screens/settings/ghost_mode_settings_page').then((m) => m.GhostModeSettingsPage),
   ),
-  NotificationSettings: openedLater(() =>
+  NotificationSettings: deferredComponent(() =>
     import('./screens/settings/notification_settings_page').then((m) => m.NotificationSettingsPage),
   ),
-  Guardrails: openedLater(() => import('./screens/guardrails_page').then((m) => m.GuardrailsPage)),
-  About: openedLater(() => import('./screens/about_page').then((m) => m.AboutPage)),
+  Guardrails: deferredComponent(() =>
+    import('./screens/guardrails_page').then((m) => m.GuardrailsPage),
+  ),
+  About: deferredComponent(() => import('./screens/about_page').then((m) => m.AboutPage)),
 };
 
 /** Fades the page colour over 200 ms when the theme flips, so the switch never flashes. */

@@ -1,10 +1,11 @@
-import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { closeApp } from '../platform/app_exit';
 import { getInitialLink, onLink } from '../platform/deep_links';
 import { debugLog } from '../platform/log';
 import { CalmoraRouter } from '../services/calmora_router';
 import { serviceLinkOrNull } from '../shared/service_addresses';
+import { deferredComponent } from '../ui/deferred_component';
 import { useSessionManager, useSettings } from './app_services';
 import { useObservable } from '../shared/use_observable';
 import { AppSessionPickerScreen } from './app_session_picker';
@@ -16,9 +17,9 @@ import { errorText } from '../shared/error_text';
 
 // The main page and all it brings (the web view, the page scripts, the panels) start only once
 // a visit is under way, so the gates and onboarding show without waiting for them.
-const loadMainPage = () =>
-  import('./main_webview_page/main_webview_page').then((m) => ({ default: m.MainWebViewPage }));
-const MainWebViewPage = lazy(loadMainPage);
+const MainWebViewPage = deferredComponent(() =>
+  import('./main_webview_page/main_webview_page').then((m) => m.MainWebViewPage),
+);
 
 /** Hands a delivered link to the main page, which loads it when it starts or at once. */
 function acceptLink(prefix: string, text: string): void {
@@ -57,7 +58,9 @@ export function InitialRouteHandler() {
   useDeepLinks();
   // Fetched while the first screen is up, so the visit's page is ready when it is chosen.
   useEffect(() => {
-    loadMainPage().catch((error: unknown) => debugLog(`Main page load: ${errorText(error)}`));
+    MainWebViewPage.preload().catch((error: unknown) =>
+      debugLog(`Main page load: ${errorText(error)}`),
+    );
   }, []);
   return <FrontDoor key={visit} />;
 }
@@ -97,12 +100,6 @@ function FrontDoor() {
     return <BreathGateScreen key="breath" onComplete={passBreathGate} onNotNow={notNow} />;
   }
   // The main page never shows without a running app session.
-  if (inVisit) {
-    return (
-      <Suspense key="main" fallback={null}>
-        <MainWebViewPage />
-      </Suspense>
-    );
-  }
+  if (inVisit) return <MainWebViewPage key="main" />;
   return <AppSessionPickerScreen key="picker" onSessionStarted={chooseAppSession} />;
 }
