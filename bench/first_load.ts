@@ -6,11 +6,13 @@
  */
 import type { Page } from '@playwright/test';
 
-import { buildStyleSheet, type StyleSheetOptions } from '../src/services/style_sheet';
+import { buildStyleSheet } from '../src/services/style_sheet';
 import type { BenchContext, BenchModule } from './bench_module';
 import { feedPage } from './feed_page';
 import { openPage, ThreadClock } from './page_harness';
 import { showSpread } from './stats';
+
+type StyleSheetOptions = Parameters<typeof buildStyleSheet>[0];
 
 const DEFAULTS: StyleSheetOptions = {
   blurExplore: true,
