@@ -24,10 +24,21 @@ const DEFAULTS: StyleSheetOptions = {
 /** Matches every element and sets what every element already has. */
 const FULL_RESTYLE = '* { outline-offset: 0px; }';
 
+/**
+ * Gives each post's media box a position of its own, as most sites' posts have somewhere: then
+ * the box is already a paint layer, and a blurred image inside it joins that layer instead of
+ * one that spans the whole feed (which Chromium walks for every new layer, so on a feed with no
+ * positioned element at all the blur's cost grows with the square of the feed).
+ */
+const POSITIONED_POSTS = 'article > div { position: relative; }';
+
 /** Inserts the sheet as the page's style applier does, then waits for the frame that shows it. */
-async function firstApplication(page: Page, css: string): Promise<number> {
+async function firstApplication(page: Page, css: string, pageStyle: string): Promise<number> {
   // The path tracker has marked the body by the time the sheet goes in.
-  await page.evaluate(() => document.body.setAttribute('path', '/'));
+  await page.evaluate((own) => {
+    document.body.setAttribute('path', '/');
+    if (own) document.head.appendChild(document.createElement('style')).textContent = own;
+  }, pageStyle);
   await settle(page);
   const clock = await ThreadClock.attach(page);
   const spent = await clock.measure(async () => {
@@ -52,10 +63,10 @@ function settle(page: Page): Promise<void> {
   );
 }
 
-async function measure(context: BenchContext, css: string): Promise<number> {
+async function measure(context: BenchContext, css: string, pageStyle: string): Promise<number> {
   const page = await openPage(context.browser, feedPage(10000));
   try {
-    return await firstApplication(page, css);
+    return await firstApplication(page, css, pageStyle);
   } finally {
     await page.close();
   }
@@ -67,23 +78,24 @@ async function firstLoad(context: BenchContext): Promise<void> {
       'through the frame that shows it, against one full restyle of the same page; the two ' +
       'alternate on fresh pages; median (min–max) over pairs.',
   );
-  const sheets: [string, StyleSheetOptions][] = [
-    ['default sheet, blur on', DEFAULTS],
-    ['blur off', { ...DEFAULTS, blurExplore: false }],
+  const sheets: [string, StyleSheetOptions, string][] = [
+    ['default sheet, blur on', DEFAULTS, ''],
+    ['blur off', { ...DEFAULTS, blurExplore: false }, ''],
+    ['blur on, positioned posts', DEFAULTS, POSITIONED_POSTS],
   ];
   const runs = Math.max(context.runs, 5);
   console.log(
     `  ${''.padEnd(28)}${'sheet ms'.padStart(24)}${'full restyle ms'.padStart(24)}${'sheet / restyle'.padStart(24)}`,
   );
-  for (const [label, options] of sheets) {
+  for (const [label, options, pageStyle] of sheets) {
     const css = buildStyleSheet(options);
     const sheet: number[] = [];
     const restyle: number[] = [];
     const ratio: number[] = [];
     for (let run = 0; run < runs; run++) {
       const first = run % 2 === 0;
-      const a = await measure(context, first ? css : FULL_RESTYLE);
-      const b = await measure(context, first ? FULL_RESTYLE : css);
+      const a = await measure(context, first ? css : FULL_RESTYLE, pageStyle);
+      const b = await measure(context, first ? FULL_RESTYLE : css, pageStyle);
       const [s, r] = first ? [a, b] : [b, a];
       sheet.push(s);
       restyle.push(r);
