@@ -51,7 +51,15 @@ function bundled(): string | undefined {
   } catch {
     return undefined;
   }
-  return unpackBundledChromium({ packageDir, cacheRoot: userCacheRoot(process.env) });
+  try {
+    return unpackBundledChromium({ packageDir, cacheRoot: userCacheRoot(process.env) });
+  } catch {
+    // A home folder that cannot be written (a locked-down CI user): the checkout's own cache.
+    return unpackBundledChromium({
+      packageDir,
+      cacheRoot: join(packageDir, '..', '..', '.cache', 'calmora'),
+    });
+  }
 }
 
 function playwrightOwn(): string | undefined {
