@@ -58,7 +58,10 @@ const REEL_HIDING_BLOCK = rule(REEL_LINK_SELECTORS, [
 
 const REEL_THUMBNAIL_BLUR_BLOCK = 'a[href*="/reel/"] img { filter: blur(12px) !important; }';
 
-// Relies on the body's path attribute, which the path tracker keeps equal to the page's path.
+// Relies on the body's path attribute, which the path tracker keeps equal to the page's path
+// ("/explore/" is among the paths the prefix takes). The blur takes hold at once: easing it in
+// would show every picture on screen for a moment, and starting a transition on every feed
+// image is most of what the sheet costs when it first reaches a long feed.
 const FEED_BLUR_SELECTORS = [
   'body[path="/"] article img',
   'body[path="/"] article video',
@@ -66,10 +69,7 @@ const FEED_BLUR_SELECTORS = [
   'body[path^="/explore"] video',
 ];
 const FEED_BLUR_BLOCK = [
-  rule(
-    [...FEED_BLUR_SELECTORS, 'body[path="/explore/"] img', 'body[path="/explore/"] video'],
-    ['filter: blur(20px) !important;', 'transition: filter 0.15s ease !important;'],
-  ),
+  rule(FEED_BLUR_SELECTORS, ['filter: blur(20px) !important;']),
   // Hovering must not unblur.
   rule(
     FEED_BLUR_SELECTORS.map((selector) => `${selector}:hover`),
