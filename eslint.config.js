@@ -8,6 +8,23 @@ const COLOUR_LITERAL = '/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\))$/';
 // sit below every layer; platform layers know no app logic (the engine takes its own page-side
 // texts from the page scripts); services know no screens or UI; shared UI pieces know no
 // services. Screens, utils, main and start-up wire these together.
+// The names that cross to the page are written once, in src/page/bridge_names.ts; elsewhere they
+// are imported. Page scripts name them as window members, which the Window type checks.
+const BRIDGE_NAME = '/Calmora[A-Za-z]+Channel/';
+const PAGE_FLAG = '/__calmora(SessionActive|FollowingOnly|TapToPlay|IsolatedPlayer)/';
+const bridgeNames = (pattern, what) => [
+  {
+    selector: `Literal[value=${pattern}]`,
+    message: `Import ${what} from src/page/bridge_names.ts.`,
+  },
+  {
+    selector: `TemplateElement[value.raw=${pattern}]`,
+    message: `Import ${what} from src/page/bridge_names.ts.`,
+  },
+];
+const CHANNEL_NAME_RULES = bridgeNames(BRIDGE_NAME, 'channel names (CHANNELS)');
+const BRIDGE_IGNORES = ['src/page/bridge_names.ts', 'src/page/page_scripts.ts'];
+
 const FOLDERS = [
   'main.tsx',
   'start_up.ts',
@@ -89,8 +106,17 @@ module.exports = defineConfig([
           selector: "ImportDeclaration[source.value='expo-notifications'][importKind='value']",
           message: 'Take notification calls from src/platform/notification_api.ts.',
         },
+        ...CHANNEL_NAME_RULES,
+        ...bridgeNames(PAGE_FLAG, 'page flags (PAGE_FLAGS)'),
       ],
     },
+  },
+  {
+    // Tests, page scripts, browser tests and benchmarks take the channel names from the same
+    // module (their colours and imports are their own business).
+    files: ['src/**/*.test.{ts,tsx}', 'src/page/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts'],
+    ignores: BRIDGE_IGNORES,
+    rules: { 'no-restricted-syntax': ['error', ...CHANNEL_NAME_RULES] },
   },
   {
     // Tests and their helpers build what they test from every layer.

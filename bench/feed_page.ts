@@ -4,6 +4,8 @@
  * tracked links), with workloads the benchmarks drive from outside.
  */
 
+import { CHANNEL_NAMES } from '../src/page/bridge_names';
+
 /** Page functions the feed offers; see the script below. */
 export interface FeedWindow {
   /** Rounds of 8 posts added at the end and 8 removed from the top, one per frame. */
@@ -18,7 +20,7 @@ export function feedPage(elements: number): string {
   return `<!doctype html><html><head><meta charset="utf-8"><title>(2) Feed</title>
 <script>
   // The app's channels, as the web view offers them; what is posted goes nowhere.
-  for (const name of ['CalmoraPathChannel', 'CalmoraThemeChannel', 'CalmoraShareChannel', 'CalmoraNotificationChannel']) {
+  for (const name of ${JSON.stringify(CHANNEL_NAMES)}) {
     window[name] = { postMessage() {} };
   }
 </script></head><body>

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { CHANNELS } from '../../src/page/bridge_names';
 import { openFeed, seed } from './preview';
 
 function framePath(page: Page): string {
@@ -65,21 +66,20 @@ test('foreign frames and malformed messages change nothing', async ({ page, cont
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await seed(page);
   const site = await openFeed(page);
-  await site.locator('body').evaluate(async () => {
+  await site.locator('body').evaluate(async (_, channels) => {
     // A frame of another origin (sandboxed, so opaque) tries the share channel.
     const child = document.createElement('iframe');
     child.setAttribute('sandbox', 'allow-scripts');
-    child.srcdoc =
-      '<script>try { parent.CalmoraShareChannel.postMessage(\'{"url":"https://evil.example/"}\'); } catch (e) {}</script>';
+    child.srcdoc = `<script>try { parent.${channels.share}.postMessage('{"url":"https://evil.example/"}'); } catch (e) {}</script>`;
     const loaded = new Promise((resolve) => child.addEventListener('load', resolve));
     document.body.appendChild(child);
     await loaded;
     const w = window as unknown as Record<string, { postMessage(v: unknown): void }>;
-    w.CalmoraPathChannel.postMessage(`/reels/${'x'.repeat(100_000)}`);
-    w.CalmoraThemeChannel.postMessage({ toString: () => 'dark' });
-    w.CalmoraNotificationChannel.postMessage(undefined);
-    w.CalmoraShareChannel.postMessage('{"url":"https://www.instagram.com/p/ok/","title":""}');
-  });
+    w[channels.path].postMessage(`/reels/${'x'.repeat(100_000)}`);
+    w[channels.theme].postMessage({ toString: () => 'dark' });
+    w[channels.notification].postMessage(undefined);
+    w[channels.share].postMessage('{"url":"https://www.instagram.com/p/ok/","title":""}');
+  }, CHANNELS);
   await expect(page.getByText('Link copied (tracking removed)')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
     'https://www.instagram.com/p/ok/',

@@ -12,7 +12,7 @@ import {
   EXPIRE_PAGE_COOKIES_JS,
   parseBridgeMessage,
 } from '../../src/platform/engine_bridge';
-import { CHANNEL_NAMES } from '../../src/platform/engine_controller';
+import { CHANNEL_NAMES, CHANNELS } from '../../src/page/bridge_names';
 import { fixtureHtml, ORIGIN, runInPage, serveFixture } from './fixture';
 import { expect, test } from './script_fixture';
 
@@ -30,7 +30,7 @@ test.describe('the channels', () => {
     page,
   }) => {
     // The page's own object under a channel's name is no channel of ours and gives way.
-    const head = `${BRIDGE_HEAD}<script>window.CalmoraThemeChannel = { postMessage() {} };</script>`;
+    const head = `${BRIDGE_HEAD}<script>window.${CHANNELS.theme} = { postMessage() {} };</script>`;
     const site = await serveFixture(page, { '/': fixtureHtml('', head) });
     await site.open('/');
     await runInPage(page, CHANNEL_SETUP_JS);
@@ -100,7 +100,7 @@ test.describe('the text before content loads', () => {
     page,
   }) => {
     // The page's own first script notes what was already in place when it ran.
-    const noteFirst = `<script>window.__seen = { ran: window.__ran === true, channels: typeof window.CalmoraPathChannel };</script>`;
+    const noteFirst = `<script>window.__seen = { ran: window.__ran === true, channels: typeof window.${CHANNELS.path} };</script>`;
     const site = await serveFixture(page, {
       '/': fixtureHtml(
         [
@@ -130,9 +130,9 @@ test.describe('the text before content loads', () => {
     expect(await seen(await frame('bare'))).toEqual({ ran: true, channels: 'undefined' });
     expect(await seen(await frame('inline'))).toEqual({ ran: true, channels: 'undefined' });
     const opaque = await frame('opaque');
-    expect(await opaque.evaluate(() => 'CalmoraPathChannel' in window || '__ran' in window)).toBe(
-      false,
-    );
+    expect(
+      await opaque.evaluate((name) => name in window || '__ran' in window, CHANNELS.path),
+    ).toBe(false);
   });
 
   test('without an app script defines the channels alone', async ({ page }) => {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { CHANNELS } from '../../src/page/bridge_names';
 import { PAGE_SCRIPTS } from '../../src/page/page_scripts';
 import { fixtureHtml, ORIGIN, runInPage, serveFixture } from './fixture';
 import {
@@ -67,9 +68,9 @@ test.describe('path tracker', () => {
     await runInPage(page, PAGE_SCRIPTS.cmTrackPath);
     await page.clock.runFor(500);
     await page.evaluate(() => {
-      const w = window as unknown as { __posts: string[]; CalmoraPathChannel: object };
+      const w = window as unknown as { __posts: string[] };
       w.__posts = [];
-      w.CalmoraPathChannel = { postMessage: (t: string) => w.__posts.push(t) };
+      window.CalmoraPathChannel = { postMessage: (t: string) => w.__posts.push(t) };
     });
     await page.clock.runFor(500);
     expect(await page.evaluate(() => (window as unknown as { __posts: string[] }).__posts)).toEqual(
@@ -162,7 +163,7 @@ test.describe('path tracker', () => {
 
   test('a channel that throws does not reach the page', async ({ page }) => {
     await installClock(page);
-    const head = `<script>window.CalmoraPathChannel = { postMessage() { throw new Error('gone'); } };</script>`;
+    const head = `<script>window.${CHANNELS.path} = { postMessage() { throw new Error('gone'); } };</script>`;
     const site = await serveFixture(page, { '/': fixtureHtml('<main>feed</main>', head) });
     await site.open('/');
     await freezeClock(page);

@@ -5,25 +5,19 @@
  */
 import { expect, test as base, type Page } from '@playwright/test';
 
+import { CHANNELS } from '../../src/page/bridge_names';
 import { PAGE_SCRIPTS } from '../../src/page/page_scripts';
 import { collectPageErrors } from './fixture';
 
-/** Short names of the app's channels, as they appear in recorded posts. */
-export const CHANNELS = {
-  CalmoraNotificationChannel: 'notification',
-  CalmoraShareChannel: 'share',
-  CalmoraThemeChannel: 'theme',
-  CalmoraPathChannel: 'path',
-} as const;
+/** A recorded post: the channel by what it carries, and the text. */
+export type Post = [keyof typeof CHANNELS, string];
 
-export type Post = [(typeof CHANNELS)[keyof typeof CHANNELS], string];
-
-/** Head markup that defines the four channels in the page; posts land in `window.__posts`. */
+/** Head markup that defines the app's channels in the page; posts land in `window.__posts`. */
 export const CHANNELS_HEAD = `<script>
 window.__posts = [];
 ${Object.entries(CHANNELS)
   .map(
-    ([name, short]) =>
+    ([short, name]) =>
       `window.${name} = { postMessage: (t) => window.__posts.push([${JSON.stringify(short)}, t]) };`,
   )
   .join('\n')}

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { CHANNELS } from '../../src/page/bridge_names';
 import { PAGE_SCRIPTS } from '../../src/page/page_scripts';
 import { InjectionController } from '../../src/services/injection_controller';
 import { fixtureHtml, runInPage, serveFixture } from './fixture';
@@ -7,7 +8,7 @@ import { CHANNELS_HEAD, expect, freezeClock, installClock, test } from './script
 
 const SERVER_DATE = 'Tue, 02 Mar 2027 10:00:00 GMT';
 const TIME_HEAD = `<script>window.__times = [];
-window.CalmoraTimeChannel = { postMessage: (t) => window.__times.push(t) };</script>`;
+window.${CHANNELS.time} = { postMessage: (t) => window.__times.push(t) };</script>`;
 const GHOST = InjectionController.buildGhostModeJS(true, true, true, true);
 
 async function open(page: Page, scripts: string[]): Promise<void> {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { CHANNELS } from '../../src/page/bridge_names';
 import { PAGE_SCRIPTS } from '../../src/page/page_scripts';
 import { withSiteLabels } from '../../src/services/site_labels';
 import { InjectionController } from '../../src/services/injection_controller';
@@ -334,7 +335,7 @@ test.describe('notification bridge', () => {
   test('still creates the notification when the channel is missing or fails', async ({ page }) => {
     for (const head of [
       '',
-      `<script>window.CalmoraNotificationChannel = { postMessage() { throw new Error('gone'); } };</script>`,
+      `<script>window.${CHANNELS.notification} = { postMessage() { throw new Error('gone'); } };</script>`,
     ]) {
       await openBridge(page, head);
       expect(await page.evaluate(() => new Notification('Hi', { body: 'there' }).body)).toBe(

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { CHANNELS } from '../../src/page/bridge_names';
 import { PAGE_SCRIPTS } from '../../src/page/page_scripts';
 import { fixtureHtml, ORIGIN, runInPage, serveFixture } from './fixture';
 import { CHANNELS_HEAD, expect, freezeClock, installClock, posts, test } from './script_fixture';
@@ -103,7 +104,7 @@ test.describe('link sanitiser, shares', () => {
   });
 
   test('when the app channel fails, the share falls back to the share sheet', async ({ page }) => {
-    const head = `<script>window.CalmoraShareChannel = { postMessage() { throw new Error('gone'); } };</script>`;
+    const head = `<script>window.${CHANNELS.share} = { postMessage() { throw new Error('gone'); } };</script>`;
     const site = await serveFixture(page, { '/': fixtureHtml('', head + PAGE_SHARE_HEAD) });
     await site.open('/');
     await runInPage(page, PAGE_SCRIPTS.cmSanitize);
@@ -188,9 +189,9 @@ test.describe('theme follower', () => {
     await runInPage(page, PAGE_SCRIPTS.cmThemeSync);
     await page.clock.runFor(1500);
     await page.evaluate(() => {
-      const w = window as unknown as { __posts: string[]; CalmoraThemeChannel: object };
+      const w = window as unknown as { __posts: string[] };
       w.__posts = [];
-      w.CalmoraThemeChannel = { postMessage: (t: string) => w.__posts.push(t) };
+      window.CalmoraThemeChannel = { postMessage: (t: string) => w.__posts.push(t) };
     });
     await page.clock.runFor(1500);
     await page.clock.runFor(1500);

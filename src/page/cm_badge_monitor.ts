@@ -1,7 +1,6 @@
 declare global {
   interface Window {
     __cmBadgeMonitorRunning?: boolean;
-    CalmoraNotificationChannel?: { postMessage(message: string): void };
   }
 }
 

@@ -1,7 +1,6 @@
 declare global {
   interface Window {
     __cmFollowingFeedPatched?: boolean;
-    __calmoraFollowingOnly?: boolean;
   }
 }
 

@@ -1,9 +1,3 @@
-declare global {
-  interface Window {
-    __calmoraIsolatedPlayer?: boolean;
-  }
-}
-
 // The app replaces __CM_ISOLATED_PLAYER__ with the word true or false before running this.
 declare const __CM_ISOLATED_PLAYER__: boolean;
 

@@ -1,7 +1,6 @@
 declare global {
   interface Window {
     __cmNotifBridged?: boolean;
-    CalmoraNotificationChannel?: { postMessage(message: string): void };
   }
 }
 

@@ -3,7 +3,6 @@ declare global {
     __cmBannersRemoved?: number;
     __cmThemeReported?: string;
     __cmGhostModeDone?: boolean;
-    __calmoraSessionActive?: boolean;
   }
 }
 

@@ -2,13 +2,10 @@ declare global {
   interface Window {
     __cmReelLockRunning?: boolean;
     __cmIsolatedPlayerSync?: boolean;
-    __calmoraSessionActive?: boolean;
-    __calmoraIsolatedPlayer?: boolean;
     __cmDmReelTimer?: number | null;
     __cmDmReelAlreadyLoaded?: boolean;
     __cmReelLockInFrame?: boolean;
     __cmReelLockDocument?: Document;
-    CalmoraPathChannel?: { postMessage(message: string): void };
   }
 }
 

@@ -1,7 +1,6 @@
 declare global {
   interface Window {
     __cmReelsBlockPatched?: boolean;
-    __calmoraSessionActive?: boolean;
   }
 }
 

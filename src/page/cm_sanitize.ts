@@ -1,7 +1,6 @@
 declare global {
   interface Window {
     __cmSanitizePatched?: boolean;
-    CalmoraShareChannel?: { postMessage(message: string): void };
   }
 }
 

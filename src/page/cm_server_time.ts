@@ -1,7 +1,6 @@
 declare global {
   interface Window {
     __cmServerTimeRunning?: boolean;
-    CalmoraTimeChannel?: { postMessage(message: string): void };
   }
 }
 

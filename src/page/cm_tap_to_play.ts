@@ -4,8 +4,6 @@ declare global {
     __cmTapToPlayWatching?: boolean;
     /** Tames the videos under a node; set by the first run in a document. */
     __cmTapToPlayTame?: (node: Node) => void;
-    /** The app's copy of the "Tap to Play" switch, read at each play. */
-    __calmoraTapToPlay?: boolean;
   }
 }
 

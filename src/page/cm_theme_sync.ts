@@ -3,7 +3,6 @@ declare global {
     __cmThemeSyncRunning?: boolean;
     /** The theme last told to the app, for the page check. */
     __cmThemeReported?: string;
-    CalmoraThemeChannel?: { postMessage(message: string): void };
   }
 }
 

@@ -1,7 +1,6 @@
 declare global {
   interface Window {
     __cmPathTrackerRunning?: boolean;
-    CalmoraPathChannel?: { postMessage(message: string): void };
   }
 }
 

@@ -1,3 +1,4 @@
+import { CHANNELS } from '../page/bridge_names';
 import { checkedScript, parseBridgeMessage, resourceErrorCode } from './engine_bridge';
 
 describe('load error numbering', () => {
@@ -24,21 +25,21 @@ describe('bridge messages', () => {
     ['null'],
     ['[]'],
     ['"text"'],
-    [JSON.stringify({ channel: 'CalmoraPathChannel', text: 5 })],
+    [JSON.stringify({ channel: CHANNELS.path, text: 5 })],
     [42],
     [undefined],
     ['{not json'],
     [JSON.stringify({ channel: 'Other', text: 'x' })],
-    [JSON.stringify({ channel: 'CalmoraThemeChannel' })],
-    [JSON.stringify({ channel: 'CalmoraThemeChannel', text: 'x'.repeat(40_000) })],
+    [JSON.stringify({ channel: CHANNELS.theme })],
+    [JSON.stringify({ channel: CHANNELS.theme, text: 'x'.repeat(40_000) })],
   ])('drops %s', (data) => {
     expect(parseBridgeMessage(data)).toBeNull();
   });
 
   it.each([
     [
-      { channel: 'CalmoraThemeChannel', text: 'dark' },
-      { kind: 'channel', channel: 'CalmoraThemeChannel', text: 'dark' },
+      { channel: CHANNELS.theme, text: 'dark' },
+      { kind: 'channel', channel: CHANNELS.theme, text: 'dark' },
     ],
     [
       { calmoraScript: 'a', ok: true, value: '{"n":1}' },

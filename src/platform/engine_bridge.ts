@@ -1,7 +1,8 @@
+import { CHANNEL_NAMES, isChannelName, type ChannelName } from '../page/bridge_names';
 import { PAGE_SCRIPTS } from '../page/page_scripts';
 import { fillPlaceholder } from '../shared/fill_placeholder';
 import { SERVICE_HOSTS } from '../shared/service_addresses';
-import { CHANNEL_NAMES, isChannelName, LOAD_ERROR, type ChannelName } from './engine_controller';
+import { LOAD_ERROR } from './engine_controller';
 
 /** Bridge messages longer than this are not ours; they are dropped unread. */
 const MAX_BRIDGE_MESSAGE_LENGTH = 32_768;

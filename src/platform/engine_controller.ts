@@ -4,6 +4,8 @@
  * `engine_view.web.tsx` (browser preview) implement them.
  */
 
+import type { ChannelName } from '../page/bridge_names';
+
 /** Commands the page gives the engine. */
 export interface EngineController {
   /** Loads a URL that the app chose itself; it never reaches `onNavigationRequest`. */
@@ -37,21 +39,6 @@ export interface ResourceError {
   /** A `LOAD_ERROR` number, or another of the same numbering. */
   code: number;
   isForMainFrame: boolean;
-}
-
-/** The named channels page scripts post on, in the order they are set up in the page. */
-export const CHANNEL_NAMES = [
-  'CalmoraNotificationChannel',
-  'CalmoraShareChannel',
-  'CalmoraThemeChannel',
-  'CalmoraPathChannel',
-  'CalmoraTimeChannel',
-] as const;
-
-export type ChannelName = (typeof CHANNEL_NAMES)[number];
-
-export function isChannelName(name: unknown): name is ChannelName {
-  return typeof name === 'string' && (CHANNEL_NAMES as readonly string[]).includes(name);
 }
 
 /** What the engine reports back. All handlers are called on the UI thread and must not throw. */

@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 
+import { CHANNEL_NAMES, CHANNELS } from '../page/bridge_names';
 import {
   BoundEngineController,
-  CHANNEL_NAMES,
   type EngineHandlers,
   type NavigationDecision,
 } from './engine_controller';
@@ -286,14 +286,14 @@ describe('EngineView on Android', () => {
 
   it('accepts channel messages only from the service’s origins and for known channels', () => {
     const { h } = mount();
-    const text = JSON.stringify({ channel: 'CalmoraThemeChannel', text: 'light' });
+    const text = JSON.stringify({ channel: CHANNELS.theme, text: 'light' });
     android.message('https://www.instagram.com', text);
     android.message('https://evil.example', text);
     android.message('null', text);
     android.message('https://www.instagram.com', JSON.stringify({ channel: 'Other', text: 'x' }));
     android.message('https://www.instagram.com', '{not json');
     android.message('https://www.instagram.com', 'x'.repeat(40_000));
-    expect(h.onChannelMessage.mock.calls).toEqual([['CalmoraThemeChannel', 'light']]);
+    expect(h.onChannelMessage.mock.calls).toEqual([[CHANNELS.theme, 'light']]);
   });
 
   it('routes new windows through the navigation handler; a refusal or a failing handler loads nothing', () => {

@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { CHANNEL_NAMES } from '../page/bridge_names';
 import {
-  CHANNEL_NAMES,
   LOAD_ERROR,
   type EngineController,
   type EngineHandlers,

@@ -1,3 +1,4 @@
+import { PAGE_FLAGS } from '../page/bridge_names';
 import { PAGE_SCRIPTS } from '../page/page_scripts';
 import { fillPlaceholder } from '../shared/fill_placeholder';
 import { VIDEO_CDN_LABEL } from '../shared/service_addresses';
@@ -99,7 +100,7 @@ export class InjectionController {
 
   /** The page's copy of whether a reel session runs; a plain assignment to the window. */
   static buildSessionStateJS(active: boolean): string {
-    return `window.__calmoraSessionActive = ${active ? 'true' : 'false'};`;
+    return `window.${PAGE_FLAGS.sessionActive} = ${active ? 'true' : 'false'};`;
   }
 
   /**
@@ -110,7 +111,7 @@ export class InjectionController {
   static buildFeedControlsJS(feed: FeedControls): string {
     const followingOnly = feed.followingOnly === true;
     return [
-      `window.__calmoraFollowingOnly = ${followingOnly ? 'true' : 'false'};`,
+      `window.${PAGE_FLAGS.followingOnly} = ${followingOnly ? 'true' : 'false'};`,
       followingOnly ? PAGE_SCRIPTS.cmFollowingFeed : '',
       feed.hideSuggestions || feed.hideStories ? withSiteLabels(PAGE_SCRIPTS.cmFeedFilter) : '',
     ]
@@ -123,7 +124,7 @@ export class InjectionController {
    * follows it) and, while it is on, the script that holds videos back until tapped.
    */
   static buildTapToPlayJS(on: boolean): string {
-    const flag = `window.__calmoraTapToPlay = ${on ? 'true' : 'false'};`;
+    const flag = `window.${PAGE_FLAGS.tapToPlay} = ${on ? 'true' : 'false'};`;
     return on ? `${flag}\n${PAGE_SCRIPTS.cmTapToPlay}` : flag;
   }
 

@@ -8,6 +8,7 @@ import {
   FOLLOWING_URL,
   SEARCH_URL,
 } from '../../shared/service_addresses';
+import { CHANNELS } from '../../page/bridge_names';
 import { appTabs, tabForPath } from './app_tab_bar';
 import { layersPerTest, renderLayers, type LayersEnv } from '../../test_support/main_page_layers';
 
@@ -29,7 +30,7 @@ const selected = () =>
     .getAllByRole('tab')
     .filter((tab) => tab.props.accessibilityState?.selected)
     .map((tab) => tab.props.accessibilityLabel);
-const path = (p: string) => act(() => env!.model.onChannelMessage('CalmoraPathChannel', p));
+const path = (p: string) => act(() => env!.model.onChannelMessage(CHANNELS.path, p));
 
 describe('the tabs drawn from the stored list', () => {
   it.each([

@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 import { InjectionController } from '../../services/injection_controller';
+import { CHANNELS } from '../../page/bridge_names';
 import { PAGE_SCRIPTS } from '../../page/page_scripts';
 import { memoryPreferenceStore } from '../../platform/preference_store';
 import { ValueHolder } from '../../services/calmora_router';
@@ -419,7 +420,7 @@ describe('notification channel', () => {
 
   it.each(cases)('%j gives %j / %j', async (text, title, body, kind) => {
     env = await setUp();
-    env.model.onChannelMessage('CalmoraNotificationChannel', text);
+    env.model.onChannelMessage(CHANNELS.notification, text);
     // A page notice takes an id of the page's own range, never a fixed notice's.
     const [id] = (env.deps.showNotification as jest.Mock).mock.calls[0];
     expect(id).toBeGreaterThanOrEqual(PAGE_NOTICE_FIRST_ID);
@@ -429,7 +430,7 @@ describe('notification channel', () => {
     await (kind === 'dm'
       ? env.settings.setNotifyDMs(false)
       : env.settings.setNotifyActivity(false));
-    env.model.onChannelMessage('CalmoraNotificationChannel', text);
+    env.model.onChannelMessage(CHANNELS.notification, text);
     expect(env.deps.showNotification).not.toHaveBeenCalled();
   });
 
@@ -442,7 +443,7 @@ describe('notification channel', () => {
       ),
       { numRuns: 3000, seed: 10 },
     );
-    for (const text of texts) env.model.onChannelMessage('CalmoraNotificationChannel', text);
+    for (const text of texts) env.model.onChannelMessage(CHANNELS.notification, text);
     expect((env.deps.showNotification as jest.Mock).mock.calls.length).toBeLessThanOrEqual(2);
     jest.advanceTimersByTime(5000);
     expect((env.deps.showNotification as jest.Mock).mock.calls.length).toBeLessThanOrEqual(4);
@@ -450,7 +451,7 @@ describe('notification channel', () => {
 
   it('swallows a failing notice', async () => {
     env = await setUp({}, { showNotification: jest.fn(() => Promise.reject(new Error('denied'))) });
-    expect(() => env.model.onChannelMessage('CalmoraNotificationChannel', 'DM')).not.toThrow();
+    expect(() => env.model.onChannelMessage(CHANNELS.notification, 'DM')).not.toThrow();
     await Promise.resolve();
   });
 });
@@ -469,7 +470,7 @@ describe('share channel', () => {
     ['plain text', 'plain text'],
   ])('copies %s as %s and confirms', async (message, link) => {
     env = await setUp();
-    env.model.onChannelMessage('CalmoraShareChannel', message);
+    env.model.onChannelMessage(CHANNELS.share, message);
     await Promise.resolve();
     await Promise.resolve();
     expect(env.deps.copyText).toHaveBeenCalledWith(link);
@@ -478,13 +479,13 @@ describe('share channel', () => {
 
   it('confirms nothing when the clipboard fails or the page has gone', async () => {
     env = await setUp({}, { copyText: jest.fn(() => Promise.reject(new Error('denied'))) });
-    env.model.onChannelMessage('CalmoraShareChannel', '{"url":"https://x/"}');
+    env.model.onChannelMessage(CHANNELS.share, '{"url":"https://x/"}');
     await Promise.resolve();
     await Promise.resolve();
     expect(env.deps.showTransientMessage).not.toHaveBeenCalled();
 
     (env.deps.copyText as jest.Mock).mockImplementation(() => Promise.resolve());
-    env.model.onChannelMessage('CalmoraShareChannel', '{"url":"https://x/"}');
+    env.model.onChannelMessage(CHANNELS.share, '{"url":"https://x/"}');
     env.model.dispose();
     await Promise.resolve();
     await Promise.resolve();
@@ -498,29 +499,29 @@ describe('theme and path channels', () => {
     const bundles = () => (env.deps.buildInjection as jest.Mock).mock.calls.length;
     env.model.onPageFinished('https://www.instagram.com/');
     const before = bundles();
-    env.model.onChannelMessage('CalmoraThemeChannel', 'light');
+    env.model.onChannelMessage(CHANNELS.theme, 'light');
     expect(env.settings.isDarkMode).toBe(false);
     expect(bundles()).toBe(before + 1);
-    env.model.onChannelMessage('CalmoraThemeChannel', 'light');
+    env.model.onChannelMessage(CHANNELS.theme, 'light');
     expect(bundles()).toBe(before + 1);
-    env.model.onChannelMessage('CalmoraThemeChannel', 'DARK');
+    env.model.onChannelMessage(CHANNELS.theme, 'DARK');
     expect(env.settings.isDarkMode).toBe(false);
-    env.model.onChannelMessage('CalmoraThemeChannel', 'dark');
+    env.model.onChannelMessage(CHANNELS.theme, 'dark');
     expect(env.settings.isDarkMode).toBe(true);
   });
 
   it('raises the overlay and sends the page home on a reels path without a session', async () => {
     env = await setUp();
-    env.model.onChannelMessage('CalmoraPathChannel', '/reels/C1/');
+    env.model.onChannelMessage(CHANNELS.path, '/reels/C1/');
     expect(env.model.showReelsBlockedOverlay).toBe(true);
     expect(env.engine.calls.at(-1)).toEqual(['runJavaScript', leaveReelsJs('/reels/C1/')]);
-    env.model.onChannelMessage('CalmoraPathChannel', '/reel/C1/');
+    env.model.onChannelMessage(CHANNELS.path, '/reel/C1/');
     expect(env.model.showReelsBlockedOverlay).toBe(false);
     expect(env.model.currentUrl).toBe('https://www.instagram.com/');
 
     env.sessionManager.startSession(5);
     env.engine.clear();
-    env.model.onChannelMessage('CalmoraPathChannel', '/reels/');
+    env.model.onChannelMessage(CHANNELS.path, '/reels/');
     expect(env.model.showReelsBlockedOverlay).toBe(false);
     expect(env.engine.calls).toEqual([]);
   });
@@ -528,7 +529,7 @@ describe('theme and path channels', () => {
   it('covers the feed when the session showing it ends', async () => {
     env = await setUp();
     env.sessionManager.startSession(1);
-    env.model.onChannelMessage('CalmoraPathChannel', '/reels/');
+    env.model.onChannelMessage(CHANNELS.path, '/reels/');
     expect(env.model.showReelsBlockedOverlay).toBe(false);
     jest.advanceTimersByTime(61_000);
     expect(env.sessionManager.isSessionActive).toBe(false);
@@ -539,14 +540,14 @@ describe('theme and path channels', () => {
     env = await setUp();
     env.model.onPageStarted('https://www.instagram.com/reels/');
     env.engine.clear();
-    env.model.onChannelMessage('CalmoraPathChannel', '/reels/');
+    env.model.onChannelMessage(CHANNELS.path, '/reels/');
     expect(env.model.showReelsBlockedOverlay).toBe(true);
     expect(env.engine.calls).toEqual([]);
   });
 
   it.each([['/reels;x'], ['/%72eels/'], ['/REELS']])('takes %s for the feed', async (path) => {
     env = await setUp();
-    env.model.onChannelMessage('CalmoraPathChannel', path);
+    env.model.onChannelMessage(CHANNELS.path, path);
     expect(env.model.showReelsBlockedOverlay).toBe(true);
     expect(env.engine.calls.at(-1)).toEqual(['runJavaScript', leaveReelsJs(path)]);
   });
@@ -555,27 +556,27 @@ describe('theme and path channels', () => {
     env = await setUp();
     env.model.onPageStarted('https://www.instagram.com/reels/');
     env.engine.clear();
-    env.model.onChannelMessage('CalmoraPathChannel', 'frame:/reels/');
+    env.model.onChannelMessage(CHANNELS.path, 'frame:/reels/');
     expect(env.model.showReelsBlockedOverlay).toBe(true);
     expect(env.engine.calls).toEqual([['runJavaScript', leaveReelsJs('/reels/')]]);
-    env.model.onChannelMessage('CalmoraPathChannel', 'frame:/');
+    env.model.onChannelMessage(CHANNELS.path, 'frame:/');
     expect(env.model.showReelsBlockedOverlay).toBe(true);
-    env.model.onChannelMessage('CalmoraPathChannel', 'frame:reels');
-    env.model.onChannelMessage('CalmoraPathChannel', 'reels');
+    env.model.onChannelMessage(CHANNELS.path, 'frame:reels');
+    env.model.onChannelMessage(CHANNELS.path, 'reels');
     expect(env.model.showReelsBlockedOverlay).toBe(true);
 
     env.sessionManager.startSession(5);
     env.engine.clear();
-    env.model.onChannelMessage('CalmoraPathChannel', 'frame:/reels/');
+    env.model.onChannelMessage(CHANNELS.path, 'frame:/reels/');
     expect(env.model.showReelsBlockedOverlay).toBe(false);
     expect(env.engine.calls).toEqual([]);
   });
 
   it('drops oversized, unknown and malformed messages without a trace', async () => {
     env = await setUp();
-    env.model.onChannelMessage('CalmoraPathChannel', `/reels/${'x'.repeat(20_000)}`);
+    env.model.onChannelMessage(CHANNELS.path, `/reels/${'x'.repeat(20_000)}`);
     env.model.onChannelMessage('SomethingElse' as never, 'DM');
-    env.model.onChannelMessage('CalmoraNotificationChannel', 42 as never);
+    env.model.onChannelMessage(CHANNELS.notification, 42 as never);
     expect(env.model.showReelsBlockedOverlay).toBe(false);
     expect(env.deps.showNotification).not.toHaveBeenCalled();
   });
@@ -678,7 +679,7 @@ describe('messages only', () => {
   const ON = { set_messages_only: 'true' };
   const covered = () => env.model.showMessagesOnlyCover;
   /** The page moves inside the site without loading, as its own links do. */
-  const pageMovesTo = (path: string) => env.model.onChannelMessage('CalmoraPathChannel', path);
+  const pageMovesTo = (path: string) => env.model.onChannelMessage(CHANNELS.path, path);
 
   it('covers every page but the inbox, threads and account pages, in any spelling', async () => {
     env = await setUp(ON);
@@ -752,9 +753,9 @@ describe('messages only', () => {
 
   it('keeps activity notifications off while it applies, messages on', async () => {
     env = await setUp(ON);
-    env.model.onChannelMessage('CalmoraNotificationChannel', 'Activity');
+    env.model.onChannelMessage(CHANNELS.notification, 'Activity');
     expect(env.deps.showNotification).not.toHaveBeenCalled();
-    env.model.onChannelMessage('CalmoraNotificationChannel', 'DM');
+    env.model.onChannelMessage(CHANNELS.notification, 'DM');
     expect(env.deps.showNotification).toHaveBeenCalledTimes(1);
   });
 
@@ -895,7 +896,7 @@ describe('session wiring', () => {
     env = await setUp();
     env.sessionManager.startSession(5);
     env.model.onPageFinished('https://www.instagram.com/reels/');
-    env.model.onChannelMessage('CalmoraPathChannel', '/direct/inbox/');
+    env.model.onChannelMessage(CHANNELS.path, '/direct/inbox/');
     jest.advanceTimersByTime(5 * 60_000 + 1_000);
     expect(env.model.showReelsBlockedOverlay).toBe(false);
   });

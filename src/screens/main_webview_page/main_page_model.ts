@@ -1,9 +1,9 @@
+import { CHANNELS, type ChannelName } from '../../page/bridge_names';
 import { closeApp } from '../../platform/app_exit';
 import { copyText } from '../../platform/clipboard';
 import {
   BoundEngineController,
   LOAD_ERROR,
-  type ChannelName,
   type EngineConfig,
   type EngineController,
   type EngineHandlers,
@@ -508,7 +508,7 @@ export class MainPageModel extends Observable implements EngineHandlers {
     }
     try {
       switch (channel) {
-        case 'CalmoraNotificationChannel':
+        case CHANNELS.notification:
           return handleNotificationMessage(text, {
             settings: {
               notifyDMs: this.settings.notifyDMs,
@@ -517,18 +517,18 @@ export class MainPageModel extends Observable implements EngineHandlers {
             },
             folder: this.notices,
           });
-        case 'CalmoraShareChannel':
+        case CHANNELS.share:
           return handleShareMessage(text, {
             copyText: this.deps.copyText ?? copyText,
             confirm: this.deps.showTransientMessage,
             isOnScreen: () => this.onScreen,
             onError: (error) => debugLog(`Copying a shared link failed: ${errorText(error)}`),
           });
-        case 'CalmoraThemeChannel':
+        case CHANNELS.theme:
           return this.settings.setDarkMode(isDarkThemeMessage(text));
-        case 'CalmoraPathChannel':
+        case CHANNELS.path:
           return this.onPathMessage(text);
-        case 'CalmoraTimeChannel':
+        case CHANNELS.time:
           return this.onTimeMessage(text);
         default:
           debugLog(`Dropped a message on an unknown channel`);
