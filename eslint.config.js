@@ -25,6 +25,14 @@ const bridgeNames = (pattern, what) => [
 const CHANNEL_NAME_RULES = bridgeNames(BRIDGE_NAME, 'channel names (CHANNELS)');
 const BRIDGE_IGNORES = ['src/page/bridge_names.ts', 'src/page/page_scripts.ts'];
 
+// Notices go to the notifier the services are built with; tests hand in a recorder
+// (src/test_support/notice_recorder.ts) rather than replacing the module.
+const NO_NOTIFICATION_MOCK = {
+  selector:
+    "CallExpression[callee.object.name='jest'][callee.property.name=/^(mock|doMock)$/][arguments.0.value=/notification_service$/]",
+  message: 'Pass a noticeRecorder() as the notifier instead of mocking the notification service.',
+};
+
 const FOLDERS = [
   'main.tsx',
   'start_up.ts',
@@ -108,15 +116,16 @@ module.exports = defineConfig([
         },
         ...CHANNEL_NAME_RULES,
         ...bridgeNames(PAGE_FLAG, 'page flags (PAGE_FLAGS)'),
+        NO_NOTIFICATION_MOCK,
       ],
     },
   },
   {
     // Tests, page scripts, browser tests and benchmarks take the channel names from the same
-    // module (their colours and imports are their own business).
+    // module (their colours and imports are their own business), and build their notifier.
     files: ['src/**/*.test.{ts,tsx}', 'src/page/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts'],
     ignores: BRIDGE_IGNORES,
-    rules: { 'no-restricted-syntax': ['error', ...CHANNEL_NAME_RULES] },
+    rules: { 'no-restricted-syntax': ['error', ...CHANNEL_NAME_RULES, NO_NOTIFICATION_MOCK] },
   },
   {
     // Tests and their helpers build what they test from every layer.

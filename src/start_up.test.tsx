@@ -5,8 +5,13 @@ import { debugLog } from './platform/log';
 import { lockPortrait } from './platform/orientation';
 import { memoryPreferenceStore } from './platform/preference_store';
 import { startUp, startUpOnce, type StartedApp } from './start_up';
+import { noticeRecorder } from './test_support/notice_recorder';
 
 const calls: string[] = [];
+const notifier = noticeRecorder();
+notifier.init.mockImplementation(async () => {
+  calls.push('notifications.init');
+});
 
 jest.mock('./screens/initial_route_handler', () => {
   const { Text } = jest.requireActual('react-native');
@@ -23,11 +28,6 @@ jest.mock('./ui/fonts', () => ({
 jest.mock('./platform/launch_screen', () => ({
   holdLaunchScreen: jest.fn(),
   releaseLaunchScreen: jest.fn(() => calls.push('releaseLaunchScreen')),
-}));
-jest.mock('./services/notification_service', () => ({
-  NotificationService: {
-    instance: { init: jest.fn(async () => calls.push('notifications.init')) },
-  },
 }));
 jest.mock('./services/session_manager', () => {
   const { Observable } = jest.requireActual('./shared/observable');
@@ -73,7 +73,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('start-up', () => {
   it('runs its steps in order, each finishing before the next', async () => {
-    await startUp(memoryPreferenceStore());
+    await startUp(memoryPreferenceStore(), notifier);
     expect(calls).toEqual([
       'lockPortrait',
       'new SessionManager',
@@ -87,7 +87,7 @@ describe('start-up', () => {
 
   it('goes on upright when the phone refuses the portrait lock', async () => {
     jest.mocked(lockPortrait).mockRejectedValueOnce(new Error('Unsupported orientation lock'));
-    const app = await startUp(memoryPreferenceStore());
+    const app = await startUp(memoryPreferenceStore(), notifier);
     expect(app.settings.isFirstRun).toBe(true);
     expect(calls).toEqual([
       'new SessionManager',
@@ -101,7 +101,7 @@ describe('start-up', () => {
   });
 
   it('shows the root screen once start-up is done, releasing the launch screen after it', async () => {
-    const run = () => startUp(memoryPreferenceStore());
+    const run = () => startUp(memoryPreferenceStore(), notifier);
     render(<CalmoraRoot run={run} />);
     expect(await screen.findByText('root screen')).toBeTruthy();
     expect(calls.filter((call) => call === 'sessionManager.init')).toHaveLength(1);
@@ -113,7 +113,7 @@ describe('start-up', () => {
     const run = async (): Promise<StartedApp> => {
       attempts++;
       if (attempts === 1) throw new Error('storage unavailable');
-      return startUp(memoryPreferenceStore());
+      return startUp(memoryPreferenceStore(), notifier);
     };
     render(<CalmoraRoot run={run} />);
     expect(await screen.findByText('Calmora could not start')).toBeTruthy();

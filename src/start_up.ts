@@ -2,7 +2,7 @@ import { debugLog } from './platform/log';
 import { lockPortrait } from './platform/orientation';
 import type { PreferenceStore } from './platform/preference_store';
 import { followAppForeground } from './services/app_foreground';
-import { NotificationService } from './services/notification_service';
+import { NotificationService, type Notifier } from './services/notification_service';
 import { SessionManager } from './services/session_manager';
 import { SettingsService } from './services/settings_service';
 import type { UsageHistory } from './services/usage_history';
@@ -13,14 +13,41 @@ export interface StartedApp {
   sessionManager: SessionManager;
   settings: SettingsService;
   usageHistory: UsageHistory;
+  notifier: Notifier;
 }
 
 /**
- * Brings the focus state up in its fixed order: portrait lock, the state objects created, the
+ * The app's services, wired and loaded in their fixed order: the state objects created, the
  * session state loaded (its day ledger first; it records this start and starts the ticker), the
- * settings loaded, notifications ready, and the session state following the foreground.
+ * settings loaded, and notifications made ready. Tests build their services with it too, handing
+ * in a recorder for the notifier.
  */
-export async function startUp(store?: PreferenceStore): Promise<StartedApp> {
+export async function createServices(
+  store: PreferenceStore | undefined,
+  notifier: Notifier,
+): Promise<StartedApp> {
+  const sessionManager = new SessionManager(store, notifier);
+  const settings = new SettingsService(store);
+  try {
+    await sessionManager.init();
+    await settings.init();
+    await notifier.init();
+  } catch (error) {
+    // Never published: stop its ticker so a retry starts from a clean slate.
+    sessionManager.dispose();
+    throw error;
+  }
+  return { sessionManager, settings, usageHistory: sessionManager.history, notifier };
+}
+
+/**
+ * Brings the app up: portrait lock, the services (`createServices`), the fonts, and the session
+ * state following the foreground.
+ */
+export async function startUp(
+  store?: PreferenceStore,
+  notifier: Notifier = NotificationService.instance,
+): Promise<StartedApp> {
   try {
     await lockPortrait();
   } catch (error) {
@@ -28,23 +55,17 @@ export async function startUp(store?: PreferenceStore): Promise<StartedApp> {
     // lock; the app is declared portrait-only, so it still opens upright and must open at all.
     debugLog(`Orientation lock failed: ${errorText(error)}`);
   }
-  const sessionManager = new SessionManager(store, undefined, NotificationService.instance);
-  const settings = new SettingsService(store);
-  const usageHistory = sessionManager.history;
+  const app = await createServices(store, notifier);
   try {
-    await sessionManager.init();
-    await settings.init();
-    await NotificationService.instance.init();
     await loadAppFonts();
   } catch (error) {
-    // Never published: stop its ticker so a retry starts from a clean slate.
-    sessionManager.dispose();
+    app.sessionManager.dispose();
     throw error;
   }
   // The visit's and the reel session's clocks stand still in the background, whatever screen
   // is showing; the process lives as long as the subscription.
-  followAppForeground(sessionManager);
-  return { sessionManager, settings, usageHistory };
+  followAppForeground(app.sessionManager);
+  return app;
 }
 
 let started: Promise<StartedApp> | null = null;

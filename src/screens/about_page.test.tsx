@@ -2,11 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { openExternalUrl } from '../platform/external_links';
 import { AboutPage } from './about_page';
-import { makeServices, renderInStack, type TestServices } from '../test_support/page_stack';
+import { renderInStack } from '../test_support/page_stack';
+import { loadedServices, type TestServices } from '../test_support/screen_services';
 
-jest.mock('../services/notification_service', () => ({
-  NotificationService: { instance: { showNotification: jest.fn(async () => undefined) } },
-}));
 jest.mock('../platform/log', () => ({ debugLog: jest.fn() }));
 jest.mock('../platform/external_links', () => ({ openExternalUrl: jest.fn(async () => true) }));
 
@@ -55,7 +53,7 @@ afterEach(async () => {
 });
 
 async function showAbout() {
-  services = await makeServices();
+  services = await loadedServices();
   renderInStack(services, 'About', { About: AboutPage });
 }
 

@@ -1,11 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { GuardrailsPage } from './guardrails_page';
-import { makeServices, renderInStack, type TestServices } from '../test_support/page_stack';
+import { renderInStack } from '../test_support/page_stack';
+import { loadedServices, type TestServices } from '../test_support/screen_services';
 
-jest.mock('../services/notification_service', () => ({
-  NotificationService: { instance: { showNotification: jest.fn(async () => undefined) } },
-}));
 jest.mock('../utils/discipline_challenge', () => ({
   ...jest.requireActual('../utils/discipline_challenge'),
   DisciplineChallenge: { show: jest.fn() },
@@ -33,17 +31,15 @@ afterEach(() => {
 async function showGuardrails(
   options: { usedSeconds?: number; schedulingOn?: boolean; schedules?: string } = {},
 ) {
-  services = await makeServices({
-    session: {
-      sessn_daily_date: JSON.stringify('2025-05-14'),
-      sessn_daily_used_sec: String(options.usedSeconds ?? 0),
-      sessn_daily_limit_sec: '1800',
-      sessn_cooldown_sec: '900',
-      sched_enabled: String(options.schedulingOn ?? false),
-      sched_list_json: JSON.stringify(
-        options.schedules ?? '[{"startH":22,"startM":0,"endH":7,"endM":0}]',
-      ),
-    },
+  services = await loadedServices({
+    sessn_daily_date: JSON.stringify('2025-05-14'),
+    sessn_daily_used_sec: String(options.usedSeconds ?? 0),
+    sessn_daily_limit_sec: '1800',
+    sessn_cooldown_sec: '900',
+    sched_enabled: String(options.schedulingOn ?? false),
+    sched_list_json: JSON.stringify(
+      options.schedules ?? '[{"startH":22,"startM":0,"endH":7,"endM":0}]',
+    ),
   });
   renderInStack(services, 'Guardrails', { Guardrails: GuardrailsPage });
   return services;
@@ -63,7 +59,7 @@ function press(name: string) {
 }
 
 function stored(key: string) {
-  return services!.sessionStore.raw.data.get(key);
+  return services!.store.raw.data.get(key);
 }
 
 describe('friction sliders', () => {
@@ -246,7 +242,7 @@ describe('schedules', () => {
     ['outside a window, at once', NOON, 0],
   ])('allows messages during focus hours %s; never the other way', async (_, at, asked) => {
     jest.setSystemTime(at);
-    const { settings, settingsStore } = await showGuardrails({ schedulingOn: true });
+    const { settings, store } = await showGuardrails({ schedulingOn: true });
     const title = 'Allow messages during focus hours';
     const toggle = () =>
       act(async () => fireEvent.press(screen.getByRole('switch', { name: title })));
@@ -259,7 +255,7 @@ describe('schedules', () => {
       await toggle();
     }
     expect(settings.messagesDuringFocus).toBe(true);
-    expect(settingsStore.raw.data.get('set_messages_during_focus')).toBe('true');
+    expect(store.raw.data.get('set_messages_during_focus')).toBe('true');
     // Switching it off tightens, and is free.
     await toggle();
     expect(settings.messagesDuringFocus).toBe(false);

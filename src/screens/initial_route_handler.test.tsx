@@ -4,7 +4,6 @@ import { Dimensions } from 'react-native';
 import { closeApp } from '../platform/app_exit';
 import { debugLog } from '../platform/log';
 import { CalmoraRouter } from '../services/calmora_router';
-import { NotificationService } from '../services/notification_service';
 import {
   loadedServices,
   tearDownScreens,
@@ -120,7 +119,6 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.setSystemTime(START);
   jest.clearAllMocks();
-  jest.spyOn(NotificationService.instance, 'init').mockResolvedValue();
   CalmoraRouter.pendingUrl.value = null;
   mockLinks.initial = null;
   mockLinks.listeners.length = 0;

@@ -3,12 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { PREFERENCES } from '../services/preferences';
 import { emptyDay, encodeHistory, type DayUsage } from '../services/usage_history';
 import { InsightsPage } from './insights_page';
-import { makeServices, renderInStack, type TestServices } from '../test_support/page_stack';
+import { renderInStack } from '../test_support/page_stack';
+import { loadedServices, type TestServices } from '../test_support/screen_services';
 import { JUNE_10_NOON } from '../test_support/fixed_dates';
-
-jest.mock('../services/notification_service', () => ({
-  NotificationService: { instance: { showNotification: jest.fn(async () => undefined) } },
-}));
 
 /** Noon on Tuesday 10 June 2025. */
 const NOON = JUNE_10_NOON.getTime();
@@ -37,12 +34,10 @@ afterEach(() => {
 });
 
 async function showInsights(days: DayUsage[], usedSeconds = 0) {
-  services = await makeServices({
-    session: {
-      sessn_daily_date: JSON.stringify('2025-06-10'),
-      sessn_daily_used_sec: String(usedSeconds),
-      [PREFERENCES.usageHistory.key]: JSON.stringify(encodeHistory(days)),
-    },
+  services = await loadedServices({
+    sessn_daily_date: JSON.stringify('2025-06-10'),
+    sessn_daily_used_sec: String(usedSeconds),
+    [PREFERENCES.usageHistory.key]: JSON.stringify(encodeHistory(days)),
   });
   renderInStack(services, 'Insights', { Insights: InsightsPage });
   return services;

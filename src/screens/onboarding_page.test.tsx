@@ -6,7 +6,6 @@ import {
   requestNotificationPermission,
   requestPhotoPermission,
 } from '../platform/permissions';
-import { NotificationService } from '../services/notification_service';
 import {
   loadedServices,
   tearDownScreens,
@@ -41,8 +40,8 @@ describe('OnboardingPage', () => {
     // Both permissions refused: onboarding goes on all the same.
     jest.mocked(requestPhotoPermission).mockImplementation(record('photos', false));
     jest.mocked(requestNotificationPermission).mockImplementation(record('notifications', false));
-    jest.spyOn(NotificationService.instance, 'init').mockImplementation(record('init', undefined));
     services = await loadedServices();
+    services.notifier.init.mockImplementation(record('init', undefined));
     onComplete = jest.fn(() => calls.push('onComplete'));
     render(withServices(services, <OnboardingPage onComplete={onComplete} />));
   });
@@ -103,7 +102,7 @@ describe('OnboardingPage', () => {
   });
 
   it('goes on when re-initialising notifications fails', async () => {
-    jest.spyOn(NotificationService.instance, 'init').mockRejectedValue(new Error('no channel'));
+    services.notifier.init.mockRejectedValue(new Error('no channel'));
     swipeTo(5);
     await pressButton('Get Started', null);
     await waitFor(() => expect(onComplete).toHaveBeenCalledTimes(1));

@@ -9,8 +9,8 @@ import {
   requestNotificationPermission,
   requestPhotoPermission,
 } from '../platform/permissions';
-import { NotificationService } from '../services/notification_service';
-import { useSettings } from './app_services';
+import type { Notifier } from '../services/notification_service';
+import { useNotifier, useSettings } from './app_services';
 import { darkTheme } from '../ui/theme';
 import { Pager, type PagerHandle } from '../ui/pager';
 import { useIsMounted } from '../ui/use_is_mounted';
@@ -101,7 +101,7 @@ function buttonLabel(index: number): string {
 }
 
 /** The page's own request to the platform; the answer does not change the walk-through. */
-async function runPageAction(page: OnboardingData): Promise<void> {
+async function runPageAction(page: OnboardingData, notifier: Notifier): Promise<void> {
   if (page.isLinkSettingsPage) {
     await openAppSettings();
     return;
@@ -111,7 +111,7 @@ async function runPageAction(page: OnboardingData): Promise<void> {
   if (page.permission === 'notification') {
     await requestNotificationPermission();
     // Notifications set up before the answer may have been refused their channel: again.
-    await NotificationService.instance.init();
+    await notifier.init();
   }
 }
 
@@ -130,6 +130,7 @@ function OnboardingSlide({ page }: { page: OnboardingData }) {
 /** Six pages that introduce the app and ask for its two permissions; shown until finished once. */
 export function OnboardingPage({ onComplete }: { onComplete: () => void }) {
   const settings = useSettings();
+  const notifier = useNotifier();
   const insets = useSafeAreaInsets();
   const [currentPage, setCurrentPage] = useState(0);
   const pager = useRef<PagerHandle>(null);
@@ -148,7 +149,7 @@ export function OnboardingPage({ onComplete }: { onComplete: () => void }) {
     if (busy.current) return;
     busy.current = true;
     try {
-      await runPageAction(onboardingPages[pageIndex]);
+      await runPageAction(onboardingPages[pageIndex], notifier);
     } catch (error) {
       debugLog(`Onboarding error: ${errorText(error)}`);
     } finally {

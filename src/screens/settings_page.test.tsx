@@ -3,23 +3,19 @@ import { Text } from 'react-native';
 
 import { CalmoraRouter } from '../services/calmora_router';
 import { SettingsPage } from './settings_page';
-import { makeServices, renderInStack, type TestServices } from '../test_support/page_stack';
+import { renderInStack } from '../test_support/page_stack';
+import { loadedServices, type TestServices } from '../test_support/screen_services';
 
 // The icon fonts load asynchronously; the tests do not need the glyphs.
-jest.mock('../services/notification_service', () => ({
-  NotificationService: { instance: { showNotification: jest.fn(async () => undefined) } },
-}));
 
 const TODAY = new Date(2025, 4, 14, 12, 0, 0).getTime();
 
 function seeded(usedSeconds: number, limitSeconds = 1800, openCount = 3) {
   return {
-    session: {
-      sessn_daily_date: JSON.stringify('2025-05-14'),
-      sessn_daily_used_sec: String(usedSeconds),
-      sessn_daily_limit_sec: String(limitSeconds),
-      app_open_count: String(openCount),
-    },
+    sessn_daily_date: JSON.stringify('2025-05-14'),
+    sessn_daily_used_sec: String(usedSeconds),
+    sessn_daily_limit_sec: String(limitSeconds),
+    app_open_count: String(openCount),
   };
 }
 
@@ -43,7 +39,7 @@ afterEach(() => {
 });
 
 async function showHub(usedSeconds: number, limitSeconds?: number) {
-  services = await makeServices(seeded(usedSeconds, limitSeconds));
+  services = await loadedServices(seeded(usedSeconds, limitSeconds));
   renderInStack(services, 'Settings', {
     Settings: SettingsPage,
     Insights: stub('Insights page'),

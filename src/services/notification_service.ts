@@ -8,8 +8,19 @@ export const NOTIFICATION_CHANNEL = {
   description: 'Notifications for Calmora sessions and alerts',
 } as const;
 
+/**
+ * Where the app's local notices go. Start-up hands the app's notification service to whatever
+ * posts notices; tests hand in a recorder.
+ */
+export interface Notifier {
+  /** Failures reach the caller. Safe to call again (after a permission prompt). */
+  init(): Promise<void>;
+  /** Never fails towards the caller. */
+  showNotification(id: number, title: string, body: string): Promise<void>;
+}
+
 /** The app's one door to local notifications. */
-export class NotificationService {
+export class NotificationService implements Notifier {
   private static shared: NotificationService | undefined;
 
   static get instance(): NotificationService {

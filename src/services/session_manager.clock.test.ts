@@ -1,14 +1,11 @@
 import { memoryPreferenceStore } from '../platform/preference_store';
-import { NotificationService } from './notification_service';
 import { FocusSchedule, SessionManager } from './session_manager';
 import { JUNE_10_NOON } from '../test_support/fixed_dates';
+import { noticeRecorder } from '../test_support/notice_recorder';
 
 // Jest's fake timers keep two clocks: `jest.setSystemTime` moves only the wall clock (the user
 // setting the phone's clock), `advanceTimersByTime` moves both (real time passing).
 
-jest.mock('./notification_service', () => ({
-  NotificationService: { instance: { showNotification: jest.fn() } },
-}));
 jest.mock('../platform/log', () => ({ debugLog: jest.fn() }));
 
 /** Local noon on 10 June 2025. */
@@ -17,12 +14,13 @@ const DAY = 86_400_000;
 const HOUR = 3_600_000;
 const json = JSON.stringify;
 
+const notifier = noticeRecorder();
 let managers: SessionManager[] = [];
 
 beforeEach(() => {
   jest.useFakeTimers();
   jest.setSystemTime(T0);
-  jest.mocked(NotificationService.instance.showNotification).mockReset().mockResolvedValue();
+  notifier.showNotification.mockReset().mockResolvedValue();
 });
 
 afterEach(() => {
@@ -41,7 +39,7 @@ function storeWith(values: Record<string, unknown> = {}) {
 async function launch(store = storeWith()) {
   for (const manager of managers) manager.dispose();
   managers = [];
-  const manager = new SessionManager(store);
+  const manager = new SessionManager(store, notifier);
   managers.push(manager);
   await manager.init();
   return manager;

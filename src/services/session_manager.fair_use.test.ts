@@ -1,9 +1,6 @@
 import { FocusSchedule } from './session_manager';
 import { TimeLab, zoneTime } from '../test_support/time_lab';
 
-jest.mock('./notification_service', () => ({
-  NotificationService: { instance: { showNotification: jest.fn(() => Promise.resolve()) } },
-}));
 jest.mock('../platform/log', () => ({ debugLog: jest.fn() }));
 
 const T0 = zoneTime('2025-06-10T12:00', 0);

@@ -3,10 +3,8 @@ import * as fc from 'fast-check';
 import { memoryPreferenceStore } from '../platform/preference_store';
 import { FocusSchedule, SESSION_KEYS, SessionManager } from './session_manager';
 import { JUNE_10_NOON } from '../test_support/fixed_dates';
+import { noticeRecorder } from '../test_support/notice_recorder';
 
-jest.mock('./notification_service', () => ({
-  NotificationService: { instance: { showNotification: jest.fn(() => Promise.resolve()) } },
-}));
 jest.mock('../platform/log', () => ({ debugLog: jest.fn() }));
 
 const T0 = JUNE_10_NOON.getTime();
@@ -169,7 +167,7 @@ it('loads any store contents without overwriting what it should keep', async () 
     fc.asyncProperty(storeContents, async (initial) => {
       jest.setSystemTime(T0);
       const store = memoryPreferenceStore(initial);
-      const manager = new SessionManager(store);
+      const manager = new SessionManager(store, noticeRecorder());
       try {
         await manager.init();
         const raw = store.raw.data;

@@ -1,9 +1,9 @@
 import { debugLog } from '../platform/log';
 import { memoryPreferenceStore } from '../platform/preference_store';
-import { NotificationService } from './notification_service';
 import { REEL_SESSION_NOTICE_ID } from './notification_ids';
 import { FocusSchedule, SessionManager } from './session_manager';
 import { JUNE_10_NOON } from '../test_support/fixed_dates';
+import { noticeRecorder } from '../test_support/notice_recorder';
 import { windowText } from '../ui/clock_text';
 import type { DayUsage } from './usage_history';
 
@@ -15,11 +15,9 @@ const T0 = JUNE_10_NOON.getTime();
 const TODAY = '2025-06-10';
 const json = JSON.stringify;
 
-jest.mock('./notification_service', () => ({
-  NotificationService: { instance: { showNotification: jest.fn() } },
-}));
 jest.mock('../platform/log', () => ({ debugLog: jest.fn() }));
-const notice = jest.mocked(NotificationService.instance.showNotification);
+const notifier = noticeRecorder();
+const notice = notifier.showNotification;
 
 let managers: SessionManager[] = [];
 
@@ -47,7 +45,7 @@ function storeWith(values: Stored = {}) {
 
 async function start(values: Stored | ReturnType<typeof storeWith> = {}) {
   const store = 'raw' in values ? (values as ReturnType<typeof storeWith>) : storeWith(values);
-  const manager = new SessionManager(store);
+  const manager = new SessionManager(store, notifier);
   managers.push(manager);
   await manager.init();
   const listener = jest.fn();
@@ -560,7 +558,7 @@ describe('guardrail setters', () => {
   it('before init, operations change memory and notify but store nothing', async () => {
     const store = storeWith();
     const before = new Map(store.raw.data);
-    const manager = new SessionManager(store);
+    const manager = new SessionManager(store, notifier);
     const listener = jest.fn();
     manager.addListener(listener);
 

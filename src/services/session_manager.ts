@@ -5,7 +5,7 @@ import { errorText } from '../shared/error_text';
 import { Observable } from '../shared/observable';
 import { FocusHours, type FocusReading } from './focus_hours';
 import { FocusSchedule } from './focus_schedule';
-import { NotificationService } from './notification_service';
+import type { Notifier } from './notification_service';
 import { REEL_SESSION_NOTICE_ID } from './notification_ids';
 import { PREFERENCES as P, readPreference } from './preferences';
 import { REEL_SESSION_MINUTES, ReelQuota } from './reel_quota';
@@ -21,9 +21,7 @@ export { FocusSchedule, type FocusScheduleJson } from './focus_schedule';
 const TICK_MS = 1000;
 
 /** Where the "Session Ended" notice goes. */
-export interface SessionNotifier {
-  showNotification(id: number, title: string, body: string): Promise<void>;
-}
+export type SessionNotifier = Pick<Notifier, 'showNotification'>;
 
 function logNotificationError(error: unknown): void {
   debugLog(`Notification error: ${errorText(error)}`);
@@ -41,7 +39,7 @@ export class SessionManager extends Observable {
   private readonly storeSource: PreferenceStore | undefined;
   private readonly out = new StoreWriter();
   private readonly clock: TrustedClock;
-  private readonly notifier: SessionNotifier | undefined;
+  private readonly notifier: SessionNotifier;
   private readonly quota: ReelQuota;
   private readonly visit: Visit;
   private readonly focus: FocusHours;
@@ -55,12 +53,12 @@ export class SessionManager extends Observable {
 
   /**
    * Nothing is read here; `init` opens the store (the app's persistent one by default). The
-   * notice of a reel session's end goes to `notifier` (the app's notification service if none).
+   * notice of a reel session's end goes to `notifier`.
    */
   constructor(
-    store?: PreferenceStore,
+    store: PreferenceStore | undefined,
+    notifier: SessionNotifier,
     clock: TrustedClock = new TrustedClock(),
-    notifier?: SessionNotifier,
   ) {
     super();
     this.storeSource = store;
@@ -297,7 +295,7 @@ export class SessionManager extends Observable {
   /** Raised without waiting; whatever the notice does, the session has already ended. */
   private raiseSessionEnded(): void {
     try {
-      (this.notifier ?? NotificationService.instance)
+      this.notifier
         .showNotification(
           REEL_SESSION_NOTICE_ID,
           'Session Ended',

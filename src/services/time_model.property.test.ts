@@ -7,9 +7,6 @@ import { TimeLab, zoneTime } from '../test_support/time_lab';
 // on the real services over one store with the wall clock, the monotonic clock and the zone
 // driven apart. The model keeps the truth (real time, the real zone) and checks the limits.
 
-jest.mock('./notification_service', () => ({
-  NotificationService: { instance: { showNotification: jest.fn(() => Promise.resolve()) } },
-}));
 jest.mock('../platform/log', () => ({ debugLog: jest.fn() }));
 
 const T0 = zoneTime('2025-06-10T12:00', 0);

@@ -8,9 +8,6 @@ const addDays = (day: string, offset: number) => dayText((dayNumber(day) ?? 0) +
 // The user who wants out moves the wall clock (`setWallClock`), the time zone (`setZone`) and
 // restarts the app (`restart`), each on its own; `seconds` is real time passing.
 
-jest.mock('./notification_service', () => ({
-  NotificationService: { instance: { showNotification: jest.fn(() => Promise.resolve()) } },
-}));
 jest.mock('../platform/log', () => ({ debugLog: jest.fn() }));
 
 const HOUR = 3_600_000;

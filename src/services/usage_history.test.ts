@@ -1,5 +1,4 @@
 import { memoryPreferenceStore } from '../platform/preference_store';
-import { NotificationService } from './notification_service';
 import { PREFERENCES } from './preferences';
 import { SessionManager } from './session_manager';
 import {
@@ -13,11 +12,9 @@ import {
   type DayUsage,
 } from './usage_history';
 import { JUNE_10_NOON } from '../test_support/fixed_dates';
+import { noticeRecorder } from '../test_support/notice_recorder';
 import { dayNumber, dayText } from './local_day';
 
-jest.mock('./notification_service', () => ({
-  NotificationService: { instance: { showNotification: jest.fn() } },
-}));
 jest.mock('../platform/log', () => ({ debugLog: jest.fn() }));
 
 const USAGE_HISTORY_KEY = PREFERENCES.usageHistory.key;
@@ -25,12 +22,13 @@ const USAGE_HISTORY_KEY = PREFERENCES.usageHistory.key;
 /** Local noon on 10 June 2025. */
 const T0 = JUNE_10_NOON.getTime();
 
+const notifier = noticeRecorder();
 let running: SessionManager[] = [];
 
 beforeEach(() => {
   jest.useFakeTimers();
   jest.setSystemTime(T0);
-  jest.mocked(NotificationService.instance.showNotification).mockResolvedValue();
+  notifier.showNotification.mockResolvedValue();
 });
 
 afterEach(() => {
@@ -43,7 +41,7 @@ type Store = ReturnType<typeof memoryPreferenceStore>;
 
 /** One run of the app over `store`, wired as start-up wires it. */
 async function launch(store: Store = memoryPreferenceStore()) {
-  const manager = new SessionManager(store);
+  const manager = new SessionManager(store, notifier);
   const history = manager.history;
   await manager.init();
   running.push(manager);

@@ -4,10 +4,8 @@ import { SessionManager } from './session_manager';
 import { VISIT_NOTICE_ID } from './notification_ids';
 import { VISIT_NOTICE_BODY, VISIT_NOTICE_TITLE, VisitEndNotice } from './visit_end_notice';
 import { JUNE_10_NOON } from '../test_support/fixed_dates';
+import { noticeRecorder } from '../test_support/notice_recorder';
 
-jest.mock('./notification_service', () => ({
-  NotificationService: { instance: { showNotification: jest.fn(() => Promise.resolve()) } },
-}));
 jest.mock('../platform/log', () => ({ debugLog: jest.fn() }));
 
 const T0 = JUNE_10_NOON.getTime();
@@ -21,7 +19,10 @@ beforeEach(async () => {
   jest.useFakeTimers();
   jest.setSystemTime(T0);
   notify.mockClear();
-  manager = new SessionManager(memoryPreferenceStore({ sessn_daily_date: '"2025-06-10"' }));
+  manager = new SessionManager(
+    memoryPreferenceStore({ sessn_daily_date: '"2025-06-10"' }),
+    noticeRecorder(),
+  );
   await manager.init();
   notice = new VisitEndNotice({
     manager,

@@ -1,6 +1,5 @@
 import { onAppStateChange, type AppLifecycleState } from '../platform/app_lifecycle';
 import { VISIT_NOTICE_ID } from './notification_ids';
-import { NotificationService } from './notification_service';
 import type { SessionManager } from './session_manager';
 
 /** The notice comes this many seconds before the visit ends. */
@@ -10,7 +9,7 @@ export const VISIT_NOTICE_BODY = 'Your planned Instagram time ends in a minute.'
 
 interface VisitEndNoticeDeps {
   manager: SessionManager;
-  notify?: (id: number, title: string, body: string) => Promise<void>;
+  notify: (id: number, title: string, body: string) => Promise<void>;
   onAppStateChange?: (onChange: (state: AppLifecycleState) => void) => () => void;
 }
 
@@ -66,10 +65,6 @@ export class VisitEndNotice {
     }
     if (this.noticed) return;
     this.noticed = true;
-    const notify =
-      this.deps.notify ??
-      ((id: number, title: string, body: string) =>
-        NotificationService.instance.showNotification(id, title, body));
-    notify(VISIT_NOTICE_ID, VISIT_NOTICE_TITLE, VISIT_NOTICE_BODY).catch(() => undefined);
+    this.deps.notify(VISIT_NOTICE_ID, VISIT_NOTICE_TITLE, VISIT_NOTICE_BODY).catch(() => undefined);
   };
 }

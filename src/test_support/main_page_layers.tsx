@@ -2,17 +2,18 @@ import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { memoryPreferenceStore } from '../platform/preference_store';
 import { ValueHolder } from '../services/calmora_router';
-import { SessionManager } from '../services/session_manager';
-import { SettingsService } from '../services/settings_service';
-import { UsageHistory } from '../services/usage_history';
+import type { SessionManager } from '../services/session_manager';
+import type { SettingsService } from '../services/settings_service';
+import type { UsageHistory } from '../services/usage_history';
 import { AppServicesProvider } from '../screens/app_services';
 import { TransientMessageHost } from '../ui/transient_message';
 import { DisciplineChallengeHost } from '../utils/discipline_challenge';
 import { MainPageLayout } from '../screens/main_webview_page/main_page_layout';
 import { MainPageModel } from '../screens/main_webview_page/main_page_model';
 import { FakeEngine } from './fake_engine';
+import type { NoticeRecorder } from './notice_recorder';
+import { loadedServices } from './screen_services';
 import { JUNE_10, JUNE_10_NOON } from './fixed_dates';
 import { prefs } from './stored_prefs';
 
@@ -22,6 +23,7 @@ export interface LayersEnv {
   sessionManager: SessionManager;
   settings: SettingsService;
   usageHistory: UsageHistory;
+  notifier: NoticeRecorder;
   view: ReturnType<typeof render>;
   dispose: () => void;
 }
@@ -48,12 +50,9 @@ export async function renderLayers(
   stored: Record<string, unknown> = {},
   options: { insets?: { top: number; right: number; bottom: number; left: number } } = {},
 ): Promise<LayersEnv> {
-  const store = memoryPreferenceStore(prefs({ sessn_daily_date: JUNE_10, ...stored }));
-  const sessionManager = new SessionManager(store);
-  const settings = new SettingsService(store);
-  const usageHistory = sessionManager.history;
-  await settings.init();
-  await sessionManager.init();
+  const { sessionManager, settings, usageHistory, notifier } = await loadedServices(
+    prefs({ sessn_daily_date: JUNE_10, ...stored }),
+  );
   const engine = new FakeEngine();
   const model = new MainPageModel({
     sessionManager,
@@ -61,6 +60,7 @@ export async function renderLayers(
     buildInjection: () => '/*bundle*/',
     notificationBridgeJs: '/*bridge*/',
     showTransientMessage: () => {},
+    showNotification: notifier.showNotification,
     pendingUrl: new ValueHolder<string | null>(null),
     createController: () => engine,
     closeApp: () => {},
@@ -76,6 +76,7 @@ export async function renderLayers(
       sessionManager={sessionManager}
       settings={settings}
       usageHistory={usageHistory}
+      notifier={notifier}
     >
       <SafeAreaInsetsContext.Provider value={insets}>
         <MainPageLayout model={model} webView={<Text testID="web-view">web view</Text>} />
@@ -90,6 +91,7 @@ export async function renderLayers(
     sessionManager,
     settings,
     usageHistory,
+    notifier,
     view,
     dispose: () => {
       view.unmount();

@@ -2,35 +2,11 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { memoryPreferenceStore } from '../platform/preference_store';
-import { SessionManager } from '../services/session_manager';
-import { SettingsService } from '../services/settings_service';
-import { UsageHistory } from '../services/usage_history';
 import { AppServicesProvider } from '../screens/app_services';
 import { AppStack } from '../ui/app_stack';
 import type { RouteName } from '../ui/navigation';
 import { TransientMessageHost } from '../ui/transient_message';
-
-export interface TestServices {
-  sessionManager: SessionManager;
-  settings: SettingsService;
-  usageHistory: UsageHistory;
-  sessionStore: ReturnType<typeof memoryPreferenceStore>;
-  settingsStore: ReturnType<typeof memoryPreferenceStore>;
-}
-
-/** Real services over in-memory stores; stored texts seed the stores (JSON values). */
-export async function makeServices(
-  stored: { session?: Record<string, string>; settings?: Record<string, string> } = {},
-): Promise<TestServices> {
-  const sessionStore = memoryPreferenceStore(stored.session);
-  const settingsStore = memoryPreferenceStore(stored.settings);
-  const sessionManager = new SessionManager(sessionStore);
-  const settings = new SettingsService(settingsStore);
-  const usageHistory = sessionManager.history;
-  await Promise.all([sessionManager.init(), settings.init()]);
-  return { sessionManager, settings, usageHistory, sessionStore, settingsStore };
-}
+import type { TestServices } from './screen_services';
 
 function Home() {
   return <Text>Home screen</Text>;
@@ -50,6 +26,7 @@ export function renderInStack(
       sessionManager={services.sessionManager}
       settings={services.settings}
       usageHistory={services.usageHistory}
+      notifier={services.notifier}
     >
       <AppStack pages={{ Home, ...screens }} initial={['Home', route]} background="white" />
       <TransientMessageHost />

@@ -3,27 +3,25 @@ import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { memoryPreferenceStore } from '../platform/preference_store';
-import { SessionManager } from '../services/session_manager';
-import { SettingsService } from '../services/settings_service';
-import { UsageHistory } from '../services/usage_history';
 import { AppServicesProvider } from '../screens/app_services';
+import { createServices, type StartedApp } from '../start_up';
+import { noticeRecorder, type NoticeRecorder } from './notice_recorder';
 
-export interface TestServices {
+export interface TestServices extends StartedApp {
   store: ReturnType<typeof memoryPreferenceStore>;
-  sessionManager: SessionManager;
-  settings: SettingsService;
-  usageHistory: UsageHistory;
+  notifier: NoticeRecorder;
 }
 
-/** Real, loaded services over an in-memory store holding `raw` (key → JSON text). */
-export async function loadedServices(raw: Record<string, string> = {}): Promise<TestServices> {
+/**
+ * Real services, built and loaded as start-up builds them, over an in-memory store holding `raw`
+ * (key → JSON text); notices go to a recorder.
+ */
+export async function loadedServices(
+  raw: Record<string, string> = {},
+  notifier: NoticeRecorder = noticeRecorder(),
+): Promise<TestServices> {
   const store = memoryPreferenceStore(raw);
-  const sessionManager = new SessionManager(store);
-  const settings = new SettingsService(store);
-  const usageHistory = sessionManager.history;
-  await sessionManager.init();
-  await settings.init();
-  return { store, sessionManager, settings, usageHistory };
+  return { ...(await createServices(store, notifier)), store, notifier };
 }
 
 const metrics = {
@@ -31,7 +29,7 @@ const metrics = {
   insets: { top: 24, left: 0, right: 0, bottom: 16 },
 };
 
-/** What the app root puts around every screen: safe-area metrics and the two services. */
+/** What the app root puts around every screen: safe-area metrics and the services. */
 export function withServices(services: TestServices, screen: ReactNode) {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
@@ -39,6 +37,7 @@ export function withServices(services: TestServices, screen: ReactNode) {
         sessionManager={services.sessionManager}
         settings={services.settings}
         usageHistory={services.usageHistory}
+        notifier={services.notifier}
       >
         {screen}
       </AppServicesProvider>

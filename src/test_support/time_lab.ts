@@ -1,7 +1,9 @@
 import * as clock from '../platform/clock';
 import { memoryPreferenceStore } from '../platform/preference_store';
-import { SessionManager } from '../services/session_manager';
-import { UsageHistory } from '../services/usage_history';
+import type { SessionManager } from '../services/session_manager';
+import type { UsageHistory } from '../services/usage_history';
+import { createServices } from '../start_up';
+import { noticeRecorder } from './notice_recorder';
 
 const MINUTE_MS = 60_000;
 
@@ -13,6 +15,8 @@ const MINUTE_MS = 60_000;
  */
 export class TimeLab {
   readonly store: ReturnType<typeof memoryPreferenceStore>;
+  /** Where every run's notices go. */
+  readonly notifier = noticeRecorder();
   private current: { manager: SessionManager; history: UsageHistory } | null = null;
   private readonly zone = jest.spyOn(clock, 'zoneOffsetAt');
   private readonly zoneName = jest.spyOn(clock, 'zoneName');
@@ -40,10 +44,9 @@ export class TimeLab {
   /** Starts the app; an app already running is killed first (nothing of it survives but the store). */
   async restart(): Promise<SessionManager> {
     this.kill();
-    const manager = new SessionManager(this.store);
-    await manager.init();
-    this.current = { manager, history: manager.history };
-    return manager;
+    const { sessionManager } = await createServices(this.store, this.notifier);
+    this.current = { manager: sessionManager, history: sessionManager.history };
+    return sessionManager;
   }
 
   kill(): void {

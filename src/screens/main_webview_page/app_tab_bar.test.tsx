@@ -15,9 +15,6 @@ import { layersPerTest, renderLayers, type LayersEnv } from '../../test_support/
 jest.mock('../../ui/navigation', () => ({
   useAppNavigation: () => ({ navigate: jest.fn(), isFocused: () => true }),
 }));
-jest.mock('../../services/notification_service', () => ({
-  NotificationService: { instance: { showNotification: jest.fn(() => Promise.resolve()) } },
-}));
 
 let env: LayersEnv | undefined;
 

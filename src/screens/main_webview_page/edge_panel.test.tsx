@@ -11,9 +11,6 @@ const mockNavigate = jest.fn();
 jest.mock('../../ui/navigation', () => ({
   useAppNavigation: () => ({ navigate: mockNavigate, isFocused: () => true }),
 }));
-jest.mock('../../services/notification_service', () => ({
-  NotificationService: { instance: { showNotification: jest.fn(() => Promise.resolve()) } },
-}));
 
 let env: LayersEnv | undefined;
 

@@ -9,9 +9,6 @@ import { layersPerTest, renderLayers, type LayersEnv } from '../../test_support/
 
 const mockNavigation = { navigate: jest.fn(), isFocused: () => true };
 jest.mock('../../ui/navigation', () => ({ useAppNavigation: () => mockNavigation }));
-jest.mock('../../services/notification_service', () => ({
-  NotificationService: { instance: { showNotification: jest.fn(() => Promise.resolve()) } },
-}));
 jest.mock('../../platform/secure_window', () => ({ setSecureWindow: jest.fn(async () => {}) }));
 
 let env: LayersEnv | undefined;

@@ -2,12 +2,9 @@ import * as fc from 'fast-check';
 import { InjectionController } from '../../services/injection_controller';
 import { CHANNELS } from '../../page/bridge_names';
 import { PAGE_SCRIPTS } from '../../page/page_scripts';
-import { memoryPreferenceStore } from '../../platform/preference_store';
 import { ValueHolder } from '../../services/calmora_router';
 import { NavigationGuard } from '../../services/navigation_guard';
 import { FOLLOWING_URL, LOGIN_URL } from '../../shared/service_addresses';
-import { SessionManager } from '../../services/session_manager';
-import { SettingsService } from '../../services/settings_service';
 import { PAGE_NOTICE_FIRST_ID } from '../../services/notification_ids';
 import { leaveReelsJs } from '../../services/page_channels/path_channel';
 import {
@@ -18,19 +15,12 @@ import {
 } from './main_page_model';
 import { FakeEngine } from '../../test_support/fake_engine';
 import { JUNE_10_NOON } from '../../test_support/fixed_dates';
-
-jest.mock('../../services/notification_service', () => ({
-  NotificationService: { instance: { showNotification: jest.fn(() => Promise.resolve()) } },
-}));
+import { loadedServices } from '../../test_support/screen_services';
 
 const BRIDGE_JS = '/*bridge*/';
 
 async function setUp(prefs: Record<string, string> = {}, options: Partial<MainPageDeps> = {}) {
-  const store = memoryPreferenceStore(prefs);
-  const sessionManager = new SessionManager(store);
-  const settings = new SettingsService(store);
-  await settings.init();
-  await sessionManager.init();
+  const { sessionManager, settings } = await loadedServices(prefs);
   const engine = new FakeEngine();
   // These tests read no answer from a checked script unless they set one.
   engine.checked = () => Promise.resolve(undefined);

@@ -20,7 +20,6 @@ import { isMessagesOnlyInForce, MessagesOnlyTracker } from '../../services/messa
 import { purposeLanding } from '../../services/visit_purpose';
 import { CalmoraRouter, type ValueHolder } from '../../services/calmora_router';
 import { backTarget, coversReels, judgeNavigation } from '../../services/navigation_policy';
-import { NotificationService } from '../../services/notification_service';
 import {
   handleNotificationMessage,
   NotificationFolder,
@@ -82,7 +81,7 @@ export interface MainPageDeps {
   showTransientMessage: (text: string) => void;
   pendingUrl?: ValueHolder<string | null>;
   createController?: () => EngineController;
-  showNotification?: (id: number, title: string, body: string) => Promise<void>;
+  showNotification: (id: number, title: string, body: string) => Promise<void>;
   copyText?: (text: string) => Promise<void>;
   openExternalUrl?: (url: string) => Promise<boolean>;
   pickFromGallery?: (kind: GalleryMedia) => Promise<string | null>;
@@ -135,10 +134,8 @@ export class MainPageModel extends Observable implements EngineHandlers {
     super();
     this.deps = deps;
     this.pendingUrl = deps.pendingUrl ?? CalmoraRouter.pendingUrl;
-    this.notices = new NotificationFolder(
-      this.deps.showNotification ??
-        ((id, title, body) => NotificationService.instance.showNotification(id, title, body)),
-      (error) => debugLog(`Notification error: ${errorText(error)}`),
+    this.notices = new NotificationFolder(this.deps.showNotification, (error) =>
+      debugLog(`Notification error: ${errorText(error)}`),
     );
     this.landing = purposeLanding(deps.settings.visitPurpose);
     this.watchdog = new SessionWatchdog(deps.sessionManager, () =>

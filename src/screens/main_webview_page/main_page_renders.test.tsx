@@ -1,5 +1,5 @@
 // First: the counter must be installed before React's renderer loads.
-import { renderCounts } from './render_counts';
+import { renderCounts } from '../../test_support/render_counts';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
@@ -8,9 +8,6 @@ import { layersPerTest, renderLayers, type LayersEnv } from '../../test_support/
 
 jest.mock('../../ui/navigation', () => ({
   useAppNavigation: () => ({ navigate: jest.fn(), isFocused: () => true }),
-}));
-jest.mock('../../services/notification_service', () => ({
-  NotificationService: { instance: { showNotification: jest.fn(() => Promise.resolve()) } },
 }));
 
 let env: LayersEnv | undefined;

@@ -1,12 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { memoryPreferenceStore } from '../../platform/preference_store';
-import { SessionManager } from '../../services/session_manager';
-import { SettingsService } from '../../services/settings_service';
 import { AppServicesProvider } from '../app_services';
 import { MainWebViewPage } from './main_webview_page';
 import { JUNE_10_NOON } from '../../test_support/fixed_dates';
+import { loadedServices } from '../../test_support/screen_services';
 
 const engineMounts = { count: 0 };
 
@@ -29,15 +27,6 @@ jest.mock('./main_page_layout', () => ({
 
 jest.mock('../../platform/app_exit', () => ({ closeApp: jest.fn() }));
 
-async function services() {
-  const store = memoryPreferenceStore();
-  const sessionManager = new SessionManager(store);
-  const settings = new SettingsService(store);
-  await settings.init();
-  await sessionManager.init();
-  return { sessionManager, settings, usageHistory: sessionManager.history };
-}
-
 beforeEach(() => {
   engineMounts.count = 0;
   jest.useFakeTimers();
@@ -47,12 +36,13 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 it('keeps one web view through re-renders and raises the expired dialog once per expiry', async () => {
-  const { sessionManager, settings, usageHistory } = await services();
+  const { sessionManager, settings, usageHistory, notifier } = await loadedServices();
   const { rerender } = render(
     <AppServicesProvider
       sessionManager={sessionManager}
       settings={settings}
       usageHistory={usageHistory}
+      notifier={notifier}
     >
       <MainWebViewPage />
     </AppServicesProvider>,
@@ -64,6 +54,7 @@ it('keeps one web view through re-renders and raises the expired dialog once per
       sessionManager={sessionManager}
       settings={settings}
       usageHistory={usageHistory}
+      notifier={notifier}
     >
       <MainWebViewPage />
       <Text>again</Text>

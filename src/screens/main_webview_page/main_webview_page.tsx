@@ -5,7 +5,7 @@ import { EngineView } from '../../platform/engine_view';
 import { PAGE_SCRIPTS } from '../../page/page_scripts';
 import { InjectionController } from '../../services/injection_controller';
 import { VisitEndNotice } from '../../services/visit_end_notice';
-import { useSessionManager, useSettings, useUsageHistory } from '../app_services';
+import { useNotifier, useSessionManager, useSettings, useUsageHistory } from '../app_services';
 import { showTransientMessage } from '../../ui/transient_message';
 import { MainPageLayout } from './main_page_layout';
 import { MainPageModel, type InjectionInputs } from './main_page_model';
@@ -23,6 +23,7 @@ export function MainWebViewPage() {
   const sessionManager = useSessionManager();
   const settings = useSettings();
   const usageHistory = useUsageHistory();
+  const notifier = useNotifier();
   const [engine] = useState(() => new BoundEngineController());
   const [model] = useState(
     () =>
@@ -33,6 +34,7 @@ export function MainWebViewPage() {
         buildInjection,
         notificationBridgeJs: PAGE_SCRIPTS.cmNotifBridge,
         showTransientMessage: (text) => showTransientMessage(text),
+        showNotification: (id, title, body) => notifier.showNotification(id, title, body),
         appSecondsToday: () => usageHistory.todayUsage.appSeconds,
       }),
   );
@@ -44,10 +46,13 @@ export function MainWebViewPage() {
 
   useEffect(() => {
     // A visit runs while this page is shown; its last minute is announced once.
-    const notice = new VisitEndNotice({ manager: sessionManager });
+    const notice = new VisitEndNotice({
+      manager: sessionManager,
+      notify: (id, title, body) => notifier.showNotification(id, title, body),
+    });
     notice.start();
     return () => notice.stop();
-  }, [sessionManager]);
+  }, [sessionManager, notifier]);
 
   useEffect(() => {
     // Runs after the first frame has been drawn.

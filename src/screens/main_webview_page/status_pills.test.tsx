@@ -1,18 +1,14 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
-import { memoryPreferenceStore } from '../../platform/preference_store';
-import { SessionManager } from '../../services/session_manager';
-import { SettingsService } from '../../services/settings_service';
+import type { SessionManager } from '../../services/session_manager';
 import { AppServicesProvider } from '../app_services';
 import { BrandedTopBar } from './branded_top_bar';
 import { JUNE_10_NOON, JUNE_10 } from '../../test_support/fixed_dates';
+import { loadedServices } from '../../test_support/screen_services';
 
 jest.mock('../../ui/navigation', () => ({
   useAppNavigation: () => ({ navigate: jest.fn(), isFocused: () => true }),
-}));
-jest.mock('../../services/notification_service', () => ({
-  NotificationService: { instance: { showNotification: jest.fn(() => Promise.resolve()) } },
 }));
 
 let manager: SessionManager;
@@ -21,17 +17,15 @@ const barRenders = { count: 0 };
 beforeEach(async () => {
   jest.useFakeTimers();
   jest.setSystemTime(JUNE_10_NOON);
-  const store = memoryPreferenceStore({ sessn_daily_date: JSON.stringify(JUNE_10) });
-  manager = new SessionManager(store);
-  const settings = new SettingsService(store);
-  await settings.init();
-  await manager.init();
+  const services = await loadedServices({ sessn_daily_date: JSON.stringify(JUNE_10) });
+  manager = services.sessionManager;
   barRenders.count = 0;
   render(
     <AppServicesProvider
       sessionManager={manager}
-      settings={settings}
+      settings={services.settings}
       usageHistory={manager.history}
+      notifier={services.notifier}
     >
       <Profiler
         id="bar"

@@ -5,11 +5,9 @@ import { DistractionSettingsPage } from './distraction_settings_page';
 import { ExtrasSettingsPage } from './extras_settings_page';
 import { GhostModeSettingsPage } from './ghost_mode_settings_page';
 import { NotificationSettingsPage } from './notification_settings_page';
-import { makeServices, renderInStack, type TestServices } from '../../test_support/page_stack';
+import { renderInStack } from '../../test_support/page_stack';
+import { loadedServices, type TestServices } from '../../test_support/screen_services';
 
-jest.mock('../../services/notification_service', () => ({
-  NotificationService: { instance: { showNotification: jest.fn(async () => undefined) } },
-}));
 // Only loosening a guarded switch may ask for the challenge; the test decides how it ends.
 jest.mock('../../utils/discipline_challenge', () => ({
   ...jest.requireActual('../../utils/discipline_challenge'),
@@ -35,7 +33,7 @@ afterEach(() => {
 });
 
 async function show(route: keyof typeof SCREENS, stored: Record<string, string> = {}) {
-  services = await makeServices({ settings: stored });
+  services = await loadedServices(stored);
   renderInStack(services, route, SCREENS);
   return services;
 }
@@ -55,12 +53,12 @@ describe('switches call their setter at once, in both directions', () => {
     ['NotificationSettings', 'Direct Messages', 'notifyDMs', 'set_notify_dms'],
     ['NotificationSettings', 'General Activity', 'notifyActivity', 'set_notify_activity'],
   ])('%s "%s"', async (route, title, property, key) => {
-    const { settings, settingsStore } = await show(route);
+    const { settings, store } = await show(route);
     const initial = settings[property] as boolean;
     expect(switchState(title)).toBe(initial);
     await act(async () => fireEvent.press(screen.getByRole('switch', { name: title })));
     expect(settings[property]).toBe(!initial);
-    expect(settingsStore.raw.data.get(key)).toBe(String(!initial));
+    expect(store.raw.data.get(key)).toBe(String(!initial));
     expect(switchState(title)).toBe(!initial);
     await act(async () => fireEvent.press(screen.getByRole('switch', { name: title })));
     expect(settings[property]).toBe(initial);
@@ -90,11 +88,11 @@ describe('guarded switches: the distraction controls and the feed controls', () 
   it.each(CONTROLS)(
     '"%s" tightens at once and loosens only after a passed challenge',
     async (title, property, key) => {
-      const { settings, settingsStore } = await show('DistractionSettings', { [key]: 'false' });
+      const { settings, store } = await show('DistractionSettings', { [key]: 'false' });
       expect(switchState(title)).toBe(false);
       await press(title);
       expect(settings[property]).toBe(true);
-      expect(settingsStore.raw.data.get(key)).toBe('true');
+      expect(store.raw.data.get(key)).toBe('true');
       expect(DisciplineChallenge.show).not.toHaveBeenCalled();
 
       // A cancelled or failed challenge leaves the switch on.
@@ -111,7 +109,7 @@ describe('guarded switches: the distraction controls and the feed controls', () 
       DisciplineChallenge.show.mockResolvedValueOnce(true);
       await press(title);
       expect(settings[property]).toBe(false);
-      expect(settingsStore.raw.data.get(key)).toBe('false');
+      expect(store.raw.data.get(key)).toBe('false');
       expect(switchState(title)).toBe(false);
     },
   );
@@ -131,12 +129,12 @@ describe('guarded switches: the distraction controls and the feed controls', () 
     DisciplineChallenge.show.mockImplementationOnce(
       () => new Promise<boolean>((resolve) => (pass = resolve)),
     );
-    const { settings, settingsStore } = await show('DistractionSettings');
+    const { settings, store } = await show('DistractionSettings');
     await press('Following Only');
     screen.unmount();
     await act(async () => pass(true));
     expect(settings.followingOnly).toBe(true);
-    expect(settingsStore.raw.data.get('set_following_only')).toBeUndefined();
+    expect(store.raw.data.get('set_following_only')).toBeUndefined();
   });
 });
 
@@ -150,7 +148,7 @@ describe('greyscale moment', () => {
       .map((radio) => radio.props.accessibilityLabel);
 
   it('shows only while greyscale is on, and a later moment costs a challenge in strict mode', async () => {
-    const { settings, settingsStore } = await show('DistractionSettings');
+    const { settings, store } = await show('DistractionSettings');
     expect(screen.queryAllByRole('radio')).toEqual([]);
     await act(() => settings.setGreyscale(true));
     expect(checked()).toEqual(['Always']);
@@ -158,11 +156,11 @@ describe('greyscale moment', () => {
     DisciplineChallenge.show.mockResolvedValueOnce(false);
     await choose('In the last 5 minutes of a visit');
     expect(checked()).toEqual(['Always']);
-    expect(settingsStore.raw.data.get('set_greyscale_when')).toBeUndefined();
+    expect(store.raw.data.get('set_greyscale_when')).toBeUndefined();
 
     await choose('After 20 minutes of use today');
     expect(checked()).toEqual(['After 20 minutes of use today']);
-    expect(settingsStore.raw.data.get('set_greyscale_when')).toBe('"after20"');
+    expect(store.raw.data.get('set_greyscale_when')).toBe('"after20"');
     expect(DisciplineChallenge.show).toHaveBeenCalledTimes(2);
 
     // Back to the strictest is free.
@@ -174,7 +172,7 @@ describe('greyscale moment', () => {
 
 describe('ghost mode', () => {
   it('"Hide seen status" shows the stored value and ignores touches', async () => {
-    const { settings, settingsStore } = await show('GhostModeSettings', {
+    const { settings, store } = await show('GhostModeSettings', {
       set_ghost_seen: 'false',
     });
     expect(screen.getByText('COMING SOON')).toBeTruthy();
@@ -182,7 +180,7 @@ describe('ghost mode', () => {
     expect(tile.props.accessibilityState).toEqual({ checked: false, disabled: true });
     await act(async () => fireEvent.press(tile));
     expect(settings.ghostSeen).toBe(false);
-    expect(settingsStore.raw.data.get('set_ghost_seen')).toBe('false');
+    expect(store.raw.data.get('set_ghost_seen')).toBe('false');
   });
 
   it('the extras status line follows the four options', async () => {

@@ -1,4 +1,4 @@
-import { installRenderCounter } from '../../../bench/render_counter';
+import { installRenderCounter } from '../../bench/render_counter';
 
 /**
  * Render counts of every React commit in this test file. The counter must be in place before a
