@@ -6,12 +6,13 @@
  */
 import type { Page } from '@playwright/test';
 
-import { InjectionController } from '../src/services/injection_controller';
+import { buildGhostModeJS } from '../src/services/injection_bundle';
+import { GHOST_ON, injectionOptions } from '../src/test_support/injection_options';
 import type { BenchModule } from './bench_module';
 import { openPage, ThreadClock } from './page_harness';
 import { showSpread } from './stats';
 
-const GHOST = InjectionController.buildGhostModeJS(true, true, true, true);
+const GHOST = buildGhostModeJS(injectionOptions(GHOST_ON));
 const BLANK_PAGE = '<!doctype html><html><head><meta charset="utf-8"></head><body></body></html>';
 const REQUESTS_PER_BLOCK = 200;
 const ROUNDS = 6;

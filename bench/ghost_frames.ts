@@ -9,10 +9,11 @@
 import { chromium, type Browser } from '@playwright/test';
 
 import { chromiumPath } from '../e2e/chromium_path';
-import { InjectionController } from '../src/services/injection_controller';
+import { buildGhostModeJS } from '../src/services/injection_bundle';
+import { GHOST_ON, injectionOptions } from '../src/test_support/injection_options';
 
 const ORIGIN = 'https://www.instagram.com';
-const GHOST = InjectionController.buildGhostModeJS(true, true, true, true);
+const GHOST = buildGhostModeJS(injectionOptions(GHOST_ON));
 const ROUNDS = 7;
 const KINDS = ['text-like', 'repeated', 'random'] as const;
 const SIZES = [64 * 1024, 1024 * 1024, 4 * 1024 * 1024];

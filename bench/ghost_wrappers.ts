@@ -1,12 +1,13 @@
 /** The ghost fetch wrapper's cost per call that is not silenced. */
 import type { Browser } from '@playwright/test';
 
-import { InjectionController } from '../src/services/injection_controller';
+import { buildGhostModeJS } from '../src/services/injection_bundle';
+import { GHOST_ON, injectionOptions } from '../src/test_support/injection_options';
 import type { BenchModule } from './bench_module';
 import { openPage } from './page_harness';
 import { spread } from './stats';
 
-const GHOST = InjectionController.buildGhostModeJS(true, true, true, true);
+const GHOST = buildGhostModeJS(injectionOptions(GHOST_ON));
 const BLANK_PAGE = '<!doctype html><html><head><meta charset="utf-8"></head><body></body></html>';
 
 function fixed(value: number, digits = 2): string {

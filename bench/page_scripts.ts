@@ -5,7 +5,7 @@
  */
 import type { Page } from '@playwright/test';
 
-import { InjectionController, type InjectionOptions } from '../src/services/injection_controller';
+import { buildInjectionJS, type InjectionOptions } from '../src/services/injection_bundle';
 import { buildStyleSheet } from '../src/services/style_sheet';
 import type { BenchContext, BenchModule } from './bench_module';
 import { feedPage, type FeedWindow } from './feed_page';
@@ -36,8 +36,9 @@ const ALL_ON: InjectionOptions = {
   hideStories: true,
   // On for new installs.
   tapToPlay: true,
+  greyscale: false,
 };
-const BUNDLE_BLUR = InjectionController.buildInjectionJS(ALL_ON);
+const BUNDLE_BLUR = buildInjectionJS(ALL_ON);
 
 // About a second of rounds before measuring, so both sides' code runs optimised, as it does on
 // a page that has been scrolled for a while.
@@ -76,7 +77,7 @@ function scenario(plan: Plan): { sheet: string; ours: string; peer: string } {
   };
   return {
     sheet: buildStyleSheet(options),
-    ours: InjectionController.buildInjectionJS(options),
+    ours: buildInjectionJS(options),
     peer: peerPass({ blur: plan.blur, feedControls: plan.feedControls }),
   };
 }

@@ -6,7 +6,8 @@
 import { chromium, type Browser } from '@playwright/test';
 
 import { chromiumPath } from '../e2e/chromium_path';
-import { InjectionController, type InjectionOptions } from '../src/services/injection_controller';
+import { buildInjectionJS } from '../src/services/injection_bundle';
+import { injectionOptions } from '../src/test_support/injection_options';
 import { appStartBench } from './app_start';
 import { appTicksBench } from './app_ticks';
 import type { BenchModule } from './bench_module';
@@ -34,14 +35,14 @@ const bundleBuildBench: BenchModule = {
       'isSessionActive',
     ] as const;
     const inputs = Array.from({ length: 2 ** keys.length }, (_, bits) =>
-      Object.fromEntries(keys.map((key, i) => [key, ((bits >> i) & 1) === 1])),
-    ) as unknown as InjectionOptions[];
-    for (const options of inputs) InjectionController.buildInjectionJS(options);
+      injectionOptions(Object.fromEntries(keys.map((key, i) => [key, ((bits >> i) & 1) === 1]))),
+    );
+    for (const options of inputs) buildInjectionJS(options);
     const micros: number[] = [];
     for (let run = 0; run < runs; run++) {
       const start = process.hrtime.bigint();
       for (let r = 0; r < 20; r++) {
-        for (const options of inputs) InjectionController.buildInjectionJS(options);
+        for (const options of inputs) buildInjectionJS(options);
       }
       micros.push(Number(process.hrtime.bigint() - start) / 1000 / (20 * inputs.length));
     }

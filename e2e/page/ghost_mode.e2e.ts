@@ -1,6 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { InjectionController } from '../../src/services/injection_controller';
+import {
+  buildGhostModeJS,
+  buildInjectionJS,
+  buildMutationObserver,
+  resolveBlockedKeywords,
+} from '../../src/services/injection_bundle';
+import { GHOST_ON, injectionOptions } from '../../src/test_support/injection_options';
 import {
   collectPageErrors,
   fixtureHtml,
@@ -10,17 +16,19 @@ import {
 } from './fixture';
 import { startSocketRecorder, type SocketRecorder } from './socket_recorder';
 
-const ALL_ON = InjectionController.buildGhostModeJS(true, true, true, true);
-const BUNDLE = InjectionController.buildInjectionJS({
-  blurExplore: true,
-  blurReels: true,
-  enableTextSelection: false,
-  ghostDmPhotos: true,
-  ghostSeen: true,
-  ghostStories: true,
-  ghostTyping: true,
-  isSessionActive: false,
-});
+const ALL_ON = buildGhostModeJS(injectionOptions(GHOST_ON));
+const BUNDLE = buildInjectionJS(
+  injectionOptions({
+    blurExplore: true,
+    blurReels: true,
+    enableTextSelection: false,
+    ghostDmPhotos: true,
+    ghostSeen: true,
+    ghostStories: true,
+    ghostTyping: true,
+    isSessionActive: false,
+  }),
+);
 const CLOCK_START = new Date('2025-03-01T10:00:00Z');
 const PAGE = fixtureHtml('<main><p>Inbox</p></main>');
 
@@ -102,7 +110,17 @@ test.describe('fetch', () => {
 
   test('silences only the groups that are switched on', async ({ page }) => {
     const site = await open(page);
-    await runInPage(page, InjectionController.buildGhostModeJS(false, false, true, false));
+    await runInPage(
+      page,
+      buildGhostModeJS(
+        injectionOptions({
+          ghostDmPhotos: false,
+          ghostSeen: false,
+          ghostStories: true,
+          ghostTyping: false,
+        }),
+      ),
+    );
     await page.evaluate(async () => {
       await fetch('/api/v1/live/123/heartbeat/');
       await fetch('/api/v1/media/1/mark_seen/');
@@ -375,9 +393,29 @@ test.describe('every way the page can hand a receipt over', () => {
         }
       }, label);
     await sendAll('first');
-    await runInPage(page, InjectionController.buildGhostModeJS(false, false, false, true));
+    await runInPage(
+      page,
+      buildGhostModeJS(
+        injectionOptions({
+          ghostDmPhotos: false,
+          ghostSeen: false,
+          ghostStories: false,
+          ghostTyping: true,
+        }),
+      ),
+    );
     await sendAll('second');
-    await runInPage(page, InjectionController.buildGhostModeJS(false, false, false, false));
+    await runInPage(
+      page,
+      buildGhostModeJS(
+        injectionOptions({
+          ghostDmPhotos: false,
+          ghostSeen: false,
+          ghostStories: false,
+          ghostTyping: false,
+        }),
+      ),
+    );
     await page.evaluate(() => {
       window.__cmDmReelAlreadyLoaded = true;
     });
@@ -400,7 +438,17 @@ test.describe('WebSocket', () => {
     page,
   }) => {
     await open(page);
-    await runInPage(page, InjectionController.buildGhostModeJS(false, false, false, true));
+    await runInPage(
+      page,
+      buildGhostModeJS(
+        injectionOptions({
+          ghostDmPhotos: false,
+          ghostSeen: false,
+          ghostStories: false,
+          ghostTyping: true,
+        }),
+      ),
+    );
     const sent = await page.evaluate(async (url) => {
       const socket = new WebSocket(url, ['mqtt']);
       await new Promise((resolve) => socket.addEventListener('open', resolve));
@@ -459,7 +507,7 @@ test.describe('WebSocket', () => {
   }) => {
     await open(page);
     await runInPage(page, ALL_ON);
-    const keywords = InjectionController.resolveBlockedKeywords(true, true, true, true);
+    const keywords = resolveBlockedKeywords(injectionOptions(GHOST_ON));
     await page.evaluate(
       async ({ url, words }) => {
         const socket = new WebSocket(url);
@@ -489,7 +537,17 @@ test.describe('WebSocket', () => {
 
   test('judges frames sent through the prototype and on sockets made any way', async ({ page }) => {
     await open(page);
-    await runInPage(page, InjectionController.buildGhostModeJS(false, false, false, true));
+    await runInPage(
+      page,
+      buildGhostModeJS(
+        injectionOptions({
+          ghostDmPhotos: false,
+          ghostSeen: false,
+          ghostStories: false,
+          ghostTyping: true,
+        }),
+      ),
+    );
     await page.evaluate(async (url) => {
       const Constructor = WebSocket.prototype.constructor as new (url: string) => WebSocket;
       const sockets: WebSocket[] = [
@@ -555,7 +613,17 @@ test.describe('video lock', () => {
   ] as const) {
     test(`with the thread's reel flag ${flag}`, async ({ page }) => {
       const site = await open(page);
-      await runInPage(page, InjectionController.buildGhostModeJS(false, true, false, false));
+      await runInPage(
+        page,
+        buildGhostModeJS(
+          injectionOptions({
+            ghostDmPhotos: false,
+            ghostSeen: true,
+            ghostStories: false,
+            ghostTyping: false,
+          }),
+        ),
+      );
       const results = await page.evaluate(async (loaded) => {
         window.__cmDmReelAlreadyLoaded = loaded;
         const response = await fetch('https://www.instagram.com/v/t16/clip.mp4');
@@ -591,7 +659,17 @@ test('a second run of the bundle installs every wrapper once', async ({ page }) 
   const identities = () =>
     page.evaluate(`(${snapshot})().map((value, i) => value === window.firstRun[i])`);
   await runInPage(page, BUNDLE);
-  await runInPage(page, InjectionController.buildGhostModeJS(false, false, true, false));
+  await runInPage(
+    page,
+    buildGhostModeJS(
+      injectionOptions({
+        ghostDmPhotos: false,
+        ghostSeen: false,
+        ghostStories: true,
+        ghostTyping: false,
+      }),
+    ),
+  );
   expect(await identities()).toEqual(Array(5).fill(true));
   // Nothing on the window hands out the browser's own functions.
   expect(
@@ -826,7 +904,7 @@ test.describe('never throws into a page that lacks what it wraps', () => {
     const errors = collectPageErrors(page);
     await serveFixture(page, { '/': PAGE });
     await page.addInitScript(stripPage);
-    const pieces = `${InjectionController.buildMutationObserver('body { color: red; }')}\n${ALL_ON}`;
+    const pieces = `${buildMutationObserver('body { color: red; }')}\n${ALL_ON}`;
     await page.addInitScript(`window.beforeContent = !document.documentElement;${pieces}`);
     await page.goto('https://www.instagram.com/');
     expect(

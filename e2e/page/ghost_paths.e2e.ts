@@ -4,10 +4,11 @@
  */
 import { expect, test, type Page } from '@playwright/test';
 
-import { InjectionController } from '../../src/services/injection_controller';
+import { buildGhostModeJS } from '../../src/services/injection_bundle';
+import { GHOST_ON, injectionOptions } from '../../src/test_support/injection_options';
 import { fixtureHtml, runInPage, serveFixture } from './fixture';
 
-const ALL_ON = InjectionController.buildGhostModeJS(true, true, true, true);
+const ALL_ON = buildGhostModeJS(injectionOptions(GHOST_ON));
 const PAGE = fixtureHtml('<main><p>Inbox</p></main>');
 
 /** A frame document whose own first script sends a receipt at once. */

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { InjectionController } from '../../src/services/injection_controller';
+import { buildInjectionJS } from '../../src/services/injection_bundle';
+import { injectionOptions } from '../../src/test_support/injection_options';
 import { buildStyleSheet } from '../../src/services/style_sheet';
 import { collectPageErrors, fixtureHtml, runInPage, serveFixture } from './fixture';
 
@@ -13,16 +14,18 @@ interface Inputs {
 
 function bundle(inputs: Inputs = {}): string {
   const { blurExplore = true, blurReels = false, enableTextSelection = false } = inputs;
-  return InjectionController.buildInjectionJS({
-    blurExplore,
-    blurReels,
-    enableTextSelection,
-    ghostDmPhotos: true,
-    ghostSeen: true,
-    ghostStories: true,
-    ghostTyping: true,
-    isSessionActive: inputs.isSessionActive ?? false,
-  });
+  return buildInjectionJS(
+    injectionOptions({
+      blurExplore,
+      blurReels,
+      enableTextSelection,
+      ghostDmPhotos: true,
+      ghostSeen: true,
+      ghostStories: true,
+      ghostTyping: true,
+      isSessionActive: inputs.isSessionActive ?? false,
+    }),
+  );
 }
 
 function sheet(inputs: Inputs = {}): string {

@@ -2,21 +2,24 @@ import type { Page } from '@playwright/test';
 
 import { PAGE_SCRIPTS } from '../../src/page/page_scripts';
 import { withSiteLabels } from '../../src/services/site_labels';
-import { InjectionController } from '../../src/services/injection_controller';
+import { buildInjectionJS } from '../../src/services/injection_bundle';
+import { injectionOptions } from '../../src/test_support/injection_options';
 import { fixtureHtml, ORIGIN, runInPage, serveFixture } from './fixture';
 import { CHANNELS_HEAD, expect, freezeClock, installClock, posts, test } from './script_fixture';
 
 const bundle = (isSessionActive: boolean): string =>
-  InjectionController.buildInjectionJS({
-    blurExplore: false,
-    blurReels: true,
-    enableTextSelection: true,
-    ghostDmPhotos: false,
-    ghostSeen: false,
-    ghostStories: false,
-    ghostTyping: false,
-    isSessionActive,
-  });
+  buildInjectionJS(
+    injectionOptions({
+      blurExplore: false,
+      blurReels: true,
+      enableTextSelection: true,
+      ghostDmPhotos: false,
+      ghostSeen: false,
+      ghostStories: false,
+      ghostTyping: false,
+      isSessionActive,
+    }),
+  );
 
 // Counts what the scripts install, so a second run can be shown to add nothing.
 const COUNTING_HEAD = `<script>

@@ -5,7 +5,8 @@
 import type { Page } from '@playwright/test';
 
 import { leaveReelsJs } from '../../src/services/page_channels/path_channel';
-import { InjectionController } from '../../src/services/injection_controller';
+import { buildInjectionJS } from '../../src/services/injection_bundle';
+import { injectionOptions } from '../../src/test_support/injection_options';
 import { fixtureHtml, runInPage, serveFixture } from './fixture';
 import { CHANNELS_HEAD, expect, posts, test } from './script_fixture';
 
@@ -37,16 +38,18 @@ async function open(page: Page, session: boolean, show: string): Promise<void> {
   await site.open('/');
   await runInPage(
     page,
-    InjectionController.buildInjectionJS({
-      blurExplore: false,
-      blurReels: false,
-      enableTextSelection: true,
-      ghostDmPhotos: false,
-      ghostSeen: false,
-      ghostStories: false,
-      ghostTyping: false,
-      isSessionActive: session,
-    }),
+    buildInjectionJS(
+      injectionOptions({
+        blurExplore: false,
+        blurReels: false,
+        enableTextSelection: true,
+        ghostDmPhotos: false,
+        ghostSeen: false,
+        ghostStories: false,
+        ghostTyping: false,
+        isSessionActive: session,
+      }),
+    ),
   );
   await page.evaluate(`(async () => { ${show} })()`);
 }

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { PAGE_SCRIPTS } from '../../src/page/page_scripts';
-import { InjectionController } from '../../src/services/injection_controller';
+import { buildIsolatedPlayerJS } from '../../src/services/injection_bundle';
 import { fixtureHtml, runInPage, serveFixture } from './fixture';
 import { expect, freezeClock, installClock, test, withWatcher } from './script_fixture';
 
@@ -70,7 +70,7 @@ async function openWithLock(page: Page, path: string, flags: string, body = BODY
   await runInPage(page, withWatcher(PAGE_SCRIPTS.cmReelLock));
 }
 
-const isolated = (value: boolean): string => InjectionController.buildIsolatedPlayerJS(value);
+const isolated = (value: boolean): string => buildIsolatedPlayerJS(value);
 
 test.describe('reel lock, by situation', () => {
   const situations = [

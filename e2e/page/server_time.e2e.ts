@@ -2,14 +2,15 @@ import type { Page } from '@playwright/test';
 
 import { CHANNELS } from '../../src/page/bridge_names';
 import { PAGE_SCRIPTS } from '../../src/page/page_scripts';
-import { InjectionController } from '../../src/services/injection_controller';
+import { buildGhostModeJS } from '../../src/services/injection_bundle';
+import { GHOST_ON, injectionOptions } from '../../src/test_support/injection_options';
 import { fixtureHtml, runInPage, serveFixture } from './fixture';
 import { CHANNELS_HEAD, expect, freezeClock, installClock, test } from './script_fixture';
 
 const SERVER_DATE = 'Tue, 02 Mar 2027 10:00:00 GMT';
 const TIME_HEAD = `<script>window.__times = [];
 window.${CHANNELS.time} = { postMessage: (t) => window.__times.push(t) };</script>`;
-const GHOST = InjectionController.buildGhostModeJS(true, true, true, true);
+const GHOST = buildGhostModeJS(injectionOptions(GHOST_ON));
 
 async function open(page: Page, scripts: string[]): Promise<void> {
   await installClock(page);

@@ -1,22 +1,25 @@
 import type { Page } from '@playwright/test';
 
 import { PAGE_SCRIPTS } from '../../src/page/page_scripts';
-import { InjectionController } from '../../src/services/injection_controller';
+import { buildInjectionJS, buildTapToPlayJS } from '../../src/services/injection_bundle';
+import { injectionOptions } from '../../src/test_support/injection_options';
 import { fixtureHtml, runInPage, serveFixture } from './fixture';
 import { expect, test } from './script_fixture';
 
 function bundle(tapToPlay: boolean, isSessionActive = false): string {
-  return InjectionController.buildInjectionJS({
-    blurExplore: false,
-    blurReels: false,
-    enableTextSelection: true,
-    ghostDmPhotos: false,
-    ghostSeen: false,
-    ghostStories: false,
-    ghostTyping: false,
-    isSessionActive,
-    tapToPlay,
-  });
+  return buildInjectionJS(
+    injectionOptions({
+      blurExplore: false,
+      blurReels: false,
+      enableTextSelection: true,
+      ghostDmPhotos: false,
+      ghostSeen: false,
+      ghostStories: false,
+      ghostTyping: false,
+      isSessionActive,
+      tapToPlay,
+    }),
+  );
 }
 
 // The site's player, as far as the script meets it: muted looping videos that start on their own
@@ -147,7 +150,7 @@ test.describe('tap to play', () => {
   test("run before the page's own scripts it holds the first videos, and joins the watcher later", async ({
     page,
   }) => {
-    await page.addInitScript(InjectionController.buildTapToPlayJS(true));
+    await page.addInitScript(buildTapToPlayJS(true));
     await page.addInitScript(() => {
       const w = window as unknown as { __starts: string[] };
       w.__starts = [];

@@ -3,7 +3,8 @@ import type { Page } from '@playwright/test';
 import { CHANNELS } from '../../src/page/bridge_names';
 import { PAGE_SCRIPTS } from '../../src/page/page_scripts';
 import { withSiteLabels } from '../../src/services/site_labels';
-import { InjectionController } from '../../src/services/injection_controller';
+import { buildGhostModeJS } from '../../src/services/injection_bundle';
+import { GHOST_ON, injectionOptions } from '../../src/test_support/injection_options';
 import { fixtureHtml, runInPage, serveFixture } from './fixture';
 import {
   CHANNELS_HEAD,
@@ -247,7 +248,7 @@ test.describe('badge monitor', () => {
     await runInPage(
       page,
       withWatcher(
-        `${withSiteLabels(PAGE_SCRIPTS.cmBadgeMonitor)}\n${InjectionController.buildGhostModeJS(true, true, true, true)}`,
+        `${withSiteLabels(PAGE_SCRIPTS.cmBadgeMonitor)}\n${buildGhostModeJS(injectionOptions(GHOST_ON))}`,
       ),
     );
     await page.clock.runFor(2000);

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { memoryPreferenceStore } from '../platform/preference_store';
-import { normaliseTabs, SettingsService } from './settings_service';
+import { normaliseTabs, SettingsService, type SwitchName } from './settings_service';
 
 const DEFAULTS = {
   blurExplore: true,
@@ -272,5 +272,29 @@ describe('SettingsService setters', () => {
     expect(listener).toHaveBeenCalledTimes(1);
     expect(settings.isDarkMode).toBe(false);
     expect(store.raw.data.size).toBe(0);
+  });
+});
+
+describe('switches by name', () => {
+  const NAMES = Object.keys(DEFAULTS).filter(
+    (name) =>
+      typeof DEFAULTS[name as keyof typeof DEFAULTS] === 'boolean' &&
+      name !== 'isFirstRun' &&
+      name !== 'isDarkMode',
+  ) as SwitchName[];
+
+  it.each(NAMES)('%s: set by name, read at once by name and getter, stored, kept', async (name) => {
+    const { store, settings } = await loaded();
+    const turned = !settings.get(name);
+    const heard: boolean[] = [];
+    settings.addListener(() => heard.push(settings.get(name)));
+    const writing = settings.set(name, turned);
+    expect([settings.get(name), settings[name]]).toEqual([turned, turned]);
+    await writing;
+    expect(heard).toEqual([turned]);
+    expect([...store.raw.data.values()]).toEqual([String(turned)]);
+    const again = new SettingsService(store);
+    await again.init();
+    expect(again.get(name)).toBe(turned);
   });
 });

@@ -50,6 +50,8 @@ function isGreyscaleMoment(value: string): value is GreyscaleMoment {
   return (GREYSCALE_MOMENTS as readonly string[]).includes(value);
 }
 type Switch = (typeof SWITCHES)[number];
+/** The switches read and written by name; the end of onboarding has its own step. */
+export type SwitchName = Exclude<Switch, 'isFirstRun'>;
 
 /** Removes the first "Create" and makes sure "Messages" is present when there is room for it. */
 export function normaliseTabs(stored: readonly string[] | undefined): string[] {
@@ -85,6 +87,18 @@ export class SettingsService extends Observable {
   constructor(store?: PreferenceStore) {
     super();
     this.storeSource = store ?? defaultPreferenceStore();
+  }
+
+  /** A switch by name. */
+  get(name: Switch): boolean {
+    return this.values[name];
+  }
+
+  /** Readers see the new value at once; it is written (once the store is open), then listeners hear. */
+  set(name: SwitchName, value: boolean): Promise<void> {
+    // A choice of the user's, no longer read from the install's age.
+    if (name === 'tapToPlay') this.tapToPlayStored = true;
+    return this.write(name, value);
   }
 
   get blurExplore(): boolean {
@@ -244,7 +258,6 @@ export class SettingsService extends Observable {
     return this.set('hideStories', value);
   }
   setTapToPlay(value: boolean): Promise<void> {
-    this.tapToPlayStored = true;
     return this.set('tapToPlay', value);
   }
   setGreyscale(value: boolean): Promise<void> {
@@ -270,7 +283,7 @@ export class SettingsService extends Observable {
       this.tapToPlayStored = true;
       await writePreference(this.store, P.tapToPlay, this.values.tapToPlay);
     }
-    return this.set('isFirstRun', false);
+    return this.write('isFirstRun', false);
   }
 
   /** Mirrors the page's theme; not stored, and silent when nothing changes. */
@@ -280,8 +293,7 @@ export class SettingsService extends Observable {
     this.notifyListeners();
   }
 
-  /** Readers see the new value at once; it is written (once the store is open), then listeners hear. */
-  private set(name: Switch, value: boolean): Promise<void> {
+  private write(name: Switch, value: boolean): Promise<void> {
     this.values[name] = value;
     const pref: Preference<'bool'> = P[name];
     return this.persist(pref, value);

@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import { InjectionController } from '../../services/injection_controller';
+import { buildDocumentStartJS } from '../../services/injection_bundle';
 import { CHANNELS } from '../../page/bridge_names';
 import { PAGE_SCRIPTS } from '../../page/page_scripts';
 import { ValueHolder } from '../../services/calmora_router';
@@ -74,7 +74,7 @@ describe('the script before content loads', () => {
   it('is in place for the first load and follows every ghost setting and Tap to Play from then on', async () => {
     env = await setUp({ set_ghost_seen: 'false', set_ghost_typing: 'false' });
     const expected = (seen: boolean, typing: boolean, tapToPlay = true) =>
-      InjectionController.buildDocumentStartJS({
+      buildDocumentStartJS({
         ghostDmPhotos: true,
         ghostSeen: seen,
         ghostStories: true,

@@ -15,7 +15,12 @@ import { pickFromGallery, type GalleryMedia } from '../../platform/gallery';
 import { debugLog } from '../../platform/log';
 import { PAGE_SCRIPTS } from '../../page/page_scripts';
 import { greyscaleInForce } from '../../services/greyscale_moment';
-import { InjectionController, type InjectionOptions } from '../../services/injection_controller';
+import {
+  buildDocumentStartJS,
+  buildIsolatedPlayerJS,
+  type InjectionOptions,
+} from '../../services/injection_bundle';
+import { pageSettingsOf } from '../../services/page_settings';
 import { isMessagesOnlyInForce, MessagesOnlyTracker } from '../../services/messages_only';
 import { purposeLanding } from '../../services/visit_purpose';
 import { CalmoraRouter, type ValueHolder } from '../../services/calmora_router';
@@ -242,14 +247,7 @@ export class MainPageModel extends Observable implements EngineHandlers {
 
   /** What the engine runs before the page's own scripts, kept to the current settings. */
   private updateDocumentStart(): void {
-    const s = this.settings;
-    const js = InjectionController.buildDocumentStartJS({
-      ghostDmPhotos: s.ghostDmPhotos,
-      ghostSeen: s.ghostSeen,
-      ghostStories: s.ghostStories,
-      ghostTyping: s.ghostTyping,
-      tapToPlay: s.tapToPlay,
-    });
+    const js = buildDocumentStartJS(pageSettingsOf(this.settings));
     if (js === this.documentStart) return;
     this.documentStart = js;
     this.engine?.setDocumentStartScript(js);
@@ -464,23 +462,11 @@ export class MainPageModel extends Observable implements EngineHandlers {
   /** Builds the bundle from the current settings and session and runs it in the page. */
   applyInjections(): void {
     if (!this.onScreen || this.isOnOnboardingPage || !this.engine) return;
-    const s = this.settings;
     const greyscale = this.isGreyscale;
     this.greyscaleSeen = greyscale;
     const js = this.deps.buildInjection({
-      blurExplore: s.blurExplore,
-      blurReels: s.blurReels,
-      enableTextSelection: s.enableTextSelection,
-      ghostDmPhotos: s.ghostDmPhotos,
-      ghostSeen: s.ghostSeen,
-      ghostStories: s.ghostStories,
-      ghostTyping: s.ghostTyping,
+      ...pageSettingsOf(this.settings),
       isSessionActive: this.sessionManager.isSessionActive,
-      followingOnly: s.followingOnly,
-      hideSuggestions: s.hideSuggestions,
-      hideExploreGrid: s.hideExploreGrid,
-      hideStories: s.hideStories,
-      tapToPlay: s.tapToPlay,
       greyscale,
     });
     this.engine.runJavaScript(js);
@@ -488,7 +474,7 @@ export class MainPageModel extends Observable implements EngineHandlers {
 
   /** Completes once the web view has run the statement. */
   async setIsolatedPlayer(isolated: boolean): Promise<void> {
-    const js = InjectionController.buildIsolatedPlayerJS(isolated);
+    const js = buildIsolatedPlayerJS(isolated);
     try {
       await this.engine?.runJavaScriptChecked(js);
     } catch (error) {

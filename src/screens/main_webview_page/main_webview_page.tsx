@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { BoundEngineController } from '../../platform/engine_controller';
 import { EngineView } from '../../platform/engine_view';
 import { PAGE_SCRIPTS } from '../../page/page_scripts';
-import { InjectionController } from '../../services/injection_controller';
+import { buildInjectionJS } from '../../services/injection_bundle';
 import { VisitEndNotice } from '../../services/visit_end_notice';
 import { useNotifier, useSessionManager, useSettings, useUsageHistory } from '../app_services';
 import { showTransientMessage } from '../../ui/transient_message';
@@ -12,7 +12,7 @@ import { MainPageModel, type InjectionInputs } from './main_page_model';
 import { SessionExpiredDialog } from './session_expired_dialog';
 
 function buildInjection(inputs: InjectionInputs): string {
-  return InjectionController.buildInjectionJS(inputs);
+  return buildInjectionJS(inputs);
 }
 
 /**

@@ -1,7 +1,19 @@
 import * as fc from 'fast-check';
 
 import { PAGE_SCRIPTS } from '../page/page_scripts';
-import { InjectionController, type InjectionOptions } from './injection_controller';
+import {
+  buildDocumentStartJS,
+  buildFeedControlsJS,
+  buildGhostModeJS,
+  buildInjectionJS,
+  buildMutationObserver,
+  buildSessionStateJS,
+  buildTapToPlayJS,
+  escapeJsString,
+  resolveBlockedKeywords,
+  type InjectionOptions,
+} from './injection_bundle';
+import { GHOST_ON, injectionOptions } from '../test_support/injection_options';
 import { withSiteLabels } from './site_labels';
 import { buildStyleSheet } from './style_sheet';
 
@@ -40,7 +52,7 @@ function options(args: BundleArgs): InjectionOptions {
     ghostTyping,
     isSessionActive,
   ] = args;
-  return {
+  return injectionOptions({
     blurExplore,
     blurReels,
     enableTextSelection,
@@ -49,7 +61,7 @@ function options(args: BundleArgs): InjectionOptions {
     ghostStories,
     ghostTyping,
     isSessionActive,
-  };
+  });
 }
 
 describe('style sheet', () => {
@@ -82,7 +94,7 @@ describe('style sheet', () => {
   );
 });
 
-describe('InjectionController.buildInjectionJS', () => {
+describe('buildInjectionJS', () => {
   it('joins the fourteen pieces in order with their separators, for every combination of inputs', () => {
     for (const args of combinations(8) as BundleArgs[]) {
       const [blurExplore, blurReels, selection, dmPhotos, seen, stories, typing, session] = args;
@@ -96,13 +108,13 @@ describe('InjectionController.buildInjectionJS', () => {
         `window.__calmoraSessionActive = ${session};`,
         PAGE_SCRIPTS.cmMutationHub,
         PAGE_SCRIPTS.cmTrackPath,
-        InjectionController.buildMutationObserver(css),
+        buildMutationObserver(css),
         withSiteLabels(PAGE_SCRIPTS.cmDismissBanner),
         PAGE_SCRIPTS.cmBranding,
         session ? '' : PAGE_SCRIPTS.cmReelsBlock,
         PAGE_SCRIPTS.cmReelLock,
         dmPhotos || seen || stories || typing
-          ? InjectionController.buildGhostModeJS(dmPhotos, seen, stories, typing)
+          ? buildGhostModeJS(options(args))
           : PAGE_SCRIPTS.cmGhostOff,
         PAGE_SCRIPTS.cmSanitize,
         PAGE_SCRIPTS.cmThemeSync,
@@ -111,23 +123,25 @@ describe('InjectionController.buildInjectionJS', () => {
         'window.__calmoraFollowingOnly = false;',
         'window.__calmoraTapToPlay = false;',
       ];
-      const bundle = InjectionController.buildInjectionJS(options(args));
+      const bundle = buildInjectionJS(options(args));
       expect(bundle).toBe(`      ${pieces.join('\n      ')}\n    `);
-      expect(InjectionController.buildInjectionJS(options(args))).toBe(bundle);
+      expect(buildInjectionJS(options(args))).toBe(bundle);
     }
   });
 
   it('keeps the separators of left-out pieces', () => {
-    const bundle = InjectionController.buildInjectionJS({
-      blurExplore: true,
-      blurReels: true,
-      enableTextSelection: false,
-      ghostDmPhotos: false,
-      ghostSeen: false,
-      ghostStories: false,
-      ghostTyping: false,
-      isSessionActive: true,
-    });
+    const bundle = buildInjectionJS(
+      injectionOptions({
+        blurExplore: true,
+        blurReels: true,
+        enableTextSelection: false,
+        ghostDmPhotos: false,
+        ghostSeen: false,
+        ghostStories: false,
+        ghostTyping: false,
+        isSessionActive: true,
+      }),
+    );
     const afterBranding = bundle.indexOf(PAGE_SCRIPTS.cmBranding) + PAGE_SCRIPTS.cmBranding.length;
     expect(bundle.slice(afterBranding)).toBe(
       `\n      \n      ${PAGE_SCRIPTS.cmReelLock}\n      ${PAGE_SCRIPTS.cmGhostOff}\n      ${PAGE_SCRIPTS.cmSanitize}` +
@@ -142,23 +156,23 @@ describe('InjectionController.buildInjectionJS', () => {
   it.each(combinations(8).filter((_, i) => i % 37 === 0))(
     'gives valid script text with every placeholder filled (%s %s %s %s %s %s %s %s)',
     (...args) => {
-      const bundle = InjectionController.buildInjectionJS(options(args as BundleArgs));
+      const bundle = buildInjectionJS(options(args as BundleArgs));
       expect(() => new Function(bundle)).not.toThrow();
       expect(bundle).not.toMatch(/__CM_[A-Z_]+__/);
     },
   );
 });
 
-describe('InjectionController.buildSessionStateJS', () => {
+describe('buildSessionStateJS', () => {
   it.each([
     [true, 'window.__calmoraSessionActive = true;'],
     [false, 'window.__calmoraSessionActive = false;'],
   ])('writes %s as a plain assignment', (active, text) => {
-    expect(InjectionController.buildSessionStateJS(active)).toBe(text);
+    expect(buildSessionStateJS(active)).toBe(text);
   });
 });
 
-describe('InjectionController.escapeJsString', () => {
+describe('escapeJsString', () => {
   it.each([
     ['plain', '`plain`'],
     ['', '``'],
@@ -168,7 +182,7 @@ describe('InjectionController.escapeJsString', () => {
     ['cost ${x}', '`cost \\${x}`'],
     ['cr\rlf', '`cr\\rlf`'],
   ])('escapes %j', (text, literal) => {
-    expect(InjectionController.escapeJsString(text)).toBe(literal);
+    expect(escapeJsString(text)).toBe(literal);
   });
 
   it('gives a literal whose value is the text, for any text', () => {
@@ -178,7 +192,7 @@ describe('InjectionController.escapeJsString', () => {
         fc.string({ unit: 'grapheme' }),
         (special, any) => {
           for (const text of [special, any, special + any]) {
-            const literal = InjectionController.escapeJsString(text);
+            const literal = escapeJsString(text);
             expect(new Function(`return ${literal};`)()).toBe(text);
           }
         },
@@ -194,8 +208,8 @@ describe('InjectionController.escapeJsString', () => {
       enableTextSelection: false,
       isSessionActive: false,
     });
-    const applier = InjectionController.buildMutationObserver(css);
-    expect(applier).toContain(`const css=${InjectionController.escapeJsString(css)};`);
+    const applier = buildMutationObserver(css);
+    expect(applier).toContain(`const css=${escapeJsString(css)};`);
     expect(applier.startsWith('(function cmApplyStyles(){')).toBe(true);
     expect(applier.endsWith('})();')).toBe(true);
   });
@@ -227,19 +241,27 @@ describe('ghost mode text', () => {
     ],
   ] as [[boolean, boolean, boolean, boolean], string[]][])(
     'resolves %j (dmPhotos, seen, stories, typing) to its keywords',
-    (flags, keywords) => {
-      expect(InjectionController.resolveBlockedKeywords(...flags)).toEqual(keywords);
+    ([ghostDmPhotos, ghostSeen, ghostStories, ghostTyping], keywords) => {
+      const ghost = injectionOptions({ ghostDmPhotos, ghostSeen, ghostStories, ghostTyping });
+      expect(resolveBlockedKeywords(ghost)).toEqual(keywords);
     },
   );
 
   it('returns a new list each time', () => {
-    const first = InjectionController.resolveBlockedKeywords(true, true, true, true);
+    const first = resolveBlockedKeywords(injectionOptions(GHOST_ON));
     first.push('changed');
-    expect(InjectionController.resolveBlockedKeywords(true, true, true, true)).toHaveLength(13);
+    expect(resolveBlockedKeywords(injectionOptions(GHOST_ON))).toHaveLength(13);
   });
 
   it('with every setting off only switches off wrappers already in the page', () => {
-    const off = InjectionController.buildGhostModeJS(false, false, false, false);
+    const off = buildGhostModeJS(
+      injectionOptions({
+        ghostDmPhotos: false,
+        ghostSeen: false,
+        ghostStories: false,
+        ghostTyping: false,
+      }),
+    );
     expect(off).toBe(PAGE_SCRIPTS.cmGhostOff);
     expect(off).not.toContain('cmGhostMode');
   });
@@ -247,18 +269,9 @@ describe('ghost mode text', () => {
   it.each(combinations(4))(
     'puts the current keywords in the document-start text (dmPhotos %s, seen %s, stories %s, typing %s)',
     (ghostDmPhotos, ghostSeen, ghostStories, ghostTyping) => {
-      const text = InjectionController.buildDocumentStartJS({
-        ghostDmPhotos,
-        ghostSeen,
-        ghostStories,
-        ghostTyping,
-      });
-      const list = InjectionController.resolveBlockedKeywords(
-        ghostDmPhotos,
-        ghostSeen,
-        ghostStories,
-        ghostTyping,
-      )
+      const ghost = injectionOptions({ ghostDmPhotos, ghostSeen, ghostStories, ghostTyping });
+      const text = buildDocumentStartJS(ghost);
+      const list = resolveBlockedKeywords(ghost)
         .map((keyword) => `"${keyword}"`)
         .join(', ');
       expect(text.startsWith('(function cmGhostMode(){')).toBe(true);
@@ -269,9 +282,10 @@ describe('ghost mode text', () => {
 
   it.each(combinations(4).slice(1))(
     'splices the keyword list into the script (dmPhotos %s, seen %s, stories %s, typing %s)',
-    (dmPhotos, seen, stories, typing) => {
-      const text = InjectionController.buildGhostModeJS(dmPhotos, seen, stories, typing);
-      const list = InjectionController.resolveBlockedKeywords(dmPhotos, seen, stories, typing)
+    (ghostDmPhotos, ghostSeen, ghostStories, ghostTyping) => {
+      const ghost = injectionOptions({ ghostDmPhotos, ghostSeen, ghostStories, ghostTyping });
+      const text = buildGhostModeJS(ghost);
+      const list = resolveBlockedKeywords(ghost)
         .map((keyword) => `"${keyword}"`)
         .join(', ');
       expect(text).toContain(`const KEYWORDS=[${list}];`);
@@ -331,7 +345,7 @@ describe('feed controls', () => {
       ],
     ],
   ])('the piece for %j is the flag, then the scripts its switches need', (feed, parts) => {
-    const piece = InjectionController.buildFeedControlsJS(feed);
+    const piece = buildFeedControlsJS(injectionOptions(feed));
     expect(piece).toBe(parts.join('\n'));
     expect(() => new Function(piece)).not.toThrow();
   });
@@ -343,17 +357,19 @@ describe('feed controls', () => {
       hideExploreGrid: true,
       hideStories: false,
     };
-    const bundle = InjectionController.buildInjectionJS({
-      ...PLAIN,
-      ghostDmPhotos: false,
-      ghostSeen: false,
-      ghostStories: false,
-      ghostTyping: false,
-      ...feed,
-    });
+    const bundle = buildInjectionJS(
+      injectionOptions({
+        ...PLAIN,
+        ghostDmPhotos: false,
+        ghostSeen: false,
+        ghostStories: false,
+        ghostTyping: false,
+        ...feed,
+      }),
+    );
     expect(
       bundle.endsWith(
-        `\n      ${InjectionController.buildFeedControlsJS(feed)}\n      window.__calmoraTapToPlay = false;\n    `,
+        `\n      ${buildFeedControlsJS(injectionOptions(feed))}\n      window.__calmoraTapToPlay = false;\n    `,
       ),
     ).toBe(true);
     expect(bundle).toContain(SUGGESTIONS);
@@ -366,13 +382,13 @@ describe('tap to play', () => {
   it.each([true, false])(
     'ends the bundle with the switch (%s) and the script only while on',
     (on) => {
-      const bundle = InjectionController.buildInjectionJS({
-        ...options([false, false, false, false, false, false, false, false]),
-        tapToPlay: on,
-      });
-      expect(bundle.endsWith(`\n      ${InjectionController.buildTapToPlayJS(on)}\n    `)).toBe(
-        true,
+      const bundle = buildInjectionJS(
+        injectionOptions({
+          ...options([false, false, false, false, false, false, false, false]),
+          tapToPlay: on,
+        }),
       );
+      expect(bundle.endsWith(`\n      ${buildTapToPlayJS(on)}\n    `)).toBe(true);
       expect(bundle).toContain(`window.__calmoraTapToPlay = ${on};`);
       expect(bundle.includes(PAGE_SCRIPTS.cmTapToPlay)).toBe(on);
     },

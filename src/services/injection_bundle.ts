@@ -1,0 +1,177 @@
+import { PAGE_FLAGS } from '../page/bridge_names';
+import { PAGE_SCRIPTS } from '../page/page_scripts';
+import { fillPlaceholder } from '../shared/fill_placeholder';
+import { VIDEO_CDN_LABEL } from '../shared/service_addresses';
+import { withSiteLabels } from './site_labels';
+import type { PageSettings } from './page_settings';
+import { buildStyleSheet } from './style_sheet';
+
+/**
+ * What names a receipt ghost mode silences, by group: pieces of its address, and the operation
+ * names endpoints that take the operation in the body use. Matched in any case; in bodies and
+ * headers only those without a slash.
+ */
+const GHOST_KEYWORDS = {
+  seen: ['/seen', '/mark_seen', 'reel_seen', 'reel/seen', 'media/seen', 'SeenMutation'],
+  typing: [
+    'set_typing_status',
+    '/typing',
+    'activity_status',
+    'TypingStatusMutation',
+    'TypingIndicatorMutation',
+  ],
+  live: ['/live/'],
+  dmPhotos: ['visual_item_seen'],
+} as const;
+
+const PIECE_PREFIX = '      ';
+const PIECE_SEPARATOR = '\n      ';
+const BUNDLE_END = '\n    ';
+
+/** What shapes the bundle: the settings the page sees, and the state read at the call. */
+export interface InjectionOptions extends PageSettings {
+  /** Whether a reel session runs. */
+  isSessionActive: boolean;
+  /** The site drawn in greys now (the moment already decided). */
+  greyscale: boolean;
+}
+
+/** What the feed controls piece of the bundle depends on. */
+type FeedControls = Pick<InjectionOptions, 'followingOnly' | 'hideSuggestions' | 'hideStories'>;
+
+/** The four ghost settings. */
+type GhostSettings = Pick<
+  InjectionOptions,
+  'ghostDmPhotos' | 'ghostSeen' | 'ghostStories' | 'ghostTyping'
+>;
+
+/**
+ * The script bundle the main page runs in the web page for the current settings and reel-session
+ * state. Pure text assembly, like every builder here: the same inputs always give the same text.
+ */
+export function buildInjectionJS(options: InjectionOptions): string {
+  const css = buildStyleSheet({
+    blurExplore: options.blurExplore,
+    blurReels: options.blurReels,
+    enableTextSelection: options.enableTextSelection,
+    isSessionActive: options.isSessionActive,
+    hideSuggestions: options.hideSuggestions,
+    hideExploreGrid: options.hideExploreGrid,
+    hideStories: options.hideStories,
+    greyscale: options.greyscale,
+  });
+  const pieces = [
+    buildSessionStateJS(options.isSessionActive),
+    // Before every script that registers with it.
+    PAGE_SCRIPTS.cmMutationHub,
+    PAGE_SCRIPTS.cmTrackPath,
+    buildMutationObserver(css),
+    withSiteLabels(PAGE_SCRIPTS.cmDismissBanner),
+    PAGE_SCRIPTS.cmBranding,
+    options.isSessionActive ? '' : PAGE_SCRIPTS.cmReelsBlock,
+    PAGE_SCRIPTS.cmReelLock,
+    buildGhostModeJS(options),
+    PAGE_SCRIPTS.cmSanitize,
+    PAGE_SCRIPTS.cmThemeSync,
+    withSiteLabels(PAGE_SCRIPTS.cmBadgeMonitor),
+    PAGE_SCRIPTS.cmServerTime,
+    buildFeedControlsJS(options),
+    buildTapToPlayJS(options.tapToPlay),
+  ];
+  return PIECE_PREFIX + pieces.join(PIECE_SEPARATOR) + BUNDLE_END;
+}
+
+/** The page's copy of whether a reel session runs; a plain assignment to the window. */
+export function buildSessionStateJS(active: boolean): string {
+  return `window.${PAGE_FLAGS.sessionActive} = ${active ? 'true' : 'false'};`;
+}
+
+/**
+ * The page's copy of the following-only switch (read by the home-link guard at click time, so
+ * a guard installed earlier follows the switch), the guard itself while the switch is on, and
+ * the feed filter while suggestions or stories are to be hidden.
+ */
+export function buildFeedControlsJS(feed: FeedControls): string {
+  const followingOnly = feed.followingOnly === true;
+  return [
+    `window.${PAGE_FLAGS.followingOnly} = ${followingOnly ? 'true' : 'false'};`,
+    followingOnly ? PAGE_SCRIPTS.cmFollowingFeed : '',
+    feed.hideSuggestions || feed.hideStories ? withSiteLabels(PAGE_SCRIPTS.cmFeedFilter) : '',
+  ]
+    .filter((piece) => piece !== '')
+    .join('\n');
+}
+
+/**
+ * The page's copy of the "Tap to Play" switch (read at each play, so a script installed earlier
+ * follows it) and, while it is on, the script that holds videos back until tapped.
+ */
+export function buildTapToPlayJS(on: boolean): string {
+  const flag = `window.${PAGE_FLAGS.tapToPlay} = ${on ? 'true' : 'false'};`;
+  return on ? `${flag}\n${PAGE_SCRIPTS.cmTapToPlay}` : flag;
+}
+
+/** Tells the page scripts whether a single reel plays on its own page. */
+export function buildIsolatedPlayerJS(isolated: boolean): string {
+  return PAGE_SCRIPTS.cmIsolatedPlayer.replace('__CM_ISOLATED_PLAYER__', String(isolated));
+}
+
+/** The style applier for the given style sheet. */
+export function buildMutationObserver(css: string): string {
+  return fillPlaceholder(PAGE_SCRIPTS.cmApplyStyles, '__CM_STYLE_SHEET__', escapeJsString(css));
+}
+
+/**
+ * The text as a template literal that evaluates to exactly that text. Besides backslashes and
+ * backticks, placeholder openers and carriage returns are escaped, since either would change
+ * the literal's value.
+ */
+export function escapeJsString(text: string): string {
+  const escaped = text
+    .replace(/\\/g, '\\\\')
+    .replace(/`/g, '\\`')
+    .replace(/\$\{/g, '\\${')
+    .replace(/\r/g, '\\r');
+  return `\`${escaped}\``;
+}
+
+/** The silenced keywords for the given ghost settings, in group order. */
+export function resolveBlockedKeywords(ghost: GhostSettings): string[] {
+  return [
+    ...(ghost.ghostSeen ? GHOST_KEYWORDS.seen : []),
+    ...(ghost.ghostTyping ? GHOST_KEYWORDS.typing : []),
+    ...(ghost.ghostStories ? GHOST_KEYWORDS.live : []),
+    ...(ghost.ghostDmPhotos ? GHOST_KEYWORDS.dmPhotos : []),
+  ];
+}
+
+/**
+ * The ghost mode script for the given settings. With every ghost setting off it is the short
+ * statement that makes wrappers already in the page silence nothing; it installs none.
+ */
+export function buildGhostModeJS(ghost: GhostSettings): string {
+  if (!ghost.ghostDmPhotos && !ghost.ghostSeen && !ghost.ghostStories && !ghost.ghostTyping) {
+    return PAGE_SCRIPTS.cmGhostOff;
+  }
+  return ghostModeScript(resolveBlockedKeywords(ghost));
+}
+
+/**
+ * What the engine runs in every frame of the service before the page's own scripts: the ghost
+ * wrappers with the current keywords (none when every ghost setting is off, so a setting
+ * switched on later takes hold of functions the page took early), and while "Tap to Play" is on
+ * the video holder, so a page's first videos wait too. The bundle still runs after every load
+ * and updates what these pieces installed.
+ */
+export function buildDocumentStartJS(
+  settings: GhostSettings & Pick<InjectionOptions, 'tapToPlay'>,
+): string {
+  const ghost = ghostModeScript(resolveBlockedKeywords(settings));
+  return settings.tapToPlay ? `${ghost}\n${buildTapToPlayJS(true)}` : ghost;
+}
+
+function ghostModeScript(keywords: readonly string[]): string {
+  const list = `[${keywords.map((keyword) => JSON.stringify(keyword)).join(', ')}]`;
+  const script = fillPlaceholder(PAGE_SCRIPTS.cmGhostMode, '__CM_GHOST_KEYWORDS__', list);
+  return fillPlaceholder(script, '__CM_VIDEO_CDN_LABEL__', JSON.stringify(VIDEO_CDN_LABEL));
+}
