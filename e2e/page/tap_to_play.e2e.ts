@@ -111,7 +111,8 @@ test.describe('tap to play', () => {
     await openWith(page, '/', bundle(true));
     await page.click('#overlay');
     expect(await state(page, 'feed')).toEqual({ paused: false, muted: true, loop: false });
-    expect(await starts(page)).toEqual(['feed']);
+    // The play event is queued as a media task, so it may land after the click returns.
+    await expect.poll(() => starts(page)).toEqual(['feed']);
     expect(await state(page, 'dm')).toMatchObject({ paused: true });
 
     // The next tap is the site's: the sound comes on, and the video plays on untouched.
