@@ -574,7 +574,18 @@ export class MainPageModel extends Observable implements EngineHandlers {
     this.watchdog.extend();
   }
 
+  /**
+   * Under Messages Only nothing a reel session is for can be seen, so a session still running
+   * ends at once, its unused minutes kept, rather than spending the quota behind the cover.
+   */
+  private endReelSessionUnderMessagesOnly(): void {
+    if (this.sessionManager.isSessionActive && this.isMessagesOnly) {
+      this.sessionManager.endSessionEarly();
+    }
+  }
+
   private readonly onSessionChanged = (): void => {
+    this.endReelSessionUnderMessagesOnly();
     if (!this.onScreen) return;
     const active = this.sessionManager.isSessionActive;
     if (active !== this.sessionActiveSeen) {
@@ -590,6 +601,7 @@ export class MainPageModel extends Observable implements EngineHandlers {
   };
 
   private readonly onSettingsChanged = (): void => {
+    this.endReelSessionUnderMessagesOnly();
     this.updateDocumentStart();
     this.followGreyscaleMoment();
     if (!this.onScreen) return;
