@@ -22,6 +22,12 @@ export async function seed(page: Page, extra: Record<string, unknown> = {}): Pro
   }, extra);
 }
 
+/** The practice site's address for `path`: the preview serves it on an origin of its own. */
+export async function siteUrl(page: Page, path: string): Promise<string> {
+  const origin = await page.locator('meta[name="calmora-site-origin"]').getAttribute('content');
+  return new URL(path, origin ?? undefined).href;
+}
+
 /** Through the app session picker and the practice site's login, to the feed. */
 export async function openFeed(page: Page): Promise<FrameLocator> {
   await page.goto('/app/');

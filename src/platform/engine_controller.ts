@@ -25,6 +25,11 @@ export interface EngineController {
   setDocumentStartScript(js: string): void;
 }
 
+/** How long a checked script may take before it counts as not run. */
+export const SCRIPT_ANSWER_TIMEOUT_MS = 2000;
+/** Bridge messages longer than this are not ours; they are dropped unread. */
+export const MAX_BRIDGE_MESSAGE_LENGTH = 32_768;
+
 export type NavigationDecision = 'navigate' | 'prevent';
 
 export interface ResourceError {

@@ -12,6 +12,8 @@ import type {
 import {
   CHANNEL_NAMES,
   isChannelName,
+  MAX_BRIDGE_MESSAGE_LENGTH,
+  SCRIPT_ANSWER_TIMEOUT_MS,
   type EngineController,
   type EngineHandlers,
   type EngineViewProps,
@@ -28,10 +30,6 @@ import { clearEngineCookies } from './web_storage_clearing';
 /** The service's pages, as the engine's document-start rules name origins. */
 const SERVICE_ORIGINS = SERVICE_HOSTS.map((host) => `https://${host}`);
 
-/** How long a checked script may take before it counts as not run. */
-export const SCRIPT_ANSWER_TIMEOUT_MS = 2000;
-/** Bridge messages longer than this are not ours; they are dropped unread. */
-const MAX_BRIDGE_MESSAGE_LENGTH = 32_768;
 /** Every address reaches the navigation handler. One fixed list: the library rebuilds on a new one. */
 const ORIGIN_WHITELIST = ['*'];
 /** What iOS names a tap or a form in the page: never the app's own load nor one of its redirects. */
