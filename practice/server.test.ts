@@ -84,13 +84,19 @@ interface Reply {
 }
 
 /** One plain request (the test environment's fetch is the app's, not Node's). */
-function call(url: string, options: { method?: string; cookie?: string } = {}): Promise<Reply> {
+function call(
+  url: string,
+  options: { method?: string; cookie?: string; host?: string } = {},
+): Promise<Reply> {
   return new Promise((resolve, reject) => {
     const req = request(
       url,
       {
         method: options.method ?? 'GET',
-        headers: options.cookie ? { cookie: options.cookie } : {},
+        headers: {
+          ...(options.cookie ? { cookie: options.cookie } : {}),
+          ...(options.host ? { host: options.host } : {}),
+        },
       },
       (res) => {
         let body = '';
@@ -140,5 +146,64 @@ describe('practice server', () => {
     const odd = await call(`${base}/direct/t/%3Cscript%3E/`, { cookie: 'sessionid=x' });
     expect(odd.status).toBe(404);
     expect(odd.body).not.toContain('<script>');
+  });
+});
+
+describe('the preview on two origins', () => {
+  const appDir = mkdtempSync(join(tmpdir(), 'app-build-'));
+  writeFileSync(
+    join(appDir, 'index.html'),
+    '<!doctype html><html><head><title>App</title></head></html>',
+  );
+  const { server: site, app } = createPracticeServer(appDir);
+  let sitePort = 0;
+  let appPort = 0;
+  beforeAll(async () => {
+    await new Promise<void>((resolve) => site.listen(0, '127.0.0.1', resolve));
+    await new Promise<void>((resolve) => app.listen(0, '127.0.0.1', resolve));
+    sitePort = (site.address() as AddressInfo).port;
+    appPort = (app.address() as AddressInfo).port;
+  });
+  afterAll(async () => {
+    await new Promise((resolve) => site.close(resolve));
+    await new Promise((resolve) => app.close(resolve));
+  });
+
+  it("names the site's origin in the app's page, and each serves only its own", async () => {
+    for (const path of ['/app/', '/app/insights']) {
+      const page = await call(`http://127.0.0.1:${appPort}${path}`);
+      expect(page.body).toContain(
+        `<head><meta name="calmora-site-origin" content="http://127.0.0.1:${sitePort}">`,
+      );
+    }
+    expect((await call(`http://127.0.0.1:${appPort}/`)).headers.location).toBe('/app/');
+    expect(
+      (await call(`http://127.0.0.1:${appPort}/reels/`, { cookie: 'sessionid=a' })).status,
+    ).toBe(404);
+    const onSite = await call(`http://127.0.0.1:${sitePort}/app/`, { cookie: 'sessionid=a' });
+    expect(onSite.body).not.toContain('calmora-site-origin');
+  });
+
+  it("tells the frame's engine which origin may drive it, on the loopback name in use", async () => {
+    const script = await call(`http://127.0.0.1:${sitePort}/__practice/engine.js`);
+    expect(script.headers['content-type']).toMatch(/javascript/);
+    expect(script.body).toContain(`"http://127.0.0.1:${appPort}"`);
+    expect(script.body).not.toContain('__APP_ORIGIN__');
+    const byName = await call(`http://127.0.0.1:${sitePort}/__practice/engine.js`, {
+      host: `localhost:${sitePort}`,
+    });
+    expect(byName.body).toContain(`"http://localhost:${appPort}"`);
+    // Another host name is never trusted as the app's.
+    const elsewhere = (
+      await call(`http://127.0.0.1:${sitePort}/__practice/engine.js`, {
+        host: `evil.example:${appPort}`,
+      })
+    ).body;
+    expect(elsewhere).toContain(`"http://127.0.0.1:${appPort}"`);
+    expect(elsewhere).not.toContain('evil.example');
+    // The frame's first page needs no session: the engine settles in before the login.
+    const start = await call(`http://127.0.0.1:${sitePort}/__practice/frame`);
+    expect(start.status).toBe(200);
+    expect(start.body).toContain('<script src="/__practice/engine.js"></script>');
   });
 });
