@@ -336,6 +336,8 @@
         if (ourMessage(message.data)) command(message.data);
       };
       for (const message of waiting.splice(0)) port.postMessage(message);
+      // The app hears the port it replaced until this one speaks.
+      port.postMessage({ [MARK]: 1, kind: 'connected' });
     },
     true,
   );

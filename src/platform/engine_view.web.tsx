@@ -100,6 +100,8 @@ function text(value: unknown): string | null {
 }
 
 interface PendingScript {
+  /** The port the script went out on: a new page's start ends what the old page never answered. */
+  port: MessagePort;
   resolve: (value: unknown) => void;
   reject: (error: Error) => void;
   timer: ReturnType<typeof setTimeout>;
@@ -137,6 +139,8 @@ class WebEngineDriver implements EngineController {
   private handlers: EngineHandlers;
   /** The port to the page the frame shows, once that page's engine half has said hello. */
   private port: MessagePort | null = null;
+  /** The port before it, heard until the new one speaks, so nothing in flight is lost. */
+  private previousPort: MessagePort | null = null;
   /** Connections made so far; tells a late hello from the page a suspected failure was about. */
   private connections = 0;
   /** A page of ours started since the frame's last load event. */
@@ -219,12 +223,15 @@ class WebEngineDriver implements EngineController {
   runJavaScriptChecked(js: string): Promise<unknown> {
     return new Promise((resolve, reject) => {
       const id = newScriptId();
-      if (!this.send({ kind: 'run', id, js })) return reject(new Error('The page is not ready'));
+      const port = this.port;
+      if (!port || !this.send({ kind: 'run', id, js })) {
+        return reject(new Error('The page is not ready'));
+      }
       const timer = setTimeout(() => {
         this.scripts.delete(id);
         reject(new Error('The page did not answer'));
       }, SCRIPT_ANSWER_TIMEOUT_MS);
-      this.scripts.set(id, { resolve, reject, timer });
+      this.scripts.set(id, { port, resolve, reject, timer });
     });
   }
 
@@ -242,16 +249,24 @@ class WebEngineDriver implements EngineController {
 
   dispose(): void {
     this.dropPendingScripts(new Error('The web view went away'));
-    this.port?.close();
-    this.port = null;
+    this.closePorts();
   }
 
-  private dropPendingScripts(error: Error): void {
-    for (const pending of this.scripts.values()) {
+  private closePorts(): void {
+    this.port?.close();
+    this.previousPort?.close();
+    this.port = null;
+    this.previousPort = null;
+  }
+
+  /** Rejects the scripts still waiting, all or those sent to another page than `kept`'s. */
+  private dropPendingScripts(error: Error, kept: MessagePort | null = null): void {
+    for (const [id, pending] of this.scripts) {
+      if (pending.port === kept) continue;
       clearTimeout(pending.timer);
       pending.reject(error);
+      this.scripts.delete(id);
     }
-    this.scripts.clear();
   }
 
   /** The page's handler's answer; a handler that throws refuses. */
@@ -272,8 +287,8 @@ class WebEngineDriver implements EngineController {
     if (!frame || event.source !== frame.contentWindow || event.origin !== siteOrigin()) return;
     if (!isEngineMessage(event.data) || event.data.kind !== 'hello') return;
     const channel = new MessageChannel();
-    this.port?.close();
-    this.dropPendingScripts(new Error('The page went away'));
+    this.previousPort?.close();
+    this.previousPort = this.port;
     this.port = channel.port1;
     this.connections += 1;
     this.sawPage = true;
@@ -282,10 +297,15 @@ class WebEngineDriver implements EngineController {
   };
 
   private fromPage(port: MessagePort, data: unknown): void {
-    if (port !== this.port) return;
+    if (port === this.port && this.previousPort !== null) {
+      this.previousPort.close();
+      this.previousPort = null;
+    } else if (port !== this.port && port !== this.previousPort) {
+      return;
+    }
     if (!isEngineMessage(data)) return debugLog('Dropped a malformed engine message');
     try {
-      this.handle(data);
+      this.handle(data, port);
     } catch (error) {
       debugLog(`Engine message not handled: ${errorText(error)}`);
     }
@@ -298,9 +318,10 @@ class WebEngineDriver implements EngineController {
     return url;
   }
 
-  private handle(m: Message): void {
+  private handle(m: Message, port: MessagePort): void {
     switch (m.kind) {
       case 'started': {
+        this.dropPendingScripts(new Error('The page went away'), port);
         const url = this.place(m);
         this.storedSeq = typeof m.stored === 'string' ? m.stored : null;
         if (url === null) return;
@@ -357,6 +378,8 @@ class WebEngineDriver implements EngineController {
       }
       case 'result':
         return this.settle(m);
+      case 'connected':
+        return;
       case 'file':
         return this.chooseFiles(m);
     }
@@ -431,8 +454,7 @@ class WebEngineDriver implements EngineController {
       this.sawPage = false;
       return;
     }
-    this.port?.close();
-    this.port = null;
+    this.closePorts();
     this.canGoBackNow = false;
     this.loading = false;
     const url = this.lastLoad;
