@@ -95,6 +95,11 @@ function isEngineMessage(data: unknown): data is Message {
   return typeof data === 'object' && data !== null && (data as Message)[MARK] === 1;
 }
 
+function str(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+/** A channel's text; longer than any message of ours, it is dropped unread. */
 function text(value: unknown): string | null {
   return typeof value === 'string' && value.length <= MAX_BRIDGE_MESSAGE_LENGTH ? value : null;
 }
@@ -312,7 +317,7 @@ class WebEngineDriver implements EngineController {
   }
 
   private place(m: Message): string | null {
-    const url = text(m.url);
+    const url = str(m.url);
     if (url === null) return null;
     this.canGoBackNow = m.canGoBack === true;
     return url;
@@ -359,7 +364,7 @@ class WebEngineDriver implements EngineController {
         return;
       }
       case 'traverse': {
-        const url = text(m.url);
+        const url = str(m.url);
         if (url === null) return;
         this.loading = true;
         this.lastLoad = url;
@@ -390,8 +395,8 @@ class WebEngineDriver implements EngineController {
    * absolute link to the service, loads here as the app's own load, as a phone's engine does.
    */
   private answer(m: Message): void {
-    const id = text(m.id);
-    const url = text(m.url);
+    const id = str(m.id);
+    const url = str(m.url);
     if (id === null || url === null) return;
     const serviceUrl = toServiceUrl(url);
     const allowed = this.allows(serviceUrl);
@@ -408,7 +413,7 @@ class WebEngineDriver implements EngineController {
   private settle(m: Message): void {
     const error = typeof m.error === 'string' ? m.error : 'The script failed';
     if (m.id === null) return debugLog(`Page script failed: ${error}`);
-    const id = text(m.id);
+    const id = str(m.id);
     const pending = id === null ? undefined : this.scripts.get(id);
     if (!pending || id === null) return;
     this.scripts.delete(id);
@@ -425,7 +430,7 @@ class WebEngineDriver implements EngineController {
 
   /** The page's file input asks for files; it always gets an answer, none when anything failed. */
   private chooseFiles(m: Message): void {
-    const id = text(m.id);
+    const id = str(m.id);
     if (id === null) return;
     const accept = Array.isArray(m.accept) ? m.accept.filter((t) => typeof t === 'string') : [];
     const port = this.port;
