@@ -10,6 +10,7 @@ import {
   minuteOfDay,
 } from './focus_schedule';
 import { NotificationService } from './notification_service';
+import { REEL_SESSION_NOTICE_ID } from './notification_ids';
 import { Observable } from '../shared/observable';
 import { localDateText } from './local_day';
 import { TrustedClock } from './trusted_clock';
@@ -92,7 +93,11 @@ function logNotificationError(error: unknown): void {
 function raiseSessionEnded(): void {
   try {
     NotificationService.instance
-      .showNotification(999, 'Session Ended', 'Your Reel session has expired. Time to focus!')
+      .showNotification(
+        REEL_SESSION_NOTICE_ID,
+        'Session Ended',
+        'Your Reel session has expired. Time to focus!',
+      )
       .catch(logNotificationError);
   } catch (error) {
     logNotificationError(error);

@@ -1,4 +1,5 @@
 import { wallNow } from '../../platform/clock';
+import { pageNoticeIds } from '../notification_ids';
 
 /** A notice for the phone, read from one message of the page's notification scripts. */
 export interface PageNotification {
@@ -61,6 +62,7 @@ interface FoldWindow {
  */
 export class NotificationFolder {
   private readonly windows = new Map<boolean, FoldWindow>();
+  private readonly nextId = pageNoticeIds(Math.floor(wallNow() / 1000));
 
   constructor(
     private readonly showNotification: (id: number, title: string, body: string) => Promise<void>,
@@ -75,7 +77,7 @@ export class NotificationFolder {
       open.last = notice;
       return;
     }
-    const id = new Date(wallNow()).getMilliseconds();
+    const id = this.nextId();
     this.show(id, notice.title, notice.body);
     this.open(notice, id, 1);
   }
