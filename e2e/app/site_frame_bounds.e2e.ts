@@ -95,7 +95,7 @@ test.describe('the site cannot move the app', () => {
     });
   }
 
-  test('what the guard allows loads in the frame: a new window, a top link, a top form', async ({
+  test('what the guard allows loads in the frame: a top link, a new window, an address of the service, a top form', async ({
     page,
   }) => {
     await seed(page, { set_following_only: false });
@@ -107,6 +107,11 @@ test.describe('the site cannot move the app', () => {
 
     await site.locator('body').evaluate(() => window.open('/explore/', '_blank'));
     await expect.poll(() => framePage(page)).toBe('/explore/');
+
+    // The service's own address stands for its practice page.
+    await addToPage(site, '<a href="https://www.instagram.com/notifications/">Activity</a>');
+    await site.getByRole('link', { name: 'Activity', exact: true }).click();
+    await expect(site.getByRole('heading', { name: 'Activity' })).toBeVisible();
 
     await addToPage(
       site,
