@@ -5,7 +5,6 @@ import {
   CHANNEL_NAMES,
   isChannelName,
   MAX_BRIDGE_MESSAGE_LENGTH,
-  SCRIPT_ANSWER_TIMEOUT_MS,
   type EngineController,
   type EngineHandlers,
   type EngineViewProps,
@@ -28,6 +27,14 @@ const FRAME_START_PATH = '/__practice/frame';
  * what it asks for instead reaches the app's navigation handler.
  */
 const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals';
+
+/**
+ * How long a checked script may wait for its answer. The preview sees a page go away (the next
+ * page's start, an error page, another site) and rejects its scripts at once, so this only ends
+ * the wait on a page that is there and silent; a busy machine must not turn a slow answer into a
+ * script that did not run.
+ */
+const SILENT_PAGE_MS = 15_000;
 
 let siteOriginCache: string | null = null;
 
@@ -146,9 +153,9 @@ class WebEngineDriver implements EngineController {
   private port: MessagePort | null = null;
   /** The port before it, heard until the new one speaks, so nothing in flight is lost. */
   private previousPort: MessagePort | null = null;
-  /** Connections made so far; tells a late hello from the page a suspected failure was about. */
-  private connections = 0;
-  /** A page of ours started since the frame's last load event. */
+  /** Pages of ours started so far: one started after a load event is the page of that load. */
+  private pages = 0;
+  /** A page of ours started since the last load began; its load event is then no failure. */
   private sawPage = false;
   /** The last document load started in the frame (a local address), for errors and retries. */
   private lastLoad: string | null = null;
@@ -174,10 +181,18 @@ class WebEngineDriver implements EngineController {
     this.handlers = handlers;
   }
 
-  private send(message: Message, transfer: Transferable[] = []): boolean {
+  private send(message: Message): boolean {
     if (this.port === null) return false;
-    this.port.postMessage({ [MARK]: 1, ...message }, transfer);
+    this.port.postMessage({ [MARK]: 1, ...message });
     return true;
+  }
+
+  /** A new document is on its way: what the handlers hear of the frame is about it from now. */
+  private beginLoad(url: string): void {
+    this.lastLoad = url;
+    this.loading = true;
+    this.sawPage = false;
+    this.handlers.onPageStarted(toServiceUrl(url));
   }
 
   private sendDocumentStart(): void {
@@ -187,13 +202,12 @@ class WebEngineDriver implements EngineController {
   loadUrl(url: string): void {
     const frame = this.frameRef.current;
     if (!frame) return;
-    const local = toLocalUrl(url) ?? url;
-    this.lastLoad = local;
-    this.loading = true;
-    this.handlers.onPageStarted(toServiceUrl(local));
+    const service = toLocalUrl(url);
+    const local = service ?? url;
+    this.beginLoad(local);
     // The new page runs the document-start script from the frame's storage; when that does not
     // hold the current one, the frame first opens the empty page, which takes it and goes on.
-    if (this.storedSeq === this.documentStart.seq || toLocalUrl(url) === null) {
+    if (this.storedSeq === this.documentStart.seq || service === null) {
       this.waitingLoad = null;
       frame.src = local;
       return;
@@ -208,8 +222,7 @@ class WebEngineDriver implements EngineController {
       if (this.lastLoad !== null) this.loadUrl(toServiceUrl(this.lastLoad));
       return;
     }
-    this.loading = true;
-    this.handlers.onPageStarted(toServiceUrl(this.lastLoad));
+    this.beginLoad(this.lastLoad);
     this.send({ kind: 'reload' });
   }
 
@@ -235,7 +248,7 @@ class WebEngineDriver implements EngineController {
       const timer = setTimeout(() => {
         this.scripts.delete(id);
         reject(new Error('The page did not answer'));
-      }, SCRIPT_ANSWER_TIMEOUT_MS);
+      }, SILENT_PAGE_MS);
       this.scripts.set(id, { port, resolve, reject, timer });
     });
   }
@@ -295,8 +308,6 @@ class WebEngineDriver implements EngineController {
     this.previousPort?.close();
     this.previousPort = this.port;
     this.port = channel.port1;
-    this.connections += 1;
-    this.sawPage = true;
     channel.port1.onmessage = (message) => this.fromPage(channel.port1, message.data);
     frame.contentWindow?.postMessage({ [MARK]: 1, kind: 'connect' }, siteOrigin(), [channel.port2]);
   };
@@ -327,6 +338,8 @@ class WebEngineDriver implements EngineController {
     switch (m.kind) {
       case 'started': {
         this.dropPendingScripts(new Error('The page went away'), port);
+        this.pages += 1;
+        this.sawPage = true;
         const url = this.place(m);
         this.storedSeq = typeof m.stored === 'string' ? m.stored : null;
         if (url === null) return;
@@ -336,6 +349,9 @@ class WebEngineDriver implements EngineController {
           if (waiting === null) return;
           this.sendDocumentStart();
           this.send({ kind: 'load', url: waiting });
+          // The frame's next document is the one loading now; the empty page's own load event,
+          // if still to come, only finds its address reachable.
+          this.sawPage = false;
           return;
         }
         this.lastLoad = url;
@@ -366,9 +382,7 @@ class WebEngineDriver implements EngineController {
       case 'traverse': {
         const url = str(m.url);
         if (url === null) return;
-        this.loading = true;
-        this.lastLoad = url;
-        this.handlers.onPageStarted(toServiceUrl(url));
+        this.beginLoad(url);
         return;
       }
       case 'ask':
@@ -405,9 +419,7 @@ class WebEngineDriver implements EngineController {
     this.send({ kind: 'answer', id, go: inPlace });
     if (!allowed) return;
     if (!inPlace) return this.loadUrl(serviceUrl);
-    this.lastLoad = url;
-    this.loading = true;
-    this.handlers.onPageStarted(serviceUrl);
+    this.beginLoad(url);
   }
 
   private settle(m: Message): void {
@@ -447,10 +459,11 @@ class WebEngineDriver implements EngineController {
   }
 
   /**
-   * The frame finished a load. A page of ours reports its own finish over the port; a load with
-   * no page of ours is the browser's error page, or a site that is not the practice site. Reported
-   * as the phone's engine does, a finish and then a main-frame error, once a second request shows
-   * that the address cannot be reached.
+   * The frame finished a load. A page of ours reports its own start and finish over the port, but
+   * its messages may come after this event. A load with no page of ours is the browser's error
+   * page when a second request shows that the address cannot be reached: reported as the phone's
+   * engine does, a finish and then a main-frame error. A site other than the practice site only
+   * finishes. A practice address that can be reached is left to its page, which is on its way.
    */
   frameLoaded = (): void => {
     const frame = this.frameRef.current;
@@ -459,22 +472,27 @@ class WebEngineDriver implements EngineController {
       this.sawPage = false;
       return;
     }
-    this.closePorts();
-    this.canGoBackNow = false;
-    this.loading = false;
     const url = this.lastLoad;
     if (url === null) return debugLog('The preview frame left the practice site');
-    this.handlers.onPageFinished(toServiceUrl(url));
-    const connections = this.connections;
+    const pages = this.pages;
+    const settle = (reachable: boolean) => {
+      if (this.pages !== pages) return;
+      const practice = toServiceUrl(url) !== url;
+      if (reachable && practice) return debugLog('No practice page answered in the frame yet');
+      this.dropPendingScripts(new Error('The page went away'));
+      this.closePorts();
+      this.canGoBackNow = false;
+      this.loading = false;
+      this.handlers.onPageFinished(toServiceUrl(url));
+      if (reachable) return debugLog('The preview frame left the practice site');
+      this.handlers.onResourceError({
+        code: navigator.onLine === false ? ERROR_HOST_LOOKUP : ERROR_CONNECT,
+        isForMainFrame: true,
+      });
+    };
     fetch(url, { cache: 'no-store', mode: 'no-cors', credentials: 'include' }).then(
-      () => debugLog('The preview frame left the practice site'),
-      () => {
-        if (this.connections !== connections) return;
-        this.handlers.onResourceError({
-          code: navigator.onLine === false ? ERROR_HOST_LOOKUP : ERROR_CONNECT,
-          isForMainFrame: true,
-        });
-      },
+      () => settle(true),
+      () => settle(false),
     );
   };
 }
