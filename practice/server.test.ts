@@ -184,6 +184,15 @@ describe('the preview on two origins', () => {
     expect(onSite.body).not.toContain('calmora-site-origin');
   });
 
+  it('answers "starting" while the other half is not yet listening, and keeps running', async () => {
+    const half = createPracticeServer(appDir);
+    await new Promise<void>((resolve) => half.app.listen(0, '127.0.0.1', resolve));
+    const port = (half.app.address() as AddressInfo).port;
+    expect((await call(`http://127.0.0.1:${port}/app/`)).status).toBe(503);
+    expect((await call(`http://127.0.0.1:${port}/app/`)).status).toBe(503);
+    await new Promise((resolve) => half.app.close(resolve));
+  });
+
   it("tells the frame's engine which origin may drive it, on the loopback name in use", async () => {
     const script = await call(`http://127.0.0.1:${sitePort}/__practice/engine.js`);
     expect(script.headers['content-type']).toMatch(/javascript/);

@@ -120,8 +120,10 @@ function loopbackHost(req: IncomingMessage): string {
   return (req.headers.host ?? '').replace(/:\d+$/, '') === 'localhost' ? 'localhost' : '127.0.0.1';
 }
 
-function originOf(req: IncomingMessage, server: Server): string {
-  return `http://${loopbackHost(req)}:${(server.address() as AddressInfo).port}`;
+/** The other server's origin, or null while it is not yet listening. */
+function originOf(req: IncomingMessage, server: Server): string | null {
+  const address = server.address() as AddressInfo | null;
+  return address === null ? null : `http://${loopbackHost(req)}:${address.port}`;
 }
 
 /** The app's web build at /app/; it learns the practice site's origin from its page. */
@@ -137,7 +139,9 @@ function createAppServer(appDir: string, site: Server): Server {
     if (extname(file) !== '.html') {
       return send(res, 200, types[extname(file)] ?? 'application/octet-stream', readFileSync(file));
     }
-    const meta = `<meta name="calmora-site-origin" content="${originOf(req, site)}">`;
+    const siteOrigin = originOf(req, site);
+    if (siteOrigin === null) return send(res, 503, types['.html'], 'The practice site is starting');
+    const meta = `<meta name="calmora-site-origin" content="${siteOrigin}">`;
     const page = readFileSync(file, 'utf8').replace(/<head>/i, (head) => head + meta);
     return send(res, 200, types['.html'], page);
   });
@@ -163,10 +167,9 @@ export function createPracticeServer(appDir: string) {
 
     // The engine's half in the frame, told which origin may drive it, and the page it starts on.
     if (path === '/__practice/engine.js') {
-      const script = engineFrame.replace(
-        /(["'])__APP_ORIGIN__\1/,
-        JSON.stringify(originOf(req, app)),
-      );
+      const appOrigin = originOf(req, app);
+      if (appOrigin === null) return send(res, 503, types['.js'], '');
+      const script = engineFrame.replace(/(["'])__APP_ORIGIN__\1/, JSON.stringify(appOrigin));
       return send(res, 200, types['.js'], script);
     }
     if (path === '/__practice/frame') return send(res, 200, types['.html'], pages.framePage());
