@@ -73,3 +73,33 @@ test('a file input of the page gets the file the app picked', async ({ page }) =
   ).setFiles({ name: 'harbour.png', mimeType: 'image/png', buffer: Buffer.alloc(68, 1) });
   await expect(site.locator('#upload')).toHaveAttribute('data-got', 'upload-1.png image/png 68');
 });
+
+test('a page of ours that speaks only after its load has ended is the page, not a failure', async ({
+  page,
+}) => {
+  await seed(page);
+  // The frame's first, empty page holds back what its engine half sends over the port, as a busy
+  // machine may, until the app has looked into the load that seemed to bring no page of ours.
+  await page.route('**/__practice/frame', async (route) => {
+    const response = await route.fetch();
+    const hold = `<script>(function(){var held=[];var send=MessagePort.prototype.postMessage;
+      MessagePort.prototype.postMessage=function(){held.push([this,arguments]);};
+      window.__release=function(){MessagePort.prototype.postMessage=send;
+        held.forEach(function(h){send.apply(h[0],h[1]);});};})();</script>`;
+    await route.fulfill({
+      response,
+      body: (await response.text()).replace('<head>', `<head>${hold}`),
+    });
+  });
+  const probed = page.waitForResponse(
+    (r) => r.request().resourceType() === 'fetch' && r.url().endsWith('/accounts/login/'),
+  );
+  await page.goto('/app/');
+  await page.getByText(/^Start \d+-Minute Session$/).click();
+  await probed;
+  const frame = page.frames().find((f) => f.parentFrame() === page.mainFrame());
+  await frame?.evaluate(() => (window as unknown as { __release(): void }).__release());
+  const site = page.frameLocator('iframe[title="Instagram"]');
+  await expect(site.getByRole('button', { name: 'Log in' })).toBeVisible();
+  await expect(page.getByText('No Connection')).toHaveCount(0);
+});
