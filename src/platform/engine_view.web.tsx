@@ -4,11 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import {
   CHANNEL_NAMES,
   isChannelName,
-  MAX_BRIDGE_MESSAGE_LENGTH,
+  LOAD_ERROR,
   type EngineController,
   type EngineHandlers,
   type EngineViewProps,
 } from './engine_controller';
+import { MAX_BRIDGE_MESSAGE_LENGTH } from './engine_bridge';
 import { debugLog } from './log';
 import type { EngineViewFacility } from './platform_contracts';
 import { clearEngineCookies } from './web_storage_clearing';
@@ -136,11 +137,6 @@ async function filesOf(uris: string[]): Promise<File[]> {
   }
   return files;
 }
-
-// Android's numbering, which the page's handler reads: the name did not resolve, the connection
-// failed.
-const ERROR_HOST_LOOKUP = -2;
-const ERROR_CONNECT = -6;
 
 /**
  * Commands and bookkeeping of the preview's one iframe. The practice site has an origin of its
@@ -486,7 +482,7 @@ class WebEngineDriver implements EngineController {
       this.handlers.onPageFinished(toServiceUrl(url));
       if (reachable) return debugLog('The preview frame left the practice site');
       this.handlers.onResourceError({
-        code: navigator.onLine === false ? ERROR_HOST_LOOKUP : ERROR_CONNECT,
+        code: navigator.onLine === false ? LOAD_ERROR.hostLookup : LOAD_ERROR.connect,
         isForMainFrame: true,
       });
     };

@@ -1,11 +1,23 @@
 import { PAGE_SCRIPTS } from '../page/page_scripts';
+import { fillPlaceholder } from '../shared/fill_placeholder';
 import { VIDEO_CDN_LABEL } from '../shared/service_addresses';
+import { withSiteLabels } from './site_labels';
 import { buildStyleSheet } from './style_sheet';
 
-/** URL substrings of the receipts ghost mode silences, by group. */
-export const GHOST_KEYWORDS = {
-  seen: ['/seen', '/mark_seen', 'reel_seen', 'reel/seen', 'media/seen'],
-  typing: ['set_typing_status', '/typing', 'activity_status'],
+/**
+ * What names a receipt ghost mode silences, by group: pieces of its address, and the operation
+ * names endpoints that take the operation in the body use. Matched in any case; in bodies and
+ * headers only those without a slash.
+ */
+const GHOST_KEYWORDS = {
+  seen: ['/seen', '/mark_seen', 'reel_seen', 'reel/seen', 'media/seen', 'SeenMutation'],
+  typing: [
+    'set_typing_status',
+    '/typing',
+    'activity_status',
+    'TypingStatusMutation',
+    'TypingIndicatorMutation',
+  ],
   live: ['/live/'],
   dmPhotos: ['visual_item_seen'],
 } as const;
@@ -13,11 +25,6 @@ export const GHOST_KEYWORDS = {
 const PIECE_PREFIX = '      ';
 const PIECE_SEPARATOR = '\n      ';
 const BUNDLE_END = '\n    ';
-
-/** Replaces every occurrence of a placeholder identifier, taking the replacement literally. */
-function splice(text: string, placeholder: string, replacement: string): string {
-  return text.split(placeholder).join(replacement);
-}
 
 /** The settings that shape the bundle, and whether a reel session runs, read at the call. */
 export interface InjectionOptions {
@@ -37,10 +44,7 @@ export interface InjectionOptions {
 }
 
 /** What the feed controls piece of the bundle depends on. */
-export type FeedControls = Pick<
-  InjectionOptions,
-  'followingOnly' | 'hideSuggestions' | 'hideStories'
->;
+type FeedControls = Pick<InjectionOptions, 'followingOnly' | 'hideSuggestions' | 'hideStories'>;
 
 /**
  * Turns the current settings and reel-session state into the script bundle the main page runs in
@@ -73,14 +77,14 @@ export class InjectionController {
       PAGE_SCRIPTS.cmMutationHub,
       PAGE_SCRIPTS.cmTrackPath,
       InjectionController.buildMutationObserver(css),
-      PAGE_SCRIPTS.cmDismissBanner,
+      withSiteLabels(PAGE_SCRIPTS.cmDismissBanner),
       PAGE_SCRIPTS.cmBranding,
       isSessionActive ? '' : PAGE_SCRIPTS.cmReelsBlock,
       PAGE_SCRIPTS.cmReelLock,
       InjectionController.buildGhostModeJS(ghostDmPhotos, ghostSeen, ghostStories, ghostTyping),
       PAGE_SCRIPTS.cmSanitize,
       PAGE_SCRIPTS.cmThemeSync,
-      PAGE_SCRIPTS.cmBadgeMonitor,
+      withSiteLabels(PAGE_SCRIPTS.cmBadgeMonitor),
       PAGE_SCRIPTS.cmServerTime,
       InjectionController.buildFeedControlsJS(options),
     ];
@@ -102,7 +106,7 @@ export class InjectionController {
     return [
       `window.__calmoraFollowingOnly = ${followingOnly ? 'true' : 'false'};`,
       followingOnly ? PAGE_SCRIPTS.cmFollowingFeed : '',
-      feed.hideSuggestions || feed.hideStories ? PAGE_SCRIPTS.cmFeedFilter : '',
+      feed.hideSuggestions || feed.hideStories ? withSiteLabels(PAGE_SCRIPTS.cmFeedFilter) : '',
     ]
       .filter((piece) => piece !== '')
       .join('\n');
@@ -115,7 +119,7 @@ export class InjectionController {
 
   /** The style applier for the given style sheet. */
   static buildMutationObserver(css: string): string {
-    return splice(
+    return fillPlaceholder(
       PAGE_SCRIPTS.cmApplyStyles,
       '__CM_STYLE_SHEET__',
       InjectionController.escapeJsString(css),
@@ -193,13 +197,13 @@ export class InjectionController {
 }
 
 /** The four ghost settings. */
-export type GhostSettings = Pick<
+type GhostSettings = Pick<
   InjectionOptions,
   'ghostDmPhotos' | 'ghostSeen' | 'ghostStories' | 'ghostTyping'
 >;
 
 function ghostModeScript(keywords: readonly string[]): string {
   const list = `[${keywords.map((keyword) => JSON.stringify(keyword)).join(', ')}]`;
-  const script = splice(PAGE_SCRIPTS.cmGhostMode, '__CM_GHOST_KEYWORDS__', list);
-  return splice(script, '__CM_VIDEO_CDN_LABEL__', JSON.stringify(VIDEO_CDN_LABEL));
+  const script = fillPlaceholder(PAGE_SCRIPTS.cmGhostMode, '__CM_GHOST_KEYWORDS__', list);
+  return fillPlaceholder(script, '__CM_VIDEO_CDN_LABEL__', JSON.stringify(VIDEO_CDN_LABEL));
 }

@@ -1,10 +1,10 @@
 import { isReelsFeedPath } from '../../shared/service_addresses';
 
 /** Marks a path report that comes from a same-origin frame inside the page, not the page itself. */
-export const FRAME_PATH_PREFIX = 'frame:';
+const FRAME_PATH_PREFIX = 'frame:';
 
 /** One report of the path tracker. */
-export interface PathReport {
+interface PathReport {
   /** The path of the page, or of a same-origin frame inside it. */
   readonly path: string;
   readonly fromFrame: boolean;
@@ -21,7 +21,7 @@ export function parsePathMessage(message: string): PathReport | null {
 }
 
 /** What the page does about a path report. */
-export interface PathVerdict {
+interface PathVerdict {
   /** Raise the blocked-reels screen. */
   readonly cover: boolean;
   /** Take the blocked-reels screen away: the page left the feed by itself. */
@@ -56,16 +56,20 @@ export function judgePathReport(
 
 /**
  * Sends the page home, and every same-origin frame inside it to a blank page, where it still
- * shows `path`. A document that moved on meanwhile stays where it is.
+ * shows `path`; a frame without an address that the reel lock marked as holding the reels player
+ * goes too when `path` is the feed's. A document that moved on meanwhile stays where it is.
  */
 export function leaveReelsJs(path: string): string {
-  return `(function(path){
+  const feed = isReelsFeedPath(path);
+  return `(function(path, feed){
   var leave = function(win, top){
     try {
-      if (win.location.pathname === path) win.location.replace(top ? "/" : "about:blank");
+      var marked = !top && feed && win.location.pathname.charAt(0) !== "/" &&
+        win.document.documentElement && win.document.documentElement.hasAttribute("data-cm-reels");
+      if (win.location.pathname === path || marked) win.location.replace(top ? "/" : "about:blank");
       for (var i = 0; i < win.frames.length; i++) leave(win.frames[i], false);
     } catch (e) {}
   };
   leave(window, true);
-})(${JSON.stringify(path)});`;
+})(${JSON.stringify(path)}, ${feed});`;
 }
