@@ -6,7 +6,7 @@ import { expect, type FrameLocator, type Page } from '@playwright/test';
  */
 export async function seed(page: Page, extra: Record<string, unknown> = {}): Promise<void> {
   await page.addInitScript((values: Record<string, unknown>) => {
-    // Only the app's own document, once per test: the site's frame shares this storage.
+    // Only the app's own document, once per test: the site's frame keeps storage of its own.
     if (window.top !== window || sessionStorage.getItem('__seeded')) return;
     sessionStorage.setItem('__seeded', '1');
     const d = new Date();
