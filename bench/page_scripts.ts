@@ -33,6 +33,8 @@ const ALL_ON: InjectionOptions = {
   hideSuggestions: true,
   hideExploreGrid: true,
   hideStories: true,
+  // On for new installs.
+  tapToPlay: true,
 };
 const BUNDLE_BLUR = InjectionController.buildInjectionJS(ALL_ON);
 

@@ -13,6 +13,7 @@ import { bundleSizeBench } from './bundle_size';
 import { ghostBodyCheckBench } from './ghost_body_check';
 import { benchGhostFrames } from './ghost_frames';
 import { ghostWrappersBench } from './ghost_wrappers';
+import { greyscaleBench } from './greyscale';
 import { pageIdleBench, pageRerunBench, pageScriptsBench } from './page_scripts';
 import { showSpread } from './stats';
 
@@ -57,6 +58,7 @@ const MODULES: BenchModule[] = [
   pageScriptsBench,
   pageIdleBench,
   pageRerunBench,
+  greyscaleBench,
   ghostWrappersBench,
   ghostBodyCheckBench,
   ghostFramesBench,

@@ -3,8 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../platform/log';
 import { minuteOfDay } from '../services/focus_schedule';
-import { FocusSchedule, formatTime12h, type SessionManager } from '../services/session_manager';
-import { useSessionManager } from './app_services';
+import { FocusSchedule, type SessionManager } from '../services/session_manager';
+import { formatTime12h } from '../ui/clock_text';
+import { useSessionManager, useSettings } from './app_services';
 import { SwitchTile } from '../ui/switch_tile';
 import { useTimePicker, type TimeOfDay } from '../ui/time_picker';
 import { useObservable } from '../shared/use_observable';
@@ -29,22 +30,34 @@ function logError(what: string, error: unknown): void {
 }
 
 /**
- * Runs a schedule change, behind the 35-word challenge while a focus window is in force. One
- * action at a time: a second tap while one is under way is ignored.
+ * Runs a schedule change: `choose` asks for it (the time pickers; null when cancelled), then,
+ * if a focus window is in force at that moment, the 35-word challenge, then `save`. The cost is
+ * judged when the change is saved, not when it was begun, so pickers left open into focus hours
+ * cost what a change in focus hours costs. One action at a time: a second tap is ignored.
  */
 function useScheduleAction(context: ChallengeContext, manager: SessionManager) {
   const running = useRef(false);
-  const run = async (unlocks: string, action: () => Promise<void>) => {
+  const run = async <T,>(
+    unlocks: string,
+    choose: () => Promise<T | null>,
+    save: (change: T) => Promise<void>,
+  ) => {
+    const change = await choose();
+    if (change === null || !context.isMounted()) return;
     if (manager.isScheduledBlockActive) {
       const passed = await DisciplineChallenge.show(context, LONG_CHALLENGE_WORDS, unlocks);
       if (!passed || !context.isMounted()) return;
     }
-    await action();
+    await save(change);
   };
-  return (unlocks: string, action: () => Promise<void>): void => {
+  return <T,>(
+    unlocks: string,
+    choose: () => Promise<T | null>,
+    save: (change: T) => Promise<void>,
+  ): void => {
     if (running.current) return;
     running.current = true;
-    run(unlocks, action)
+    run(unlocks, choose, save)
       .catch((error: unknown) => logError('Changing a schedule', error))
       .finally(() => {
         running.current = false;
@@ -67,36 +80,58 @@ async function pickWindow(
   return new FocusSchedule(from.hour, from.minute, to.hour, to.minute);
 }
 
-async function pickNewSchedule(
-  context: ChallengeContext,
-  manager: SessionManager,
-  pickTime: PickTime,
-): Promise<void> {
-  const schedule = await pickWindow(
+function pickNewSchedule(context: ChallengeContext, pickTime: PickTime) {
+  return pickWindow(
     context,
     pickTime,
     ['Select Start Time', 'Select End Time'],
     { hour: 22, minute: 0 },
     { hour: 7, minute: 0 },
   );
-  if (schedule) await manager.addSchedule(schedule);
 }
 
-async function editExistingSchedule(
+function pickEditedSchedule(
   context: ChallengeContext,
-  manager: SessionManager,
   pickTime: PickTime,
-  index: number,
   schedule: FocusSchedule,
-): Promise<void> {
-  const next = await pickWindow(
+) {
+  return pickWindow(
     context,
     pickTime,
     ['Edit Start Time', 'Edit End Time'],
     { hour: schedule.startH, minute: schedule.startM },
     { hour: schedule.endH, minute: schedule.endM },
   );
-  if (next) await manager.updateScheduleAt(index, next);
+}
+
+/** Nothing to ask: the change is the tap itself. */
+const asTapped = () => Promise.resolve(true);
+
+/**
+ * Focus hours that open the site in Messages Only instead of blocking it. Switching it on is a
+ * loosening: while a window is in force it waits for the long challenge; off is free.
+ */
+function MessagesDuringFocusTile(props: { run: ReturnType<typeof useScheduleAction> }) {
+  const settings = useSettings();
+  const value = useObservable(settings, (s) => s.messagesDuringFocus);
+  return (
+    <SwitchTile
+      title="Allow messages during focus hours"
+      subtitle="Focus hours open Instagram in Messages Only instead of blocking it"
+      value={value}
+      onValueChange={(on) => {
+        if (!on) {
+          settings
+            .setMessagesDuringFocus(false)
+            .catch((e: unknown) => logError('Saving messages during focus hours', e));
+          return;
+        }
+        props.run('Allow messages during focus hours', asTapped, () =>
+          settings.setMessagesDuringFocus(true),
+        );
+      }}
+    />
+  );
 }
 
 function ScheduleSection() {
@@ -123,7 +158,7 @@ function ScheduleSection() {
               .setScheduleEnabled(true)
               .catch((e: unknown) => logError('Saving scheduling', e));
           } else {
-            handleScheduleAction('Switch off Scheduled Blocking during focus hours', () =>
+            handleScheduleAction('Switch off Scheduled Blocking during focus hours', asTapped, () =>
               manager.setScheduleEnabled(false),
             );
           }
@@ -139,23 +174,31 @@ function ScheduleSection() {
                 schedule={schedule}
                 active={blocking && schedule.covers(minuteNow)}
                 onEdit={() =>
-                  handleScheduleAction(`Change Schedule ${index + 1} during focus hours`, () =>
-                    editExistingSchedule(context, manager, pickTime, index, schedule),
+                  handleScheduleAction(
+                    `Change Schedule ${index + 1} during focus hours`,
+                    () => pickEditedSchedule(context, pickTime, schedule),
+                    (next) => manager.updateScheduleAt(index, next),
                   )
                 }
                 onDelete={() =>
-                  handleScheduleAction(`Delete Schedule ${index + 1} during focus hours`, () =>
-                    manager.removeScheduleAt(index),
+                  handleScheduleAction(
+                    `Delete Schedule ${index + 1} during focus hours`,
+                    asTapped,
+                    () => manager.removeScheduleAt(index),
                   )
                 }
               />
             </View>
           ))}
           <TileDivider inset={16} />
+          <MessagesDuringFocusTile run={handleScheduleAction} />
+          <TileDivider inset={16} />
           <AddScheduleTile
             onPress={() =>
-              handleScheduleAction('Add focus hours during focus hours', () =>
-                pickNewSchedule(context, manager, pickTime),
+              handleScheduleAction(
+                'Add focus hours during focus hours',
+                () => pickNewSchedule(context, pickTime),
+                (schedule) => manager.addSchedule(schedule),
               )
             }
           />

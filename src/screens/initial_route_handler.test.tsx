@@ -229,6 +229,11 @@ describe('InitialRouteHandler during focus hours', () => {
     advanceSeconds(2 * 60);
     expect(shown()).toEqual(['breath']);
   });
+
+  it('goes on through the gates to the site when the hours allow messages', async () => {
+    await start({ ...FOCUS, set_messages_during_focus: 'true' });
+    expect(shown()).toEqual(['breath']);
+  });
 });
 
 describe('"Not now" at the breath gate', () => {

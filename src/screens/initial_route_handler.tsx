@@ -7,6 +7,7 @@ import { CalmoraRouter } from '../services/calmora_router';
 import { frontDoorScreen } from '../services/front_door';
 import { serviceLinkOrNull } from '../shared/service_addresses';
 import { useSessionManager, useSettings } from './app_services';
+import { doFocusHoursBlockSite } from '../services/messages_only';
 import { useObservable } from '../shared/use_observable';
 import { AppSessionPickerScreen } from './app_session_picker';
 import { BreathGateScreen } from './breath_gate_screen';
@@ -62,6 +63,7 @@ function FrontDoor() {
   const isCooldownActive = useObservable(sessionManager, (s) => s.isAppOpenCooldownActive);
   const hasAppSession = useObservable(sessionManager, (s) => s.hasAppSession);
   const focusHours = useObservable(sessionManager, (s) => s.isScheduledBlockActive);
+  const messagesDuringFocus = useObservable(settings, (s) => s.messagesDuringFocus);
 
   const [onboardingDone, setOnboardingDone] = useState(false);
   const [breathGatePassed, setBreathGatePassed] = useState(false);
@@ -73,7 +75,7 @@ function FrontDoor() {
   const chooseAppSession = useCallback(() => setAppSessionChosen(true), []);
   // Given up at the gate: the visit ends as "Close App" ends one, with no app-open cooldown.
   const notNow = useCallback(() => {
-    sessionManager.giveUpAtGate();
+    sessionManager.recordSkippedVisit();
     closeApp();
   }, [sessionManager]);
 
@@ -81,7 +83,11 @@ function FrontDoor() {
     isFirstRun,
     onboardingDone,
     isAppOpenCooldownActive: isCooldownActive,
-    isScheduledBlockActive: focusHours,
+    // Focus hours that allow messages let the visit go on to the site, in Messages Only.
+    isScheduledBlockActive: doFocusHoursBlockSite(
+      { messagesDuringFocus },
+      { isScheduledBlockActive: focusHours },
+    ),
     showBreathGate,
     breathGatePassed,
     appSessionChosen,

@@ -8,6 +8,8 @@ interface StyleSheetOptions {
   hideSuggestions?: boolean;
   hideExploreGrid?: boolean;
   hideStories?: boolean;
+  /** The site drawn in greys now. */
+  greyscale?: boolean;
 }
 
 /** Selectors the style sheet hides by, shared with the page check that looks for them. */
@@ -86,6 +88,13 @@ const EXPLORE_GRID_BLOCK = rule(
   HIDDEN,
 );
 
+/**
+ * The whole page in greys, text and icons included, by one filter on the root: measured the
+ * cheapest form on a busy feed (a filter per image and video costs more), and on the root it
+ * does not become the containing block of the site's fixed bars.
+ */
+export const GREYSCALE_BLOCK = 'html { filter: grayscale(1) !important; }';
+
 /** The app's style sheet: each included block followed by one line break. */
 export function buildStyleSheet(options: StyleSheetOptions): string {
   const blocks = [BASE_BLOCK];
@@ -98,5 +107,6 @@ export function buildStyleSheet(options: StyleSheetOptions): string {
   if (options.hideSuggestions) blocks.push(SUGGESTIONS_BLOCK);
   if (options.hideExploreGrid) blocks.push(EXPLORE_GRID_BLOCK);
   if (options.hideStories) blocks.push(STORIES_BLOCK);
+  if (options.greyscale) blocks.push(GREYSCALE_BLOCK);
   return blocks.map((block) => `${block}\n`).join('');
 }

@@ -1,4 +1,4 @@
-import { Fragment } from 'react';
+import { Fragment, type ReactNode } from 'react';
 
 import type { SettingsService } from '../../services/settings_service';
 import { useSettings } from '../app_services';
@@ -9,13 +9,17 @@ import {
   DisciplineChallenge,
   useChallengeContext,
 } from '../../utils/discipline_challenge';
+import { GreyscaleMomentChoice } from './greyscale_moment_choice';
 import { SettingsCard, SettingsFrame } from './settings_frame';
 import { SettingsSectionHeader } from './settings_section_header';
 import { TileDivider } from './settings_tile';
 import { storeChange } from './store_change';
 
-/** One feed control: on is the stricter side, so only turning it off can cost a challenge. */
-interface FeedControl {
+/**
+ * One guarded switch: on is the stricter side, so only turning it off can cost a challenge (in
+ * strict mode, judged as it stands when the switch is turned, so the strict switch pays too).
+ */
+interface GuardedSwitch {
   title: string;
   subtitle: string;
   /** What a passed challenge lets through. */
@@ -24,7 +28,31 @@ interface FeedControl {
   write: (s: SettingsService, value: boolean) => Promise<void>;
 }
 
-const FEED_CONTROLS: readonly FeedControl[] = [
+const GUARDS: readonly GuardedSwitch[] = [
+  {
+    title: 'Blur Posts and Explore',
+    subtitle: 'Blurs images and videos on the home feed and Explore page',
+    unlocks: 'Stop blurring posts and Explore',
+    read: (s) => s.blurExplore,
+    write: (s, v) => s.setBlurExplore(v),
+  },
+  {
+    title: 'Mindfulness Gate',
+    subtitle: 'Show breathing exercise before opening',
+    unlocks: 'Open without the breathing exercise',
+    read: (s) => s.showBreathGate,
+    write: (s, v) => s.setShowBreathGate(v),
+  },
+  {
+    title: 'Strict Changes (Word Challenge)',
+    subtitle: 'Requires 15-word typing challenge before lax changes',
+    unlocks: 'Make changes without the word challenge',
+    read: (s) => s.requireWordChallenge,
+    write: (s, v) => s.setRequireWordChallenge(v),
+  },
+];
+
+const FEED_CONTROLS: readonly GuardedSwitch[] = [
   {
     title: 'Following Only',
     subtitle: 'The home feed shows only accounts you follow',
@@ -55,7 +83,36 @@ const FEED_CONTROLS: readonly FeedControl[] = [
   },
 ];
 
-function FeedControlTile({ control }: { control: FeedControl }) {
+/** Messages first; on is the stricter side. */
+const MESSAGES_ONLY: readonly GuardedSwitch[] = [
+  {
+    title: 'Messages Only',
+    subtitle: 'Only the inbox, threads and what friends send you stay open',
+    unlocks: 'Switch Messages Only off',
+    read: (s) => s.messagesOnly,
+    write: (s, v) => s.setMessagesOnly(v),
+  },
+];
+
+/** Calmer viewing; on is again the stricter side. */
+const CALM_VIEWING: readonly GuardedSwitch[] = [
+  {
+    title: 'Tap to Play',
+    subtitle: 'Videos wait for a tap and play muted, without looping',
+    unlocks: 'Let videos play on their own',
+    read: (s) => s.tapToPlay,
+    write: (s, v) => s.setTapToPlay(v),
+  },
+  {
+    title: 'Greyscale',
+    subtitle: 'Draws Instagram in greys; Calmora keeps its colours',
+    unlocks: 'Show Instagram in colour',
+    read: (s) => s.greyscale,
+    write: (s, v) => s.setGreyscale(v),
+  },
+];
+
+function GuardedSwitchTile({ control }: { control: GuardedSwitch }) {
   const settings = useSettings();
   const context = useChallengeContext();
   const value = useObservable(settings, control.read);
@@ -81,45 +138,45 @@ function FeedControlTile({ control }: { control: FeedControl }) {
   );
 }
 
-/** Blur, the breathing gate, the strict-changes challenge and the feed controls. */
+/** The switches, one under the other, and whatever follows the last one. */
+function GuardedSwitches({
+  list,
+  children,
+}: {
+  list: readonly GuardedSwitch[];
+  children?: ReactNode;
+}) {
+  return (
+    <SettingsCard>
+      {list.map((control, i) => (
+        <Fragment key={control.title}>
+          {i > 0 ? <TileDivider inset={16} /> : null}
+          <GuardedSwitchTile control={control} />
+        </Fragment>
+      ))}
+      {children}
+    </SettingsCard>
+  );
+}
+
+/**
+ * Blur, the breathing gate, the strict-changes challenge, Messages Only, the feed controls and
+ * calmer viewing.
+ */
 export function DistractionSettingsPage() {
   const settings = useSettings();
-  const blurExplore = useObservable(settings, (s) => s.blurExplore);
-  const showBreathGate = useObservable(settings, (s) => s.showBreathGate);
-  const requireWordChallenge = useObservable(settings, (s) => s.requireWordChallenge);
+  const greyscale = useObservable(settings, (s) => s.greyscale);
   return (
     <SettingsFrame title="Distraction Management">
-      <SettingsCard>
-        <SwitchTile
-          title="Blur Posts and Explore"
-          subtitle="Blurs images and videos on the home feed and Explore page"
-          value={blurExplore}
-          onValueChange={(v) => storeChange(settings.setBlurExplore(v))}
-        />
-        <TileDivider inset={16} />
-        <SwitchTile
-          title="Mindfulness Gate"
-          subtitle="Show breathing exercise before opening"
-          value={showBreathGate}
-          onValueChange={(v) => storeChange(settings.setShowBreathGate(v))}
-        />
-        <TileDivider inset={16} />
-        <SwitchTile
-          title="Strict Changes (Word Challenge)"
-          subtitle="Requires 15-word typing challenge before lax changes"
-          value={requireWordChallenge}
-          onValueChange={(v) => storeChange(settings.setRequireWordChallenge(v))}
-        />
-      </SettingsCard>
+      <GuardedSwitches list={GUARDS} />
+      <SettingsSectionHeader title="MESSAGES FIRST" />
+      <GuardedSwitches list={MESSAGES_ONLY} />
       <SettingsSectionHeader title="FEED" />
-      <SettingsCard>
-        {FEED_CONTROLS.map((control, i) => (
-          <Fragment key={control.title}>
-            {i > 0 ? <TileDivider inset={16} /> : null}
-            <FeedControlTile control={control} />
-          </Fragment>
-        ))}
-      </SettingsCard>
+      <GuardedSwitches list={FEED_CONTROLS} />
+      <SettingsSectionHeader title="CALM VIEWING" />
+      <GuardedSwitches list={CALM_VIEWING}>
+        {greyscale ? <GreyscaleMomentChoice /> : null}
+      </GuardedSwitches>
     </SettingsFrame>
   );
 }
