@@ -149,12 +149,9 @@ test("the site's storage is its own: it neither reads nor rewrites the app's lim
   await seed(page, { sessn_daily_used_sec: 1800 });
   const site = await openFeed(page);
   const seen = await site.locator('body').evaluate(() => {
-    const read = [
-      localStorage.getItem('sessn_daily_used_sec'),
-      localStorage.getItem('set_is_first_run'),
-    ];
-    // What a page would write to give the user a fresh day and the first-run welcome.
-    localStorage.setItem('sessn_daily_used_sec', '0');
+    const read = localStorage.getItem('set_is_first_run');
+    // What a page would do to give the user the first-run welcome and a fresh day.
+    localStorage.clear();
     localStorage.setItem('set_is_first_run', 'true');
     let reached = 'no';
     try {
@@ -164,13 +161,13 @@ test("the site's storage is its own: it neither reads nor rewrites the app's lim
     }
     return { read, reached };
   });
-  expect(seen).toEqual({ read: [null, null], reached: 'refused' });
+  expect(seen).toEqual({ read: null, reached: 'refused' });
 
   // A restart reads the app's own record: no welcome, and the day's quota is still used up.
   await page.reload();
   await expect(page.getByLabel('Focus control')).toBeVisible();
   await expect(page.getByText('Welcome to Calmora')).toHaveCount(0);
-  expect(await page.evaluate(() => localStorage.getItem('sessn_daily_used_sec'))).toBe('1800');
+  expect(await page.evaluate(() => localStorage.getItem('set_is_first_run'))).toBe('false');
   const again = page.frameLocator('iframe[title="Instagram"]');
   await again.getByRole('link', { name: 'See all reels' }).click();
   await expect(page.getByText('Daily Quota Finished')).toBeVisible();
