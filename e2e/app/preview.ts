@@ -6,7 +6,7 @@ import { expect, type FrameLocator, type Page } from '@playwright/test';
  */
 export async function seed(page: Page, extra: Record<string, unknown> = {}): Promise<void> {
   await page.addInitScript((values: Record<string, unknown>) => {
-    // Only the app's own document, once per test: the site's frame shares this storage.
+    // Only the app's own document, once per test: the site's frame keeps storage of its own.
     if (window.top !== window || sessionStorage.getItem('__seeded')) return;
     sessionStorage.setItem('__seeded', '1');
     const d = new Date();
@@ -20,6 +20,12 @@ export async function seed(page: Page, extra: Record<string, unknown> = {}): Pro
     for (const [key, value] of Object.entries(all))
       localStorage.setItem(key, JSON.stringify(value));
   }, extra);
+}
+
+/** The practice site's address for `path`: the preview serves it on an origin of its own. */
+export async function siteUrl(page: Page, path: string): Promise<string> {
+  const origin = await page.locator('meta[name="calmora-site-origin"]').getAttribute('content');
+  return new URL(path, origin ?? undefined).href;
 }
 
 /** Today's record in the day ledger as stored (reel seconds used, opens), or null if none. */
