@@ -71,6 +71,8 @@ const SETTINGS = {
   hideSuggestions: bool('set_hide_suggestions', true),
   hideExploreGrid: bool('set_hide_explore_grid', true),
   hideStories: bool('set_hide_stories', false),
+  /** A loosening takes effect after a wait instead of costing the word challenge. */
+  waitToLoosen: bool('set_wait_to_loosen', false),
 } as const;
 
 /** The usage governor's state. */
@@ -111,8 +113,24 @@ const USAGE = {
   usageHistory: text('usage_history_json', ''),
 } as const;
 
+/**
+ * The commitments: the limits lock, its unlock request and a loosening waiting to take effect.
+ * Their ends are marks on the counted time ("wait_counted_ms"), which moves only with time that
+ * really passed, so no clock or zone setting can bring them nearer.
+ */
+const COMMITMENTS = {
+  countedMs: int('wait_counted_ms', 0, 0, MAX_TIME_MS),
+  /** The last moment the service confirmed the time, and the counted time then. */
+  anchorTime: time('wait_anchor_ts'),
+  anchorCountedMs: int('wait_anchor_counted_ms', 0, 0, MAX_TIME_MS),
+  lockEnd: int('lock_end_counted_ms', 0, 0, MAX_TIME_MS),
+  unlockRequestEnd: int('lock_unlock_counted_ms', 0, 0, MAX_TIME_MS),
+  looseningDue: int('loosen_due_counted_ms', 0, 0, MAX_TIME_MS),
+  looseningJson: text('loosen_change_json', ''),
+} as const;
+
 /** Every preference the app stores, declared once. */
-export const PREFERENCES = { ...SETTINGS, ...SESSIONS, ...USAGE } as const;
+export const PREFERENCES = { ...SETTINGS, ...SESSIONS, ...USAGE, ...COMMITMENTS } as const;
 
 /** The usage governor's store keys by name. */
 export const SESSION_KEYS = Object.freeze(

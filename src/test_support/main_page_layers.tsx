@@ -7,6 +7,7 @@ import { ValueHolder } from '../services/calmora_router';
 import { SessionManager } from '../services/session_manager';
 import { SettingsService } from '../services/settings_service';
 import { UsageHistory } from '../services/usage_history';
+import { loadedCommitments } from './commitments';
 import { AppServicesProvider } from '../screens/app_services';
 import { TransientMessageHost } from '../ui/transient_message';
 import { DisciplineChallengeHost } from '../utils/discipline_challenge';
@@ -56,6 +57,7 @@ export async function renderLayers(
   await settings.init();
   await usageHistory.init();
   await sessionManager.init();
+  const commitments = await loadedCommitments(store, sessionManager, settings);
   const engine = new FakeEngine();
   const model = new MainPageModel({
     sessionManager,
@@ -79,6 +81,7 @@ export async function renderLayers(
       sessionManager={sessionManager}
       settings={settings}
       usageHistory={usageHistory}
+      commitments={commitments}
     >
       <SafeAreaInsetsContext.Provider value={insets}>
         <MainPageLayout model={model} webView={<Text testID="web-view">web view</Text>} />
@@ -98,6 +101,7 @@ export async function renderLayers(
       view.unmount();
       model.dispose();
       sessionManager.dispose();
+      commitments.dispose();
     },
   };
   rendered.push(env);

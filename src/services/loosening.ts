@@ -1,0 +1,126 @@
+import { FocusSchedule, type FocusScheduleJson } from './focus_schedule';
+import type { SessionManager } from './session_manager';
+import type { SettingsService } from './settings_service';
+
+/** The settings switches whose "off" is a loosening that a challenge (or a wait) stands before. */
+export const LOOSENABLE_SWITCHES = [
+  'followingOnly',
+  'hideSuggestions',
+  'hideExploreGrid',
+  'hideStories',
+] as const;
+export type LoosenableSwitch = (typeof LOOSENABLE_SWITCHES)[number];
+
+/**
+ * A change that makes a guardrail laxer, as data: it may wait across restarts before it is
+ * applied, so it cannot be a closure. Schedule changes name the window they change, so one that
+ * no longer matches when the wait ends is dropped rather than applied to another window.
+ */
+export type Loosening =
+  | { kind: 'dailyLimit'; minutes: number }
+  | { kind: 'cooldown'; minutes: number }
+  | { kind: 'schedulesOff' }
+  | { kind: 'scheduleEdit'; index: number; from: FocusScheduleJson; to: FocusScheduleJson }
+  | { kind: 'scheduleRemove'; index: number; schedule: FocusScheduleJson }
+  | { kind: 'switchOff'; name: LoosenableSwitch };
+
+export interface LooseningTargets {
+  sessionManager: SessionManager;
+  settings: SettingsService;
+}
+
+const MINUTES_MAX = 24 * 60;
+
+function isMinutes(value: unknown): value is number {
+  return Number.isInteger(value) && (value as number) >= 0 && (value as number) <= MINUTES_MAX;
+}
+
+function isIndex(value: unknown): value is number {
+  return Number.isInteger(value) && (value as number) >= 0;
+}
+
+function windowJson(value: unknown): FocusScheduleJson | null {
+  return FocusSchedule.tryFromJson(value)?.toJson() ?? null;
+}
+
+/** A stored loosening, or null for anything malformed. */
+export function readLoosening(value: unknown): Loosening | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const v = value as Record<string, unknown>;
+  switch (v.kind) {
+    case 'dailyLimit':
+    case 'cooldown':
+      return isMinutes(v.minutes) ? { kind: v.kind, minutes: v.minutes } : null;
+    case 'schedulesOff':
+      return { kind: 'schedulesOff' };
+    case 'scheduleEdit': {
+      const from = windowJson(v.from);
+      const to = windowJson(v.to);
+      return isIndex(v.index) && from && to ? { kind: v.kind, index: v.index, from, to } : null;
+    }
+    case 'scheduleRemove': {
+      const schedule = windowJson(v.schedule);
+      return isIndex(v.index) && schedule ? { kind: v.kind, index: v.index, schedule } : null;
+    }
+    case 'switchOff':
+      return LOOSENABLE_SWITCHES.includes(v.name as LoosenableSwitch)
+        ? { kind: 'switchOff', name: v.name as LoosenableSwitch }
+        : null;
+    default:
+      return null;
+  }
+}
+
+function sameWindow(a: FocusSchedule | undefined, b: FocusScheduleJson): boolean {
+  return (
+    a !== undefined &&
+    a.startH === b.startH &&
+    a.startM === b.startM &&
+    a.endH === b.endH &&
+    a.endM === b.endM
+  );
+}
+
+/** Whether `outer` blocks every minute `inner` blocks. */
+export function coversWindow(outer: FocusSchedule, inner: FocusSchedule): boolean {
+  for (let minute = 0; minute < MINUTES_MAX; minute++) {
+    if (inner.covers(minute) && !outer.covers(minute)) return false;
+  }
+  return true;
+}
+
+/** Applies `change`; false when it no longer fits (its window was changed meanwhile). */
+export async function applyLoosening(
+  change: Loosening,
+  { sessionManager, settings }: LooseningTargets,
+): Promise<boolean> {
+  switch (change.kind) {
+    case 'dailyLimit':
+      await sessionManager.setDailyLimitMinutes(change.minutes);
+      return true;
+    case 'cooldown':
+      await sessionManager.setCooldownMinutes(change.minutes);
+      return true;
+    case 'schedulesOff':
+      await sessionManager.setScheduleEnabled(false);
+      return true;
+    case 'scheduleEdit':
+      if (!sameWindow(sessionManager.schedules[change.index], change.from)) return false;
+      await sessionManager.updateScheduleAt(change.index, FocusSchedule.fromJson(change.to));
+      return true;
+    case 'scheduleRemove':
+      if (!sameWindow(sessionManager.schedules[change.index], change.schedule)) return false;
+      await sessionManager.removeScheduleAt(change.index);
+      return true;
+    case 'switchOff': {
+      const setters: Record<LoosenableSwitch, (value: boolean) => Promise<void>> = {
+        followingOnly: (v) => settings.setFollowingOnly(v),
+        hideSuggestions: (v) => settings.setHideSuggestions(v),
+        hideExploreGrid: (v) => settings.setHideExploreGrid(v),
+        hideStories: (v) => settings.setHideStories(v),
+      };
+      await setters[change.name](false);
+      return true;
+    }
+  }
+}
