@@ -4,17 +4,21 @@ import { StyleSheet, Text, View } from 'react-native';
 import { debugLog } from '../platform/log';
 import { minuteOfDay } from '../services/focus_schedule';
 import { FocusSchedule, formatTime12h, type SessionManager } from '../services/session_manager';
-import { useSessionManager } from './app_services';
+import { useCommitments, useSessionManager, useSettings } from './app_services';
 import { SwitchTile } from '../ui/switch_tile';
 import { useTimePicker, type TimeOfDay } from '../ui/time_picker';
 import { useObservable } from '../shared/use_observable';
 import {
   DEFAULT_CHALLENGE_WORDS,
-  DisciplineChallenge,
   LONG_CHALLENGE_WORDS,
   useChallengeContext,
   type ChallengeContext,
 } from '../utils/discipline_challenge';
+import { useLoosen, type LooseningAsk } from '../utils/loosening_gate';
+import { waitMinutesFor } from '../services/loosening_wait';
+import { lockText } from './commitments/commitment_texts';
+import { LimitsLockCard } from './commitments/limits_lock_card';
+import { WaitingLooseningCard } from './commitments/waiting_loosening_card';
 import { FrictionSliderTile } from './guardrails/friction_slider_tile';
 import { AddScheduleTile, ScheduleTile } from './guardrails/schedule_tile';
 import { SettingsCard, SettingsFrame } from './settings/settings_frame';
@@ -29,26 +33,27 @@ function logError(what: string, error: unknown): void {
 }
 
 /**
- * Runs a schedule change, behind the 35-word challenge while a focus window is in force. One
- * action at a time: a second tap while one is under way is ignored.
+ * Runs a schedule change through the one door for loosenings, behind the 35-word challenge (or
+ * its wait) while a focus window is in force. One action at a time: a second tap while one is
+ * under way is ignored.
  */
-function useScheduleAction(context: ChallengeContext, manager: SessionManager) {
+function useScheduleAction(manager: SessionManager) {
   const running = useRef(false);
-  const run = async (unlocks: string, action: () => Promise<void>) => {
-    if (manager.isScheduledBlockActive) {
-      const passed = await DisciplineChallenge.show(context, LONG_CHALLENGE_WORDS, unlocks);
-      if (!passed || !context.isMounted()) return;
-    }
-    await action();
-  };
-  return (unlocks: string, action: () => Promise<void>): void => {
+  const loosen = useLoosen();
+  const once = (task: () => Promise<unknown>): void => {
     if (running.current) return;
     running.current = true;
-    run(unlocks, action)
+    task()
       .catch((error: unknown) => logError('Changing a schedule', error))
       .finally(() => {
         running.current = false;
       });
+  };
+  const words = () => (manager.isScheduledBlockActive ? LONG_CHALLENGE_WORDS : null);
+  return {
+    once,
+    loosen,
+    ask: (ask: Omit<LooseningAsk, 'words'>) => once(() => loosen({ ...ask, words: words() })),
   };
 }
 
@@ -82,6 +87,20 @@ async function pickNewSchedule(
   if (schedule) await manager.addSchedule(schedule);
 }
 
+function pickEditedWindow(
+  context: ChallengeContext,
+  pickTime: PickTime,
+  schedule: FocusSchedule,
+): Promise<FocusSchedule | null> {
+  return pickWindow(
+    context,
+    pickTime,
+    ['Edit Start Time', 'Edit End Time'],
+    { hour: schedule.startH, minute: schedule.startM },
+    { hour: schedule.endH, minute: schedule.endM },
+  );
+}
+
 async function editExistingSchedule(
   context: ChallengeContext,
   manager: SessionManager,
@@ -89,21 +108,17 @@ async function editExistingSchedule(
   index: number,
   schedule: FocusSchedule,
 ): Promise<void> {
-  const next = await pickWindow(
-    context,
-    pickTime,
-    ['Edit Start Time', 'Edit End Time'],
-    { hour: schedule.startH, minute: schedule.startM },
-    { hour: schedule.endH, minute: schedule.endM },
-  );
+  const next = await pickEditedWindow(context, pickTime, schedule);
   if (next) await manager.updateScheduleAt(index, next);
 }
 
 function ScheduleSection() {
   const manager = useSessionManager();
   const context = useChallengeContext();
+  const settings = useSettings();
   const { picker, pickTime } = useTimePicker();
-  const handleScheduleAction = useScheduleAction(context, manager);
+  const { lock } = useCommitments();
+  const actions = useScheduleAction(manager);
   const scheduleEnabled = useObservable(manager, (m) => m.scheduleEnabled);
   const schedules = useObservable(manager, (m) => m.schedules);
   // The manager announces each start and end of a blocking window; the window in force then is
@@ -123,9 +138,10 @@ function ScheduleSection() {
               .setScheduleEnabled(true)
               .catch((e: unknown) => logError('Saving scheduling', e));
           } else {
-            handleScheduleAction('Switch off Scheduled Blocking during focus hours', () =>
-              manager.setScheduleEnabled(false),
-            );
+            actions.ask({
+              unlocks: 'Switch off Scheduled Blocking during focus hours',
+              change: { kind: 'schedulesOff' },
+            });
           }
         }}
       />
@@ -138,15 +154,37 @@ function ScheduleSection() {
                 position={index + 1}
                 schedule={schedule}
                 active={blocking && schedule.covers(minuteNow)}
-                onEdit={() =>
-                  handleScheduleAction(`Change Schedule ${index + 1} during focus hours`, () =>
-                    editExistingSchedule(context, manager, pickTime, index, schedule),
-                  )
-                }
+                onEdit={() => {
+                  const unlocks = `Change Schedule ${index + 1} during focus hours`;
+                  // A change that waits is known before its wait starts, so the times come
+                  // first; otherwise the challenge comes first, as before any picker opens.
+                  if (settings.waitToLoosen && manager.isScheduledBlockActive && !lock.isLocked) {
+                    actions.once(async () => {
+                      const next = await pickEditedWindow(context, pickTime, schedule);
+                      if (!next) return;
+                      await actions.loosen({
+                        unlocks,
+                        words: LONG_CHALLENGE_WORDS,
+                        change: {
+                          kind: 'scheduleEdit',
+                          index,
+                          from: schedule.toJson(),
+                          to: next.toJson(),
+                        },
+                      });
+                    });
+                    return;
+                  }
+                  actions.ask({
+                    unlocks,
+                    change: () => editExistingSchedule(context, manager, pickTime, index, schedule),
+                  });
+                }}
                 onDelete={() =>
-                  handleScheduleAction(`Delete Schedule ${index + 1} during focus hours`, () =>
-                    manager.removeScheduleAt(index),
-                  )
+                  actions.ask({
+                    unlocks: `Delete Schedule ${index + 1} during focus hours`,
+                    change: { kind: 'scheduleRemove', index, schedule: schedule.toJson() },
+                  })
                 }
               />
             </View>
@@ -154,9 +192,11 @@ function ScheduleSection() {
           <TileDivider inset={16} />
           <AddScheduleTile
             onPress={() =>
-              handleScheduleAction('Add focus hours during focus hours', () =>
-                pickNewSchedule(context, manager, pickTime),
-              )
+              actions.ask({
+                unlocks: 'Add focus hours during focus hours',
+                change: () => pickNewSchedule(context, manager, pickTime),
+                addsBlocking: true,
+              })
             }
           />
         </>
@@ -169,7 +209,17 @@ function ScheduleSection() {
 /** The daily reel limit, the cooldown and the focus schedules; laxer changes cost a challenge. */
 export function GuardrailsPage() {
   const manager = useSessionManager();
+  const settings = useSettings();
+  const { lock } = useCommitments();
   const palette = useTheme();
+  const loosen = useLoosen();
+  const waitToLoosen = useObservable(settings, (s) => s.waitToLoosen);
+  const lockedText = useObservable(lock, lockText);
+  // Raising the limit once today's quota is gone costs the long challenge.
+  const dailyWords = () =>
+    manager.isDailyLimitExhausted ? LONG_CHALLENGE_WORDS : DEFAULT_CHALLENGE_WORDS;
+  const applyLabel = (words: number) =>
+    waitToLoosen ? `Apply in ${waitMinutesFor(words)} min` : 'Apply';
   const dailyLimit = useObservable(manager, (m) => Math.floor(m.dailyLimitSeconds / 60));
   const cooldown = useObservable(manager, (m) => Math.floor(m.cooldownSeconds / 60));
   return (
@@ -177,6 +227,8 @@ export function GuardrailsPage() {
       <Text style={[styles.intro, { color: palette.textSecondary }]}>
         Set your limits to stay focused. Changes to these settings require a challenge.
       </Text>
+      <WaitingLooseningCard />
+      <LimitsLockCard />
       <SettingsCard>
         <FrictionSliderTile
           title="Daily Reel Limit"
@@ -185,11 +237,15 @@ export function GuardrailsPage() {
           warningText="Increasing your limit makes it easier to scroll. Are you sure?"
           isLoosening={(v) => v > dailyLimit}
           onApply={(v) => manager.setDailyLimitMinutes(Math.trunc(v))}
-          // Raising the limit once today's quota is gone costs the long challenge.
-          challengeWords={() =>
-            manager.isDailyLimitExhausted ? LONG_CHALLENGE_WORDS : DEFAULT_CHALLENGE_WORDS
+          loosen={(v) =>
+            loosen({
+              unlocks: `Raise the daily limit to ${Math.trunc(v)} min`,
+              words: dailyWords(),
+              change: { kind: 'dailyLimit', minutes: Math.trunc(v) },
+            })
           }
-          describeUnlock={(v) => `Raise the daily limit to ${Math.trunc(v)} min`}
+          applyLabel={applyLabel(dailyWords())}
+          lockedText={lockedText}
         />
         <TileDivider inset={16} />
         <FrictionSliderTile
@@ -199,8 +255,15 @@ export function GuardrailsPage() {
           warningText="Reducing cooldown makes it easier to start new sessions. Are you sure?"
           isLoosening={(v) => v < cooldown}
           onApply={(v) => manager.setCooldownMinutes(Math.trunc(v))}
-          challengeWords={() => DEFAULT_CHALLENGE_WORDS}
-          describeUnlock={(v) => `Shorten the cooldown to ${Math.trunc(v)} min`}
+          loosen={(v) =>
+            loosen({
+              unlocks: `Shorten the cooldown to ${Math.trunc(v)} min`,
+              words: DEFAULT_CHALLENGE_WORDS,
+              change: { kind: 'cooldown', minutes: Math.trunc(v) },
+            })
+          }
+          applyLabel={applyLabel(DEFAULT_CHALLENGE_WORDS)}
+          lockedText={lockedText}
         />
       </SettingsCard>
       <View style={[styles.divider, { backgroundColor: palette.border }]} />

@@ -34,6 +34,7 @@ const SWITCHES = [
   'notifyActivity',
   'isFirstRun',
   ...FEED_SWITCHES,
+  'waitToLoosen',
 ] as const;
 type Switch = (typeof SWITCHES)[number];
 
@@ -115,6 +116,10 @@ export class SettingsService extends Observable {
   get hideStories(): boolean {
     return this.values.hideStories;
   }
+  /** A loosening takes effect after a wait rather than after the word challenge. */
+  get waitToLoosen(): boolean {
+    return this.values.waitToLoosen;
+  }
   get enabledTabs(): readonly string[] {
     return this._enabledTabs;
   }
@@ -148,6 +153,7 @@ export class SettingsService extends Observable {
     this._enabledTabs = normaliseTabs(await readStoredPreference(store, P.enabledTabs));
     await load('isFirstRun');
     for (const name of FEED_SWITCHES) await load(name);
+    await load('waitToLoosen');
     this.notifyListeners();
   }
 
@@ -192,6 +198,9 @@ export class SettingsService extends Observable {
   }
   setHideStories(value: boolean): Promise<void> {
     return this.set('hideStories', value);
+  }
+  setWaitToLoosen(value: boolean): Promise<void> {
+    return this.set('waitToLoosen', value);
   }
   setFirstRunCompleted(): Promise<void> {
     return this.set('isFirstRun', false);

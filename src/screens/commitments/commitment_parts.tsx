@@ -1,0 +1,108 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon, type IconName } from '../../ui/icon';
+import { useTheme } from '../../ui/use_theme';
+
+/** A commitment's card: an icon, a heading, a line that says where the user stands, actions. */
+export function CommitmentCard(props: {
+  icon: IconName;
+  title: string;
+  children?: ReactNode;
+  testID?: string;
+}) {
+  const palette = useTheme();
+  return (
+    <View
+      testID={props.testID}
+      style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}
+    >
+      <View style={styles.heading}>
+        <Icon name={props.icon} size={22} color={palette.accent} />
+        <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
+          {props.title}
+        </Text>
+      </View>
+      {props.children}
+    </View>
+  );
+}
+
+export function CommitmentText(props: {
+  children: ReactNode;
+  muted?: boolean;
+  live?: boolean;
+  accessibilityLabel?: string;
+}) {
+  const palette = useTheme();
+  return (
+    <Text
+      accessibilityLabel={props.accessibilityLabel}
+      accessibilityLiveRegion={props.live ? 'polite' : undefined}
+      style={[styles.text, { color: props.muted ? palette.textMuted : palette.textSecondary }]}
+    >
+      {props.children}
+    </Text>
+  );
+}
+
+/** A pill button at least 44 points high; `filled` for the action the card leads to. */
+export function CommitmentButton(props: {
+  label: string;
+  onPress: () => void;
+  filled?: boolean;
+  accessibilityLabel?: string;
+  disabled?: boolean;
+}) {
+  const palette = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.accessibilityLabel}
+      accessibilityState={{ disabled: props.disabled === true }}
+      disabled={props.disabled}
+      onPress={props.onPress}
+      style={({ pressed }) => [
+        styles.button,
+        props.filled
+          ? { backgroundColor: palette.accentFill, borderColor: palette.accentFill }
+          : { borderColor: palette.borderStrong },
+        pressed && { opacity: 0.8 },
+      ]}
+    >
+      <Text
+        style={[styles.buttonText, { color: props.filled ? palette.onAccentFill : palette.text }]}
+      >
+        {props.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+export function CommitmentActions(props: { children: ReactNode }) {
+  return <View style={styles.actions}>{props.children}</View>;
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 16,
+    borderWidth: StyleSheet.hairlineWidth,
+    padding: 16,
+    marginBottom: 16,
+    gap: 8,
+  },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  title: { flex: 1, fontSize: 16, fontWeight: '700' },
+  text: { fontSize: 14, lineHeight: 20 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
+  button: {
+    minHeight: 44,
+    minWidth: 64,
+    paddingHorizontal: 16,
+    borderRadius: 22,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { fontSize: 14, fontWeight: '600' },
+});
