@@ -306,6 +306,47 @@ export const SCREENS: ScreenRecipe[] = [
     },
   },
   {
+    name: 'limits-lock-confirm',
+    seed: NO_SCHEDULES,
+    open: async (page, theme) => {
+      await subPage(page, theme, 'Guardrails', 'Set your limits to stay focused.');
+      await page.getByRole('button', { name: 'Lock for 7 days' }).click();
+      await expect(page.getByText('Lock for 7 days?')).toBeVisible();
+    },
+  },
+  {
+    name: 'guardrails-locked',
+    // Locked for three days, with an unlock asked for that has 20 hours to go.
+    seed: {
+      ...NO_SCHEDULES,
+      lock_end_counted_ms: 3 * 86_400_000,
+      lock_unlock_counted_ms: 72_000_000,
+    },
+    open: async (page, theme) => {
+      await subPage(page, theme, 'Guardrails', 'Set your limits to stay focused.');
+      await expect(page.getByText(/^Unlocks in 19 h/)).toBeVisible();
+      await page.getByTestId('Daily Reel Limit slider').focus();
+      await page.keyboard.press('ArrowRight');
+      await expect(page.getByRole('button', { name: 'Cancel', exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'guardrails-waiting',
+    seed: {
+      ...NO_SCHEDULES,
+      set_wait_to_loosen: true,
+      loosen_due_counted_ms: 14 * 60_000,
+      loosen_change_json: JSON.stringify({
+        change: { kind: 'dailyLimit', minutes: 45 },
+        unlocks: 'Raise the daily limit to 45 min',
+      }),
+    },
+    open: async (page, theme) => {
+      await subPage(page, theme, 'Guardrails', 'Set your limits to stay focused.');
+      await expect(page.getByText('Raise the daily limit to 45 min')).toBeVisible();
+    },
+  },
+  {
     name: 'time-picker',
     seed: { ...NO_SCHEDULES, sched_enabled: true },
     open: async (page, theme) => {

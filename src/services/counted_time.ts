@@ -6,8 +6,8 @@ import { PREFERENCES as P, MAX_TIME_MS, readPreference, writePreference } from '
 import { CLOCK_TOLERANCE_MS, type TrustedClock } from './trusted_clock';
 
 const TICK_MS = 1000;
-/** How often the counted time is written while a commitment runs. */
-const SAVE_EVERY_TICKS = 5;
+/** The counted time is written once it has moved this far since the last write. */
+const SAVE_AFTER_MS = 5000;
 
 /**
  * The time long commitments (a limits lock, an unlock request, a waiting loosening) are counted
@@ -25,7 +25,7 @@ export class CountedTime {
   private anchor: { time: number; counted: number } | null = null;
   private confirmed = false;
   private ticker: ReturnType<typeof setInterval> | null = null;
-  private ticks = 0;
+  private savedAt = 0;
   private readonly handlers: (() => void)[] = [];
 
   constructor(clock: TrustedClock) {
@@ -41,6 +41,7 @@ export class CountedTime {
     ]);
     this.store = store;
     this.counted = counted;
+    this.savedAt = counted;
     this.countedAtMono = monotonicNow();
     this.anchor = anchorTime > 0 ? { time: anchorTime, counted: anchorCounted } : null;
   }
@@ -103,6 +104,7 @@ export class CountedTime {
     if (store === null) return;
     this.settle();
     if (this.confirmed) this.anchor = { time: this.clock.now(), counted: this.counted };
+    this.savedAt = this.counted;
     const counted = Math.min(Math.floor(this.counted), MAX_TIME_MS);
     const anchor = this.anchor;
     const writes = [writePreference(store, P.countedMs, counted)];
@@ -122,8 +124,8 @@ export class CountedTime {
   }
 
   private tick(): void {
-    this.ticks += 1;
-    if (this.ticks % SAVE_EVERY_TICKS === 0) this.save();
+    // By the time passed, not by ticks: after the phone slept, the first tick writes at once.
+    if (this.now() - this.savedAt >= SAVE_AFTER_MS) this.save();
     this.runHandlers();
   }
 
