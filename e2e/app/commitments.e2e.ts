@@ -87,9 +87,10 @@ test('loosening by waiting: chosen behind the challenge, then a raise waits its 
   const slider = page.getByTestId('Daily Reel Limit slider');
   await slider.focus();
   await page.keyboard.press('ArrowRight');
-  // Back from the slider to the buttons it raised: "Apply in 15 min", then Cancel.
+  // Back from the slider to the buttons it raised: "Apply", then Cancel.
+  await expect(page.getByText('Takes effect 15 min after you apply.')).toBeVisible();
   await page.keyboard.press('Shift+Tab');
-  await expect(page.getByRole('button', { name: 'Apply in 15 min' })).toBeFocused();
+  await expect(page.getByRole('button', { name: 'Apply' })).toBeFocused();
   await page.keyboard.press('Enter');
   const card = page.getByTestId('waiting-loosening');
   await expect(card.getByText('Raise the daily limit to 35 min')).toBeVisible();

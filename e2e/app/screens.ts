@@ -331,6 +331,16 @@ export const SCREENS: ScreenRecipe[] = [
     },
   },
   {
+    name: 'guardrails-wait-apply',
+    seed: { ...NO_SCHEDULES, set_wait_to_loosen: true },
+    open: async (page, theme) => {
+      await subPage(page, theme, 'Guardrails', 'Set your limits to stay focused.');
+      await page.getByTestId('Daily Reel Limit slider').focus();
+      await page.keyboard.press('ArrowRight');
+      await expect(page.getByText('Takes effect 15 min after you apply.')).toBeVisible();
+    },
+  },
+  {
     name: 'guardrails-waiting',
     seed: {
       ...NO_SCHEDULES,

@@ -218,8 +218,8 @@ export function GuardrailsPage() {
   // Raising the limit once today's quota is gone costs the long challenge.
   const dailyWords = () =>
     manager.isDailyLimitExhausted ? LONG_CHALLENGE_WORDS : DEFAULT_CHALLENGE_WORDS;
-  const applyLabel = (words: number) =>
-    waitToLoosen ? `Apply in ${waitMinutesFor(words)} min` : 'Apply';
+  const applyNote = (words: number) =>
+    waitToLoosen ? `Takes effect ${waitMinutesFor(words)} min after you apply.` : null;
   const dailyLimit = useObservable(manager, (m) => Math.floor(m.dailyLimitSeconds / 60));
   const cooldown = useObservable(manager, (m) => Math.floor(m.cooldownSeconds / 60));
   return (
@@ -244,7 +244,7 @@ export function GuardrailsPage() {
               change: { kind: 'dailyLimit', minutes: Math.trunc(v) },
             })
           }
-          applyLabel={applyLabel(dailyWords())}
+          applyNote={applyNote(dailyWords())}
           lockedText={lockedText}
         />
         <TileDivider inset={16} />
@@ -262,7 +262,7 @@ export function GuardrailsPage() {
               change: { kind: 'cooldown', minutes: Math.trunc(v) },
             })
           }
-          applyLabel={applyLabel(DEFAULT_CHALLENGE_WORDS)}
+          applyNote={applyNote(DEFAULT_CHALLENGE_WORDS)}
           lockedText={lockedText}
         />
       </SettingsCard>

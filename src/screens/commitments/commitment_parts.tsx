@@ -53,6 +53,8 @@ export function CommitmentButton(props: {
   filled?: boolean;
   accessibilityLabel?: string;
   disabled?: boolean;
+  /** Shares a row evenly with its siblings. */
+  even?: boolean;
 }) {
   const palette = useTheme();
   return (
@@ -64,6 +66,7 @@ export function CommitmentButton(props: {
       onPress={props.onPress}
       style={({ pressed }) => [
         styles.button,
+        props.even && styles.evenButton,
         props.filled
           ? { backgroundColor: palette.accentFill, borderColor: palette.accentFill }
           : { borderColor: palette.borderStrong },
@@ -71,7 +74,12 @@ export function CommitmentButton(props: {
       ]}
     >
       <Text
-        style={[styles.buttonText, { color: props.filled ? palette.onAccentFill : palette.text }]}
+        numberOfLines={1}
+        style={[
+          styles.buttonText,
+          props.even && styles.evenText,
+          { color: props.filled ? palette.onAccentFill : palette.text },
+        ]}
       >
         {props.label}
       </Text>
@@ -79,8 +87,8 @@ export function CommitmentButton(props: {
   );
 }
 
-export function CommitmentActions(props: { children: ReactNode }) {
-  return <View style={styles.actions}>{props.children}</View>;
+export function CommitmentActions(props: { children: ReactNode; even?: boolean }) {
+  return <View style={[styles.actions, props.even && styles.evenActions]}>{props.children}</View>;
 }
 
 const styles = StyleSheet.create({
@@ -95,6 +103,9 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontSize: 16, fontWeight: '700' },
   text: { fontSize: 14, lineHeight: 20 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
+  evenActions: { flexWrap: 'nowrap' },
+  evenButton: { flex: 1, minWidth: 0, paddingHorizontal: 2 },
+  evenText: { fontSize: 13 },
   button: {
     minHeight: 44,
     minWidth: 64,

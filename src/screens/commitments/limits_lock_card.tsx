@@ -49,9 +49,10 @@ export function LimitsLockCard() {
           For a while, every guardrail can only get stricter, whatever you type. The way out takes
           24 hours.
         </CommitmentText>
-        <CommitmentActions>
+        <CommitmentActions even>
           {LOCK_DAYS.map((days) => (
             <CommitmentButton
+              even
               key={days}
               label={daysText(days)}
               accessibilityLabel={`Lock for ${daysText(days)}`}

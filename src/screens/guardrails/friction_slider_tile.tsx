@@ -24,8 +24,8 @@ export interface FrictionSliderTileProps {
   onApply: (value: number) => Promise<void>;
   /** Asks for the laxer `value` through the app's one door for loosenings. */
   loosen: (value: number) => Promise<LooseningOutcome>;
-  /** "Apply", or what pressing it starts ("Apply in 15 min"). */
-  applyLabel?: string;
+  /** What "Apply" starts, when it is not at once ("Takes effect 15 min after you apply."). */
+  applyNote?: string | null;
   /** "Locked until Tue 9:00 PM" while the limits are locked: no laxer value can be applied. */
   lockedText?: string | null;
 }
@@ -49,7 +49,7 @@ export function FrictionSliderTile({
   warningText,
   onApply,
   loosen,
-  applyLabel = 'Apply',
+  applyNote = null,
   lockedText = null,
 }: FrictionSliderTileProps) {
   const context = useChallengeContext();
@@ -173,9 +173,7 @@ export function FrictionSliderTile({
                   (pressed || isApplying) && { opacity: 0.8 },
                 ]}
               >
-                <Text style={[styles.buttonText, { color: palette.onWarningFill }]}>
-                  {applyLabel}
-                </Text>
+                <Text style={[styles.buttonText, { color: palette.onWarningFill }]}>Apply</Text>
               </Pressable>
             ) : null}
           </View>
@@ -192,6 +190,9 @@ export function FrictionSliderTile({
             {lockedText ?? warningText}
           </Text>
         </View>
+      ) : null}
+      {needsConfirmation && lockedText === null && applyNote !== null ? (
+        <Text style={[styles.note, { color: palette.textSecondary }]}>{applyNote}</Text>
       ) : null}
       <Slider
         // The web build's keyboard; the phone's screen reader uses the actions below.
@@ -244,6 +245,7 @@ const styles = StyleSheet.create({
   buttonText: { fontSize: 14, fontWeight: '600' },
   warning: { flexDirection: 'row', gap: 6, marginTop: 8, alignItems: 'flex-start' },
   warningText: { flex: 1, fontSize: 13, lineHeight: 18 },
+  note: { fontSize: 13, lineHeight: 18, marginTop: 4, marginLeft: 22 },
   slider: { width: '100%', height: 44, marginTop: 4 },
   range: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 4 },
   rangeText: { fontSize: 12 },
