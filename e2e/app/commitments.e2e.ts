@@ -1,20 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { passChallenge, seed } from './preview';
+import { openSettings, passChallenge, seed } from './preview';
 
 // No focus windows, and no app-open cooldown to wait out between the restarts.
 const START = { sched_enabled: false, sched_list_json: '[]', sessn_cooldown_sec: 0 };
 const HOUR = 3_600_000;
 
-/** Through the picker and the practice site's login to Settings, then one of its pages. */
 async function openSettingsPage(page: Page, entry: string) {
-  await page.goto('/app/');
-  await page.getByText(/^Start \d+-Minute Session$/).click();
-  await page
-    .frameLocator('iframe[title="Instagram"]')
-    .getByRole('button', { name: 'Log in' })
-    .click();
-  await page.getByLabel('Settings', { exact: true }).click();
+  await openSettings(page);
   await page.getByRole('button', { name: entry }).first().click();
 }
 

@@ -1,17 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { passChallenge, seed } from './preview';
-
-/** Through the app session picker and the practice site's login to the feed, then settings. */
-async function openSettings(page: Page) {
-  await page.goto('/app/');
-  await page.getByText(/^Start \d+-Minute Session$/).click();
-  const site = page.frameLocator('iframe[title="Instagram"]');
-  await site.getByRole('button', { name: 'Log in' }).click();
-  await page.getByLabel('Settings', { exact: true }).click();
-  await expect(page.getByText('Calmora · Built for discipline')).toBeVisible();
-  return site;
-}
+import { openSettings, passChallenge, seed } from './preview';
 
 /** No focus windows: without a stored list the older single 10 PM–7 AM window would apply. */
 const NO_SCHEDULES = { sched_enabled: false, sched_list_json: '[]' };
