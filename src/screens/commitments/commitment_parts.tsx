@@ -19,7 +19,12 @@ export function CommitmentCard(props: {
     >
       <View style={styles.heading}>
         <Icon name={props.icon} size={22} color={palette.accent} />
-        <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
+        <Text
+          accessibilityRole="header"
+          // A section of its page, under the page's own title.
+          aria-level={2}
+          style={[styles.title, { color: palette.text }]}
+        >
           {props.title}
         </Text>
       </View>
@@ -28,21 +33,19 @@ export function CommitmentCard(props: {
   );
 }
 
-export function CommitmentText(props: {
-  children: ReactNode;
-  muted?: boolean;
-  live?: boolean;
-  accessibilityLabel?: string;
-}) {
+/** A line of the card; `spoken` replaces it for a screen reader ("14 minutes" for "14:00"). */
+export function CommitmentText(props: { children: ReactNode; muted?: boolean; spoken?: string }) {
   const palette = useTheme();
-  return (
-    <Text
-      accessibilityLabel={props.accessibilityLabel}
-      accessibilityLiveRegion={props.live ? 'polite' : undefined}
-      style={[styles.text, { color: props.muted ? palette.textMuted : palette.textSecondary }]}
-    >
+  const text = (
+    <Text style={[styles.text, { color: props.muted ? palette.textMuted : palette.textSecondary }]}>
       {props.children}
     </Text>
+  );
+  if (props.spoken === undefined) return text;
+  return (
+    <View accessible accessibilityLabel={props.spoken}>
+      {text}
+    </View>
   );
 }
 

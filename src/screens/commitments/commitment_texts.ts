@@ -36,11 +36,13 @@ export function formatTimeLeft(seconds: number): string {
   return `${Math.floor(s / 3600)} h ${String(Math.floor((s % 3600) / 60)).padStart(2, '0')} min`;
 }
 
-/** The same for screen readers: "23 hours 5 minutes", "14 minutes 7 seconds". */
+/** The same for screen readers: "23 hours 5 minutes", "14 minutes 7 seconds", "15 minutes". */
 export function spokenTimeLeft(seconds: number): string {
   const s = Math.max(Math.ceil(seconds), 0);
-  const part = (n: number, unit: string) => `${n} ${unit}${n === 1 ? '' : 's'}`;
-  if (s >= 3600)
-    return `${part(Math.floor(s / 3600), 'hour')} ${part(Math.floor((s % 3600) / 60), 'minute')}`;
-  return `${part(Math.floor(s / 60), 'minute')} ${part(s % 60, 'second')}`;
+  const part = (n: number, unit: string) => (n === 0 ? '' : `${n} ${unit}${n === 1 ? '' : 's'}`);
+  const parts =
+    s >= 3600
+      ? [part(Math.floor(s / 3600), 'hour'), part(Math.floor((s % 3600) / 60), 'minute')]
+      : [part(Math.floor(s / 60), 'minute'), part(s % 60, 'second')];
+  return parts.filter((p) => p !== '').join(' ') || '0 seconds';
 }

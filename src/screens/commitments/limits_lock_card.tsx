@@ -83,7 +83,7 @@ export function LimitsLockCard() {
     <CommitmentCard icon="lock" title={locked} testID="limits-lock">
       {requested ? (
         <>
-          <CommitmentText accessibilityLabel={`Unlocks in ${spokenTimeLeft(unlockLeft)}`}>
+          <CommitmentText spoken={`Unlocks in ${spokenTimeLeft(unlockLeft)}`}>
             {`Unlocks in ${formatTimeLeft(unlockLeft)}`}
           </CommitmentText>
           <CommitmentText muted>Cancelling the request keeps the lock.</CommitmentText>

@@ -28,9 +28,7 @@ export function WaitingLooseningCard() {
   return (
     <CommitmentCard icon="hourglass-top" title="Waiting to take effect" testID="waiting-loosening">
       <CommitmentText>{unlocks}</CommitmentText>
-      <CommitmentText
-        accessibilityLabel={`Takes effect in about ${spokenTimeLeft(spokenLeft)}, at ${dueText}`}
-      >
+      <CommitmentText spoken={`Takes effect in about ${spokenTimeLeft(spokenLeft)}, at ${dueText}`}>
         {`Takes effect in ${formatTimeLeft(left)} · at ${dueText}`}
       </CommitmentText>
       <CommitmentActions>
