@@ -99,6 +99,18 @@ describe('a lock holds against every way out', () => {
     expect(commitments.lock.lockRemainingSeconds).toBe((7 * DAY) / 1000);
   });
 
+  it('a lost counted time never leaves a lock or its way out longer than their lengths', async () => {
+    const { commitments } = await launch(
+      commitmentStore({
+        wait_counted_ms: 'lost',
+        lock_end_counted_ms: 400 * DAY,
+        lock_unlock_counted_ms: 399 * DAY,
+      }),
+    );
+    expect(commitments.lock.lockRemainingSeconds).toBe((30 * DAY) / 1000);
+    expect(commitments.lock.unlockRemainingSeconds).toBe(DAY / 1000);
+  });
+
   it.each([
     ['a text', 'soon'],
     ['a negative number', -5],

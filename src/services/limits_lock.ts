@@ -41,8 +41,12 @@ export class LimitsLock extends Observable {
       readPreference(store, P.unlockRequestEnd),
     ]);
     this.store = store;
-    this.end = end > 0 ? end : null;
-    this.requestEnd = end > 0 && requestEnd > 0 ? requestEnd : null;
+    // A mark never lies further ahead than its longest length (a damaged counted time would
+    // otherwise leave the user locked for months): the lock and its way out stay bounded.
+    const now = this.time.now();
+    const longest = LOCK_DAYS[LOCK_DAYS.length - 1] * DAY_MS;
+    this.end = end > 0 ? Math.min(end, now + longest) : null;
+    this.requestEnd = end > 0 && requestEnd > 0 ? Math.min(requestEnd, now + UNLOCK_WAIT_MS) : null;
     this.time.onTick(() => this.check());
     this.check();
   }

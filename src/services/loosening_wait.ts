@@ -59,7 +59,9 @@ export class LooseningWait extends Observable {
       readPreference(store, P.looseningJson),
     ]);
     this.store = store;
-    this.waiting = due > 0 ? readWaiting(text, due) : null;
+    // Never further ahead than the longest wait, whatever the stored counted time says.
+    const latest = this.time.now() + LONG_WAIT_MINUTES * MINUTE_MS;
+    this.waiting = due > 0 ? readWaiting(text, Math.min(due, latest)) : null;
     this.time.onTick(() => this.check());
     this.lock.addListener(() => {
       if (this.lock.isLocked && this.waiting !== null) {
