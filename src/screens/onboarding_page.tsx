@@ -17,7 +17,7 @@ import { useIsMounted } from '../ui/use_is_mounted';
 import { Icon, type IconName } from '../ui/icon';
 import { errorText } from '../shared/error_text';
 
-export interface OnboardingData {
+interface OnboardingData {
   title: string;
   description: string;
   icon: IconName;

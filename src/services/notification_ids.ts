@@ -9,7 +9,7 @@ export const LOOSENING_NOTICE_ID = 3;
 
 export const PAGE_NOTICE_FIRST_ID = 1000;
 /** Page notices cycle through this many ids, kept within a 32-bit notice id. */
-export const PAGE_NOTICE_ID_COUNT = 1_000_000;
+const PAGE_NOTICE_ID_COUNT = 1_000_000;
 
 /**
  * Hands out page-notice ids in turn, starting from a seed (the wall clock's seconds, so a

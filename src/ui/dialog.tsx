@@ -5,7 +5,7 @@ import { TransientMessageHost } from './transient_message';
 import { themeFor } from './theme';
 import { useTheme } from './use_theme';
 
-export interface DialogAction {
+interface DialogAction {
   label: string;
   onPress: () => void;
   tone?: 'default' | 'primary' | 'destructive';

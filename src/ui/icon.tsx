@@ -1,5 +1,4 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
-import type { ComponentProps } from 'react';
 
 /**
  * The glyphs the app draws, by name, with their code points in the Material Icons font (a test
@@ -78,5 +77,3 @@ export const Icon = createIconSet(
   ICON_FONT_FAMILY,
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
 );
-
-export type IconProps = ComponentProps<typeof Icon>;

@@ -14,10 +14,10 @@ import type { MainPageModel } from './main_page_model';
 import { useIsMounted } from '../../ui/use_is_mounted';
 import { Icon } from '../../ui/icon';
 
-export const REEL_SESSION_MINUTES = [5, 10, 15] as const;
+const REEL_SESSION_MINUTES = [5, 10, 15] as const;
 
 /** One option of the sheet: its length in minutes, with a forward arrow. */
-export function ReelSessionTile({
+function ReelSessionTile({
   minutes,
   onPick,
 }: {
@@ -36,7 +36,7 @@ export function ReelSessionTile({
   );
 }
 
-export interface ReelSessionPicker {
+interface ReelSessionPicker {
   /** Behind the discipline challenge when the setting asks for it; then opens the sheet. */
   showReelSessionPicker: () => Promise<void>;
   showReelSessionPickerBottomSheet: () => void;

@@ -10,7 +10,7 @@ import { useObservable } from '../../shared/use_observable';
 import { fmtSeconds } from '../../ui/fmt_seconds';
 
 /** The visit's time left shows in the top bar from this many seconds before its end. */
-export const VISIT_PILL_SECONDS = 300;
+const VISIT_PILL_SECONDS = 300;
 
 /**
  * The visit's seconds left while its last five minutes run, else null. The manager announces

@@ -27,7 +27,7 @@ interface FeedControl {
   write: (s: SettingsService, value: boolean) => Promise<void>;
 }
 
-export const FEED_CONTROLS: readonly FeedControl[] = [
+const FEED_CONTROLS: readonly FeedControl[] = [
   {
     name: 'followingOnly',
     title: 'Following Only',

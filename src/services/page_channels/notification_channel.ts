@@ -13,7 +13,7 @@ export interface PageNotification {
  * "DM", "Activity", or a page notification's title optionally followed by ": " and its body.
  * A title that speaks of a message or of direct makes it a direct message.
  */
-export function parseNotificationMessage(message: string): PageNotification {
+function parseNotificationMessage(message: string): PageNotification {
   const separator = message.indexOf(': ');
   if (separator >= 0) {
     const title = message.slice(0, separator);
@@ -29,7 +29,7 @@ export function parseNotificationMessage(message: string): PageNotification {
     : { title: 'Instagram Notification', body: 'New activity in notifications', isDirect: false };
 }
 
-export interface NotificationChannelDeps {
+interface NotificationChannelDeps {
   readonly settings: { readonly notifyDMs: boolean; readonly notifyActivity: boolean };
   readonly folder: NotificationFolder;
 }
