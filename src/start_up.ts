@@ -1,12 +1,13 @@
 import { debugLog } from './platform/log';
 import { lockPortrait } from './platform/orientation';
 import { defaultPreferenceStore, type PreferenceStore } from './platform/preference_store';
+import { followAppForeground } from './services/app_foreground';
 import { Commitments } from './services/commitments';
 import { NotificationService } from './services/notification_service';
 import { SessionManager } from './services/session_manager';
 import { SettingsService } from './services/settings_service';
 import { TrustedClock } from './services/trusted_clock';
-import { UsageHistory } from './services/usage_history';
+import type { UsageHistory } from './services/usage_history';
 import { loadAppFonts } from './ui/fonts';
 import { errorText } from './shared/error_text';
 
@@ -19,8 +20,9 @@ export interface StartedApp {
 
 /**
  * Brings the focus state up in its fixed order: portrait lock, the state objects created, the
- * usage history loaded (the session state records this start into it), the session state loaded
- * (it starts the ticker), the settings loaded, the commitments loaded, notifications ready.
+ * session state loaded (its day ledger first; it records this start and starts the ticker), the
+ * settings loaded, the commitments loaded, notifications ready, and the session state following
+ * the foreground.
  */
 export async function startUp(store?: PreferenceStore): Promise<StartedApp> {
   try {
@@ -31,13 +33,11 @@ export async function startUp(store?: PreferenceStore): Promise<StartedApp> {
     debugLog(`Orientation lock failed: ${errorText(error)}`);
   }
   const clock = new TrustedClock();
-  const sessionManager = new SessionManager(store, clock);
+  const sessionManager = new SessionManager(store, clock, NotificationService.instance);
   const settings = new SettingsService(store);
   const commitments = new Commitments(clock, { sessionManager, settings });
-  const usageHistory = new UsageHistory(sessionManager, store);
-  sessionManager.setUsageRecorder(usageHistory);
+  const usageHistory = sessionManager.history;
   try {
-    await usageHistory.init();
     await sessionManager.init();
     await settings.init();
     // Counted on the trusted clock, which the session state has just restored.
@@ -50,6 +50,9 @@ export async function startUp(store?: PreferenceStore): Promise<StartedApp> {
     commitments.dispose();
     throw error;
   }
+  // The visit's and the reel session's clocks stand still in the background, whatever screen
+  // is showing; the process lives as long as the subscription.
+  followAppForeground(sessionManager);
   return { sessionManager, settings, usageHistory, commitments };
 }
 

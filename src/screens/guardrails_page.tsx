@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../platform/log';
 import { minuteOfDay } from '../services/focus_schedule';
-import { FocusSchedule, formatTime12h, type SessionManager } from '../services/session_manager';
+import { FocusSchedule, type SessionManager } from '../services/session_manager';
+import { formatTime12h } from '../ui/clock_text';
 import { useCommitments, useSessionManager, useSettings } from './app_services';
 import { SwitchTile } from '../ui/switch_tile';
 import { useTimePicker, type TimeOfDay } from '../ui/time_picker';
@@ -14,7 +15,7 @@ import {
   useChallengeContext,
   type ChallengeContext,
 } from '../utils/discipline_challenge';
-import { useLoosen, type LooseningAsk } from '../utils/loosening_gate';
+import { useLoosen, useRefuseWhileLocked, type LooseningAsk } from '../utils/loosening_gate';
 import { waitMinutesFor } from '../services/loosening_wait';
 import { lockText } from './commitments/commitment_texts';
 import { LimitsLockCard } from './commitments/limits_lock_card';
@@ -32,28 +33,45 @@ function logError(what: string, error: unknown): void {
   debugLog(`${what} failed: ${errorText(error)}`);
 }
 
+/** A schedule change: what it needs asked (the time pickers; null when cancelled), then what. */
+interface ScheduleAction<T> {
+  unlocks: string;
+  choose: () => Promise<T | null>;
+  change: (chosen: T) => LooseningAsk['change'];
+  /** Adds blocked time only: a lock lets it through. */
+  addsBlocking?: boolean;
+}
+
 /**
- * Runs a schedule change through the one door for loosenings, behind the 35-word challenge (or
- * its wait) while a focus window is in force. One action at a time: a second tap while one is
- * under way is ignored.
+ * Runs a schedule change: a lock refuses it before anything is asked (unless it only adds
+ * blocked time); then `choose` asks for it, and it goes through the one door for loosenings,
+ * behind the 35-word challenge (or its wait) if a focus window is in force at that moment. The
+ * cost is judged when the change is saved, not when it was begun, so pickers left open into
+ * focus hours cost what a change in focus hours costs. One action at a time.
  */
-function useScheduleAction(manager: SessionManager) {
+function useScheduleAction(context: ChallengeContext, manager: SessionManager) {
   const running = useRef(false);
   const loosen = useLoosen();
-  const once = (task: () => Promise<unknown>): void => {
+  const refuseWhileLocked = useRefuseWhileLocked();
+  const run = async <T,>(action: ScheduleAction<T>) => {
+    if (!action.addsBlocking && refuseWhileLocked()) return;
+    const chosen = await action.choose();
+    if (chosen === null || !context.isMounted()) return;
+    await loosen({
+      unlocks: action.unlocks,
+      words: manager.isScheduledBlockActive ? LONG_CHALLENGE_WORDS : null,
+      change: action.change(chosen),
+      addsBlocking: action.addsBlocking,
+    });
+  };
+  return <T,>(action: ScheduleAction<T>): void => {
     if (running.current) return;
     running.current = true;
-    task()
+    run(action)
       .catch((error: unknown) => logError('Changing a schedule', error))
       .finally(() => {
         running.current = false;
       });
-  };
-  const words = () => (manager.isScheduledBlockActive ? LONG_CHALLENGE_WORDS : null);
-  return {
-    once,
-    loosen,
-    ask: (ask: Omit<LooseningAsk, 'words'>) => once(() => loosen({ ...ask, words: words() })),
   };
 }
 
@@ -72,26 +90,21 @@ async function pickWindow(
   return new FocusSchedule(from.hour, from.minute, to.hour, to.minute);
 }
 
-async function pickNewSchedule(
-  context: ChallengeContext,
-  manager: SessionManager,
-  pickTime: PickTime,
-): Promise<void> {
-  const schedule = await pickWindow(
+function pickNewSchedule(context: ChallengeContext, pickTime: PickTime) {
+  return pickWindow(
     context,
     pickTime,
     ['Select Start Time', 'Select End Time'],
     { hour: 22, minute: 0 },
     { hour: 7, minute: 0 },
   );
-  if (schedule) await manager.addSchedule(schedule);
 }
 
-function pickEditedWindow(
+function pickEditedSchedule(
   context: ChallengeContext,
   pickTime: PickTime,
   schedule: FocusSchedule,
-): Promise<FocusSchedule | null> {
+) {
   return pickWindow(
     context,
     pickTime,
@@ -101,24 +114,14 @@ function pickEditedWindow(
   );
 }
 
-async function editExistingSchedule(
-  context: ChallengeContext,
-  manager: SessionManager,
-  pickTime: PickTime,
-  index: number,
-  schedule: FocusSchedule,
-): Promise<void> {
-  const next = await pickEditedWindow(context, pickTime, schedule);
-  if (next) await manager.updateScheduleAt(index, next);
-}
+/** Nothing to ask: the change is the tap itself. */
+const asTapped = () => Promise.resolve(true);
 
 function ScheduleSection() {
   const manager = useSessionManager();
   const context = useChallengeContext();
-  const settings = useSettings();
   const { picker, pickTime } = useTimePicker();
-  const { lock } = useCommitments();
-  const actions = useScheduleAction(manager);
+  const handleScheduleAction = useScheduleAction(context, manager);
   const scheduleEnabled = useObservable(manager, (m) => m.scheduleEnabled);
   const schedules = useObservable(manager, (m) => m.schedules);
   // The manager announces each start and end of a blocking window; the window in force then is
@@ -138,9 +141,10 @@ function ScheduleSection() {
               .setScheduleEnabled(true)
               .catch((e: unknown) => logError('Saving scheduling', e));
           } else {
-            actions.ask({
+            handleScheduleAction({
               unlocks: 'Switch off Scheduled Blocking during focus hours',
-              change: { kind: 'schedulesOff' },
+              choose: asTapped,
+              change: () => ({ kind: 'schedulesOff' }),
             });
           }
         }}
@@ -154,36 +158,23 @@ function ScheduleSection() {
                 position={index + 1}
                 schedule={schedule}
                 active={blocking && schedule.covers(minuteNow)}
-                onEdit={() => {
-                  const unlocks = `Change Schedule ${index + 1} during focus hours`;
-                  // A change that waits is known before its wait starts, so the times come
-                  // first; otherwise the challenge comes first, as before any picker opens.
-                  if (settings.waitToLoosen && manager.isScheduledBlockActive && !lock.isLocked) {
-                    actions.once(async () => {
-                      const next = await pickEditedWindow(context, pickTime, schedule);
-                      if (!next) return;
-                      await actions.loosen({
-                        unlocks,
-                        words: LONG_CHALLENGE_WORDS,
-                        change: {
-                          kind: 'scheduleEdit',
-                          index,
-                          from: schedule.toJson(),
-                          to: next.toJson(),
-                        },
-                      });
-                    });
-                    return;
-                  }
-                  actions.ask({
-                    unlocks,
-                    change: () => editExistingSchedule(context, manager, pickTime, index, schedule),
-                  });
-                }}
+                onEdit={() =>
+                  handleScheduleAction({
+                    unlocks: `Change Schedule ${index + 1} during focus hours`,
+                    choose: () => pickEditedSchedule(context, pickTime, schedule),
+                    change: (next) => ({
+                      kind: 'scheduleEdit',
+                      index,
+                      from: schedule.toJson(),
+                      to: next.toJson(),
+                    }),
+                  })
+                }
                 onDelete={() =>
-                  actions.ask({
+                  handleScheduleAction({
                     unlocks: `Delete Schedule ${index + 1} during focus hours`,
-                    change: { kind: 'scheduleRemove', index, schedule: schedule.toJson() },
+                    choose: asTapped,
+                    change: () => ({ kind: 'scheduleRemove', index, schedule: schedule.toJson() }),
                   })
                 }
               />
@@ -192,9 +183,10 @@ function ScheduleSection() {
           <TileDivider inset={16} />
           <AddScheduleTile
             onPress={() =>
-              actions.ask({
+              handleScheduleAction({
                 unlocks: 'Add focus hours during focus hours',
-                change: () => pickNewSchedule(context, manager, pickTime),
+                choose: () => pickNewSchedule(context, pickTime),
+                change: (schedule) => () => manager.addSchedule(schedule),
                 addsBlocking: true,
               })
             }

@@ -4,6 +4,9 @@ import type { SettingsService } from './settings_service';
 
 /** The settings switches whose "off" is a loosening that a challenge (or a wait) stands before. */
 export const LOOSENABLE_SWITCHES = [
+  'blurExplore',
+  'showBreathGate',
+  'requireWordChallenge',
   'followingOnly',
   'hideSuggestions',
   'hideExploreGrid',
@@ -112,15 +115,8 @@ export async function applyLoosening(
       if (!sameWindow(sessionManager.schedules[change.index], change.schedule)) return false;
       await sessionManager.removeScheduleAt(change.index);
       return true;
-    case 'switchOff': {
-      const setters: Record<LoosenableSwitch, (value: boolean) => Promise<void>> = {
-        followingOnly: (v) => settings.setFollowingOnly(v),
-        hideSuggestions: (v) => settings.setHideSuggestions(v),
-        hideExploreGrid: (v) => settings.setHideExploreGrid(v),
-        hideStories: (v) => settings.setHideStories(v),
-      };
-      await setters[change.name](false);
+    case 'switchOff':
+      await settings.setSwitch(change.name, false);
       return true;
-    }
   }
 }

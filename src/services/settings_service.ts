@@ -36,7 +36,7 @@ const SWITCHES = [
   ...FEED_SWITCHES,
   'waitToLoosen',
 ] as const;
-type Switch = (typeof SWITCHES)[number];
+export type Switch = (typeof SWITCHES)[number];
 
 /** Removes the first "Create" and makes sure "Messages" is present when there is room for it. */
 export function normaliseTabs(stored: readonly string[] | undefined): string[] {
@@ -204,6 +204,11 @@ export class SettingsService extends Observable {
   }
   setFirstRunCompleted(): Promise<void> {
     return this.set('isFirstRun', false);
+  }
+
+  /** Sets one of the stored switches by its name (a change kept as data names its switch). */
+  setSwitch(name: Switch, value: boolean): Promise<void> {
+    return this.set(name, value);
   }
 
   /** Mirrors the page's theme; not stored, and silent when nothing changes. */

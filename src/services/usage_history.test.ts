@@ -8,7 +8,6 @@ import {
   encodeHistory,
   HISTORY_DAYS,
   limitKept,
-  UsageHistory,
   type DayUsage,
 } from './usage_history';
 import { JUNE_10_NOON } from '../test_support/fixed_dates';
@@ -42,9 +41,7 @@ type Store = ReturnType<typeof memoryPreferenceStore>;
 /** One run of the app over `store`, wired as start-up wires it. */
 async function launch(store: Store = memoryPreferenceStore()) {
   const manager = new SessionManager(store);
-  const history = new UsageHistory(manager, store);
-  manager.setUsageRecorder(history);
-  await history.init();
+  const history = manager.history;
   await manager.init();
   running.push(manager);
   return { manager, history, store };
@@ -59,8 +56,12 @@ function kill(manager: SessionManager) {
 const seconds = (n: number) => jest.advanceTimersByTime(n * 1000);
 
 /** The history as the store holds it now. */
+/** The ledger as stored: the days before today, and today's record from its own key. */
 async function storedDays(store: Store): Promise<DayUsage[]> {
-  return decodeHistory(await store.getString(USAGE_HISTORY_KEY));
+  const days = decodeHistory(await store.getString(USAGE_HISTORY_KEY));
+  const today = await store.getString(PREFERENCES.usageToday.key);
+  if (today !== undefined) days.push((JSON.parse(today) as { day: DayUsage }).day);
+  return days;
 }
 
 function day(date: string, values: Partial<DayUsage> = {}): DayUsage {
@@ -77,7 +78,7 @@ describe('recording what the guardrails count', () => {
     seconds(90);
     // The reel session counted its 60 s; the app session ran 60 s and then expired.
     expect(manager.isAppSessionExpired).toBe(true);
-    expect(manager.extendAppSession()).toBe(true);
+    expect(manager.extendAppSession()).not.toBeNull();
     seconds(30);
     history.recordGivenUp();
     history.recordChallenge(true);
@@ -148,14 +149,16 @@ describe('recording what the guardrails count', () => {
 });
 
 describe('days', () => {
-  it('a run across midnight keeps counting into the day the quota counts into', async () => {
+  it('a run across midnight counts each second into the day it falls on', async () => {
     jest.setSystemTime(new Date(2025, 5, 10, 23, 59, 0));
     const { manager, history } = await launch();
     manager.startSession(5);
     seconds(120);
-    // Past midnight now, but the quota still counts into the 10th until the next start.
-    expect(manager.dailyUsedSeconds).toBe(120);
-    expect(history.days.map((d) => [d.date, d.reelSeconds])).toEqual([['2025-06-10', 120]]);
+    expect(manager.dailyUsedSeconds).toBe(60);
+    expect(history.days.map((d) => [d.date, d.reelSeconds, d.opens])).toEqual([
+      ['2025-06-10', 60, 1],
+      ['2025-06-11', 60, 1],
+    ]);
   });
 
   it('a start on a later date opens a new record, and days without use have none', async () => {
@@ -272,10 +275,10 @@ describe('a stored value that is not this history', () => {
       sessn_daily_used_sec: '300',
     });
     const { manager, history } = await launch(store);
-    expect(history.days).toEqual([day('2025-06-10')]);
-    expect(await storedDays(store)).toEqual([day('2025-06-10')]);
+    const today = day('2025-06-10', { reelSeconds: 300 });
+    expect(history.days).toEqual([today]);
+    expect(await storedDays(store)).toEqual([today]);
     expect(manager.dailyUsedSeconds).toBe(300);
-    expect(store.raw.data.get('sessn_daily_used_sec')).toBe('300');
   });
 
   it('a value of another type under the key reads as empty too', async () => {

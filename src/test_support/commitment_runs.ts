@@ -51,5 +51,5 @@ export function tellTime(run: Run, serverTime: number): void {
 
 /** The stores write without waiting; let those writes land (fake timers leave promises alone). */
 export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
+  for (let i = 0; i < 50; i++) await Promise.resolve();
 }

@@ -52,10 +52,8 @@ export async function renderLayers(
   const store = memoryPreferenceStore(prefs({ sessn_daily_date: JUNE_10, ...stored }));
   const sessionManager = new SessionManager(store);
   const settings = new SettingsService(store);
-  const usageHistory = new UsageHistory(sessionManager, store);
-  sessionManager.setUsageRecorder(usageHistory);
+  const usageHistory = sessionManager.history;
   await settings.init();
-  await usageHistory.init();
   await sessionManager.init();
   const commitments = await loadedCommitments(store, sessionManager, settings);
   const engine = new FakeEngine();
@@ -67,7 +65,6 @@ export async function renderLayers(
     showTransientMessage: () => {},
     pendingUrl: new ValueHolder<string | null>(null),
     createController: () => engine,
-    onAppStateChange: () => () => {},
     closeApp: () => {},
   });
   model.mount();

@@ -30,9 +30,7 @@ export async function makeServices(
   const settingsStore = memoryPreferenceStore(stored.settings);
   const sessionManager = new SessionManager(sessionStore);
   const settings = new SettingsService(settingsStore);
-  const usageHistory = new UsageHistory(sessionManager, sessionStore);
-  sessionManager.setUsageRecorder(usageHistory);
-  await usageHistory.init();
+  const usageHistory = sessionManager.history;
   await Promise.all([sessionManager.init(), settings.init()]);
   const commitments = await loadedCommitments(sessionStore, sessionManager, settings);
   return { sessionManager, settings, usageHistory, commitments, sessionStore, settingsStore };

@@ -27,6 +27,19 @@ export interface LooseningAsk {
 export type LooseningOutcome = 'applied' | 'waiting' | 'refused';
 
 /**
+ * While the limits are locked, says until when and answers true (the caller stops); else false.
+ * For a change that needs asking for (time pickers) before it reaches the door.
+ */
+export function useRefuseWhileLocked(): () => boolean {
+  const { lock } = useCommitments();
+  return () => {
+    const locked = lockText(lock);
+    if (locked !== null) showTransientMessage(locked);
+    return locked !== null;
+  };
+}
+
+/**
  * The one door every loosening goes through: refused while the limits are locked, else free,
  * earned with the word challenge or, when the user chose waiting, started as a wait.
  */
@@ -34,17 +47,14 @@ export function useLoosen(): (ask: LooseningAsk) => Promise<LooseningOutcome> {
   const sessionManager = useSessionManager();
   const settings = useSettings();
   const { lock, wait, time } = useCommitments();
+  const refuseWhileLocked = useRefuseWhileLocked();
   const context = useChallengeContext();
   const apply = async (change: LooseningAsk['change']) => {
     if (typeof change === 'function') await change();
     else await applyLoosening(change, { sessionManager, settings });
   };
   return async ({ unlocks, words, change, addsBlocking = false }) => {
-    const locked = lockText(lock);
-    if (locked !== null && !addsBlocking) {
-      showTransientMessage(locked);
-      return 'refused';
-    }
+    if (!addsBlocking && refuseWhileLocked()) return 'refused';
     if (words === null || (addsBlocking && settings.waitToLoosen)) {
       await apply(change);
       return 'applied';

@@ -1,4 +1,4 @@
-import { formatTime12h } from '../../services/focus_schedule';
+import { formatTime12h } from '../../ui/clock_text';
 import type { LimitsLock } from '../../services/limits_lock';
 import { fmtSeconds } from '../../ui/fmt_seconds';
 

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatTime12h, type FocusSchedule } from '../../services/session_manager';
+import type { FocusSchedule } from '../../services/session_manager';
+import { formatTime12h } from '../../ui/clock_text';
 import { useTheme } from '../../ui/use_theme';
 import { Icon } from '../../ui/icon';
 

@@ -6,6 +6,7 @@ import { useObservable } from '../../shared/use_observable';
 import { useAppNavigation } from '../../ui/navigation';
 import { themedStyles, useTheme } from '../../ui/use_theme';
 import { Icon } from '../../ui/icon';
+import { clockTimeText, windowText } from '../../ui/clock_text';
 
 /**
  * Stands in for the web view (or for the gates) while a focus schedule blocks the site; follows
@@ -14,8 +15,10 @@ import { Icon } from '../../ui/icon';
 export function FocusHoursScreen() {
   const sessionManager = useSessionManager();
   const navigation = useAppNavigation();
-  const window = useObservable(sessionManager, (s) => s.activeScheduleText);
-  const until = useObservable(sessionManager, (s) => s.activeScheduleEndText);
+  const active = useObservable(sessionManager, (s) => s.activeSchedule);
+  const opensAt = useObservable(sessionManager, (s) => s.reelsOpenAt);
+  const window = active === null ? null : windowText(active);
+  const until = opensAt === null ? null : clockTimeText(opensAt);
   const theme = useTheme();
   const styles = useStyles();
   return (

@@ -4,7 +4,6 @@ import { StyleSheet, Text } from 'react-native';
 import { memoryPreferenceStore } from '../../platform/preference_store';
 import { SessionManager } from '../../services/session_manager';
 import { SettingsService } from '../../services/settings_service';
-import { UsageHistory } from '../../services/usage_history';
 import { AppServicesProvider } from '../app_services';
 import { MainWebViewPage } from './main_webview_page';
 import { loadedCommitments } from '../../test_support/commitments';
@@ -38,12 +37,7 @@ async function services() {
   await settings.init();
   await sessionManager.init();
   const commitments = await loadedCommitments(store, sessionManager, settings);
-  return {
-    sessionManager,
-    settings,
-    usageHistory: new UsageHistory(sessionManager, store),
-    commitments,
-  };
+  return { sessionManager, settings, usageHistory: sessionManager.history, commitments };
 }
 
 beforeEach(() => {

@@ -4,7 +4,6 @@ import { Profiler } from 'react';
 import { memoryPreferenceStore } from '../../platform/preference_store';
 import { SessionManager } from '../../services/session_manager';
 import { SettingsService } from '../../services/settings_service';
-import { UsageHistory } from '../../services/usage_history';
 import { AppServicesProvider } from '../app_services';
 import { BrandedTopBar } from './branded_top_bar';
 import { loadedCommitments } from '../../test_support/commitments';
@@ -36,7 +35,7 @@ beforeEach(async () => {
     <AppServicesProvider
       sessionManager={manager}
       settings={settings}
-      usageHistory={new UsageHistory(manager, store)}
+      usageHistory={manager.history}
       commitments={commitments}
     >
       <Profiler

@@ -1,12 +1,12 @@
-import { Fragment } from 'react';
+import { Fragment, type ReactNode } from 'react';
 
 import { debugLog } from '../../platform/log';
-import { errorText } from '../../shared/error_text';
+import type { LoosenableSwitch } from '../../services/loosening';
 import type { SettingsService } from '../../services/settings_service';
+import { errorText } from '../../shared/error_text';
 import { useSettings } from '../app_services';
 import { SwitchTile } from '../../ui/switch_tile';
 import { useObservable } from '../../shared/use_observable';
-import type { LoosenableSwitch } from '../../services/loosening';
 import { DEFAULT_CHALLENGE_WORDS } from '../../utils/discipline_challenge';
 import { useLoosen } from '../../utils/loosening_gate';
 import { WaitingLooseningCard } from '../commitments/waiting_loosening_card';
@@ -16,8 +16,11 @@ import { SettingsSectionHeader } from './settings_section_header';
 import { TileDivider } from './settings_tile';
 import { storeChange } from './store_change';
 
-/** One feed control: on is the stricter side, so only turning it off can cost a challenge. */
-interface FeedControl {
+/**
+ * One guarded switch: on is the stricter side, so only turning it off can cost a challenge (in
+ * strict mode, judged as it stands when the switch is turned, so the strict switch pays too).
+ */
+interface GuardedSwitch {
   name: LoosenableSwitch;
   title: string;
   subtitle: string;
@@ -27,7 +30,34 @@ interface FeedControl {
   write: (s: SettingsService, value: boolean) => Promise<void>;
 }
 
-const FEED_CONTROLS: readonly FeedControl[] = [
+const GUARDS: readonly GuardedSwitch[] = [
+  {
+    name: 'blurExplore',
+    title: 'Blur Posts and Explore',
+    subtitle: 'Blurs images and videos on the home feed and Explore page',
+    unlocks: 'Stop blurring posts and Explore',
+    read: (s) => s.blurExplore,
+    write: (s, v) => s.setBlurExplore(v),
+  },
+  {
+    name: 'showBreathGate',
+    title: 'Mindfulness Gate',
+    subtitle: 'Show breathing exercise before opening',
+    unlocks: 'Open without the breathing exercise',
+    read: (s) => s.showBreathGate,
+    write: (s, v) => s.setShowBreathGate(v),
+  },
+  {
+    name: 'requireWordChallenge',
+    title: 'Strict Changes (Word Challenge)',
+    subtitle: 'Requires 15-word typing challenge before lax changes',
+    unlocks: 'Make changes without the word challenge',
+    read: (s) => s.requireWordChallenge,
+    write: (s, v) => s.setRequireWordChallenge(v),
+  },
+];
+
+const FEED_CONTROLS: readonly GuardedSwitch[] = [
   {
     name: 'followingOnly',
     title: 'Following Only',
@@ -62,7 +92,7 @@ const FEED_CONTROLS: readonly FeedControl[] = [
   },
 ];
 
-function FeedControlTile({ control }: { control: FeedControl }) {
+function GuardedSwitchTile({ control }: { control: GuardedSwitch }) {
   const settings = useSettings();
   const loosen = useLoosen();
   const value = useObservable(settings, control.read);
@@ -86,67 +116,40 @@ function FeedControlTile({ control }: { control: FeedControl }) {
       value={value}
       onValueChange={(next) => {
         change(next).catch((error: unknown) => {
-          debugLog(`Changing a feed control failed: ${errorText(error)}`);
+          debugLog(`Changing a setting failed: ${errorText(error)}`);
         });
       }}
     />
   );
 }
 
+function GuardedSwitches({ list, after }: { list: readonly GuardedSwitch[]; after?: ReactNode }) {
+  return (
+    <SettingsCard>
+      {list.map((control, i) => (
+        <Fragment key={control.title}>
+          {i > 0 ? <TileDivider inset={16} /> : null}
+          <GuardedSwitchTile control={control} />
+        </Fragment>
+      ))}
+      {after ? (
+        <>
+          <TileDivider inset={16} />
+          {after}
+        </>
+      ) : null}
+    </SettingsCard>
+  );
+}
+
 /** Blur, the breathing gate, the strict-changes challenge and the feed controls. */
 export function DistractionSettingsPage() {
-  const settings = useSettings();
-  const blurExplore = useObservable(settings, (s) => s.blurExplore);
-  const showBreathGate = useObservable(settings, (s) => s.showBreathGate);
-  const requireWordChallenge = useObservable(settings, (s) => s.requireWordChallenge);
-  const loosen = useLoosen();
-  // Switching one of these off is free, except while the limits are locked.
-  const strictSwitch = (unlocks: string, set: (v: boolean) => Promise<void>) => (v: boolean) => {
-    if (v) return storeChange(set(true));
-    loosen({ unlocks, words: null, change: () => set(false) }).catch((error: unknown) => {
-      debugLog(`Changing a setting failed: ${errorText(error)}`);
-    });
-  };
   return (
     <SettingsFrame title="Distraction Management">
       <WaitingLooseningCard />
-      <SettingsCard>
-        <SwitchTile
-          title="Blur Posts and Explore"
-          subtitle="Blurs images and videos on the home feed and Explore page"
-          value={blurExplore}
-          onValueChange={strictSwitch('Stop blurring', (v) => settings.setBlurExplore(v))}
-        />
-        <TileDivider inset={16} />
-        <SwitchTile
-          title="Mindfulness Gate"
-          subtitle="Show breathing exercise before opening"
-          value={showBreathGate}
-          onValueChange={strictSwitch('Skip the breathing gate', (v) =>
-            settings.setShowBreathGate(v),
-          )}
-        />
-        <TileDivider inset={16} />
-        <SwitchTile
-          title="Strict Changes (Word Challenge)"
-          subtitle="Requires 15-word typing challenge before lax changes"
-          value={requireWordChallenge}
-          onValueChange={strictSwitch('Stop strict changes', (v) =>
-            settings.setRequireWordChallenge(v),
-          )}
-        />
-        <TileDivider inset={16} />
-        <WaitToLoosenTile />
-      </SettingsCard>
+      <GuardedSwitches list={GUARDS} after={<WaitToLoosenTile />} />
       <SettingsSectionHeader title="FEED" />
-      <SettingsCard>
-        {FEED_CONTROLS.map((control, i) => (
-          <Fragment key={control.title}>
-            {i > 0 ? <TileDivider inset={16} /> : null}
-            <FeedControlTile control={control} />
-          </Fragment>
-        ))}
-      </SettingsCard>
+      <GuardedSwitches list={FEED_CONTROLS} />
     </SettingsFrame>
   );
 }
