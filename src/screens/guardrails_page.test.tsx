@@ -63,6 +63,12 @@ function press(name: string) {
   return act(async () => fireEvent.press(screen.getByRole('button', { name })));
 }
 
+/** The last step of choosing a window: its days, left as they are. */
+async function keepDays() {
+  const days = screen.getByTestId('days-picker');
+  await act(async () => fireEvent.press(within(days).getByRole('button', { name: 'OK' })));
+}
+
 function stored(key: string) {
   return services!.sessionStore.raw.data.get(key);
 }
@@ -295,6 +301,7 @@ describe('schedules', () => {
     fireEvent.changeText(within(end).getByTestId('time-picker-minute'), '7');
     expect(within(end).getByText('Chosen time 7:07 PM')).toBeTruthy();
     await act(async () => fireEvent.press(within(end).getByRole('button', { name: 'OK' })));
+    await keepDays();
     expect(sessionManager.schedules.map((s) => s.toJson())).toEqual([
       { startH: 22, startM: 0, endH: 7, endM: 0 },
       { startH: 23, startM: 55, endH: 19, endM: 7 },
@@ -333,6 +340,7 @@ describe('schedules', () => {
     expect(screen.getByTestId('time-picker-note')).toHaveTextContent('Starts at 9:30 PM');
     fireEvent.press(screen.getByRole('button', { name: 'Increase hour' }));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
+    await keepDays();
     // The challenge comes when the change is saved.
     expect(show).toHaveBeenCalledWith(
       expect.anything(),
@@ -364,6 +372,7 @@ describe('schedules', () => {
       // The pickers are left open while the window begins (or ends) behind them.
       await act(async () => jest.advanceTimersByTime(minutesOpen * 60_000));
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
+      await keepDays();
       expect(show).toHaveBeenCalledTimes(asked ? 1 : 0);
       // A failed challenge stores nothing; with none due the change is stored.
       expect(sessionManager.schedules[0].endH).toBe(asked ? 7 : 8);

@@ -2,7 +2,9 @@ import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../platform/log';
-import { minuteOfDay } from '../services/focus_schedule';
+import { EVERY_DAY, minuteOfDay, weekdayAt } from '../services/focus_schedule';
+import { addsDaysOnly, coversWindow } from '../services/loosening';
+import { useDaysPicker } from './guardrails/days_picker';
 import { FocusSchedule, type SessionManager } from '../services/session_manager';
 import { formatTime12h } from '../ui/clock_text';
 import { useCommitments, useSessionManager, useSettings } from './app_services';
@@ -21,13 +23,19 @@ import { lockText } from './commitments/commitment_texts';
 import { LimitsLockCard } from './commitments/limits_lock_card';
 import { WaitingLooseningCard } from './commitments/waiting_loosening_card';
 import { FrictionSliderTile } from './guardrails/friction_slider_tile';
-import { AddScheduleTile, ScheduleTile } from './guardrails/schedule_tile';
+import { AddScheduleTile, ScheduleTile, scheduleTimesText } from './guardrails/schedule_tile';
 import { SettingsCard, SettingsFrame } from './settings/settings_frame';
 import { useTheme } from '../ui/use_theme';
 import { TileDivider } from './settings/settings_tile';
 import { errorText } from '../shared/error_text';
 
 type PickTime = (helpText: string, initial: TimeOfDay, note?: string) => Promise<TimeOfDay | null>;
+type PickDays = (note: string, initial: number) => Promise<number | null>;
+/** The pickers a window is chosen with. */
+interface Pickers {
+  pickTime: PickTime;
+  pickDays: PickDays;
+}
 
 function logError(what: string, error: unknown): void {
   debugLog(`${what} failed: ${errorText(error)}`);
@@ -40,6 +48,11 @@ interface ScheduleAction<T> {
   change: (chosen: T) => LooseningAsk['change'];
   /** Adds blocked time only: a lock lets it through. */
   addsBlocking?: boolean;
+  /**
+   * For a change that may come out stricter: `free` when it only adds days (no cost at all),
+   * `addsBlocking` when it only adds blocked time (a lock lets it through).
+   */
+  judge?: (chosen: T) => { free: boolean; addsBlocking: boolean };
 }
 
 /**
@@ -54,14 +67,16 @@ function useScheduleAction(context: ChallengeContext, manager: SessionManager) {
   const loosen = useLoosen();
   const refuseWhileLocked = useRefuseWhileLocked();
   const run = async <T,>(action: ScheduleAction<T>) => {
-    if (!action.addsBlocking && refuseWhileLocked()) return;
+    // A change that may come out stricter is asked for first; the others are refused at once.
+    if (!action.addsBlocking && !action.judge && refuseWhileLocked()) return;
     const chosen = await action.choose();
     if (chosen === null || !context.isMounted()) return;
+    const judged = action.judge?.(chosen) ?? { free: false, addsBlocking: false };
     await loosen({
       unlocks: action.unlocks,
-      words: manager.isScheduledBlockActive ? LONG_CHALLENGE_WORDS : null,
+      words: manager.isScheduledBlockActive && !judged.free ? LONG_CHALLENGE_WORDS : null,
       change: action.change(chosen),
-      addsBlocking: action.addsBlocking,
+      addsBlocking: action.addsBlocking || judged.addsBlocking,
     });
   };
   return <T,>(action: ScheduleAction<T>): void => {
@@ -75,42 +90,46 @@ function useScheduleAction(context: ChallengeContext, manager: SessionManager) {
   };
 }
 
-/** Asks for a start and an end; null when either picker was cancelled or the page closed. */
+/**
+ * Asks for a start, an end and the days; null when a picker was cancelled or the page closed.
+ */
 async function pickWindow(
   context: ChallengeContext,
-  pickTime: PickTime,
+  { pickTime, pickDays }: Pickers,
   texts: [string, string],
   start: TimeOfDay,
   end: TimeOfDay,
+  days: number,
 ): Promise<FocusSchedule | null> {
   const from = await pickTime(texts[0], start);
   if (!from || !context.isMounted()) return null;
   const to = await pickTime(texts[1], end, `Starts at ${formatTime12h(from.hour, from.minute)}`);
   if (!to || !context.isMounted()) return null;
-  return new FocusSchedule(from.hour, from.minute, to.hour, to.minute);
+  const times = new FocusSchedule(from.hour, from.minute, to.hour, to.minute);
+  const chosen = await pickDays(scheduleTimesText(times), days);
+  if (chosen === null || !context.isMounted()) return null;
+  return times.withDays(chosen);
 }
 
-function pickNewSchedule(context: ChallengeContext, pickTime: PickTime) {
+function pickNewSchedule(context: ChallengeContext, pickers: Pickers) {
   return pickWindow(
     context,
-    pickTime,
+    pickers,
     ['Select Start Time', 'Select End Time'],
     { hour: 22, minute: 0 },
     { hour: 7, minute: 0 },
+    EVERY_DAY,
   );
 }
 
-function pickEditedSchedule(
-  context: ChallengeContext,
-  pickTime: PickTime,
-  schedule: FocusSchedule,
-) {
+function pickEditedSchedule(context: ChallengeContext, pickers: Pickers, schedule: FocusSchedule) {
   return pickWindow(
     context,
-    pickTime,
+    pickers,
     ['Edit Start Time', 'Edit End Time'],
     { hour: schedule.startH, minute: schedule.startM },
     { hour: schedule.endH, minute: schedule.endM },
+    schedule.days,
   );
 }
 
@@ -121,13 +140,17 @@ function ScheduleSection() {
   const manager = useSessionManager();
   const context = useChallengeContext();
   const { picker, pickTime } = useTimePicker();
+  const { picker: daysPicker, pickDays } = useDaysPicker();
+  const pickers = { pickTime, pickDays };
   const handleScheduleAction = useScheduleAction(context, manager);
   const scheduleEnabled = useObservable(manager, (m) => m.scheduleEnabled);
   const schedules = useObservable(manager, (m) => m.schedules);
   // The manager announces each start and end of a blocking window; the window in force then is
   // the one covering the current minute.
   const blocking = useObservable(manager, (m) => m.isScheduledBlockActive);
-  const minuteNow = blocking ? minuteOfDay(manager.now) : -1;
+  const now = blocking ? manager.now : null;
+  const minuteNow = now === null ? -1 : minuteOfDay(now);
+  const dayNow = now === null ? -1 : weekdayAt(now);
   return (
     <SettingsCard>
       <SwitchTile
@@ -157,11 +180,17 @@ function ScheduleSection() {
               <ScheduleTile
                 position={index + 1}
                 schedule={schedule}
-                active={blocking && schedule.covers(minuteNow)}
+                active={blocking && schedule.covers(minuteNow, dayNow)}
                 onEdit={() =>
                   handleScheduleAction({
                     unlocks: `Change Schedule ${index + 1} during focus hours`,
-                    choose: () => pickEditedSchedule(context, pickTime, schedule),
+                    choose: () => pickEditedSchedule(context, pickers, schedule),
+                    // Adding days is free; any change that only adds blocked time is let
+                    // through a lock.
+                    judge: (next) => ({
+                      free: addsDaysOnly(next, schedule),
+                      addsBlocking: coversWindow(next, schedule),
+                    }),
                     change: (next) => ({
                       kind: 'scheduleEdit',
                       index,
@@ -185,7 +214,7 @@ function ScheduleSection() {
             onPress={() =>
               handleScheduleAction({
                 unlocks: 'Add focus hours during focus hours',
-                choose: () => pickNewSchedule(context, pickTime),
+                choose: () => pickNewSchedule(context, pickers),
                 change: (schedule) => () => manager.addSchedule(schedule),
                 addsBlocking: true,
               })
@@ -194,6 +223,7 @@ function ScheduleSection() {
         </>
       ) : null}
       {picker}
+      {daysPicker}
     </SettingsCard>
   );
 }

@@ -5,7 +5,6 @@ import {
   decodeSchedules,
   encodeSchedules,
   FocusSchedule,
-  minuteOfDay,
 } from './focus_schedule';
 import { PREFERENCES as P, readPreferences } from './preferences';
 import type { StoreWriter } from './store_writer';
@@ -23,7 +22,7 @@ export interface FocusReading {
 }
 
 /**
- * Focus hours: daily windows in which the site is blocked. A window is in force when it covers
+ * Focus hours: windows on their days in which the site is blocked. A window is in force when it covers
  * now by either clock in any of the zones given, so moving the clock or the zone can add blocked
  * time, never take it away.
  */
@@ -84,7 +83,7 @@ export class FocusHours {
     if (!this._enabled) return null;
     for (const zone of reading.zones) {
       for (const ms of [reading.at, reading.device]) {
-        const window = coveringSchedule(this._schedules, minuteOfDay(ms, zone));
+        const window = coveringSchedule(this._schedules, ms, zone);
         if (window !== null) return window;
       }
     }

@@ -84,10 +84,22 @@ function sameWindow(a: FocusSchedule | undefined, b: FocusScheduleJson): boolean
   );
 }
 
-/** Whether `outer` blocks every minute `inner` blocks. */
+/** Whether `next` is `before` with the same times on more days (or the same ones). */
+export function addsDaysOnly(next: FocusSchedule, before: FocusSchedule): boolean {
+  const sameTimes =
+    next.startH === before.startH &&
+    next.startM === before.startM &&
+    next.endH === before.endH &&
+    next.endM === before.endM;
+  return sameTimes && (next.days & before.days) === before.days;
+}
+
+/** Whether `outer` blocks every minute of the week that `inner` blocks. */
 export function coversWindow(outer: FocusSchedule, inner: FocusSchedule): boolean {
-  for (let minute = 0; minute < MINUTES_MAX; minute++) {
-    if (inner.covers(minute) && !outer.covers(minute)) return false;
+  for (let day = 0; day < 7; day++) {
+    for (let minute = 0; minute < MINUTES_MAX; minute++) {
+      if (inner.covers(minute, day) && !outer.covers(minute, day)) return false;
+    }
   }
   return true;
 }
