@@ -382,6 +382,48 @@ describe('schedules', () => {
     },
   );
 
+  it.each([
+    // [days chosen, whether the 35-word challenge is asked, the days stored]
+    ['every day: days added, free', 'Every day', false, undefined],
+    ['weekends: the window in force loses its weekdays', 'Weekends', true, [0, 6]],
+  ])('a window in force given %s', async (_, preset, asked, days) => {
+    // Wednesday noon, in a weekdays window.
+    const { sessionManager } = await showGuardrails({
+      schedulingOn: true,
+      schedules: '[{"startH":11,"startM":0,"endH":13,"endM":0,"days":[1,2,3,4,5]}]',
+    });
+    expect(screen.getByText('Mon–Fri, 11:00 AM – 1:00 PM')).toBeTruthy();
+    expect(screen.getByText('Active now')).toBeTruthy();
+    show.mockResolvedValueOnce(true);
+    await press('Edit schedule');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
+    const picker = screen.getByTestId('days-picker');
+    expect(within(picker).getByRole('checkbox', { name: 'Monday' })).toBeChecked();
+    expect(within(picker).getByRole('checkbox', { name: 'Sunday' })).not.toBeChecked();
+    fireEvent.press(within(picker).getByRole('radio', { name: preset }));
+    await keepDays();
+    expect(show).toHaveBeenCalledTimes(asked ? 1 : 0);
+    if (asked) expect(show.mock.calls[0][1]).toBe(35);
+    expect(sessionManager.schedules[0].toJson().days).toEqual(days);
+  });
+
+  it('a window needs a day: with none chosen, OK waits and says why', async () => {
+    await showGuardrails({ schedulingOn: true });
+    await press('Add Focus Hours');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
+    const picker = screen.getByTestId('days-picker');
+    fireEvent.press(within(picker).getByRole('radio', { name: 'Weekends' }));
+    fireEvent.press(within(picker).getByRole('checkbox', { name: 'Saturday' }));
+    fireEvent.press(within(picker).getByRole('checkbox', { name: 'Sunday' }));
+    expect(within(picker).getByText('Choose at least one day.')).toBeTruthy();
+    expect(within(picker).getByRole('button', { name: 'OK' })).toBeDisabled();
+    fireEvent.press(within(picker).getByRole('checkbox', { name: 'Tuesday' }));
+    await keepDays();
+    expect(screen.getByText('Tue, 10:00 PM – 7:00 AM')).toBeTruthy();
+  });
+
   it('a page closed while the picker is open changes nothing', async () => {
     const { sessionManager } = await showGuardrails({ schedulingOn: true });
     await press('Add Focus Hours');
