@@ -77,7 +77,7 @@ describe('friction sliders', () => {
   it('stores a lower daily limit when the finger lifts, with no question', async () => {
     await showGuardrails();
     await drag(DAILY, 25, 20);
-    expect(screen.getByText('20 min')).toBeTruthy();
+    expect(within(screen.getByTestId(`${DAILY} tile`)).getByText('20 min')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Apply' })).toBeNull();
     expect(stored('sessn_daily_limit_sec')).toBe('1200');
     expect(show).not.toHaveBeenCalled();
@@ -177,7 +177,7 @@ describe('friction sliders', () => {
     expect(screen.getByRole('button', { name: 'Apply' })).toBeTruthy();
     expect(stored('sessn_daily_limit_sec')).toBe('1800');
     await press('Cancel');
-    expect(screen.getByText('30 min')).toBeTruthy();
+    expect(within(screen.getByTestId(`${DAILY} tile`)).getByText('30 min')).toBeTruthy();
     expect(screen.getByTestId(`${DAILY} slider`).props['aria-valuenow']).toBe(30);
     expect(screen.queryByRole('button', { name: 'Apply' })).toBeNull();
   });

@@ -242,7 +242,13 @@ export function GuardrailsPage() {
     manager.isDailyLimitExhausted ? LONG_CHALLENGE_WORDS : DEFAULT_CHALLENGE_WORDS;
   const applyNote = (words: number) =>
     waitToLoosen ? `Takes effect ${waitMinutesFor(words)} min after you apply.` : null;
+  // The weekend's limit costs the long challenge only when it is the one today's quota used up.
+  const weekendWords = () =>
+    manager.isWeekendToday && manager.isDailyLimitExhausted
+      ? LONG_CHALLENGE_WORDS
+      : DEFAULT_CHALLENGE_WORDS;
   const dailyLimit = useObservable(manager, (m) => Math.floor(m.dailyLimitSeconds / 60));
+  const weekendLimit = useObservable(manager, (m) => Math.floor(m.weekendLimitSeconds / 60));
   const cooldown = useObservable(manager, (m) => Math.floor(m.cooldownSeconds / 60));
   return (
     <SettingsFrame title="Guardrails" testID="guardrails-page">
@@ -267,6 +273,24 @@ export function GuardrailsPage() {
             })
           }
           applyNote={applyNote(dailyWords())}
+          lockedText={lockedText}
+        />
+        <TileDivider inset={16} />
+        <FrictionSliderTile
+          title="Weekend limit"
+          currentValue={weekendLimit}
+          maxValue={120}
+          warningText="Increasing your weekend limit makes it easier to scroll. Are you sure?"
+          isLoosening={(v) => v > weekendLimit}
+          onApply={(v) => manager.setWeekendLimitMinutes(Math.trunc(v))}
+          loosen={(v) =>
+            loosen({
+              unlocks: `Raise the weekend limit to ${Math.trunc(v)} min`,
+              words: weekendWords(),
+              change: { kind: 'weekendLimit', minutes: Math.trunc(v) },
+            })
+          }
+          applyNote={applyNote(weekendWords())}
           lockedText={lockedText}
         />
         <TileDivider inset={16} />

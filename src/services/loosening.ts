@@ -21,6 +21,7 @@ export type LoosenableSwitch = (typeof LOOSENABLE_SWITCHES)[number];
  */
 export type Loosening =
   | { kind: 'dailyLimit'; minutes: number }
+  | { kind: 'weekendLimit'; minutes: number }
   | { kind: 'cooldown'; minutes: number }
   | { kind: 'schedulesOff' }
   | { kind: 'scheduleEdit'; index: number; from: FocusScheduleJson; to: FocusScheduleJson }
@@ -52,6 +53,7 @@ export function readLoosening(value: unknown): Loosening | null {
   const v = value as Record<string, unknown>;
   switch (v.kind) {
     case 'dailyLimit':
+    case 'weekendLimit':
     case 'cooldown':
       return isMinutes(v.minutes) ? { kind: v.kind, minutes: v.minutes } : null;
     case 'schedulesOff':
@@ -112,6 +114,9 @@ export async function applyLoosening(
   switch (change.kind) {
     case 'dailyLimit':
       await sessionManager.setDailyLimitMinutes(change.minutes);
+      return true;
+    case 'weekendLimit':
+      await sessionManager.setWeekendLimitMinutes(change.minutes);
       return true;
     case 'cooldown':
       await sessionManager.setCooldownMinutes(change.minutes);

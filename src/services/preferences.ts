@@ -84,6 +84,8 @@ const SESSIONS = {
   dailyLimitSeconds: int('sessn_daily_limit_sec', 1800, 0),
   perSessionSeconds: int('sessn_per_session_sec', 300, 0),
   cooldownSeconds: int('sessn_cooldown_sec', 900, 0),
+  /** The limit on Saturdays and Sundays; absent, the daily limit holds then too. */
+  weekendLimitSeconds: int('sessn_weekend_limit_sec', 1800, 0),
   sessionExpiry: time('sessn_expiry_ts'),
   lastSessionEnd: time('sessn_last_end_ts'),
   /** The running reel session's chosen length and the day's used seconds when it started. */

@@ -139,7 +139,7 @@ export function FrictionSliderTile({
   };
 
   return (
-    <View style={styles.tile}>
+    <View style={styles.tile} testID={`${title} tile`}>
       <View style={styles.heading}>
         <View style={styles.texts}>
           <Text style={[styles.title, { color: palette.text }]}>{title}</Text>
