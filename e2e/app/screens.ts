@@ -239,6 +239,7 @@ export const SCREENS: ScreenRecipe[] = [
       await page.getByRole('button', { name: 'Add Focus Hours' }).click();
       await pickHour(page, 'Select Start Time', 22, hour);
       await pickHour(page, 'Select End Time', 7, (hour + 2) % 24);
+      await page.getByTestId('days-picker').getByRole('button', { name: 'OK' }).click();
       await page.getByTestId('guardrails-page').getByLabel('Back').click();
       await page.getByLabel('Back').first().click();
       await expect(page.getByText('Focus Hours Active')).toBeVisible();
@@ -363,6 +364,18 @@ export const SCREENS: ScreenRecipe[] = [
       await subPage(page, theme, 'Guardrails', 'Set your limits to stay focused.');
       await page.getByRole('button', { name: 'Add Focus Hours' }).click();
       await expect(page.getByText('Select Start Time')).toBeVisible();
+    },
+  },
+  {
+    name: 'days-picker',
+    seed: { ...NO_SCHEDULES, sched_enabled: true },
+    open: async (page, theme) => {
+      await subPage(page, theme, 'Guardrails', 'Set your limits to stay focused.');
+      await page.getByRole('button', { name: 'Add Focus Hours' }).click();
+      await page.getByRole('button', { name: 'OK' }).click();
+      await page.getByRole('button', { name: 'OK' }).click();
+      await page.getByRole('radio', { name: 'Weekdays' }).click();
+      await expect(page.getByRole('checkbox', { name: 'Saturday' })).not.toBeChecked();
     },
   },
   {

@@ -67,6 +67,8 @@ test('focus hours covering now replace the site with the focus-hours screen', as
   for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'Increase hour' }).click();
   await expect(page.getByText('Chosen time 10:00 PM')).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
+  // Every day, as the days picker starts.
+  await page.getByTestId('days-picker').getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('10:00 PM - 10:00 PM')).toBeVisible();
   await expect(page.getByText('Active now')).toBeVisible();
 

@@ -47,14 +47,12 @@ function DaysPickerDialog(props: {
               onPress={() => setDays(preset.days)}
               style={[...chip(selected), styles.preset]}
             >
-              <Text numberOfLines={1} style={chipText(selected)}>
-                {preset.label}
-              </Text>
+              <Text style={[chipText(selected), styles.presetText]}>{preset.label}</Text>
             </Pressable>
           );
         })}
       </View>
-      <View style={styles.row}>
+      <View style={[styles.row, styles.days]}>
         {WEEK_ORDER.map((day) => {
           const checked = hasDay(days, day);
           return (
@@ -67,7 +65,7 @@ function DaysPickerDialog(props: {
               onPress={() => toggle(day)}
               style={[...chip(checked), styles.day]}
             >
-              <Text style={chipText(checked)}>{DAY_SHORT[day].slice(0, 2)}</Text>
+              <Text style={chipText(checked)}>{DAY_SHORT[day]}</Text>
             </Pressable>
           );
         })}
@@ -150,8 +148,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  preset: { flex: 1, paddingHorizontal: 4 },
-  day: { flex: 1, minWidth: 0 },
+  preset: { flex: 1, paddingHorizontal: 2 },
+  presetText: { fontSize: 12, textAlign: 'center' },
+  // Four to a row, each at least 44 wide on the narrowest phone.
+  days: { flexWrap: 'wrap' },
+  day: { flexGrow: 1, flexBasis: '22%', minWidth: 44 },
   chipText: { fontSize: 13, fontWeight: '600' },
   hint: { fontSize: 13, marginTop: 10 },
 });
