@@ -76,13 +76,17 @@ export function readLoosening(value: unknown): Loosening | null {
   }
 }
 
+/** Whether the stored window `a` is still the one `b` names: the same times on the same days. */
 function sameWindow(a: FocusSchedule | undefined, b: FocusScheduleJson): boolean {
+  if (a === undefined) return false;
+  const named = FocusSchedule.tryFromJson(b);
   return (
-    a !== undefined &&
-    a.startH === b.startH &&
-    a.startM === b.startM &&
-    a.endH === b.endH &&
-    a.endM === b.endM
+    named !== null &&
+    a.startH === named.startH &&
+    a.startM === named.startM &&
+    a.endH === named.endH &&
+    a.endM === named.endM &&
+    a.days === named.days
   );
 }
 

@@ -1,4 +1,4 @@
-import { FocusSchedule } from './focus_schedule';
+import { FocusSchedule, WEEKDAYS } from './focus_schedule';
 import { NotificationService } from './notification_service';
 import { LOOSENING_NOTICE_ID } from './notification_ids';
 import { commitmentStore, kill, launch, settle } from '../test_support/commitment_runs';
@@ -97,26 +97,32 @@ describe('a waiting loosening', () => {
     expect(sessionManager.dailyLimitSeconds).toBe(1800);
   });
 
-  it('dropped, with a notice, when the window it changes was changed meanwhile', async () => {
-    const store = commitmentStore({
-      sched_list_json: '[{"startH":22,"startM":0,"endH":7,"endM":0}]',
-    });
-    const { commitments, sessionManager } = await launch(store);
-    const window = { startH: 22, startM: 0, endH: 7, endM: 0 };
-    await commitments.wait.request(
-      { kind: 'scheduleRemove', index: 0, schedule: window },
-      35,
-      'Delete',
-    );
-    await sessionManager.updateScheduleAt(0, new FocusSchedule(21, 0, 7, 0));
-    await pass(60 * MINUTE);
-    expect(sessionManager.schedules).toHaveLength(1);
-    expect(notify).toHaveBeenCalledWith(
-      LOOSENING_NOTICE_ID,
-      'Change not applied',
-      expect.any(String),
-    );
-  });
+  it.each([
+    ['its times', new FocusSchedule(21, 0, 7, 0)],
+    ['its days', new FocusSchedule(22, 0, 7, 0, WEEKDAYS)],
+  ])(
+    'dropped, with a notice, when the window it changes had %s changed meanwhile',
+    async (_, changed) => {
+      const store = commitmentStore({
+        sched_list_json: '[{"startH":22,"startM":0,"endH":7,"endM":0}]',
+      });
+      const { commitments, sessionManager } = await launch(store);
+      const window = { startH: 22, startM: 0, endH: 7, endM: 0 };
+      await commitments.wait.request(
+        { kind: 'scheduleRemove', index: 0, schedule: window },
+        35,
+        'Delete',
+      );
+      await sessionManager.updateScheduleAt(0, changed);
+      await pass(60 * MINUTE);
+      expect(sessionManager.schedules).toHaveLength(1);
+      expect(notify).toHaveBeenCalledWith(
+        LOOSENING_NOTICE_ID,
+        'Change not applied',
+        expect.any(String),
+      );
+    },
+  );
 
   it.each([
     ['not JSON', '{'],
