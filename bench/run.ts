@@ -10,6 +10,7 @@ import { InjectionController, type InjectionOptions } from '../src/services/inje
 import { appTicksBench } from './app_ticks';
 import type { BenchModule } from './bench_module';
 import { bundleSizeBench } from './bundle_size';
+import { ghostBodyCheckBench } from './ghost_body_check';
 import { benchGhostFrames } from './ghost_frames';
 import { ghostWrappersBench } from './ghost_wrappers';
 import { pageIdleBench, pageRerunBench, pageScriptsBench } from './page_scripts';
@@ -57,6 +58,7 @@ const MODULES: BenchModule[] = [
   pageIdleBench,
   pageRerunBench,
   ghostWrappersBench,
+  ghostBodyCheckBench,
   ghostFramesBench,
   bundleBuildBench,
   appTicksBench,

@@ -374,6 +374,7 @@ export function settingsPage(path: string): string {
     '',
     `<h1 class="page-title">${path.includes('edit') ? 'Edit profile' : 'Account settings'}</h1>
      <div class="settings-list"><p>Notifications</p><p>Privacy</p><p>Security</p></div>
+     <p>Language: <a href="/?lang=en" lang="en">English</a> · <a href="/?lang=pt" lang="pt">Português</a></p>
      <p><a href="/you/">Back to profile</a></p>`,
   );
 }
@@ -383,8 +384,8 @@ export function statsPage(): string {
     'Receipts',
     '',
     `<h1 class="page-title">Receipts the server received</h1>
-     <p>Seen and typing receipts that reached this server, by how the page sent them. With ghost mode on they stay at zero.</p>
-     <table class="stats" id="stats"><thead><tr><th></th><th>fetch</th><th>XHR</th><th>beacon</th><th>socket</th></tr></thead><tbody></tbody></table>
+     <p>Seen and typing receipts that reached this server, by how the page sent them (query: the operation named in the body or a header). With ghost mode on they stay at zero.</p>
+     <table class="stats" id="stats"><thead><tr><th></th><th>fetch</th><th>XHR</th><th>beacon</th><th>socket</th><th>query</th></tr></thead><tbody></tbody></table>
      <p>Messages sent: <b id="stats-messages">0</b></p>
      <p><button type="button" id="stats-reset">Reset counts</button></p>`,
   );

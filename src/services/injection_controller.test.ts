@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import { PAGE_SCRIPTS } from '../page/page_scripts';
 import { InjectionController, type InjectionOptions } from './injection_controller';
+import { withSiteLabels } from './site_labels';
 import { buildStyleSheet } from './style_sheet';
 
 const BASE = [
@@ -96,7 +97,7 @@ describe('InjectionController.buildInjectionJS', () => {
         PAGE_SCRIPTS.cmMutationHub,
         PAGE_SCRIPTS.cmTrackPath,
         InjectionController.buildMutationObserver(css),
-        PAGE_SCRIPTS.cmDismissBanner,
+        withSiteLabels(PAGE_SCRIPTS.cmDismissBanner),
         PAGE_SCRIPTS.cmBranding,
         session ? '' : PAGE_SCRIPTS.cmReelsBlock,
         PAGE_SCRIPTS.cmReelLock,
@@ -105,7 +106,7 @@ describe('InjectionController.buildInjectionJS', () => {
           : PAGE_SCRIPTS.cmGhostOff,
         PAGE_SCRIPTS.cmSanitize,
         PAGE_SCRIPTS.cmThemeSync,
-        PAGE_SCRIPTS.cmBadgeMonitor,
+        withSiteLabels(PAGE_SCRIPTS.cmBadgeMonitor),
         PAGE_SCRIPTS.cmServerTime,
         'window.__calmoraFollowingOnly = false;',
       ];
@@ -129,7 +130,7 @@ describe('InjectionController.buildInjectionJS', () => {
     const afterBranding = bundle.indexOf(PAGE_SCRIPTS.cmBranding) + PAGE_SCRIPTS.cmBranding.length;
     expect(bundle.slice(afterBranding)).toBe(
       `\n      \n      ${PAGE_SCRIPTS.cmReelLock}\n      ${PAGE_SCRIPTS.cmGhostOff}\n      ${PAGE_SCRIPTS.cmSanitize}` +
-        `\n      ${PAGE_SCRIPTS.cmThemeSync}\n      ${PAGE_SCRIPTS.cmBadgeMonitor}` +
+        `\n      ${PAGE_SCRIPTS.cmThemeSync}\n      ${withSiteLabels(PAGE_SCRIPTS.cmBadgeMonitor)}` +
         `\n      ${PAGE_SCRIPTS.cmServerTime}` +
         `\n      window.__calmoraFollowingOnly = false;\n    `,
     );
@@ -200,8 +201,14 @@ describe('InjectionController.escapeJsString', () => {
 });
 
 describe('ghost mode text', () => {
-  const SEEN = ['/seen', '/mark_seen', 'reel_seen', 'reel/seen', 'media/seen'];
-  const TYPING = ['set_typing_status', '/typing', 'activity_status'];
+  const SEEN = ['/seen', '/mark_seen', 'reel_seen', 'reel/seen', 'media/seen', 'SeenMutation'];
+  const TYPING = [
+    'set_typing_status',
+    '/typing',
+    'activity_status',
+    'TypingStatusMutation',
+    'TypingIndicatorMutation',
+  ];
 
   it.each([
     [[false, false, false, false], []],
@@ -227,7 +234,7 @@ describe('ghost mode text', () => {
   it('returns a new list each time', () => {
     const first = InjectionController.resolveBlockedKeywords(true, true, true, true);
     first.push('changed');
-    expect(InjectionController.resolveBlockedKeywords(true, true, true, true)).toHaveLength(10);
+    expect(InjectionController.resolveBlockedKeywords(true, true, true, true)).toHaveLength(13);
   });
 
   it('with every setting off only switches off wrappers already in the page', () => {
@@ -308,15 +315,18 @@ describe('feed controls', () => {
     ],
     [
       { hideSuggestions: true },
-      ['window.__calmoraFollowingOnly = false;', PAGE_SCRIPTS.cmFeedFilter],
+      ['window.__calmoraFollowingOnly = false;', withSiteLabels(PAGE_SCRIPTS.cmFeedFilter)],
     ],
-    [{ hideStories: true }, ['window.__calmoraFollowingOnly = false;', PAGE_SCRIPTS.cmFeedFilter]],
+    [
+      { hideStories: true },
+      ['window.__calmoraFollowingOnly = false;', withSiteLabels(PAGE_SCRIPTS.cmFeedFilter)],
+    ],
     [
       { followingOnly: true, hideSuggestions: true, hideStories: true },
       [
         'window.__calmoraFollowingOnly = true;',
         PAGE_SCRIPTS.cmFollowingFeed,
-        PAGE_SCRIPTS.cmFeedFilter,
+        withSiteLabels(PAGE_SCRIPTS.cmFeedFilter),
       ],
     ],
   ])('the piece for %j is the flag, then the scripts its switches need', (feed, parts) => {

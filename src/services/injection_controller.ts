@@ -1,12 +1,23 @@
 import { PAGE_SCRIPTS } from '../page/page_scripts';
 import { fillPlaceholder } from '../shared/fill_placeholder';
 import { VIDEO_CDN_LABEL } from '../shared/service_addresses';
+import { withSiteLabels } from './site_labels';
 import { buildStyleSheet } from './style_sheet';
 
-/** URL substrings of the receipts ghost mode silences, by group. */
+/**
+ * What names a receipt ghost mode silences, by group: pieces of its address, and the operation
+ * names endpoints that take the operation in the body use. Matched in any case; in bodies and
+ * headers only those without a slash.
+ */
 const GHOST_KEYWORDS = {
-  seen: ['/seen', '/mark_seen', 'reel_seen', 'reel/seen', 'media/seen'],
-  typing: ['set_typing_status', '/typing', 'activity_status'],
+  seen: ['/seen', '/mark_seen', 'reel_seen', 'reel/seen', 'media/seen', 'SeenMutation'],
+  typing: [
+    'set_typing_status',
+    '/typing',
+    'activity_status',
+    'TypingStatusMutation',
+    'TypingIndicatorMutation',
+  ],
   live: ['/live/'],
   dmPhotos: ['visual_item_seen'],
 } as const;
@@ -66,14 +77,14 @@ export class InjectionController {
       PAGE_SCRIPTS.cmMutationHub,
       PAGE_SCRIPTS.cmTrackPath,
       InjectionController.buildMutationObserver(css),
-      PAGE_SCRIPTS.cmDismissBanner,
+      withSiteLabels(PAGE_SCRIPTS.cmDismissBanner),
       PAGE_SCRIPTS.cmBranding,
       isSessionActive ? '' : PAGE_SCRIPTS.cmReelsBlock,
       PAGE_SCRIPTS.cmReelLock,
       InjectionController.buildGhostModeJS(ghostDmPhotos, ghostSeen, ghostStories, ghostTyping),
       PAGE_SCRIPTS.cmSanitize,
       PAGE_SCRIPTS.cmThemeSync,
-      PAGE_SCRIPTS.cmBadgeMonitor,
+      withSiteLabels(PAGE_SCRIPTS.cmBadgeMonitor),
       PAGE_SCRIPTS.cmServerTime,
       InjectionController.buildFeedControlsJS(options),
     ];
@@ -95,7 +106,7 @@ export class InjectionController {
     return [
       `window.__calmoraFollowingOnly = ${followingOnly ? 'true' : 'false'};`,
       followingOnly ? PAGE_SCRIPTS.cmFollowingFeed : '',
-      feed.hideSuggestions || feed.hideStories ? PAGE_SCRIPTS.cmFeedFilter : '',
+      feed.hideSuggestions || feed.hideStories ? withSiteLabels(PAGE_SCRIPTS.cmFeedFilter) : '',
     ]
       .filter((piece) => piece !== '')
       .join('\n');
