@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { EVERY_DAY, hasDay, WEEKDAYS, WEEKENDS } from '../../services/focus_schedule';
 import { DialogActions, DialogFrame } from '../../ui/dialog';
+import { useAsked } from '../../ui/use_asked';
 import { useTheme } from '../../ui/use_theme';
 import { DAY_NAMES, DAY_SHORT, WEEK_ORDER } from './days_text';
 
@@ -89,13 +90,6 @@ function DaysPickerDialog(props: {
   );
 }
 
-interface Request {
-  id: number;
-  note: string;
-  initial: number;
-  resolve: (days: number | null) => void;
-}
-
 /**
  * Choosing a window's days as a promise: render `picker` in the screen and await `pickDays`,
  * which answers the chosen days as bits, or null when cancelled or the screen went away.
@@ -104,34 +98,15 @@ export function useDaysPicker(): {
   picker: ReactElement | null;
   pickDays: (note: string, initial: number) => Promise<number | null>;
 } {
-  const [request, setRequest] = useState<Request | null>(null);
-  const current = useRef<Request | null>(null);
-  const nextId = useRef(1);
-  const finish = useCallback((answer: number | null) => {
-    const open = current.current;
-    if (!open) return;
-    current.current = null;
-    setRequest(null);
-    open.resolve(answer);
-  }, []);
-  useEffect(() => () => current.current?.resolve(null), []);
-  const pickDays = useCallback(
-    (note: string, initial: number) =>
-      new Promise<number | null>((resolve) => {
-        current.current?.resolve(null);
-        const next = { id: nextId.current++, note, initial, resolve };
-        current.current = next;
-        setRequest(next);
-      }),
-    [],
-  );
-  const picker = request ? (
+  const { open, ask, answer } = useAsked<{ note: string; initial: number }, number>();
+  const pickDays = useCallback((note: string, initial: number) => ask({ note, initial }), [ask]);
+  const picker = open ? (
     <DaysPickerDialog
-      key={request.id}
-      note={request.note}
-      initial={request.initial}
-      onConfirm={(days) => finish(days)}
-      onCancel={() => finish(null)}
+      key={open.id}
+      note={open.note}
+      initial={open.initial}
+      onConfirm={(days) => answer(days)}
+      onCancel={() => answer(null)}
     />
   ) : null;
   return { picker, pickDays };
