@@ -109,3 +109,29 @@ test('loosening by waiting: chosen behind the challenge, then a raise waits its 
     .toBe('2100');
   expect(await page.evaluate(() => localStorage.getItem('loosen_due_counted_ms'))).toBe('0');
 });
+
+test('a weeknights window is chosen by keyboard alone and shown with its days', async ({
+  page,
+}) => {
+  await seed(page, START);
+  await openSettingsPage(page, 'Guardrails');
+  await page.getByRole('switch', { name: 'Scheduled Blocking' }).click();
+  await page.getByRole('button', { name: 'Add Focus Hours' }).click();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'OK' }).click();
+  const picker = page.getByTestId('days-picker');
+  await expect(picker.getByText('10:00 PM - 7:00 AM')).toBeVisible();
+  await picker.getByRole('radio', { name: 'Weekdays' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(picker.getByRole('checkbox', { name: 'Saturday' })).not.toBeChecked();
+  // Space toggles a day, as it does any checkbox.
+  await picker.getByRole('checkbox', { name: 'Friday' }).focus();
+  await page.keyboard.press(' ');
+  await expect(picker.getByRole('checkbox', { name: 'Friday' })).not.toBeChecked();
+  await picker.getByRole('button', { name: 'OK' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Mon–Thu, 10:00 PM – 7:00 AM')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('sched_list_json'))).toContain(
+    '\\"days\\":[1,2,3,4]',
+  );
+});

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { EVERY_DAY, hasDay, WEEKDAYS, WEEKENDS } from '../../services/focus_schedule';
 import { DialogActions, DialogFrame } from '../../ui/dialog';
+import { spaceToggles } from '../../ui/space_toggles';
 import { useAsked } from '../../ui/use_asked';
 import { useTheme } from '../../ui/use_theme';
 import { DAY_NAMES, DAY_SHORT, WEEK_ORDER } from './days_text';
@@ -46,6 +47,7 @@ function DaysPickerDialog(props: {
               accessibilityRole="radio"
               accessibilityState={{ selected, checked: selected }}
               onPress={() => setDays(preset.days)}
+              {...spaceToggles(false, () => setDays(preset.days))}
               style={[...chip(selected), styles.preset]}
             >
               <Text style={[chipText(selected), styles.presetText]}>{preset.label}</Text>
@@ -64,6 +66,7 @@ function DaysPickerDialog(props: {
               accessibilityState={{ checked }}
               aria-checked={checked}
               onPress={() => toggle(day)}
+              {...spaceToggles(false, () => toggle(day))}
               style={[...chip(checked), styles.day]}
             >
               <Text style={chipText(checked)}>{DAY_SHORT[day]}</Text>
