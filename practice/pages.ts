@@ -240,6 +240,14 @@ export function searchPage(): string {
   return layout('Search', '/explore/', `<h1 class="page-title">Search</h1>${searchForm()}`);
 }
 
+export function newPostPage(): string {
+  return layout(
+    'New post',
+    '',
+    `<h1 class="page-title">New post</h1><p><label>Choose a photo or video <input type="file" accept="image/*,video/*" id="new-post-file"></label></p>`,
+  );
+}
+
 function reelPlayer(id: string): string {
   return `<div class="ReelsVideoPlayer reel" data-reel="${id}">
     <video muted loop playsinline poster="/media/reel-${id}.svg"></video>
@@ -286,6 +294,8 @@ export function threadPage(handle: string): string | null {
       <p class="msg them">Did you see this?</p>
       <div class="msg them video-msg"><video muted loop playsinline poster="/media/reel-${REELS[0]}.svg"></video></div>
       <p class="msg me">Ha, saving it for later</p>
+      <a class="msg them shared-item" href="/p/Cshared${person.handle.replace(/\W/g, '')}/">Shared a post</a>
+      <a class="msg them shared-item" href="/reel/${REELS[1]}/">Shared a reel</a>
     </div>
     <form class="composer" id="composer">
       <input type="text" id="composer-input" placeholder="Message…" aria-label="Message" autocomplete="off">

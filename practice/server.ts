@@ -124,6 +124,7 @@ function practicePage(path: string, query: URLSearchParams): string | null {
   if (path === '/reels/') return pages.reelsPage();
   if (path === '/direct/inbox/') return pages.inboxPage();
   if (path === '/notifications/') return pages.notificationsPage();
+  if (path === '/create/select/') return pages.newPostPage();
   if (path === '/accounts/emailsignup/' || path === '/accounts/signup/') return pages.signupPage();
   if (path.startsWith('/accounts/settings') || path.startsWith('/accounts/edit')) {
     return pages.settingsPage(path);

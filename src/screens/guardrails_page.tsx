@@ -136,6 +136,35 @@ function pickEditedSchedule(context: ChallengeContext, pickers: Pickers, schedul
 /** Nothing to ask: the change is the tap itself. */
 const asTapped = () => Promise.resolve(true);
 
+/**
+ * Focus hours that open the site in Messages Only instead of blocking it. Switching it on is a
+ * loosening: while a window is in force it waits for the long challenge; off is free.
+ */
+function MessagesDuringFocusTile(props: { run: ReturnType<typeof useScheduleAction> }) {
+  const settings = useSettings();
+  const value = useObservable(settings, (s) => s.messagesDuringFocus);
+  return (
+    <SwitchTile
+      title="Allow messages during focus hours"
+      subtitle="Focus hours open Instagram in Messages Only instead of blocking it"
+      value={value}
+      onValueChange={(on) => {
+        if (!on) {
+          settings
+            .setMessagesDuringFocus(false)
+            .catch((e: unknown) => logError('Saving messages during focus hours', e));
+          return;
+        }
+        props.run({
+          unlocks: 'Allow messages during focus hours',
+          choose: asTapped,
+          change: () => ({ kind: 'messagesDuringFocus' }),
+        });
+      }}
+    />
+  );
+}
+
 function ScheduleSection() {
   const manager = useSessionManager();
   const context = useChallengeContext();
@@ -209,6 +238,8 @@ function ScheduleSection() {
               />
             </View>
           ))}
+          <TileDivider inset={16} />
+          <MessagesDuringFocusTile run={handleScheduleAction} />
           <TileDivider inset={16} />
           <AddScheduleTile
             onPress={() =>

@@ -1,6 +1,6 @@
 import { FocusSchedule, type FocusScheduleJson } from './focus_schedule';
 import type { SessionManager } from './session_manager';
-import type { SettingsService } from './settings_service';
+import { GREYSCALE_MOMENTS, type GreyscaleMoment, type SettingsService } from './settings_service';
 
 /** The settings switches whose "off" is a loosening that a challenge (or a wait) stands before. */
 export const LOOSENABLE_SWITCHES = [
@@ -11,6 +11,9 @@ export const LOOSENABLE_SWITCHES = [
   'hideSuggestions',
   'hideExploreGrid',
   'hideStories',
+  'messagesOnly',
+  'tapToPlay',
+  'greyscale',
 ] as const;
 export type LoosenableSwitch = (typeof LOOSENABLE_SWITCHES)[number];
 
@@ -26,7 +29,9 @@ export type Loosening =
   | { kind: 'schedulesOff' }
   | { kind: 'scheduleEdit'; index: number; from: FocusScheduleJson; to: FocusScheduleJson }
   | { kind: 'scheduleRemove'; index: number; schedule: FocusScheduleJson }
-  | { kind: 'switchOff'; name: LoosenableSwitch };
+  | { kind: 'switchOff'; name: LoosenableSwitch }
+  | { kind: 'greyscaleWhen'; moment: GreyscaleMoment }
+  | { kind: 'messagesDuringFocus' };
 
 export interface LooseningTargets {
   sessionManager: SessionManager;
@@ -57,7 +62,8 @@ export function readLoosening(value: unknown): Loosening | null {
     case 'cooldown':
       return isMinutes(v.minutes) ? { kind: v.kind, minutes: v.minutes } : null;
     case 'schedulesOff':
-      return { kind: 'schedulesOff' };
+    case 'messagesDuringFocus':
+      return { kind: v.kind };
     case 'scheduleEdit': {
       const from = windowJson(v.from);
       const to = windowJson(v.to);
@@ -67,6 +73,10 @@ export function readLoosening(value: unknown): Loosening | null {
       const schedule = windowJson(v.schedule);
       return isIndex(v.index) && schedule ? { kind: v.kind, index: v.index, schedule } : null;
     }
+    case 'greyscaleWhen':
+      return GREYSCALE_MOMENTS.includes(v.moment as GreyscaleMoment)
+        ? { kind: 'greyscaleWhen', moment: v.moment as GreyscaleMoment }
+        : null;
     case 'switchOff':
       return LOOSENABLE_SWITCHES.includes(v.name as LoosenableSwitch)
         ? { kind: 'switchOff', name: v.name as LoosenableSwitch }
@@ -138,6 +148,12 @@ export async function applyLoosening(
       return true;
     case 'switchOff':
       await settings.setSwitch(change.name, false);
+      return true;
+    case 'greyscaleWhen':
+      await settings.setGreyscaleWhen(change.moment);
+      return true;
+    case 'messagesDuringFocus':
+      await settings.setMessagesDuringFocus(true);
       return true;
   }
 }

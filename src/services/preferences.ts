@@ -71,6 +71,19 @@ const SETTINGS = {
   hideSuggestions: bool('set_hide_suggestions', true),
   hideExploreGrid: bool('set_hide_explore_grid', true),
   hideStories: bool('set_hide_stories', false),
+  /**
+   * Videos wait for a tap. Read as on while onboarding is still due and as off for an install
+   * that finished onboarding before the switch existed, until the user chooses.
+   */
+  tapToPlay: bool('set_tap_to_play', true),
+  greyscale: bool('set_greyscale', false),
+  /** When greyscale applies: one of `GREYSCALE_MOMENTS`. */
+  greyscaleWhen: text('set_greyscale_when', 'always'),
+  messagesOnly: bool('set_messages_only', false),
+  /** While focus hours are in force the site opens in Messages Only instead of being blocked. */
+  messagesDuringFocus: bool('set_messages_during_focus', false),
+  /** The last visit's purpose, the next one's default: one of `VISIT_PURPOSES`. */
+  visitPurpose: text('set_visit_purpose', 'catchUp'),
   /** A loosening takes effect after a wait instead of costing the word challenge. */
   waitToLoosen: bool('set_wait_to_loosen', false),
 } as const;
@@ -118,6 +131,10 @@ const SESSIONS = {
   legacyEndH: int('sched_end_h', 7, 0, 23),
   legacyEndM: int('sched_end_m', 0, 0, 59),
   schedules: text('sched_list_json', ''),
+  /** The end of the focus hours in force when last seen, so no later zone or restart cuts it. */
+  scheduleHeldUntil: time('sched_held_until_ts'),
+  /** The zone's name then: in the same zone the windows themselves say when they end. */
+  scheduleHeldZone: text('sched_held_zone', ''),
 } as const;
 
 /**

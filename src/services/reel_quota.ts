@@ -136,7 +136,6 @@ export class ReelQuota {
   async load(store: PreferenceStore, at: number): Promise<void> {
     const v = await readPreferences(store, {
       expiry: P.sessionExpiry,
-      lastEnd: P.lastSessionEnd,
       length: P.sessionLengthSeconds,
       startUsed: P.sessionStartUsedSeconds,
       short: P.shortCooldownSeconds,
@@ -147,8 +146,8 @@ export class ReelQuota {
     const countedStored = await readUsedCount(store, P.sessionCountedSeconds, v.length);
 
     // An end in the future (the clock was set back) counts from now, so a cooldown never
-    // outlasts its length.
-    const lastEnd = storedTime(v.lastEnd);
+    // outlasts its length; one that cannot be read counts as now.
+    const lastEnd = storedTime(await readUsedCount(store, P.lastSessionEnd, at));
     this.lastEnd = lastEnd === null ? null : Math.min(lastEnd, at);
     this.shortCooldown = v.short > 0 ? v.short : null;
     const expiry = storedTime(v.expiry);

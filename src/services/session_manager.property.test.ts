@@ -21,6 +21,9 @@ const OWN_TESTS: string[] = [
   SESSION_KEYS.sessionCountedSeconds,
   SESSION_KEYS.appSessionLengthSeconds,
   SESSION_KEYS.appSessionUsedSeconds,
+  SESSION_KEYS.scheduleHeldUntil,
+  SESSION_KEYS.scheduleHeldZone,
+  SESSION_KEYS.shortCooldownSeconds,
 ];
 /** The older form of today's record, which the day ledger takes over and removes. */
 const DAILY_KEYS: string[] = [
@@ -188,6 +191,8 @@ it('loads any store contents without overwriting what it should keep', async () 
           const allowed = [
             SESSION_KEYS.schedules,
             SESSION_KEYS.shortCooldownSeconds,
+            SESSION_KEYS.scheduleHeldUntil,
+            SESSION_KEYS.scheduleHeldZone,
             'usage_history_json',
             'usage_today_json',
           ];

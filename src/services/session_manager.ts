@@ -1,5 +1,5 @@
 import { debugLog } from '../platform/log';
-import { zoneOffsetAt } from '../platform/clock';
+import { zoneName, zoneOffsetAt } from '../platform/clock';
 import { defaultPreferenceStore, type PreferenceStore } from '../platform/preference_store';
 import { errorText } from '../shared/error_text';
 import { Observable } from '../shared/observable';
@@ -48,7 +48,10 @@ export class SessionManager extends Observable {
   private readonly focus: FocusHours;
   private ticker: ReturnType<typeof setInterval> | null = null;
   private isAppForeground = true;
-  private wasScheduledBlockActive = false;
+  /** The end of focus hours the listeners last heard of; it moves when a later window joins. */
+  private lastReelsOpenAt: number | null = null;
+  /** The device zone the listeners last heard of: times on screen are drawn in it. */
+  private lastZone = 0;
   private wasAppOpenCooldownActive = false;
 
   /**
@@ -225,10 +228,13 @@ export class SessionManager extends Observable {
     const at = this.clock.now();
     const zone = zoneOffsetAt(at);
     const dayZone = this.history.dayZone;
+    const name = zoneName();
+    const one = dayZone === zone || this.history.today === '' || this.history.inDayZone(name);
     return {
       at,
       device: this.clock.deviceNow(),
-      zones: dayZone === zone || this.history.today === '' ? [zone] : [zone, dayZone],
+      zones: one ? [zone] : [zone, dayZone],
+      zoneName: name,
     };
   }
 
@@ -245,7 +251,8 @@ export class SessionManager extends Observable {
     await this.quota.load(store, at);
     await this.visit.load(store, at);
     await this.focus.load(store);
-    this.wasScheduledBlockActive = this.isScheduledBlockActive;
+    this.lastReelsOpenAt = this.reelsOpenAt;
+    this.lastZone = zoneOffsetAt(this.clock.now());
     this.wasAppOpenCooldownActive = this.isAppOpenCooldownActive;
     this.startTicker();
     this.history.recordOpen();
@@ -262,7 +269,7 @@ export class SessionManager extends Observable {
   private settleDay(): boolean {
     const at = this.clock.now();
     const zone = zoneOffsetAt(at);
-    return this.history.settleDay(at, zone, this.quota.limitFor(dayKeyAt(at, zone)));
+    return this.history.settleDay(at, zone, this.quota.limitFor(dayKeyAt(at, zone)), zoneName());
   }
 
   private startTicker(): void {
@@ -294,9 +301,11 @@ export class SessionManager extends Observable {
       this.wasAppOpenCooldownActive = openCooldown;
       changed = true;
     }
-    const active = this.isScheduledBlockActive;
-    if (active !== this.wasScheduledBlockActive) {
-      this.wasScheduledBlockActive = active;
+    const opensAt = this.reelsOpenAt;
+    const zone = zoneOffsetAt(at);
+    if (opensAt !== this.lastReelsOpenAt || zone !== this.lastZone) {
+      this.lastReelsOpenAt = opensAt;
+      this.lastZone = zone;
       changed = true;
     }
     if (changed) this.notifyListeners();

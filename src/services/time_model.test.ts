@@ -1,6 +1,9 @@
 import { encodeHistory, emptyDay } from './usage_history';
 import { TimeLab, zoneTime } from '../test_support/time_lab';
-import { addDays } from './local_day';
+import { dayNumber, dayText } from './local_day';
+
+/** `day` moved by `offset` whole days. */
+const addDays = (day: string, offset: number) => dayText((dayNumber(day) ?? 0) + offset);
 
 // The user who wants out moves the wall clock (`setWallClock`), the time zone (`setZone`) and
 // restarts the app (`restart`), each on its own; `seconds` is real time passing.
@@ -100,6 +103,29 @@ describe('a time-zone change adds blocked time, never removes it', () => {
   });
 });
 
+describe('a daylight-saving change is no move of the phone', () => {
+  it('the clocks going forward end focus hours and the day at the new local times', async () => {
+    // 00:30 on the last Sunday of March in London, still on GMT.
+    jest.setSystemTime(zoneTime('2025-03-30T00:30', 0));
+    lab = new TimeLab(
+      Object.fromEntries(Object.entries(overnight).map(([k, v]) => [k, json(v)])),
+      0,
+    );
+    lab.setZone(0, 'Europe/London');
+    const manager = await lab.restart();
+    expect(manager.isScheduledBlockActive).toBe(true);
+    // 01:00 GMT: the clocks go forward to 02:00 BST.
+    lab.seconds(30 * 60);
+    lab.setZone(60, 'Europe/London');
+    expect(manager.reelsOpenAt).toBe(zoneTime('2025-03-30T07:00', 60));
+    lab.seconds(5 * 3600 + 60);
+    expect(manager.isScheduledBlockActive).toBe(false);
+    // The next day starts at midnight on the summer clock.
+    lab.seconds(Math.floor((zoneTime('2025-03-31T00:00', 60) - manager.now) / 1000) + 2);
+    expect(manager.history.today).toBe('2025-03-31');
+  });
+});
+
 describe('dates the clock was only set to are not lived days', () => {
   it('nine starts on later dates, then the date set right: today is still used up', async () => {
     const start = zoneTime('2025-06-10T12:00', 0);
@@ -134,7 +160,7 @@ describe('dates the clock was only set to are not lived days', () => {
 
   it('a date far ahead, then the real day told by the service, keeps the lived days', async () => {
     const history = Array.from({ length: 60 }, (_, i) => ({
-      ...emptyDay(addDays('2025-06-09', -i) ?? '', 1800),
+      ...emptyDay(addDays('2025-06-09', -i), 1800),
       opens: 1,
       reelSeconds: 600,
     }));
@@ -218,6 +244,7 @@ describe('a counter that cannot be read counts as used up', () => {
       { app_sess_last_end_ts: 'yesterday' },
       (m: Manager) => m.isAppOpenCooldownActive,
     ],
+    ["a reel cooldown's start", { sessn_last_end_ts: -5 }, (m: Manager) => m.isCooldownActive],
     [
       "a visit's used seconds",
       {
@@ -251,7 +278,7 @@ describe('a counter that cannot be read counts as used up', () => {
 describe('the ledger keeps 90 days', () => {
   it('10,000 stored days are trimmed on load, today kept', async () => {
     const days = Array.from({ length: 10_000 }, (_, i) =>
-      emptyDay(addDays('2025-06-10', -i) ?? '', 1800),
+      emptyDay(addDays('2025-06-10', -i), 1800),
     );
     const manager = await labAt('2025-06-10T12:00', 0, {
       usage_history_json: encodeHistory(days.reverse()),

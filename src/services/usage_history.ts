@@ -1,6 +1,6 @@
 import { debugLog } from '../platform/log';
 import { defaultPreferenceStore, type PreferenceStore } from '../platform/preference_store';
-import { addDays, dayKeyAt, dayNumber, midnightOf } from './local_day';
+import { dayKeyAt, dayNumber, dayText, midnightOf } from './local_day';
 import { Observable } from '../shared/observable';
 import {
   MAX_TIME_MS,
@@ -11,6 +11,7 @@ import {
   writePreference,
 } from './preferences';
 import { errorText } from '../shared/error_text';
+import type { VisitPurpose } from './visit_purpose';
 
 /** What one local day of use came to. A day without use has no record. */
 export interface DayUsage {
@@ -29,7 +30,19 @@ export interface DayUsage {
   readonly challengesFailed: number;
   /** The daily reel limit as the day began; raising it later does not move the bar. */
   readonly limitSeconds: number;
+  /** Visits begun for each purpose ("Messages", "Post something", "Catch up"). */
+  readonly visitsMessages: number;
+  readonly visitsPost: number;
+  readonly visitsCatchUp: number;
 }
+
+/** The day's count of visits for each purpose, by field. */
+export const PURPOSE_FIELDS: Readonly<Record<VisitPurpose, PurposeField>> = {
+  messages: 'visitsMessages',
+  post: 'visitsPost',
+  catchUp: 'visitsCatchUp',
+};
+type PurposeField = 'visitsMessages' | 'visitsPost' | 'visitsCatchUp';
 
 /** The day's reel time stayed within the limit the day began with. */
 export function limitKept(day: DayUsage): boolean {
@@ -64,7 +77,9 @@ const COUNT_FIELDS = [
   'challengesFailed',
   'limitSeconds',
 ] as const;
-type CountField = (typeof COUNT_FIELDS)[number];
+/** Counted since purposes were asked; a day recorded before then read as none of each. */
+const LATER_FIELDS: readonly PurposeField[] = Object.values(PURPOSE_FIELDS);
+type CountField = (typeof COUNT_FIELDS)[number] | PurposeField;
 
 function isCount(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
@@ -79,6 +94,10 @@ function readDay(value: unknown): DayUsage | null {
   for (const field of COUNT_FIELDS) {
     if (!isCount(record[field])) return null;
     day[field] = record[field];
+  }
+  for (const field of LATER_FIELDS) {
+    const value = record[field];
+    day[field] = isCount(value) ? value : 0;
   }
   return day as unknown as DayUsage;
 }
@@ -140,8 +159,9 @@ export function trimHistory(days: readonly DayUsage[], today: string, lived = to
 /** Today's stored record: the day, the zone it began in and the clock's marks. */
 interface TodayState {
   readonly day: DayUsage;
-  /** The device zone when the day began, minutes east of UTC. */
+  /** The device zone when the day began, minutes east of UTC, and its name ('' if unknown). */
   readonly zone: number;
+  readonly zoneName: string;
   /** The latest day this ledger has held, even if the clock has since gone back. */
   readonly latest: string;
   /** The first day this ledger held: before it, no record could have been kept. */
@@ -166,14 +186,18 @@ function decodeToday(text: string): TodayState | null | undefined {
     return null;
   }
   if (typeof parsed !== 'object' || parsed === null) return null;
-  const { v, day, zone, latest, since, seen, confirmed } = parsed as Record<string, unknown>;
+  const { v, day, zone, zoneName, latest, since, seen, confirmed } = parsed as Record<
+    string,
+    unknown
+  >;
   const read = readDay(day);
   if (v !== FORMAT_VERSION || read === null) return null;
   if (!Number.isSafeInteger(zone) || Math.abs(zone as number) > MAX_ZONE_OFFSET) return null;
   if (typeof latest !== 'string' || dayNumber(latest) === null) return null;
   if (typeof since !== 'string' || dayNumber(since) === null) return null;
   if (!isTime(seen) || !isTime(confirmed)) return null;
-  return { day: read, zone: zone as number, latest, since, seen, confirmed };
+  const name = typeof zoneName === 'string' ? zoneName : '';
+  return { day: read, zone: zone as number, zoneName: name, latest, since, seen, confirmed };
 }
 
 /** Minutes east of UTC beyond which no zone lies. */
@@ -229,6 +253,14 @@ export class UsageHistory extends Observable implements UsageRecorder {
   /** Today's record; an empty one before the first `settleDay`. */
   get todayUsage(): DayUsage {
     return this.current?.day ?? NO_DAY;
+  }
+
+  /**
+   * Whether the device is still in the zone the day began in: the same zone name, whatever its
+   * offset did since (a daylight-saving change).
+   */
+  inDayZone(name: string): boolean {
+    return name !== '' && name === this.current?.zoneName;
   }
 
   /** The zone the day began in, minutes east of UTC. */
@@ -309,16 +341,19 @@ export class UsageHistory extends Observable implements UsageRecorder {
   }
 
   /**
-   * Brings the ledger to the day of `now` (trusted time) with the device in the zone `zone`;
-   * a new day's record is made under `limitSeconds`. Answers whether today changed.
+   * Brings the ledger to the day of `now` (trusted time) with the device in the zone `zone`
+   * (minutes east of UTC) named `name`; a new day's record is made under `limitSeconds`. Answers
+   * whether today changed.
    */
-  settleDay(now: number, zone: number, limitSeconds: number): boolean {
+  settleDay(now: number, zone: number, limitSeconds: number, name = ''): boolean {
     this.noteSeen(now);
     const current = this.current;
     if (current !== null) {
       const key = current.day.date;
-      const start = Math.min(midnightOf(key, current.zone), midnightOf(key, zone));
-      const end = Math.max(midnightOf(nextDay(key), current.zone), midnightOf(nextDay(key), zone));
+      // Still in the zone the day began in (a daylight-saving change at most): its midnight now.
+      const zones = this.inDayZone(name) ? [zone] : [current.zone, zone];
+      const start = Math.min(...zones.map((z) => midnightOf(key, z)));
+      const end = Math.max(...zones.map((z) => midnightOf(nextDay(key), z)));
       if (now >= start && now < end) {
         if (this.migrated) this.finishMigration();
         return false;
@@ -339,7 +374,7 @@ export class UsageHistory extends Observable implements UsageRecorder {
     if (key > this.latest) this.latest = key;
     if (this.since === '' || key < this.since) this.since = key;
     const { latest, since, seen, confirmed } = this;
-    this.current = { day, zone, latest, since, seen, confirmed };
+    this.current = { day, zone, zoneName: name, latest, since, seen, confirmed };
     this.saveHistory();
     this.save();
     if (this.migrated) this.finishMigration();
@@ -402,6 +437,11 @@ export class UsageHistory extends Observable implements UsageRecorder {
 
   recordExtension(): void {
     this.count('extensions');
+  }
+
+  /** A visit began for `purpose`. */
+  recordPurpose(purpose: VisitPurpose): void {
+    this.count(PURPOSE_FIELDS[purpose]);
   }
 
   /** A word challenge was passed, or given up without a pass. */
@@ -486,7 +526,8 @@ function logWriteError(error: unknown): void {
 }
 
 function nextDay(day: string): string {
-  return addDays(day, 1) ?? day;
+  const n = dayNumber(day);
+  return n === null ? day : dayText(n + 1);
 }
 
 /** The older log of recent days (date → [used seconds, opens]); anything malformed is left out. */
@@ -520,6 +561,9 @@ export function emptyDay(date: string, limitSeconds: number): DayUsage {
     challengesPassed: 0,
     challengesFailed: 0,
     limitSeconds: Math.max(0, Math.trunc(limitSeconds)),
+    visitsMessages: 0,
+    visitsPost: 0,
+    visitsCatchUp: 0,
   };
 }
 

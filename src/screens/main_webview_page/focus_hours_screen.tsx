@@ -16,11 +16,13 @@ export function FocusHoursScreen() {
   const sessionManager = useSessionManager();
   const navigation = useAppNavigation();
   const active = useObservable(sessionManager, (s) => s.activeSchedule);
-  const opensAt = useObservable(sessionManager, (s) => s.reelsOpenAt);
   const window = active === null ? null : windowText(active);
-  const until = opensAt === null ? null : clockTimeText(opensAt);
+  // The text, not the instant: it changes with the phone's zone too.
+  const until = useObservable(sessionManager, (s) =>
+    s.reelsOpenAt === null ? null : clockTimeText(s.reelsOpenAt),
+  );
   const theme = useTheme();
-  const styles = useStyles();
+  const styles = useCoverStyles();
   return (
     <View testID="focus-hours-screen" style={[StyleSheet.absoluteFill, styles.root]}>
       <Icon name="bedtime" size={72} color={theme.accent} style={styles.icon} />
@@ -48,7 +50,8 @@ export function FocusHoursScreen() {
   );
 }
 
-const useStyles = themedStyles((t) => ({
+/** The look the screens standing in for the site share. */
+export const useCoverStyles = themedStyles((t) => ({
   root: {
     backgroundColor: t.background,
     alignItems: 'center',

@@ -66,6 +66,8 @@ export function useReelSessionPicker(model: MainPageModel): ReelSessionPicker {
     if (picking.current || sheetOpen.current) return;
     // Nothing is asked for a session that could not start.
     if (sessionManager.isCooldownActive || sessionManager.isDailyLimitExhausted) return;
+    // Under Messages Only the reels would play behind its cover.
+    if (model.isMessagesOnly) return;
     picking.current = true;
     try {
       if (settings.requireWordChallenge) {
@@ -80,7 +82,7 @@ export function useReelSessionPicker(model: MainPageModel): ReelSessionPicker {
     } finally {
       picking.current = false;
     }
-  }, [context, sessionManager, settings, showReelSessionPickerBottomSheet]);
+  }, [context, model, sessionManager, settings, showReelSessionPickerBottomSheet]);
 
   const close = useCallback(() => {
     sheetOpen.current = false;

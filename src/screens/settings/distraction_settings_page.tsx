@@ -11,6 +11,7 @@ import { DEFAULT_CHALLENGE_WORDS } from '../../utils/discipline_challenge';
 import { useLoosen } from '../../utils/loosening_gate';
 import { WaitingLooseningCard } from '../commitments/waiting_loosening_card';
 import { WaitToLoosenTile } from './wait_to_loosen_tile';
+import { GreyscaleMomentChoice } from './greyscale_moment_choice';
 import { SettingsCard, SettingsFrame } from './settings_frame';
 import { SettingsSectionHeader } from './settings_section_header';
 import { TileDivider } from './settings_tile';
@@ -92,6 +93,38 @@ const FEED_CONTROLS: readonly GuardedSwitch[] = [
   },
 ];
 
+/** Messages first; on is the stricter side. */
+const MESSAGES_ONLY: readonly GuardedSwitch[] = [
+  {
+    name: 'messagesOnly',
+    title: 'Messages Only',
+    subtitle: 'Only the inbox, threads and what friends send you stay open',
+    unlocks: 'Switch Messages Only off',
+    read: (s) => s.messagesOnly,
+    write: (s, v) => s.setMessagesOnly(v),
+  },
+];
+
+/** Calmer viewing; on is again the stricter side. */
+const CALM_VIEWING: readonly GuardedSwitch[] = [
+  {
+    name: 'tapToPlay',
+    title: 'Tap to Play',
+    subtitle: 'Videos wait for a tap and play muted, without looping',
+    unlocks: 'Let videos play on their own',
+    read: (s) => s.tapToPlay,
+    write: (s, v) => s.setTapToPlay(v),
+  },
+  {
+    name: 'greyscale',
+    title: 'Greyscale',
+    subtitle: 'Draws Instagram in greys; Calmora keeps its colours',
+    unlocks: 'Show Instagram in colour',
+    read: (s) => s.greyscale,
+    write: (s, v) => s.setGreyscale(v),
+  },
+];
+
 function GuardedSwitchTile({ control }: { control: GuardedSwitch }) {
   const settings = useSettings();
   const loosen = useLoosen();
@@ -123,7 +156,14 @@ function GuardedSwitchTile({ control }: { control: GuardedSwitch }) {
   );
 }
 
-function GuardedSwitches({ list, after }: { list: readonly GuardedSwitch[]; after?: ReactNode }) {
+/** The switches, one under the other, and whatever follows the last one. */
+function GuardedSwitches({
+  list,
+  children,
+}: {
+  list: readonly GuardedSwitch[];
+  children?: ReactNode;
+}) {
   return (
     <SettingsCard>
       {list.map((control, i) => (
@@ -132,24 +172,33 @@ function GuardedSwitches({ list, after }: { list: readonly GuardedSwitch[]; afte
           <GuardedSwitchTile control={control} />
         </Fragment>
       ))}
-      {after ? (
-        <>
-          <TileDivider inset={16} />
-          {after}
-        </>
-      ) : null}
+      {children}
     </SettingsCard>
   );
 }
 
-/** Blur, the breathing gate, the strict-changes challenge and the feed controls. */
+/**
+ * Blur, the breathing gate, the strict-changes challenge, Messages Only, the feed controls and
+ * calmer viewing.
+ */
 export function DistractionSettingsPage() {
+  const settings = useSettings();
+  const greyscale = useObservable(settings, (s) => s.greyscale);
   return (
     <SettingsFrame title="Distraction Management">
       <WaitingLooseningCard />
-      <GuardedSwitches list={GUARDS} after={<WaitToLoosenTile />} />
+      <GuardedSwitches list={GUARDS}>
+        <TileDivider inset={16} />
+        <WaitToLoosenTile />
+      </GuardedSwitches>
+      <SettingsSectionHeader title="MESSAGES FIRST" />
+      <GuardedSwitches list={MESSAGES_ONLY} />
       <SettingsSectionHeader title="FEED" />
       <GuardedSwitches list={FEED_CONTROLS} />
+      <SettingsSectionHeader title="CALM VIEWING" />
+      <GuardedSwitches list={CALM_VIEWING}>
+        {greyscale ? <GreyscaleMomentChoice /> : null}
+      </GuardedSwitches>
     </SettingsFrame>
   );
 }
