@@ -57,6 +57,17 @@ export async function openFeed(page: Page): Promise<FrameLocator> {
   return site;
 }
 
+/** Through the app session picker and the practice site's login to the feed, then Settings. */
+export async function openSettings(page: Page): Promise<FrameLocator> {
+  await page.goto('/app/');
+  await page.getByText(/^Start \d+-Minute Session$/).click();
+  const site = page.frameLocator('iframe[title="Instagram"]');
+  await site.getByRole('button', { name: 'Log in' }).click();
+  await page.getByLabel('Settings', { exact: true }).click();
+  await expect(page.getByText('Calmora · Built for discipline')).toBeVisible();
+  return site;
+}
+
 /** Types the challenge's shown sequence and confirms it. */
 export async function passChallenge(page: Page, words: number): Promise<void> {
   const sequence = (await page.getByTestId('discipline-challenge-sequence').textContent()) ?? '';
