@@ -1,10 +1,12 @@
 import { debugLog } from './platform/log';
 import { lockPortrait } from './platform/orientation';
-import type { PreferenceStore } from './platform/preference_store';
+import { defaultPreferenceStore, type PreferenceStore } from './platform/preference_store';
 import { followAppForeground } from './services/app_foreground';
+import { Commitments } from './services/commitments';
 import { NotificationService, type Notifier } from './services/notification_service';
 import { SessionManager } from './services/session_manager';
 import { SettingsService } from './services/settings_service';
+import { TrustedClock } from './services/trusted_clock';
 import type { UsageHistory } from './services/usage_history';
 import { loadAppFonts } from './ui/fonts';
 import { errorText } from './shared/error_text';
@@ -13,31 +15,41 @@ export interface StartedApp {
   sessionManager: SessionManager;
   settings: SettingsService;
   usageHistory: UsageHistory;
+  commitments: Commitments;
   notifier: Notifier;
 }
 
 /**
  * The app's services, wired and loaded in their fixed order: the state objects created, the
  * session state loaded (its day ledger first; it records this start and starts the ticker), the
- * settings loaded, and notifications made ready. Tests build their services with it too, handing
- * in a recorder for the notifier.
+ * settings loaded, the commitments loaded, and notifications made ready. Tests build their
+ * services with it too, handing in a recorder for the notifier.
  */
 export async function createServices(
   store: PreferenceStore | undefined,
   notifier: Notifier,
 ): Promise<StartedApp> {
-  const sessionManager = new SessionManager(store, notifier);
+  const clock = new TrustedClock();
+  const sessionManager = new SessionManager(store, notifier, clock);
   const settings = new SettingsService(store);
+  const commitments = new Commitments(clock, { sessionManager, settings }, notifier);
   try {
     await sessionManager.init();
     await settings.init();
+    // Counted on the trusted clock, which the session state has just restored.
+    await commitments.init(store ?? defaultPreferenceStore());
     await notifier.init();
   } catch (error) {
     // Never published: stop its ticker so a retry starts from a clean slate.
-    sessionManager.dispose();
+    disposeServices(sessionManager, commitments);
     throw error;
   }
-  return { sessionManager, settings, usageHistory: sessionManager.history, notifier };
+  return { sessionManager, settings, usageHistory: sessionManager.history, commitments, notifier };
+}
+
+function disposeServices(sessionManager: SessionManager, commitments: Commitments): void {
+  sessionManager.dispose();
+  commitments.dispose();
 }
 
 /**
@@ -59,7 +71,7 @@ export async function startUp(
   try {
     await loadAppFonts();
   } catch (error) {
-    app.sessionManager.dispose();
+    disposeServices(app.sessionManager, app.commitments);
     throw error;
   }
   // The visit's and the reel session's clocks stand still in the background, whatever screen

@@ -1,5 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
+import type { Commitments } from '../services/commitments';
 import type { Notifier } from '../services/notification_service';
 import type { SessionManager } from '../services/session_manager';
 import type { SettingsService } from '../services/settings_service';
@@ -10,12 +11,14 @@ interface AppServices {
   sessionManager: SessionManager;
   settings: SettingsService;
   usageHistory: UsageHistory;
+  commitments: Commitments;
   notifier: Notifier;
 }
 
 const SessionContext = createContext<SessionManager | null>(null);
 const SettingsContext = createContext<SettingsService | null>(null);
 const UsageHistoryContext = createContext<UsageHistory | null>(null);
+const CommitmentsContext = createContext<Commitments | null>(null);
 const NotifierContext = createContext<Notifier | null>(null);
 
 /** Publishes the long-lived state objects to every screen below. */
@@ -23,6 +26,7 @@ export function AppServicesProvider({
   sessionManager,
   settings,
   usageHistory,
+  commitments,
   notifier,
   children,
 }: AppServices & { children: ReactNode }) {
@@ -31,7 +35,9 @@ export function AppServicesProvider({
       <SettingsContext.Provider value={settings}>
         <ThemeSourceContext.Provider value={settings}>
           <UsageHistoryContext.Provider value={usageHistory}>
-            <NotifierContext.Provider value={notifier}>{children}</NotifierContext.Provider>
+            <CommitmentsContext.Provider value={commitments}>
+              <NotifierContext.Provider value={notifier}>{children}</NotifierContext.Provider>
+            </CommitmentsContext.Provider>
           </UsageHistoryContext.Provider>
         </ThemeSourceContext.Provider>
       </SettingsContext.Provider>
@@ -54,6 +60,12 @@ export function useSettings(): SettingsService {
 export function useUsageHistory(): UsageHistory {
   const value = useContext(UsageHistoryContext);
   if (!value) throw new Error('UsageHistory is not provided');
+  return value;
+}
+
+export function useCommitments(): Commitments {
+  const value = useContext(CommitmentsContext);
+  if (!value) throw new Error('Commitments are not provided');
   return value;
 }
 

@@ -38,6 +38,7 @@ const SWITCHES = [
   'notifyActivity',
   'isFirstRun',
   ...FEED_SWITCHES,
+  'waitToLoosen',
   'tapToPlay',
   ...CALM_SWITCHES,
 ] as const;
@@ -49,7 +50,7 @@ export type GreyscaleMoment = (typeof GREYSCALE_MOMENTS)[number];
 function isGreyscaleMoment(value: string): value is GreyscaleMoment {
   return (GREYSCALE_MOMENTS as readonly string[]).includes(value);
 }
-type Switch = (typeof SWITCHES)[number];
+export type Switch = (typeof SWITCHES)[number];
 /** The switches read and written by name; the end of onboarding has its own step. */
 export type SwitchName = Exclude<Switch, 'isFirstRun'>;
 
@@ -170,6 +171,10 @@ export class SettingsService extends Observable {
   get visitPurpose(): VisitPurpose {
     return this._visitPurpose;
   }
+  /** A loosening takes effect after a wait rather than after the word challenge. */
+  get waitToLoosen(): boolean {
+    return this.values.waitToLoosen;
+  }
   get enabledTabs(): readonly string[] {
     return this._enabledTabs;
   }
@@ -212,6 +217,7 @@ export class SettingsService extends Observable {
     this._greyscaleWhen = isGreyscaleMoment(when) ? when : 'always';
     const purpose = await readPreference(store, P.visitPurpose);
     this._visitPurpose = isVisitPurpose(purpose) ? purpose : 'catchUp';
+    await load('waitToLoosen');
     this.notifyListeners();
   }
 
@@ -256,6 +262,9 @@ export class SettingsService extends Observable {
   }
   setHideStories(value: boolean): Promise<void> {
     return this.set('hideStories', value);
+  }
+  setWaitToLoosen(value: boolean): Promise<void> {
+    return this.set('waitToLoosen', value);
   }
   setTapToPlay(value: boolean): Promise<void> {
     return this.set('tapToPlay', value);

@@ -50,7 +50,7 @@ export async function renderLayers(
   stored: Record<string, unknown> = {},
   options: { insets?: { top: number; right: number; bottom: number; left: number } } = {},
 ): Promise<LayersEnv> {
-  const { sessionManager, settings, usageHistory, notifier } = await loadedServices(
+  const { sessionManager, settings, usageHistory, commitments, notifier } = await loadedServices(
     prefs({ sessn_daily_date: JUNE_10, ...stored }),
   );
   const engine = new FakeEngine();
@@ -76,6 +76,7 @@ export async function renderLayers(
       sessionManager={sessionManager}
       settings={settings}
       usageHistory={usageHistory}
+      commitments={commitments}
       notifier={notifier}
     >
       <SafeAreaInsetsContext.Provider value={insets}>
@@ -97,6 +98,7 @@ export async function renderLayers(
       view.unmount();
       model.dispose();
       sessionManager.dispose();
+      commitments.dispose();
     },
   };
   rendered.push(env);

@@ -26,6 +26,7 @@ export function renderInStack(
       sessionManager={services.sessionManager}
       settings={services.settings}
       usageHistory={services.usageHistory}
+      commitments={services.commitments}
       notifier={services.notifier}
     >
       <AppStack pages={{ Home, ...screens }} initial={['Home', route]} background="white" />

@@ -37,6 +37,7 @@ export function withServices(services: TestServices, screen: ReactNode) {
         sessionManager={services.sessionManager}
         settings={services.settings}
         usageHistory={services.usageHistory}
+        commitments={services.commitments}
         notifier={services.notifier}
       >
         {screen}
@@ -52,4 +53,5 @@ export function withServices(services: TestServices, screen: ReactNode) {
 export function tearDownScreens(services?: TestServices): void {
   cleanup();
   services?.sessionManager.dispose();
+  services?.commitments.dispose();
 }

@@ -36,12 +36,13 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 it('keeps one web view through re-renders and raises the expired dialog once per expiry', async () => {
-  const { sessionManager, settings, usageHistory, notifier } = await loadedServices();
+  const { sessionManager, settings, usageHistory, commitments, notifier } = await loadedServices();
   const { rerender } = render(
     <AppServicesProvider
       sessionManager={sessionManager}
       settings={settings}
       usageHistory={usageHistory}
+      commitments={commitments}
       notifier={notifier}
     >
       <MainWebViewPage />
@@ -54,6 +55,7 @@ it('keeps one web view through re-renders and raises the expired dialog once per
       sessionManager={sessionManager}
       settings={settings}
       usageHistory={usageHistory}
+      commitments={commitments}
       notifier={notifier}
     >
       <MainWebViewPage />
@@ -81,4 +83,5 @@ it('keeps one web view through re-renders and raises the expired dialog once per
   expect(sessionManager.isAppOpenCooldownActive).toBe(true);
   expect(engineMounts.count).toBe(1);
   sessionManager.dispose();
+  commitments.dispose();
 });

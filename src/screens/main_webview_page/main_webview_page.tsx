@@ -5,7 +5,13 @@ import { EngineView } from '../../platform/engine_view';
 import { PAGE_SCRIPTS } from '../../page/page_scripts';
 import { buildInjectionJS } from '../../services/injection_bundle';
 import { VisitEndNotice } from '../../services/visit_end_notice';
-import { useNotifier, useSessionManager, useSettings, useUsageHistory } from '../app_services';
+import {
+  useCommitments,
+  useNotifier,
+  useSessionManager,
+  useSettings,
+  useUsageHistory,
+} from '../app_services';
 import { showTransientMessage } from '../../ui/transient_message';
 import { MainPageLayout } from './main_page_layout';
 import { MainPageModel, type InjectionInputs } from './main_page_model';
@@ -23,6 +29,7 @@ export function MainWebViewPage() {
   const sessionManager = useSessionManager();
   const settings = useSettings();
   const usageHistory = useUsageHistory();
+  const commitments = useCommitments();
   const notifier = useNotifier();
   const [engine] = useState(() => new BoundEngineController());
   const [model] = useState(
@@ -36,6 +43,7 @@ export function MainWebViewPage() {
         showTransientMessage: (text) => showTransientMessage(text),
         showNotification: (id, title, body) => notifier.showNotification(id, title, body),
         appSecondsToday: () => usageHistory.todayUsage.appSeconds,
+        onServiceTime: (time) => commitments.witness(time),
       }),
   );
 

@@ -12,6 +12,7 @@ jest.mock('../../ui/navigation', () => ({
 }));
 
 let manager: SessionManager;
+let disposeCommitments = () => {};
 const barRenders = { count: 0 };
 
 beforeEach(async () => {
@@ -19,12 +20,14 @@ beforeEach(async () => {
   jest.setSystemTime(JUNE_10_NOON);
   const services = await loadedServices({ sessn_daily_date: JSON.stringify(JUNE_10) });
   manager = services.sessionManager;
+  disposeCommitments = () => services.commitments.dispose();
   barRenders.count = 0;
   render(
     <AppServicesProvider
       sessionManager={manager}
       settings={services.settings}
       usageHistory={manager.history}
+      commitments={services.commitments}
       notifier={services.notifier}
     >
       <Profiler
@@ -41,6 +44,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   manager.dispose();
+  disposeCommitments();
   jest.useRealTimers();
 });
 
