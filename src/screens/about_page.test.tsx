@@ -48,6 +48,7 @@ afterEach(async () => {
   await settle(5000);
   global.fetch = realFetch;
   services?.sessionManager.dispose();
+  services?.commitments.dispose();
   services = undefined;
   jest.useRealTimers();
 });

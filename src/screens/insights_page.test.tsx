@@ -29,6 +29,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   services?.sessionManager.dispose();
+  services?.commitments.dispose();
   services = undefined;
   jest.useRealTimers();
 });

@@ -34,6 +34,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   services?.sessionManager.dispose();
+  services?.commitments.dispose();
   services = undefined;
   jest.useRealTimers();
 });

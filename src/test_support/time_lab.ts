@@ -2,7 +2,7 @@ import * as clock from '../platform/clock';
 import { memoryPreferenceStore } from '../platform/preference_store';
 import type { SessionManager } from '../services/session_manager';
 import type { UsageHistory } from '../services/usage_history';
-import { createServices } from '../start_up';
+import { createServices, type StartedApp } from '../start_up';
 import { noticeRecorder } from './notice_recorder';
 
 const MINUTE_MS = 60_000;
@@ -17,7 +17,7 @@ export class TimeLab {
   readonly store: ReturnType<typeof memoryPreferenceStore>;
   /** Where every run's notices go. */
   readonly notifier = noticeRecorder();
-  private current: { manager: SessionManager; history: UsageHistory } | null = null;
+  private current: StartedApp | null = null;
   private readonly zone = jest.spyOn(clock, 'zoneOffsetAt');
   private readonly zoneName = jest.spyOn(clock, 'zoneName');
 
@@ -33,24 +33,24 @@ export class TimeLab {
 
   get manager(): SessionManager {
     if (this.current === null) throw new Error('The app has not been started');
-    return this.current.manager;
+    return this.current.sessionManager;
   }
 
   get history(): UsageHistory {
     if (this.current === null) throw new Error('The app has not been started');
-    return this.current.history;
+    return this.current.usageHistory;
   }
 
   /** Starts the app; an app already running is killed first (nothing of it survives but the store). */
   async restart(): Promise<SessionManager> {
     this.kill();
-    const { sessionManager } = await createServices(this.store, this.notifier);
-    this.current = { manager: sessionManager, history: sessionManager.history };
-    return sessionManager;
+    this.current = await createServices(this.store, this.notifier);
+    return this.current.sessionManager;
   }
 
   kill(): void {
-    this.current?.manager.dispose();
+    this.current?.sessionManager.dispose();
+    this.current?.commitments.dispose();
     this.current = null;
   }
 

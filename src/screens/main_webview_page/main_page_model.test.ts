@@ -20,7 +20,7 @@ import { loadedServices } from '../../test_support/screen_services';
 const BRIDGE_JS = '/*bridge*/';
 
 async function setUp(prefs: Record<string, string> = {}, options: Partial<MainPageDeps> = {}) {
-  const { sessionManager, settings } = await loadedServices(prefs);
+  const { sessionManager, settings, commitments } = await loadedServices(prefs);
   const engine = new FakeEngine();
   // These tests read no answer from a checked script unless they set one.
   engine.checked = () => Promise.resolve(undefined);
@@ -42,7 +42,7 @@ async function setUp(prefs: Record<string, string> = {}, options: Partial<MainPa
   const model = new MainPageModel(deps);
   model.mount();
   model.afterFirstFrame();
-  return { model, engine, deps, sessionManager, settings };
+  return { model, engine, deps, sessionManager, settings, commitments };
 }
 
 let env: Awaited<ReturnType<typeof setUp>>;
@@ -55,6 +55,7 @@ beforeEach(() => {
 afterEach(() => {
   env?.model.dispose();
   env?.sessionManager.dispose();
+  env?.commitments.dispose();
   jest.useRealTimers();
 });
 

@@ -28,6 +28,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   DisciplineChallenge.show.mockClear();
   services?.sessionManager.dispose();
+  services?.commitments.dispose();
   services = undefined;
   jest.useRealTimers();
 });
