@@ -25,7 +25,7 @@ async function visitUntilClosed(page: Page) {
   await page.clock.install();
   await page.goto('/app/');
 
-  await page.getByRole('button', { name: '5 min', exact: true }).click();
+  await page.getByTestId('minute-wheel-item-0').click();
   await page.getByRole('button', { name: 'Start 5-Minute Session' }).click();
   await expect(page.locator('iframe[title="Instagram"]')).toBeVisible();
 
@@ -66,7 +66,7 @@ test('after "Close App" a tab that stays open still goes through the front door 
   await expect(page.getByText('Set Your Intention')).toBeVisible();
   await expect(page.locator('iframe[title="Instagram"]')).toHaveCount(0);
   const opens = await page.evaluate(() => localStorage.getItem('app_open_count'));
-  await page.getByRole('button', { name: '5 min', exact: true }).click();
+  await page.getByTestId('minute-wheel-item-0').click();
   await page.getByRole('button', { name: 'Start 5-Minute Session' }).click();
   await expect(page.locator('iframe[title="Instagram"]')).toBeVisible();
   await expect

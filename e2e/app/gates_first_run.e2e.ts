@@ -48,7 +48,9 @@ test('a fresh start walks onboarding, the breath gate and the picker to the site
   expect(errors).toEqual([]);
 });
 
-test('the minute wheel follows the keyboard and a tap', async ({ page }) => {
+test('the minute wheel is one Tab stop, follows the arrow keys and a tap, and tells its value', async ({
+  page,
+}) => {
   await page.addInitScript(() => {
     localStorage.setItem('set_is_first_run', 'false');
     localStorage.setItem('set_show_breath_gate', 'false');
@@ -60,7 +62,28 @@ test('the minute wheel follows the keyboard and a tap', async ({ page }) => {
   await expect(page.getByRole('button', { name: 'Start 20-Minute Session' })).toBeVisible();
   await page.keyboard.press('End');
   await expect(page.getByRole('button', { name: 'Start 60-Minute Session' })).toBeVisible();
+  await expect(wheel).toHaveAttribute('aria-valuetext', '60 min');
   await page.keyboard.press('Home');
-  await page.getByRole('button', { name: '10 min', exact: true }).click();
+  await page.getByTestId('minute-wheel-item-1').click();
+  await expect(page.getByRole('button', { name: 'Start 10-Minute Session' })).toBeVisible();
+  await expect(wheel).toHaveAttribute('aria-valuetext', '10 min');
+
+  // Tabbing through the whole screen, both ways, stops on the wheel once and moves nothing.
+  const stops: string[] = [];
+  await page.locator('body').focus();
+  for (let i = 0; i < 4; i++) {
+    await page.keyboard.press('Tab');
+    stops.push(
+      await page.evaluate(
+        () =>
+          document.activeElement?.getAttribute('aria-label') ??
+          document.activeElement?.textContent ??
+          '',
+      ),
+    );
+  }
+  for (let i = 0; i < 4; i++) await page.keyboard.press('Shift+Tab');
+  expect(stops.filter((s) => s === 'Session length')).toHaveLength(1);
+  await expect(wheel).toHaveAttribute('aria-valuetext', '10 min');
   await expect(page.getByRole('button', { name: 'Start 10-Minute Session' })).toBeVisible();
 });

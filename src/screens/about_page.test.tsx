@@ -166,7 +166,7 @@ describe('update check', () => {
     const closers = [
       () => screen.getByRole('button', { name: 'Later' }),
       // Screen readers stay inside the dialog; the backdrop is for fingers.
-      () => screen.getByLabelText('Close update dialog', { includeHiddenElements: true }),
+      () => screen.getByTestId('update-dialog-backdrop', { includeHiddenElements: true }),
     ];
     for (const closer of closers) {
       await startCheck();

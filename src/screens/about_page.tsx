@@ -27,6 +27,7 @@ import { showTransientMessage } from '../ui/transient_message';
 import { themedStyles, useTheme } from '../ui/use_theme';
 import { useIsMounted } from '../ui/use_is_mounted';
 import { Icon } from '../ui/icon';
+import { dialogName } from '../ui/dialog_name';
 import { errorText } from '../shared/error_text';
 
 export const CURRENT_VERSION = APP_VERSION;
@@ -98,12 +99,15 @@ function UpdateDialog(props: { tag: string; onLater: () => void; onDownload: () 
       animationType="fade"
       statusBarTranslucent
       onRequestClose={props.onLater}
+      {...dialogName('Update Available!')}
     >
       <View style={[styles.backdrop, { backgroundColor: colors.scrim }]}>
         {/* Behind the card, so a tap outside it closes the dialog. */}
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close update dialog"
+          accessible={false}
+          tabIndex={-1}
+          aria-hidden
+          testID="update-dialog-backdrop"
           style={StyleSheet.absoluteFill}
           onPress={props.onLater}
         />

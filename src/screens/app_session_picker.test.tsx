@@ -74,7 +74,7 @@ describe('AppSessionPickerScreen', () => {
 
   it('starts the tapped length, not one the wheel passes on its way there', () => {
     const { started } = renderPicker();
-    fireEvent.press(screen.getByRole('button', { name: '5 min' }));
+    fireEvent.press(screen.getByTestId('minute-wheel-item-0'));
     // The wheel's animation starts from 15 min and passes 10 min; a pause on the way settles
     // nothing.
     scrollWheelTo(100);
@@ -91,10 +91,10 @@ describe('AppSessionPickerScreen', () => {
 
   it('selects by tapping an entry and by the screen reader adjust actions', () => {
     renderPicker();
-    fireEvent.press(screen.getByRole('button', { name: '45 min' }));
+    fireEvent.press(screen.getByTestId('minute-wheel-item-8'));
     expect(screen.getByText('Start 45-Minute Session')).toBeTruthy();
     const wheel = screen.getByRole('adjustable', { name: 'Session length' });
-    expect(wheel.props.accessibilityValue).toEqual({ text: '45 min' });
+    expect(wheel).toHaveAccessibilityValue({ min: 0, max: 11, now: 8, text: '45 min' });
     fireEvent(wheel, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
     expect(screen.getByText('Start 50-Minute Session')).toBeTruthy();
     fireEvent(wheel, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });

@@ -164,6 +164,7 @@ export function OnboardingPage({ onComplete }: { onComplete: () => void }) {
       <StatusBar style="light" />
       <Pager
         ref={pager}
+        label="Introduction"
         pageCount={onboardingPages.length}
         renderPage={(index) => <OnboardingSlide page={onboardingPages[index]} />}
         onPageChange={setCurrentPage}
@@ -176,6 +177,7 @@ export function OnboardingPage({ onComplete }: { onComplete: () => void }) {
         <View
           style={styles.dots}
           accessible
+          accessibilityRole="image"
           accessibilityLiveRegion="polite"
           accessibilityLabel={`Page ${currentPage + 1} of ${onboardingPages.length}`}
         >

@@ -96,12 +96,13 @@ describe('SettingsPage counters', () => {
 describe('SettingsPage entries', () => {
   it('lists Insights first, above Guardrails', async () => {
     await showHub(0);
-    const titles = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
-    expect(titles.filter((t) => t === 'Insights' || t === 'Guardrails')).toEqual([
-      'Insights',
-      'Guardrails',
-    ]);
-    expect(titles.indexOf('Insights')).toBeLessThan(titles.indexOf('Distraction Management'));
+    // An entry is named by its title, then its subtitle.
+    const buttons = screen.getAllByRole('button');
+    const places = ['Insights', 'Guardrails', 'Distraction Management'].map((title) =>
+      buttons.indexOf(screen.getByRole('button', { name: new RegExp(title) })),
+    );
+    expect(places[0]).toBeGreaterThanOrEqual(0);
+    expect(places).toEqual([...places].sort((a, b) => a - b));
   });
 
   it.each([

@@ -12,6 +12,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { USE_NATIVE_DRIVER } from '../platform/animation_driver';
+import { dialogName } from './dialog_name';
 import { themeFor } from './theme';
 import { TransientMessageHost } from './transient_message';
 import { useDarkMode } from './use_dark_mode';
@@ -25,6 +26,9 @@ export function BottomSheet(props: {
   visible: boolean;
   onClose: () => void;
   children: ReactNode;
+  /** What a screen reader calls the sheet. */
+  label: string;
+  /** Drawn as the sheet's heading, when the content does not bring its own. */
   title?: string;
   dark?: boolean;
   heightFraction?: number;
@@ -41,11 +45,16 @@ export function BottomSheet(props: {
       animationType="fade"
       statusBarTranslucent
       onRequestClose={props.onClose}
+      {...dialogName(props.label)}
     >
       <View style={styles.root}>
+        {/* A tap above the sheet closes it; keyboards have Escape, screen readers the sheet's own
+            buttons, so the backdrop is never the first thing focused. */}
         <Pressable
-          accessibilityLabel="Close sheet"
-          accessibilityRole="button"
+          accessible={false}
+          tabIndex={-1}
+          aria-hidden
+          testID="sheet-backdrop"
           style={[styles.backdrop, { backgroundColor: themeFor(dark).scrim }]}
           onPress={props.onClose}
         />

@@ -37,12 +37,12 @@ describe('BottomSheet', () => {
   it('closes from the dimmed area and shows its content', () => {
     const onClose = jest.fn();
     render(
-      <BottomSheet visible onClose={onClose} title="Sheet">
+      <BottomSheet visible onClose={onClose} label="Sheet" title="Sheet">
         <Text>Inside</Text>
       </BottomSheet>,
     );
     expect(screen.getByText('Inside')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Close sheet'));
+    fireEvent.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }));
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 });

@@ -67,14 +67,29 @@ export type IconName = keyof typeof ICON_GLYPHS;
 /** The font family the glyphs are drawn in (the family's own name, so a loaded font is shared). */
 export const ICON_FONT_FAMILY = 'material';
 
-/**
- * The app's one icon component. Built from the library's `createIconSet` over the glyphs above
- * and the Material Icons font file alone, so no other family's glyph map or font is bundled.
- */
-export const Icon = createIconSet(
+/** The glyph set built from the library's `createIconSet` over the glyphs above. */
+const GlyphSet = createIconSet(
   ICON_GLYPHS,
   ICON_FONT_FAMILY,
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
 );
 
-export type IconProps = ComponentProps<typeof Icon>;
+export type IconProps = ComponentProps<typeof GlyphSet>;
+
+/**
+ * The app's one icon component, over the Material Icons font file alone, so no other family's
+ * glyph map or font is bundled. A glyph is a private-use character that a screen reader would
+ * read as noise or as part of a button's name, so every icon is hidden from assistive
+ * technology; the control around it carries the words.
+ */
+export function Icon(props: IconProps) {
+  return (
+    <GlyphSet
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      {...props}
+    />
+  );
+}
+Icon.font = GlyphSet.font;

@@ -29,6 +29,8 @@ export interface PagerProps {
   onPageChange: (index: number) => void;
   /** How assistive technology names a page, e.g. "Page 2 of 6". */
   pageLabel?: (index: number) => string;
+  /** The name of the pager as a whole, e.g. "Introduction". */
+  label: string;
   ref?: Ref<PagerHandle>;
   testID?: string;
 }
@@ -40,7 +42,15 @@ const ANIMATION_GUARD_MS = 700;
  * Full-width pages side by side, swiped freely in both directions, one page per snap. Only the
  * current page is exposed to assistive technology, so a screen reader meets one page at a time.
  */
-export function Pager({ pageCount, renderPage, onPageChange, pageLabel, ref, testID }: PagerProps) {
+export function Pager({
+  pageCount,
+  renderPage,
+  onPageChange,
+  pageLabel,
+  label,
+  ref,
+  testID,
+}: PagerProps) {
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
   // Pages take the pager's full height, so a page can centre its content vertically.
@@ -123,6 +133,10 @@ export function Pager({ pageCount, renderPage, onPageChange, pageLabel, ref, tes
       <ScrollView
         ref={scrollRef}
         testID={testID ? `${testID}-scroll` : undefined}
+        // A keyboard stop of its own, so the arrow keys can turn the pages.
+        focusable
+        role="group"
+        aria-label={label}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}

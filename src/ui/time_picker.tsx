@@ -124,7 +124,13 @@ export function TimePickerDialog(props: {
   };
   const field = colors.fill;
   return (
-    <DialogFrame visible dark={dark} onRequestClose={props.onCancel} testID="time-picker">
+    <DialogFrame
+      visible
+      label={props.helpText}
+      dark={dark}
+      onRequestClose={props.onCancel}
+      testID="time-picker"
+    >
       <Text style={[styles.help, { color: colors.textSecondary }]}>{props.helpText}</Text>
       {props.note ? (
         <Text testID="time-picker-note" style={[styles.note, { color: colors.text }]}>
@@ -190,6 +196,8 @@ export function TimePickerDialog(props: {
                 accessibilityRole="radio"
                 accessibilityLabel={half}
                 accessibilityState={{ selected, checked: selected }}
+                // The web build reads a radio's state from here only.
+                aria-checked={selected}
                 onPress={() => setHalf(half === 'PM')}
                 style={[
                   styles.half,

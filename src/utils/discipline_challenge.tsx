@@ -242,7 +242,13 @@ function ChallengeDialog({ challenge }: { challenge: OpenChallenge }) {
   };
 
   return (
-    <DialogFrame visible dark onRequestClose={() => finish(false)} testID="discipline-challenge">
+    <DialogFrame
+      visible
+      label="Discipline Challenge"
+      dark
+      onRequestClose={() => finish(false)}
+      testID="discipline-challenge"
+    >
       <View style={styles.header}>
         <Icon name="psychology" size={26} color={colors.accent} />
         <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>

@@ -126,10 +126,10 @@ describe('edge panel rows and buttons', () => {
       [0, 350],
       [-220, 350],
     ]);
-    expect(screen.queryByTestId('edge-panel-shade')).toBeNull();
+    expect(screen.queryByTestId('edge-panel-shade', { includeHiddenElements: true })).toBeNull();
 
     fireEvent.press(screen.getByLabelText('Focus control'));
-    fireEvent.press(screen.getByTestId('edge-panel-shade'));
+    fireEvent.press(screen.getByTestId('edge-panel-shade', { includeHiddenElements: true }));
     expect(hidden()).toBe(true);
     fireEvent.press(screen.getByLabelText('Focus control'));
     fireEvent.press(panel().getByLabelText('Close panel'));
@@ -141,7 +141,7 @@ describe('edge panel rows and buttons', () => {
     await openPanel();
     mockNavigate.mockClear();
     fireEvent.press(panel().getByRole('button', { name: 'Insights' }));
-    expect(screen.queryByTestId('edge-panel-shade')).toBeNull();
+    expect(screen.queryByTestId('edge-panel-shade', { includeHiddenElements: true })).toBeNull();
     expect(mockNavigate).toHaveBeenCalledWith('Insights');
   });
 
@@ -153,7 +153,7 @@ describe('edge panel rows and buttons', () => {
     fireEvent.press(dialog.getByText('Cancel'));
     await act(async () => {});
     expect(screen.queryByTestId('switch-account-dialog')).toBeNull();
-    expect(screen.getByTestId('edge-panel-shade')).toBeTruthy();
+    expect(screen.getByTestId('edge-panel-shade', { includeHiddenElements: true })).toBeTruthy();
     expect(env!.engine.loads).toEqual([]);
   });
 
@@ -170,7 +170,7 @@ describe('edge panel rows and buttons', () => {
     fireEvent.press(panel().getByText('Switch Account'));
     expect(env!.engine.loads).toEqual([]);
     fireEvent.press(within(screen.getByTestId('switch-account-dialog')).getByText('Sign Out'));
-    expect(screen.queryByTestId('edge-panel-shade')).toBeNull();
+    expect(screen.queryByTestId('edge-panel-shade', { includeHiddenElements: true })).toBeNull();
     await act(async () => {});
     expect(env!.engine.loads).toEqual([LOGIN_URL]);
     expect(env!.sessionManager.isSessionActive).toBe(true);

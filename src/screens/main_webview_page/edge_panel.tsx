@@ -314,7 +314,10 @@ export function EdgePanel(props: {
       {expanded ? (
         <Pressable
           testID="edge-panel-shade"
-          accessibilityLabel="Close panel"
+          // A tap beside the panel closes it; keyboards and screen readers have "Close panel".
+          accessible={false}
+          tabIndex={-1}
+          aria-hidden
           onPress={controller.toggleExpansion}
           style={[StyleSheet.absoluteFill, { backgroundColor: theme.shade }]}
         />

@@ -100,7 +100,14 @@ export function useReelSessionPicker(model: MainPageModel): ReelSessionPicker {
   );
 
   const sheet = (
-    <BottomSheet visible={visible} onClose={close} dark heightFraction={0.7} testID="reel-sheet">
+    <BottomSheet
+      visible={visible}
+      onClose={close}
+      label="Start Reel Session"
+      dark
+      heightFraction={0.7}
+      testID="reel-sheet"
+    >
       <Text accessibilityRole="header" style={styles.title}>
         Start Reel Session
       </Text>

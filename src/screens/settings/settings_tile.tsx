@@ -21,9 +21,8 @@ export function SettingsTile(props: {
   const palette = useTheme();
   return (
     <Pressable
+      // Named by its texts, title then subtitle, so what a screen reader says is what is shown.
       accessibilityRole="button"
-      accessibilityLabel={props.title}
-      accessibilityHint={props.subtitle}
       onPress={props.onPress}
       style={({ pressed }) => [styles.row, pressed && { backgroundColor: palette.surfacePressed }]}
     >
