@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { SCREENS, showScreen } from './screens';
 
@@ -103,4 +103,98 @@ test('a waiting loosening keeps its title clear of "Cancel" and "Apply" on a nar
   const title = (await page.getByText('Session Cooldown', { exact: true }).boundingBox())!;
   const cancel = (await page.getByRole('button', { name: 'Cancel' }).last().boundingBox())!;
   expect(title.x + title.width).toBeLessThan(cancel.x);
+});
+
+/** What a screen reader meets on the screen now: headings, dialogs and the names it reads. */
+function readerView(page: Page) {
+  return page.evaluate(() => {
+    const shown = (el: Element) =>
+      !el.closest('[aria-hidden="true"]') && (el as HTMLElement).checkVisibility();
+    const dialogs = Array.from(document.querySelectorAll('[role="dialog"]')).filter(shown);
+    const headings = Array.from(
+      document.querySelectorAll('h1, h2, h3, h4, h5, h6, [role="heading"]'),
+    )
+      .filter(shown)
+      .map((el) => ({
+        text: el.textContent ?? '',
+        level: Number(el.getAttribute('aria-level') ?? el.tagName.slice(1)),
+        inDialog: !!el.closest('[role="dialog"]'),
+      }));
+    const names = Array.from(document.querySelectorAll('[aria-label]'))
+      .filter(shown)
+      .map((el) => el.getAttribute('aria-label') ?? '');
+    return {
+      unnamedDialogs: dialogs.filter((d) => !d.getAttribute('aria-label')?.trim()).length,
+      dialogCount: dialogs.length,
+      headings,
+      names,
+    };
+  });
+}
+
+/** Where the focus is: whether a screen reader could meet it, and whether it is in the open dialog. */
+function focusPlace(page: Page) {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return { hidden: false, outsideDialog: false, body: true };
+    const dialogs = Array.from(document.querySelectorAll('[role="dialog"]')).filter(
+      (d) => !d.closest('[aria-hidden="true"]') && (d as HTMLElement).checkVisibility(),
+    );
+    const top = dialogs[dialogs.length - 1];
+    return {
+      hidden: !!el.closest('[aria-hidden="true"]') || !(el as HTMLElement).checkVisibility(),
+      outsideDialog: !!top && !top.contains(el),
+      body: false,
+    };
+  });
+}
+
+// Icon fonts draw their glyphs from the private-use area; such a character in a name is noise.
+const PRIVATE_USE = /[\uE000-\uF8FF]/;
+
+for (const recipe of SCREENS) {
+  test(`"${recipe.name}" reads well: dialogs named, one page title, levels below it, no icon characters in names, focus kept in what is open`, async ({
+    page,
+  }) => {
+    await showScreen(page, recipe, 'dark');
+    const view = await readerView(page);
+    expect(view.unnamedDialogs).toBe(0);
+    const pageTitles = view.headings.filter((h) => h.level === 1 && !h.inDialog);
+    expect(pageTitles.map((h) => h.text)).toHaveLength(1);
+    expect(view.headings.filter((h) => h.inDialog && h.level < 2)).toEqual([]);
+    expect(view.names.filter((n) => PRIVATE_USE.test(n))).toEqual([]);
+    const snapshot = await page.locator('body').ariaSnapshot();
+    expect(snapshot.split('\n').filter((line) => PRIVATE_USE.test(line))).toEqual([]);
+
+    // Round the whole focus order twice: never into what is hidden, never out of an open dialog.
+    for (let i = 0; i < 30; i++) {
+      await page.keyboard.press('Tab');
+      const place = await focusPlace(page);
+      expect(place.hidden).toBe(false);
+      if (view.dialogCount > 0) {
+        expect(place.outsideDialog).toBe(false);
+        expect(place.body).toBe(false);
+      }
+    }
+  });
+}
+
+test('a settings page opens with the focus on its title', async ({ page }) => {
+  await showScreen(page, screen('settings-hub'), 'dark');
+  await page.getByRole('button', { name: /^Guardrails/ }).click();
+  await expect(page.getByRole('heading', { name: 'Guardrails', level: 1 })).toBeFocused();
+});
+
+test('a sheet takes the focus to its first choice, never to the area around it', async ({
+  page,
+}) => {
+  await showScreen(page, screen('reel-session-sheet'), 'dark');
+  const sheet = page.getByRole('dialog', { name: 'Start Reel Session' });
+  await expect(sheet.getByRole('button', { name: '5 Minutes', exact: true })).toBeFocused();
+  // Round from the last stop, both ways, the backdrop is never a stop.
+  await sheet.getByRole('button', { name: 'Cancel' }).focus();
+  await page.keyboard.press('Tab');
+  await expect(sheet.getByRole('button', { name: '5 Minutes', exact: true })).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(sheet.getByRole('button', { name: 'Cancel' })).toBeFocused();
 });

@@ -7,4 +7,9 @@ export function moveAccessibilityFocus(target: View | null): void {
   if (target) AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
 }
 
-({ moveAccessibilityFocus }) satisfies AccessibilityFocus;
+/** The phone keeps a screen reader inside a modal container by the container's own flags. */
+export function containFocus(_container: View | null): () => void {
+  return () => undefined;
+}
+
+({ moveAccessibilityFocus, containFocus }) satisfies AccessibilityFocus;

@@ -17,6 +17,12 @@ export interface AnimationDriver {
 export interface AccessibilityFocus {
   /** Moves the screen reader's (on the web, the keyboard's) focus to `target`. */
   moveAccessibilityFocus(target: View | null): void;
+  /**
+   * Keeps Tab and Shift+Tab inside `container` (the last stop leads to the first) until the
+   * returned function is called. Screen readers on the phone are kept inside by the container's
+   * own modal flags, so there it does nothing.
+   */
+  containFocus(container: View | null): () => void;
 }
 
 export interface AppExit {

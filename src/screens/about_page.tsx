@@ -26,9 +26,11 @@ import { darkTheme, withAlpha } from '../ui/theme';
 import { showTransientMessage } from '../ui/transient_message';
 import { themedStyles, useTheme } from '../ui/use_theme';
 import { useIsMounted } from '../ui/use_is_mounted';
+import { Backdrop } from '../ui/backdrop';
 import { Icon } from '../ui/icon';
 import { dialogName } from '../ui/dialog_name';
 import { errorText } from '../shared/error_text';
+import { heading } from '../ui/heading';
 
 export const CURRENT_VERSION = APP_VERSION;
 const UPDATE_CHECK_TIMEOUT_MS = 10_000;
@@ -103,10 +105,7 @@ function UpdateDialog(props: { tag: string; onLater: () => void; onDownload: () 
     >
       <View style={[styles.backdrop, { backgroundColor: colors.scrim }]}>
         {/* Behind the card, so a tap outside it closes the dialog. */}
-        <Pressable
-          accessible={false}
-          tabIndex={-1}
-          aria-hidden
+        <Backdrop
           testID="update-dialog-backdrop"
           style={StyleSheet.absoluteFill}
           onPress={props.onLater}
@@ -119,7 +118,7 @@ function UpdateDialog(props: { tag: string; onLater: () => void; onDownload: () 
             { backgroundColor: colors.surfaceRaised, borderColor: colors.border },
           ]}
         >
-          <Text accessibilityRole="header" style={[dialogTextStyles.title, { color: colors.text }]}>
+          <Text {...heading(2)} style={[dialogTextStyles.title, { color: colors.text }]}>
             Update Available!
           </Text>
           <Text style={[dialogTextStyles.body, { color: colors.textSecondary }]}>

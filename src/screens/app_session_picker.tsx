@@ -8,6 +8,7 @@ import { useSessionManager } from './app_services';
 import { ACCENT_GRADIENT, darkTheme, withAlpha } from '../ui/theme';
 import { WheelPicker } from '../ui/wheel_picker';
 import { Icon } from '../ui/icon';
+import { heading } from '../ui/heading';
 
 export const minuteOptions: readonly number[] = [5, 10, 15, 20, 25, 30, 35, 40, 45, 50, 55, 60];
 const DEFAULT_INDEX = 2;
@@ -52,7 +53,7 @@ export function AppSessionPickerScreen({ onSessionStarted }: { onSessionStarted:
           <Icon name="timer" size={36} color={t.onAccentFill} />
         </LinearGradient>
       </View>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...heading(1)}>
         Set Your Intention
       </Text>
       <Text style={styles.question}>{'How long do you plan to use\nInstagram right now?'}</Text>

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { darkTheme } from '../ui/theme';
 import { BreathingCircle } from './breathing_circle';
+import { heading } from '../ui/heading';
 
 const COUNTDOWN_START = 10;
 
@@ -45,7 +46,9 @@ export function BreathGateScreen({
   return (
     <View style={styles.screen} testID="breath-gate">
       <StatusBar style="light" />
-      <Text style={styles.question}>Are you sure you want to open Instagram?</Text>
+      <Text style={styles.question} {...heading(1)}>
+        Are you sure you want to open Instagram?
+      </Text>
       <View style={styles.circleArea}>
         <BreathingCircle />
       </View>

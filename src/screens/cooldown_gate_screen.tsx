@@ -9,6 +9,7 @@ import { useAppNavigation } from '../ui/navigation';
 import { darkTheme, withAlpha } from '../ui/theme';
 import { useObservable } from '../shared/use_observable';
 import { Icon } from '../ui/icon';
+import { heading } from '../ui/heading';
 
 export const cooldownQuotes: readonly string[] = [
   '"The discipline you show offline\nshapes the clarity you experience online."',
@@ -59,7 +60,7 @@ export function CooldownGateScreen() {
         <View style={styles.badge}>
           <Icon name="hourglass-top" size={44} color={ORANGE} />
         </View>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} {...heading(1)}>
           Take a Break
         </Text>
         <Text style={styles.message}>

@@ -20,6 +20,7 @@ import type { Theme } from '../ui/theme';
 import { useTheme } from '../ui/use_theme';
 import { SettingsFrame } from './settings/settings_frame';
 import { wholeMinutes } from './whole_minutes';
+import { heading } from '../ui/heading';
 
 type Range = 7 | 30;
 const RANGES: Range[] = [7, 30];
@@ -56,7 +57,7 @@ function CardTitle(props: { title: string; detail?: string }) {
   const theme = useTheme();
   return (
     <View style={styles.cardTitleRow}>
-      <Text accessibilityRole="header" style={[styles.cardTitle, { color: theme.text }]}>
+      <Text {...heading(2)} style={[styles.cardTitle, { color: theme.text }]}>
         {props.title}
       </Text>
       {props.detail ? (
@@ -297,7 +298,7 @@ function FirstDay() {
       <View style={styles.emptyRow}>
         <Icon name="insights" size={30} color={theme.accent} />
         <View style={styles.emptyTexts}>
-          <Text accessibilityRole="header" style={[styles.cardTitle, { color: theme.text }]}>
+          <Text {...heading(2)} style={[styles.cardTitle, { color: theme.text }]}>
             Your first day with Calmora
           </Text>
           <Text style={[styles.emptyText, { color: theme.textSecondary }]}>

@@ -16,6 +16,7 @@ import { Pager, type PagerHandle } from '../ui/pager';
 import { useIsMounted } from '../ui/use_is_mounted';
 import { Icon, type IconName } from '../ui/icon';
 import { errorText } from '../shared/error_text';
+import { heading } from '../ui/heading';
 
 export interface OnboardingData {
   title: string;
@@ -119,7 +120,7 @@ function OnboardingSlide({ page }: { page: OnboardingData }) {
   return (
     <View style={styles.slide}>
       <Icon name={page.icon} size={120} color={page.color} />
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...heading(1)}>
         {page.title}
       </Text>
       <Text style={styles.description}>{page.description}</Text>

@@ -42,7 +42,10 @@ describe('BottomSheet', () => {
       </BottomSheet>,
     );
     expect(screen.getByText('Inside')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }));
+    fireEvent(
+      screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }),
+      'responderRelease',
+    );
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 });

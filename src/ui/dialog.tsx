@@ -5,6 +5,7 @@ import { dialogName } from './dialog_name';
 import { TransientMessageHost } from './transient_message';
 import { themeFor } from './theme';
 import { useTheme } from './use_theme';
+import { heading } from './heading';
 
 export interface DialogAction {
   label: string;
@@ -113,7 +114,7 @@ export function AppDialog(props: {
       onRequestClose={props.onRequestClose}
       testID={props.testID}
     >
-      <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+      <Text {...heading(2)} style={[styles.title, { color: colors.text }]}>
         {props.title}
       </Text>
       {typeof props.children === 'string' ? (

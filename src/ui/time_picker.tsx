@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { DialogActions, DialogFrame } from './dialog';
 import { useTheme } from './use_theme';
 import { Icon } from './icon';
+import { heading } from './heading';
 
 export interface TimeOfDay {
   /** 0–23 */
@@ -131,7 +132,9 @@ export function TimePickerDialog(props: {
       onRequestClose={props.onCancel}
       testID="time-picker"
     >
-      <Text style={[styles.help, { color: colors.textSecondary }]}>{props.helpText}</Text>
+      <Text {...heading(2)} style={[styles.help, { color: colors.textSecondary }]}>
+        {props.helpText}
+      </Text>
       {props.note ? (
         <Text testID="time-picker-note" style={[styles.note, { color: colors.text }]}>
           {props.note}

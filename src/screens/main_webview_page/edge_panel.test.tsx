@@ -129,7 +129,10 @@ describe('edge panel rows and buttons', () => {
     expect(screen.queryByTestId('edge-panel-shade', { includeHiddenElements: true })).toBeNull();
 
     fireEvent.press(screen.getByLabelText('Focus control'));
-    fireEvent.press(screen.getByTestId('edge-panel-shade', { includeHiddenElements: true }));
+    fireEvent(
+      screen.getByTestId('edge-panel-shade', { includeHiddenElements: true }),
+      'responderRelease',
+    );
     expect(hidden()).toBe(true);
     fireEvent.press(screen.getByLabelText('Focus control'));
     fireEvent.press(panel().getByLabelText('Close panel'));

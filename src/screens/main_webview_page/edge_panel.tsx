@@ -18,7 +18,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { moveAccessibilityFocus } from '../../platform/accessibility_focus';
+import { containFocus, moveAccessibilityFocus } from '../../platform/accessibility_focus';
 import { USE_NATIVE_DRIVER } from '../../platform/animation_driver';
 import { Observable } from '../../shared/observable';
 import type { SessionManager } from '../../services/session_manager';
@@ -29,6 +29,7 @@ import { useObservable } from '../../shared/use_observable';
 import { themedStyles, useTheme } from '../../ui/use_theme';
 import { fmtSeconds } from '../../ui/fmt_seconds';
 import { Icon, type IconName } from '../../ui/icon';
+import { Backdrop } from '../../ui/backdrop';
 
 export const PANEL_WIDTH = 210;
 export const PANEL_HIDDEN_LEFT = -220;
@@ -284,7 +285,10 @@ export function EdgePanel(props: {
   // Opening hands the focus to the panel, so the keyboard and the screen reader continue there;
   // closing hands it back, so it is not left on a card that is gone.
   const closeButton = useRef<View>(null);
+  const card = useRef<View>(null);
   const shown = expanded && !parked;
+  // While open, the panel is the only place Tab goes; the page behind waits for it to close.
+  useEffect(() => (expanded ? containFocus(card.current) : undefined), [expanded]);
   const wasShown = useRef(shown);
   useEffect(() => {
     if (shown) moveAccessibilityFocus(closeButton.current);
@@ -312,19 +316,21 @@ export function EdgePanel(props: {
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
       {expanded ? (
-        <Pressable
+        <Backdrop
           testID="edge-panel-shade"
-          // A tap beside the panel closes it; keyboards and screen readers have "Close panel".
-          accessible={false}
-          tabIndex={-1}
-          aria-hidden
           onPress={controller.toggleExpansion}
           style={[StyleSheet.absoluteFill, { backgroundColor: theme.shade }]}
         />
       ) : null}
       <Animated.View
         {...(escapeCloses as object)}
+        ref={card}
         testID="edge-panel"
+        role={expanded ? 'dialog' : undefined}
+        aria-modal={expanded && !confirmingSignOut}
+        aria-label={expanded ? 'Focus panel' : undefined}
+        // The sign-out question is the modal one while it is asked.
+        accessibilityViewIsModal={expanded && !confirmingSignOut}
         aria-hidden={!expanded}
         importantForAccessibility={expanded ? 'auto' : 'no-hide-descendants'}
         accessibilityElementsHidden={!expanded}

@@ -38,7 +38,7 @@ function ContentArea({ webView }: { webView: ReactNode }) {
       >
         {webView}
       </View>
-      {blocked ? <FocusHoursScreen /> : null}
+      {blocked ? <FocusHoursScreen level={2} /> : null}
     </View>
   );
 }

@@ -13,6 +13,7 @@ import {
 import type { MainPageModel } from './main_page_model';
 import { useIsMounted } from '../../ui/use_is_mounted';
 import { Icon } from '../../ui/icon';
+import { heading } from '../../ui/heading';
 
 export const REEL_SESSION_MINUTES = [5, 10, 15] as const;
 
@@ -108,7 +109,7 @@ export function useReelSessionPicker(model: MainPageModel): ReelSessionPicker {
       heightFraction={0.7}
       testID="reel-sheet"
     >
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text {...heading(2)} style={styles.title}>
         Start Reel Session
       </Text>
       <Text style={styles.text}>Reels will be unblocked for the duration you choose.</Text>

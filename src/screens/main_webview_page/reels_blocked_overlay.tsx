@@ -7,6 +7,7 @@ import { useObservable } from '../../shared/use_observable';
 import { themedStyles, useTheme } from '../../ui/use_theme';
 import { fmtSeconds } from '../../ui/fmt_seconds';
 import { Icon } from '../../ui/icon';
+import { heading } from '../../ui/heading';
 
 /**
  * Covers the page when reels are asked for without a reel session: "Reels are Blocked" with a
@@ -32,7 +33,7 @@ export function ReelsBlockedOverlay(props: { onStartSession: () => void; onGoBac
       ) : (
         <Icon name="lock-clock" size={76} color={theme.accent} />
       )}
-      <Text accessibilityRole="header" style={[styles.title, { fontFamily: BRAND_FONT }]}>
+      <Text {...heading(2)} style={[styles.title, { fontFamily: BRAND_FONT }]}>
         {exhausted ? 'Daily Quota Finished' : 'Reels are Blocked'}
       </Text>
       <Text style={styles.text}>
