@@ -72,7 +72,7 @@ function FrontDoor() {
   const chooseAppSession = useCallback(() => setAppSessionChosen(true), []);
   // Given up at the gate: the visit ends as "Close App" ends one, with no app-open cooldown.
   const notNow = useCallback(() => {
-    sessionManager.giveUpAtGate();
+    sessionManager.recordSkippedVisit();
     closeApp();
   }, [sessionManager]);
 

@@ -1,3 +1,5 @@
+import { zoneOffsetAt } from '../platform/clock';
+
 /** The JSON form of one window: exactly these four integer members, in this order. */
 export interface FocusScheduleJson {
   startH: number;
@@ -89,10 +91,44 @@ export function decodeSchedules(text: string): FocusSchedule[] {
   return windows;
 }
 
-/** The local minute of the day (0–1439) at the time `ms` (milliseconds since the epoch). */
-export function minuteOfDay(ms: number): number {
-  const date = new Date(ms);
-  return date.getHours() * 60 + date.getMinutes();
+const DAY_MS = 86_400_000;
+const MINUTE_MS = 60_000;
+
+/** Milliseconds since the last midnight, at `ms`, in the zone `offset` minutes east of UTC. */
+function msIntoDay(ms: number, offset: number): number {
+  const local = ms + offset * MINUTE_MS;
+  return local - Math.floor(local / DAY_MS) * DAY_MS;
+}
+
+/** The minute of the day (0–1439) at `ms` in the zone `offset` minutes east of UTC. */
+export function minuteOfDay(ms: number, offset: number = zoneOffsetAt(ms)): number {
+  return Math.floor(msIntoDay(ms, offset) / MINUTE_MS);
+}
+
+/** The first instant after `ms` at which the zone `offset` shows `minute` of the day. */
+function nextMinuteOfDay(ms: number, minute: number, offset: number): number {
+  const at = ms - msIntoDay(ms, offset) + minute * MINUTE_MS;
+  return at > ms ? at : at + DAY_MS;
+}
+
+/**
+ * When the windows covering `ms` in the zone `offset` stop covering it: windows that meet or
+ * overlap count as one span. Null when none covers `ms`.
+ */
+export function blockedUntil(
+  schedules: readonly FocusSchedule[],
+  ms: number,
+  offset: number,
+): number | null {
+  let window = coveringSchedule(schedules, minuteOfDay(ms, offset));
+  if (window === null) return null;
+  let end = ms;
+  // Each step leaves one window; a chain longer than the list runs round the clock for good.
+  for (let step = 0; window !== null && step < schedules.length; step += 1) {
+    end = nextMinuteOfDay(end, window.endH * 60 + window.endM, offset);
+    window = coveringSchedule(schedules, minuteOfDay(end, offset));
+  }
+  return end;
 }
 
 /** The first window, in list order, that covers `minute`; null when none does. */

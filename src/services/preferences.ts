@@ -86,6 +86,8 @@ const SESSIONS = {
   /** The running reel session's chosen length and the day's used seconds when it started. */
   sessionLengthSeconds: int('sessn_length_sec', 0, 0),
   sessionStartUsedSeconds: int('sessn_start_used_sec', 0, 0),
+  /** The cooldown after a reel session ended early, in seconds; 0 for the full cooldown. */
+  shortCooldownSeconds: int('sessn_short_cooldown_sec', 0, 0),
   /** Recent days' records, so a date set back finds its day's record again. */
   dailyLog: text('sessn_daily_log_json', ''),
   /** How far the service's time was ahead of the device clock when last corrected. */

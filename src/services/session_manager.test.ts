@@ -370,7 +370,7 @@ describe('app sessions', () => {
         m.startAppSession(1);
         seconds(90);
       },
-      570,
+      600,
     ],
     [
       'before the end',
@@ -381,25 +381,36 @@ describe('app sessions', () => {
       800,
     ],
     ['with no app session', () => {}, 600],
-  ])('the extension %s adds 10 minutes to the old end', async (_, before, left) => {
-    const { manager, raw, listener } = await start();
-    before(manager);
-    listener.mockClear();
+    [
+      '10 minutes after the end, the dialog left open',
+      (m: SessionManager) => {
+        m.startAppSession(1);
+        seconds(660);
+      },
+      600,
+    ],
+  ])(
+    'the extension %s gives 10 minutes from the tap or the end, whichever is later',
+    async (_, before, left) => {
+      const { manager, raw, listener } = await start();
+      before(manager);
+      listener.mockClear();
 
-    expect(manager.extendAppSession()).toBe(true);
-    expect(manager.appSessionRemainingSeconds).toBe(left);
-    expect(manager.isAppSessionExpired).toBe(false);
-    expect(manager.appSessionExtensionUsed).toBe(true);
-    expect(raw.get('app_sess_end_ts')).toBe(String(Date.now() + left * 1000));
-    expect(raw.get('app_sess_ext_used')).toBe('true');
-    expect(listener).toHaveBeenCalledTimes(1);
+      expect(manager.extendAppSession()).toBe(Date.now() + left * 1000);
+      expect(manager.appSessionRemainingSeconds).toBe(left);
+      expect(manager.isAppSessionExpired).toBe(false);
+      expect(manager.appSessionExtensionUsed).toBe(true);
+      expect(raw.get('app_sess_end_ts')).toBe(String(Date.now() + left * 1000));
+      expect(raw.get('app_sess_ext_used')).toBe('true');
+      expect(listener).toHaveBeenCalledTimes(1);
 
-    const after = new Map(raw);
-    expect(manager.extendAppSession()).toBe(false);
-    expect(manager.appSessionRemainingSeconds).toBe(left);
-    expect(raw).toEqual(after);
-    expect(listener).toHaveBeenCalledTimes(1);
-  });
+      const after = new Map(raw);
+      expect(manager.extendAppSession()).toBeNull();
+      expect(manager.appSessionRemainingSeconds).toBe(left);
+      expect(raw).toEqual(after);
+      expect(listener).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('closing the app starts the app-open cooldown, which survives a restart', async () => {
     const { manager, raw, store } = await start();

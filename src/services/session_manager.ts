@@ -2,6 +2,7 @@ import { debugLog } from '../platform/log';
 import { defaultPreferenceStore, type PreferenceStore } from '../platform/preference_store';
 import {
   activeScheduleText,
+  blockedUntil,
   coveringSchedule,
   decodeSchedules,
   encodeSchedules,
@@ -9,6 +10,7 @@ import {
   formatTime12h,
   minuteOfDay,
 } from './focus_schedule';
+import { zoneOffsetAt } from '../platform/clock';
 import { NotificationService } from './notification_service';
 import { Observable } from '../shared/observable';
 import { localDateText } from './local_day';
@@ -36,6 +38,10 @@ const EXTENSION_SECONDS = 600;
 /** The longest visit: the picker's longest choice (60 minutes) and the one extension. */
 const LONGEST_VISIT_SECONDS = 60 * 60 + EXTENSION_SECONDS;
 const NO_SCHEDULES: readonly FocusSchedule[] = Object.freeze([]);
+/** The lengths the reel-session sheet offers, in minutes. */
+export const REEL_SESSION_MINUTES = Object.freeze([5, 10, 15] as const);
+/** A reel session ended early still rests the eyes this long. */
+const SHORTEST_COOLDOWN_SECONDS = 60;
 /** Days kept in the daily log. */
 const LOGGED_DAYS = 8;
 
@@ -135,12 +141,16 @@ export class SessionManager extends Observable {
   /** The running reel session's length, and how many of its seconds the quota has counted. */
   private sessionLength = 0;
   private sessionCounted = 0;
+  /** The cooldown after the last reel session, when it was ended early; null for the full one. */
+  private shortCooldownSeconds: number | null = null;
   /** The local date whose record `dailyUsedSeconds` and `dailyOpenCount` are. */
   private dailyDate = '';
   private dailyLog = new Map<string, DailyRecord>();
   private readonly clock: TrustedClock;
   private _visitNumber = 0;
   private visitEnded = false;
+  /** The device zone's offset (minutes east of UTC) when the current day began. */
+  private dayZoneOffset = 0;
 
   /** Nothing is read here; `init` opens the store (the app's persistent one by default). */
   constructor(store?: PreferenceStore, clock: TrustedClock = new TrustedClock()) {
@@ -182,14 +192,20 @@ export class SessionManager extends Observable {
     return seconds < 1 ? 0 : seconds;
   }
 
+  /** The length of the cooldown running now: the setting, or less after a session ended early. */
+  private get reelCooldownSeconds(): number {
+    const short = this.shortCooldownSeconds;
+    return short === null ? this._cooldownSeconds : Math.min(short, this._cooldownSeconds);
+  }
+
   get isCooldownActive(): boolean {
     if (this.lastSessionEnd === null) return false;
-    return wholeSeconds(this.clock.now() - this.lastSessionEnd) < this._cooldownSeconds;
+    return wholeSeconds(this.clock.now() - this.lastSessionEnd) < this.reelCooldownSeconds;
   }
 
   get cooldownRemainingSeconds(): number {
     if (this.lastSessionEnd === null || !this.isCooldownActive) return 0;
-    const seconds = this._cooldownSeconds - wholeSeconds(this.clock.now() - this.lastSessionEnd);
+    const seconds = this.reelCooldownSeconds - wholeSeconds(this.clock.now() - this.lastSessionEnd);
     return seconds < 1 ? 0 : seconds;
   }
 
@@ -204,10 +220,25 @@ export class SessionManager extends Observable {
 
   // App sessions and the app-open cooldown.
 
-  get appSessionRemainingSeconds(): number {
+  /** Whole seconds left of the visit; 0 when none runs or it has run out. */
+  get visitRemainingSeconds(): number {
     if (this.appSessionEnd === null) return 0;
     const seconds = wholeSeconds(this.appSessionEnd - this.clock.now());
     return seconds < 1 ? 0 : seconds;
+  }
+
+  get appSessionRemainingSeconds(): number {
+    return this.visitRemainingSeconds;
+  }
+
+  /**
+   * The sheet's lengths that fit in what is left of today's quota and, during a visit, of the
+   * visit: a session is never offered that the visit or the quota would cut short.
+   */
+  sessionLengthsThatFit(): number[] {
+    const quota = this.dailyRemainingSeconds;
+    const visit = this.appSessionEnd === null ? Infinity : this.visitRemainingSeconds;
+    return REEL_SESSION_MINUTES.filter((m) => m * 60 <= quota && m * 60 <= visit);
   }
 
   get isAppSessionExpired(): boolean {
@@ -263,17 +294,43 @@ export class SessionManager extends Observable {
   }
 
   /**
-   * Blocked when a window covers the current minute by the trusted clock or by the device's own
-   * (corrected) clock: moving the device clock can add blocked time, never take it away.
+   * Blocked while a window covers now by the trusted clock or by the device's own (corrected)
+   * clock, in the zone the day began in or in the device's zone now: moving the clock or the
+   * zone can add blocked time, never take it away.
    */
   get isScheduledBlockActive(): boolean {
-    return this.coveringScheduleNow() !== null;
+    return this.reelsOpenAt !== null;
   }
 
-  /** "7:00 AM", the end of the window blocking now; null when nothing blocks. */
+  /** When focus hours in force now end (the latest of the readings above); null when none is. */
+  get reelsOpenAt(): number | null {
+    if (!this._scheduleEnabled) return null;
+    const at = this.clock.now();
+    const device = this.clock.deviceNow();
+    let latest: number | null = null;
+    for (const offset of this.focusZones(at)) {
+      const byTrusted = blockedUntil(this._schedules, at, offset);
+      const byDevice = blockedUntil(this._schedules, device, offset);
+      // The device clock's end, read on the trusted clock.
+      for (const end of [byTrusted, byDevice === null ? null : byDevice + at - device]) {
+        if (end !== null && (latest === null || end > latest)) latest = end;
+      }
+    }
+    return latest;
+  }
+
+  /** The zones focus hours are judged in: the device's now and the one the day began in. */
+  private focusZones(at: number): number[] {
+    const current = zoneOffsetAt(at);
+    return current === this.dayZoneOffset ? [current] : [current, this.dayZoneOffset];
+  }
+
+  /** "7:00 AM", when the focus hours in force end; null when nothing blocks. */
   get activeScheduleEndText(): string | null {
-    const window = this.coveringScheduleNow();
-    return window === null ? null : formatTime12h(window.endH, window.endM);
+    const end = this.reelsOpenAt;
+    if (end === null) return null;
+    const minute = minuteOfDay(end);
+    return formatTime12h(Math.floor(minute / 60), minute % 60);
   }
 
   /** "10:00 PM to 7:00 AM" for the window blocking now; null when nothing blocks. */
@@ -284,16 +341,17 @@ export class SessionManager extends Observable {
       : activeScheduleText([window], window.startH * 60 + window.startM);
   }
 
-  /**
-   * The window covering the current minute by the trusted clock or by the device's own
-   * (corrected) clock: moving the device clock can add blocked time, never take it away.
-   */
+  /** The first window in force now, by either clock and in either zone. */
   private coveringScheduleNow(): FocusSchedule | null {
     if (!this._scheduleEnabled) return null;
-    return (
-      coveringSchedule(this._schedules, minuteOfDay(this.clock.now())) ??
-      coveringSchedule(this._schedules, minuteOfDay(this.clock.deviceNow()))
-    );
+    const at = this.clock.now();
+    for (const offset of this.focusZones(at)) {
+      for (const ms of [at, this.clock.deviceNow()]) {
+        const window = coveringSchedule(this._schedules, minuteOfDay(ms, offset));
+        if (window !== null) return window;
+      }
+    }
+    return null;
   }
 
   /** The local day ("yyyy-MM-dd") the daily counters belong to; empty before `init`. */
@@ -316,6 +374,7 @@ export class SessionManager extends Observable {
       readPreference(store, P.dailyLog),
     ]);
     this.clock.restore(offset);
+    this.dayZoneOffset = zoneOffsetAt(this.clock.now());
     this.dailyLog = decodeDailyLog(dailyLog);
     await this.resetDailyIfNeeded(store);
     await this.loadPersisted(store);
@@ -376,6 +435,7 @@ export class SessionManager extends Observable {
       lastEnd,
       length,
       startUsed,
+      shortCooldown,
       appEnd,
       extensionUsed,
       lastAppEnd,
@@ -396,6 +456,7 @@ export class SessionManager extends Observable {
       readPreference(store, P.lastSessionEnd),
       readStoredPreference(store, P.sessionLengthSeconds),
       readPreference(store, P.sessionStartUsedSeconds),
+      readPreference(store, P.shortCooldownSeconds),
       readPreference(store, P.appSessionEnd),
       readPreference(store, P.appSessionExtensionUsed),
       readPreference(store, P.lastAppSessionEnd),
@@ -419,6 +480,7 @@ export class SessionManager extends Observable {
     // outlasts its length.
     const storedLastEnd = storedTime(lastEnd);
     this.lastSessionEnd = storedLastEnd === null ? null : Math.min(storedLastEnd, at);
+    this.shortCooldownSeconds = shortCooldown > 0 ? shortCooldown : null;
     const storedExpiry = storedTime(expiry);
     if (storedExpiry !== null) {
       // A resumed session never has more left than was chosen minus what the quota counted,
@@ -495,6 +557,8 @@ export class SessionManager extends Observable {
     if (this.appSessionEnd !== null && !this._isAppSessionExpired) {
       if (this.clock.now() > this.appSessionEnd) {
         this._isAppSessionExpired = true;
+        // The site is covered now: a reel session still running would spend quota unseen.
+        if (this._isSessionActive) this.cutReelSessionShort();
         changed = true;
       } else {
         this.recorder?.recordAppSecond();
@@ -604,6 +668,8 @@ export class SessionManager extends Observable {
     const quota = this._dailyLimitSeconds - this._dailyUsedSeconds;
     if (quota <= 0) return false;
     if (this.isCooldownActive) return false;
+    // Reels stay closed in focus hours; a session started then would only spend the quota.
+    if (this.isScheduledBlockActive) return false;
     const seconds = Math.min(Math.max(Math.trunc(minutes * 60) || 0, 0), quota);
     const expiry = later(this.clock.now(), seconds);
     const used = this._dailyUsedSeconds;
@@ -619,14 +685,40 @@ export class SessionManager extends Observable {
     return true;
   }
 
-  /** Ends the reel session (time or quota ran out) and starts the cooldown; does not notify. */
-  private cleanupExpiredReelSession(): void {
+  /**
+   * "End now": the running reel session ends at once. Its unused seconds stay in today's quota,
+   * and the cooldown after it is the share of the full one that the session used, never below a
+   * minute. False when no session runs.
+   */
+  endSessionEarly(): boolean {
+    if (!this._isSessionActive) return false;
+    this.cutReelSessionShort();
+    this.notifyListeners();
+    return true;
+  }
+
+  /** Ends the running reel session before its time, with a cooldown in proportion to its use. */
+  private cutReelSessionShort(): void {
+    const share = this.sessionLength > 0 ? this.sessionCounted / this.sessionLength : 0;
+    const cooldown = Math.max(Math.ceil(this._cooldownSeconds * share), SHORTEST_COOLDOWN_SECONDS);
+    this.cleanupExpiredReelSession(cooldown < this._cooldownSeconds ? cooldown : null);
+  }
+
+  /**
+   * Ends the reel session (its time, the quota or the visit ran out, or the user ended it) and
+   * starts the cooldown, `shortCooldown` seconds long or else the full one; does not notify.
+   */
+  private cleanupExpiredReelSession(shortCooldown: number | null = null): void {
     const end = this.clock.now();
     this._isSessionActive = false;
     this.sessionExpiry = null;
     this.lastSessionEnd = end;
     this.write((s) => writePreference(s, P.sessionExpiry, 0));
     this.write((s) => writePreference(s, P.lastSessionEnd, end));
+    if (shortCooldown !== this.shortCooldownSeconds) {
+      this.shortCooldownSeconds = shortCooldown;
+      this.write((s) => writePreference(s, P.shortCooldownSeconds, shortCooldown ?? 0));
+    }
     raiseSessionEnded();
   }
 
@@ -667,10 +759,15 @@ export class SessionManager extends Observable {
     this.notifyListeners();
   }
 
-  /** Adds 10 minutes to the old end (not to now), once per app session. */
-  extendAppSession(): boolean {
-    if (this._appSessionExtensionUsed) return false;
-    const end = later(this.appSessionEnd ?? this.clock.now(), EXTENSION_SECONDS);
+  /**
+   * The one extension of a visit: 10 minutes from the tap, or from the visit's end while it still
+   * runs, so neither a dialog left open nor an early tap costs any of them. The new end, or null
+   * when the extension was already taken.
+   */
+  extendAppSession(): number | null {
+    if (this._appSessionExtensionUsed) return null;
+    const at = this.clock.now();
+    const end = later(Math.max(this.appSessionEnd ?? at, at), EXTENSION_SECONDS);
     this.appSessionEnd = end;
     this._appSessionExtensionUsed = true;
     this._isAppSessionExpired = false;
@@ -678,7 +775,7 @@ export class SessionManager extends Observable {
     this.write((s) => writePreference(s, P.appSessionExtensionUsed, true));
     this.recorder?.recordExtension();
     this.notifyListeners();
-    return true;
+    return end;
   }
 
   /** The user closes the app on request: the app-open cooldown starts now. */
@@ -700,7 +797,7 @@ export class SessionManager extends Observable {
    * counted once it gets through the front door; one that ends here is counted now, so every
    * open given up is also an open.
    */
-  giveUpAtGate(): void {
+  recordSkippedVisit(): void {
     if (this.visitEnded) this.incrementOpenCount();
     this.recorder?.recordGivenUp();
     this._visitNumber += 1;

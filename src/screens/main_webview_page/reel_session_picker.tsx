@@ -2,6 +2,7 @@ import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { REELS_URL } from '../../shared/service_addresses';
+import { REEL_SESSION_MINUTES } from '../../services/session_manager';
 import { useSessionManager, useSettings } from '../app_services';
 import { BottomSheet } from '../../ui/bottom_sheet';
 import { darkTheme, withAlpha } from '../../ui/theme';
@@ -14,8 +15,6 @@ import type { MainPageModel } from './main_page_model';
 import { useIsMounted } from '../../ui/use_is_mounted';
 import { Icon } from '../../ui/icon';
 import { heading } from '../../ui/heading';
-
-export const REEL_SESSION_MINUTES = [5, 10, 15] as const;
 
 /** One option of the sheet: its length in minutes, with a forward arrow. */
 export function ReelSessionTile({
