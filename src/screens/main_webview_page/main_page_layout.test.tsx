@@ -82,9 +82,11 @@ describe('reels-blocked overlay', () => {
     raiseOverlay();
     expect(overlay().getByText('Daily Quota Finished')).toBeTruthy();
     expect(overlay().getByText('Your discipline is your strength.')).toBeTruthy();
-    expect(
-      overlay().getByText('To adjust your daily limit, go to Settings > Guardrails.'),
-    ).toBeTruthy();
+    expect(overlay().getByTestId('reel-day')).toHaveTextContent(
+      '30 of 30 reel minutes used today, 0 left. Your reel quota renews at midnight.',
+    );
+    fireEvent.press(overlay().getByRole('button', { name: 'Open Guardrails' }));
+    expect(mockNavigation.navigate).toHaveBeenCalledWith('Guardrails');
     expect(overlay().queryByText('Start Session')).toBeNull();
     expect(screen.queryByTestId('cooldown-badge')).toBeNull();
     expect(overlay().getByText('Go Back')).toBeTruthy();
@@ -134,13 +136,17 @@ describe('reel session picker', () => {
     fireEvent.press(overlay().getByText('Start Session'));
     await act(async () => {});
     expect(screen.getByText('Start Reel Session')).toBeTruthy();
-    expect(screen.getByText('Reels will be unblocked for the duration you choose.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Reels will be unblocked for the duration you choose, then a 15-minute break.',
+      ),
+    ).toBeTruthy();
   }
 
   it.each([
     ['5 Minutes', 0, 300],
     ['15 Minutes', 0, 900],
-    ['10 Minutes', 1500, 300],
+    ['5 Minutes', 1500, 300],
   ])('"%s" with %i s used starts %i s and loads the reels page', async (label, used, seconds) => {
     await openSheet({ sessn_daily_used_sec: used });
     const start = jest.spyOn(env!.sessionManager, 'startSession');
@@ -172,6 +178,25 @@ describe('reel session picker', () => {
     expect(env.sessionManager.isSessionActive).toBe(false);
     show.mockRestore();
   });
+
+  it.each([
+    // [visit minutes left, quota seconds used, lengths offered, the note]
+    [60, 0, ['5 Minutes', '10 Minutes', '15 Minutes'], null],
+    [12, 0, ['5 Minutes', '10 Minutes'], null],
+    [4, 0, ['5 Minutes'], 'The session ends with your visit, at 12:04 PM.'],
+    [60, 1620, ['5 Minutes'], "The session stops when today's quota runs out, in 3 minutes."],
+  ])(
+    'with %i visit minutes and %i s used, the sheet offers only what fits',
+    async (visitMinutes, used, offered, note) => {
+      await openSheet({ sessn_daily_used_sec: used });
+      act(() => env!.sessionManager.startAppSession(visitMinutes as number));
+      const sheet = within(screen.getByTestId('reel-sheet'));
+      const shown = sheet.getAllByText(/^\d+ Minutes$/).map((t) => t.props.children);
+      expect(shown).toEqual(offered);
+      if (note) expect(sheet.getByTestId('reel-sheet-note')).toHaveTextContent(note as string);
+      else expect(sheet.queryByTestId('reel-sheet-note')).toBeNull();
+    },
+  );
 
   it('"Cancel" closes the sheet without starting anything', async () => {
     await openSheet();

@@ -2,7 +2,11 @@ import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { REELS_URL } from '../../shared/service_addresses';
-import { REEL_SESSION_MINUTES } from '../../services/session_manager';
+import { REEL_SESSION_MINUTES, type SessionManager } from '../../services/session_manager';
+import { counted } from '../../shared/counted';
+import { useObservable } from '../../shared/use_observable';
+import { clockTimeIn } from '../wrap_up';
+import { wholeMinutes } from '../whole_minutes';
 import { useSessionManager, useSettings } from '../app_services';
 import { BottomSheet } from '../../ui/bottom_sheet';
 import { darkTheme, withAlpha } from '../../ui/theme';
@@ -36,6 +40,43 @@ export function ReelSessionTile({
   );
 }
 
+/** The lengths that fit what is left of the visit and the quota, and what follows a session. */
+function SheetChoices({ onPick }: { onPick: (minutes: number) => void }) {
+  const sessionManager = useSessionManager();
+  const fitting = useObservable(sessionManager, (s) => s.sessionLengthsThatFit().join(','));
+  const breakMinutes = useObservable(sessionManager, (s) => wholeMinutes(s.cooldownSeconds));
+  const lengths = fitting ? fitting.split(',').map(Number) : [REEL_SESSION_MINUTES[0]];
+  // Read when nothing fits: the shortest is offered, and the sheet says where it will stop.
+  const shortNote = fitting ? null : shortSessionNote(sessionManager);
+  return (
+    <>
+      <Text style={styles.text}>
+        {`Reels will be unblocked for the duration you choose, then a ${breakMinutes}-minute break.`}
+      </Text>
+      {shortNote ? (
+        <Text testID="reel-sheet-note" style={styles.note}>
+          {shortNote}
+        </Text>
+      ) : null}
+      <View style={styles.tiles}>
+        {lengths.map((m) => (
+          <ReelSessionTile key={m} minutes={m} onPick={onPick} />
+        ))}
+      </View>
+    </>
+  );
+}
+
+/** Where a session shorter than every length offered stops: with the visit, or with the quota. */
+function shortSessionNote(s: SessionManager): string {
+  const visit = s.visitRemainingSeconds;
+  const quota = s.dailyRemainingSeconds;
+  if (visit > 0 && visit <= quota) {
+    return `The session ends with your visit, at ${clockTimeIn(visit)}.`;
+  }
+  return `The session stops when today's quota runs out, in ${counted(Math.ceil(quota / 60), 'minute')}.`;
+}
+
 export interface ReelSessionPicker {
   /** Behind the discipline challenge when the setting asks for it; then opens the sheet. */
   showReelSessionPicker: () => Promise<void>;
@@ -66,7 +107,13 @@ export function useReelSessionPicker(model: MainPageModel): ReelSessionPicker {
   const showReelSessionPicker = useCallback(async () => {
     if (picking.current || sheetOpen.current) return;
     // Nothing is asked for a session that could not start.
-    if (sessionManager.isCooldownActive || sessionManager.isDailyLimitExhausted) return;
+    if (
+      sessionManager.isCooldownActive ||
+      sessionManager.isDailyLimitExhausted ||
+      sessionManager.isScheduledBlockActive
+    ) {
+      return;
+    }
     picking.current = true;
     try {
       if (settings.requireWordChallenge) {
@@ -111,12 +158,7 @@ export function useReelSessionPicker(model: MainPageModel): ReelSessionPicker {
       <Text {...heading(2)} style={styles.title}>
         Start Reel Session
       </Text>
-      <Text style={styles.text}>Reels will be unblocked for the duration you choose.</Text>
-      <View style={styles.tiles}>
-        {REEL_SESSION_MINUTES.map((m) => (
-          <ReelSessionTile key={m} minutes={m} onPick={pick} />
-        ))}
-      </View>
+      <SheetChoices onPick={pick} />
       <Pressable
         accessibilityRole="button"
         onPress={close}
@@ -135,6 +177,7 @@ const t = darkTheme;
 const styles = StyleSheet.create({
   title: { color: t.text, fontSize: 24, fontWeight: '800', marginTop: 4 },
   text: { color: t.textSecondary, fontSize: 15, lineHeight: 21, marginTop: 6 },
+  note: { color: t.text, fontSize: 14, lineHeight: 20, fontWeight: '600', marginTop: 8 },
   tiles: { gap: 10, marginTop: 18 },
   tile: {
     flexDirection: 'row',

@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useSessionManager } from '../app_services';
+import { useAppNavigation } from '../../ui/navigation';
+import { reelDayText } from '../wrap_up';
 import { BRAND_FONT } from '../../ui/fonts';
 import { withAlpha } from '../../ui/theme';
 import { useObservable } from '../../shared/use_observable';
@@ -11,7 +13,9 @@ import { heading } from '../../ui/heading';
 
 /**
  * Covers the page when reels are asked for without a reel session: "Reels are Blocked" with a
- * way to start one (or the running cooldown), or "Daily Quota Finished" once today's quota is gone.
+ * way to start one (or the running cooldown), or "Daily Quota Finished" once today's quota is gone,
+ * with the way to the guardrails. Either says where the day stands. Opaque, so no text of the
+ * page runs through its own.
  */
 export function ReelsBlockedOverlay(props: { onStartSession: () => void; onGoBack: () => void }) {
   const sessionManager = useSessionManager();
@@ -21,6 +25,8 @@ export function ReelsBlockedOverlay(props: { onStartSession: () => void; onGoBac
   const cooldown = useObservable(sessionManager, (s) =>
     s.isCooldownActive ? s.cooldownRemainingSeconds : null,
   );
+  const day = useObservable(sessionManager, reelDayText);
+  const navigation = useAppNavigation();
 
   return (
     <View
@@ -41,12 +47,20 @@ export function ReelsBlockedOverlay(props: { onStartSession: () => void; onGoBac
           ? 'You have reached your planned limit for today. Step away and focus on what matters most.'
           : 'Start a planned reel session to access the feed. Use Instagram for connection, not distraction.'}
       </Text>
+      <Text testID="reel-day" style={styles.day}>
+        {exhausted ? `${day} Your reel quota renews at midnight.` : day}
+      </Text>
       {exhausted ? (
         <>
           <Text style={styles.motto}>Your discipline is your strength.</Text>
-          <Text style={styles.hint}>
-            To adjust your daily limit, go to Settings {'>'} Guardrails.
-          </Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => navigation.navigate('Guardrails')}
+            style={({ pressed }) => [styles.startButton, pressed && { opacity: 0.85 }]}
+          >
+            <Icon name="shield" size={20} color={theme.onAccentFill} />
+            <Text style={styles.startLabel}>Open Guardrails</Text>
+          </Pressable>
         </>
       ) : cooldown !== null ? (
         <>
@@ -95,7 +109,7 @@ const useStyles = themedStyles((t) => ({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 32,
-    backgroundColor: t.overlay,
+    backgroundColor: t.background,
   },
   title: { color: t.text, fontSize: 42, textAlign: 'center', marginTop: 14, marginBottom: 10 },
   text: {
@@ -106,7 +120,15 @@ const useStyles = themedStyles((t) => ({
     maxWidth: 340,
     marginBottom: 26,
   },
-  motto: { color: t.text, fontSize: 16, fontWeight: '700', textAlign: 'center', marginBottom: 8 },
+  motto: { color: t.text, fontSize: 16, fontWeight: '700', textAlign: 'center', marginBottom: 14 },
+  day: {
+    color: t.text,
+    fontSize: 14.5,
+    fontWeight: '600',
+    textAlign: 'center',
+    marginTop: -12,
+    marginBottom: 22,
+  },
   hint: { color: t.textMuted, fontSize: 13.5, lineHeight: 19, textAlign: 'center', maxWidth: 320 },
   availableIn: {
     color: t.warning,
