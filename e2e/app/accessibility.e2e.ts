@@ -89,7 +89,9 @@ test('the reel session sheet fits a 320 x 568 screen, "Cancel" included', async 
   const cancel = (await sheet.getByRole('button', { name: 'Cancel' }).boundingBox())!;
   expect(cancel.y + cancel.height).toBeLessThanOrEqual(568);
   expect(cancel.height).toBeGreaterThanOrEqual(44);
-  await expect(sheet.getByRole('button', { name: '15 Minutes' })).toBeInViewport({ ratio: 1 });
+  await expect(sheet.getByRole('button', { name: / Minutes$/ }).last()).toBeInViewport({
+    ratio: 1,
+  });
 });
 
 test('a waiting loosening keeps its title clear of "Cancel" and "Apply" on a narrow screen', async ({

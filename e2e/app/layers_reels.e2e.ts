@@ -44,10 +44,10 @@ test('with the quota used up the overlay says "Daily Quota Finished"', async ({ 
   await expect(page.getByText('Daily Quota Finished')).toHaveCount(0);
 });
 
-test('a session shortened to the rest of the quota uses it up, and the feed is covered when it ends', async ({
+test('with less quota than any length the sheet says where the session stops; it uses the rest up, and the feed is covered when it ends', async ({
   page,
 }) => {
-  await seed(page, { sessn_daily_used_sec: 1500, set_require_word_challenge: false });
+  await seed(page, { sessn_daily_used_sec: 1560, set_require_word_challenge: false });
   await page.clock.install();
   const site = await openFeed(page);
   await site.getByRole('link', { name: 'See all reels' }).click();
@@ -55,10 +55,15 @@ test('a session shortened to the rest of the quota uses it up, and the feed is c
     .getByTestId('reels-blocked-overlay')
     .getByText('Start Session', { exact: true })
     .click();
-  await page.getByText('10 Minutes', { exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: 'Start Reel Session' });
+  await expect(sheet.getByText(/^\d+ Minutes$/)).toHaveText(['5 Minutes']);
+  await expect(sheet.getByTestId('reel-sheet-note')).toHaveText(
+    "The session stops when today's quota runs out, in 4 minutes.",
+  );
+  await sheet.getByText('5 Minutes', { exact: true }).click();
   await expect(site.locator('.reels-feed')).toBeVisible();
 
-  await page.clock.runFor(301_000);
+  await page.clock.runFor(241_000);
   await expect(page.getByText('Daily Quota Finished')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('sessn_daily_used_sec'))).toBe('1800');
 });

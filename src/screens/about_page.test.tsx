@@ -139,8 +139,10 @@ describe('update check', () => {
     expect(screen.queryByTestId('update-dialog')).toBeNull();
     expect(screen.getByRole('button', { name: 'Check for Update' })).toBeTruthy();
     expect(openExternalUrl).not.toHaveBeenCalled();
-    // The message goes after 2 seconds.
-    await settle(2000);
+    // The message stays long enough to be read: 4 seconds at least.
+    await settle(3999);
+    expect(screen.getByText(message)).toBeTruthy();
+    await settle(10_000);
     expect(screen.queryByText(message)).toBeNull();
   });
 

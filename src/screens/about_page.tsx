@@ -34,7 +34,6 @@ import { heading } from '../ui/heading';
 
 export const CURRENT_VERSION = APP_VERSION;
 const UPDATE_CHECK_TIMEOUT_MS = 10_000;
-const MESSAGE_MS = 2000;
 
 export const UP_TO_DATE_MESSAGE = 'You are up to date! 🎉';
 export const BAD_STATUS_MESSAGE = 'Could not check for updates.';
@@ -84,10 +83,6 @@ export function launchURL(address: string): void {
   const url = webAddressOrNull(address);
   if (url === null) return;
   openExternalUrl(url).catch(() => undefined);
-}
-
-function showMessage(text: string): void {
-  showTransientMessage(text, { durationMs: MESSAGE_MS });
 }
 
 /** The dark update dialog; a tap outside it, or the system back action, closes it. */
@@ -188,9 +183,9 @@ export function AboutPage() {
     // A check that ends after the page closed shows nothing.
     if (!isMounted()) return;
     setIsChecking(false);
-    if (result.kind === 'upToDate') showMessage(UP_TO_DATE_MESSAGE);
-    else if (result.kind === 'badStatus') showMessage(BAD_STATUS_MESSAGE);
-    else if (result.kind === 'failed') showMessage(CONNECTIVITY_MESSAGE);
+    if (result.kind === 'upToDate') showTransientMessage(UP_TO_DATE_MESSAGE);
+    else if (result.kind === 'badStatus') showTransientMessage(BAD_STATUS_MESSAGE);
+    else if (result.kind === 'failed') showTransientMessage(CONNECTIVITY_MESSAGE);
     else setUpdate({ tag: result.tag, url: result.url });
   };
 

@@ -14,6 +14,7 @@ import { FocusHoursScreen } from './main_webview_page/focus_hours_screen';
 import { MainWebViewPage } from './main_webview_page/main_webview_page';
 import { OnboardingPage } from './onboarding_page';
 import { errorText } from '../shared/error_text';
+import { showTransientMessage } from '../ui/transient_message';
 
 /** Hands a delivered link to the main page, which loads it when it starts or at once. */
 function acceptLink(prefix: string, text: string): void {
@@ -71,8 +72,10 @@ function FrontDoor() {
   const passBreathGate = useCallback(() => setBreathGatePassed(true), []);
   const chooseAppSession = useCallback(() => setAppSessionChosen(true), []);
   // Given up at the gate: the visit ends as "Close App" ends one, with no app-open cooldown.
+  // Said, so the choice is seen where the app stays open (iOS, the browser).
   const notNow = useCallback(() => {
     sessionManager.recordSkippedVisit();
+    showTransientMessage('Visit skipped');
     closeApp();
   }, [sessionManager]);
 

@@ -84,4 +84,30 @@ describe('transient messages', () => {
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByText('Saved')).toBeNull();
   });
+
+  it.each([
+    ['a short one asked for 1 s', 'Saved', 1000, 4000],
+    ['a long one, by its length', 'x'.repeat(150), undefined, 10_000],
+  ])('stays at least 4 s: %s', (_case, text, durationMs, stays) => {
+    render(<TransientMessageHost />);
+    act(() => showTransientMessage(text, { durationMs }));
+    act(() => jest.advanceTimersByTime(stays - 1));
+    expect(screen.queryByText(text)).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText(text)).toBeNull();
+  });
+
+  it('stays while the pointer or the focus is on it, and 4 s after it leaves', () => {
+    render(<TransientMessageHost />);
+    act(() => showTransientMessage('Visit skipped'));
+    const bubble = screen.getByRole('alert', { includeHiddenElements: true });
+    fireEvent(bubble, 'focus');
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(screen.getByText('Visit skipped')).toBeTruthy();
+    fireEvent(bubble, 'blur');
+    act(() => jest.advanceTimersByTime(3999));
+    expect(screen.getByText('Visit skipped')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('Visit skipped')).toBeNull();
+  });
 });
