@@ -115,8 +115,7 @@ export function SettingsPage() {
         <SettingsTile
           icon="settings"
           title="Instagram Settings"
-          subtitle="Open native Instagram account settings"
-          trailing="external"
+          subtitle="Your Instagram account, shown here in Calmora"
           onPress={openAccountSettings}
         />
       </SettingsCard>

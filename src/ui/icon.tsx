@@ -41,7 +41,6 @@ export const ICON_GLYPHS = {
   'mail-outline': 0xe0e1,
   'menu-book': 0xea19,
   'notifications-active': 0xe7f7,
-  'open-in-new': 0xe89e,
   'person-outline': 0xe7ff,
   'photo-library': 0xe413,
   'play-arrow': 0xe037,

@@ -24,8 +24,9 @@ const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
  * The web view, or the focus-hours screen while a schedule blocks. The web view stays mounted
  * underneath so it keeps its page; it is only hidden and shut off from touches.
  */
-function ContentArea({ webView }: { webView: ReactNode }) {
+function ContentArea({ webView, model }: { webView: ReactNode; model: MainPageModel }) {
   const sessionManager = useSessionManager();
+  const hasConnectionError = useObservable(model, (m) => m.hasConnectionError);
   const blocked = useObservable(sessionManager, (s) => s.isScheduledBlockActive);
   return (
     <View style={styles.content}>
@@ -39,6 +40,10 @@ function ContentArea({ webView }: { webView: ReactNode }) {
         {webView}
       </View>
       {blocked ? <FocusHoursScreen level={2} /> : null}
+      {/* Between the top bar and the tab bar, so another page can be tried from either. */}
+      {hasConnectionError && !blocked ? (
+        <NoInternetScreen onRetry={() => model.retryAfterConnectionError()} />
+      ) : null}
     </View>
   );
 }
@@ -52,7 +57,6 @@ export function MainPageLayout({ model, webView }: { model: MainPageModel; webVi
   const focusControl = useRef<View>(null);
   const onOnboardingPage = useObservable(model, (m) => m.isOnOnboardingPage);
   const isLoading = useObservable(model, (m) => m.isLoading);
-  const hasConnectionError = useObservable(model, (m) => m.hasConnectionError);
   const showReelsBlockedOverlay = useObservable(model, (m) => m.showReelsBlockedOverlay);
   const picker = useReelSessionPicker(model);
   const pageCheck = usePageCheck(model);
@@ -83,12 +87,9 @@ export function MainPageLayout({ model, webView }: { model: MainPageModel; webVi
             focusControlRef={focusControl}
           />
         )}
-        <ContentArea webView={webView} />
+        <ContentArea webView={webView} model={model} />
         <AppTabBar model={model} />
       </View>
-      {hasConnectionError ? (
-        <NoInternetScreen onRetry={() => model.retryAfterConnectionError()} />
-      ) : null}
       {isLoading ? (
         <View
           testID="page-progress-layer"

@@ -288,6 +288,9 @@ export class MainPageModel extends Observable implements EngineHandlers {
     this.url = url;
     this.onReelsFeed = isReelsFeedUrl(url);
     this.reelsCovered = coversReels(url, this.sessionManager.isSessionActive);
+    // Another page tried (from the tab bar, say) is a new attempt: its own failure raises the
+    // screen again.
+    this.connectionError = false;
     this.notifyListeners();
     this.sendHomeToFollowing(url);
   };
