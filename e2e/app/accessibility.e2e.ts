@@ -8,7 +8,7 @@ test('the guardrail sliders are reached by Tab, moved by the arrow keys and tell
   page,
 }) => {
   await showScreen(page, screen('guardrails'), 'dark');
-  const slider = page.getByRole('slider', { name: 'Session Cooldown' });
+  const slider = page.getByRole('slider', { name: 'Reel Cooldown' });
   await expect(slider).toHaveAttribute('aria-valuenow', '15');
   await expect(slider).toHaveAttribute('aria-valuetext', '15 min');
   await expect(slider).toHaveAttribute('aria-valuemin', '5');
@@ -99,10 +99,10 @@ test('a waiting loosening keeps its title clear of "Cancel" and "Apply" on a nar
 }) => {
   await page.setViewportSize({ width: 320, height: 568 });
   await showScreen(page, screen('guardrails'), 'light');
-  const slider = page.getByRole('slider', { name: 'Session Cooldown' });
+  const slider = page.getByRole('slider', { name: 'Reel Cooldown' });
   await slider.focus();
   await page.keyboard.press('ArrowLeft');
-  const title = (await page.getByText('Session Cooldown', { exact: true }).boundingBox())!;
+  const title = (await page.getByText('Reel Cooldown', { exact: true }).boundingBox())!;
   const cancel = (await page.getByRole('button', { name: 'Cancel' }).last().boundingBox())!;
   expect(title.x + title.width).toBeLessThan(cancel.x);
 });

@@ -26,7 +26,7 @@ async function visitUntilClosed(page: Page) {
   await page.goto('/app/');
 
   await page.getByTestId('minute-wheel-item-0').click();
-  await page.getByRole('button', { name: 'Start 5-Minute Session' }).click();
+  await page.getByRole('button', { name: 'Start 5-Minute Visit' }).click();
   await expect(page.locator('iframe[title="Instagram"]')).toBeVisible();
 
   // The app session runs out; the watchdog raises the dialog within 15 seconds.
@@ -67,7 +67,7 @@ test('after "Close App" a tab that stays open still goes through the front door 
   await expect(page.locator('iframe[title="Instagram"]')).toHaveCount(0);
   const opens = await page.evaluate(() => localStorage.getItem('app_open_count'));
   await page.getByTestId('minute-wheel-item-0').click();
-  await page.getByRole('button', { name: 'Start 5-Minute Session' }).click();
+  await page.getByRole('button', { name: 'Start 5-Minute Visit' }).click();
   await expect(page.locator('iframe[title="Instagram"]')).toBeVisible();
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('app_open_count')))

@@ -37,7 +37,7 @@ test('a fresh start walks onboarding, the breath gate and the picker to the site
   await proceed.click();
 
   await expect(page.getByText('Set Your Intention')).toBeVisible();
-  await page.getByRole('button', { name: 'Start 15-Minute Session' }).click();
+  await page.getByRole('button', { name: 'Start 15-Minute Visit' }).click();
   await expect(page.locator('iframe[title="Instagram"]')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('set_is_first_run'))).toBe('false');
 
@@ -59,13 +59,13 @@ test('the minute wheel is one Tab stop, follows the arrow keys and a tap, and te
   const wheel = page.getByRole('slider', { name: 'Session length' });
   await wheel.focus();
   await page.keyboard.press('ArrowDown');
-  await expect(page.getByRole('button', { name: 'Start 20-Minute Session' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Start 20-Minute Visit' })).toBeVisible();
   await page.keyboard.press('End');
-  await expect(page.getByRole('button', { name: 'Start 60-Minute Session' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Start 60-Minute Visit' })).toBeVisible();
   await expect(wheel).toHaveAttribute('aria-valuetext', '60 min');
   await page.keyboard.press('Home');
   await page.getByTestId('minute-wheel-item-1').click();
-  await expect(page.getByRole('button', { name: 'Start 10-Minute Session' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Start 10-Minute Visit' })).toBeVisible();
   await expect(wheel).toHaveAttribute('aria-valuetext', '10 min');
 
   // Tabbing through the whole screen, both ways, stops on the wheel once and moves nothing.
@@ -85,5 +85,5 @@ test('the minute wheel is one Tab stop, follows the arrow keys and a tap, and te
   for (let i = 0; i < 4; i++) await page.keyboard.press('Shift+Tab');
   expect(stops.filter((s) => s === 'Session length')).toHaveLength(1);
   await expect(wheel).toHaveAttribute('aria-valuetext', '10 min');
-  await expect(page.getByRole('button', { name: 'Start 10-Minute Session' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Start 10-Minute Visit' })).toBeVisible();
 });

@@ -40,7 +40,7 @@ test('killing the app in a visit and starting it again resumes the visit; it ask
   await page.clock.install();
   await page.goto('/app/');
   await page.getByTestId('minute-wheel-item-0').click();
-  await page.getByRole('button', { name: 'Start 5-Minute Session' }).click();
+  await page.getByRole('button', { name: 'Start 5-Minute Visit' }).click();
   await expect(page.locator('iframe[title="Instagram"]')).toBeVisible();
   await page.clock.runFor(60_000);
 

@@ -5,7 +5,7 @@ import { passChallenge, seed } from './preview';
 /** Through the app session picker and the practice site's login to the feed, then settings. */
 async function openSettings(page: Page) {
   await page.goto('/app/');
-  await page.getByText(/^Start \d+-Minute Session$/).click();
+  await page.getByText(/^Start \d+-Minute Visit$/).click();
   const site = page.frameLocator('iframe[title="Instagram"]');
   await site.getByRole('button', { name: 'Log in' }).click();
   await page.getByLabel('Settings', { exact: true }).click();
@@ -63,7 +63,7 @@ test('focus hours covering now replace the site with the focus-hours screen', as
   await seed(page, NO_SCHEDULES);
   await openSettings(page);
   await page.getByRole('button', { name: 'Guardrails' }).click();
-  await page.getByRole('switch', { name: 'Scheduled Blocking' }).click();
+  await page.getByRole('switch', { name: 'Focus Hours' }).click();
   await page.getByRole('button', { name: 'Add Focus Hours' }).click();
 
   // A window whose end equals its start covers the whole day: 10:00 PM to 10:00 PM.
@@ -82,7 +82,7 @@ test('focus hours covering now replace the site with the focus-hours screen', as
   await expect(page.getByText('Active now')).toBeVisible();
 
   // Now that a window is in force, deleting it costs the long challenge.
-  await page.getByLabel('Delete schedule').click();
+  await page.getByLabel('Delete focus hours').click();
   await expect(page.getByTestId('discipline-challenge-sequence')).toBeVisible();
   await page.getByText('Cancel', { exact: true }).click();
   await expect(page.getByText('10:00 PM - 10:00 PM')).toBeVisible();

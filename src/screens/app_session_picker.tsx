@@ -76,7 +76,7 @@ export function AppSessionPickerScreen({ onSessionStarted }: { onSessionStarted:
         onPress={confirm}
         accessibilityRole="button"
       >
-        <Text style={styles.buttonText}>{`Start ${minutes}-Minute Session`}</Text>
+        <Text style={styles.buttonText}>{`Start ${minutes}-Minute Visit`}</Text>
       </Pressable>
       <Text style={styles.note}>
         You&apos;ll be prompted to close the app when your time is up.

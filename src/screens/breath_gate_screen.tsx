@@ -32,7 +32,7 @@ function useBreathCountdown(): { secondsLeft: number; breathed: boolean } {
 
 /**
  * A forced pause before the site opens: "Continue to Instagram" wakes only after the countdown;
- * "Not now" leaves at once.
+ * "Not Now" leaves at once.
  */
 export function BreathGateScreen({
   onComplete,
@@ -75,7 +75,7 @@ export function BreathGateScreen({
         onPress={onNotNow}
         accessibilityRole="button"
       >
-        <Text style={styles.notNowText}>Not now</Text>
+        <Text style={styles.notNowText}>Not Now</Text>
       </Pressable>
     </View>
   );

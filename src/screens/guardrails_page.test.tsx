@@ -50,7 +50,7 @@ async function showGuardrails(
 }
 
 const DAILY = 'Daily Reel Limit';
-const COOLDOWN = 'Session Cooldown';
+const COOLDOWN = 'Reel Cooldown';
 
 async function drag(title: string, ...values: number[]) {
   const slider = screen.getByTestId(`${title} slider`);
@@ -205,13 +205,11 @@ describe('friction sliders', () => {
 describe('schedules', () => {
   it('shows no schedule tiles while scheduled blocking is off', async () => {
     await showGuardrails({ schedulingOn: false });
-    expect(screen.getByRole('switch', { name: 'Scheduled Blocking' })).toBeTruthy();
-    expect(screen.queryByText('Schedule 1')).toBeNull();
+    expect(screen.getByRole('switch', { name: 'Focus Hours' })).toBeTruthy();
+    expect(screen.queryByText('Focus Hours 1')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Add Focus Hours' })).toBeNull();
-    await act(async () =>
-      fireEvent.press(screen.getByRole('switch', { name: 'Scheduled Blocking' })),
-    );
-    expect(screen.getByText('Schedule 1')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('switch', { name: 'Focus Hours' })));
+    expect(screen.getByText('Focus Hours 1')).toBeTruthy();
     expect(screen.getByText('10:00 PM - 7:00 AM')).toBeTruthy();
     expect(stored('sched_enabled')).toBe('true');
   });
@@ -221,13 +219,13 @@ describe('schedules', () => {
     const { sessionManager } = await showGuardrails({ schedulingOn: true });
     expect(sessionManager.isScheduledBlockActive).toBe(true);
     const toggle = () =>
-      act(async () => fireEvent.press(screen.getByRole('switch', { name: 'Scheduled Blocking' })));
+      act(async () => fireEvent.press(screen.getByRole('switch', { name: 'Focus Hours' })));
     show.mockResolvedValueOnce(false);
     await toggle();
     expect(show).toHaveBeenLastCalledWith(
       expect.anything(),
       35,
-      'Switch off Scheduled Blocking during focus hours',
+      'Switch off focus hours while they are on',
     );
     expect(sessionManager.scheduleEnabled).toBe(true);
     expect(stored('sched_enabled')).toBe('true');
@@ -243,17 +241,15 @@ describe('schedules', () => {
 
   it('switching blocking off outside a window asks nothing', async () => {
     const { sessionManager } = await showGuardrails({ schedulingOn: true });
-    await act(async () =>
-      fireEvent.press(screen.getByRole('switch', { name: 'Scheduled Blocking' })),
-    );
+    await act(async () => fireEvent.press(screen.getByRole('switch', { name: 'Focus Hours' })));
     expect(sessionManager.scheduleEnabled).toBe(false);
     expect(show).not.toHaveBeenCalled();
   });
 
   it('deletes at once when no window is in force', async () => {
     await showGuardrails({ schedulingOn: true });
-    await press('Delete schedule');
-    expect(screen.queryByText('Schedule 1')).toBeNull();
+    await press('Delete focus hours');
+    expect(screen.queryByText('Focus Hours 1')).toBeNull();
     expect(stored('sched_list_json')).toBe(JSON.stringify('[]'));
     expect(show).not.toHaveBeenCalled();
   });
@@ -262,15 +258,15 @@ describe('schedules', () => {
     jest.setSystemTime(LATE_EVENING);
     const { sessionManager } = await showGuardrails({ schedulingOn: true });
     show.mockResolvedValueOnce(false);
-    await press('Delete schedule');
+    await press('Delete focus hours');
     expect(show).toHaveBeenLastCalledWith(
       expect.anything(),
       35,
-      'Delete Schedule 1 during focus hours',
+      'Delete focus hours 1 while they are on',
     );
     expect(sessionManager.schedules).toHaveLength(1);
     show.mockResolvedValueOnce(true);
-    await press('Delete schedule');
+    await press('Delete focus hours');
     expect(sessionManager.schedules).toHaveLength(0);
   });
 
@@ -298,7 +294,7 @@ describe('schedules', () => {
       { startH: 22, startM: 0, endH: 7, endM: 0 },
       { startH: 23, startM: 55, endH: 19, endM: 7 },
     ]);
-    expect(screen.getByText('Schedule 2')).toBeTruthy();
+    expect(screen.getByText('Focus Hours 2')).toBeTruthy();
     expect(screen.getByText('11:55 PM - 7:07 PM')).toBeTruthy();
     // The new window runs from before midnight to 7:07 PM, so at noon it is the one in force.
     expect(screen.getAllByText('Active now')).toHaveLength(1);
@@ -323,11 +319,11 @@ describe('schedules', () => {
     });
     expect(screen.getByText('Active now')).toBeTruthy();
     show.mockResolvedValueOnce(true);
-    await press('Edit schedule');
+    await press('Edit focus hours');
     expect(show).toHaveBeenCalledWith(
       expect.anything(),
       35,
-      'Change Schedule 1 during focus hours',
+      'Change focus hours 1 while they are on',
     );
     expect(screen.getByText('Edit Start Time')).toBeTruthy();
     expect(screen.getByText('Chosen time 9:30 PM')).toBeTruthy();

@@ -113,7 +113,7 @@ function ScheduleSection() {
   return (
     <SettingsCard>
       <SwitchTile
-        title="Scheduled Blocking"
+        title="Focus Hours"
         subtitle="Block Instagram during specific hours"
         value={scheduleEnabled}
         onValueChange={(on) => {
@@ -123,7 +123,7 @@ function ScheduleSection() {
               .setScheduleEnabled(true)
               .catch((e: unknown) => logError('Saving scheduling', e));
           } else {
-            handleScheduleAction('Switch off Scheduled Blocking during focus hours', () =>
+            handleScheduleAction('Switch off focus hours while they are on', () =>
               manager.setScheduleEnabled(false),
             );
           }
@@ -139,12 +139,12 @@ function ScheduleSection() {
                 schedule={schedule}
                 active={blocking && schedule.covers(minuteNow)}
                 onEdit={() =>
-                  handleScheduleAction(`Change Schedule ${index + 1} during focus hours`, () =>
+                  handleScheduleAction(`Change focus hours ${index + 1} while they are on`, () =>
                     editExistingSchedule(context, manager, pickTime, index, schedule),
                   )
                 }
                 onDelete={() =>
-                  handleScheduleAction(`Delete Schedule ${index + 1} during focus hours`, () =>
+                  handleScheduleAction(`Delete focus hours ${index + 1} while they are on`, () =>
                     manager.removeScheduleAt(index),
                   )
                 }
@@ -154,7 +154,7 @@ function ScheduleSection() {
           <TileDivider inset={16} />
           <AddScheduleTile
             onPress={() =>
-              handleScheduleAction('Add focus hours during focus hours', () =>
+              handleScheduleAction('Add focus hours while they are on', () =>
                 pickNewSchedule(context, manager, pickTime),
               )
             }
@@ -193,7 +193,7 @@ export function GuardrailsPage() {
         />
         <TileDivider inset={16} />
         <FrictionSliderTile
-          title="Session Cooldown"
+          title="Reel Cooldown"
           currentValue={cooldown}
           maxValue={180}
           warningText="Reducing cooldown makes it easier to start new sessions. Are you sure?"

@@ -111,7 +111,7 @@ function passBreathGate() {
 }
 
 function startAppSession() {
-  fireEvent.press(screen.getByRole('button', { name: 'Start 15-Minute Session' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Start 15-Minute Visit' }));
 }
 
 beforeEach(() => {
@@ -231,8 +231,8 @@ describe('InitialRouteHandler during focus hours', () => {
   });
 });
 
-describe('"Not now" at the breath gate', () => {
-  const notNow = () => fireEvent.press(screen.getByRole('button', { name: 'Not now' }));
+describe('"Not Now" at the breath gate', () => {
+  const notNow = () => fireEvent.press(screen.getByRole('button', { name: 'Not Now' }));
   const today = () => {
     const { days, today: date } = services.usageHistory;
     const record = days.find((d) => d.date === date);

@@ -69,7 +69,7 @@ describe('SettingsPage counters', () => {
   ])('%i s used of %i s: used %s, remaining %s', async (used, limit, usedText, remainingText) => {
     await showHub(used, limit);
     // Start-up counts this run as one more open.
-    expect(counter('Opens Today')).toBe('Opens Today: 4×');
+    expect(counter('Visits Today')).toBe('Visits Today: 4×');
     expect(counter('Reels Used')).toBe(`Reels Used: ${usedText}`);
     expect(counter('Remaining')).toBe(`Remaining: ${remainingText}`);
   });

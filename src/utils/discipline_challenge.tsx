@@ -245,7 +245,7 @@ function ChallengeDialog({ challenge }: { challenge: OpenChallenge }) {
   return (
     <DialogFrame
       visible
-      label="Discipline Challenge"
+      label="Word Challenge"
       dark
       onRequestClose={() => finish(false)}
       testID="discipline-challenge"
@@ -253,7 +253,7 @@ function ChallengeDialog({ challenge }: { challenge: OpenChallenge }) {
       <View style={styles.header}>
         <Icon name="psychology" size={26} color={colors.accent} />
         <Text {...heading(2)} style={[styles.title, { color: colors.text }]}>
-          Discipline Challenge
+          Word Challenge
         </Text>
       </View>
       <ScrollView

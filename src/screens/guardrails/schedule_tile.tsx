@@ -22,7 +22,9 @@ export function ScheduleTile(props: {
         <Icon name="schedule" size={24} color={palette.icon} />
       </View>
       <View style={styles.texts}>
-        <Text style={[styles.title, { color: palette.text }]}>{`Schedule ${props.position}`}</Text>
+        <Text
+          style={[styles.title, { color: palette.text }]}
+        >{`Focus Hours ${props.position}`}</Text>
         <Text style={[styles.times, { color: palette.textSecondary }]}>{times}</Text>
         {props.active ? (
           <View style={styles.activeRow}>
@@ -33,7 +35,7 @@ export function ScheduleTile(props: {
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Edit schedule"
+        accessibilityLabel="Edit focus hours"
         hitSlop={4}
         onPress={props.onEdit}
         style={({ pressed }) => [
@@ -45,7 +47,7 @@ export function ScheduleTile(props: {
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Delete schedule"
+        accessibilityLabel="Delete focus hours"
         hitSlop={4}
         onPress={props.onDelete}
         style={({ pressed }) => [

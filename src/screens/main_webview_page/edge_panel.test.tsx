@@ -89,13 +89,13 @@ describe('edge panel rows and buttons', () => {
     expect(autoClose()).toHaveTextContent(/^14:5\d$/);
   });
 
-  it('"End now" ends a reel session early: the unused minutes stay, the break shrinks with the use, and it says so', async () => {
+  it('"End Now" ends a reel session early: the unused minutes stay, the break shrinks with the use, and it says so', async () => {
     await openPanel();
     act(() => {
       env!.sessionManager.startSession(10);
     });
     tick(150_000);
-    fireEvent.press(panel().getByRole('button', { name: 'End now' }));
+    fireEvent.press(panel().getByRole('button', { name: 'End Now' }));
     const s = env!.sessionManager;
     expect(s.isSessionActive).toBe(false);
     expect(s.dailyUsedSeconds).toBe(150);

@@ -226,7 +226,7 @@ const startWait = (s: SessionManager) => {
 
 /**
  * Offered while the quota lasts; during a cooldown or focus hours shown disabled, saying when it
- * opens. While a reel session runs, "End now" stands in its place.
+ * opens. While a reel session runs, "End Now" stands in its place.
  */
 function StartSessionButton({
   onPress,
@@ -250,7 +250,7 @@ function StartSessionButton({
         style={({ pressed }) => [styles.endButton, pressed && { opacity: 0.7 }]}
       >
         <Icon name="timer-off" size={20} color={theme.text} />
-        <Text style={styles.endLabel}>End now</Text>
+        <Text style={styles.endLabel}>End Now</Text>
       </Pressable>
     );
   }

@@ -439,7 +439,7 @@ export class MainPageModel extends Observable implements EngineHandlers {
     this.watchdog.closeAppNow();
   }
 
-  /** "+10 minutes" on the session-expired dialog. */
+  /** "+10 Minutes" on the session-expired dialog. */
   extendFromExpiredDialog(): void {
     this.watchdog.extend();
   }

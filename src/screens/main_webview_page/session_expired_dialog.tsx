@@ -26,7 +26,7 @@ export function SessionExpiredDialog({ model }: { model: MainPageModel }) {
   // Closing is the choice the app stands for, so it is the filled button, last in the row, where
   // it stays whether or not the extension is offered before it.
   const actions = [
-    ...(extensionAvailable ? [{ label: '+10 minutes', onPress: extend }] : []),
+    ...(extensionAvailable ? [{ label: '+10 Minutes', onPress: extend }] : []),
     {
       label: 'Close App',
       tone: 'primary' as const,

@@ -99,14 +99,14 @@ export function DistractionSettingsPage() {
         <TileDivider inset={16} />
         <SwitchTile
           title="Mindfulness Gate"
-          subtitle="Show breathing exercise before opening"
+          subtitle="A breathing pause before each visit"
           value={showBreathGate}
           onValueChange={(v) => storeChange(settings.setShowBreathGate(v))}
         />
         <TileDivider inset={16} />
         <SwitchTile
-          title="Strict Changes (Word Challenge)"
-          subtitle="Requires 15-word typing challenge before lax changes"
+          title="Strict Mode (Word Challenge)"
+          subtitle="Type a 15-word challenge before any guardrail is loosened"
           value={requireWordChallenge}
           onValueChange={(v) => storeChange(settings.setRequireWordChallenge(v))}
         />
