@@ -173,11 +173,7 @@ describe('ghost mode', () => {
     await show('ExtrasSettings');
     expect(screen.getByText('Active — some receipts are hidden')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Ghost Mode' }));
-    for (const title of [
-      'Hide Typing Indicator',
-      'Hide Photo Views',
-      'Watch Stories Unseen',
-    ]) {
+    for (const title of ['Hide Typing Indicator', 'Hide Photo Views', 'Watch Stories Unseen']) {
       await act(async () => fireEvent.press(await screen.findByRole('switch', { name: title })));
     }
     // Seen status is still on and cannot be changed here, so ghost mode stays active.
