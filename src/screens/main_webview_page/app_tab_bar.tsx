@@ -70,10 +70,8 @@ export function AppTabBar({ model }: { model: MainPageModel }) {
   const theme = useTheme();
   const enabled = useObservable(settings, (s) => s.enabledTabs);
   const path = useObservable(model, (m) => m.currentPath);
-  const covered = useObservable(
-    model,
-    (m) => m.isOnOnboardingPage || m.showReelsBlockedOverlay || m.hasConnectionError,
-  );
+  // Kept under "No Connection", so another page can be tried from it.
+  const covered = useObservable(model, (m) => m.isOnOnboardingPage || m.showReelsBlockedOverlay);
   const focusHours = useObservable(manager, (m) => m.isScheduledBlockActive);
   // The profile's address is the site's to tell: the tab asks the page and remembers the answer.
   const [profilePath, setProfilePath] = useState<string | null>(null);
