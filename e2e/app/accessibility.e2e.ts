@@ -72,14 +72,14 @@ test('onboarding shows a screen reader one page at a time, named with its positi
 }) => {
   await showScreen(page, screen('onboarding'), 'dark');
   await expect(page.getByRole('heading')).toHaveCount(1);
-  await expect(page.getByRole('group', { name: 'Welcome to Calmora, 1 of 6' })).toBeVisible();
-  await expect(page.getByLabel('Page 1 of 6')).toBeVisible();
+  await expect(page.getByRole('group', { name: 'Welcome to Calmora, 1 of 8' })).toBeVisible();
+  await expect(page.getByLabel('Page 1 of 8')).toBeVisible();
 
   await page.getByRole('button', { name: 'Next' }).click();
-  await expect(page.getByRole('group', { name: 'Ghost Mode, 2 of 6' })).toBeVisible();
+  await expect(page.getByRole('group', { name: 'The Visit, 2 of 8' })).toBeVisible();
   await expect(page.getByRole('heading')).toHaveCount(1);
-  await expect(page.getByRole('heading')).toHaveText('Ghost Mode');
-  await expect(page.getByLabel('Page 2 of 6')).toBeVisible();
+  await expect(page.getByRole('heading')).toHaveText('The Visit');
+  await expect(page.getByLabel('Page 2 of 8')).toBeVisible();
 });
 
 test('the reel session sheet fits a 320 x 568 screen, "Cancel" included', async ({ page }) => {

@@ -13,15 +13,26 @@ test('a fresh start walks onboarding, the breath gate and the picker to the site
   // From here time moves only as the test moves it: a second that passes on its own on a busy
   // machine would otherwise count down the breath before the test looks.
   await page.clock.pauseAt(start + 10 * 60_000);
-  for (const [label, nextTitle] of [
-    ['Next', 'Ghost Mode'],
-    ['Next', 'Session Management'],
-    ['Next', 'Open Links in Calmora'],
-    ['Configure', 'Upload Content'],
-    ['Next', 'Stay Notified'],
+  for (const nextTitle of [
+    'The Visit',
+    'Reel Sessions',
+    'Focus Hours',
+    'The Word Challenge',
+    'Ghost Mode',
+    'Your Daily Reel Limit',
+    'Open Links in Calmora',
   ]) {
-    await page.getByRole('button', { name: label, exact: true }).click();
-    await expect(page.getByText(nextTitle)).toBeInViewport();
+    await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await expect(page.getByRole('heading', { name: nextTitle })).toBeInViewport();
+    // The daily reel limit is chosen on its own page and stored at once.
+    if (nextTitle === 'Your Daily Reel Limit') {
+      await page.getByRole('radio', { name: '45 min' }).click();
+      await expect(page.getByRole('radio', { name: '45 min' })).toBeChecked();
+      await expect
+        .poll(() => page.evaluate(() => localStorage.getItem('sessn_daily_limit_sec')))
+        .toBe('2700');
+    }
   }
   await page.getByRole('button', { name: 'Get Started' }).click();
 
@@ -46,6 +57,15 @@ test('a fresh start walks onboarding, the breath gate and the picker to the site
   await expect(proceed).toBeVisible();
   await expect(page.getByText('Welcome to Calmora')).toHaveCount(0);
   expect(errors).toEqual([]);
+});
+
+test('"Skip" on the first page of onboarding goes straight on, asking for nothing', async ({
+  page,
+}) => {
+  await page.goto('/app/');
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await expect(page.getByTestId('breath-gate')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('set_is_first_run'))).toBe('false');
 });
 
 test('the minute wheel is one Tab stop, follows the arrow keys and a tap, and tells its value', async ({

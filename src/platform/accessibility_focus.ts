@@ -12,4 +12,7 @@ export function containFocus(_container: View | null): () => void {
   return () => undefined;
 }
 
-({ moveAccessibilityFocus, containFocus }) satisfies AccessibilityFocus;
+/** The phone hides a subtree through its own accessibility flags, set by the caller. */
+export function setInert(_target: View | null, _inert: boolean): void {}
+
+({ moveAccessibilityFocus, containFocus, setInert }) satisfies AccessibilityFocus;

@@ -37,4 +37,10 @@ export function containFocus(container: View | null): () => void {
   return () => document.removeEventListener('keydown', onKeyDown, true);
 }
 
-({ moveAccessibilityFocus, containFocus }) satisfies AccessibilityFocus;
+/** The element's `inert`: no focus, no pointer, nothing for a screen reader inside it. */
+export function setInert(target: View | null, inert: boolean): void {
+  const element = target as unknown as HTMLElement | null;
+  if (element && 'inert' in element) element.inert = inert;
+}
+
+({ moveAccessibilityFocus, containFocus, setInert }) satisfies AccessibilityFocus;

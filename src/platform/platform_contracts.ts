@@ -23,6 +23,11 @@ export interface AccessibilityFocus {
    * own modal flags, so there it does nothing.
    */
   containFocus(container: View | null): () => void;
+  /**
+   * Takes `target` and all inside it out of the focus order and away from pointers and screen
+   * readers (the web's `inert`), or gives them back. The phone's own hiding flags do this there.
+   */
+  setInert(target: View | null, inert: boolean): void;
 }
 
 export interface AppExit {

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
 
 import { closeApp } from '../platform/app_exit';
 import { debugLog } from '../platform/log';
@@ -92,16 +91,8 @@ async function start(raw: Record<string, string> = {}) {
 }
 
 async function finishOnboarding() {
-  const width = Dimensions.get('window').width;
-  fireEvent.scroll(screen.getByTestId('onboarding-pager-scroll'), {
-    nativeEvent: {
-      contentOffset: { x: 5 * width, y: 0 },
-      contentSize: { width: 6 * width, height: 780 },
-      layoutMeasurement: { width, height: 780 },
-    },
-  });
   await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: 'Get Started' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
   });
 }
 

@@ -4,161 +4,202 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLog } from '../platform/log';
-import {
-  openAppSettings,
-  requestNotificationPermission,
-  requestPhotoPermission,
-} from '../platform/permissions';
-import { NotificationService } from '../services/notification_service';
-import { useSettings } from './app_services';
+import { openAppSettings } from '../platform/permissions';
+import { useSessionManager, useSettings } from './app_services';
 import { darkTheme } from '../ui/theme';
 import { Pager, type PagerHandle } from '../ui/pager';
 import { useIsMounted } from '../ui/use_is_mounted';
 import { Icon, type IconName } from '../ui/icon';
 import { errorText } from '../shared/error_text';
+import { useObservable } from '../shared/use_observable';
 import { heading } from '../ui/heading';
+import { wholeMinutes } from './whole_minutes';
 
 export interface OnboardingData {
   title: string;
   description: string;
   icon: IconName;
   color: string;
-  isPermissionPage: boolean;
+  /** The page that offers this app's page in the system settings (to open links here). */
   isLinkSettingsPage: boolean;
-  permission: 'photos' | 'notification' | null;
+  /** The page where the daily reel limit is chosen. */
+  isLimitsPage: boolean;
 }
 
 // Onboarding is always dark.
 const t = darkTheme;
 
+function page(
+  title: string,
+  description: string,
+  icon: IconName,
+  color: string,
+  kind: 'plain' | 'links' | 'limits' = 'plain',
+): OnboardingData {
+  return {
+    title,
+    description,
+    icon,
+    color,
+    isLinkSettingsPage: kind === 'links',
+    isLimitsPage: kind === 'limits',
+  };
+}
+
+/**
+ * What a new user is told: one rule a page, in plain words, each with its picture. Permissions
+ * are not asked here: each is asked when it is first needed.
+ */
 export const onboardingPages: readonly OnboardingData[] = [
-  {
-    title: 'Welcome to Calmora',
-    description:
-      'The distraction-free way to use Instagram. We help you stay focused by blocking Reels and Explore content.',
-    icon: 'auto-awesome',
-    color: t.accent,
-    isPermissionPage: false,
-    isLinkSettingsPage: false,
-    permission: null,
-  },
-  {
-    title: 'Ghost Mode',
-    description:
-      'Browse with total privacy. We block typing indicators and read receipts automatically.',
-    icon: 'visibility-off',
-    color: t.purple,
-    isPermissionPage: false,
-    isLinkSettingsPage: false,
-    permission: null,
-  },
-  {
-    title: 'Session Management',
-    description:
-      'Plan your usage. Set daily limits and use timed sessions to stay in control of your time.',
-    icon: 'timer',
-    color: t.warning,
-    isPermissionPage: false,
-    isLinkSettingsPage: false,
-    permission: null,
-  },
-  {
-    title: 'Open Links in Calmora',
-    description:
-      'To open Instagram links directly here: Tap "Configure", then "Open by default" -> "Add link" and select all.',
-    icon: 'link',
-    color: t.cyan,
-    isPermissionPage: false,
-    isLinkSettingsPage: true,
-    permission: null,
-  },
-  {
-    title: 'Upload Content',
-    description:
-      'We need access to your gallery if you want to upload stories or posts directly from Calmora.',
-    icon: 'photo-library',
-    color: t.warning,
-    isPermissionPage: true,
-    isLinkSettingsPage: false,
-    permission: 'photos',
-  },
-  {
-    title: 'Stay Notified',
-    description:
-      'We need notification permissions to alert you when your session is over or a new message arrives.',
-    icon: 'notifications-active',
-    color: t.success,
-    isPermissionPage: true,
-    isLinkSettingsPage: false,
-    permission: 'notification',
-  },
+  page(
+    'Welcome to Calmora',
+    'Keep Instagram for friends and messages, without losing your evenings to the reels feed.',
+    'auto-awesome',
+    t.accent,
+  ),
+  page(
+    'The Visit',
+    'Each time you open Instagram you choose how long to stay. When the time is up, Calmora asks you to close it, with one 10-minute extension, and a short break follows.',
+    'timer',
+    t.warning,
+  ),
+  page(
+    'Reel Sessions',
+    'Reels stay locked until you start a timed reel session. Its minutes come from a daily quota, and a cooldown follows each one.',
+    'lock-clock',
+    t.accent,
+  ),
+  page(
+    'Focus Hours',
+    'Choose hours, such as the night, when Instagram stays closed. Set them in Settings, under Guardrails.',
+    'bedtime',
+    t.purple,
+  ),
+  page(
+    'The Word Challenge',
+    'Loosening a limit takes a moment: first you type a row of calm words. With strict mode on, every reel session asks for it too.',
+    'psychology',
+    t.cyan,
+  ),
+  page(
+    'Ghost Mode',
+    'While you use the site here, Calmora keeps your "seen" and typing signals from being sent, as far as a page can.',
+    'visibility-off',
+    t.purple,
+  ),
+  page(
+    'Your Daily Reel Limit',
+    'How many minutes of reels a day suit you? You can change it later in Guardrails.',
+    'shield',
+    t.success,
+    'limits',
+  ),
+  page(
+    'Open Links in Calmora',
+    'To open Instagram links here: "Open Settings", then "Open by default", "Add link" and select all. You can do it later too.',
+    'link',
+    t.cyan,
+    'links',
+  ),
 ];
 
 const LAST_PAGE = onboardingPages.length - 1;
 
-function buttonLabel(index: number): string {
-  if (index === LAST_PAGE) return 'Get Started';
-  return onboardingPages[index].isLinkSettingsPage ? 'Configure' : 'Next';
-}
+/** The daily reel limits offered on the limits page, in minutes. */
+export const LIMIT_CHOICES: readonly number[] = [15, 30, 45, 60];
 
-/** The page's own request to the platform; the answer does not change the walk-through. */
-async function runPageAction(page: OnboardingData): Promise<void> {
-  if (page.isLinkSettingsPage) {
-    await openAppSettings();
-    return;
-  }
-  if (!page.isPermissionPage) return;
-  if (page.permission === 'photos') await requestPhotoPermission();
-  if (page.permission === 'notification') {
-    await requestNotificationPermission();
-    // Notifications set up before the answer may have been refused their channel: again.
-    await NotificationService.instance.init();
-  }
-}
-
-function OnboardingSlide({ page }: { page: OnboardingData }) {
+function OnboardingSlide({ page: shown }: { page: OnboardingData }) {
   return (
     <View style={styles.slide}>
-      <Icon name={page.icon} size={120} color={page.color} />
+      <Icon name={shown.icon} size={96} color={shown.color} />
       <Text style={styles.title} {...heading(1)}>
-        {page.title}
+        {shown.title}
       </Text>
-      <Text style={styles.description}>{page.description}</Text>
+      <Text style={styles.description}>{shown.description}</Text>
+      {shown.isLimitsPage ? <LimitChoice /> : null}
+      {shown.isLinkSettingsPage ? <OpenSettingsButton /> : null}
     </View>
   );
 }
 
-/** Six pages that introduce the app and ask for its two permissions; shown until finished once. */
-export function OnboardingPage({ onComplete }: { onComplete: () => void }) {
-  const settings = useSettings();
-  const insets = useSafeAreaInsets();
-  const [currentPage, setCurrentPage] = useState(0);
-  const pager = useRef<PagerHandle>(null);
+/** The daily reel limit, chosen once here, before any use; later changes go through the guardrails. */
+function LimitChoice() {
+  const sessionManager = useSessionManager();
+  const limit = useObservable(sessionManager, (s) => wholeMinutes(s.dailyLimitSeconds));
+  return (
+    <View style={styles.choices} accessibilityRole="radiogroup" aria-label="Daily reel limit">
+      {LIMIT_CHOICES.map((minutes) => {
+        const chosen = minutes === limit;
+        return (
+          <Pressable
+            key={minutes}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: chosen }}
+            // The web build reads a radio's state from here only.
+            aria-checked={chosen}
+            onPress={() =>
+              sessionManager
+                .setDailyLimitMinutes(minutes)
+                .catch((error: unknown) => debugLog(`Settings error: ${errorText(error)}`))
+            }
+            style={[styles.choice, chosen && styles.choiceChosen]}
+          >
+            <Text style={[styles.choiceText, chosen && styles.choiceTextChosen]}>
+              {`${minutes} min`}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** This app's page in the system settings, where links can be given to Calmora. */
+function OpenSettingsButton() {
   const busy = useRef(false);
-  const isMounted = useIsMounted();
-
-  const finish = useCallback(() => {
-    settings
-      .setFirstRunCompleted()
-      .catch((error: unknown) => debugLog(`Settings error: ${errorText(error)}`));
-    onComplete();
-  }, [onComplete, settings]);
-
-  // Acts for the page shown when the button was drawn, and ignores presses while it waits.
-  const onButtonPress = async (pageIndex: number) => {
+  const open = async () => {
     if (busy.current) return;
     busy.current = true;
     try {
-      await runPageAction(onboardingPages[pageIndex]);
+      await openAppSettings();
     } catch (error) {
       debugLog(`Onboarding error: ${errorText(error)}`);
     } finally {
       busy.current = false;
     }
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => void open()}
+      style={({ pressed }) => [styles.secondary, pressed && styles.buttonPressed]}
+    >
+      <Text style={styles.secondaryText}>Open Settings</Text>
+    </Pressable>
+  );
+}
+
+/** The pages that teach the app's rules, with Skip on each; shown until finished once. */
+export function OnboardingPage({ onComplete }: { onComplete: () => void }) {
+  const settings = useSettings();
+  const insets = useSafeAreaInsets();
+  const [currentPage, setCurrentPage] = useState(0);
+  const pager = useRef<PagerHandle>(null);
+  const isMounted = useIsMounted();
+
+  const finish = useCallback(() => {
     if (!isMounted()) return;
-    if (pageIndex === LAST_PAGE) finish();
+    settings
+      .setFirstRunCompleted()
+      .catch((error: unknown) => debugLog(`Settings error: ${errorText(error)}`));
+    onComplete();
+  }, [isMounted, onComplete, settings]);
+
+  const next = (pageIndex: number) => {
+    if (pageIndex >= LAST_PAGE) finish();
     else pager.current?.animateToPage(pageIndex + 1);
   };
+  const last = currentPage === LAST_PAGE;
 
   return (
     <View style={styles.screen} testID="onboarding">
@@ -174,7 +215,20 @@ export function OnboardingPage({ onComplete }: { onComplete: () => void }) {
         }
         testID="onboarding-pager"
       />
-      <View style={[styles.controls, { bottom: 50 + insets.bottom }]} pointerEvents="box-none">
+      {last ? null : (
+        <Pressable
+          accessibilityRole="button"
+          onPress={finish}
+          style={({ pressed }) => [
+            styles.skip,
+            { top: insets.top + 8 },
+            pressed && styles.buttonPressed,
+          ]}
+        >
+          <Text style={styles.skipText}>Skip</Text>
+        </Pressable>
+      )}
+      <View style={[styles.controls, { bottom: 40 + insets.bottom }]} pointerEvents="box-none">
         <View
           style={styles.dots}
           accessible
@@ -182,19 +236,19 @@ export function OnboardingPage({ onComplete }: { onComplete: () => void }) {
           accessibilityLiveRegion="polite"
           accessibilityLabel={`Page ${currentPage + 1} of ${onboardingPages.length}`}
         >
-          {onboardingPages.map((page, index) => (
+          {onboardingPages.map((shown, index) => (
             <View
-              key={page.title}
+              key={shown.title}
               style={[styles.dot, index === currentPage ? styles.dotCurrent : styles.dotOther]}
             />
           ))}
         </View>
         <Pressable
           style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-          onPress={() => void onButtonPress(currentPage)}
+          onPress={() => next(currentPage)}
           accessibilityRole="button"
         >
-          <Text style={styles.buttonText}>{buttonLabel(currentPage)}</Text>
+          <Text style={styles.buttonText}>{last ? 'Get Started' : 'Next'}</Text>
         </Pressable>
       </View>
     </View>
@@ -210,24 +264,67 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    margin: 40,
+    marginHorizontal: 32,
+    marginTop: 56,
     // Keeps the text clear of the dots and the button laid over the bottom of the pager.
-    paddingBottom: 150,
+    paddingBottom: 140,
   },
   title: {
     color: t.text,
-    fontSize: 32,
+    fontSize: 28,
     fontWeight: 'bold',
     textAlign: 'center',
-    marginTop: 48,
+    marginTop: 28,
   },
   description: {
     color: t.textSecondary,
-    fontSize: 18,
-    lineHeight: 27,
+    fontSize: 17,
+    lineHeight: 25,
     textAlign: 'center',
-    marginTop: 16,
+    marginTop: 14,
   },
+  choices: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: 10,
+    marginTop: 22,
+  },
+  choice: {
+    minWidth: 64,
+    minHeight: 44,
+    paddingHorizontal: 12,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: t.borderStrong,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  choiceChosen: { backgroundColor: t.accentFill, borderColor: t.accentFill },
+  choiceText: { color: t.text, fontSize: 16, fontWeight: '600' },
+  choiceTextChosen: { color: t.onAccentFill },
+  secondary: {
+    minHeight: 44,
+    paddingHorizontal: 20,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: t.borderStrong,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 22,
+  },
+  secondaryText: { color: t.text, fontSize: 16, fontWeight: '600' },
+  skip: {
+    position: 'absolute',
+    right: 12,
+    minHeight: 44,
+    minWidth: 64,
+    paddingHorizontal: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 22,
+  },
+  skipText: { color: t.textSecondary, fontSize: 16, fontWeight: '600' },
   controls: {
     position: 'absolute',
     left: 0,
@@ -236,7 +333,7 @@ const styles = StyleSheet.create({
   },
   dots: {
     flexDirection: 'row',
-    marginBottom: 32,
+    marginBottom: 24,
   },
   dot: {
     height: 8,

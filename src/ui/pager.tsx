@@ -17,6 +17,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { setInert } from '../platform/accessibility_focus';
+
 export interface PagerHandle {
   /** Moves to the page with an animation; the page counts as current at once. */
   animateToPage(index: number): void;
@@ -143,23 +145,43 @@ export function Pager({
         scrollEventThrottle={16}
         onScroll={onScroll}
       >
-        {Array.from({ length: pageCount }, (_, index) => {
-          const hidden = index !== shown;
-          return (
-            <View
-              key={index}
-              style={{ width, height }}
-              role="group"
-              aria-label={pageLabel?.(index)}
-              aria-hidden={hidden}
-              importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
-              accessibilityElementsHidden={hidden}
-            >
-              {renderPage(index)}
-            </View>
-          );
-        })}
+        {Array.from({ length: pageCount }, (_, index) => (
+          <PagerPage
+            key={index}
+            hidden={index !== shown}
+            label={pageLabel?.(index)}
+            width={width}
+            height={height}
+          >
+            {renderPage(index)}
+          </PagerPage>
+        ))}
       </ScrollView>
+    </View>
+  );
+}
+
+/** One page; while another is current it is out of the focus order as well as unheard. */
+function PagerPage(props: {
+  hidden: boolean;
+  label?: string;
+  width: number;
+  height?: number;
+  children: ReactNode;
+}) {
+  const node = useRef<View>(null);
+  useEffect(() => setInert(node.current, props.hidden), [props.hidden]);
+  return (
+    <View
+      ref={node}
+      style={{ width: props.width, height: props.height }}
+      role="group"
+      aria-label={props.label}
+      aria-hidden={props.hidden}
+      importantForAccessibility={props.hidden ? 'no-hide-descendants' : 'auto'}
+      accessibilityElementsHidden={props.hidden}
+    >
+      {props.children}
     </View>
   );
 }

@@ -48,6 +48,7 @@ import {
   serviceLinkOrNull,
 } from '../../shared/service_addresses';
 import { themeFor } from '../../ui/theme';
+import { askForNoticesOnce } from '../notice_permission';
 
 export const USER_AGENT =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 18_6 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/22G86 [FBAN/FBIOS;FBAV/531.0.0.35.77;FBBV/792629356;FBDV/iPhone17,2;FBMD/iPhone;FBSN/iOS;FBSV/18.6;FBSS/3;FBID/phone;FBLC/en_US;FBOP/5;FBRV/0;IABMV/1]';
@@ -115,7 +116,11 @@ export class MainPageModel extends Observable implements EngineHandlers {
     this.pendingUrl = deps.pendingUrl ?? CalmoraRouter.pendingUrl;
     this.notices = new NotificationFolder(
       this.deps.showNotification ??
-        ((id, title, body) => NotificationService.instance.showNotification(id, title, body)),
+        ((id, title, body) => {
+          // The first notice the page would raise is when leave to post notices is asked.
+          askForNoticesOnce();
+          return NotificationService.instance.showNotification(id, title, body);
+        }),
       (error) => debugLog(`Notification error: ${errorText(error)}`),
     );
     this.watchdog = new SessionWatchdog(deps.sessionManager, () =>

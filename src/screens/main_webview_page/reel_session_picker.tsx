@@ -5,6 +5,7 @@ import { REELS_URL } from '../../shared/service_addresses';
 import { REEL_SESSION_MINUTES, type SessionManager } from '../../services/session_manager';
 import { counted } from '../../shared/counted';
 import { useObservable } from '../../shared/use_observable';
+import { askForNoticesOnce } from '../notice_permission';
 import { clockTimeIn } from '../wrap_up';
 import { wholeMinutes } from '../whole_minutes';
 import { useSessionManager, useSettings } from '../app_services';
@@ -140,6 +141,8 @@ export function useReelSessionPicker(model: MainPageModel): ReelSessionPicker {
       if (!sheetOpen.current) return;
       close();
       if (!sessionManager.startSession(minutes)) return;
+      // Its end is the first notice the app may post.
+      askForNoticesOnce();
       model.setShowReelsBlockedOverlay(false);
       if (model.isOnScreen) model.controller?.loadUrl(REELS_URL);
     },

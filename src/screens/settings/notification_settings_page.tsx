@@ -8,6 +8,7 @@ import { useTheme } from '../../ui/use_theme';
 import { TileDivider } from './settings_tile';
 import { storeChange } from './store_change';
 import { Icon } from '../../ui/icon';
+import { askForNoticesOnce } from '../notice_permission';
 
 /** Which page events raise local notifications. */
 export function NotificationSettingsPage() {
@@ -36,7 +37,10 @@ export function NotificationSettingsPage() {
           title="Direct Messages"
           subtitle="Notify when you receive a new DM"
           value={notifyDMs}
-          onValueChange={(v) => storeChange(settings.setNotifyDMs(v))}
+          onValueChange={(v) => {
+            if (v) askForNoticesOnce();
+            storeChange(settings.setNotifyDMs(v));
+          }}
         />
         <TileDivider />
         <SwitchTile
@@ -44,7 +48,10 @@ export function NotificationSettingsPage() {
           title="General Activity"
           subtitle="Likes, mentions, and other interactions"
           value={notifyActivity}
-          onValueChange={(v) => storeChange(settings.setNotifyActivity(v))}
+          onValueChange={(v) => {
+            if (v) askForNoticesOnce();
+            storeChange(settings.setNotifyActivity(v));
+          }}
         />
       </SettingsCard>
       <Text style={[styles.footnote, { color: palette.textMuted }]}>
