@@ -8,6 +8,7 @@ import { Icon } from '../ui/icon';
 import { BarChart, ChartSwatch, type ChartBar, type ChartColors } from './insights/bar_chart';
 import {
   dayMonthShort,
+  longDay,
   opensBarLabel,
   reelBarLabel,
   streakText,
@@ -74,7 +75,8 @@ function TodayCard() {
   const theme = useTheme();
   const used = useObservable(manager, (m) => wholeMinutes(m.dailyUsedSeconds));
   const limit = useObservable(manager, (m) => wholeMinutes(m.dailyLimitSeconds));
-  const left = useObservable(manager, (m) => wholeMinutes(m.dailyRemainingSeconds));
+  // Used and left add up to the limit: the minute under way counts as used.
+  const left = Math.max(0, limit - used);
   const { width } = useWindowDimensions();
   const today = useObservable(history, (h) => h.days.find((day) => day.date === h.today));
   const opens = today?.opens ?? 0;
@@ -178,10 +180,26 @@ function History(props: { chartWidth: number }) {
   const days = useObservable(history, (h) => h.days);
   const today = useObservable(history, (h) => h.today);
   const limitSeconds = useObservable(manager, (m) => m.dailyLimitSeconds);
+  // Today's bar shows the same minutes as the ring: the governor's own count.
+  const usedToday = useObservable(manager, (m) => wholeMinutes(m.dailyUsedSeconds));
   const [range, setRange] = useState<Range>(7);
   const colors = chartColors(theme);
 
-  const shown = useMemo(() => lastDays(days, today, range), [days, today, range]);
+  const shown = useMemo(
+    () =>
+      lastDays(days, today, range).map((day) =>
+        day.date === today
+          ? { ...day, reelSeconds: Math.max(day.reelSeconds, usedToday * 60) }
+          : day,
+      ),
+    [days, today, range, usedToday],
+  );
+  // Days before the first one recorded were not lived with Calmora: no bar, no zero.
+  const firstDay = days.reduce<string | null>(
+    (first, day) => (first === null || day.date < first ? day.date : first),
+    null,
+  );
+  const before = (date: string) => firstDay === null || date < firstDay;
   const axisLabel = (index: number, date: string) => {
     const back = shown.length - 1 - index;
     if (back === 0) return 'Today';
@@ -192,16 +210,20 @@ function History(props: { chartWidth: number }) {
     key: day.date,
     value: day.reelSeconds / 60,
     warn: !day.limitKept,
-    accessibilityLabel: reelBarLabel(day.date, day.reelSeconds, !day.limitKept),
-    valueLabel: range === 7 ? `${wholeMinutes(day.reelSeconds)}` : undefined,
+    accessibilityLabel: before(day.date)
+      ? `${longDay(day.date)}: before your first day with Calmora`
+      : reelBarLabel(day.date, day.reelSeconds, !day.limitKept),
+    valueLabel: range === 7 && !before(day.date) ? `${wholeMinutes(day.reelSeconds)}` : undefined,
     axisLabel: axisLabel(index, day.date),
   }));
   const openBars: ChartBar[] = shown.map((day, index) => ({
     key: day.date,
     value: day.opens,
     part: day.givenUp,
-    accessibilityLabel: opensBarLabel(day.date, day.opens, day.givenUp),
-    valueLabel: range === 7 ? `${day.opens}` : undefined,
+    accessibilityLabel: before(day.date)
+      ? `${longDay(day.date)}: before your first day with Calmora`
+      : opensBarLabel(day.date, day.opens, day.givenUp),
+    valueLabel: range === 7 && !before(day.date) ? `${day.opens}` : undefined,
     axisLabel: axisLabel(index, day.date),
   }));
   const reelTotal = wholeMinutes(shown.reduce((sum, day) => sum + day.reelSeconds, 0));
