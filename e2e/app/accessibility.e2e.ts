@@ -200,3 +200,18 @@ test('a sheet takes the focus to its first choice, never to the area around it',
   await page.keyboard.press('Shift+Tab');
   await expect(sheet.getByRole('button', { name: 'Cancel' })).toBeFocused();
 });
+
+test('a slider stays under the finger when a drag turns into a loosening', async ({ page }) => {
+  await showScreen(page, screen('settings-hub'), 'dark');
+  await page.getByRole('button', { name: /^Guardrails/ }).click();
+  const slider = page.getByRole('slider', { name: 'Daily Reel Limit' });
+  const before = (await slider.boundingBox())!;
+  const y = before.y + before.height / 2;
+  await page.mouse.move(before.x + before.width * 0.2, y);
+  await page.mouse.down();
+  await page.mouse.move(before.x + before.width * 0.6, y, { steps: 5 });
+  await expect(page.getByText(/^Increasing your limit/)).toBeVisible();
+  expect((await slider.boundingBox())!.y).toBe(before.y);
+  await page.mouse.up();
+  expect((await slider.boundingBox())!.y).toBe(before.y);
+});

@@ -173,12 +173,6 @@ export function FrictionSliderTile({
           </View>
         ) : null}
       </View>
-      {needsConfirmation ? (
-        <View style={styles.warning}>
-          <Icon name="warning-amber" size={16} color={palette.warning} />
-          <Text style={[styles.warningText, { color: palette.warning }]}>{warningText}</Text>
-        </View>
-      ) : null}
       <Slider
         // The web build's keyboard; the phone's screen reader uses the actions below.
         {...(keyboard as object)}
@@ -206,6 +200,13 @@ export function FrictionSliderTile({
         <Text style={[styles.rangeText, { color: palette.textMuted }]}>{`${minValue} min`}</Text>
         <Text style={[styles.rangeText, { color: palette.textMuted }]}>{`${maxValue} min`}</Text>
       </View>
+      {/* Below the slider, so nothing above it grows while a finger is on it. */}
+      {needsConfirmation ? (
+        <View style={styles.warning}>
+          <Icon name="warning-amber" size={16} color={palette.warning} />
+          <Text style={[styles.warningText, { color: palette.warning }]}>{warningText}</Text>
+        </View>
+      ) : null}
     </View>
   );
 }
