@@ -5,8 +5,9 @@ const expoConfig = require('eslint-config-expo/flat');
 const COLOUR_LITERAL = '/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\))$/';
 
 // Who may import whom: page scripts run inside the site and take nothing of the app; shared pieces
-// sit below every layer; platform layers know no app logic; services know no screens or UI; shared
-// UI pieces know no services. Screens, utils, main and start-up wire these together.
+// sit below every layer; platform layers know no app logic (the engine takes its own page-side
+// texts from the page scripts); services know no screens or UI; shared UI pieces know no
+// services. Screens, utils, main and start-up wire these together.
 const FOLDERS = [
   'main.tsx',
   'start_up.ts',
@@ -32,7 +33,7 @@ const LAYERS = [
   },
   {
     target: './src/platform',
-    from: allBut('platform', 'shared'),
+    from: allBut('platform', 'shared', 'page'),
     message: 'Platform layers take what they need as arguments.',
   },
   {

@@ -53,7 +53,7 @@ function useThemeBackground(isDarkMode: boolean) {
 }
 
 /** The app root: title, theme and the one navigation stack. */
-export function CalmoraApp({
+function CalmoraApp({
   settings,
   usageHistory,
 }: {

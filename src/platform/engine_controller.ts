@@ -1,7 +1,7 @@
 /**
  * The contract between the main page and the embedded web engine. The main page talks to
- * the engine only through these types; `engine_view.tsx` (native) and `engine_view.web.tsx`
- * (browser preview) implement them.
+ * the engine only through these types; `engine_view.tsx` with its driver (native) and
+ * `engine_view.web.tsx` (browser preview) implement them.
  */
 
 /** Commands the page gives the engine. */
@@ -27,8 +27,14 @@ export interface EngineController {
 
 export type NavigationDecision = 'navigate' | 'prevent';
 
+/**
+ * The load failures the app tells apart, in Android's `WebViewClient.ERROR_*` numbering, which
+ * every engine reports in.
+ */
+export const LOAD_ERROR = Object.freeze({ hostLookup: -2, connect: -6, timeout: -8 });
+
 export interface ResourceError {
-  /** Android's `WebViewClient.ERROR_*` numbering: -2 host lookup, -6 connect, -8 time-out. */
+  /** A `LOAD_ERROR` number, or another of the same numbering. */
   code: number;
   isForMainFrame: boolean;
 }

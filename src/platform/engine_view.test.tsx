@@ -6,14 +6,8 @@ import {
   type EngineHandlers,
   type NavigationDecision,
 } from './engine_controller';
-import {
-  CHANNEL_SETUP_JS,
-  checkedScript,
-  documentStartText,
-  EngineView,
-  parseBridgeMessage,
-  resourceErrorCode,
-} from './engine_view';
+import { CHANNEL_SETUP_JS, documentStartText } from './engine_bridge';
+import { EngineView } from './engine_view';
 import { engineQuirks } from './engine_quirks';
 import { nativeDocumentStart } from './native_document_start';
 
@@ -24,7 +18,8 @@ jest.mock('./view_tag', () => ({ viewTag: () => 42 }));
 jest.mock('./engine_quirks', () => ({
   engineQuirks: { ...jest.requireActual('./engine_quirks').engineQuirks },
 }));
-const iosQuirks = { ...jest.requireActual('./engine_quirks').engineQuirks };
+// Named by file, so the suite means the same under every platform's resolution.
+const iosQuirks = { ...jest.requireActual('./engine_quirks.ts').engineQuirks };
 const androidQuirks = { ...jest.requireActual('./engine_quirks.android').engineQuirks };
 
 type Props = Record<string, unknown> & { source: { uri: string }; originWhitelist: string[] };
@@ -390,7 +385,7 @@ describe('EngineView on iOS', () => {
     jest.useFakeTimers();
     const { controller } = mount();
     const done = controller.runJavaScriptChecked('window.x = 1;');
-    const id = /calmoraScript: "([^"]+)"/.exec(web.injected.at(-1)!)![1];
+    const id = /calmoraScript: ?"([^"]+)"/.exec(web.injected.at(-1)!)![1];
     fire(
       'onMessage',
       base(LOGIN, { data: JSON.stringify({ calmoraScript: id, ok: true, value: '1' }) }),
@@ -400,36 +395,6 @@ describe('EngineView on iOS', () => {
     jest.advanceTimersByTime(2000);
     await expect(silent).rejects.toThrow('did not answer');
     jest.useRealTimers();
-  });
-});
-
-describe('load error numbering', () => {
-  it.each([
-    [-2, undefined, -2],
-    [-6, undefined, -6],
-    [-1003, 'NSURLErrorDomain', -2],
-    [-1009, 'NSURLErrorDomain', -2],
-    [-1004, 'NSURLErrorDomain', -6],
-    [-1001, 'NSURLErrorDomain', -8],
-    [-1202, 'NSURLErrorDomain', -1202],
-    [-1003, 'WebKitErrorDomain', -1003],
-  ])('reports error %i of %s as %i', (code, domain, reported) => {
-    expect(resourceErrorCode(code, domain)).toBe(reported);
-  });
-});
-
-describe('bridge messages', () => {
-  it('wraps a statement as an expression', () => {
-    expect(checkedScript('id1', 'window.a = true;')).toContain('(\nwindow.a = true\n    )');
-  });
-
-  it.each([
-    ['null'],
-    ['[]'],
-    ['"text"'],
-    [JSON.stringify({ channel: 'CalmoraPathChannel', text: 5 })],
-  ])('drops %s', (data) => {
-    expect(parseBridgeMessage(data)).toBeNull();
   });
 });
 

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import {
   CHANNEL_NAMES,
+  LOAD_ERROR,
   type EngineController,
   type EngineHandlers,
   type EngineViewProps,
@@ -109,11 +110,6 @@ async function answerFileInput(win: PageWindow, input: HTMLInputElement, uris: s
   input.dispatchEvent(new win.Event('input', { bubbles: true }));
   input.dispatchEvent(new win.Event('change', { bubbles: true }));
 }
-
-// Android's numbering, which the page's handler reads: the name did not resolve, the connection
-// failed.
-const ERROR_HOST_LOOKUP = -2;
-const ERROR_CONNECT = -6;
 
 /** Commands and bookkeeping of the preview's one iframe. */
 class WebEngineDriver implements EngineController {
@@ -228,7 +224,7 @@ class WebEngineDriver implements EngineController {
       () => debugLog('The preview frame left the practice site'),
       () =>
         this.handlers.onResourceError({
-          code: navigator.onLine === false ? ERROR_HOST_LOOKUP : ERROR_CONNECT,
+          code: navigator.onLine === false ? LOAD_ERROR.hostLookup : LOAD_ERROR.connect,
           isForMainFrame: true,
         }),
     );

@@ -1,9 +1,9 @@
-export interface HttpResponse {
+interface HttpResponse {
   status: number;
   body: string;
 }
 
-export interface HttpGetOptions {
+interface HttpGetOptions {
   /** The whole exchange, body included, must finish within this time. */
   timeoutMs: number;
   /** A body longer than this many bytes fails the request instead of being read on. */

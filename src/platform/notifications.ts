@@ -1,8 +1,6 @@
 import * as Notifications from './notification_api';
 import type { ChannelSpec, LocalNotice, LocalNotifications } from './platform_contracts';
 
-export type { ChannelSpec, LocalNotice };
-
 let tapSubscription: Notifications.EventSubscription | null = null;
 
 /** Shows notices while the app is open too, and takes taps without acting on them. */

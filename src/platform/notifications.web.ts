@@ -1,7 +1,5 @@
 import type { ChannelSpec, LocalNotice, LocalNotifications } from './platform_contracts';
 
-export type { ChannelSpec, LocalNotice };
-
 /** The browser has no channels and needs no set-up. */
 export async function initNotifications(): Promise<void> {}
 

@@ -18,7 +18,7 @@ export interface PreferenceStore {
 }
 
 /** The raw text layer a typed store sits on. */
-export interface RawStore {
+interface RawStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
@@ -33,7 +33,7 @@ function parse(text: string | null): unknown {
   }
 }
 
-export function typedStore(raw: RawStore): PreferenceStore {
+function typedStore(raw: RawStore): PreferenceStore {
   const read = async (key: string) => parse(await raw.getItem(key));
   const write = (key: string, value: unknown) => raw.setItem(key, JSON.stringify(value));
   return {
@@ -67,7 +67,7 @@ export function typedStore(raw: RawStore): PreferenceStore {
 }
 
 /** An in-memory raw store, for tests and for a platform without persistent storage. */
-export class MemoryRawStore implements RawStore {
+class MemoryRawStore implements RawStore {
   readonly data = new Map<string, string>();
 
   constructor(initial: Record<string, string> = {}) {

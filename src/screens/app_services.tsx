@@ -5,7 +5,7 @@ import type { SettingsService } from '../services/settings_service';
 import type { UsageHistory } from '../services/usage_history';
 import { ThemeSourceContext } from '../ui/use_dark_mode';
 
-export interface AppServices {
+interface AppServices {
   sessionManager: SessionManager;
   settings: SettingsService;
   usageHistory: UsageHistory;

@@ -4,6 +4,7 @@ import { closeApp } from '../platform/app_exit';
 import { getInitialLink, onLink } from '../platform/deep_links';
 import { debugLog } from '../platform/log';
 import { CalmoraRouter } from '../services/calmora_router';
+import { frontDoorScreen } from '../services/front_door';
 import { serviceLinkOrNull } from '../shared/service_addresses';
 import { useSessionManager, useSettings } from './app_services';
 import { useObservable } from '../shared/use_observable';
@@ -79,18 +80,28 @@ function FrontDoor() {
     closeApp();
   }, [sessionManager]);
 
-  if (isFirstRun && !onboardingDone) {
-    return <OnboardingPage key="onboarding" onComplete={finishOnboarding} />;
+  const shown = frontDoorScreen({
+    isFirstRun,
+    onboardingDone,
+    isAppOpenCooldownActive: isCooldownActive,
+    isScheduledBlockActive: focusHours,
+    showBreathGate,
+    breathGatePassed,
+    appSessionChosen,
+    hasAppSession,
+  });
+  switch (shown) {
+    case 'onboarding':
+      return <OnboardingPage key="onboarding" onComplete={finishOnboarding} />;
+    case 'cooldown':
+      return <CooldownGateScreen key="cooldown" />;
+    case 'focusHours':
+      return <FocusHoursScreen key="focus" />;
+    case 'breathGate':
+      return <BreathGateScreen key="breath" onComplete={passBreathGate} onNotNow={notNow} />;
+    case 'main':
+      return <MainWebViewPage key="main" />;
+    case 'picker':
+      return <AppSessionPickerScreen key="picker" onSessionStarted={chooseAppSession} />;
   }
-  if (isCooldownActive) return <CooldownGateScreen key="cooldown" />;
-  const inVisit = appSessionChosen && hasAppSession;
-  // During focus hours nothing asks for an intention that could not be used; a visit already
-  // under way keeps its main page, which covers the site itself.
-  if (focusHours && !inVisit) return <FocusHoursScreen key="focus" />;
-  if (showBreathGate && !breathGatePassed) {
-    return <BreathGateScreen key="breath" onComplete={passBreathGate} onNotNow={notNow} />;
-  }
-  // The main page never shows without a running app session.
-  if (inVisit) return <MainWebViewPage key="main" />;
-  return <AppSessionPickerScreen key="picker" onSessionStarted={chooseAppSession} />;
 }

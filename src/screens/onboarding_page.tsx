@@ -15,7 +15,7 @@ import { useObservable } from '../shared/use_observable';
 import { heading } from '../ui/heading';
 import { wholeMinutes } from './whole_minutes';
 
-export interface OnboardingData {
+interface OnboardingData {
   title: string;
   description: string;
   icon: IconName;

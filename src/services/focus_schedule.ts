@@ -8,11 +8,11 @@ export interface FocusScheduleJson {
   endM: number;
 }
 
-export function isHour(value: unknown): value is number {
+function isHour(value: unknown): value is number {
   return Number.isInteger(value) && (value as number) >= 0 && (value as number) <= 23;
 }
 
-export function isMinute(value: unknown): value is number {
+function isMinute(value: unknown): value is number {
   return Number.isInteger(value) && (value as number) >= 0 && (value as number) <= 59;
 }
 

@@ -1,9 +1,10 @@
 import { PAGE_SCRIPTS } from '../page/page_scripts';
+import { fillPlaceholder } from '../shared/fill_placeholder';
 import { VIDEO_CDN_LABEL } from '../shared/service_addresses';
 import { buildStyleSheet } from './style_sheet';
 
 /** URL substrings of the receipts ghost mode silences, by group. */
-export const GHOST_KEYWORDS = {
+const GHOST_KEYWORDS = {
   seen: ['/seen', '/mark_seen', 'reel_seen', 'reel/seen', 'media/seen'],
   typing: ['set_typing_status', '/typing', 'activity_status'],
   live: ['/live/'],
@@ -13,11 +14,6 @@ export const GHOST_KEYWORDS = {
 const PIECE_PREFIX = '      ';
 const PIECE_SEPARATOR = '\n      ';
 const BUNDLE_END = '\n    ';
-
-/** Replaces every occurrence of a placeholder identifier, taking the replacement literally. */
-function splice(text: string, placeholder: string, replacement: string): string {
-  return text.split(placeholder).join(replacement);
-}
 
 /** The settings that shape the bundle, and whether a reel session runs, read at the call. */
 export interface InjectionOptions {
@@ -37,10 +33,7 @@ export interface InjectionOptions {
 }
 
 /** What the feed controls piece of the bundle depends on. */
-export type FeedControls = Pick<
-  InjectionOptions,
-  'followingOnly' | 'hideSuggestions' | 'hideStories'
->;
+type FeedControls = Pick<InjectionOptions, 'followingOnly' | 'hideSuggestions' | 'hideStories'>;
 
 /**
  * Turns the current settings and reel-session state into the script bundle the main page runs in
@@ -115,7 +108,7 @@ export class InjectionController {
 
   /** The style applier for the given style sheet. */
   static buildMutationObserver(css: string): string {
-    return splice(
+    return fillPlaceholder(
       PAGE_SCRIPTS.cmApplyStyles,
       '__CM_STYLE_SHEET__',
       InjectionController.escapeJsString(css),
@@ -193,13 +186,13 @@ export class InjectionController {
 }
 
 /** The four ghost settings. */
-export type GhostSettings = Pick<
+type GhostSettings = Pick<
   InjectionOptions,
   'ghostDmPhotos' | 'ghostSeen' | 'ghostStories' | 'ghostTyping'
 >;
 
 function ghostModeScript(keywords: readonly string[]): string {
   const list = `[${keywords.map((keyword) => JSON.stringify(keyword)).join(', ')}]`;
-  const script = splice(PAGE_SCRIPTS.cmGhostMode, '__CM_GHOST_KEYWORDS__', list);
-  return splice(script, '__CM_VIDEO_CDN_LABEL__', JSON.stringify(VIDEO_CDN_LABEL));
+  const script = fillPlaceholder(PAGE_SCRIPTS.cmGhostMode, '__CM_GHOST_KEYWORDS__', list);
+  return fillPlaceholder(script, '__CM_VIDEO_CDN_LABEL__', JSON.stringify(VIDEO_CDN_LABEL));
 }

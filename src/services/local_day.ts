@@ -33,9 +33,3 @@ export function dayText(dayNo: number): string {
   const date = new Date(dayNo * DAY_MS);
   return `${String(date.getUTCFullYear()).padStart(4, '0')}-${two(date.getUTCMonth() + 1)}-${two(date.getUTCDate())}`;
 }
-
-/** `day` moved by `offset` whole days (negative goes back); null when `day` is not a date. */
-export function addDays(day: string, offset: number): string | null {
-  const n = dayNumber(day);
-  return n === null ? null : dayText(n + offset);
-}

@@ -9,7 +9,7 @@ import {
 import { BlockDecision, NavigationGuard } from './navigation_guard';
 
 /** What to do with a navigation the page asked for. */
-export interface NavigationVerdict {
+interface NavigationVerdict {
   readonly decision: 'navigate' | 'prevent';
   /** Cover the page with the blocked-reels screen. */
   readonly showReelsBlocked: boolean;

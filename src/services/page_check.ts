@@ -1,8 +1,9 @@
 import { PAGE_SCRIPTS } from '../page/page_scripts';
+import { fillPlaceholder } from '../shared/fill_placeholder';
 import { EXPLORE_GRID_SELECTORS, REEL_LINK_SELECTORS, TAB_BAR_SELECTOR } from './style_sheet';
 
 /** How many of the elements a rule works on the page holds, and how many of them it hid. */
-export interface FoundCount {
+interface FoundCount {
   found: number;
   hidden: number;
 }
@@ -60,7 +61,11 @@ export function buildPageCheckJS(): string {
     reelLinks: REEL_LINK_SELECTORS.join(', '),
     exploreGrid: EXPLORE_GRID_SELECTORS.join(', '),
   };
-  return PAGE_SCRIPTS.cmPageCheck.split('__CM_CHECK_SELECTORS__').join(JSON.stringify(selectors));
+  return fillPlaceholder(
+    PAGE_SCRIPTS.cmPageCheck,
+    '__CM_CHECK_SELECTORS__',
+    JSON.stringify(selectors),
+  );
 }
 
 // The answer comes from the page: every field is checked, and a count is a small whole number.

@@ -19,7 +19,7 @@ export interface Preference<K extends Kind = Kind> {
   readonly max?: number;
 }
 
-export type PreferenceValue<P extends Preference> = Kinds[P['kind']];
+type PreferenceValue<P extends Preference> = Kinds[P['kind']];
 
 /** The latest instant a Date can represent; later stored stamps read as none. */
 export const MAX_TIME_MS = 8.64e15;

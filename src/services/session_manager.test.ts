@@ -1,6 +1,7 @@
 import { debugLog } from '../platform/log';
 import { memoryPreferenceStore } from '../platform/preference_store';
 import { NotificationService } from './notification_service';
+import { REEL_SESSION_NOTICE_ID } from './notification_ids';
 import { FocusSchedule, SessionManager } from './session_manager';
 import { JUNE_10_NOON } from '../test_support/fixed_dates';
 
@@ -62,7 +63,7 @@ function ticksUntil(done: () => boolean, limit = 2000): number {
 }
 
 const SESSION_ENDED: [number, string, string] = [
-  999,
+  REEL_SESSION_NOTICE_ID,
   'Session Ended',
   'Your Reel session has expired. Time to focus!',
 ];

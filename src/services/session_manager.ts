@@ -12,6 +12,7 @@ import {
 } from './focus_schedule';
 import { zoneOffsetAt } from '../platform/clock';
 import { NotificationService } from './notification_service';
+import { REEL_SESSION_NOTICE_ID } from './notification_ids';
 import { Observable } from '../shared/observable';
 import { localDateText } from './local_day';
 import { TrustedClock } from './trusted_clock';
@@ -98,7 +99,11 @@ function logNotificationError(error: unknown): void {
 function raiseSessionEnded(): void {
   try {
     NotificationService.instance
-      .showNotification(999, 'Session Ended', 'Your Reel session has expired. Time to focus!')
+      .showNotification(
+        REEL_SESSION_NOTICE_ID,
+        'Session Ended',
+        'Your Reel session has expired. Time to focus!',
+      )
       .catch(logNotificationError);
   } catch (error) {
     logNotificationError(error);

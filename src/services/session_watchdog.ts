@@ -1,6 +1,6 @@
 import { Observable } from '../shared/observable';
 
-export const WATCHDOG_INTERVAL_MS = 15_000;
+const WATCHDOG_INTERVAL_MS = 15_000;
 
 /** The session-expired dialog as raised; whether it offers the extension is fixed then. */
 export interface ExpiredDialogState {
@@ -8,7 +8,7 @@ export interface ExpiredDialogState {
 }
 
 /** What the watchdog needs of the app session. */
-export interface AppSessionClock {
+interface AppSessionClock {
   readonly isAppSessionExpired: boolean;
   readonly appSessionExtensionUsed: boolean;
   endAppSession(): void;

@@ -1,5 +1,5 @@
 /** What the app's style sheet depends on. */
-export interface StyleSheetOptions {
+interface StyleSheetOptions {
   blurExplore: boolean;
   blurReels: boolean;
   enableTextSelection: boolean;

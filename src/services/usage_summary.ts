@@ -2,7 +2,7 @@ import { dayNumber, dayText } from './local_day';
 import { limitKept, type DayUsage } from './usage_history';
 
 /** One day of a chart: the record's figures, or zeros for a day without use. */
-export interface ChartDay {
+interface ChartDay {
   readonly date: string;
   readonly reelSeconds: number;
   readonly opens: number;

@@ -1,12 +1,8 @@
 import type { AppLifecycleState } from '../platform/app_lifecycle';
 import { memoryPreferenceStore } from '../platform/preference_store';
 import { SessionManager } from './session_manager';
-import {
-  VISIT_NOTICE_BODY,
-  VISIT_NOTICE_ID,
-  VISIT_NOTICE_TITLE,
-  VisitEndNotice,
-} from './visit_end_notice';
+import { VISIT_NOTICE_ID } from './notification_ids';
+import { VISIT_NOTICE_BODY, VISIT_NOTICE_TITLE, VisitEndNotice } from './visit_end_notice';
 import { JUNE_10_NOON } from '../test_support/fixed_dates';
 
 jest.mock('./notification_service', () => ({

@@ -1,15 +1,14 @@
 import { onAppStateChange, type AppLifecycleState } from '../platform/app_lifecycle';
+import { VISIT_NOTICE_ID } from './notification_ids';
 import { NotificationService } from './notification_service';
 import type { SessionManager } from './session_manager';
 
 /** The notice comes this many seconds before the visit ends. */
-export const VISIT_NOTICE_SECONDS = 60;
-/** One fixed id, so a repeated notice replaces the earlier one instead of piling up. */
-export const VISIT_NOTICE_ID = 998;
+const VISIT_NOTICE_SECONDS = 60;
 export const VISIT_NOTICE_TITLE = '1 minute left';
 export const VISIT_NOTICE_BODY = 'Your planned Instagram time ends in a minute.';
 
-export interface VisitEndNoticeDeps {
+interface VisitEndNoticeDeps {
   manager: SessionManager;
   notify?: (id: number, title: string, body: string) => Promise<void>;
   onAppStateChange?: (onChange: (state: AppLifecycleState) => void) => () => void;

@@ -7,8 +7,8 @@
 
 export const SERVICE_DOMAIN = 'instagram.com';
 export const SERVICE_WWW_HOST = 'www.instagram.com';
-export const PARENT_DOMAIN = 'facebook.com';
-export const CDN_DOMAINS = ['cdninstagram.com', 'fbcdn.net'] as const;
+const PARENT_DOMAIN = 'facebook.com';
+const CDN_DOMAINS = ['cdninstagram.com', 'fbcdn.net'] as const;
 /** Label the video lock matches in media addresses. */
 export const VIDEO_CDN_LABEL = 'cdninstagram';
 
@@ -37,7 +37,7 @@ export const ANDROID_PACKAGE = 'app.calmora';
 // ---- reading ---------------------------------------------------------------------------------
 
 /** An absolute or relative address, read strictly. */
-export interface WebAddress {
+interface WebAddress {
   /** Lower case; empty for a reference without a scheme. */
   readonly scheme: string;
   /** Lower case, without user information or port; empty when there is no authority. */
@@ -145,7 +145,7 @@ export function isHttpAddress(address: WebAddress): boolean {
 // ---- hosts -----------------------------------------------------------------------------------
 
 /** The domain itself or one of its subdomains, compared as host names, never as substrings. */
-export function isOnDomain(host: string, domain: string): boolean {
+function isOnDomain(host: string, domain: string): boolean {
   return host === domain || host.endsWith(`.${domain}`);
 }
 
@@ -155,7 +155,7 @@ export function isServiceHost(host: string): boolean {
 }
 
 /** The service's domain or any of its subdomains. */
-export function isOnServiceDomain(host: string): boolean {
+function isOnServiceDomain(host: string): boolean {
   return isOnDomain(host, SERVICE_DOMAIN);
 }
 

@@ -1,6 +1,6 @@
 import type { EngineController } from '../platform/engine_controller';
 
-export type EngineCall = [string, ...unknown[]];
+type EngineCall = [string, ...unknown[]];
 
 /** Records the commands a page gives its engine: each kind apart, and all of them in order. */
 export class FakeEngine implements EngineController {

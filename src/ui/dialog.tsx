@@ -7,7 +7,7 @@ import { themeFor } from './theme';
 import { useTheme } from './use_theme';
 import { heading } from './heading';
 
-export interface DialogAction {
+interface DialogAction {
   label: string;
   onPress: () => void;
   tone?: 'default' | 'primary' | 'destructive';

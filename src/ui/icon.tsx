@@ -1,5 +1,4 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
-import type { ComponentProps } from 'react';
 
 /**
  * The glyphs the app draws, by name, with their code points in the Material Icons font (a test
@@ -73,7 +72,7 @@ const GlyphSet = createIconSet(
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
 );
 
-export type IconProps = ComponentProps<typeof GlyphSet>;
+type IconProps = ComponentProps<typeof GlyphSet>;
 
 /**
  * The app's one icon component, over the Material Icons font file alone, so no other family's

@@ -24,7 +24,7 @@ export interface PagerHandle {
   animateToPage(index: number): void;
 }
 
-export interface PagerProps {
+interface PagerProps {
   pageCount: number;
   renderPage: (index: number) => ReactNode;
   /** Called whenever the current page changes, by a swipe or by `animateToPage`. */

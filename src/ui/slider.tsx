@@ -7,7 +7,7 @@ import {
   type ViewProps,
 } from 'react-native';
 
-export interface SliderProps extends Omit<ViewProps, 'children'> {
+interface SliderProps extends Omit<ViewProps, 'children'> {
   value: number;
   minimumValue: number;
   maximumValue: number;

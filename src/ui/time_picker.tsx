@@ -16,7 +16,7 @@ export interface TimeOfDay {
 const REPEAT_DELAY_MS = 400;
 const REPEAT_EVERY_MS = 90;
 /** The minute arrows move between multiples of this; any other minute is typed in. */
-export const MINUTE_STEP = 5;
+const MINUTE_STEP = 5;
 
 function wrap(value: number, size: number): number {
   return ((value % size) + size) % size;
@@ -87,7 +87,7 @@ function StepButton(props: {
  * step shows the chosen start there). "Cancel" and the system back action answer nothing; "OK"
  * answers the time shown.
  */
-export function TimePickerDialog(props: {
+function TimePickerDialog(props: {
   helpText: string;
   note?: string;
   initial: TimeOfDay;

@@ -7,7 +7,7 @@ import { Observable } from '../shared/observable';
 import { useTheme } from './use_theme';
 import { useObservable } from '../shared/use_observable';
 
-export interface TransientMessageOptions {
+interface TransientMessageOptions {
   /** 'error' draws the message on red. */
   tone?: 'default' | 'error';
   durationMs?: number;

@@ -4,7 +4,7 @@ import { Observable } from '../shared/observable';
 import { useObservable } from '../shared/use_observable';
 
 /** Whatever tells the page theme: the settings in the app, nothing in a bare screen test. */
-export type ThemeSource = Observable & { readonly isDarkMode: boolean };
+type ThemeSource = Observable & { readonly isDarkMode: boolean };
 
 /** Stands in where a piece is drawn without the app's services (light theme). */
 class NoThemeSource extends Observable {

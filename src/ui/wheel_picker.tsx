@@ -14,7 +14,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-export interface WheelPickerProps<T> {
+interface WheelPickerProps<T> {
   items: readonly T[];
   selectedIndex: number;
   /** Called each time the entry in the centre changes, while the wheel moves too. */

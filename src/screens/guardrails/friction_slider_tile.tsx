@@ -8,7 +8,7 @@ import { Icon } from '../../ui/icon';
 import { Slider } from '../../ui/slider';
 import { errorText } from '../../shared/error_text';
 
-export interface FrictionSliderTileProps {
+interface FrictionSliderTileProps {
   title: string;
   /** The value now stored, in minutes. */
   currentValue: number;

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Circle, Svg } from '../../ui/svg';
 
-export interface RingColors {
+interface RingColors {
   track: string;
   fill: string;
   text: string;

@@ -19,7 +19,7 @@ import { themedStyles, useTheme } from '../../ui/use_theme';
 import type { MainPageModel } from './main_page_model';
 
 /** The tabs the app's own bar can show; the site's reels tab is never one of them. */
-export type AppTab = 'Home' | 'Search' | 'Messages' | 'Profile';
+type AppTab = 'Home' | 'Search' | 'Messages' | 'Profile';
 
 const TAB_ICONS: Record<AppTab, IconName> = {
   Home: 'home',

@@ -8,7 +8,7 @@ import type { EngineController } from '../../platform/engine_controller';
 export const HISTORY_BACK_JS =
   '(function(){  var before = window.location.href;  history.back();  return before;})()';
 /** Time the page gets to act on `history.back()` before the back action is over. */
-export const HISTORY_BACK_SETTLE_MS = 120;
+const HISTORY_BACK_SETTLE_MS = 120;
 
 /** What the back action needs from the page. */
 export interface BackActionPage {

@@ -34,9 +34,9 @@ import { showTransientMessage } from '../../ui/transient_message';
 import { clockTime } from '../clock_time';
 import { reelWrapUp } from '../wrap_up';
 
-export const PANEL_WIDTH = 210;
-export const PANEL_HIDDEN_LEFT = -220;
-export const PANEL_SLIDE_MS = 350;
+const PANEL_WIDTH = 210;
+const PANEL_HIDDEN_LEFT = -220;
+const PANEL_SLIDE_MS = 350;
 /** The least room kept between the card and the screen's top and bottom edges. */
 const PANEL_MARGIN = 8;
 
@@ -55,9 +55,9 @@ export class EdgePanelController extends Observable {
 }
 
 /** Same minutes-and-seconds text as the page's `fmtSeconds`. */
-export const formatTime = fmtSeconds;
+const formatTime = fmtSeconds;
 
-export type ReelSessionTone = 'danger' | 'caution' | 'accent';
+type ReelSessionTone = 'danger' | 'caution' | 'accent';
 
 /** Remaining reel time against the nominal session length: red below 20%, yellow below 50%. */
 export function reelSessionTone(
@@ -75,7 +75,7 @@ export function reelSessionTone(
  * One labelled value: an icon tile, then the label above the value (red when a warning). The
  * value is a text, or an element that draws it (and redraws on its own).
  */
-export function buildStatRow(
+function buildStatRow(
   label: string,
   value: string | ReactElement,
   icon: IconName,

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { BRAND_GRADIENT } from '../../ui/theme';
 
-export const PROGRESS_BAR_HEIGHT = 2.5;
+const PROGRESS_BAR_HEIGHT = 2.5;
 
 /** The thin, still bar shown while a page loads. */
 export function InstagramGradientProgressBar() {

@@ -7,6 +7,7 @@ import { NavigationGuard } from '../../services/navigation_guard';
 import { FOLLOWING_URL, LOGIN_URL } from '../../shared/service_addresses';
 import { SessionManager } from '../../services/session_manager';
 import { SettingsService } from '../../services/settings_service';
+import { PAGE_NOTICE_FIRST_ID } from '../../services/notification_ids';
 import { leaveReelsJs } from '../../services/page_channels/path_channel';
 import {
   LINK_COPIED_MESSAGE,
@@ -420,7 +421,10 @@ describe('notification channel', () => {
     env = await setUp();
     jest.setSystemTime(new Date(2025, 5, 10, 12, 0, 0, 437));
     env.model.onChannelMessage('CalmoraNotificationChannel', text);
-    expect(env.deps.showNotification).toHaveBeenCalledWith(437, title, body);
+    // A page notice takes an id of the page's own range, never a fixed notice's.
+    const [id] = (env.deps.showNotification as jest.Mock).mock.calls[0];
+    expect(id).toBeGreaterThanOrEqual(PAGE_NOTICE_FIRST_ID);
+    expect(env.deps.showNotification).toHaveBeenCalledWith(id, title, body);
 
     (env.deps.showNotification as jest.Mock).mockClear();
     await (kind === 'dm'

@@ -3,6 +3,7 @@ import { closeApp } from '../../platform/app_exit';
 import { copyText } from '../../platform/clipboard';
 import {
   BoundEngineController,
+  LOAD_ERROR,
   type ChannelName,
   type EngineConfig,
   type EngineController,
@@ -50,10 +51,9 @@ import {
 import { themeFor } from '../../ui/theme';
 import { askForNoticesOnce } from '../notice_permission';
 
-export const USER_AGENT =
+const USER_AGENT =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 18_6 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/22G86 [FBAN/FBIOS;FBAV/531.0.0.35.77;FBBV/792629356;FBDV/iPhone17,2;FBMD/iPhone;FBSN/iOS;FBSV/18.6;FBSS/3;FBID/phone;FBLC/en_US;FBOP/5;FBRV/0;IABMV/1]';
 
-export { WATCHDOG_INTERVAL_MS, type ExpiredDialogState } from '../../services/session_watchdog';
 export { LINK_COPIED_MESSAGE } from '../../services/page_channels/share_channel';
 
 /** Longer channel messages are not something our page scripts send; they are dropped unread. */
@@ -333,7 +333,7 @@ export class MainPageModel extends Observable implements EngineHandlers {
 
   readonly onResourceError = (error: ResourceError): void => {
     if (!this.onScreen || !error.isForMainFrame) return;
-    if (error.code !== -2 && error.code !== -6) return;
+    if (error.code !== LOAD_ERROR.hostLookup && error.code !== LOAD_ERROR.connect) return;
     this.connectionError = true;
     this.notifyListeners();
   };

@@ -32,7 +32,7 @@ type CheckState =
   | { kind: 'noAnswer' }
   | { kind: 'done'; path: string; rows: CheckRow[] };
 
-export interface PageCheck {
+interface PageCheck {
   /** Opens the sheet and checks the page shown now. */
   open: () => void;
   sheet: ReactElement;

@@ -22,7 +22,7 @@ import { Icon } from '../../ui/icon';
 import { heading } from '../../ui/heading';
 
 /** One option of the sheet: its length in minutes, with a forward arrow. */
-export function ReelSessionTile({
+function ReelSessionTile({
   minutes,
   onPick,
 }: {
@@ -78,7 +78,7 @@ function shortSessionNote(s: SessionManager): string {
   return `The session stops when today's quota runs out, in ${counted(Math.ceil(quota / 60), 'minute')}.`;
 }
 
-export interface ReelSessionPicker {
+interface ReelSessionPicker {
   /** Behind the discipline challenge when the setting asks for it; then opens the sheet. */
   showReelSessionPicker: () => Promise<void>;
   showReelSessionPickerBottomSheet: () => void;

@@ -11,7 +11,7 @@ import { fmtSeconds } from '../../ui/fmt_seconds';
 import { counted } from '../../shared/counted';
 
 /** The visit's time left is emphasised, to the second, from this many seconds before its end. */
-export const VISIT_PILL_SECONDS = 300;
+const VISIT_PILL_SECONDS = 300;
 
 /**
  * What the visit pill shows: whole minutes left (rounded up) while more than five remain, the

@@ -24,7 +24,7 @@ interface FeedControl {
   write: (s: SettingsService, value: boolean) => Promise<void>;
 }
 
-export const FEED_CONTROLS: readonly FeedControl[] = [
+const FEED_CONTROLS: readonly FeedControl[] = [
   {
     title: 'Following Only',
     subtitle: 'The home feed shows only accounts you follow',

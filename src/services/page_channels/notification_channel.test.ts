@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { FOLD_WINDOW_MS, NotificationFolder, type PageNotification } from './notification_channel';
+import { REEL_SESSION_NOTICE_ID, VISIT_NOTICE_ID } from '../notification_ids';
 import { JUNE_10_NOON } from '../../test_support/fixed_dates';
 
 beforeEach(() => {
@@ -25,6 +26,26 @@ const notice = (isDirect: boolean, n: number): PageNotification => ({
 
 /** "+N more" in a body, else 0. */
 const more = (body: string) => Number(/\+(\d+) more/.exec(body)?.[1] ?? 0);
+
+describe('page notice ids', () => {
+  it('never take the reel-session or the visit notice id, whatever the clock says', () => {
+    // The old ids came from the clock's milliseconds, so a page notice could replace either.
+    const noon = JUNE_10_NOON.getTime();
+    for (const at of [noon + 1, noon + 2, noon + 998, noon + 999, 0]) {
+      jest.setSystemTime(at);
+      const { folder: f, shown } = folder();
+      for (let n = 0; n < 4; n++) {
+        f.offer(notice(n % 2 === 0, n));
+        jest.advanceTimersByTime(FOLD_WINDOW_MS * 3);
+      }
+      const ids = shown.map((s) => s.id);
+      expect(ids).not.toContain(REEL_SESSION_NOTICE_ID);
+      expect(ids).not.toContain(VISIT_NOTICE_ID);
+      // Each new notice keeps its own id, so one does not replace another.
+      expect(new Set(ids).size).toBe(ids.length);
+    }
+  });
+});
 
 describe('notification floods', () => {
   it('thousands of notices at any pace reach the phone as one per kind per window, none lost', () => {

@@ -1,4 +1,5 @@
 import { wallNow } from '../../platform/clock';
+import { pageNoticeIds } from '../notification_ids';
 
 /** A notice for the phone, read from one message of the page's notification scripts. */
 export interface PageNotification {
@@ -12,7 +13,7 @@ export interface PageNotification {
  * "DM", "Activity", or a page notification's title optionally followed by ": " and its body.
  * A title that speaks of a message or of direct makes it a direct message.
  */
-export function parseNotificationMessage(message: string): PageNotification {
+function parseNotificationMessage(message: string): PageNotification {
   const separator = message.indexOf(': ');
   if (separator >= 0) {
     const title = message.slice(0, separator);
@@ -28,7 +29,7 @@ export function parseNotificationMessage(message: string): PageNotification {
     : { title: 'Instagram Notification', body: 'New activity in notifications', isDirect: false };
 }
 
-export interface NotificationChannelDeps {
+interface NotificationChannelDeps {
   readonly settings: { readonly notifyDMs: boolean; readonly notifyActivity: boolean };
   readonly folder: NotificationFolder;
 }
@@ -61,6 +62,7 @@ interface FoldWindow {
  */
 export class NotificationFolder {
   private readonly windows = new Map<boolean, FoldWindow>();
+  private readonly nextId = pageNoticeIds(Math.floor(wallNow() / 1000));
 
   constructor(
     private readonly showNotification: (id: number, title: string, body: string) => Promise<void>,
@@ -75,7 +77,7 @@ export class NotificationFolder {
       open.last = notice;
       return;
     }
-    const id = new Date(wallNow()).getMilliseconds();
+    const id = this.nextId();
     this.show(id, notice.title, notice.body);
     this.open(notice, id, 1);
   }

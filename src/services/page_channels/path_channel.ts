@@ -1,10 +1,10 @@
 import { isReelsFeedPath } from '../../shared/service_addresses';
 
 /** Marks a path report that comes from a same-origin frame inside the page, not the page itself. */
-export const FRAME_PATH_PREFIX = 'frame:';
+const FRAME_PATH_PREFIX = 'frame:';
 
 /** One report of the path tracker. */
-export interface PathReport {
+interface PathReport {
   /** The path of the page, or of a same-origin frame inside it. */
   readonly path: string;
   readonly fromFrame: boolean;
@@ -21,7 +21,7 @@ export function parsePathMessage(message: string): PathReport | null {
 }
 
 /** What the page does about a path report. */
-export interface PathVerdict {
+interface PathVerdict {
   /** Raise the blocked-reels screen. */
   readonly cover: boolean;
   /** Take the blocked-reels screen away: the page left the feed by itself. */

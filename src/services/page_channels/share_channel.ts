@@ -3,12 +3,12 @@ export const LINK_COPIED_MESSAGE = 'Link copied (tracking removed)';
 const SHARE_URL_PATTERN = /"url":"([^"]+)"/;
 
 /** The cleaned link of a share message: its "url" member as written, else the whole text. */
-export function sharedLinkOf(message: string): string {
+function sharedLinkOf(message: string): string {
   const match = SHARE_URL_PATTERN.exec(message);
   return match ? match[1] : message;
 }
 
-export interface ShareChannelDeps {
+interface ShareChannelDeps {
   copyText(text: string): Promise<void>;
   /** Shows the confirmation; only while the page is still on screen. */
   confirm(text: string): void;
