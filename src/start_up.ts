@@ -1,10 +1,11 @@
 import { debugLog } from './platform/log';
 import { lockPortrait } from './platform/orientation';
 import type { PreferenceStore } from './platform/preference_store';
+import { followAppForeground } from './services/app_foreground';
 import { NotificationService } from './services/notification_service';
 import { SessionManager } from './services/session_manager';
 import { SettingsService } from './services/settings_service';
-import { UsageHistory } from './services/usage_history';
+import type { UsageHistory } from './services/usage_history';
 import { loadAppFonts } from './ui/fonts';
 import { errorText } from './shared/error_text';
 
@@ -16,8 +17,8 @@ export interface StartedApp {
 
 /**
  * Brings the focus state up in its fixed order: portrait lock, the state objects created, the
- * usage history loaded (the session state records this start into it), the session state loaded
- * (it starts the ticker), the settings loaded, notifications ready.
+ * session state loaded (its day ledger first; it records this start and starts the ticker), the
+ * settings loaded, notifications ready, and the session state following the foreground.
  */
 export async function startUp(store?: PreferenceStore): Promise<StartedApp> {
   try {
@@ -27,12 +28,10 @@ export async function startUp(store?: PreferenceStore): Promise<StartedApp> {
     // lock; the app is declared portrait-only, so it still opens upright and must open at all.
     debugLog(`Orientation lock failed: ${errorText(error)}`);
   }
-  const sessionManager = new SessionManager(store);
+  const sessionManager = new SessionManager(store, undefined, NotificationService.instance);
   const settings = new SettingsService(store);
-  const usageHistory = new UsageHistory(sessionManager, store);
-  sessionManager.setUsageRecorder(usageHistory);
+  const usageHistory = sessionManager.history;
   try {
-    await usageHistory.init();
     await sessionManager.init();
     await settings.init();
     await NotificationService.instance.init();
@@ -42,6 +41,9 @@ export async function startUp(store?: PreferenceStore): Promise<StartedApp> {
     sessionManager.dispose();
     throw error;
   }
+  // The visit's and the reel session's clocks stand still in the background, whatever screen
+  // is showing; the process lives as long as the subscription.
+  followAppForeground(sessionManager);
   return { sessionManager, settings, usageHistory };
 }
 

@@ -22,6 +22,19 @@ export async function seed(page: Page, extra: Record<string, unknown> = {}): Pro
   }, extra);
 }
 
+/** Today's record in the day ledger as stored (reel seconds used, opens), or null if none. */
+export async function storedToday(
+  page: Page,
+): Promise<{ date: string; reelSeconds: number; opens: number } | null> {
+  const text = await page.evaluate(() => localStorage.getItem('usage_today_json'));
+  if (text === null) return null;
+  return (
+    JSON.parse(JSON.parse(text) as string) as {
+      day: { date: string; reelSeconds: number; opens: number };
+    }
+  ).day;
+}
+
 /** Through the app session picker and the practice site's login, to the feed. */
 export async function openFeed(page: Page): Promise<FrameLocator> {
   await page.goto('/app/');

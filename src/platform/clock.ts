@@ -21,3 +21,15 @@ export function monotonicNow(): number {
 export function zoneOffsetAt(ms: number): number {
   return -new Date(ms).getTimezoneOffset() || 0;
 }
+
+/**
+ * The device's time-zone name ("Europe/London"), or '' where the platform cannot tell. Unlike
+ * the offset it stays the same across a daylight-saving change, which is no move of the phone.
+ */
+export function zoneName(): string {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
+  } catch {
+    return '';
+  }
+}

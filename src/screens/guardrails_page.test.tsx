@@ -320,11 +320,6 @@ describe('schedules', () => {
     expect(screen.getByText('Active now')).toBeTruthy();
     show.mockResolvedValueOnce(true);
     await press('Edit focus hours');
-    expect(show).toHaveBeenCalledWith(
-      expect.anything(),
-      35,
-      'Change focus hours 1 while they are on',
-    );
     expect(screen.getByText('Edit Start Time')).toBeTruthy();
     expect(screen.getByText('Chosen time 9:30 PM')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
@@ -333,6 +328,12 @@ describe('schedules', () => {
     expect(screen.getByTestId('time-picker-note')).toHaveTextContent('Starts at 9:30 PM');
     fireEvent.press(screen.getByRole('button', { name: 'Increase hour' }));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
+    // The challenge comes when the change is saved.
+    expect(show).toHaveBeenCalledWith(
+      expect.anything(),
+      35,
+      'Change focus hours 1 while they are on',
+    );
     expect(sessionManager.schedules[0].toJson()).toEqual({
       startH: 21,
       startM: 30,
@@ -340,6 +341,32 @@ describe('schedules', () => {
       endM: 15,
     });
   });
+
+  it.each([
+    // [tapped at, minutes the pickers stay open, whether the challenge is asked (and failed)]
+    ['before the window, saved once it is in force', '21:58', 3, true],
+    ['in the window, saved after it ended', '06:58', 3, false],
+  ])(
+    'an edit tapped %s costs what the moment of saving costs',
+    async (_, tappedAt, minutesOpen, asked) => {
+      const [h, m] = tappedAt.split(':').map(Number);
+      jest.setSystemTime(new Date(2025, 4, 14, h, m, 0).getTime());
+      const { sessionManager } = await showGuardrails({ schedulingOn: true });
+      show.mockResolvedValueOnce(false);
+      await press('Edit focus hours');
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
+      fireEvent.press(screen.getByRole('button', { name: 'Increase hour' }));
+      // The pickers are left open while the window begins (or ends) behind them.
+      await act(async () => jest.advanceTimersByTime(minutesOpen * 60_000));
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
+      expect(show).toHaveBeenCalledTimes(asked ? 1 : 0);
+      // A failed challenge stores nothing; with none due the change is stored.
+      expect(sessionManager.schedules[0].endH).toBe(asked ? 7 : 8);
+      expect(JSON.parse(stored('sched_list_json') ?? '""')).toContain(
+        asked ? '"endH":7' : '"endH":8',
+      );
+    },
+  );
 
   it('a page closed while the picker is open changes nothing', async () => {
     const { sessionManager } = await showGuardrails({ schedulingOn: true });

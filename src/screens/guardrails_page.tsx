@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../platform/log';
 import { minuteOfDay } from '../services/focus_schedule';
-import { FocusSchedule, formatTime12h, type SessionManager } from '../services/session_manager';
+import { FocusSchedule, type SessionManager } from '../services/session_manager';
+import { formatTime12h } from '../ui/clock_text';
 import { useSessionManager } from './app_services';
 import { SwitchTile } from '../ui/switch_tile';
 import { useTimePicker, type TimeOfDay } from '../ui/time_picker';
@@ -29,22 +30,34 @@ function logError(what: string, error: unknown): void {
 }
 
 /**
- * Runs a schedule change, behind the 35-word challenge while a focus window is in force. One
- * action at a time: a second tap while one is under way is ignored.
+ * Runs a schedule change: `choose` asks for it (the time pickers; null when cancelled), then,
+ * if a focus window is in force at that moment, the 35-word challenge, then `save`. The cost is
+ * judged when the change is saved, not when it was begun, so pickers left open into focus hours
+ * cost what a change in focus hours costs. One action at a time: a second tap is ignored.
  */
 function useScheduleAction(context: ChallengeContext, manager: SessionManager) {
   const running = useRef(false);
-  const run = async (unlocks: string, action: () => Promise<void>) => {
+  const run = async <T,>(
+    unlocks: string,
+    choose: () => Promise<T | null>,
+    save: (change: T) => Promise<void>,
+  ) => {
+    const change = await choose();
+    if (change === null || !context.isMounted()) return;
     if (manager.isScheduledBlockActive) {
       const passed = await DisciplineChallenge.show(context, LONG_CHALLENGE_WORDS, unlocks);
       if (!passed || !context.isMounted()) return;
     }
-    await action();
+    await save(change);
   };
-  return (unlocks: string, action: () => Promise<void>): void => {
+  return <T,>(
+    unlocks: string,
+    choose: () => Promise<T | null>,
+    save: (change: T) => Promise<void>,
+  ): void => {
     if (running.current) return;
     running.current = true;
-    run(unlocks, action)
+    run(unlocks, choose, save)
       .catch((error: unknown) => logError('Changing a schedule', error))
       .finally(() => {
         running.current = false;
@@ -67,37 +80,32 @@ async function pickWindow(
   return new FocusSchedule(from.hour, from.minute, to.hour, to.minute);
 }
 
-async function pickNewSchedule(
-  context: ChallengeContext,
-  manager: SessionManager,
-  pickTime: PickTime,
-): Promise<void> {
-  const schedule = await pickWindow(
+function pickNewSchedule(context: ChallengeContext, pickTime: PickTime) {
+  return pickWindow(
     context,
     pickTime,
     ['Select Start Time', 'Select End Time'],
     { hour: 22, minute: 0 },
     { hour: 7, minute: 0 },
   );
-  if (schedule) await manager.addSchedule(schedule);
 }
 
-async function editExistingSchedule(
+function pickEditedSchedule(
   context: ChallengeContext,
-  manager: SessionManager,
   pickTime: PickTime,
-  index: number,
   schedule: FocusSchedule,
-): Promise<void> {
-  const next = await pickWindow(
+) {
+  return pickWindow(
     context,
     pickTime,
     ['Edit Start Time', 'Edit End Time'],
     { hour: schedule.startH, minute: schedule.startM },
     { hour: schedule.endH, minute: schedule.endM },
   );
-  if (next) await manager.updateScheduleAt(index, next);
 }
+
+/** Nothing to ask: the change is the tap itself. */
+const asTapped = () => Promise.resolve(true);
 
 function ScheduleSection() {
   const manager = useSessionManager();
@@ -123,7 +131,7 @@ function ScheduleSection() {
               .setScheduleEnabled(true)
               .catch((e: unknown) => logError('Saving scheduling', e));
           } else {
-            handleScheduleAction('Switch off focus hours while they are on', () =>
+            handleScheduleAction('Switch off focus hours while they are on', asTapped, () =>
               manager.setScheduleEnabled(false),
             );
           }
@@ -139,13 +147,17 @@ function ScheduleSection() {
                 schedule={schedule}
                 active={blocking && schedule.covers(minuteNow)}
                 onEdit={() =>
-                  handleScheduleAction(`Change focus hours ${index + 1} while they are on`, () =>
-                    editExistingSchedule(context, manager, pickTime, index, schedule),
+                  handleScheduleAction(
+                    `Change focus hours ${index + 1} while they are on`,
+                    () => pickEditedSchedule(context, pickTime, schedule),
+                    (next) => manager.updateScheduleAt(index, next),
                   )
                 }
                 onDelete={() =>
-                  handleScheduleAction(`Delete focus hours ${index + 1} while they are on`, () =>
-                    manager.removeScheduleAt(index),
+                  handleScheduleAction(
+                    `Delete focus hours ${index + 1} while they are on`,
+                    asTapped,
+                    () => manager.removeScheduleAt(index),
                   )
                 }
               />
@@ -154,8 +166,10 @@ function ScheduleSection() {
           <TileDivider inset={16} />
           <AddScheduleTile
             onPress={() =>
-              handleScheduleAction('Add focus hours while they are on', () =>
-                pickNewSchedule(context, manager, pickTime),
+              handleScheduleAction(
+                'Add focus hours while they are on',
+                () => pickNewSchedule(context, pickTime),
+                (schedule) => manager.addSchedule(schedule),
               )
             }
           />

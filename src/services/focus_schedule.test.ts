@@ -1,26 +1,11 @@
 import {
-  activeScheduleText,
+  coveringSchedule,
   decodeSchedules,
   encodeSchedules,
   FocusSchedule,
-  formatTime12h,
 } from './focus_schedule';
 
 const at = (h: number, m: number) => h * 60 + m;
-
-describe('formatTime12h', () => {
-  it.each([
-    [0, 0, '12:00 AM'],
-    [7, 5, '7:05 AM'],
-    [11, 59, '11:59 AM'],
-    [12, 0, '12:00 PM'],
-    [13, 7, '1:07 PM'],
-    [22, 30, '10:30 PM'],
-    [23, 59, '11:59 PM'],
-  ])('%i:%i reads %s', (hour, minute, text) => {
-    expect(formatTime12h(hour, minute)).toBe(text);
-  });
-});
 
 describe('FocusSchedule.covers', () => {
   const overnight = new FocusSchedule(22, 0, 7, 0);
@@ -46,16 +31,16 @@ describe('FocusSchedule.covers', () => {
   });
 });
 
-describe('activeScheduleText', () => {
+describe('coveringSchedule', () => {
   const list = [new FocusSchedule(20, 0, 23, 0), new FocusSchedule(22, 0, 7, 0)];
 
   it.each([
-    [at(22, 30), '8:00 PM to 11:00 PM'],
-    [at(23, 30), '10:00 PM to 7:00 AM'],
-    [at(6, 5), '10:00 PM to 7:00 AM'],
+    [at(22, 30), list[0]],
+    [at(23, 30), list[1]],
+    [at(6, 5), list[1]],
     [at(12, 0), null],
-  ])('names the first window covering minute %i', (minute, text) => {
-    expect(activeScheduleText(list, minute)).toBe(text);
+  ])('finds the first window covering minute %i', (minute, window) => {
+    expect(coveringSchedule(list, minute)).toBe(window);
   });
 });
 

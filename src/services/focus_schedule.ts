@@ -141,22 +141,3 @@ export function coveringSchedule(
   }
   return null;
 }
-
-/** "h:mm AM" / "h:mm PM", the hour unpadded: (0, 0) gives "12:00 AM", (22, 30) "10:30 PM". */
-export function formatTime12h(hour: number, minute: number): string {
-  const h = hour % 12 === 0 ? 12 : hour % 12;
-  return `${h}:${String(minute).padStart(2, '0')} ${hour < 12 ? 'AM' : 'PM'}`;
-}
-
-/**
- * "10:00 PM to 7:00 AM" for the first window covering `minute`, or null when none covers it.
- * Says nothing of whether scheduling is switched on.
- */
-export function activeScheduleText(
-  schedules: readonly FocusSchedule[],
-  minute: number,
-): string | null {
-  const schedule = coveringSchedule(schedules, minute);
-  if (!schedule) return null;
-  return `${formatTime12h(schedule.startH, schedule.startM)} to ${formatTime12h(schedule.endH, schedule.endM)}`;
-}

@@ -7,10 +7,15 @@ function two(n: number): string {
   return String(n).padStart(2, '0');
 }
 
-/** The local date at `ms` as "yyyy-MM-dd". */
-export function localDateText(ms: number): string {
-  const date = new Date(ms);
-  return `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+/** The date at `ms` as "yyyy-MM-dd" in the zone `offset` minutes east of UTC. */
+export function dayKeyAt(ms: number, offset: number): string {
+  return dayText(Math.floor((ms + offset * 60_000) / DAY_MS));
+}
+
+/** The instant `day` begins in the zone `offset` minutes east of UTC; NaN for a non-date. */
+export function midnightOf(day: string, offset: number): number {
+  const n = dayNumber(day);
+  return n === null ? Number.NaN : n * DAY_MS - offset * 60_000;
 }
 
 /**

@@ -141,11 +141,11 @@ describe('reel sessions in focus hours', () => {
 
   it('are refused with nothing spent, and say when reels open', async () => {
     const manager = await withWindows([new FocusSchedule(9, 0, 17, 0)]);
+    expect(manager.reelsOpenAt).toBe(zoneTime('2025-06-10T17:00', 0));
     const before = new Map(lab.raw);
     expect(manager.startSession(5)).toBe(false);
     expect(manager.isSessionActive).toBe(false);
     expect(lab.raw).toEqual(before);
-    expect(manager.reelsOpenAt).toBe(zoneTime('2025-06-10T17:00', 0));
   });
 
   type Window = readonly [number, number, number, number];

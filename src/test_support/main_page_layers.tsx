@@ -51,10 +51,8 @@ export async function renderLayers(
   const store = memoryPreferenceStore(prefs({ sessn_daily_date: JUNE_10, ...stored }));
   const sessionManager = new SessionManager(store);
   const settings = new SettingsService(store);
-  const usageHistory = new UsageHistory(sessionManager, store);
-  sessionManager.setUsageRecorder(usageHistory);
+  const usageHistory = sessionManager.history;
   await settings.init();
-  await usageHistory.init();
   await sessionManager.init();
   const engine = new FakeEngine();
   const model = new MainPageModel({
@@ -65,7 +63,6 @@ export async function renderLayers(
     showTransientMessage: () => {},
     pendingUrl: new ValueHolder<string | null>(null),
     createController: () => engine,
-    onAppStateChange: () => () => {},
     closeApp: () => {},
   });
   model.mount();

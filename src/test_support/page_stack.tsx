@@ -27,9 +27,7 @@ export async function makeServices(
   const settingsStore = memoryPreferenceStore(stored.settings);
   const sessionManager = new SessionManager(sessionStore);
   const settings = new SettingsService(settingsStore);
-  const usageHistory = new UsageHistory(sessionManager, sessionStore);
-  sessionManager.setUsageRecorder(usageHistory);
-  await usageHistory.init();
+  const usageHistory = sessionManager.history;
   await Promise.all([sessionManager.init(), settings.init()]);
   return { sessionManager, settings, usageHistory, sessionStore, settingsStore };
 }

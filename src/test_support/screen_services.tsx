@@ -20,9 +20,7 @@ export async function loadedServices(raw: Record<string, string> = {}): Promise<
   const store = memoryPreferenceStore(raw);
   const sessionManager = new SessionManager(store);
   const settings = new SettingsService(store);
-  const usageHistory = new UsageHistory(sessionManager, store);
-  sessionManager.setUsageRecorder(usageHistory);
-  await usageHistory.init();
+  const usageHistory = sessionManager.history;
   await sessionManager.init();
   await settings.init();
   return { store, sessionManager, settings, usageHistory };

@@ -15,10 +15,11 @@ export class TimeLab {
   readonly store: ReturnType<typeof memoryPreferenceStore>;
   private current: { manager: SessionManager; history: UsageHistory } | null = null;
   private readonly zone = jest.spyOn(clock, 'zoneOffsetAt');
+  private readonly zoneName = jest.spyOn(clock, 'zoneName');
 
   constructor(initial: Record<string, string> = {}, zoneOffset = 0) {
     this.store = memoryPreferenceStore(initial);
-    this.zone.mockReturnValue(zoneOffset);
+    this.setZone(zoneOffset);
   }
 
   /** The stored texts by key. */
@@ -40,11 +41,8 @@ export class TimeLab {
   async restart(): Promise<SessionManager> {
     this.kill();
     const manager = new SessionManager(this.store);
-    const history = new UsageHistory(manager, this.store);
-    manager.setUsageRecorder(history);
-    await history.init();
     await manager.init();
-    this.current = { manager, history };
+    this.current = { manager, history: manager.history };
     return manager;
   }
 
@@ -63,9 +61,13 @@ export class TimeLab {
     jest.setSystemTime(ms);
   }
 
-  /** The user moves the phone to the zone `offset` minutes east of UTC; the instant stays. */
-  setZone(offset: number): void {
+  /**
+   * The user moves the phone to the zone `offset` minutes east of UTC; the instant stays. A zone
+   * of the same `name` at another offset is a daylight-saving change, not a move.
+   */
+  setZone(offset: number, name = `UTC${offset >= 0 ? '+' : ''}${offset / 60}`): void {
     this.zone.mockReturnValue(offset);
+    this.zoneName.mockReturnValue(name);
   }
 
   /** The service's time as two responses a moment apart report it. */
@@ -77,6 +79,7 @@ export class TimeLab {
   dispose(): void {
     this.kill();
     this.zone.mockRestore();
+    this.zoneName.mockRestore();
   }
 }
 

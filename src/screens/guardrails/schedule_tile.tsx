@@ -1,10 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatTime12h, type FocusSchedule } from '../../services/session_manager';
+import type { FocusSchedule } from '../../services/session_manager';
+import { formatTime12h } from '../../ui/clock_text';
 import { useTheme } from '../../ui/use_theme';
 import { Icon } from '../../ui/icon';
 
-/** One focus window: "Schedule n", its times, and edit and delete buttons. */
+/** One focus window: "Focus Hours n", its times, and edit and delete buttons. */
 export function ScheduleTile(props: {
   position: number;
   schedule: FocusSchedule;

@@ -7,6 +7,7 @@ import { useAppNavigation } from '../../ui/navigation';
 import { themedStyles, useTheme } from '../../ui/use_theme';
 import { Icon } from '../../ui/icon';
 import { heading } from '../../ui/heading';
+import { clockTimeText, windowText } from '../../ui/clock_text';
 
 /**
  * Stands in for the web view (or for the gates) while a focus schedule blocks the site; follows
@@ -16,8 +17,12 @@ import { heading } from '../../ui/heading';
 export function FocusHoursScreen({ level = 1 }: { level?: 1 | 2 }) {
   const sessionManager = useSessionManager();
   const navigation = useAppNavigation();
-  const window = useObservable(sessionManager, (s) => s.activeScheduleText);
-  const until = useObservable(sessionManager, (s) => s.activeScheduleEndText);
+  const active = useObservable(sessionManager, (s) => s.activeSchedule);
+  const window = active === null ? null : windowText(active);
+  // The text, not the instant: it changes with the phone's zone too.
+  const until = useObservable(sessionManager, (s) =>
+    s.reelsOpenAt === null ? null : clockTimeText(s.reelsOpenAt),
+  );
   const theme = useTheme();
   const styles = useStyles();
   return (

@@ -1,5 +1,4 @@
 import * as fc from 'fast-check';
-import type { AppLifecycleState } from '../../platform/app_lifecycle';
 import { InjectionController } from '../../services/injection_controller';
 import { memoryPreferenceStore } from '../../platform/preference_store';
 import { ValueHolder } from '../../services/calmora_router';
@@ -33,7 +32,6 @@ async function setUp(prefs: Record<string, string> = {}, options: Partial<MainPa
   const engine = new FakeEngine();
   // These tests read no answer from a checked script unless they set one.
   engine.checked = () => Promise.resolve(undefined);
-  const lifecycle: { listener: ((s: AppLifecycleState) => void) | null } = { listener: null };
   const deps = {
     sessionManager,
     settings,
@@ -47,18 +45,12 @@ async function setUp(prefs: Record<string, string> = {}, options: Partial<MainPa
     openExternalUrl: jest.fn(() => Promise.resolve(true)),
     pickFromGallery: jest.fn(() => Promise.resolve<string | null>(null)),
     closeApp: jest.fn(),
-    onAppStateChange: jest.fn((cb: (s: AppLifecycleState) => void) => {
-      lifecycle.listener = cb;
-      return () => {
-        lifecycle.listener = null;
-      };
-    }),
     ...options,
   };
   const model = new MainPageModel(deps);
   model.mount();
   model.afterFirstFrame();
-  return { model, engine, deps, sessionManager, settings, lifecycle };
+  return { model, engine, deps, sessionManager, settings };
 }
 
 let env: Awaited<ReturnType<typeof setUp>>;
@@ -732,18 +724,6 @@ describe('session wiring', () => {
     expect(env.model.isExpiredDialogShowing).toBe(true);
     expect(env.sessionManager.isAppOpenCooldownActive).toBe(true);
     expect(env.deps.closeApp).toHaveBeenCalled();
-  });
-
-  it('maps lifecycle states onto the foreground flag', async () => {
-    env = await setUp();
-    const spy = jest.spyOn(env.sessionManager, 'setAppForeground');
-    const send = (s: AppLifecycleState) => env.lifecycle.listener?.(s);
-    (
-      ['paused', 'hidden', 'resumed', 'inactive', 'resumed', 'detached'] as AppLifecycleState[]
-    ).forEach(send);
-    expect(spy.mock.calls.map((c) => c[0])).toEqual([false, true, false, true, false]);
-    env.model.dispose();
-    expect(env.lifecycle.listener).toBeNull();
   });
 
   it('loads a link handed over before the page existed after the login page, and later ones too', async () => {

@@ -1,4 +1,3 @@
-import { onAppStateChange, type AppLifecycleState } from '../../platform/app_lifecycle';
 import { closeApp } from '../../platform/app_exit';
 import { copyText } from '../../platform/clipboard';
 import {
@@ -79,7 +78,6 @@ export interface MainPageDeps {
   openExternalUrl?: (url: string) => Promise<boolean>;
   pickFromGallery?: (kind: GalleryMedia) => Promise<string | null>;
   closeApp?: () => void;
-  onAppStateChange?: (onChange: (state: AppLifecycleState) => void) => () => void;
 }
 
 /**
@@ -100,7 +98,6 @@ export class MainPageModel extends Observable implements EngineHandlers {
   private connectionError = false;
   private reelsCovered = false;
   private onScreen = true;
-  private stopLifecycle: (() => void) | null = null;
   private subscribedToState = false;
   private documentStart: string | null = null;
   private readonly notices: NotificationFolder;
@@ -229,10 +226,9 @@ export class MainPageModel extends Observable implements EngineHandlers {
     this.engine?.setDocumentStartScript(js);
   }
 
-  /** The page came on screen: lifecycle, watchdog and the hand-over of pending links. */
+  /** The page came on screen: the watchdog and the hand-over of pending links. */
   mount(): void {
     this.onScreen = true;
-    this.stopLifecycle = (this.deps.onAppStateChange ?? onAppStateChange)(this.onLifecycleChange);
     this.watchdog.addListener(this.onWatchdogChanged);
     this.watchdog.start();
     this.pendingUrl.addListener(this.onPendingUrlChanged);
@@ -251,8 +247,6 @@ export class MainPageModel extends Observable implements EngineHandlers {
 
   dispose(): void {
     this.onScreen = false;
-    this.stopLifecycle?.();
-    this.stopLifecycle = null;
     this.watchdog.stop();
     this.watchdog.removeListener(this.onWatchdogChanged);
     this.notices.dispose();
@@ -482,19 +476,6 @@ export class MainPageModel extends Observable implements EngineHandlers {
       return;
     }
     this.engine?.loadUrl(homeOrFollowing(link, this.settings.followingOnly));
-  };
-
-  private readonly onLifecycleChange = (state: AppLifecycleState): void => {
-    switch (state) {
-      case 'resumed':
-        return this.sessionManager.setAppForeground(true);
-      case 'inactive':
-      case 'paused':
-      case 'detached':
-        return this.sessionManager.setAppForeground(false);
-      case 'hidden':
-        return;
-    }
   };
 
   // ---- operations for the page's layers ---------------------------------------------------

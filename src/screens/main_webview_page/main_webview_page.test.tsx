@@ -4,7 +4,6 @@ import { StyleSheet, Text } from 'react-native';
 import { memoryPreferenceStore } from '../../platform/preference_store';
 import { SessionManager } from '../../services/session_manager';
 import { SettingsService } from '../../services/settings_service';
-import { UsageHistory } from '../../services/usage_history';
 import { AppServicesProvider } from '../app_services';
 import { MainWebViewPage } from './main_webview_page';
 import { JUNE_10_NOON } from '../../test_support/fixed_dates';
@@ -36,7 +35,7 @@ async function services() {
   const settings = new SettingsService(store);
   await settings.init();
   await sessionManager.init();
-  return { sessionManager, settings, usageHistory: new UsageHistory(sessionManager, store) };
+  return { sessionManager, settings, usageHistory: sessionManager.history };
 }
 
 beforeEach(() => {

@@ -4,7 +4,6 @@ import { Profiler } from 'react';
 import { memoryPreferenceStore } from '../../platform/preference_store';
 import { SessionManager } from '../../services/session_manager';
 import { SettingsService } from '../../services/settings_service';
-import { UsageHistory } from '../../services/usage_history';
 import { AppServicesProvider } from '../app_services';
 import { BrandedTopBar } from './branded_top_bar';
 import { JUNE_10_NOON, JUNE_10 } from '../../test_support/fixed_dates';
@@ -32,7 +31,7 @@ beforeEach(async () => {
     <AppServicesProvider
       sessionManager={manager}
       settings={settings}
-      usageHistory={new UsageHistory(manager, store)}
+      usageHistory={manager.history}
     >
       <Profiler
         id="bar"

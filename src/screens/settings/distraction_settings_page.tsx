@@ -14,8 +14,11 @@ import { SettingsSectionHeader } from './settings_section_header';
 import { TileDivider } from './settings_tile';
 import { storeChange } from './store_change';
 
-/** One feed control: on is the stricter side, so only turning it off can cost a challenge. */
-interface FeedControl {
+/**
+ * One guarded switch: on is the stricter side, so only turning it off can cost a challenge (in
+ * strict mode, judged as it stands when the switch is turned, so the strict switch pays too).
+ */
+interface GuardedSwitch {
   title: string;
   subtitle: string;
   /** What a passed challenge lets through. */
@@ -24,7 +27,31 @@ interface FeedControl {
   write: (s: SettingsService, value: boolean) => Promise<void>;
 }
 
-const FEED_CONTROLS: readonly FeedControl[] = [
+const GUARDS: readonly GuardedSwitch[] = [
+  {
+    title: 'Blur Posts and Explore',
+    subtitle: 'Blurs images and videos on the home feed and Explore page',
+    unlocks: 'Stop blurring posts and Explore',
+    read: (s) => s.blurExplore,
+    write: (s, v) => s.setBlurExplore(v),
+  },
+  {
+    title: 'Mindfulness Gate',
+    subtitle: 'A breathing pause before each visit',
+    unlocks: 'Open without the breathing exercise',
+    read: (s) => s.showBreathGate,
+    write: (s, v) => s.setShowBreathGate(v),
+  },
+  {
+    title: 'Strict Mode (Word Challenge)',
+    subtitle: 'Type a 15-word challenge before any guardrail is loosened',
+    unlocks: 'Make changes without the word challenge',
+    read: (s) => s.requireWordChallenge,
+    write: (s, v) => s.setRequireWordChallenge(v),
+  },
+];
+
+const FEED_CONTROLS: readonly GuardedSwitch[] = [
   {
     title: 'Following Only',
     subtitle: 'The home feed shows only accounts you follow',
@@ -55,7 +82,7 @@ const FEED_CONTROLS: readonly FeedControl[] = [
   },
 ];
 
-function FeedControlTile({ control }: { control: FeedControl }) {
+function GuardedSwitchTile({ control }: { control: GuardedSwitch }) {
   const settings = useSettings();
   const context = useChallengeContext();
   const value = useObservable(settings, control.read);
@@ -81,45 +108,26 @@ function FeedControlTile({ control }: { control: FeedControl }) {
   );
 }
 
+function GuardedSwitches({ list }: { list: readonly GuardedSwitch[] }) {
+  return (
+    <SettingsCard>
+      {list.map((control, i) => (
+        <Fragment key={control.title}>
+          {i > 0 ? <TileDivider inset={16} /> : null}
+          <GuardedSwitchTile control={control} />
+        </Fragment>
+      ))}
+    </SettingsCard>
+  );
+}
+
 /** Blur, the breathing gate, the strict-changes challenge and the feed controls. */
 export function DistractionSettingsPage() {
-  const settings = useSettings();
-  const blurExplore = useObservable(settings, (s) => s.blurExplore);
-  const showBreathGate = useObservable(settings, (s) => s.showBreathGate);
-  const requireWordChallenge = useObservable(settings, (s) => s.requireWordChallenge);
   return (
     <SettingsFrame title="Distraction Management">
-      <SettingsCard>
-        <SwitchTile
-          title="Blur Posts and Explore"
-          subtitle="Blurs images and videos on the home feed and Explore page"
-          value={blurExplore}
-          onValueChange={(v) => storeChange(settings.setBlurExplore(v))}
-        />
-        <TileDivider inset={16} />
-        <SwitchTile
-          title="Mindfulness Gate"
-          subtitle="A breathing pause before each visit"
-          value={showBreathGate}
-          onValueChange={(v) => storeChange(settings.setShowBreathGate(v))}
-        />
-        <TileDivider inset={16} />
-        <SwitchTile
-          title="Strict Mode (Word Challenge)"
-          subtitle="Type a 15-word challenge before any guardrail is loosened"
-          value={requireWordChallenge}
-          onValueChange={(v) => storeChange(settings.setRequireWordChallenge(v))}
-        />
-      </SettingsCard>
+      <GuardedSwitches list={GUARDS} />
       <SettingsSectionHeader title="FEED" />
-      <SettingsCard>
-        {FEED_CONTROLS.map((control, i) => (
-          <Fragment key={control.title}>
-            {i > 0 ? <TileDivider inset={16} /> : null}
-            <FeedControlTile control={control} />
-          </Fragment>
-        ))}
-      </SettingsCard>
+      <GuardedSwitches list={FEED_CONTROLS} />
     </SettingsFrame>
   );
 }

@@ -10,7 +10,7 @@ import { makeServices, renderInStack, type TestServices } from '../../test_suppo
 jest.mock('../../services/notification_service', () => ({
   NotificationService: { instance: { showNotification: jest.fn(async () => undefined) } },
 }));
-// Only loosening a feed control may ask for the challenge; the test decides how it ends.
+// Only loosening a guarded switch may ask for the challenge; the test decides how it ends.
 jest.mock('../../utils/discipline_challenge', () => ({
   ...jest.requireActual('../../utils/discipline_challenge'),
   DisciplineChallenge: { show: jest.fn(async () => true) },
@@ -48,14 +48,6 @@ type Key = keyof SettingsService & string;
 
 describe('switches call their setter at once, in both directions', () => {
   it.each<[keyof typeof SCREENS, string, Key, string]>([
-    ['DistractionSettings', 'Blur Posts and Explore', 'blurExplore', 'set_blur_explore'],
-    ['DistractionSettings', 'Mindfulness Gate', 'showBreathGate', 'set_show_breath_gate'],
-    [
-      'DistractionSettings',
-      'Strict Mode (Word Challenge)',
-      'requireWordChallenge',
-      'set_require_word_challenge',
-    ],
     ['ExtrasSettings', 'Enable Text Selection', 'enableTextSelection', 'set_enable_text_selection'],
     ['GhostModeSettings', 'Hide Typing Indicator', 'ghostTyping', 'set_ghost_typing'],
     ['GhostModeSettings', 'Hide Photo Views', 'ghostDmPhotos', 'set_ghost_dm_photos'],
@@ -77,12 +69,16 @@ describe('switches call their setter at once, in both directions', () => {
   });
 });
 
-describe('feed controls', () => {
+describe('guarded switches: the distraction controls and the feed controls', () => {
+  // The strict switch comes last: turning it on makes every later loosening cost a challenge.
   const CONTROLS: [string, Key, string][] = [
+    ['Blur Posts and Explore', 'blurExplore', 'set_blur_explore'],
+    ['Mindfulness Gate', 'showBreathGate', 'set_show_breath_gate'],
     ['Following Only', 'followingOnly', 'set_following_only'],
     ['Hide Suggestions', 'hideSuggestions', 'set_hide_suggestions'],
     ['Hide Explore Grid', 'hideExploreGrid', 'set_hide_explore_grid'],
     ['Hide Stories', 'hideStories', 'set_hide_stories'],
+    ['Strict Mode (Word Challenge)', 'requireWordChallenge', 'set_require_word_challenge'],
   ];
   const press = (title: string) =>
     act(async () => fireEvent.press(screen.getByRole('switch', { name: title })));
