@@ -1,4 +1,4 @@
-import { clockTime } from './clock_time';
+import { clockTimeText } from '../ui/clock_text';
 import { act, render, screen } from '@testing-library/react-native';
 
 import {
@@ -80,7 +80,7 @@ describe('CooldownGateScreen', () => {
     expect(screen.getByText('Return in')).toBeTruthy();
     expect(countdown()).toBe('10:00');
     expect(screen.getByTestId('cooldown-ends-at')).toHaveTextContent(
-      `Instagram opens again at ${clockTime(START + 600_000)}`,
+      `Instagram opens again at ${clockTimeText(START + 600_000)}`,
     );
     // What stays open meanwhile.
     expect(screen.getByRole('button', { name: 'Insights' })).toBeTruthy();

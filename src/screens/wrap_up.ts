@@ -1,12 +1,12 @@
 import { wallNow } from '../platform/clock';
 import type { SessionManager } from '../services/session_manager';
 import { counted } from '../shared/counted';
-import { clockTime } from './clock_time';
+import { clockTimeText } from '../ui/clock_text';
 import { wholeMinutes } from './whole_minutes';
 
 /** "9:42 PM", `seconds` from now on the device's clock face. */
 export function clockTimeIn(seconds: number): string {
-  return clockTime(wallNow() + seconds * 1000);
+  return clockTimeText(wallNow() + seconds * 1000);
 }
 
 /** "12 of 30 reel minutes used today, 18 left." */
@@ -21,7 +21,7 @@ export function reelDayText(s: SessionManager): string {
 export function nextReelSessionText(s: SessionManager): string {
   if (s.isDailyLimitExhausted) return 'Your reel quota renews at midnight.';
   const opensAt = s.reelsOpenAt;
-  if (opensAt !== null) return `Reels open at ${clockTime(opensAt)}.`;
+  if (opensAt !== null) return `Reels open at ${clockTimeText(opensAt)}.`;
   if (s.isCooldownActive) {
     return `Next reel session from ${clockTimeIn(s.cooldownRemainingSeconds)}, after a break.`;
   }

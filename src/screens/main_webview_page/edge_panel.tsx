@@ -31,7 +31,7 @@ import { fmtSeconds } from '../../ui/fmt_seconds';
 import { Icon, type IconName } from '../../ui/icon';
 import { Backdrop } from '../../ui/backdrop';
 import { showTransientMessage } from '../../ui/transient_message';
-import { clockTime } from '../clock_time';
+import { clockTimeText } from '../../ui/clock_text';
 import { reelWrapUp } from '../wrap_up';
 
 const PANEL_WIDTH = 210;
@@ -220,7 +220,7 @@ const sessionRunning = (s: SessionManager) => s.isSessionActive;
 /** Why "Start Session" waits, said as when it opens; null when it can be pressed. */
 const startWait = (s: SessionManager) => {
   const opensAt = s.reelsOpenAt;
-  if (opensAt !== null) return `Reels open at ${clockTime(opensAt)}`;
+  if (opensAt !== null) return `Reels open at ${clockTimeText(opensAt)}`;
   return s.isCooldownActive ? `Available in ${fmtSeconds(s.cooldownRemainingSeconds)}` : null;
 };
 
