@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openFeed, seed } from './preview';
+import { openFeed, seed, storedToday } from './preview';
 import { SCREENS, showScreen } from './screens';
 
 const screen = (name: string) => SCREENS.find((s) => s.name === name)!;
@@ -124,13 +124,9 @@ test('"Not Now" at the breath gate says "Visit skipped" and counts it', async ({
   await showScreen(page, screen('breath-gate'), 'dark');
   await page.getByRole('button', { name: 'Not Now' }).click();
   await expect(page.getByRole('alert')).toHaveText('Visit skipped');
+  // Counted in today's record, which Insights reads.
   await expect
-    .poll(() =>
-      page.evaluate(() => {
-        const stored = JSON.parse(localStorage.getItem('usage_history_json') ?? '""');
-        return stored ? JSON.parse(stored).days.at(-1).givenUp : 0;
-      }),
-    )
+    .poll(async () => ((await storedToday(page)) as { givenUp?: number } | null)?.givenUp)
     .toBe(1);
 });
 
