@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLog } from '../platform/log';
@@ -109,9 +109,11 @@ const LAST_PAGE = onboardingPages.length - 1;
 export const LIMIT_CHOICES: readonly number[] = [15, 30, 45, 60];
 
 function OnboardingSlide({ page: shown }: { page: OnboardingData }) {
+  // A short screen gives the picture less room, so the words and choices keep theirs.
+  const short = useWindowDimensions().height < 640;
   return (
     <View style={styles.slide}>
-      <Icon name={shown.icon} size={96} color={shown.color} />
+      <Icon name={shown.icon} size={short ? 56 : 96} color={shown.color} />
       <Text style={styles.title} {...heading(1)}>
         {shown.title}
       </Text>
@@ -264,7 +266,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    marginHorizontal: 32,
+    marginHorizontal: 24,
     marginTop: 56,
     // Keeps the text clear of the dots and the button laid over the bottom of the pager.
     paddingBottom: 140,
@@ -287,13 +289,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
-    gap: 10,
+    gap: 6,
     marginTop: 22,
   },
   choice: {
-    minWidth: 64,
+    minWidth: 56,
     minHeight: 44,
-    paddingHorizontal: 12,
+    paddingHorizontal: 8,
     borderRadius: 22,
     borderWidth: 1,
     borderColor: t.borderStrong,
