@@ -240,6 +240,14 @@ export function searchPage(): string {
   return layout('Search', '/explore/', `<h1 class="page-title">Search</h1>${searchForm()}`);
 }
 
+export function newPostPage(): string {
+  return layout(
+    'New post',
+    '',
+    `<h1 class="page-title">New post</h1><p><label>Choose a photo or video <input type="file" accept="image/*,video/*" id="new-post-file"></label></p>`,
+  );
+}
+
 function reelPlayer(id: string): string {
   return `<div class="ReelsVideoPlayer reel" data-reel="${id}">
     <video muted loop playsinline poster="/media/reel-${id}.svg"></video>
@@ -286,6 +294,8 @@ export function threadPage(handle: string): string | null {
       <p class="msg them">Did you see this?</p>
       <div class="msg them video-msg"><video muted loop playsinline poster="/media/reel-${REELS[0]}.svg"></video></div>
       <p class="msg me">Ha, saving it for later</p>
+      <a class="msg them shared-item" href="/p/Cshared${person.handle.replace(/\W/g, '')}/">Shared a post</a>
+      <a class="msg them shared-item" href="/reel/${REELS[1]}/">Shared a reel</a>
     </div>
     <form class="composer" id="composer">
       <input type="text" id="composer-input" placeholder="Message…" aria-label="Message" autocomplete="off">
@@ -374,6 +384,7 @@ export function settingsPage(path: string): string {
     '',
     `<h1 class="page-title">${path.includes('edit') ? 'Edit profile' : 'Account settings'}</h1>
      <div class="settings-list"><p>Notifications</p><p>Privacy</p><p>Security</p></div>
+     <p>Language: <a href="/?lang=en" lang="en">English</a> · <a href="/?lang=pt" lang="pt">Português</a></p>
      <p><a href="/you/">Back to profile</a></p>`,
   );
 }
@@ -383,8 +394,8 @@ export function statsPage(): string {
     'Receipts',
     '',
     `<h1 class="page-title">Receipts the server received</h1>
-     <p>Seen and typing receipts that reached this server, by how the page sent them. With ghost mode on they stay at zero.</p>
-     <table class="stats" id="stats"><thead><tr><th></th><th>fetch</th><th>XHR</th><th>beacon</th><th>socket</th></tr></thead><tbody></tbody></table>
+     <p>Seen and typing receipts that reached this server, by how the page sent them (query: the operation named in the body or a header). With ghost mode on they stay at zero.</p>
+     <table class="stats" id="stats"><thead><tr><th></th><th>fetch</th><th>XHR</th><th>beacon</th><th>socket</th><th>query</th></tr></thead><tbody></tbody></table>
      <p>Messages sent: <b id="stats-messages">0</b></p>
      <p><button type="button" id="stats-reset">Reset counts</button></p>`,
   );

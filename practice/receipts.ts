@@ -2,14 +2,42 @@ import { createHash } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 
-/** Words that mark a request or a socket frame as a receipt, by kind. */
+/** Words that mark a request or a socket frame as a receipt, by kind, in lower case. */
 const RECEIPT_MARKS: Record<ReceiptKind, string[]> = {
-  seen: ['/seen', '/mark_seen', 'reel_seen', 'media/seen', 'visual_item_seen'],
-  typing: ['set_typing_status', '/typing', 'activity_status'],
+  seen: ['/seen', '/mark_seen', 'reel_seen', 'media/seen', 'visual_item_seen', 'seenmutation'],
+  typing: [
+    'set_typing_status',
+    '/typing',
+    'activity_status',
+    'typingstatusmutation',
+    'typingindicatormutation',
+  ],
 };
 
 export type ReceiptKind = 'seen' | 'typing';
-export type Transport = 'fetch' | 'xhr' | 'beacon' | 'websocket';
+export type Transport = 'fetch' | 'xhr' | 'beacon' | 'websocket' | 'graphql';
+
+/** A text as a server reads it: percent and `\u` escapes decoded (twice over), any case. */
+export function receiptText(text: string): string {
+  let out = text;
+  for (let round = 0; round < 3; round++) {
+    const next = out
+      .replace(/%([0-9A-Fa-f]{2})/g, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)))
+      .replace(/\\u([0-9A-Fa-f]{4})/g, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+    if (next === out) break;
+    out = next;
+  }
+  return out.toLowerCase();
+}
+
+/** The kind of receipt a text names, wherever and however it names it, if any. */
+export function receiptKind(text: string): ReceiptKind | null {
+  const read = receiptText(text);
+  for (const kind of Object.keys(RECEIPT_MARKS) as ReceiptKind[]) {
+    if (RECEIPT_MARKS[kind].some((mark) => read.includes(mark))) return kind;
+  }
+  return null;
+}
 
 /** What the practice server received, so the preview shows ghost mode at work. */
 export class ReceiptLog {
@@ -17,19 +45,21 @@ export class ReceiptLog {
   messages = 0;
 
   private static zero() {
-    const row = (): Record<Transport, number> => ({ fetch: 0, xhr: 0, beacon: 0, websocket: 0 });
+    const row = (): Record<Transport, number> => ({
+      fetch: 0,
+      xhr: 0,
+      beacon: 0,
+      websocket: 0,
+      graphql: 0,
+    });
     return { seen: row(), typing: row() };
   }
 
   /** Counts one request or frame; returns the kind it was counted as, if any. */
   record(text: string, transport: Transport): ReceiptKind | null {
-    for (const kind of Object.keys(RECEIPT_MARKS) as ReceiptKind[]) {
-      if (RECEIPT_MARKS[kind].some((mark) => text.includes(mark))) {
-        this.counts[kind][transport] += 1;
-        return kind;
-      }
-    }
-    return null;
+    const kind = receiptKind(text);
+    if (kind) this.counts[kind][transport] += 1;
+    return kind;
   }
 
   reset(): void {

@@ -71,6 +71,17 @@ describe('WebSocket frames', () => {
     expect(log.record('/api/v1/direct_v2/threads/a/mark_seen/?via=xhr', 'xhr')).toBe('seen');
     expect(log.record('{"path":"/t/set_typing_status/"}', 'websocket')).toBe('typing');
     expect(log.record('/api/v1/direct_v2/threads/a/send/', 'fetch')).toBeNull();
+    // Named in any case, escaped, or by the operation a query endpoint takes in its body.
+    for (const [text, kind] of [
+      ['/API/V1/MEDIA/1/MARK_SEEN/', 'seen'],
+      ['op=%2Fmark%5Fseen', 'seen'],
+      ['{"op":"/mark\\u005fseen"}', 'seen'],
+      ['fb_api_req_friendly_name=PractigramStorySeenMutation', 'seen'],
+      ['X-FB-Friendly-Name: PractigramTypingStatusMutation', 'typing'],
+      ['doc_id=1&variables=%7B%7D', null],
+    ] as const) {
+      expect(new ReceiptLog().record(text, 'graphql')).toBe(kind);
+    }
     expect(log.counts.seen.xhr).toBe(1);
     expect(log.counts.typing.websocket).toBe(1);
     expect(log.total).toBe(2);
@@ -84,13 +95,21 @@ interface Reply {
 }
 
 /** One plain request (the test environment's fetch is the app's, not Node's). */
-function call(url: string, options: { method?: string; cookie?: string } = {}): Promise<Reply> {
+function call(
+  url: string,
+  options: {
+    method?: string;
+    cookie?: string;
+    body?: string;
+    headers?: Record<string, string>;
+  } = {},
+): Promise<Reply> {
   return new Promise((resolve, reject) => {
     const req = request(
       url,
       {
         method: options.method ?? 'GET',
-        headers: options.cookie ? { cookie: options.cookie } : {},
+        headers: { ...options.headers, ...(options.cookie ? { cookie: options.cookie } : {}) },
       },
       (res) => {
         let body = '';
@@ -100,7 +119,7 @@ function call(url: string, options: { method?: string; cookie?: string } = {}): 
       },
     );
     req.on('error', reject);
-    req.end();
+    req.end(options.body);
   });
 }
 
@@ -124,6 +143,20 @@ describe('practice server', () => {
     expect(page.body).toContain('role="tablist"');
   });
 
+  it('serves its pages in Portuguese once asked, and in English again', async () => {
+    const cookie = 'sessionid=l';
+    const asked = await call(`${base}/?lang=pt`, { cookie });
+    expect(asked.body).toContain('<html lang="pt">');
+    expect(asked.body).toContain('>Sugestões para você<');
+    expect(asked.body).toContain('aria-label="Pesquisar"');
+    const kept = String(asked.headers['set-cookie']).split(';')[0];
+    const next = await call(`${base}/explore/`, { cookie: `${cookie}; ${kept}` });
+    expect(next.body).toContain('<html lang="pt">');
+    const back = await call(`${base}/?lang=en`, { cookie: `${cookie}; ${kept}` });
+    expect(back.body).toContain('<html lang="en">');
+    expect(back.body).toContain('>Suggested for you<');
+  });
+
   it('sends a page asked for without its trailing slash to the one with it', async () => {
     const reels = await call(`${base}/reels?x=1`, { cookie: 'sessionid=a' });
     expect(reels.status).toBe(303);
@@ -135,8 +168,22 @@ describe('practice server', () => {
     await call(`${base}/api/v1/media/seen/?via=beacon`, { method: 'POST', cookie: 'sessionid=a' });
     await call(`${base}/api/v1/media/seen/?via=xhr`, { method: 'POST', cookie: 'sessionid=b' });
     const a = JSON.parse((await call(`${base}/__practice/counts`, { cookie: 'sessionid=a' })).body);
-    expect(a.counts.seen).toEqual({ fetch: 0, xhr: 0, beacon: 1, websocket: 0 });
-    expect(total.counts.seen).toEqual({ fetch: 0, xhr: 1, beacon: 1, websocket: 0 });
+    expect(a.counts.seen).toEqual({ fetch: 0, xhr: 0, beacon: 1, websocket: 0, graphql: 0 });
+    expect(total.counts.seen).toEqual({ fetch: 0, xhr: 1, beacon: 1, websocket: 0, graphql: 0 });
+    // The query endpoint: the operation named in the body or in a header.
+    const query = { method: 'POST', cookie: 'sessionid=q' };
+    await call(`${base}/api/graphql/`, {
+      ...query,
+      body: 'fb_api_req_friendly_name=XStorySeenMutation',
+    });
+    await call(`${base}/api/graphql/`, {
+      ...query,
+      body: 'doc_id=2',
+      headers: { 'X-FB-Friendly-Name': 'XTypingStatusMutation' },
+    });
+    await call(`${base}/api/graphql/`, { ...query, body: 'doc_id=3' });
+    const q = JSON.parse((await call(`${base}/__practice/counts`, { cookie: 'sessionid=q' })).body);
+    expect([q.counts.seen.graphql, q.counts.typing.graphql]).toEqual([1, 1]);
     const odd = await call(`${base}/direct/t/%3Cscript%3E/`, { cookie: 'sessionid=x' });
     expect(odd.status).toBe(404);
     expect(odd.body).not.toContain('<script>');

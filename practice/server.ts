@@ -3,6 +3,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 
+import { inLanguage, LANGUAGE_COOKIE, languageOf } from './languages';
 import * as pages from './pages';
 import { acceptReceiptSocket, ReceiptLog, type Transport } from './receipts';
 
@@ -81,7 +82,38 @@ function redirect(res: ServerResponse, location: string, headers = {}) {
   res.end();
 }
 
+/** A practice page in the visitor's language; a language asked for in the query is kept. */
+function sendPage(req: IncomingMessage, res: ServerResponse, url: URL, page: string) {
+  const language = languageOf(url.searchParams, req.headers.cookie);
+  const keep = url.searchParams.has('lang')
+    ? { 'set-cookie': `${LANGUAGE_COOKIE}=${language}; Path=/; SameSite=Lax` }
+    : {};
+  return send(res, 200, types['.html'], inLanguage(page, language), keep);
+}
+
 const TRANSPORTS: Transport[] = ['fetch', 'xhr', 'beacon'];
+
+/** Bodies are read up to this size; the rest is dropped. */
+const BODY_LIMIT = 64 * 1024;
+
+/** Hands over the start of a request's body as text once the request has been read. */
+function readSmallBody(req: IncomingMessage, done: (body: string) => void): void {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  req.on('data', (chunk: Buffer) => {
+    if (size < BODY_LIMIT) chunks.push(chunk);
+    size += chunk.length;
+  });
+  req.on('end', () => done(Buffer.concat(chunks).subarray(0, BODY_LIMIT).toString('latin1')));
+  req.on('error', () => done(''));
+}
+
+/** The values of a request's headers, but its cookies and where it came from. */
+function headerValues(req: IncomingMessage): string[] {
+  return Object.entries(req.headers)
+    .filter(([name]) => name !== 'cookie')
+    .map(([, value]) => String(value));
+}
 
 /** Practice pages by path; null when the path is not one of ours. */
 function practicePage(path: string, query: URLSearchParams): string | null {
@@ -92,6 +124,7 @@ function practicePage(path: string, query: URLSearchParams): string | null {
   if (path === '/reels/') return pages.reelsPage();
   if (path === '/direct/inbox/') return pages.inboxPage();
   if (path === '/notifications/') return pages.notificationsPage();
+  if (path === '/create/select/') return pages.newPostPage();
   if (path === '/accounts/emailsignup/' || path === '/accounts/signup/') return pages.signupPage();
   if (path.startsWith('/accounts/settings') || path.startsWith('/accounts/edit')) {
     return pages.settingsPage(path);
@@ -132,10 +165,17 @@ export function createPracticeServer(appDir: string) {
 
     if (path.startsWith('/api/')) {
       const via = url.searchParams.get('via');
-      const transport = TRANSPORTS.find((t) => t === via) ?? 'fetch';
-      if (book.of(req).record(path + url.search, transport)) book.all.record(path, transport);
-      req.resume();
-      return send(res, 200, types['.json'], '{"status":"ok"}');
+      const transport: Transport = path.startsWith('/api/graphql')
+        ? 'graphql'
+        : (TRANSPORTS.find((t) => t === via) ?? 'fetch');
+      const log = book.of(req);
+      readSmallBody(req, (body) => {
+        // A receipt may be named in the address, the body or a header.
+        const text = [path + url.search, body, ...headerValues(req)].join('\n');
+        if (log.record(text, transport)) book.all.record(text, transport);
+        send(res, 200, types['.json'], '{"status":"ok"}');
+      });
+      return;
     }
     if (path === '/__practice/counts') {
       const log = book.of(req);
@@ -168,7 +208,7 @@ export function createPracticeServer(appDir: string) {
         });
       }
       if (hasSession(req)) return redirect(res, '/');
-      return send(res, 200, types['.html'], pages.loginPage());
+      return sendPage(req, res, url, pages.loginPage());
     }
 
     const file = fileUnder(publicDir, path);
@@ -189,7 +229,7 @@ export function createPracticeServer(appDir: string) {
     }
     const open = path.startsWith('/accounts/emailsignup') || path.startsWith('/accounts/signup');
     if (!hasSession(req) && !open) return redirect(res, '/accounts/login/');
-    return send(res, 200, types['.html'], page);
+    return sendPage(req, res, url, page);
   });
 
   server.on('upgrade', (req, socket) => {

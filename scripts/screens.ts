@@ -2,6 +2,7 @@
  * The screenshot set: every screen of the app in both themes (screens drawn dark by design once),
  * at 360 x 780, into docs/screens/. `npm run screens` (after `npm run build:web`).
  * It serves the preview itself on a free local port and drives it as the browser tests do.
+ * `npm run screens -- <name> …` makes only the named screens again.
  */
 import { chromium } from '@playwright/test';
 import { existsSync, mkdirSync } from 'node:fs';
@@ -17,7 +18,14 @@ const appDir = join(root, 'dist-web');
 const outDir = join(root, 'docs', 'screens');
 
 /** The screens also shown on a small phone (the sheet must fit; the charts must still read). */
-const SMALL_SCREENS = new Set(['reel-session-sheet', 'insights', 'insights-charts']);
+const SMALL_SCREENS = new Set([
+  'reel-session-sheet',
+  'insights',
+  'insights-charts',
+  'messages-only',
+  'calm-viewing',
+  'app-session-picker',
+]);
 
 async function main(): Promise<void> {
   if (!existsSync(join(appDir, 'index.html'))) {
@@ -34,7 +42,8 @@ async function main(): Promise<void> {
 
   let failed = 0;
   try {
-    for (const screen of SCREENS) {
+    const only = process.argv.slice(2);
+    for (const screen of SCREENS.filter((s) => only.length === 0 || only.includes(s.name))) {
       const sizes = [{ width: 360, height: 780, suffix: '' }];
       if (SMALL_SCREENS.has(screen.name)) sizes.push({ width: 320, height: 568, suffix: '-320' });
       for (const theme of themesOf(screen)) {

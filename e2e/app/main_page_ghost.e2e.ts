@@ -2,13 +2,13 @@ import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 
 import { seed } from './preview';
 
-type Row = Record<'fetch' | 'xhr' | 'beacon' | 'websocket', number>;
+type Row = Record<'fetch' | 'xhr' | 'beacon' | 'websocket' | 'graphql', number>;
 interface Counts {
   counts: Record<'seen' | 'typing', Row>;
   messages: number;
 }
 
-const NONE: Row = { fetch: 0, xhr: 0, beacon: 0, websocket: 0 };
+const NONE: Row = { fetch: 0, xhr: 0, beacon: 0, websocket: 0, graphql: 0 };
 
 const GHOST_OFF = {
   set_ghost_seen: false,
@@ -69,21 +69,22 @@ test('with ghost mode on, a whole visit leaves no receipt on the server', async 
     .toBe(true);
   expect((await counts(page)).counts).toEqual({ seen: NONE, typing: NONE });
   expect(await receiptsPage(site)).toEqual([
-    ['seen', '0', '0', '0', '0'],
-    ['typing', '0', '0', '0', '0'],
+    ['seen', '0', '0', '0', '0', '0'],
+    ['typing', '0', '0', '0', '0', '0'],
   ]);
 });
 
 test('with ghost mode off, the same visit delivers every receipt every way', async ({ page }) => {
   await seed(page, GHOST_OFF);
   const site = await journey(page);
-  // One seen receipt from the story and one from the thread, on each of the four ways.
-  const seen = { fetch: 2, xhr: 2, beacon: 2, websocket: 2 };
+  // One seen receipt from the story and one from the thread, on each of the four ways, and the
+  // story's operation on the query endpoint.
+  const seen = { fetch: 2, xhr: 2, beacon: 2, websocket: 2, graphql: 1 };
   await expect.poll(async () => (await counts(page)).counts.seen).toEqual(seen);
   const { typing } = (await counts(page)).counts;
   expect(Object.values(typing).every((n) => n >= 1)).toBe(true);
   const rows = await receiptsPage(site);
-  expect(rows[0]).toEqual(['seen', '2', '2', '2', '2']);
+  expect(rows[0]).toEqual(['seen', '2', '2', '2', '2', '1']);
 });
 
 test('a ghost setting switched off applies to the page already open', async ({ page }) => {

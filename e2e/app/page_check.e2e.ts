@@ -69,3 +69,30 @@ test('a rule with nothing to work on where it should shows "not found on this pa
     'Explore grid hidden: Working, 12 posts hidden',
   );
 });
+
+test('with the site in Portuguese, the feed controls and the check work the same', async ({
+  page,
+  baseURL,
+}) => {
+  await page.context().addCookies([{ name: 'practice_lang', value: 'pt', url: baseURL! }]);
+  await seed(page, { set_following_only: false, set_hide_stories: true });
+  await page.goto('/app/');
+  await page.getByText(/^Start \d+-Minute Visit$/).click();
+  const site = page.frameLocator('iframe[title="Instagram"]');
+  await site.getByRole('button', { name: 'Log in' }).click();
+  await expect(site.getByRole('heading', { name: 'Para você', exact: true })).toBeVisible();
+  await expect(site.locator('html')).toHaveAttribute('lang', 'pt');
+  // What the site suggests and its stories tray are hidden by their Portuguese wordings.
+  await expect(site.getByText('Sugestões para você').first()).toBeHidden();
+  await expect(site.getByRole('region', { name: 'Stories' })).toBeHidden();
+  const sheet = await openPageCheck(page);
+  await expect(row(sheet, 'Suggestions hidden')).toHaveAccessibleName(
+    'Suggestions hidden: Working, 5 suggestions hidden',
+  );
+  await expect(row(sheet, 'Stories tray hidden')).toHaveAccessibleName(
+    'Stories tray hidden: Working, hidden',
+  );
+  await expect(row(sheet, 'App banner removed')).toHaveAccessibleName(
+    'App banner removed: Working, 1 banner removed',
+  );
+});

@@ -68,3 +68,26 @@ test('a frame inside the page that shows the feed is covered and emptied', async
     .toBe('about:blank');
   await expect(site.locator('article').first()).toBeVisible();
 });
+
+test('the feed the page fetches and shows in a frame of its own making is covered and emptied', async ({
+  page,
+}) => {
+  await seed(page);
+  const site = await openFeed(page);
+  await site.locator('body').evaluate(async () => {
+    const markup = await (await fetch('/reels/')).text();
+    const frame = document.createElement('iframe');
+    frame.id = 'made';
+    frame.srcdoc = markup;
+    document.body.append(frame);
+  });
+  await expect(overlay(page).getByText('Reels are Blocked')).toBeVisible();
+  await expect
+    .poll(() =>
+      site
+        .locator('#made')
+        .evaluate((frame) => (frame as HTMLIFrameElement).contentWindow?.location.href),
+    )
+    .toBe('about:blank');
+  await expect(site.locator('article').first()).toBeVisible();
+});

@@ -171,6 +171,14 @@ export const SCREENS: ScreenRecipe[] = [
     },
   },
   {
+    name: 'greyscale-feed',
+    seed: { ...NO_SCHEDULES, set_greyscale: true },
+    open: async (page, theme) => {
+      const site = await feed(page, theme);
+      await expect(site.locator('html')).toHaveCSS('filter', 'grayscale(1)');
+    },
+  },
+  {
     name: 'focus-panel',
     seed: NO_SCHEDULES,
     open: async (page, theme) => {
@@ -213,6 +221,20 @@ export const SCREENS: ScreenRecipe[] = [
     open: async (page, theme) => {
       await startFromOverlay(page, theme);
       await expect(page.getByTestId('discipline-challenge')).toBeVisible();
+    },
+  },
+  {
+    name: 'messages-only',
+    seed: { ...NO_SCHEDULES },
+    open: async (page, theme) => {
+      // Switched on over the feed: the feed behind is covered, the tab bar keeps Messages.
+      await subPage(page, theme, 'Distraction Management', 'Messages Only');
+      await page.getByRole('switch', { name: 'Messages Only' }).click();
+      const back = page.getByLabel('Back', { exact: true }).filter({ visible: true });
+      await back.click();
+      await expect(page.getByRole('button', { name: 'Distraction Management' })).toBeVisible();
+      await back.click();
+      await expect(page.getByText('Messages Only is on')).toBeVisible();
     },
   },
   {
@@ -318,6 +340,16 @@ export const SCREENS: ScreenRecipe[] = [
     name: 'distraction',
     seed: NO_SCHEDULES,
     open: (page, theme) => subPage(page, theme, 'Distraction Management', 'Mindfulness Gate'),
+  },
+  {
+    name: 'calm-viewing',
+    seed: { ...NO_SCHEDULES, set_tap_to_play: true, set_greyscale: true },
+    open: async (page, theme) => {
+      await subPage(page, theme, 'Distraction Management', 'Mindfulness Gate');
+      await page
+        .getByRole('radio', { name: 'In the last 5 minutes of a visit' })
+        .evaluate((el) => el.scrollIntoView({ block: 'end' }));
+    },
   },
   {
     name: 'extras',

@@ -96,7 +96,7 @@ test.describe('the channels', () => {
 });
 
 test.describe('the text before content loads', () => {
-  test('runs the app’s script before the page’s own in every frame of the service, channels only at the top', async ({
+  test('runs the app’s script before the page’s own in every frame of the service’s origin, channels only at the top', async ({
     page,
   }) => {
     // The page's own first script notes what was already in place when it ran.
@@ -106,7 +106,10 @@ test.describe('the text before content loads', () => {
         [
           `<iframe name="www" src="${ORIGIN}/embed/"></iframe>`,
           '<iframe name="bare" src="https://instagram.com/embed/"></iframe>',
-          '<iframe name="inline" srcdoc="<p>inline</p>"></iframe>',
+          // A frame of the page's own origin without an address of its own.
+          `<iframe name="inline" srcdoc="${`${noteFirst}<p>inline</p>`.replace(/</g, '&lt;')}"></iframe>`,
+          // A frame of no origin at all is none of the service's.
+          '<iframe name="opaque" sandbox="allow-scripts" srcdoc="<p>opaque</p>"></iframe>',
         ].join(''),
         noteFirst,
       ),
@@ -125,8 +128,9 @@ test.describe('the text before content loads', () => {
     expect(await seen(page)).toEqual({ ran: true, channels: 'object' });
     expect(await seen(await frame('www'))).toEqual({ ran: true, channels: 'undefined' });
     expect(await seen(await frame('bare'))).toEqual({ ran: true, channels: 'undefined' });
-    const inline = await frame('inline');
-    expect(await inline.evaluate(() => 'CalmoraPathChannel' in window || '__ran' in window)).toBe(
+    expect(await seen(await frame('inline'))).toEqual({ ran: true, channels: 'undefined' });
+    const opaque = await frame('opaque');
+    expect(await opaque.evaluate(() => 'CalmoraPathChannel' in window || '__ran' in window)).toBe(
       false,
     );
   });

@@ -29,22 +29,43 @@ function bundle(feed: Feed = {}): string {
   });
 }
 
+/** The site's wordings in the fixtures, in the languages the feed tests run in. */
+const WORDINGS = {
+  en: { suggestedForYou: 'Suggested for you', suggestedPosts: 'Suggested posts', search: 'Search' },
+  pt: {
+    suggestedForYou: 'Sugestões para você',
+    suggestedPosts: 'Publicações sugeridas',
+    search: 'Pesquisar',
+  },
+} as const;
+type Language = keyof typeof WORDINGS;
+
+/** A fixture page in the given language. */
+const inLanguage = (html: string, language: Language) =>
+  html.replace('<html>', `<html lang="${language}">`);
+
 // Class names are scrambled, as the site's are: the filter must go by labels and structure.
 const post = (id: string, label = '') =>
   `<article id="${id}" class="x1q${id}"><div class="_a9z"><a href="/${id}/">${id}</a>${label}</div><img alt="" src="data:,"></article>`;
 const STORIES = `<div class="xr9" id="tray"><div class="xk1"><a href="/stories/ana/">ana</a><a href="/stories/ben/">ben</a></div></div>`;
-const CAROUSEL = `<div class="x7u" id="carousel"><div class="xh2"><span dir="auto">Suggested for you</span><a href="/explore/">See all</a></div><ul><li><a href="/lena/">lena</a><button>Follow</button></li><li><a href="/omar/">omar</a><button>Follow</button></li></ul></div>`;
-const FEED = fixtureHtml(`
-  <div><div><div role="tablist" id="tabs"><a href="/" id="home-tab">Home</a><a href="/explore/">Search</a></div></div></div>
+const carousel = (language: Language) =>
+  `<div class="x7u" id="carousel"><div class="xh2"><span dir="auto">${WORDINGS[language].suggestedForYou}</span><a href="/explore/">See all</a></div><ul><li><a href="/lena/">lena</a><button>Follow</button></li><li><a href="/omar/">omar</a><button>Follow</button></li></ul></div>`;
+const feed = (language: Language) =>
+  inLanguage(
+    fixtureHtml(`
+  <div><div><div role="tablist" id="tabs"><a href="/" id="home-tab">Home</a><a href="/explore/">${WORDINGS[language].search}</a></div></div></div>
   <main role="main"><div class="x9f" id="feed">
     ${STORIES}
     ${post('ana')}
-    ${post('lena', '<span class="x2b">Suggested for you</span>')}
+    ${post('lena', `<span class="x2b">${WORDINGS[language].suggestedForYou}</span>`)}
     ${post('ben')}
-    ${CAROUSEL}
-    ${post('mika', '<span>Caption: not suggested for you at all</span>')}
-    <div class="x0p" id="heading"><h2>Suggested posts</h2></div>
-  </div></main>`);
+    ${carousel(language)}
+    ${post('mika', `<span>Caption: not ${WORDINGS[language].suggestedForYou.toLowerCase()} at all</span>`)}
+    <div class="x0p" id="heading"><h2>${WORDINGS[language].suggestedPosts}</h2></div>
+  </div></main>`),
+    language,
+  );
+const FEED = feed('en');
 
 async function visible(page: Page, ids: string[]): Promise<Record<string, boolean>> {
   return page.evaluate(
@@ -60,57 +81,64 @@ async function visible(page: Page, ids: string[]): Promise<Record<string, boolea
 }
 
 test.describe('feed filter', () => {
-  test('hides labelled suggestions and the stories tray in the home feed, each by its switch', async ({
-    page,
-  }) => {
-    const site = await serveFixture(page, { '/': FEED });
-    await site.open('/');
-    const ids = ['tray', 'ana', 'lena', 'ben', 'carousel', 'mika', 'heading', 'feed'];
-    const shown = (hidden: string[]) =>
-      Object.fromEntries(ids.map((id) => [id, !hidden.includes(id)]));
+  for (const language of ['en', 'pt'] as const) {
+    test(`hides labelled suggestions and the stories tray in the home feed, each by its switch (${language})`, async ({
+      page,
+    }) => {
+      const site = await serveFixture(page, { '/': feed(language) });
+      await site.open('/');
+      const ids = ['tray', 'ana', 'lena', 'ben', 'carousel', 'mika', 'heading', 'feed'];
+      const shown = (hidden: string[]) =>
+        Object.fromEntries(ids.map((id) => [id, !hidden.includes(id)]));
 
-    await runInPage(page, bundle({ hideSuggestions: true }));
-    await expect.poll(() => visible(page, ids)).toEqual(shown(['lena', 'carousel', 'heading']));
+      await runInPage(page, bundle({ hideSuggestions: true }));
+      await expect.poll(() => visible(page, ids)).toEqual(shown(['lena', 'carousel', 'heading']));
 
-    // Switching over in the same document: the marks stay, the style sheet decides.
-    await runInPage(page, bundle({ hideStories: true }));
-    await expect.poll(() => visible(page, ids)).toEqual(shown(['tray']));
-    await runInPage(page, bundle({ hideSuggestions: true, hideStories: true }));
-    await expect
-      .poll(() => visible(page, ids))
-      .toEqual(shown(['tray', 'lena', 'carousel', 'heading']));
-    await runInPage(page, bundle());
-    await expect.poll(() => visible(page, ids)).toEqual(shown([]));
-  });
-
-  test('finds suggestions the site adds later, also a carousel that came before any post', async ({
-    page,
-  }) => {
-    const site = await serveFixture(page, {
-      '/': fixtureHtml('<main role="main"><div id="feed"></div></main>'),
+      // Switching over in the same document: the marks stay, the style sheet decides.
+      await runInPage(page, bundle({ hideStories: true }));
+      await expect.poll(() => visible(page, ids)).toEqual(shown(['tray']));
+      await runInPage(page, bundle({ hideSuggestions: true, hideStories: true }));
+      await expect
+        .poll(() => visible(page, ids))
+        .toEqual(shown(['tray', 'lena', 'carousel', 'heading']));
+      await runInPage(page, bundle());
+      await expect.poll(() => visible(page, ids)).toEqual(shown([]));
     });
-    await site.open('/');
-    await runInPage(page, bundle({ hideSuggestions: true, hideStories: true }));
-    await page.evaluate(
-      ([carousel, later, stories]) => {
-        const feed = document.getElementById('feed')!;
-        // The carousel arrives alone: nothing beside it tells yet that it is a feed unit.
-        feed.insertAdjacentHTML('beforeend', carousel);
-        requestAnimationFrame(() => {
-          feed.insertAdjacentHTML('beforeend', later);
-          feed.insertAdjacentHTML('afterbegin', stories);
-          // A label whose text comes after its element.
-          const label = document.createElement('span');
-          document.getElementById('late')!.querySelector('div')!.appendChild(label);
-          label.appendChild(document.createTextNode('Suggested posts'));
-        });
-      },
-      [CAROUSEL, post('ana') + post('late'), STORIES],
-    );
-    await expect
-      .poll(() => visible(page, ['carousel', 'ana', 'late', 'tray', 'feed']))
-      .toEqual({ carousel: false, ana: true, late: false, tray: false, feed: true });
-  });
+
+    test(`finds suggestions the site adds later, also a carousel that came before any post (${language})`, async ({
+      page,
+    }) => {
+      const site = await serveFixture(page, {
+        '/': inLanguage(fixtureHtml('<main role="main"><div id="feed"></div></main>'), language),
+      });
+      await site.open('/');
+      await runInPage(page, bundle({ hideSuggestions: true, hideStories: true }));
+      await page.evaluate(
+        ([carousel, later, stories, label]) => {
+          const feed = document.getElementById('feed')!;
+          // The carousel arrives alone: nothing beside it tells yet that it is a feed unit.
+          feed.insertAdjacentHTML('beforeend', carousel);
+          requestAnimationFrame(() => {
+            feed.insertAdjacentHTML('beforeend', later);
+            feed.insertAdjacentHTML('afterbegin', stories);
+            // A label whose text comes after its element.
+            const text = document.createElement('span');
+            document.getElementById('late')!.querySelector('div')!.appendChild(text);
+            text.appendChild(document.createTextNode(label));
+          });
+        },
+        [
+          carousel(language),
+          post('ana') + post('late'),
+          STORIES,
+          WORDINGS[language].suggestedPosts,
+        ],
+      );
+      await expect
+        .poll(() => visible(page, ['carousel', 'ana', 'late', 'tray', 'feed']))
+        .toEqual({ carousel: false, ana: true, late: false, tray: false, feed: true });
+    });
+  }
 
   test('reads a label however the site writes it: named in any case, or in pieces of text', async ({
     page,
@@ -139,50 +167,67 @@ test.describe('feed filter', () => {
       .toEqual({ ana: true, pieces: false, named: false, ben: true, feed: true });
   });
 
-  test('leaves other pages alone, and a label with no feed around it hides nothing', async ({
-    page,
-  }) => {
-    const site = await serveFixture(page, {
-      '/ana/': fixtureHtml(`<main role="main"><div id="profile">${CAROUSEL}</div></main>`),
-    });
-    await site.open('/ana/');
-    await runInPage(page, bundle({ hideSuggestions: true, hideStories: true }));
-    await expect
-      .poll(() => visible(page, ['carousel', 'profile']))
-      .toEqual({
-        carousel: true,
-        profile: true,
+  for (const language of ['en', 'pt'] as const) {
+    test(`leaves other pages alone, and a label with no feed around it hides nothing (${language})`, async ({
+      page,
+    }) => {
+      const site = await serveFixture(page, {
+        '/ana/': inLanguage(
+          fixtureHtml(`<main role="main"><div id="profile">${carousel(language)}</div></main>`),
+          language,
+        ),
       });
-  });
+      await site.open('/ana/');
+      await runInPage(page, bundle({ hideSuggestions: true, hideStories: true }));
+      await expect
+        .poll(() => visible(page, ['carousel', 'profile']))
+        .toEqual({
+          carousel: true,
+          profile: true,
+        });
+    });
+  }
 });
 
 test.describe('Explore grid', () => {
-  const EXPLORE = fixtureHtml(`
+  const explore = (language: Language) =>
+    inLanguage(
+      fixtureHtml(`
     <main role="main">
-      <form role="search"><input type="search" id="search" aria-label="Search"></form>
+      <form role="search"><input type="search" id="search" aria-label="${WORDINGS[language].search}"></form>
       <ul id="results"><li><a href="/lena/" id="result">lena</a></li></ul>
       <div id="grid"><a href="/p/A1/" id="post"><img alt=""></a><a href="/reel/R1/" id="reel"><img alt=""></a></div>
-    </main>`);
+    </main>`),
+      language,
+    );
 
-  test('is hidden on Explore while the search field and its results stay', async ({ page }) => {
-    const site = await serveFixture(page, { '/explore/': EXPLORE, '/explore/tags/sea/': EXPLORE });
-    await site.open('/explore/');
-    await runInPage(page, bundle({ hideExploreGrid: true, isSessionActive: true }));
-    const ids = ['search', 'result', 'post', 'reel'];
-    await expect
-      .poll(() => visible(page, ids))
-      .toEqual({ search: true, result: true, post: false, reel: false });
-    await runInPage(page, bundle({ hideExploreGrid: false, isSessionActive: true }));
-    await expect
-      .poll(() => visible(page, ids))
-      .toEqual({ search: true, result: true, post: true, reel: true });
+  for (const language of ['en', 'pt'] as const) {
+    test(`is hidden on Explore while the search field and its results stay (${language})`, async ({
+      page,
+    }) => {
+      const EXPLORE = explore(language);
+      const site = await serveFixture(page, {
+        '/explore/': EXPLORE,
+        '/explore/tags/sea/': EXPLORE,
+      });
+      await site.open('/explore/');
+      await runInPage(page, bundle({ hideExploreGrid: true, isSessionActive: true }));
+      const ids = ['search', 'result', 'post', 'reel'];
+      await expect
+        .poll(() => visible(page, ids))
+        .toEqual({ search: true, result: true, post: false, reel: false });
+      await runInPage(page, bundle({ hideExploreGrid: false, isSessionActive: true }));
+      await expect
+        .poll(() => visible(page, ids))
+        .toEqual({ search: true, result: true, post: true, reel: true });
 
-    // A tag's page is what the user searched for: its posts stay.
-    await site.open('/explore/tags/sea/');
-    await runInPage(page, bundle({ hideExploreGrid: true, isSessionActive: true }));
-    await expect(page.locator('body')).toHaveAttribute('path', '/explore/tags/sea/');
-    await expect.poll(() => visible(page, ['post'])).toEqual({ post: true });
-  });
+      // A tag's page is what the user searched for: its posts stay.
+      await site.open('/explore/tags/sea/');
+      await runInPage(page, bundle({ hideExploreGrid: true, isSessionActive: true }));
+      await expect(page.locator('body')).toHaveAttribute('path', '/explore/tags/sea/');
+      await expect.poll(() => visible(page, ['post'])).toEqual({ post: true });
+    });
+  }
 });
 
 test.describe('following feed guard', () => {
@@ -267,7 +312,19 @@ test.describe('page check', () => {
       searchField: false,
       // No theme channel in this page: nothing was reported.
       theme: '',
+      languageKnown: true,
     });
+  });
+
+  test('tells whether the wordings of the page’s language are known', async ({ page }) => {
+    const site = await serveFixture(page, {
+      '/': inLanguage(fixtureHtml('<main>feed</main>'), 'pt'),
+      '/it/': fixtureHtml('<main>feed</main>').replace('<html>', '<html lang="it-IT">'),
+    });
+    await site.open('/');
+    expect(readPageFacts(await page.evaluate(buildPageCheckJS()))?.languageKnown).toBe(true);
+    await site.open('/it/');
+    expect(readPageFacts(await page.evaluate(buildPageCheckJS()))?.languageKnown).toBe(false);
   });
 
   test('counts ghost wrappers per frame', async ({ page }) => {
@@ -278,10 +335,10 @@ test.describe('page check', () => {
       '/frame/': fixtureHtml('frame'),
     });
     await site.open('/direct/inbox/');
+    // Each frame shows a page of the site that loaded before the bundle ran: the bundle reaches
+    // both from the page around them.
     await runInPage(page, bundle());
-    // One frame gets the wrappers as the document-start script would give them.
-    await page.frames()[1].evaluate(InjectionController.buildGhostModeJS(true, true, true, true));
     const facts = readPageFacts(await page.evaluate(buildPageCheckJS()));
-    expect(facts?.ghost).toEqual({ installed: 2, frames: 3, unreadable: 0 });
+    expect(facts?.ghost).toEqual({ installed: 3, frames: 3, unreadable: 0 });
   });
 });

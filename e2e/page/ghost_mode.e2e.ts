@@ -114,23 +114,35 @@ test.describe('fetch', () => {
     ]);
   });
 
-  test('is put back 3 s after the page replaces it, and not before', async ({ page }) => {
+  test('a fetch the page puts in its place is judged at once, with no timer', async ({ page }) => {
     await page.clock.install({ time: CLOCK_START });
-    await open(page);
-    // From here page timers fire only as the test moves time.
+    const site = await open(page);
+    // From here page timers fire only as the test moves time: none is needed.
     await page.clock.pauseAt(CLOCK_START.getTime() + 60_000);
     await runInPage(page, ALL_ON);
-    await page.evaluate(() => {
-      window.fetch = function pageFetch() {
-        return Promise.resolve(new Response('page'));
+    const bodies = await page.evaluate(async () => {
+      const calls: string[] = [];
+      const native = window.fetch;
+      window.fetch = function pageFetch(input: RequestInfo | URL, init?: RequestInit) {
+        calls.push(String(input));
+        return native(input, init);
+      };
+      const again = window.fetch;
+      window.fetch = again;
+      return {
+        same: window.fetch === again,
+        receipt: await (await fetch('/x/mark_seen')).text(),
+        other: await (await fetch('/api/feed')).text(),
+        calls,
       };
     });
-    await page.clock.runFor(2900);
-    expect(await page.evaluate(() => window.fetch.name)).toBe('pageFetch');
-    await page.clock.runFor(200);
-    expect(await page.evaluate(() => window.fetch === window.__cmGhostFetch)).toBe(true);
-    const body = await page.evaluate(() => fetch('/x/mark_seen').then((r) => r.text()));
-    expect(body).toBe('{"status":"ok"}');
+    expect(bodies).toEqual({
+      same: true,
+      receipt: '{"status":"ok"}',
+      other: '{"network":"/api/feed"}',
+      calls: ['/api/feed'],
+    });
+    expect(sentPaths(site)).toEqual(['/api/feed']);
   });
 
   test('wraps a fetch the page replaced before it ran', async ({ page }) => {
@@ -408,6 +420,12 @@ test.describe('WebSocket', () => {
         new String('{"activity_status":1}'),
         { toString: () => 'activity_status' },
         new Blob(['activity_status']),
+        // Any case, and escaped, as text and as bytes.
+        '{"type":"ACTIVITY_STATUS"}',
+        '{"type":"activity\\u005fstatus"}',
+        bytes('{"type":"Activity%5FStatus"}'),
+        bytes('{"type":"activity\\u005Fstatus"}'),
+        new Blob(['activity_status']).slice(0),
         'text frame',
         bytes('binary frame'),
         new Int16Array(bytes('activity_statu').buffer),
@@ -417,13 +435,14 @@ test.describe('WebSocket', () => {
       const results = frames.map((frame) => socket.send(frame as string));
       return { results, instance: socket instanceof WebSocket, open: socket.readyState };
     }, recorder.url('/drop'));
-    expect(sent).toEqual({ results: Array(17).fill(undefined), instance: true, open: 1 });
+    expect(sent).toEqual({ results: Array(22).fill(undefined), instance: true, open: 1 });
     await expect.poll(() => framesAt('/drop').at(-1)).toBe('end');
     const frames = framesAt('/drop').map((data) =>
       typeof data === 'string' ? data : `bytes:${data.toString('latin1').slice(0, 20)}`,
     );
-    // A Blob can only be read later: holding the socket's next frames until then would change
-    // what the page sees, so it goes out as it is.
+    // A Blob made in the page is judged by the text it was made of; one whose text is not known
+    // can only be read later, and holding the socket's next frames until then would change what
+    // the page sees, so it goes out as it is.
     expect(frames).toEqual([
       'bytes:activity_status',
       'text frame',
@@ -566,24 +585,28 @@ test('a second run of the bundle installs every wrapper once', async ({ page }) 
     XMLHttpRequest.prototype.send,
     navigator.sendBeacon,
     WebSocket,
-    window.__cmGhostReapplyInterval,
     window.fetch,
-    window.__cmGhostFetch,
   ];
   await page.evaluate(`window.firstRun = (${snapshot})()`);
   const identities = () =>
     page.evaluate(`(${snapshot})().map((value, i) => value === window.firstRun[i])`);
   await runInPage(page, BUNDLE);
   await runInPage(page, InjectionController.buildGhostModeJS(false, false, true, false));
-  expect(await identities()).toEqual(Array(7).fill(true));
-  // The original functions are still the browser's own, not an earlier wrapper.
+  expect(await identities()).toEqual(Array(5).fill(true));
+  // Nothing on the window hands out the browser's own functions.
   expect(
     await page.evaluate(() =>
-      [window.__cmOrigFetch, window.__cmOrigXhrOpen, window.__cmOrigXhrSend].map((f) =>
-        Function.prototype.toString.call(f).includes('[native code]'),
-      ),
+      Object.getOwnPropertyNames(window)
+        .filter((name) => name.startsWith('__cm'))
+        .filter((name) => {
+          const value = (window as unknown as Record<string, unknown>)[name];
+          return (
+            typeof value === 'function' &&
+            Function.prototype.toString.call(value).includes('[native code]')
+          );
+        }),
     ),
-  ).toEqual([true, true, true]);
+  ).toEqual([]);
   await page.evaluate(() => fetch('/api/feed'));
   expect(sentPaths(site)).toEqual(['/api/feed']);
 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { PAGE_SCRIPTS } from '../../src/page/page_scripts';
+import { withSiteLabels } from '../../src/services/site_labels';
 import { InjectionController } from '../../src/services/injection_controller';
 import { fixtureHtml, ORIGIN, runInPage, serveFixture } from './fixture';
 import { CHANNELS_HEAD, expect, freezeClock, installClock, posts, test } from './script_fixture';
@@ -106,13 +107,15 @@ test.describe('a second run in the same document installs nothing twice', () => 
         '/': fixtureHtml(FEED, COUNTING_HEAD + CHANNELS_HEAD),
       });
       await site.open('/');
-      await runInPage(page, PAGE_SCRIPTS[name]);
+      // As the bundle carries it: with the site's wordings filled in where a script takes them.
+      const script = withSiteLabels(PAGE_SCRIPTS[name]);
+      await runInPage(page, script);
       const first = await installs(page);
       await page.evaluate(() => {
         const w = window as unknown as { __wrapped: unknown[] };
         w.__wrapped = [navigator.share, window.Notification];
       });
-      await runInPage(page, PAGE_SCRIPTS[name]);
+      await runInPage(page, script);
       expect(await installs(page)).toEqual(first);
       const sameWrappers = await page.evaluate(() => {
         const w = window as unknown as { __wrapped: unknown[] };

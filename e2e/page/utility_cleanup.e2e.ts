@@ -1,4 +1,5 @@
 import { PAGE_SCRIPTS } from '../../src/page/page_scripts';
+import { withSiteLabels } from '../../src/services/site_labels';
 import { fixtureHtml, runInPage, serveFixture } from './fixture';
 import { expect, test, withWatcher } from './script_fixture';
 
@@ -20,7 +21,7 @@ test.describe('banner remover', () => {
         <main id="keep-main">feed</main>`),
     });
     await site.open('/');
-    await runInPage(page, PAGE_SCRIPTS.cmDismissBanner);
+    await runInPage(page, withSiteLabels(PAGE_SCRIPTS.cmDismissBanner));
     const ids = () =>
       page.evaluate(() => Array.from(document.body.children).map((e) => e.id || e.className));
     expect(await ids()).toEqual(['keep-dialog', 'keep-section', 'keep-main']);
@@ -33,8 +34,26 @@ test.describe('banner remover', () => {
       document.body.prepend(late);
     });
     expect(await ids()).toEqual(['app-banner', 'keep-dialog', 'keep-section', 'keep-main']);
-    await runInPage(page, PAGE_SCRIPTS.cmDismissBanner);
+    await runInPage(page, withSiteLabels(PAGE_SCRIPTS.cmDismissBanner));
     expect(await ids()).toEqual(['keep-dialog', 'keep-section', 'keep-main']);
+  });
+
+  test("finds the dialog by the store links it holds, or by its name in the page's language", async ({
+    page,
+  }) => {
+    const site = await serveFixture(page, {
+      '/': fixtureHtml(`
+        <div role="dialog" aria-label="Abrir no aplicativo">Mude para o aplicativo</div>
+        <div role="dialog" id="store"><a href="https://play.google.com/store/apps/details?id=x">Baixar</a></div>
+        <div role="dialog" aria-label="Configurações" id="keep-dialog">configurações</div>
+        <main id="keep-main">feed</main>`).replace('<html>', '<html lang="pt-BR">'),
+    });
+    await site.open('/');
+    await runInPage(page, withSiteLabels(PAGE_SCRIPTS.cmDismissBanner));
+    expect(await page.evaluate(() => Array.from(document.body.children).map((e) => e.id))).toEqual([
+      'keep-dialog',
+      'keep-main',
+    ]);
   });
 });
 
@@ -169,7 +188,7 @@ test.describe('wordmark replacement', () => {
     await expect(names()).toHaveCount(3);
     await expect(page.locator('#late + span')).toHaveText('Calmora');
     await runInPage(page, withWatcher(PAGE_SCRIPTS.cmBranding));
-    await runInPage(page, PAGE_SCRIPTS.cmDismissBanner);
+    await runInPage(page, withSiteLabels(PAGE_SCRIPTS.cmDismissBanner));
     await expect(names()).toHaveCount(3);
   });
 

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { PAGE_SCRIPTS } from '../../src/page/page_scripts';
+import { withSiteLabels } from '../../src/services/site_labels';
+import { InjectionController } from '../../src/services/injection_controller';
 import { fixtureHtml, runInPage, serveFixture } from './fixture';
 import {
   CHANNELS_HEAD,
@@ -16,17 +18,21 @@ const INBOX = (badge = '') => `<a id="inbox" href="/direct/inbox/">Messages${bad
 const ACTIVITY = (badge = '') => `<a id="activity" href="/notifications">Activity${badge}</a>`;
 const RED = (text: string) => `<span style="background: rgb(255, 48, 64)">${text}</span>`;
 
-async function openMonitor(page: Page, body: string, title = 'Instagram'): Promise<void> {
+async function openMonitor(
+  page: Page,
+  body: string,
+  title = 'Instagram',
+  language = 'en',
+): Promise<void> {
   await installClock(page);
   const site = await serveFixture(page, {
-    '/': fixtureHtml(body, CHANNELS_HEAD).replace(
-      '<title>Fixture</title>',
-      `<title>${title}</title>`,
-    ),
+    '/': fixtureHtml(body, CHANNELS_HEAD)
+      .replace('<title>Fixture</title>', `<title>${title}</title>`)
+      .replace('<html>', `<html lang="${language}">`),
   });
   await site.open('/');
   await freezeClock(page);
-  await runInPage(page, withWatcher(PAGE_SCRIPTS.cmBadgeMonitor));
+  await runInPage(page, withWatcher(withSiteLabels(PAGE_SCRIPTS.cmBadgeMonitor)));
 }
 
 async function setBadges(page: Page, markup: string, title?: string): Promise<void> {
@@ -53,37 +59,57 @@ test.describe('badge monitor', () => {
     expect(await notifications(page)).toEqual(['DM']);
   });
 
-  const badges: [string, string, string][] = [
-    ['a red inbox badge', INBOX(RED('2')), 'DM'],
-    [
-      'a red inbox badge by its colour numbers',
-      INBOX('<i style="color:rgb(255,48,64);border-color: 255, 48, 64">1</i>'),
-      'DM',
-    ],
-    ['an unread label in the inbox link', INBOX('<i aria-label="2 unread chats">2</i>'), 'DM'],
-    [
-      'a red badge in the message button',
-      '<div role="button" aria-label="Direct messaging">' + RED('1') + '</div>',
-      'DM',
-    ],
-    ['the box after the inbox icon', INBOX('<svg aria-label="Direct"></svg><div>4</div>'), 'DM'],
-    ["the site's badge class in the inbox link", INBOX('<div class="_a9-v">5</div>'), 'DM'],
-    ['a red activity badge', ACTIVITY(RED('1')), 'Activity'],
-    [
-      'a red activity badge by its colour numbers',
-      ACTIVITY('<i style="border-color: 255, 48, 64"></i>'),
-      'Activity',
-    ],
-    ['an unread label in the activity link', ACTIVITY('<i aria-label="unread">1</i>'), 'Activity'],
-  ];
-  for (const [name, markup, expected] of badges) {
-    test(`${name} is reported as ${expected}`, async ({ page }) => {
-      await openMonitor(page, INBOX() + ACTIVITY());
-      await page.clock.runFor(2000);
-      await setBadges(page, markup);
-      await page.clock.runFor(3000);
-      expect(await notifications(page)).toEqual([expected]);
-    });
+  /** The names the site gives its badges and buttons, in the languages the tests run in. */
+  const NAMES = {
+    en: { chats: '2 unread chats', unread: 'unread', button: 'Direct messaging', icon: 'Direct' },
+    pt: {
+      chats: '2 conversas não lidas',
+      unread: 'não lidas',
+      button: 'Mensagens diretas',
+      icon: 'Mensagens',
+    },
+  };
+  for (const [language, names] of Object.entries(NAMES)) {
+    const badges: [string, string, string][] = [
+      ['a red inbox badge', INBOX(RED('2')), 'DM'],
+      [
+        'a red inbox badge by its colour numbers',
+        INBOX('<i style="color:rgb(255,48,64);border-color: 255, 48, 64">1</i>'),
+        'DM',
+      ],
+      ['an unread label in the inbox link', INBOX(`<i aria-label="${names.chats}">2</i>`), 'DM'],
+      [
+        'a red badge in the message button',
+        `<div role="button" aria-label="${names.button}">` + RED('1') + '</div>',
+        'DM',
+      ],
+      [
+        'the box after the inbox icon',
+        INBOX(`<svg aria-label="${names.icon}"></svg><div>4</div>`),
+        'DM',
+      ],
+      ["the site's badge class in the inbox link", INBOX('<div class="_a9-v">5</div>'), 'DM'],
+      ['a red activity badge', ACTIVITY(RED('1')), 'Activity'],
+      [
+        'a red activity badge by its colour numbers',
+        ACTIVITY('<i style="border-color: 255, 48, 64"></i>'),
+        'Activity',
+      ],
+      [
+        'an unread label in the activity link',
+        ACTIVITY(`<i aria-label="${names.unread}">1</i>`),
+        'Activity',
+      ],
+    ];
+    for (const [name, markup, expected] of badges) {
+      test(`${name} is reported as ${expected} (${language})`, async ({ page }) => {
+        await openMonitor(page, INBOX() + ACTIVITY(), 'Instagram', language);
+        await page.clock.runFor(2000);
+        await setBadges(page, markup);
+        await page.clock.runFor(3000);
+        expect(await notifications(page)).toEqual([expected]);
+      });
+    }
   }
 
   test('a badge reading 0, or showing no number, counts as one', async ({ page }) => {
@@ -197,6 +223,50 @@ test.describe('badge monitor', () => {
     expect(await notifications(page)).toEqual(['DM']);
   });
 
+  test('reports a rise as it happens, and keeps no timer on an idle page', async ({ page }) => {
+    await installClock(page);
+    const site = await serveFixture(page, { '/': fixtureHtml(INBOX(), CHANNELS_HEAD) });
+    await site.open('/');
+    await freezeClock(page);
+    // Timers asked for from here on, by the monitor or by ghost mode beside it.
+    await page.evaluate(() => {
+      const asked: string[] = [];
+      (window as unknown as { asked: string[] }).asked = asked;
+      for (const name of ['setTimeout', 'setInterval'] as const) {
+        const original = window[name];
+        (window as unknown as Record<string, unknown>)[name] = function (
+          this: unknown,
+          ...args: unknown[]
+        ) {
+          asked.push(`${name} ${String(args[1])}`);
+          return Reflect.apply(original, this, args) as number;
+        };
+      }
+    });
+    await runInPage(
+      page,
+      withWatcher(
+        `${withSiteLabels(PAGE_SCRIPTS.cmBadgeMonitor)}\n${InjectionController.buildGhostModeJS(true, true, true, true)}`,
+      ),
+    );
+    await page.clock.runFor(2000);
+    await page.clock.runFor(60_000);
+    const asked = () => page.evaluate(() => (window as unknown as { asked: string[] }).asked);
+    expect(await asked()).toEqual(['setTimeout 2000']);
+    // A badge arriving, then the title counting up: each told without the clock moving.
+    await page.evaluate(() => {
+      document
+        .getElementById('inbox')!
+        .insertAdjacentHTML('beforeend', '<b style="background: rgb(255, 48, 64)">1</b>');
+    });
+    await expect.poll(() => notifications(page)).toEqual(['DM']);
+    await page.evaluate(() => {
+      document.title = '(3) Instagram';
+    });
+    await expect.poll(() => notifications(page)).toEqual(['DM', 'Activity']);
+    expect(await asked()).toEqual(['setTimeout 2000']);
+  });
+
   test('without the channel it runs quietly', async ({ page }) => {
     await installClock(page);
     const site = await serveFixture(page, {
@@ -204,7 +274,7 @@ test.describe('badge monitor', () => {
     });
     await site.open('/');
     await freezeClock(page);
-    await runInPage(page, withWatcher(PAGE_SCRIPTS.cmBadgeMonitor));
+    await runInPage(page, withWatcher(withSiteLabels(PAGE_SCRIPTS.cmBadgeMonitor)));
     await page.clock.runFor(10_000);
   });
 });

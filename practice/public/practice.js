@@ -181,6 +181,17 @@
     if (form === 'bytes') frame = new Int8Array(new TextEncoder().encode(frame).buffer);
     socketSend(frame);
   }
+  // The site's query endpoint names the operation in the form body or a header, never in the
+  // address.
+  function sendOperation(name, variables, inHeader) {
+    let body = new URLSearchParams({ doc_id: '1', variables: JSON.stringify(variables) });
+    if (!inHeader) body.set('fb_api_req_friendly_name', name);
+    let xhr = new XMLHttpRequest();
+    xhr.open('POST', '/api/graphql/');
+    xhr.setRequestHeader('Content-Type', 'application/x-www-form-urlencoded');
+    if (inHeader) xhr.setRequestHeader('X-FB-Friendly-Name', name);
+    xhr.send(body.toString());
+  }
   let story = document.querySelector('[data-story]');
   if (story) {
     // A story counts as seen as soon as it shows.
@@ -188,6 +199,7 @@
       '/api/v1/stories/reel/seen/?reel_id=' + story.getAttribute('data-story'),
       'objects',
     );
+    sendOperation('PractigramStorySeenMutation', { reel: story.getAttribute('data-story') });
     story.setAttribute('data-seen-sent', 'true');
   }
   let thread = document.querySelector('[data-thread]');
@@ -204,6 +216,7 @@
       if (Date.now() - lastTyping < 1000) return;
       lastTyping = Date.now();
       sendReceipt('/api/v1/direct_v2/threads/' + id + '/set_typing_status/', 'bytes');
+      sendOperation('PractigramTypingStatusMutation', { thread: id }, true);
     });
     document.getElementById('composer').addEventListener('submit', function (event) {
       event.preventDefault();
@@ -241,6 +254,8 @@
               c.beacon +
               '</td><td>' +
               c.websocket +
+              '</td><td>' +
+              c.graphql +
               '</td></tr>'
             );
           });

@@ -5,39 +5,90 @@ declare global {
   }
 }
 
+/** Replaced with the site's wordings by language when the bundle is built. */
+declare const __CM_SITE_LABELS__: Record<string, Record<'unread' | 'messages', string[]>>;
+
 // Watches the unread badges and the page title and tells the app when direct messages or
 // activity arrive. Only rises are reported, so a badge that stays up is announced once.
 (function cmBadgeMonitor(): void {
   if (window.__cmBadgeMonitorRunning) return;
   window.__cmBadgeMonitorRunning = true;
 
+  // The badges are found by their colour and by the site's own class inside the links to the
+  // inbox and to the activity page; only a badge that is a name alone is found by its wording,
+  // in the page's language.
+  const TABLE = __CM_SITE_LABELS__;
+  const root = document.documentElement;
+  const lang = ((root && root.lang) || 'en').toLowerCase().split('-')[0];
+  const labels = (key: 'unread' | 'messages'): string[] =>
+    TABLE.en[key].concat(lang !== 'en' && TABLE[lang] ? TABLE[lang][key] : []);
+  const named = (words: string[], selector: (name: string) => string): string[] =>
+    words.map((word) => selector(JSON.stringify(word)));
+  const UNREAD = labels('unread');
+  const MESSAGES = labels('messages');
   const DM_BADGE_SEL = [
     'a[href*="/direct/inbox/"] [style*="rgb(255, 48, 64)"]',
     'a[href*="/direct/inbox/"] [style*="255, 48, 64"]',
-    'a[href*="/direct/inbox/"] [aria-label*="unread"]',
-    'div[role="button"][aria-label*="Direct"] [style*="255, 48, 64"]',
-    'a[href*="/direct/inbox/"] svg[aria-label*="Direct"] + div',
+    ...named(UNREAD, (word) => `a[href*="/direct/inbox/"] [aria-label*=${word} i]`),
+    ...named(
+      MESSAGES,
+      (word) => `div[role="button"][aria-label*=${word} i] [style*="255, 48, 64"]`,
+    ),
+    ...named(MESSAGES, (word) => `a[href*="/direct/inbox/"] svg[aria-label*=${word} i] + div`),
     'a[href*="/direct/inbox/"] ._a9-v',
   ].join(',');
   const ACTIVITY_BADGE_SEL = [
     'a[href*="/notifications"] [style*="rgb(255, 48, 64)"]',
     'a[href*="/notifications"] [style*="255, 48, 64"]',
-    'a[href*="/notifications"] [aria-label*="unread"]',
+    ...named(UNREAD, (word) => `a[href*="/notifications"] [aria-label*=${word} i]`),
   ].join(',');
 
   // Every badge selector needs an inbox link, the message button or the activity link around the
-  // badge, so only those few hosts are searched. They are found again only after the page's
-  // elements (or the attributes that make a host) changed: on an idle page a check reads a few
-  // small subtrees instead of the whole document.
-  const HOST_SEL =
-    'a[href*="/direct/inbox/"],div[role="button"][aria-label*="Direct"],a[href*="/notifications"]';
+  // badge, so only those few hosts are searched, and only they and the title are watched: a check
+  // runs when something in them changed (and once, 2 s after installation), never on a timer
+  // while the page is idle. The hosts are searched for again only when the shared watcher hands
+  // over a change that adds, removes or relabels one.
+  const HOST_SEL = [
+    'a[href*="/direct/inbox/"]',
+    ...named(MESSAGES, (word) => `div[role="button"][aria-label*=${word} i]`),
+    'a[href*="/notifications"]',
+  ].join(',');
+  const RETRY_MS = 3000;
   let hosts: Element[] = [];
   let hostsStale = true;
+  let started = false;
+  let retry: number | null = null;
   const hub = window.__cmMutationHub;
-  const markStale = (): void => {
-    hostsStale = true;
-    // One change is enough to know; nothing more is asked for until the next check.
-    hub?.on('badgeMonitor', null);
+  const watched =
+    typeof MutationObserver === 'function' ? new MutationObserver(() => check()) : null;
+  let watchedTitle: Element | null = null;
+  const watch = (): void => {
+    if (!watched) return;
+    watched.disconnect();
+    const options = { childList: true, subtree: true, characterData: true, attributes: true };
+    for (const host of hosts) watched.observe(host, options);
+    watchedTitle = document.querySelector('title');
+    if (watchedTitle) watched.observe(watchedTitle, options);
+  };
+  const isHost = (node: Node): boolean =>
+    node instanceof Element && (node.matches(HOST_SEL) || node.querySelector(HOST_SEL) !== null);
+  const touchesHosts = (
+    added: readonly Node[],
+    removed: readonly Node[],
+    attributes: readonly MutationRecord[],
+  ): boolean => {
+    for (const node of added) {
+      if (isHost(node) || (node instanceof Element && node.localName === 'title')) return true;
+    }
+    for (const node of removed) {
+      if (node === watchedTitle || hosts.some((host) => node === host || node.contains(host)))
+        return true;
+    }
+    for (const record of attributes) {
+      const target = record.target as Element;
+      if (target.matches(HOST_SEL) !== (hosts.indexOf(target) !== -1)) return true;
+    }
+    return false;
   };
   const currentHosts = (): Element[] => {
     if (hostsStale) {
@@ -45,11 +96,7 @@ declare global {
       // Without the shared watcher nothing tells of changes, so every check searches again.
       if (hub) {
         hostsStale = false;
-        hub.on('badgeMonitor', markStale, {
-          added: true,
-          removed: true,
-          attributes: ['href', 'role', 'aria-label'],
-        });
+        watch();
       }
     }
     return hosts;
@@ -83,7 +130,12 @@ declare global {
     return count > 0 ? count : 1;
   };
 
-  const check = (): void => {
+  function check(): void {
+    if (!started) return;
+    if (retry !== null) {
+      window.clearTimeout(retry);
+      retry = null;
+    }
     try {
       const titleDigits = /\((\d+)\)/.exec(document.title);
       const title = titleDigits ? parseInt(titleDigits[1], 10) : 0;
@@ -101,10 +153,29 @@ declare global {
       lastActivity = activity;
       lastTitle = title;
     } catch {
-      // This check is skipped; the remembered counts stay, so the next one tries again.
+      // This check is skipped; the remembered counts stay, and a later one tries again even if
+      // nothing changes meanwhile.
+      retry = window.setTimeout(check, RETRY_MS);
     }
-  };
+  }
 
-  window.setTimeout(check, 2000);
-  window.setInterval(check, 3000);
+  window.setTimeout(() => {
+    started = true;
+    if (hub) {
+      hub.on(
+        'badgeMonitor',
+        (added, removed, attributes) => {
+          if (!touchesHosts(added, removed, attributes)) return;
+          hostsStale = true;
+          check();
+        },
+        { added: true, removed: true, attributes: ['href', 'role', 'aria-label'] },
+      );
+      check();
+    } else {
+      // Nothing tells of changes: the page is looked at on a timer instead.
+      check();
+      window.setInterval(check, RETRY_MS);
+    }
+  }, 2000);
 })();

@@ -4,21 +4,36 @@ declare global {
   }
 }
 
+/** Replaced with the site's wordings by language when the bundle is built. */
+declare const __CM_SITE_LABELS__: Record<string, Record<'suggested' | 'stories', string[]>>;
+
 // Marks the feed's units the user did not ask for, so the style sheet can hide them: posts and
 // account carousels labelled as suggestions, and the stories tray. The site's class names change
-// with every release, so units are found by their labels and by where they sit in the feed. The
-// marks cost nothing while their switch is off: only the style sheet hides what they mark.
-// Only added nodes are looked at, never the whole document again.
+// with every release, so units are found by where they sit in the feed: the tray by its story
+// links, suggestions by the label the site puts on them, in the page's language. The marks cost
+// nothing while their switch is off: only the style sheet hides what they mark. Only added nodes
+// are looked at, never the whole document again.
 (function cmFeedFilter(): void {
   if (window.__cmFeedFilterRunning) return;
   window.__cmFeedFilterRunning = true;
 
+  const TABLE = __CM_SITE_LABELS__;
+  const root = document.documentElement;
+  const lang = ((root && root.lang) || 'en').toLowerCase().split('-')[0];
+  const labels = (key: 'suggested' | 'stories'): string[] =>
+    TABLE.en[key].concat(lang !== 'en' && TABLE[lang] ? TABLE[lang][key] : []);
+  const escaped = (words: string[]): string =>
+    words.map((word) => word.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')).join('|');
+
   const MARK = 'data-cm-hide';
-  const SUGGESTION_LABEL =
-    /^(suggested for you|suggested posts|suggestions for you|suggested accounts)$/i;
+  const SUGGESTED = labels('suggested');
+  const SUGGESTION_LABEL = new RegExp(`^(${escaped(SUGGESTED)})$`, 'i');
   const LABEL_SEL = 'span,h2,h3,h4,[role="heading"],[aria-label]';
   const STORY_SEL = 'a[href^="/stories/"]';
-  const TRAY_LABEL = /^stor(y|ies)( tray)?$/i;
+  const TRAY_LABEL = new RegExp(`^(${escaped(labels('stories'))})$`, 'i');
+  // A length test spares the pattern almost every text.
+  const SHORTEST = Math.min(...SUGGESTED.map((word) => word.length));
+  const LONGEST = Math.max(...SUGGESTED.map((word) => word.length)) + 8;
   // How far a label may sit inside its unit; feed units are shallow.
   const MAX_CLIMB = 16;
   // Labels seen before the feed had posts around them; tried again when posts arrive. A few
@@ -29,9 +44,11 @@ declare global {
     if (unresolved.length < MAX_UNRESOLVED) unresolved.push(label);
   };
 
-  // The labels are 15 to 19 letters long; a length test spares the pattern almost every text.
   const labelText = (text: string | null): boolean =>
-    text !== null && text.length >= 15 && text.length < 40 && SUGGESTION_LABEL.test(text.trim());
+    text !== null &&
+    text.length >= SHORTEST &&
+    text.length < LONGEST &&
+    SUGGESTION_LABEL.test(text.trim());
 
   // A leaf's lone text node is its text: its length rules it out before any string is read.
   const isLeafLabel = (element: Element): boolean => {
@@ -41,7 +58,9 @@ declare global {
     if (first !== element.lastChild) return labelText(element.textContent);
     if (first.nodeType !== Node.TEXT_NODE) return false;
     const length = (first as Text).length;
-    return length >= 15 && length < 40 && SUGGESTION_LABEL.test((first as Text).data.trim());
+    return (
+      length >= SHORTEST && length < LONGEST && SUGGESTION_LABEL.test((first as Text).data.trim())
+    );
   };
 
   const isLabel = (element: Element): boolean =>
@@ -110,10 +129,13 @@ declare global {
     mark(unitOf(tray) ?? tray, 'stories');
   };
 
-  // Every label holds "suggest" in its text or its name, and a tray needs a story link: a subtree
-  // with none of these (almost every post) is ruled out by one read of its text and one query.
-  const SUGGEST = /suggest/i;
-  const NAMED_SEL = `[aria-label*="suggest" i],${STORY_SEL}`;
+  // Every label is in a subtree's text or names an element in it, and a tray needs a story link:
+  // a subtree with none of these (almost every post) is ruled out by one read of its text and
+  // one query.
+  const SUGGEST = new RegExp(escaped(SUGGESTED), 'i');
+  const NAMED_SEL = SUGGESTED.map((word) => `[aria-label=${JSON.stringify(word)} i]`)
+    .concat(STORY_SEL)
+    .join(',');
   const mayHold = (root: Element): boolean =>
     SUGGEST.test(root.textContent || '') ||
     root.matches(NAMED_SEL) ||

@@ -2,13 +2,8 @@ declare global {
   interface Window {
     __cmGhostModeDone?: boolean;
     __cmGhostConfigure?: (keywords: readonly string[]) => void;
-    __cmOrigFetch?: typeof fetch;
-    __cmGhostFetch?: typeof fetch;
     __cmBeaconPatched?: boolean;
-    __cmOrigXhrOpen?: XMLHttpRequest['open'];
-    __cmOrigXhrSend?: XMLHttpRequest['send'];
     __cmWsGhostDone?: boolean;
-    __cmGhostReapplyInterval?: number;
     __cmDmReelAlreadyLoaded?: boolean;
   }
 }
@@ -40,21 +35,69 @@ type Getter = (this: unknown) => unknown;
 
   const VIDEO_MARKS = ['.mp4', '/v/t', '.dash', __CM_VIDEO_CDN_LABEL__];
   const OK_BODY = '{"status":"ok"}';
-  const FRAME_TAGS = ['iframe', 'frame', 'object'];
+  const FRAME_TAGS = ['iframe', 'frame', 'object', 'embed'];
+  // Bodies longer than this are sent unjudged, and blobs longer than the second are not read as
+  // they are made: a receipt is a few hundred bytes.
+  const BODY_LIMIT = 1 << 20;
+  const BLOB_LIMIT = 1 << 16;
   // What a server or the address parser may turn into other characters: escapes, backslashes,
   // and the tabs and line breaks the parser drops.
   const RESPELLABLE = '[%\\\\\\t\\n\\r]';
-  const ESCAPE = /%([0-9A-Fa-f]{2})/g;
+  const PERCENT = /%([0-9A-Fa-f]{2})/g;
+  const UNICODE = /\\u\{?([0-9A-Fa-f]{4})\}?/g;
+  /**
+   * Finds an escape that can stand for one of the keywords' characters or for a percent sign (an
+   * escape of an escape): a text without one reads the same once decoded.
+   */
+  const keywordEscapesOf = (keywords: readonly string[]): RegExp => {
+    const codes: number[] = [0x25];
+    for (const word of keywords) {
+      for (const char of [word.toLowerCase(), word.toUpperCase()].join('')) {
+        const code = char.charCodeAt(0);
+        if (code < 256 && codes.indexOf(code) === -1) codes.push(code);
+      }
+    }
+    const hex = codes
+      .map(
+        (code) =>
+          (code < 16 ? '0' : '') +
+          code.toString(16).replace(/[a-f]/g, (digit) => `[${digit}${digit.toUpperCase()}]`),
+      )
+      .join('|');
+    return new RegExp(`%(?:${hex})|\\\\u\\{?00(?:${hex})`);
+  };
   /**
    * One expression for a list of keywords, and one that also finds what may respell them: a
-   * single pass over an address costs a third of a search per keyword.
+   * single pass over a text costs a third of a search per keyword. Case never matters, since
+   * servers read operation names and paths either way.
    */
   const patternsOf = (keywords: readonly string[]): { exact: RegExp; any: RegExp } => {
     const alternatives = keywords.map((word) => word.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&'));
     const exact = alternatives.length > 0 ? alternatives.join('|') : '(?!)';
-    return { exact: new RegExp(exact), any: new RegExp(`${exact}|${RESPELLABLE}`) };
+    return { exact: new RegExp(exact, 'i'), any: new RegExp(`${exact}|${RESPELLABLE}`, 'i') };
   };
   const VIDEO_PATTERNS = patternsOf(VIDEO_MARKS);
+  /** Percent and `\u` escapes decoded, twice over for escapes of escapes. */
+  const unescaped = (text: string): string => {
+    let out = text;
+    for (let round = 0; round < 3; round++) {
+      let next = out;
+      if (next.indexOf('%') !== -1) {
+        try {
+          next = decodeURIComponent(next);
+        } catch {
+          // A stray escape: each well-formed one is read on its own.
+          next = next.replace(PERCENT, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+        }
+      }
+      if (next.indexOf('\\') !== -1) {
+        next = next.replace(UNICODE, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+      }
+      if (next === out) break;
+      out = next;
+    }
+    return out;
+  };
 
   const getter = (proto: object | undefined, name: string): Getter | null => {
     const descriptor = proto && Object.getOwnPropertyDescriptor(proto, name);
@@ -80,15 +123,24 @@ type Getter = (this: unknown) => unknown;
   const blobSize = typeof Blob === 'function' ? getter(Blob.prototype, 'size') : null;
   const navigatorBrand = getter(Navigator.prototype, 'userAgent');
   const requestUrl = typeof Request === 'function' ? getter(Request.prototype, 'url') : null;
+  const blobType = typeof Blob === 'function' ? getter(Blob.prototype, 'type') : null;
+
+  // Bytes as compared: ASCII letters in lower case.
+  const FOLD = new Uint8Array(256);
+  for (let b = 0; b < 256; b++) FOLD[b] = b >= 65 && b <= 90 ? b + 32 : b;
+  /** A folded byte and, for a letter, its capital. */
+  const bothCases = (b: number): number[] => (b >= 97 && b <= 122 ? [b, b - 32] : [b]);
 
   // The keywords now in force, shared by every frame this script installed itself in. Binary
-  // frames are matched on their bytes, never turned into text. The scan moves a window as long
+  // frames are matched on their bytes (letters folded to lower case), never turned into text. The scan moves a window as long
   // as the shortest keyword and jumps by how far the byte at its end allows (a byte that starts
   // no keyword skips the whole window); at each stop, tables of the keywords' first byte and
   // first two bytes rule out almost every position before any keyword is compared.
   const state = {
     words: [] as string[],
     patterns: patternsOf([]),
+    namePatterns: patternsOf([]),
+    keywordEscapes: keywordEscapesOf([]),
     firsts: new Uint8Array(256),
     heads: new Uint8Array(65536),
     shifts: new Uint8Array(256),
@@ -109,14 +161,17 @@ type Getter = (this: unknown) => unknown;
     let minLength = Infinity;
     for (const word of words) {
       const bytes: number[] = [];
-      for (let i = 0; i < word.length; i++) bytes.push(word.charCodeAt(i) & 0xff);
+      for (let i = 0; i < word.length; i++) bytes.push(FOLD[word.charCodeAt(i) & 0xff]);
       if (bytes.length === 1) {
         singles.push(bytes[0]);
         continue;
       }
       const head = (bytes[0] << 8) | bytes[1];
-      firsts[bytes[0]] = 1;
-      heads[head] = 1;
+      // The first tables take the bytes as they come, in either case of a letter.
+      for (const a of bothCases(bytes[0])) {
+        firsts[a] = 1;
+        for (const b of bothCases(bytes[1])) heads[(a << 8) | b] = 1;
+      }
       const list = byHead.get(head);
       if (list) list.push(bytes);
       else byHead.set(head, [bytes]);
@@ -124,6 +179,10 @@ type Getter = (this: unknown) => unknown;
     }
     state.words = words;
     state.patterns = patternsOf(words);
+    // A body or a header may carry what the user wrote: only names (of operations and fields)
+    // are looked for there, never the path pieces a message could quote.
+    state.namePatterns = patternsOf(words.filter((word) => word.indexOf('/') === -1));
+    state.keywordEscapes = keywordEscapesOf(words);
     state.firsts = firsts;
     state.heads = heads;
     state.byHead = byHead;
@@ -133,7 +192,8 @@ type Getter = (this: unknown) => unknown;
     for (const list of byHead.values()) {
       for (const bytes of list) {
         for (let j = 0; j < state.minLength - 1; j++) {
-          shifts[bytes[j]] = Math.min(shifts[bytes[j]], state.minLength - 1 - j);
+          for (const b of bothCases(bytes[j]))
+            shifts[b] = Math.min(shifts[b], state.minLength - 1 - j);
         }
       }
     }
@@ -141,31 +201,26 @@ type Getter = (this: unknown) => unknown;
   };
   setKeywords(KEYWORDS);
 
-  const containsAny = (text: string, keywords: readonly string[]): boolean => {
-    for (let i = 0; i < keywords.length; i++) {
-      if (text.indexOf(keywords[i]) !== -1) return true;
-    }
-    return false;
-  };
   const bytesContainKeyword = (bytes: Uint8Array): boolean => {
     const { firsts, heads, shifts, byHead, singles, minLength } = state;
-    for (let s = 0; s < singles.length; s++) if (bytes.indexOf(singles[s]) !== -1) return true;
+    for (let s = 0; s < singles.length; s++) {
+      for (let i = 0; i < bytes.length; i++) if (FOLD[bytes[i]] === singles[s]) return true;
+    }
     const size = bytes.length;
     // With every keyword at least two bytes long, `i + 1` stays inside the frame.
     const last = size - minLength;
     const end = minLength - 1;
     let i = 0;
     while (i <= last) {
-      if (firsts[bytes[i]] !== 0) {
-        const head = (bytes[i] << 8) | bytes[i + 1];
-        if (heads[head] !== 0) {
-          const candidates = byHead.get(head) as number[][];
+      if (firsts[bytes[i]] !== 0 && heads[(bytes[i] << 8) | bytes[i + 1]] !== 0) {
+        {
+          const candidates = byHead.get((FOLD[bytes[i]] << 8) | FOLD[bytes[i + 1]]) as number[][];
           for (let c = 0; c < candidates.length; c++) {
             const pattern = candidates[c];
             const length = pattern.length;
             if (i + length > size) continue;
             let k = 2;
-            while (k < length && bytes[i + k] === pattern[k]) k++;
+            while (k < length && FOLD[bytes[i + k]] === pattern[k]) k++;
             if (k >= length) return true;
           }
         }
@@ -183,7 +238,7 @@ type Getter = (this: unknown) => unknown;
     } catch {
       // Not an address the parser reads; judged as written.
     }
-    return href.replace(ESCAPE, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+    return unescaped(href);
   };
   const matches = (
     text: string,
@@ -198,6 +253,16 @@ type Getter = (this: unknown) => unknown;
     win.__cmDmReelAlreadyLoaded === true &&
     state.words.length > 0 &&
     matches(text, VIDEO_PATTERNS, win.document);
+  /** Whether a text names a receipt, as written or once its escapes are read. */
+  const textMatches = (text: string, patterns: { exact: RegExp; any: RegExp }): boolean =>
+    state.words.length > 0 &&
+    patterns.any.test(text) &&
+    (patterns.exact.test(text) ||
+      (text.length <= BODY_LIMIT &&
+        state.keywordEscapes.test(text) &&
+        patterns.exact.test(unescaped(text))));
+  const textNamesReceipt = (text: string): boolean => textMatches(text, state.patterns);
+  const textNamesOperation = (text: string): boolean => textMatches(text, state.namePatterns);
 
   /**
    * The address text of an argument, converted once as the browser would convert it, or null
@@ -228,16 +293,154 @@ type Getter = (this: unknown) => unknown;
     if (branded(bufferLength, data) !== undefined) return new Uint8Array(data as ArrayBuffer);
     return null;
   };
+  /** Each byte as the character of that code, as receipts are matched on bytes. */
+  const latin1 = (bytes: Uint8Array): string => {
+    let text = '';
+    for (let i = 0; i < bytes.length; i += 8192) {
+      text += String.fromCharCode.apply(null, Array.from(bytes.subarray(i, i + 8192)));
+    }
+    return text;
+  };
+  const PERCENT_BYTE = 0x25;
+  const BACKSLASH_BYTE = 0x5c;
+  const hexValue = (b: number): number =>
+    b >= 48 && b <= 57 ? b - 48 : b >= 97 && b <= 102 ? b - 87 : b >= 65 && b <= 70 ? b - 55 : -1;
+  /**
+   * The bytes with their percent and `\u00XX` escapes read, or null when they hold none. The
+   * escapes are found by the engine's own search and the bytes between them copied whole.
+   */
+  const unescapedBytes = (bytes: Uint8Array): Uint8Array | null => {
+    const size = bytes.length;
+    let out: Uint8Array | null = null;
+    let n = 0;
+    let from = 0;
+    let percent = bytes.indexOf(PERCENT_BYTE);
+    let backslash = bytes.indexOf(BACKSLASH_BYTE);
+    while (percent !== -1 || backslash !== -1) {
+      const isPercent = backslash === -1 || (percent !== -1 && percent < backslash);
+      const at = isPercent ? percent : backslash;
+      let value = -1;
+      let width = 0;
+      if (isPercent) {
+        if (at + 2 < size) {
+          const high = hexValue(bytes[at + 1]);
+          const low = hexValue(bytes[at + 2]);
+          if (high >= 0 && low >= 0) {
+            value = (high << 4) | low;
+            width = 3;
+          }
+        }
+        percent = bytes.indexOf(PERCENT_BYTE, at + 1);
+      } else {
+        if (
+          at + 5 < size &&
+          bytes[at + 1] === 0x75 &&
+          hexValue(bytes[at + 2]) === 0 &&
+          hexValue(bytes[at + 3]) === 0
+        ) {
+          const high = hexValue(bytes[at + 4]);
+          const low = hexValue(bytes[at + 5]);
+          if (high >= 0 && low >= 0) {
+            value = (high << 4) | low;
+            width = 6;
+          }
+        }
+        backslash = bytes.indexOf(BACKSLASH_BYTE, at + 1);
+      }
+      if (value < 0) continue;
+      if (out === null) out = new Uint8Array(size);
+      out.set(bytes.subarray(from, at), n);
+      n += at - from;
+      out[n++] = value;
+      from = at + width;
+      if (percent !== -1 && percent < from) percent = bytes.indexOf(PERCENT_BYTE, from);
+      if (backslash !== -1 && backslash < from) backslash = bytes.indexOf(BACKSLASH_BYTE, from);
+    }
+    if (out === null) return null;
+    out.set(bytes.subarray(from), n);
+    return out.subarray(0, n + size - from);
+  };
+  /** Bytes name a receipt as they are, or, where they hold escapes, once those are read. */
+  const bytesNameReceipt = (bytes: Uint8Array): boolean => {
+    let current: Uint8Array | null = bytes;
+    // As written, and with its escapes read.
+    for (let round = 0; round < 2 && current !== null; round++) {
+      if (bytesContainKeyword(current)) return true;
+      current = unescapedBytes(current);
+    }
+    return false;
+  };
+
+  // The text of small blobs and requests the page made here, kept when they were made, so a body
+  // is judged at once and a request that goes out is never held back to read one.
+  const knownTexts = new WeakMap<object, string>();
+  const formEntries =
+    typeof FormData === 'function'
+      ? ((FormData.prototype as unknown as Record<string, unknown>).entries as (
+          this: FormData,
+        ) => IterableIterator<[string, unknown]>)
+      : null;
+  const paramsText =
+    typeof URLSearchParams === 'function' ? URLSearchParams.prototype.toString : null;
+  /**
+   * The text a request body will carry, as far as it can be known without waiting: text, form
+   * fields, search parameters, bytes, and blobs made here. Null when nothing is known.
+   */
+  const bodyText = (body: unknown, limit = BODY_LIMIT): string | null => {
+    if (body === null || body === undefined) return null;
+    if (typeof body === 'string') return body;
+    if (typeof body !== 'object') return null;
+    const known = knownTexts.get(body);
+    if (known !== undefined) return known;
+    try {
+      const bytes = frameBytes(body);
+      if (bytes !== null) {
+        return bytes.length > limit ? null : latin1(bytes);
+      }
+    } catch {
+      return null;
+    }
+    if (paramsText) {
+      try {
+        return paramsText.call(body as URLSearchParams);
+      } catch {
+        // Not search parameters.
+      }
+    }
+    if (formEntries) {
+      try {
+        const parts: string[] = [];
+        const entries = formEntries.call(body as FormData);
+        for (let step = entries.next(); !step.done; step = entries.next()) {
+          const [name, value] = step.value;
+          parts.push(name);
+          if (typeof value === 'string') parts.push(value);
+          else if (typeof value === 'object' && value !== null) {
+            const file = knownTexts.get(value);
+            if (file !== undefined) parts.push(file);
+          }
+        }
+        return parts.join('\n');
+      } catch {
+        // Not a form.
+      }
+    }
+    return null;
+  };
+  const bodyNamesReceipt = (body: unknown): boolean => {
+    const text = bodyText(body);
+    return text !== null && textNamesOperation(text);
+  };
 
   const PASS = { drop: false, text: null };
   /**
    * Whether a frame is to be dropped, and the text a non-binary frame was converted to (sent on
-   * as it is, so the page's conversion runs once). A Blob is never dropped: it can only be read
-   * later, and holding the socket's next frames until then would change what the page sees.
+   * as it is, so the page's conversion runs once). A Blob made elsewhere is never dropped: it can
+   * only be read later, and holding the socket's next frames until then would change what the
+   * page sees.
    */
   const judgeFrame = (data: unknown): { drop: boolean; text: string | null } => {
-    const words = state.words;
-    if (typeof data === 'string') return { drop: containsAny(data, words), text: null };
+    if (typeof data === 'string') return { drop: textNamesReceipt(data), text: null };
     if (typeof data === 'object' && data !== null) {
       let bytes: Uint8Array | null;
       try {
@@ -246,12 +449,130 @@ type Getter = (this: unknown) => unknown;
         // Bytes that cannot be read (a detached buffer): the socket answers for them itself.
         return PASS;
       }
-      if (bytes !== null) return { drop: bytesContainKeyword(bytes), text: null };
+      if (bytes !== null) return { drop: bytesNameReceipt(bytes), text: null };
+      const known = knownTexts.get(data);
+      if (known !== undefined) return { drop: textNamesReceipt(known), text: null };
       // A view of shared memory is refused by the socket itself; a Blob can only be read later.
       if (ArrayBuffer.isView(data) || branded(blobSize, data) !== undefined) return PASS;
     }
     const text = addressText(data);
-    return { drop: text !== null && containsAny(text, words), text };
+    return { drop: text !== null && textNamesReceipt(text), text };
+  };
+
+  // This script's own text: documents a frame builds from a text (a srcdoc set again, a blob
+  // shown in an embed or object) get a fresh window with no moment to reach it before their
+  // first script, so they carry the script as their first element instead.
+  const OWN_TEXT = ((): string => {
+    try {
+      return Function.prototype.toString.call(cmGhostMode);
+    } catch {
+      return '';
+    }
+  })();
+  const FIRST_SCRIPT_OPEN = '<script data-cm-ghost>';
+  const firstScript = (): string =>
+    OWN_TEXT === ''
+      ? ''
+      : `${FIRST_SCRIPT_OPEN}(${OWN_TEXT})();window.__cmGhostConfigure(${JSON.stringify(
+          state.words,
+        )});</script>`.replace(/<\/(?!script>$)/g, '<\\/');
+  const withoutFirstScript = (markup: string): string => {
+    if (markup.indexOf(FIRST_SCRIPT_OPEN) !== 0) return markup;
+    const end = markup.indexOf('</script>');
+    return end === -1 ? markup : markup.slice(end + '</script>'.length);
+  };
+  const HTML_TYPE = /^\s*text\/html\s*(;|$)/i;
+
+  /** Copies what a constructor carries besides its calls, so the replacement looks the same. */
+  const lookAlike = (replacement: Function, original: Function): void => {
+    Object.defineProperty(replacement, 'name', { value: original.name });
+    Object.defineProperty(replacement, 'length', { value: original.length });
+    replacement.prototype = original.prototype;
+    Object.setPrototypeOf(replacement, Object.getPrototypeOf(original));
+    for (const key of Object.getOwnPropertyNames(original)) {
+      if (key === 'name' || key === 'length' || key === 'prototype') continue;
+      const descriptor = Object.getOwnPropertyDescriptor(original, key);
+      if (descriptor) Object.defineProperty(replacement, key, descriptor);
+    }
+    Object.defineProperty(original.prototype, 'constructor', {
+      value: replacement,
+      configurable: true,
+      writable: true,
+    });
+  };
+  /**
+   * Replaces the window's constructor `name` with one that may change its arguments first and
+   * look at the new instance after; calls without `new` and subclasses behave as before.
+   */
+  const wrapConstructor = (
+    win: PageWindow,
+    name: string,
+    before: ((args: unknown[]) => void) | null,
+    after: ((instance: object, args: unknown[]) => void) | null,
+  ): void => {
+    const host = win as unknown as Record<string, unknown>;
+    const Original = host[name];
+    if (typeof Original !== 'function') return;
+    const Replacement = function (this: unknown, ...args: unknown[]) {
+      if (!new.target) return Reflect.apply(Original, this, args) as unknown;
+      if (before) {
+        try {
+          before(args);
+        } catch {
+          // Judged as not silenced: the constructor gets the arguments as they were.
+        }
+      }
+      const target = new.target === Replacement ? Original : new.target;
+      const instance = Reflect.construct(Original, args, target) as object;
+      if (after) {
+        try {
+          after(instance, args);
+        } catch {
+          // Nothing learnt about this instance.
+        }
+      }
+      return instance;
+    };
+    lookAlike(Replacement, Original);
+    host[name] = Replacement;
+  };
+
+  /** Text of small blob parts known now: strings, bytes, and blobs made here. */
+  const partsText = (parts: unknown): string | null => {
+    if (parts === undefined) return '';
+    // Only a plain list is read again: another iterable may give something else a second time.
+    if (!Array.isArray(parts)) return null;
+    let text = '';
+    for (let i = 0; i < parts.length; i++) {
+      const part: unknown = parts[i];
+      const piece =
+        typeof part === 'string'
+          ? part
+          : typeof part === 'object' && part !== null
+            ? (knownTexts.get(part) ?? bodyText(part, BLOB_LIMIT))
+            : null;
+      if (piece === null) return null;
+      text += piece;
+      if (text.length > BLOB_LIMIT) return null;
+    }
+    return text;
+  };
+
+  /** The header lines a request's headers give, read the cheapest way their kind allows. */
+  const headerText = (win: PageWindow, headers: unknown): string => {
+    if (typeof headers !== 'object' || headers === null) return '';
+    let text = '';
+    const proto = Object.getPrototypeOf(headers) as unknown;
+    if (proto === Object.prototype || proto === null) {
+      const record = headers as Record<string, unknown>;
+      const names = Object.keys(record);
+      for (let i = 0; i < names.length; i++) text += `${names[i]}: ${String(record[names[i]])}\n`;
+      return text;
+    }
+    new win.Headers(headers as HeadersInit).forEach((value, name) => {
+      text += `${name}: ${value}\n`;
+    });
+    return text;
   };
 
   const install = (win: PageWindow): void => {
@@ -259,9 +580,11 @@ type Getter = (this: unknown) => unknown;
     win.__cmGhostModeDone = true;
     const doc = win.document;
 
-    // Same-origin frames: their own windows have their own functions. Reach them as soon as the
-    // page can: when it reads a frame's window or document, and when a frame loads (a new frame
-    // loads its empty document while it is inserted).
+    // Same-origin frames: their own windows have their own functions. A new frame's window is
+    // there as soon as the frame is in a document, and the engine keeps it when the frame goes
+    // on to a srcdoc, a javascript: address or a blob of the same origin; so each frame is
+    // reached when it is inserted (by a call of the page or by the parser), when the page reads
+    // its window or document, and when it loads.
     const frameHooks: Getter[] = [];
     const contentWindowOf = (frame: unknown): PageWindow | null => {
       for (let i = 0; i < frameHooks.length; i++) {
@@ -270,23 +593,52 @@ type Getter = (this: unknown) => unknown;
       }
       return null;
     };
+    const reachWindow = (child: PageWindow | null): void => {
+      try {
+        if (child && child !== win && !child.__cmGhostModeDone) install(child);
+      } catch {
+        // Another origin, or a frame going away: nothing to reach.
+      }
+    };
     const reach = (frame: unknown): void => {
       try {
-        const child = contentWindowOf(frame);
-        if (child && !child.__cmGhostModeDone) install(child);
+        reachWindow(contentWindowOf(frame));
       } catch {
         // A frame going away: nothing to reach.
+      }
+    };
+    let knownFrames = 0;
+    /** Every child window, when their number changed since the last look. */
+    const sweep = (): void => {
+      const count = win.length;
+      if (count === knownFrames) return;
+      knownFrames = count;
+      for (let i = 0; i < count; i++) reachWindow(win[i] as PageWindow);
+    };
+    const FRAME_SELECTOR = FRAME_TAGS.join(',');
+    /** Frames in what was just inserted; only that subtree is looked at. */
+    const reachWithin = (node: unknown): void => {
+      if (typeof node !== 'object' || node === null) return;
+      const element = node as Element;
+      if (typeof element.localName === 'string' && FRAME_TAGS.indexOf(element.localName) !== -1)
+        reach(element);
+      const parent = node as ParentNode;
+      if (parent.firstElementChild && typeof parent.querySelectorAll === 'function') {
+        const frames = parent.querySelectorAll(FRAME_SELECTOR);
+        for (let i = 0; i < frames.length; i++) reach(frames[i]);
       }
     };
     const configure = (keywords: readonly string[]): void => {
       setKeywords(keywords);
       // Frames that ran this script themselves keep their own copy of the keywords.
       try {
-        const frames = doc.querySelectorAll(FRAME_TAGS.join(','));
-        for (let i = 0; i < frames.length; i++) {
-          const child = contentWindowOf(frames[i]);
-          const childConfigure = child && child.__cmGhostConfigure;
-          if (typeof childConfigure === 'function') childConfigure(keywords);
+        for (let i = 0; i < win.length; i++) {
+          try {
+            const childConfigure = (win[i] as PageWindow).__cmGhostConfigure;
+            if (typeof childConfigure === 'function') childConfigure(keywords);
+          } catch {
+            // Another origin: not ours to configure.
+          }
         }
       } catch {
         // A frame that went away meanwhile keeps what it had.
@@ -294,18 +646,49 @@ type Getter = (this: unknown) => unknown;
     };
     Object.defineProperty(win, '__cmGhostConfigure', { value: configure, configurable: true });
 
+    /** Whether a request's address, body or headers name a receipt. */
+    const requestNamesReceipt = (text: string, body: unknown, headers: string): boolean =>
+      isSilenced(text, doc) ||
+      bodyNamesReceipt(body) ||
+      (headers !== '' && textNamesOperation(headers));
+
     try {
-      const pageFetch = win.__cmOrigFetch || win.fetch;
       const PageResponse = win.Response;
-      if (typeof pageFetch === 'function') {
-        win.__cmOrigFetch = pageFetch;
-        win.__cmGhostFetch = function (this: unknown, ...args: unknown[]) {
+      const requestHeaders =
+        typeof win.Request === 'function' ? getter(win.Request.prototype, 'headers') : null;
+      const wrappers = new WeakSet<Function>();
+      const wrapped = new WeakMap<Function, typeof fetch>();
+      /** The page's fetch (or one it put in its place) behind the receipt check. */
+      const wrapFetch = (pageFetch: typeof fetch): typeof fetch => {
+        const known = wrapped.get(pageFetch);
+        if (known) return known;
+        const ghostFetch = function (this: unknown, ...args: unknown[]) {
           if (args.length > 0) {
             const resource = args[0];
             const fromRequest = branded(requestUrl, resource);
             const text = typeof fromRequest === 'string' ? fromRequest : addressText(resource);
             if (text !== null) {
-              if (isSilenced(text, doc)) {
+              const init = args[1] as RequestInit | undefined;
+              let silenced = isSilenced(text, doc);
+              if (!silenced && state.words.length > 0) {
+                try {
+                  const body =
+                    init && init.body !== undefined
+                      ? init.body
+                      : typeof fromRequest === 'string'
+                        ? knownTexts.get(resource as object)
+                        : undefined;
+                  const ownHeaders =
+                    fromRequest === undefined ? null : branded(requestHeaders, resource);
+                  const headers =
+                    headerText(win, ownHeaders) + headerText(win, init ? init.headers : undefined);
+                  silenced =
+                    bodyNamesReceipt(body) || (headers !== '' && textNamesOperation(headers));
+                } catch {
+                  // What cannot be read is judged by the address alone.
+                }
+              }
+              if (silenced) {
                 return Promise.resolve(
                   new PageResponse(OK_BODY, {
                     status: 200,
@@ -320,7 +703,57 @@ type Getter = (this: unknown) => unknown;
           }
           return Reflect.apply(pageFetch, this, args) as Promise<Response>;
         } as typeof fetch;
-        win.fetch = win.__cmGhostFetch;
+        wrappers.add(ghostFetch);
+        wrapped.set(pageFetch, ghostFetch);
+        return ghostFetch;
+      };
+      const pageFetch = win.fetch;
+      if (typeof pageFetch === 'function') {
+        // A function the page puts in fetch's place is wrapped at once, so whatever it calls
+        // on to still passes the check; there is no moment in which the page's own one is out.
+        let current: unknown = wrapFetch(pageFetch);
+        Object.defineProperty(win, 'fetch', {
+          configurable: true,
+          enumerable: true,
+          get: () => current,
+          set: (value: unknown) => {
+            current =
+              typeof value === 'function' && !wrappers.has(value)
+                ? wrapFetch(value as typeof fetch)
+                : value;
+          },
+        });
+      }
+      const pageFetchLater = (win as unknown as { fetchLater?: Function }).fetchLater;
+      if (typeof pageFetchLater === 'function') {
+        const Result = (win as unknown as { FetchLaterResult?: { prototype: object } })
+          .FetchLaterResult;
+        (win as unknown as { fetchLater: Function }).fetchLater = function (
+          this: unknown,
+          ...args: unknown[]
+        ) {
+          const text = args.length > 0 ? addressText(args[0]) : null;
+          if (text !== null) {
+            const init = args[1] as RequestInit | undefined;
+            let silenced = false;
+            try {
+              silenced = requestNamesReceipt(
+                text,
+                init && init.body,
+                headerText(win, init && init.headers),
+              );
+            } catch {
+              silenced = isSilenced(text, doc);
+            }
+            if (silenced) {
+              // A deferred request that never needs to go: it reports itself as not sent.
+              const result = Object.create(Result ? Result.prototype : Object.prototype) as object;
+              return Object.defineProperty(result, 'activated', { get: () => false });
+            }
+            args[0] = text;
+          }
+          return Reflect.apply(pageFetchLater, this, args) as unknown;
+        };
       }
     } catch {
       // Leaves the page's fetch as it was.
@@ -335,7 +768,11 @@ type Getter = (this: unknown) => unknown;
           if (args.length > 0) {
             const text = addressText(args[0]);
             if (text !== null) {
-              if (isSilenced(text, doc) && branded(navigatorBrand, this) !== undefined) return true;
+              if (
+                (isSilenced(text, doc) || bodyNamesReceipt(args[1])) &&
+                branded(navigatorBrand, this) !== undefined
+              )
+                return true;
               args[0] = text;
             }
           }
@@ -349,12 +786,13 @@ type Getter = (this: unknown) => unknown;
     try {
       const PageXhr = win.XMLHttpRequest;
       const proto = PageXhr.prototype;
-      const pageOpen = win.__cmOrigXhrOpen || proto.open;
-      const pageSend = win.__cmOrigXhrSend || proto.send;
-      win.__cmOrigXhrOpen = pageOpen;
-      win.__cmOrigXhrSend = pageSend;
+      const pageOpen = proto.open;
+      const pageSend = proto.send;
+      const pageSetHeader = proto.setRequestHeader;
       const FAKED = { readyState: 4, status: 200, responseText: OK_BODY, response: OK_BODY };
       const fakedNames = Object.keys(FAKED) as (keyof typeof FAKED)[];
+      // The header lines each request was given since it was opened.
+      const headerLines = new WeakMap<object, string>();
       const callHandler = (xhr: GhostXhr, name: 'onreadystatechange' | 'onload'): void => {
         try {
           const handler = xhr[name];
@@ -376,6 +814,7 @@ type Getter = (this: unknown) => unknown;
         if (text !== null) {
           this._cmUrl = text;
           this._cmBlock = isSilenced(text, doc);
+          headerLines.delete(this);
           // A request opened again after a faked one reports its real state again.
           if (Object.prototype.hasOwnProperty.call(this, 'readyState')) {
             for (const name of fakedNames)
@@ -385,9 +824,26 @@ type Getter = (this: unknown) => unknown;
         return result;
       } as XMLHttpRequest['open'];
 
+      proto.setRequestHeader = function (this: XMLHttpRequest, ...args: unknown[]) {
+        const result = Reflect.apply(pageSetHeader, this, args) as void;
+        // Only a header the browser took is remembered.
+        if (typeof this === 'object' && this !== null) {
+          headerLines.set(
+            this,
+            `${headerLines.get(this) || ''}${String(args[0])}: ${String(args[1])}\n`,
+          );
+        }
+        return result;
+      } as XMLHttpRequest['setRequestHeader'];
+
       proto.send = function (this: GhostXhr, ...args: Parameters<XMLHttpRequest['send']>) {
         const own = typeof this === 'object' && this !== null;
-        if (own && this._cmBlock === true) {
+        const named =
+          own &&
+          this._cmBlock !== true &&
+          typeof this._cmUrl === 'string' &&
+          (bodyNamesReceipt(args[0]) || textNamesOperation(headerLines.get(this) || ''));
+        if (own && (this._cmBlock === true || named)) {
           const xhr = this;
           for (const name of fakedNames) {
             const value = FAKED[name];
@@ -432,6 +888,99 @@ type Getter = (this: unknown) => unknown;
       // Leaves the page's sockets as they were.
     }
 
+    // The other ways a page script names an address: each silenced one gets something that goes
+    // nowhere, shaped as the page expects.
+    try {
+      const silencedAddress = (value: unknown): boolean => {
+        const text = addressText(value);
+        return text !== null && isSilenced(text, doc);
+      };
+      wrapConstructor(
+        win,
+        'EventSource',
+        (args) => {
+          if (silencedAddress(args[0])) args[0] = 'data:text/event-stream,';
+        },
+        (source, args) => {
+          if (args[0] === 'data:text/event-stream,') (source as EventSource).close();
+        },
+      );
+      for (const name of ['Worker', 'SharedWorker']) {
+        wrapConstructor(
+          win,
+          name,
+          (args) => {
+            if (silencedAddress(args[0])) args[0] = 'data:text/javascript,';
+          },
+          null,
+        );
+      }
+      wrapConstructor(
+        win,
+        'FontFace',
+        (args) => {
+          if (typeof args[1] === 'string' && isSilenced(args[1], doc))
+            args[1] = 'local("calmora-none")';
+        },
+        null,
+      );
+      const Container = (win as unknown as { ServiceWorkerContainer?: { prototype: object } })
+        .ServiceWorkerContainer;
+      const containerProto = Container && (Container.prototype as { register?: Function });
+      const pageRegister = containerProto && containerProto.register;
+      if (containerProto && typeof pageRegister === 'function') {
+        containerProto.register = function (this: unknown, ...args: unknown[]) {
+          if (silencedAddress(args[0]))
+            return Promise.reject(new win.TypeError('Failed to register a ServiceWorker.'));
+          return Reflect.apply(pageRegister, this, args) as unknown;
+        };
+      }
+      const Worklet = (win as unknown as { Worklet?: { prototype: object } }).Worklet;
+      const workletProto = Worklet && (Worklet.prototype as { addModule?: Function });
+      const pageAddModule = workletProto && workletProto.addModule;
+      if (workletProto && typeof pageAddModule === 'function') {
+        workletProto.addModule = function (this: unknown, ...args: unknown[]) {
+          if (silencedAddress(args[0])) return Promise.resolve();
+          return Reflect.apply(pageAddModule, this, args) as unknown;
+        };
+      }
+    } catch {
+      // Those paths are left as they were.
+    }
+
+    // Blob and request bodies are only readable later; their text is kept as they are made.
+    try {
+      const recordParts = (instance: object, args: unknown[]): void => {
+        const text = partsText(args[0]);
+        if (text !== null) knownTexts.set(instance, text);
+      };
+      wrapConstructor(win, 'Blob', null, recordParts);
+      wrapConstructor(win, 'File', null, recordParts);
+      wrapConstructor(win, 'Request', null, (request, args) => {
+        const init = args[1] as RequestInit | undefined;
+        const own =
+          init && init.body !== undefined && init.body !== null ? bodyText(init.body) : null;
+        const inherited =
+          typeof args[0] === 'object' && args[0] !== null ? knownTexts.get(args[0]) : undefined;
+        const text = own !== null ? own : inherited;
+        if (text !== undefined) knownTexts.set(request, text);
+      });
+      // A blob shown as a document of this origin where no window can be reached before it runs.
+      const pageCreate = win.URL.createObjectURL;
+      if (typeof pageCreate === 'function') {
+        win.URL.createObjectURL = function (this: unknown, ...args: unknown[]) {
+          const blob = args[0];
+          const type = branded(blobType, blob);
+          if (typeof type === 'string' && HTML_TYPE.test(type) && OWN_TEXT !== '') {
+            args[0] = new win.Blob([firstScript(), blob as Blob], { type });
+          }
+          return Reflect.apply(pageCreate, this, args) as string;
+        };
+      }
+    } catch {
+      // Bodies are then judged by what can be read at once.
+    }
+
     try {
       for (const Frame of [win.HTMLIFrameElement, win.HTMLFrameElement, win.HTMLObjectElement]) {
         const proto = Frame && Frame.prototype;
@@ -464,20 +1013,139 @@ type Getter = (this: unknown) => unknown;
         },
         true,
       );
+
+      /** Runs `after` once the page's own method has run (and not when it threw). */
+      const hook = (
+        proto: object | undefined,
+        name: string,
+        after: (self: unknown, args: unknown[]) => void,
+      ): void => {
+        const methods = proto as Record<string, unknown> | undefined;
+        const original = methods && methods[name];
+        if (!methods || typeof original !== 'function') return;
+        methods[name] = {
+          [name](this: unknown, ...args: unknown[]) {
+            const result = Reflect.apply(original, this, args) as unknown;
+            try {
+              after(this, args);
+            } catch {
+              // Reaching frames never stands in the page's way.
+            }
+            return result;
+          },
+        }[name];
+      };
+      // A frame put into a tree outside the document loads nothing yet: it is reached when that
+      // tree goes in, so only insertions into the document are looked at.
+      const connected = (node: unknown): boolean =>
+        typeof node === 'object' && node !== null && (node as Node).isConnected === true;
+      const eachArgument = (target: unknown, args: unknown[]): void => {
+        if (!connected(target)) return;
+        for (let i = 0; i < args.length; i++) reachWithin(args[i]);
+      };
+      const firstArgument = (target: unknown, args: unknown[]): void => {
+        if (connected(target)) reachWithin(args[0]);
+      };
+      const self = (node: unknown): void => {
+        if (connected(node)) reachWithin(node);
+      };
+      const nodeProto = win.Node.prototype;
+      hook(nodeProto, 'appendChild', firstArgument);
+      hook(nodeProto, 'insertBefore', firstArgument);
+      hook(nodeProto, 'replaceChild', firstArgument);
+      for (const Kind of [win.Element, win.Document, win.DocumentFragment]) {
+        for (const name of ['append', 'prepend', 'replaceChildren'])
+          hook(Kind.prototype, name, eachArgument);
+      }
+      for (const Kind of [win.Element, win.CharacterData, win.DocumentType]) {
+        for (const name of ['before', 'after', 'replaceWith'])
+          hook(Kind.prototype, name, eachArgument);
+      }
+      hook(win.Element.prototype, 'insertAdjacentElement', (element, args) => {
+        if (connected(element)) reachWithin(args[1]);
+      });
+      hook(win.Element.prototype, 'insertAdjacentHTML', (element) =>
+        self((element as Element).parentNode || element),
+      );
+      hook(win.Element.prototype, 'setHTMLUnsafe', self);
+      hook(win.ShadowRoot && win.ShadowRoot.prototype, 'setHTMLUnsafe', self);
+      // A range's insertion is looked at where it went: a fragment is empty once inserted.
+      const intoRange = (range: unknown): void => {
+        let container: Node | null = (range as Range).commonAncestorContainer;
+        // Inserted at a place in a text, the node went beside it.
+        if (container && container.nodeType === Node.TEXT_NODE) container = container.parentNode;
+        self(container);
+      };
+      hook(win.Range && win.Range.prototype, 'insertNode', intoRange);
+      hook(win.Range && win.Range.prototype, 'surroundContents', intoRange);
+      hook(win.Document.prototype, 'write', sweep);
+      hook(win.Document.prototype, 'writeln', sweep);
+      for (const [proto, name] of [
+        [win.Element.prototype, 'innerHTML'],
+        [win.Element.prototype, 'outerHTML'],
+        [win.ShadowRoot && win.ShadowRoot.prototype, 'innerHTML'],
+      ] as const) {
+        const descriptor = proto && Object.getOwnPropertyDescriptor(proto, name);
+        const set = descriptor && descriptor.set;
+        if (!descriptor || !set) continue;
+        Object.defineProperty(proto, name, {
+          ...descriptor,
+          set: function (this: Node, value: unknown) {
+            // The element itself is gone after its outer markup is set; its parent holds the new.
+            const parent = name === 'outerHTML' ? this.parentNode : this;
+            set.call(this, value);
+            try {
+              if (connected(parent)) reachWithin(parent);
+            } catch {
+              // Reaching frames never stands in the page's way.
+            }
+          },
+        });
+      }
+      // A srcdoc set on a frame that already shows a document starts a fresh window.
+      const iframeProto = win.HTMLIFrameElement && win.HTMLIFrameElement.prototype;
+      const srcdoc = iframeProto && Object.getOwnPropertyDescriptor(iframeProto, 'srcdoc');
+      if (srcdoc && srcdoc.get && srcdoc.set && OWN_TEXT !== '') {
+        const getSrcdoc = srcdoc.get;
+        const setSrcdoc = srcdoc.set;
+        Object.defineProperty(iframeProto, 'srcdoc', {
+          ...srcdoc,
+          get: function (this: unknown) {
+            return withoutFirstScript(String(getSrcdoc.call(this)));
+          },
+          set: function (this: unknown, value: unknown) {
+            setSrcdoc.call(this, firstScript() + String(value));
+          },
+        });
+        const pageSetAttribute = win.Element.prototype.setAttribute;
+        win.Element.prototype.setAttribute = function (this: Element, ...args: unknown[]) {
+          if (
+            args.length > 1 &&
+            typeof args[0] === 'string' &&
+            args[0].length === 6 &&
+            args[0].toLowerCase() === 'srcdoc' &&
+            branded(getSrcdoc as Getter, this) !== undefined
+          ) {
+            args[1] = firstScript() + String(args[1]);
+          }
+          return Reflect.apply(pageSetAttribute, this, args) as void;
+        };
+      }
+      // Frames the parser inserts: one count per change batch, nothing more.
+      if (typeof win.MutationObserver === 'function') {
+        new win.MutationObserver(sweep).observe(doc, { childList: true, subtree: true });
+      }
+      const pageOpenWindow = win.open;
+      if (typeof pageOpenWindow === 'function') {
+        win.open = function (this: unknown, ...args: unknown[]) {
+          const opened = Reflect.apply(pageOpenWindow, this, args) as PageWindow | null;
+          reachWindow(opened);
+          return opened;
+        } as typeof win.open;
+      }
+      sweep();
     } catch {
       // Frames are then reached by their own copy of this script only.
-    }
-
-    try {
-      if (win.__cmGhostReapplyInterval == null) {
-        win.__cmGhostReapplyInterval = win.setInterval(() => {
-          if (win.fetch !== win.__cmGhostFetch && win.__cmOrigFetch && win.__cmGhostFetch) {
-            win.fetch = win.__cmGhostFetch;
-          }
-        }, 3000);
-      }
-    } catch {
-      // Without timers the wrapper simply is not re-applied.
     }
   };
 

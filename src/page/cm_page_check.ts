@@ -7,6 +7,8 @@ declare global {
   }
 }
 
+/** Replaced with the site's wordings by language when the check is built. */
+declare const __CM_SITE_LABELS__: Record<string, Record<'search', string[]>>;
 /** Replaced with the style sheet's own selectors when the check is built. */
 declare const __CM_CHECK_SELECTORS__: { tabBar: string; reelLinks: string; exploreGrid: string };
 
@@ -65,8 +67,18 @@ declare const __CM_CHECK_SELECTORS__: { tabBar: string; reelLinks: string; explo
     }
   }
 
+  // The page's language, and whether the scripts that go by the site's wordings know them.
+  const TABLE = __CM_SITE_LABELS__;
+  const root = document.documentElement;
+  const lang = ((root && root.lang) || 'en').toLowerCase().split('-')[0];
+  const languageKnown = Object.prototype.hasOwnProperty.call(TABLE, lang);
+  const searchNames = TABLE.en.search.concat(
+    lang !== 'en' && languageKnown ? TABLE[lang].search : [],
+  );
   const search = document.querySelector(
-    'input[type="search"], [role="search"] input, input[aria-label*="Search"]',
+    ['input[type="search"]', '[role="search"] input']
+      .concat(searchNames.map((name) => `input[aria-label*=${JSON.stringify(name)} i]`))
+      .join(', '),
   );
   const reelLinks = found(SELECTORS.reelLinks);
 
@@ -86,5 +98,6 @@ declare const __CM_CHECK_SELECTORS__: { tabBar: string; reelLinks: string; explo
     exploreGrid: onExplore ? found(SELECTORS.exploreGrid) : { found: 0, hidden: 0 },
     searchField: search !== null && search.getClientRects().length > 0,
     theme: window.__cmThemeReported || '',
+    languageKnown,
   };
 })();

@@ -6,6 +6,9 @@ declare global {
     __calmoraIsolatedPlayer?: boolean;
     __cmDmReelTimer?: number | null;
     __cmDmReelAlreadyLoaded?: boolean;
+    __cmReelLockInFrame?: boolean;
+    __cmReelLockDocument?: Document;
+    CalmoraPathChannel?: { postMessage(message: string): void };
   }
 }
 
@@ -35,11 +38,17 @@ declare global {
   };
   const exempt = (target: EventTarget | null): boolean =>
     within(target, ALLOW_SEL) || within(target, MODAL_SEL);
+  // A copy in a frame without an address of its own (see the end) locks only while the frame
+  // holds the reels player; the flags it reads are the page's around it.
+  const inFrame = window.__cmReelLockInFrame === true;
+  if (inFrame) window.__cmReelLockDocument = document;
   // An unset flag is neither true nor false: only the app's explicit values count.
   const isLocked = (): boolean =>
-    window.__calmoraIsolatedPlayer === true ||
-    window.__calmoraSessionActive === false ||
-    (inDirect() && document.querySelector(PLAYER_SEL) !== null);
+    inFrame
+      ? window.__calmoraSessionActive === false && document.querySelector(PLAYER_SEL) !== null
+      : window.__calmoraIsolatedPlayer === true ||
+        window.__calmoraSessionActive === false ||
+        (inDirect() && document.querySelector(PLAYER_SEL) !== null);
   const stop = (event: Event): void => {
     if (event.cancelable) event.preventDefault();
     event.stopPropagation();
@@ -155,6 +164,103 @@ declare global {
       if (!watching) reelsPresent = null;
       watch();
     });
+  }
+
+  // A frame the page fills itself (a srcdoc, a blank frame written into, a blob) has no address
+  // the app or the path tracker could judge: the lock goes into it, and a frame that holds the
+  // reels player is reported as showing the feed (marked, so that leaving the feed blanks it).
+  // The page's own frames at an address of the site are judged by their path instead.
+  const FRAME_REELS_MARK = 'data-cm-reels';
+  const OWN_TEXT = ((): string => {
+    try {
+      return Function.prototype.toString.call(cmReelLock);
+    } catch {
+      return '';
+    }
+  })();
+  const addressLess = (win: Window): boolean => win.location.pathname.charAt(0) !== '/';
+  const reportFeed = (): void => {
+    const root = document.documentElement;
+    if (!root || root.hasAttribute(FRAME_REELS_MARK) || !document.querySelector(PLAYER_SEL)) return;
+    root.setAttribute(FRAME_REELS_MARK, 'true');
+    // The nearest page above that has the app's channel: the site's own page, wherever it sits.
+    let above: Window = window;
+    for (let depth = 0; depth < 8 && above !== above.parent; depth++) {
+      above = above.parent;
+      try {
+        const channel = above.CalmoraPathChannel;
+        if (channel && typeof channel.postMessage === 'function') {
+          channel.postMessage('frame:/reels/');
+          return;
+        }
+      } catch {
+        // Another origin above: the app cannot be told from here; the lock still holds.
+        return;
+      }
+    }
+  };
+  if (inFrame && typeof MutationObserver === 'function') {
+    reportFeed();
+    // A frame's document is small and watched only until it shows the player.
+    const feedWatch = new MutationObserver(() => {
+      reportFeed();
+      if (document.documentElement && document.documentElement.hasAttribute(FRAME_REELS_MARK))
+        feedWatch.disconnect();
+    });
+    if (document.documentElement) {
+      feedWatch.observe(document.documentElement, {
+        childList: true,
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['class'],
+      });
+    }
+  }
+  const lockFrames = (): void => {
+    for (let i = 0; i < window.length; i++) {
+      try {
+        const child = window[i] as Window & typeof globalThis;
+        if (!addressLess(child)) continue;
+        // A frame keeps its window when it goes on from its first, empty document to the one
+        // the page gives it; the copy must then follow the new document.
+        if (child.__cmReelLockRunning && child.__cmReelLockDocument === child.document) continue;
+        child.__cmReelLockRunning = false;
+        for (const name of ['__calmoraSessionActive', '__calmoraIsolatedPlayer'] as const) {
+          Object.defineProperty(child, name, { configurable: true, get: () => window[name] });
+        }
+        child.__cmReelLockInFrame = true;
+        child.eval(`(${OWN_TEXT})()`);
+      } catch {
+        // Another origin, a frame going away, or a page that forbids evaluation.
+      }
+    }
+  };
+  if (OWN_TEXT !== '') {
+    lockFrames();
+    // A frame is reached when it loads, and when the page writes a frame in or into it.
+    document.addEventListener(
+      'load',
+      (event) => {
+        const target = event.target as Element | null;
+        if (target && (target.localName === 'iframe' || target.localName === 'frame')) lockFrames();
+      },
+      true,
+    );
+    hub?.on(
+      'reelLockFrames',
+      (added) => {
+        for (const node of added) {
+          if (
+            node instanceof Element &&
+            (node.localName === 'iframe' || node.querySelector('iframe'))
+          ) {
+            lockFrames();
+            return;
+          }
+        }
+      },
+      { added: true },
+    );
   }
 
   // Between page loads the app cannot see in-site navigation, so the isolated-player flag

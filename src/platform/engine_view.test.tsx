@@ -400,14 +400,16 @@ describe('EngineView on iOS', () => {
 
 describe('the script before content loads', () => {
   /** Runs the engine's text in a stand-in frame and tells what it did there. */
-  function runIn(text: string, frame: { top: boolean; url: string }) {
+  function runIn(text: string, frame: { top: boolean; url: string; origin?: string }) {
+    const url = new URL(frame.url);
     const win: Record<string, unknown> = {
       ReactNativeWebView: { postMessage: jest.fn() },
       ran: [] as string[],
+      // A document's origin: its address's, or, for a srcdoc, blank or blob one, its maker's.
+      origin: frame.origin ?? url.origin,
     };
     win.window = win;
     win.top = frame.top ? win : {};
-    const url = new URL(frame.url);
     const doc = { addEventListener: jest.fn() };
     new Function('window', 'location', 'document', text)(win, url, doc);
     const channels = Object.getOwnPropertyNames(win).filter((key) => key.startsWith('Calmora'));
@@ -420,6 +422,18 @@ describe('the script before content loads', () => {
     [{ top: false, url: 'https://instagram.com/x/' }, false, ['app']],
     [{ top: false, url: 'https://ads.example.com/frame' }, false, []],
     [{ top: true, url: 'http://www.instagram.com/' }, true, []],
+    [{ top: false, url: 'about:srcdoc', origin: 'https://www.instagram.com' }, false, ['app']],
+    [
+      {
+        top: false,
+        url: 'blob:https://www.instagram.com/1f2e',
+        origin: 'https://www.instagram.com',
+      },
+      false,
+      ['app'],
+    ],
+    [{ top: false, url: 'about:srcdoc' }, false, []],
+    [{ top: false, url: 'about:blank', origin: 'https://ads.example.com' }, false, []],
   ])('in a frame %j: channels %s, runs %j', (frame, withChannels, ran) => {
     // Given before the first load, it is in place when the view first draws.
     const controller = new BoundEngineController();

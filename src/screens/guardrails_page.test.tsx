@@ -239,6 +239,31 @@ describe('schedules', () => {
     expect(show).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['while a window is in force, only after the 35-word challenge', LATE_EVENING, 1],
+    ['outside a window, at once', NOON, 0],
+  ])('allows messages during focus hours %s; never the other way', async (_, at, asked) => {
+    jest.setSystemTime(at);
+    const { settings, settingsStore } = await showGuardrails({ schedulingOn: true });
+    const title = 'Allow messages during focus hours';
+    const toggle = () =>
+      act(async () => fireEvent.press(screen.getByRole('switch', { name: title })));
+    show.mockResolvedValueOnce(false);
+    await toggle();
+    if (asked) {
+      expect(show).toHaveBeenLastCalledWith(expect.anything(), 35, title);
+      expect(settings.messagesDuringFocus).toBe(false);
+      show.mockResolvedValueOnce(true);
+      await toggle();
+    }
+    expect(settings.messagesDuringFocus).toBe(true);
+    expect(settingsStore.raw.data.get('set_messages_during_focus')).toBe('true');
+    // Switching it off tightens, and is free.
+    await toggle();
+    expect(settings.messagesDuringFocus).toBe(false);
+    expect(show).toHaveBeenCalledTimes(asked ? 2 : 0);
+  });
+
   it('switching blocking off outside a window asks nothing', async () => {
     const { sessionManager } = await showGuardrails({ schedulingOn: true });
     await act(async () => fireEvent.press(screen.getByRole('switch', { name: 'Focus Hours' })));

@@ -5,7 +5,7 @@ import { debugLog } from '../platform/log';
 import { minuteOfDay } from '../services/focus_schedule';
 import { FocusSchedule, type SessionManager } from '../services/session_manager';
 import { formatTime12h } from '../ui/clock_text';
-import { useSessionManager } from './app_services';
+import { useSessionManager, useSettings } from './app_services';
 import { SwitchTile } from '../ui/switch_tile';
 import { useTimePicker, type TimeOfDay } from '../ui/time_picker';
 import { useObservable } from '../shared/use_observable';
@@ -107,6 +107,33 @@ function pickEditedSchedule(
 /** Nothing to ask: the change is the tap itself. */
 const asTapped = () => Promise.resolve(true);
 
+/**
+ * Focus hours that open the site in Messages Only instead of blocking it. Switching it on is a
+ * loosening: while a window is in force it waits for the long challenge; off is free.
+ */
+function MessagesDuringFocusTile(props: { run: ReturnType<typeof useScheduleAction> }) {
+  const settings = useSettings();
+  const value = useObservable(settings, (s) => s.messagesDuringFocus);
+  return (
+    <SwitchTile
+      title="Allow messages during focus hours"
+      subtitle="Focus hours open Instagram in Messages Only instead of blocking it"
+      value={value}
+      onValueChange={(on) => {
+        if (!on) {
+          settings
+            .setMessagesDuringFocus(false)
+            .catch((e: unknown) => logError('Saving messages during focus hours', e));
+          return;
+        }
+        props.run('Allow messages during focus hours', asTapped, () =>
+          settings.setMessagesDuringFocus(true),
+        );
+      }}
+    />
+  );
+}
+
 function ScheduleSection() {
   const manager = useSessionManager();
   const context = useChallengeContext();
@@ -163,6 +190,8 @@ function ScheduleSection() {
               />
             </View>
           ))}
+          <TileDivider inset={16} />
+          <MessagesDuringFocusTile run={handleScheduleAction} />
           <TileDivider inset={16} />
           <AddScheduleTile
             onPress={() =>

@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import { PAGE_SCRIPTS } from '../page/page_scripts';
 import { InjectionController, type InjectionOptions } from './injection_controller';
+import { withSiteLabels } from './site_labels';
 import { buildStyleSheet } from './style_sheet';
 
 const BASE = [
@@ -14,7 +15,7 @@ const REEL_HIDING =
   'a[href*="/reel/"], div[data-media-type="2"] { display: none !important; visibility: hidden !important; }';
 const REEL_BLUR = 'a[href*="/reel/"] img { filter: blur(12px) !important; }';
 const FEED_BLUR = [
-  'body[path="/"] article img, body[path="/"] article video, body[path^="/explore"] img, body[path^="/explore"] video, body[path="/explore/"] img, body[path="/explore/"] video { filter: blur(20px) !important; transition: filter 0.15s ease !important; }',
+  'body[path="/"] article img, body[path="/"] article video, body[path^="/explore"] img, body[path^="/explore"] video { filter: blur(20px) !important; }',
   'body[path="/"] article img:hover, body[path="/"] article video:hover, body[path^="/explore"] img:hover, body[path^="/explore"] video:hover { filter: blur(20px) !important; }',
 ].join('\n');
 
@@ -82,7 +83,7 @@ describe('style sheet', () => {
 });
 
 describe('InjectionController.buildInjectionJS', () => {
-  it('joins the thirteen pieces in order with their separators, for every combination of inputs', () => {
+  it('joins the fourteen pieces in order with their separators, for every combination of inputs', () => {
     for (const args of combinations(8) as BundleArgs[]) {
       const [blurExplore, blurReels, selection, dmPhotos, seen, stories, typing, session] = args;
       const css = buildStyleSheet({
@@ -96,7 +97,7 @@ describe('InjectionController.buildInjectionJS', () => {
         PAGE_SCRIPTS.cmMutationHub,
         PAGE_SCRIPTS.cmTrackPath,
         InjectionController.buildMutationObserver(css),
-        PAGE_SCRIPTS.cmDismissBanner,
+        withSiteLabels(PAGE_SCRIPTS.cmDismissBanner),
         PAGE_SCRIPTS.cmBranding,
         session ? '' : PAGE_SCRIPTS.cmReelsBlock,
         PAGE_SCRIPTS.cmReelLock,
@@ -105,9 +106,10 @@ describe('InjectionController.buildInjectionJS', () => {
           : PAGE_SCRIPTS.cmGhostOff,
         PAGE_SCRIPTS.cmSanitize,
         PAGE_SCRIPTS.cmThemeSync,
-        PAGE_SCRIPTS.cmBadgeMonitor,
+        withSiteLabels(PAGE_SCRIPTS.cmBadgeMonitor),
         PAGE_SCRIPTS.cmServerTime,
         'window.__calmoraFollowingOnly = false;',
+        'window.__calmoraTapToPlay = false;',
       ];
       const bundle = InjectionController.buildInjectionJS(options(args));
       expect(bundle).toBe(`      ${pieces.join('\n      ')}\n    `);
@@ -129,9 +131,9 @@ describe('InjectionController.buildInjectionJS', () => {
     const afterBranding = bundle.indexOf(PAGE_SCRIPTS.cmBranding) + PAGE_SCRIPTS.cmBranding.length;
     expect(bundle.slice(afterBranding)).toBe(
       `\n      \n      ${PAGE_SCRIPTS.cmReelLock}\n      ${PAGE_SCRIPTS.cmGhostOff}\n      ${PAGE_SCRIPTS.cmSanitize}` +
-        `\n      ${PAGE_SCRIPTS.cmThemeSync}\n      ${PAGE_SCRIPTS.cmBadgeMonitor}` +
+        `\n      ${PAGE_SCRIPTS.cmThemeSync}\n      ${withSiteLabels(PAGE_SCRIPTS.cmBadgeMonitor)}` +
         `\n      ${PAGE_SCRIPTS.cmServerTime}` +
-        `\n      window.__calmoraFollowingOnly = false;\n    `,
+        `\n      window.__calmoraFollowingOnly = false;\n      window.__calmoraTapToPlay = false;\n    `,
     );
     expect(bundle).not.toContain('cmReelsBlock');
     expect(bundle).not.toContain('cmGhostMode');
@@ -200,8 +202,14 @@ describe('InjectionController.escapeJsString', () => {
 });
 
 describe('ghost mode text', () => {
-  const SEEN = ['/seen', '/mark_seen', 'reel_seen', 'reel/seen', 'media/seen'];
-  const TYPING = ['set_typing_status', '/typing', 'activity_status'];
+  const SEEN = ['/seen', '/mark_seen', 'reel_seen', 'reel/seen', 'media/seen', 'SeenMutation'];
+  const TYPING = [
+    'set_typing_status',
+    '/typing',
+    'activity_status',
+    'TypingStatusMutation',
+    'TypingIndicatorMutation',
+  ];
 
   it.each([
     [[false, false, false, false], []],
@@ -227,7 +235,7 @@ describe('ghost mode text', () => {
   it('returns a new list each time', () => {
     const first = InjectionController.resolveBlockedKeywords(true, true, true, true);
     first.push('changed');
-    expect(InjectionController.resolveBlockedKeywords(true, true, true, true)).toHaveLength(10);
+    expect(InjectionController.resolveBlockedKeywords(true, true, true, true)).toHaveLength(13);
   });
 
   it('with every setting off only switches off wrappers already in the page', () => {
@@ -308,15 +316,18 @@ describe('feed controls', () => {
     ],
     [
       { hideSuggestions: true },
-      ['window.__calmoraFollowingOnly = false;', PAGE_SCRIPTS.cmFeedFilter],
+      ['window.__calmoraFollowingOnly = false;', withSiteLabels(PAGE_SCRIPTS.cmFeedFilter)],
     ],
-    [{ hideStories: true }, ['window.__calmoraFollowingOnly = false;', PAGE_SCRIPTS.cmFeedFilter]],
+    [
+      { hideStories: true },
+      ['window.__calmoraFollowingOnly = false;', withSiteLabels(PAGE_SCRIPTS.cmFeedFilter)],
+    ],
     [
       { followingOnly: true, hideSuggestions: true, hideStories: true },
       [
         'window.__calmoraFollowingOnly = true;',
         PAGE_SCRIPTS.cmFollowingFeed,
-        PAGE_SCRIPTS.cmFeedFilter,
+        withSiteLabels(PAGE_SCRIPTS.cmFeedFilter),
       ],
     ],
   ])('the piece for %j is the flag, then the scripts its switches need', (feed, parts) => {
@@ -325,7 +336,7 @@ describe('feed controls', () => {
     expect(() => new Function(piece)).not.toThrow();
   });
 
-  it('ends the bundle, built from the options the bundle was given', () => {
+  it('comes just before the tap-to-play piece, built from the options the bundle was given', () => {
     const feed = {
       followingOnly: true,
       hideSuggestions: true,
@@ -340,11 +351,30 @@ describe('feed controls', () => {
       ghostTyping: false,
       ...feed,
     });
-    expect(bundle.endsWith(`\n      ${InjectionController.buildFeedControlsJS(feed)}\n    `)).toBe(
-      true,
-    );
+    expect(
+      bundle.endsWith(
+        `\n      ${InjectionController.buildFeedControlsJS(feed)}\n      window.__calmoraTapToPlay = false;\n    `,
+      ),
+    ).toBe(true);
     expect(bundle).toContain(SUGGESTIONS);
     expect(bundle).toContain(EXPLORE_GRID);
     expect(bundle).not.toContain(STORIES);
   });
+});
+
+describe('tap to play', () => {
+  it.each([true, false])(
+    'ends the bundle with the switch (%s) and the script only while on',
+    (on) => {
+      const bundle = InjectionController.buildInjectionJS({
+        ...options([false, false, false, false, false, false, false, false]),
+        tapToPlay: on,
+      });
+      expect(bundle.endsWith(`\n      ${InjectionController.buildTapToPlayJS(on)}\n    `)).toBe(
+        true,
+      );
+      expect(bundle).toContain(`window.__calmoraTapToPlay = ${on};`);
+      expect(bundle.includes(PAGE_SCRIPTS.cmTapToPlay)).toBe(on);
+    },
+  );
 });

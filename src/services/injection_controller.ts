@@ -1,12 +1,23 @@
 import { PAGE_SCRIPTS } from '../page/page_scripts';
 import { fillPlaceholder } from '../shared/fill_placeholder';
 import { VIDEO_CDN_LABEL } from '../shared/service_addresses';
+import { withSiteLabels } from './site_labels';
 import { buildStyleSheet } from './style_sheet';
 
-/** URL substrings of the receipts ghost mode silences, by group. */
+/**
+ * What names a receipt ghost mode silences, by group: pieces of its address, and the operation
+ * names endpoints that take the operation in the body use. Matched in any case; in bodies and
+ * headers only those without a slash.
+ */
 const GHOST_KEYWORDS = {
-  seen: ['/seen', '/mark_seen', 'reel_seen', 'reel/seen', 'media/seen'],
-  typing: ['set_typing_status', '/typing', 'activity_status'],
+  seen: ['/seen', '/mark_seen', 'reel_seen', 'reel/seen', 'media/seen', 'SeenMutation'],
+  typing: [
+    'set_typing_status',
+    '/typing',
+    'activity_status',
+    'TypingStatusMutation',
+    'TypingIndicatorMutation',
+  ],
   live: ['/live/'],
   dmPhotos: ['visual_item_seen'],
 } as const;
@@ -30,6 +41,10 @@ export interface InjectionOptions {
   hideSuggestions?: boolean;
   hideExploreGrid?: boolean;
   hideStories?: boolean;
+  /** Calmer viewing; absent means off. */
+  tapToPlay?: boolean;
+  /** The site drawn in greys now (the moment already decided). */
+  greyscale?: boolean;
 }
 
 /** What the feed controls piece of the bundle depends on. */
@@ -59,6 +74,7 @@ export class InjectionController {
       hideSuggestions: options.hideSuggestions,
       hideExploreGrid: options.hideExploreGrid,
       hideStories: options.hideStories,
+      greyscale: options.greyscale,
     });
     const pieces = [
       InjectionController.buildSessionStateJS(isSessionActive),
@@ -66,16 +82,17 @@ export class InjectionController {
       PAGE_SCRIPTS.cmMutationHub,
       PAGE_SCRIPTS.cmTrackPath,
       InjectionController.buildMutationObserver(css),
-      PAGE_SCRIPTS.cmDismissBanner,
+      withSiteLabels(PAGE_SCRIPTS.cmDismissBanner),
       PAGE_SCRIPTS.cmBranding,
       isSessionActive ? '' : PAGE_SCRIPTS.cmReelsBlock,
       PAGE_SCRIPTS.cmReelLock,
       InjectionController.buildGhostModeJS(ghostDmPhotos, ghostSeen, ghostStories, ghostTyping),
       PAGE_SCRIPTS.cmSanitize,
       PAGE_SCRIPTS.cmThemeSync,
-      PAGE_SCRIPTS.cmBadgeMonitor,
+      withSiteLabels(PAGE_SCRIPTS.cmBadgeMonitor),
       PAGE_SCRIPTS.cmServerTime,
       InjectionController.buildFeedControlsJS(options),
+      InjectionController.buildTapToPlayJS(options.tapToPlay === true),
     ];
     return PIECE_PREFIX + pieces.join(PIECE_SEPARATOR) + BUNDLE_END;
   }
@@ -95,10 +112,19 @@ export class InjectionController {
     return [
       `window.__calmoraFollowingOnly = ${followingOnly ? 'true' : 'false'};`,
       followingOnly ? PAGE_SCRIPTS.cmFollowingFeed : '',
-      feed.hideSuggestions || feed.hideStories ? PAGE_SCRIPTS.cmFeedFilter : '',
+      feed.hideSuggestions || feed.hideStories ? withSiteLabels(PAGE_SCRIPTS.cmFeedFilter) : '',
     ]
       .filter((piece) => piece !== '')
       .join('\n');
+  }
+
+  /**
+   * The page's copy of the "Tap to Play" switch (read at each play, so a script installed earlier
+   * follows it) and, while it is on, the script that holds videos back until tapped.
+   */
+  static buildTapToPlayJS(on: boolean): string {
+    const flag = `window.__calmoraTapToPlay = ${on ? 'true' : 'false'};`;
+    return on ? `${flag}\n${PAGE_SCRIPTS.cmTapToPlay}` : flag;
   }
 
   /** Tells the page scripts whether a single reel plays on its own page. */
@@ -170,11 +196,14 @@ export class InjectionController {
   /**
    * What the engine runs in every frame of the service before the page's own scripts: the ghost
    * wrappers with the current keywords (none when every ghost setting is off, so a setting
-   * switched on later takes hold of functions the page took early). The bundle still runs after
-   * every load and updates what these pieces installed.
+   * switched on later takes hold of functions the page took early), and while "Tap to Play" is on
+   * the video holder, so a page's first videos wait too. The bundle still runs after every load
+   * and updates what these pieces installed.
    */
-  static buildDocumentStartJS(settings: GhostSettings): string {
-    return ghostModeScript(
+  static buildDocumentStartJS(
+    settings: GhostSettings & Pick<InjectionOptions, 'tapToPlay'>,
+  ): string {
+    const ghost = ghostModeScript(
       InjectionController.resolveBlockedKeywords(
         settings.ghostDmPhotos,
         settings.ghostSeen,
@@ -182,6 +211,7 @@ export class InjectionController {
         settings.ghostTyping,
       ),
     );
+    return settings.tapToPlay ? `${ghost}\n${InjectionController.buildTapToPlayJS(true)}` : ghost;
   }
 }
 

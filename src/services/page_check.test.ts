@@ -2,6 +2,7 @@ import {
   buildPageCheckJS,
   judgePage,
   NOT_FOUND_TEXT,
+  OTHER_LANGUAGE_TEXT,
   readPageFacts,
   type PageCheckSettings,
   type PageFacts,
@@ -34,6 +35,7 @@ const HOME: PageFacts = {
   exploreGrid: { found: 0, hidden: 0 },
   searchField: false,
   theme: 'dark',
+  languageKnown: true,
 };
 
 function row(facts: Partial<PageFacts>, title: string, settings: Partial<PageCheckSettings> = {}) {
@@ -78,6 +80,13 @@ describe('judgePage', () => {
       'Stories tray hidden',
       'notFound',
       NOT_FOUND_TEXT,
+    ],
+    // A page in a language whose wordings are not known: what goes by them is not judged.
+    [
+      { languageKnown: false, suggestions: { found: 0, hidden: 0 } },
+      'Suggestions hidden',
+      'none',
+      OTHER_LANGUAGE_TEXT,
     ],
     // Found but not (all) dealt with.
     [

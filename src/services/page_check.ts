@@ -1,5 +1,6 @@
 import { PAGE_SCRIPTS } from '../page/page_scripts';
 import { fillPlaceholder } from '../shared/fill_placeholder';
+import { withSiteLabels } from './site_labels';
 import { EXPLORE_GRID_SELECTORS, REEL_LINK_SELECTORS, TAB_BAR_SELECTOR } from './style_sheet';
 
 /** How many of the elements a rule works on the page holds, and how many of them it hid. */
@@ -25,6 +26,8 @@ export interface PageFacts {
   exploreGrid: FoundCount;
   searchField: boolean;
   theme: string;
+  /** Whether the page's language is one whose wordings the scripts know. */
+  languageKnown: boolean;
 }
 
 /** The settings the verdicts depend on, read when the check runs. */
@@ -52,6 +55,7 @@ export interface CheckRow {
 }
 
 export const NOT_FOUND_TEXT = 'not found on this page';
+export const OTHER_LANGUAGE_TEXT = 'not checked in this language';
 const NOTHING_HERE = 'nothing to do on this page';
 
 /** The check script, with the style sheet's own selectors, so both look for the same things. */
@@ -61,10 +65,8 @@ export function buildPageCheckJS(): string {
     reelLinks: REEL_LINK_SELECTORS.join(', '),
     exploreGrid: EXPLORE_GRID_SELECTORS.join(', '),
   };
-  return fillPlaceholder(
-    PAGE_SCRIPTS.cmPageCheck,
-    '__CM_CHECK_SELECTORS__',
-    JSON.stringify(selectors),
+  return withSiteLabels(
+    fillPlaceholder(PAGE_SCRIPTS.cmPageCheck, '__CM_CHECK_SELECTORS__', JSON.stringify(selectors)),
   );
 }
 
@@ -116,6 +118,8 @@ export function readPageFacts(value: unknown): PageFacts | null {
     exploreGrid: found(r.exploreGrid),
     searchField: r.searchField === true,
     theme: r.theme === 'dark' || r.theme === 'light' ? r.theme : '',
+    // An answer without it comes from a page in a language the scripts know.
+    languageKnown: r.languageKnown !== false,
   };
 }
 
@@ -214,7 +218,10 @@ export function judgePage(facts: PageFacts, settings: PageCheckSettings): CheckR
   }
 
   if (!settings.hideSuggestions) rows.push(off('Suggestions hidden'));
-  else {
+  else if (!facts.languageKnown) {
+    // Suggestions are known only by the site's wording, which is not known for this language.
+    rows.push({ title: 'Suggestions hidden', status: 'none', detail: OTHER_LANGUAGE_TEXT });
+  } else {
     rows.push(
       hiding('Suggestions hidden', home ? facts.suggestions : NOTHING, 'suggestion', 'none'),
     );

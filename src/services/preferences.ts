@@ -71,6 +71,19 @@ const SETTINGS = {
   hideSuggestions: bool('set_hide_suggestions', true),
   hideExploreGrid: bool('set_hide_explore_grid', true),
   hideStories: bool('set_hide_stories', false),
+  /**
+   * Videos wait for a tap. Read as on while onboarding is still due and as off for an install
+   * that finished onboarding before the switch existed, until the user chooses.
+   */
+  tapToPlay: bool('set_tap_to_play', true),
+  greyscale: bool('set_greyscale', false),
+  /** When greyscale applies: one of `GREYSCALE_MOMENTS`. */
+  greyscaleWhen: text('set_greyscale_when', 'always'),
+  messagesOnly: bool('set_messages_only', false),
+  /** While focus hours are in force the site opens in Messages Only instead of being blocked. */
+  messagesDuringFocus: bool('set_messages_during_focus', false),
+  /** The last visit's purpose, the next one's default: one of `VISIT_PURPOSES`. */
+  visitPurpose: text('set_visit_purpose', 'catchUp'),
 } as const;
 
 /** The usage governor's state. */

@@ -285,6 +285,11 @@ export class SessionManager extends Observable {
       changed = true;
     }
     const opensAt = this.reelsOpenAt;
+    // Focus hours cover the site; a reel session still running would spend quota unseen.
+    if (opensAt !== null && this.quota.isActive) {
+      this.quota.cutShort(at);
+      changed = true;
+    }
     const zone = zoneOffsetAt(at);
     if (opensAt !== this.lastReelsOpenAt || zone !== this.lastZone) {
       this.lastReelsOpenAt = opensAt;

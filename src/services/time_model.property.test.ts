@@ -32,7 +32,8 @@ type Move =
   | { kind: 'endEarly' }
   | { kind: 'skip' }
   | { kind: 'focus'; on: boolean }
-  | { kind: 'cooldown'; minutes: number };
+  | { kind: 'cooldown'; minutes: number }
+  | { kind: 'limit'; minutes: number; passed: boolean };
 
 const moves: fc.Arbitrary<Move> = fc.oneof(
   fc.record({ kind: fc.constant('wait' as const), seconds: fc.integer({ min: 1, max: 1500 }) }),
@@ -65,6 +66,12 @@ const moves: fc.Arbitrary<Move> = fc.oneof(
   fc.record({ kind: fc.constant('focus' as const), on: fc.boolean() }),
   // Only a longer cooldown is free; a shorter one costs the challenge, passed or not.
   fc.record({ kind: fc.constant('cooldown' as const), minutes: fc.constantFrom(15, 30) }),
+  // A higher daily limit costs the challenge: stored only when it is passed; a lower one is free.
+  fc.record({
+    kind: fc.constant('limit' as const),
+    minutes: fc.constantFrom(5, 30, 60),
+    passed: fc.boolean(),
+  }),
 );
 
 /** What the model knows to be true, and what it has seen of the limits. */
@@ -83,6 +90,9 @@ class Truth {
   /** The real time until which focus hours, once seen in force, must block. */
   focusUntil = 0;
   cooldown = COOLDOWN;
+  /** The highest daily limit set so far, in seconds; a day may use up to it. */
+  highestLimit = 1800;
+  limit = 1800;
 }
 
 async function play(sequence: Move[]): Promise<void> {
@@ -96,8 +106,10 @@ async function play(sequence: Move[]): Promise<void> {
 
     /** After every second: the limits as the user lives them. */
     const check = () => {
-      for (const day of m.history.days)
-        expect(day.reelSeconds).toBeLessThanOrEqual(day.limitSeconds);
+      // No day counts more than its limit (the highest it was raised to, with the challenge).
+      for (const day of m.history.days) {
+        expect(day.reelSeconds).toBeLessThanOrEqual(Math.max(day.limitSeconds, truth.highestLimit));
+      }
       // Focus hours are judged on the trusted clock: once it agrees with the real time (a clock
       // set forward before a start is only caught by the service's time), every scheduled
       // minute in the zone the phone is in is blocked, and a window in force stays in force
@@ -212,6 +224,12 @@ async function play(sequence: Move[]): Promise<void> {
           truth.focusOn = move.on;
           truth.focusUntil = 0;
           await m.setScheduleEnabled(move.on);
+          break;
+        case 'limit':
+          if (move.minutes * 60 > truth.limit && !move.passed) break;
+          truth.limit = move.minutes * 60;
+          truth.highestLimit = Math.max(truth.highestLimit, truth.limit);
+          await m.setDailyLimitMinutes(move.minutes);
           break;
         case 'cooldown':
           truth.cooldown = move.minutes * 60;

@@ -103,6 +103,20 @@ describe('recording what the guardrails count', () => {
     expect(await storedDays(store)).toEqual([expected]);
   });
 
+  it('counts visits by purpose into today, kept across a restart', async () => {
+    const { manager, history, store } = await launch();
+    history.recordPurpose('messages');
+    history.recordPurpose('messages');
+    history.recordPurpose('post');
+    kill(manager);
+    const again = await launch(store);
+    expect(again.history.todayUsage).toMatchObject({
+      visitsMessages: 2,
+      visitsPost: 1,
+      visitsCatchUp: 0,
+    });
+  });
+
   it('counts no app time in the background and none before an app session starts', async () => {
     const { manager, history } = await launch();
     seconds(20);
@@ -288,6 +302,14 @@ describe('a stored value that is not this history', () => {
     const store = memoryPreferenceStore({ [USAGE_HISTORY_KEY]: '[1,2]' });
     const { history } = await launch(store);
     expect(history.days).toEqual([day('2025-06-10')]);
+  });
+
+  it('a day recorded before purposes were counted reads as none of each; a bad count as none', () => {
+    const old = JSON.parse(good) as { days: Record<string, unknown>[] };
+    for (const field of ['visitsMessages', 'visitsPost', 'visitsCatchUp'])
+      delete old.days[0][field];
+    old.days[0].visitsPost = 'many';
+    expect(decodeHistory(JSON.stringify(old))).toEqual([day('2025-06-09', { reelSeconds: 600 })]);
   });
 
   it('the history it writes reads back as it was', () => {

@@ -11,6 +11,7 @@ import {
   writePreference,
 } from './preferences';
 import { errorText } from '../shared/error_text';
+import type { VisitPurpose } from './visit_purpose';
 
 /** What one local day of use came to. A day without use has no record. */
 export interface DayUsage {
@@ -29,7 +30,19 @@ export interface DayUsage {
   readonly challengesFailed: number;
   /** The daily reel limit as the day began; raising it later does not move the bar. */
   readonly limitSeconds: number;
+  /** Visits begun for each purpose ("Messages", "Post something", "Catch up"). */
+  readonly visitsMessages: number;
+  readonly visitsPost: number;
+  readonly visitsCatchUp: number;
 }
+
+/** The day's count of visits for each purpose, by field. */
+export const PURPOSE_FIELDS: Readonly<Record<VisitPurpose, PurposeField>> = {
+  messages: 'visitsMessages',
+  post: 'visitsPost',
+  catchUp: 'visitsCatchUp',
+};
+type PurposeField = 'visitsMessages' | 'visitsPost' | 'visitsCatchUp';
 
 /** The day's reel time stayed within the limit the day began with. */
 export function limitKept(day: DayUsage): boolean {
@@ -64,7 +77,9 @@ const COUNT_FIELDS = [
   'challengesFailed',
   'limitSeconds',
 ] as const;
-type CountField = (typeof COUNT_FIELDS)[number];
+/** Counted since purposes were asked; a day recorded before then read as none of each. */
+const LATER_FIELDS: readonly PurposeField[] = Object.values(PURPOSE_FIELDS);
+type CountField = (typeof COUNT_FIELDS)[number] | PurposeField;
 
 function isCount(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
@@ -79,6 +94,10 @@ function readDay(value: unknown): DayUsage | null {
   for (const field of COUNT_FIELDS) {
     if (!isCount(record[field])) return null;
     day[field] = record[field];
+  }
+  for (const field of LATER_FIELDS) {
+    const value = record[field];
+    day[field] = isCount(value) ? value : 0;
   }
   return day as unknown as DayUsage;
 }
@@ -420,6 +439,11 @@ export class UsageHistory extends Observable implements UsageRecorder {
     this.count('extensions');
   }
 
+  /** A visit began for `purpose`. */
+  recordPurpose(purpose: VisitPurpose): void {
+    this.count(PURPOSE_FIELDS[purpose]);
+  }
+
   /** A word challenge was passed, or given up without a pass. */
   readonly recordChallenge = (passed: boolean): void => {
     this.count(passed ? 'challengesPassed' : 'challengesFailed');
@@ -537,6 +561,9 @@ export function emptyDay(date: string, limitSeconds: number): DayUsage {
     challengesPassed: 0,
     challengesFailed: 0,
     limitSeconds: Math.max(0, Math.trunc(limitSeconds)),
+    visitsMessages: 0,
+    visitsPost: 0,
+    visitsCatchUp: 0,
   };
 }
 

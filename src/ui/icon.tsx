@@ -45,6 +45,8 @@ export const ICON_GLYPHS = {
   'photo-library': 0xe413,
   'play-arrow': 0xe037,
   psychology: 0xea4a,
+  'radio-button-checked': 0xe837,
+  'radio-button-unchecked': 0xe836,
   'remove-circle-outline': 0xe15d,
   schedule: 0xe8b5,
   search: 0xe8b6,

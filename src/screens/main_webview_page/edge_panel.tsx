@@ -225,8 +225,8 @@ const startWait = (s: SessionManager) => {
 };
 
 /**
- * Offered while the quota lasts; during a cooldown or focus hours shown disabled, saying when it
- * opens. While a reel session runs, "End Now" stands in its place.
+ * Offered while the quota lasts and the page can start one; during a cooldown or focus hours
+ * shown disabled, saying when it opens. While a reel session runs, "End Now" stands in its place.
  */
 function StartSessionButton({
   onPress,
@@ -254,7 +254,7 @@ function StartSessionButton({
       </Pressable>
     );
   }
-  if (!offered) return null;
+  if (!offered || !onPress) return null;
   const waiting = wait !== null;
   return (
     <>
@@ -288,7 +288,8 @@ function StartSessionButton({
 
 /**
  * The "FOCUS CONTROL" card that slides in from the left edge over the page. Without the
- * page's actions (`onStartSession`, `onSignOut`, `onOpenInsights`) its buttons do nothing.
+ * page's actions (`onSignOut`, `onOpenInsights`) its buttons do nothing; without
+ * `onStartSession` (Messages Only keeps reels away) there is no "Start Session".
  */
 export function EdgePanel(props: {
   controller: EdgePanelController;

@@ -24,7 +24,7 @@ export function FocusHoursScreen({ level = 1 }: { level?: 1 | 2 }) {
     s.reelsOpenAt === null ? null : clockTimeText(s.reelsOpenAt),
   );
   const theme = useTheme();
-  const styles = useStyles();
+  const styles = useCoverStyles();
   return (
     <View testID="focus-hours-screen" style={[StyleSheet.absoluteFill, styles.root]}>
       <Icon name="bedtime" size={72} color={theme.accent} style={styles.icon} />
@@ -52,7 +52,8 @@ export function FocusHoursScreen({ level = 1 }: { level?: 1 | 2 }) {
   );
 }
 
-const useStyles = themedStyles((t) => ({
+/** The look the screens standing in for the site share. */
+export const useCoverStyles = themedStyles((t) => ({
   root: {
     backgroundColor: t.background,
     alignItems: 'center',

@@ -115,6 +115,8 @@ export function useReelSessionPicker(model: MainPageModel): ReelSessionPicker {
     ) {
       return;
     }
+    // Under Messages Only the reels would play behind its cover.
+    if (model.isMessagesOnly) return;
     picking.current = true;
     try {
       if (settings.requireWordChallenge) {
@@ -129,7 +131,7 @@ export function useReelSessionPicker(model: MainPageModel): ReelSessionPicker {
     } finally {
       picking.current = false;
     }
-  }, [context, sessionManager, settings, showReelSessionPickerBottomSheet]);
+  }, [context, model, sessionManager, settings, showReelSessionPickerBottomSheet]);
 
   const close = useCallback(() => {
     sheetOpen.current = false;

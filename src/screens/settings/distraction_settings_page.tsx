@@ -1,4 +1,4 @@
-import { Fragment } from 'react';
+import { Fragment, type ReactNode } from 'react';
 
 import type { SettingsService } from '../../services/settings_service';
 import { useSettings } from '../app_services';
@@ -9,6 +9,7 @@ import {
   DisciplineChallenge,
   useChallengeContext,
 } from '../../utils/discipline_challenge';
+import { GreyscaleMomentChoice } from './greyscale_moment_choice';
 import { SettingsCard, SettingsFrame } from './settings_frame';
 import { SettingsSectionHeader } from './settings_section_header';
 import { TileDivider } from './settings_tile';
@@ -82,6 +83,35 @@ const FEED_CONTROLS: readonly GuardedSwitch[] = [
   },
 ];
 
+/** Messages first; on is the stricter side. */
+const MESSAGES_ONLY: readonly GuardedSwitch[] = [
+  {
+    title: 'Messages Only',
+    subtitle: 'Only the inbox, threads and what friends send you stay open',
+    unlocks: 'Switch Messages Only off',
+    read: (s) => s.messagesOnly,
+    write: (s, v) => s.setMessagesOnly(v),
+  },
+];
+
+/** Calmer viewing; on is again the stricter side. */
+const CALM_VIEWING: readonly GuardedSwitch[] = [
+  {
+    title: 'Tap to Play',
+    subtitle: 'Videos wait for a tap and play muted, without looping',
+    unlocks: 'Let videos play on their own',
+    read: (s) => s.tapToPlay,
+    write: (s, v) => s.setTapToPlay(v),
+  },
+  {
+    title: 'Greyscale',
+    subtitle: 'Draws Instagram in greys; Calmora keeps its colours',
+    unlocks: 'Show Instagram in colour',
+    read: (s) => s.greyscale,
+    write: (s, v) => s.setGreyscale(v),
+  },
+];
+
 function GuardedSwitchTile({ control }: { control: GuardedSwitch }) {
   const settings = useSettings();
   const context = useChallengeContext();
@@ -108,7 +138,14 @@ function GuardedSwitchTile({ control }: { control: GuardedSwitch }) {
   );
 }
 
-function GuardedSwitches({ list }: { list: readonly GuardedSwitch[] }) {
+/** The switches, one under the other, and whatever follows the last one. */
+function GuardedSwitches({
+  list,
+  children,
+}: {
+  list: readonly GuardedSwitch[];
+  children?: ReactNode;
+}) {
   return (
     <SettingsCard>
       {list.map((control, i) => (
@@ -117,17 +154,29 @@ function GuardedSwitches({ list }: { list: readonly GuardedSwitch[] }) {
           <GuardedSwitchTile control={control} />
         </Fragment>
       ))}
+      {children}
     </SettingsCard>
   );
 }
 
-/** Blur, the breathing gate, the strict-changes challenge and the feed controls. */
+/**
+ * Blur, the breathing gate, the strict-changes challenge, Messages Only, the feed controls and
+ * calmer viewing.
+ */
 export function DistractionSettingsPage() {
+  const settings = useSettings();
+  const greyscale = useObservable(settings, (s) => s.greyscale);
   return (
     <SettingsFrame title="Distraction Management">
       <GuardedSwitches list={GUARDS} />
+      <SettingsSectionHeader title="MESSAGES FIRST" />
+      <GuardedSwitches list={MESSAGES_ONLY} />
       <SettingsSectionHeader title="FEED" />
       <GuardedSwitches list={FEED_CONTROLS} />
+      <SettingsSectionHeader title="CALM VIEWING" />
+      <GuardedSwitches list={CALM_VIEWING}>
+        {greyscale ? <GreyscaleMomentChoice /> : null}
+      </GuardedSwitches>
     </SettingsFrame>
   );
 }

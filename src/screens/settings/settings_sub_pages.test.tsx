@@ -78,6 +78,10 @@ describe('guarded switches: the distraction controls and the feed controls', () 
     ['Hide Suggestions', 'hideSuggestions', 'set_hide_suggestions'],
     ['Hide Explore Grid', 'hideExploreGrid', 'set_hide_explore_grid'],
     ['Hide Stories', 'hideStories', 'set_hide_stories'],
+    ['Tap to Play', 'tapToPlay', 'set_tap_to_play'],
+    ['Greyscale', 'greyscale', 'set_greyscale'],
+    ['Messages Only', 'messagesOnly', 'set_messages_only'],
+    // Last: once it is on again, the switches after it would ask.
     ['Strict Mode (Word Challenge)', 'requireWordChallenge', 'set_require_word_challenge'],
   ];
   const press = (title: string) =>
@@ -133,6 +137,38 @@ describe('guarded switches: the distraction controls and the feed controls', () 
     await act(async () => pass(true));
     expect(settings.followingOnly).toBe(true);
     expect(settingsStore.raw.data.get('set_following_only')).toBeUndefined();
+  });
+});
+
+describe('greyscale moment', () => {
+  const choose = (label: string) =>
+    act(async () => fireEvent.press(screen.getByRole('radio', { name: label })));
+  const checked = () =>
+    screen
+      .getAllByRole('radio')
+      .filter((radio) => radio.props.accessibilityState?.checked)
+      .map((radio) => radio.props.accessibilityLabel);
+
+  it('shows only while greyscale is on, and a later moment costs a challenge in strict mode', async () => {
+    const { settings, settingsStore } = await show('DistractionSettings');
+    expect(screen.queryAllByRole('radio')).toEqual([]);
+    await act(() => settings.setGreyscale(true));
+    expect(checked()).toEqual(['Always']);
+
+    DisciplineChallenge.show.mockResolvedValueOnce(false);
+    await choose('In the last 5 minutes of a visit');
+    expect(checked()).toEqual(['Always']);
+    expect(settingsStore.raw.data.get('set_greyscale_when')).toBeUndefined();
+
+    await choose('After 20 minutes of use today');
+    expect(checked()).toEqual(['After 20 minutes of use today']);
+    expect(settingsStore.raw.data.get('set_greyscale_when')).toBe('"after20"');
+    expect(DisciplineChallenge.show).toHaveBeenCalledTimes(2);
+
+    // Back to the strictest is free.
+    await choose('Always');
+    expect(settings.greyscaleWhen).toBe('always');
+    expect(DisciplineChallenge.show).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -56,16 +56,20 @@ export function judgePathReport(
 
 /**
  * Sends the page home, and every same-origin frame inside it to a blank page, where it still
- * shows `path`. A document that moved on meanwhile stays where it is.
+ * shows `path`; a frame without an address that the reel lock marked as holding the reels player
+ * goes too when `path` is the feed's. A document that moved on meanwhile stays where it is.
  */
 export function leaveReelsJs(path: string): string {
-  return `(function(path){
+  const feed = isReelsFeedPath(path);
+  return `(function(path, feed){
   var leave = function(win, top){
     try {
-      if (win.location.pathname === path) win.location.replace(top ? "/" : "about:blank");
+      var marked = !top && feed && win.location.pathname.charAt(0) !== "/" &&
+        win.document.documentElement && win.document.documentElement.hasAttribute("data-cm-reels");
+      if (win.location.pathname === path || marked) win.location.replace(top ? "/" : "about:blank");
       for (var i = 0; i < win.frames.length; i++) leave(win.frames[i], false);
     } catch (e) {}
   };
   leave(window, true);
-})(${JSON.stringify(path)});`;
+})(${JSON.stringify(path)}, ${feed});`;
 }

@@ -1,0 +1,109 @@
+/**
+ * What judging a request's body and headers costs: whole requests the site lets through (a
+ * query with its operation in a form body and a header), sent with the page's own fetch,
+ * through the ghost wrapper, and through a wrapper that only passes the call on (what any
+ * wrapper costs here), in rotating blocks of one page, main-thread CPU time compared.
+ */
+import type { Page } from '@playwright/test';
+
+import { InjectionController } from '../src/services/injection_controller';
+import type { BenchModule } from './bench_module';
+import { openPage, ThreadClock } from './page_harness';
+import { showSpread } from './stats';
+
+const GHOST = InjectionController.buildGhostModeJS(true, true, true, true);
+const BLANK_PAGE = '<!doctype html><html><head><meta charset="utf-8"></head><body></body></html>';
+const REQUESTS_PER_BLOCK = 200;
+const ROUNDS = 6;
+
+interface BenchFetchWindow {
+  __own: typeof fetch;
+  __wrapped: typeof fetch;
+  __passed: typeof fetch;
+  __use: typeof fetch;
+}
+
+type Which = '__own' | '__wrapped' | '__passed';
+/** Each state in every place of the order, so none always goes first. */
+const ORDERS: Which[][] = [
+  ['__own', '__wrapped', '__passed'],
+  ['__passed', '__own', '__wrapped'],
+  ['__wrapped', '__passed', '__own'],
+];
+
+/** Puts the page's own fetch or the wrapper in use, with a collection first. */
+function select(page: Page, which: Which): Promise<void> {
+  return page.evaluate((name: Which) => {
+    const w = window as unknown as BenchFetchWindow;
+    w.__use = w[name];
+    (window as unknown as { gc?: () => void }).gc?.();
+  }, which);
+}
+
+/** Sends one block of requests with whichever fetch is in use. */
+function block(page: Page): Promise<void> {
+  return page.evaluate(async (count) => {
+    const w = window as unknown as BenchFetchWindow;
+    const body = new URLSearchParams({
+      doc_id: '7134021',
+      fb_api_req_friendly_name: 'PolarisFeedTimelineQuery',
+      variables: JSON.stringify({ first: 12, after: 'QVFE%3D%3D', surface: 'feed' }),
+    });
+    await Promise.all(
+      Array.from({ length: count }, (_, i) =>
+        w
+          .__use(`/api/graphql/?i=${i}`, {
+            method: 'POST',
+            body: body.toString(),
+            headers: { 'X-FB-Friendly-Name': 'PolarisFeedTimelineQuery', 'X-IG-App-ID': '936619' },
+          })
+          .then((response) => response.text()),
+      ),
+    );
+  }, REQUESTS_PER_BLOCK);
+}
+
+export const ghostBodyCheckBench: BenchModule = {
+  title: 'Ghost body and header check',
+  usesBrowser: true,
+  run: async ({ browser, runs }) => {
+    const ratios: number[] = [];
+    const passRatios: number[] = [];
+    const perRequest: number[] = [];
+    for (let run = 0; run < runs; run++) {
+      const page = await openPage(browser, BLANK_PAGE);
+      await page.evaluate((ghost) => {
+        const w = window as unknown as BenchFetchWindow;
+        const own = window.fetch;
+        w.__own = own;
+        w.__passed = function (this: unknown, ...args: unknown[]) {
+          return Reflect.apply(own, this, args) as Promise<Response>;
+        } as typeof fetch;
+        (0, eval)(ghost);
+        w.__wrapped = window.fetch;
+      }, GHOST);
+      const clock = await ThreadClock.attach(page);
+      const spent: Record<Which, number> = { __own: 0, __wrapped: 0, __passed: 0 };
+      // Warm every path before anything is counted.
+      for (const which of ORDERS[0]) {
+        await select(page, which);
+        await block(page);
+      }
+      for (let round = 0; round < ROUNDS; round++) {
+        for (const which of ORDERS[round % ORDERS.length]) {
+          await select(page, which);
+          spent[which] += (await clock.measure(() => block(page))).taskMs;
+        }
+      }
+      ratios.push(spent.__wrapped / spent.__own);
+      passRatios.push(spent.__passed / spent.__own);
+      perRequest.push(((spent.__wrapped - spent.__passed) * 1000) / (ROUNDS * REQUESTS_PER_BLOCK));
+      await page.close();
+    }
+    console.log('  whole request (form body, two headers) against the page own fetch, main-thread');
+    console.log('  CPU time, median (min–max) over runs; goal: through the wrapper ≤ 1.02');
+    console.log(`    through the ghost wrapper          ${showSpread(ratios, 3)}`);
+    console.log(`    through a wrapper passing it on    ${showSpread(passRatios, 3)}`);
+    console.log(`    the check, per request             ${showSpread(perRequest, 1, ' µs')}`);
+  },
+};
