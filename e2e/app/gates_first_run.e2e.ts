@@ -89,21 +89,26 @@ test('the minute wheel is one Tab stop, follows the arrow keys and a tap, and te
   await expect(wheel).toHaveAttribute('aria-valuetext', '10 min');
 
   // Tabbing through the whole screen, both ways, stops on the wheel once and moves nothing.
+  const focusedName = () =>
+    page.evaluate(
+      () =>
+        document.activeElement?.getAttribute('aria-label') ??
+        document.activeElement?.textContent ??
+        '',
+    );
   const stops: string[] = [];
   await page.locator('body').focus();
-  for (let i = 0; i < 4; i++) {
+  for (let i = 0; i < 20 && !stops.includes('Session length'); i++) {
     await page.keyboard.press('Tab');
-    stops.push(
-      await page.evaluate(
-        () =>
-          document.activeElement?.getAttribute('aria-label') ??
-          document.activeElement?.textContent ??
-          '',
-      ),
-    );
+    stops.push(await focusedName());
   }
-  for (let i = 0; i < 4; i++) await page.keyboard.press('Shift+Tab');
-  expect(stops.filter((s) => s === 'Session length')).toHaveLength(1);
+  expect(stops).toContain('Session length');
+  // The next stop either way is off the wheel: its entries are no stops of their own.
+  await page.keyboard.press('Tab');
+  expect(await focusedName()).not.toMatch(/^(Session length|\d+ min)$/);
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Shift+Tab');
+  expect(await focusedName()).not.toMatch(/^(Session length|\d+ min)$/);
   await expect(wheel).toHaveAttribute('aria-valuetext', '10 min');
   await expect(page.getByRole('button', { name: 'Start 10-Minute Visit' })).toBeVisible();
 });

@@ -88,7 +88,6 @@ export function AppTabBar({ model }: { model: MainPageModel }) {
   const enabled = useObservable(settings, (s) => s.enabledTabs);
   const path = useObservable(model, (m) => m.currentPath);
   // Kept under "No Connection", so another page can be tried from it.
-  // Kept under "No Connection", so another page can be tried from it.
   const covered = useObservable(
     model,
     (m) =>
