@@ -19,16 +19,21 @@ test('a fresh start walks onboarding, the breath gate and the picker to the site
     'Focus Hours',
     'The Word Challenge',
     'Ghost Mode',
-    'Your Daily Reel Limit',
+    'Your Limits',
     'Open Links in Calmora',
   ]) {
     await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
     await page.getByRole('button', { name: 'Next', exact: true }).click();
     await expect(page.getByRole('heading', { name: nextTitle })).toBeInViewport();
     // The daily reel limit is chosen on its own page and stored at once.
-    if (nextTitle === 'Your Daily Reel Limit') {
-      await page.getByRole('radio', { name: '45 min' }).click();
-      await expect(page.getByRole('radio', { name: '45 min' })).toBeChecked();
+    if (nextTitle === 'Your Limits') {
+      const reels = page.getByRole('radiogroup', { name: 'Reels a day' });
+      await reels.getByRole('radio', { name: '45 min' }).click();
+      await expect(reels.getByRole('radio', { name: '45 min' })).toBeChecked();
+      await page
+        .getByRole('radiogroup', { name: 'A usual visit' })
+        .getByRole('radio', { name: '10 min' })
+        .click();
       await expect
         .poll(() => page.evaluate(() => localStorage.getItem('sessn_daily_limit_sec')))
         .toBe('2700');
@@ -48,7 +53,8 @@ test('a fresh start walks onboarding, the breath gate and the picker to the site
   await proceed.click();
 
   await expect(page.getByText('Set Your Intention')).toBeVisible();
-  await page.getByRole('button', { name: 'Start 15-Minute Visit' }).click();
+  // The usual visit chosen in onboarding is the one offered.
+  await page.getByRole('button', { name: 'Start 10-Minute Visit' }).click();
   await expect(page.locator('iframe[title="Instagram"]')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('set_is_first_run'))).toBe('false');
 

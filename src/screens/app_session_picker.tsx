@@ -67,7 +67,11 @@ export function AppSessionPickerScreen({ onSessionStarted }: { onSessionStarted:
   const insets = useSafeAreaInsets();
   // A small phone keeps the choices and the button on screen and leaves the badge out.
   const compact = useWindowDimensions().height < COMPACT_HEIGHT;
-  const [selectedIndex, setSelectedIndex] = useState(DEFAULT_INDEX);
+  // The usual length chosen in onboarding comes first; one the wheel does not hold, the default.
+  const [selectedIndex, setSelectedIndex] = useState(() => {
+    const usual = minuteOptions.indexOf(settings.usualVisitMinutes);
+    return usual < 0 ? DEFAULT_INDEX : usual;
+  });
   const [chosen, setChosen] = useState<VisitPurpose>(() => settings.visitPurpose);
   const messagesOnly = useObservable(settings, (s) => s.messagesOnly);
   const messagesDuringFocus = useObservable(settings, (s) => s.messagesDuringFocus);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { openAppSettings } from '../platform/permissions';
@@ -93,12 +93,18 @@ describe('OnboardingPage', () => {
     expect(onboardingPages.map((p) => p.title)).toContain('The Word Challenge');
   });
 
-  it('the limits page stores the daily reel limit chosen', async () => {
+  it('the limits page stores the daily reel limit and the usual visit length chosen', async () => {
     swipeTo(onboardingPages.findIndex((p) => p.isLimitsPage));
-    expect(screen.getByRole('radio', { name: '30 min' })).toBeChecked();
-    await act(async () => fireEvent.press(screen.getByRole('radio', { name: '45 min' })));
+    const reels = within(screen.getByTestId('Reels a day'));
+    const visit = within(screen.getByTestId('A usual visit'));
+    expect(reels.getByRole('radio', { name: '30 min' })).toBeChecked();
+    expect(visit.getByRole('radio', { name: '15 min' })).toBeChecked();
+    await act(async () => fireEvent.press(reels.getByRole('radio', { name: '45 min' })));
+    await act(async () => fireEvent.press(visit.getByRole('radio', { name: '10 min' })));
     expect(services.sessionManager.dailyLimitSeconds).toBe(45 * 60);
-    expect(screen.getByRole('radio', { name: '45 min' })).toBeChecked();
+    expect(services.settings.usualVisitMinutes).toBe(10);
+    expect(services.store.raw.data.get('set_usual_visit_min')).toBe('10');
+    expect(reels.getByRole('radio', { name: '45 min' })).toBeChecked();
   });
 
   it('the links page opens the system settings once for a double tap, and still goes on', async () => {

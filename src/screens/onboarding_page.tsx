@@ -88,8 +88,8 @@ export const onboardingPages: readonly OnboardingData[] = [
     t.purple,
   ),
   page(
-    'Your Daily Reel Limit',
-    'How many minutes of reels a day suit you? You can change it later in Guardrails.',
+    'Your Limits',
+    'Choose your reels a day and a usual visit. Both can change later: the limit in Guardrails, the visit each time you open.',
     'shield',
     t.success,
     'limits',
@@ -105,15 +105,18 @@ export const onboardingPages: readonly OnboardingData[] = [
 
 const LAST_PAGE = onboardingPages.length - 1;
 
-/** The daily reel limits offered on the limits page, in minutes. */
-export const LIMIT_CHOICES: readonly number[] = [15, 30, 45, 60];
+/** The daily reel limits and usual visit lengths offered on the limits page, in minutes. */
+const LIMIT_CHOICES: readonly number[] = [15, 30, 45, 60];
+const VISIT_CHOICES: readonly number[] = [5, 10, 15, 30];
 
 function OnboardingSlide({ page: shown }: { page: OnboardingData }) {
   // A short screen gives the picture less room, so the words and choices keep theirs.
   const short = useWindowDimensions().height < 640;
   return (
     <View style={styles.slide}>
-      <Icon name={shown.icon} size={short ? 56 : 96} color={shown.color} />
+      {short && shown.isLimitsPage ? null : (
+        <Icon name={shown.icon} size={short ? 56 : 96} color={shown.color} />
+      )}
       <Text style={styles.title} {...heading(1)}>
         {shown.title}
       </Text>
@@ -124,35 +127,73 @@ function OnboardingSlide({ page: shown }: { page: OnboardingData }) {
   );
 }
 
-/** The daily reel limit, chosen once here, before any use; later changes go through the guardrails. */
+/** A row of minute choices, one checked: a radio group for the keyboard and screen readers. */
+function MinuteChoice(props: {
+  label: string;
+  choices: readonly number[];
+  chosen: number;
+  onChoose: (minutes: number) => Promise<void>;
+}) {
+  return (
+    <View style={styles.choiceGroup}>
+      <Text style={styles.choiceLabel}>{props.label}</Text>
+      <View
+        style={styles.choices}
+        accessibilityRole="radiogroup"
+        aria-label={props.label}
+        testID={props.label}
+      >
+        {props.choices.map((minutes) => {
+          const chosen = minutes === props.chosen;
+          return (
+            <Pressable
+              key={minutes}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: chosen }}
+              // The web build reads a radio's state from here only.
+              aria-checked={chosen}
+              onPress={() =>
+                props
+                  .onChoose(minutes)
+                  .catch((error: unknown) => debugLog(`Settings error: ${errorText(error)}`))
+              }
+              style={[styles.choice, chosen && styles.choiceChosen]}
+            >
+              <Text style={[styles.choiceText, chosen && styles.choiceTextChosen]}>
+                {`${minutes} min`}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+/**
+ * The daily reel limit and the usual visit length, chosen once here, before any use; later the
+ * limit changes through the guardrails and each visit's length on the picker.
+ */
 function LimitChoice() {
   const sessionManager = useSessionManager();
+  const settings = useSettings();
   const limit = useObservable(sessionManager, (s) => wholeMinutes(s.dailyLimitSeconds));
+  const visit = useObservable(settings, (s) => s.usualVisitMinutes);
   return (
-    <View style={styles.choices} accessibilityRole="radiogroup" aria-label="Daily reel limit">
-      {LIMIT_CHOICES.map((minutes) => {
-        const chosen = minutes === limit;
-        return (
-          <Pressable
-            key={minutes}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: chosen }}
-            // The web build reads a radio's state from here only.
-            aria-checked={chosen}
-            onPress={() =>
-              sessionManager
-                .setDailyLimitMinutes(minutes)
-                .catch((error: unknown) => debugLog(`Settings error: ${errorText(error)}`))
-            }
-            style={[styles.choice, chosen && styles.choiceChosen]}
-          >
-            <Text style={[styles.choiceText, chosen && styles.choiceTextChosen]}>
-              {`${minutes} min`}
-            </Text>
-          </Pressable>
-        );
-      })}
-    </View>
+    <>
+      <MinuteChoice
+        label="Reels a day"
+        choices={LIMIT_CHOICES}
+        chosen={limit}
+        onChoose={(minutes) => sessionManager.setDailyLimitMinutes(minutes)}
+      />
+      <MinuteChoice
+        label="A usual visit"
+        choices={VISIT_CHOICES}
+        chosen={visit}
+        onChoose={(minutes) => settings.setUsualVisitMinutes(minutes)}
+      />
+    </>
   );
 }
 
@@ -285,12 +326,14 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 14,
   },
+  choiceGroup: { alignItems: 'center', marginTop: 16 },
+  choiceLabel: { color: t.text, fontSize: 15, fontWeight: '600' },
   choices: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
     gap: 6,
-    marginTop: 22,
+    marginTop: 8,
   },
   choice: {
     minWidth: 56,
@@ -303,7 +346,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   choiceChosen: { backgroundColor: t.accentFill, borderColor: t.accentFill },
-  choiceText: { color: t.text, fontSize: 16, fontWeight: '600' },
+  choiceText: { color: t.text, fontSize: 14, fontWeight: '600' },
   choiceTextChosen: { color: t.onAccentFill },
   secondary: {
     minHeight: 44,

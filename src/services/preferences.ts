@@ -84,6 +84,8 @@ const SETTINGS = {
   messagesDuringFocus: bool('set_messages_during_focus', false),
   /** The last visit's purpose, the next one's default: one of `VISIT_PURPOSES`. */
   visitPurpose: text('set_visit_purpose', 'catchUp'),
+  /** The visit length the picker offers first, in minutes, chosen in onboarding. */
+  usualVisitMinutes: int('set_usual_visit_min', 15, 5, 60),
 } as const;
 
 /** The usage governor's state. */
