@@ -84,7 +84,7 @@ function TodayCard() {
   const history = useUsageHistory();
   const theme = useTheme();
   const used = useObservable(manager, (m) => wholeMinutes(m.dailyUsedSeconds));
-  const limit = useObservable(manager, (m) => wholeMinutes(m.dailyLimitSeconds));
+  const limit = useObservable(manager, (m) => wholeMinutes(m.todayLimitSeconds));
   // Used and left add up to the limit: the minute under way counts as used.
   const left = Math.max(0, limit - used);
   const { width } = useWindowDimensions();

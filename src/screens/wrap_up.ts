@@ -12,7 +12,7 @@ export function clockTimeIn(seconds: number): string {
 /** "12 of 30 reel minutes used today, 18 left." */
 export function reelDayText(s: SessionManager): string {
   const used = wholeMinutes(s.dailyUsedSeconds);
-  const limit = wholeMinutes(s.dailyLimitSeconds);
+  const limit = wholeMinutes(s.todayLimitSeconds);
   const left = Math.max(0, limit - used);
   return `${used} of ${counted(limit, 'reel minute')} used today, ${left} left.`;
 }

@@ -406,6 +406,22 @@ describe('isOnOnboardingPage', () => {
   });
 });
 
+describe("the service's time", () => {
+  it('reaches the commitments once the session state has corrected its clock; a malformed report does not', async () => {
+    const heard: number[] = [];
+    env = await setUp({}, { onServiceTime: (time) => heard.push(time) });
+    const real = Date.now() - 3 * 86_400_000;
+    let correctedFirst = false;
+    env.sessionManager.correctClock = () => {
+      correctedFirst = heard.length === 0;
+    };
+    env.model.onChannelMessage('CalmoraTimeChannel', 'soon');
+    env.model.onChannelMessage('CalmoraTimeChannel', String(real));
+    expect(heard).toEqual([real]);
+    expect(correctedFirst).toBe(true);
+  });
+});
+
 describe('notification channel', () => {
   const cases: [string, string, string, 'dm' | 'activity'][] = [
     ['DM', 'Instagram Message', 'Someone messaged you', 'dm'],

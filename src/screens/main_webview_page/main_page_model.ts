@@ -90,6 +90,8 @@ export interface MainPageDeps {
   closeApp?: () => void;
   /** Seconds spent in the app today (for greyscale after a while); absent counts none. */
   appSecondsToday?: () => number;
+  /** Hears the service's time once the session state has; the commitments count by it. */
+  onServiceTime?: (time: number) => void;
 }
 
 /**
@@ -549,7 +551,9 @@ export class MainPageModel extends Observable implements EngineHandlers {
   /** The service's time, from its responses' Date header, as milliseconds since the epoch. */
   private onTimeMessage(text: string): void {
     const time = readServerTimeMessage(text);
-    if (time !== null) this.sessionManager.correctClock(time);
+    if (time === null) return;
+    this.sessionManager.correctClock(time);
+    this.deps.onServiceTime?.(time);
   }
 
   private onPathMessage(message: string): void {
