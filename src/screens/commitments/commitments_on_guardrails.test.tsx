@@ -167,7 +167,7 @@ describe('loosening by waiting', () => {
     await act(() => s.settings.setWaitToLoosen(true));
     await press('Delete focus hours');
     expect(screen.getByText('Takes effect in 1 h 00 min · at Tue 1:00 PM')).toBeTruthy();
-    await press('Cancel: Delete Schedule 1 during focus hours');
+    await press('Cancel: Delete focus hours 1 while they are on');
     await act(async () => void jest.advanceTimersByTime(2 * HOUR));
     expect(s.sessionManager.schedules).toHaveLength(1);
     expect(show).not.toHaveBeenCalled();
