@@ -53,6 +53,8 @@ function DaysPickerDialog(props: {
               key={preset.label}
               accessibilityRole="radio"
               accessibilityState={{ selected, checked: selected }}
+              // The web build reads a radio's state from here only.
+              aria-checked={selected}
               onPress={() => setDays(preset.days)}
               {...spaceToggles(false, () => setDays(preset.days))}
               style={[...chip(selected), styles.preset]}
