@@ -32,9 +32,10 @@ async function main(): Promise<void> {
     console.error('No web build: run `npm run build:web` first.');
     process.exit(1);
   }
-  const { server } = createPracticeServer(appDir);
+  const { server, app } = createPracticeServer(appDir);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const baseURL = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  await new Promise<void>((resolve) => app.listen(0, '127.0.0.1', resolve));
+  const baseURL = `http://127.0.0.1:${(app.address() as AddressInfo).port}`;
   const browser = await chromium.launch({ executablePath: chromiumPath() });
 
   // Pictures made otherwise (a screen in a particular state) stay; the set's own are replaced.
@@ -73,6 +74,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     server.close();
+    app.close();
   }
   if (failed > 0) {
     console.error(`${failed} screen(s) could not be shown`);

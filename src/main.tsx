@@ -128,6 +128,7 @@ export function CalmoraRoot({ run = startUpOnce }: { run?: () => Promise<Started
         sessionManager={state.app.sessionManager}
         settings={state.app.settings}
         usageHistory={state.app.usageHistory}
+        commitments={state.app.commitments}
       >
         <CalmoraApp settings={state.app.settings} usageHistory={state.app.usageHistory} />
       </AppServicesProvider>

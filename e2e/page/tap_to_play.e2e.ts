@@ -60,6 +60,19 @@ async function openWith(page: Page, path: string, script: string): Promise<void>
   const site = await serveFixture(page, { [path]: fixtureHtml(SITE) });
   await site.open(path);
   await runInPage(page, script);
+  // The site's autoplay begins when the stream's first frames are in, which may be after the
+  // script ran: let every video get that far, and what it set off be handled, before starts are
+  // recorded.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('video')].every((video) => video.readyState >= 4),
+      ),
+    )
+    .toBe(true);
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))),
+  );
   // Every start from here on is recorded, whatever started it.
   await page.evaluate(() => {
     const w = window as unknown as { __starts: string[] };

@@ -26,6 +26,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   services?.sessionManager.dispose();
+  services?.commitments.dispose();
   services = undefined;
   jest.useRealTimers();
 });
@@ -62,6 +63,12 @@ function press(name: string) {
   return act(async () => fireEvent.press(screen.getByRole('button', { name })));
 }
 
+/** The last step of choosing a window: its days, left as they are. */
+async function keepDays() {
+  const days = screen.getByTestId('days-picker');
+  await act(async () => fireEvent.press(within(days).getByRole('button', { name: 'OK' })));
+}
+
 function stored(key: string) {
   return services!.sessionStore.raw.data.get(key);
 }
@@ -70,7 +77,7 @@ describe('friction sliders', () => {
   it('stores a lower daily limit when the finger lifts, with no question', async () => {
     await showGuardrails();
     await drag(DAILY, 25, 20);
-    expect(screen.getByText('20 min')).toBeTruthy();
+    expect(within(screen.getByTestId(`${DAILY} tile`)).getByText('20 min')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Apply' })).toBeNull();
     expect(stored('sessn_daily_limit_sec')).toBe('1200');
     expect(show).not.toHaveBeenCalled();
@@ -170,7 +177,7 @@ describe('friction sliders', () => {
     expect(screen.getByRole('button', { name: 'Apply' })).toBeTruthy();
     expect(stored('sessn_daily_limit_sec')).toBe('1800');
     await press('Cancel');
-    expect(screen.getByText('30 min')).toBeTruthy();
+    expect(within(screen.getByTestId(`${DAILY} tile`)).getByText('30 min')).toBeTruthy();
     expect(screen.getByTestId(`${DAILY} slider`).props['aria-valuenow']).toBe(30);
     expect(screen.queryByRole('button', { name: 'Apply' })).toBeNull();
   });
@@ -319,6 +326,7 @@ describe('schedules', () => {
     fireEvent.changeText(within(end).getByTestId('time-picker-minute'), '7');
     expect(within(end).getByText('Chosen time 7:07 PM')).toBeTruthy();
     await act(async () => fireEvent.press(within(end).getByRole('button', { name: 'OK' })));
+    await keepDays();
     expect(sessionManager.schedules.map((s) => s.toJson())).toEqual([
       { startH: 22, startM: 0, endH: 7, endM: 0 },
       { startH: 23, startM: 55, endH: 19, endM: 7 },
@@ -357,6 +365,7 @@ describe('schedules', () => {
     expect(screen.getByTestId('time-picker-note')).toHaveTextContent('Starts at 9:30 PM');
     fireEvent.press(screen.getByRole('button', { name: 'Increase hour' }));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
+    await keepDays();
     // The challenge comes when the change is saved.
     expect(show).toHaveBeenCalledWith(
       expect.anything(),
@@ -388,6 +397,7 @@ describe('schedules', () => {
       // The pickers are left open while the window begins (or ends) behind them.
       await act(async () => jest.advanceTimersByTime(minutesOpen * 60_000));
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
+      await keepDays();
       expect(show).toHaveBeenCalledTimes(asked ? 1 : 0);
       // A failed challenge stores nothing; with none due the change is stored.
       expect(sessionManager.schedules[0].endH).toBe(asked ? 7 : 8);
@@ -396,6 +406,48 @@ describe('schedules', () => {
       );
     },
   );
+
+  it.each([
+    // [days chosen, whether the 35-word challenge is asked, the days stored]
+    ['every day: days added, free', 'Every day', false, undefined],
+    ['weekends: the window in force loses its weekdays', 'Weekends', true, [0, 6]],
+  ])('a window in force given %s', async (_, preset, asked, days) => {
+    // Wednesday noon, in a weekdays window.
+    const { sessionManager } = await showGuardrails({
+      schedulingOn: true,
+      schedules: '[{"startH":11,"startM":0,"endH":13,"endM":0,"days":[1,2,3,4,5]}]',
+    });
+    expect(screen.getByText('Mon–Fri, 11:00 AM – 1:00 PM')).toBeTruthy();
+    expect(screen.getByText('Active now')).toBeTruthy();
+    show.mockResolvedValueOnce(true);
+    await press('Edit schedule');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
+    const picker = screen.getByTestId('days-picker');
+    expect(within(picker).getByRole('checkbox', { name: 'Monday' })).toBeChecked();
+    expect(within(picker).getByRole('checkbox', { name: 'Sunday' })).not.toBeChecked();
+    fireEvent.press(within(picker).getByRole('radio', { name: preset }));
+    await keepDays();
+    expect(show).toHaveBeenCalledTimes(asked ? 1 : 0);
+    if (asked) expect(show.mock.calls[0][1]).toBe(35);
+    expect(sessionManager.schedules[0].toJson().days).toEqual(days);
+  });
+
+  it('a window needs a day: with none chosen, OK waits and says why', async () => {
+    await showGuardrails({ schedulingOn: true });
+    await press('Add Focus Hours');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
+    const picker = screen.getByTestId('days-picker');
+    fireEvent.press(within(picker).getByRole('radio', { name: 'Weekends' }));
+    fireEvent.press(within(picker).getByRole('checkbox', { name: 'Saturday' }));
+    fireEvent.press(within(picker).getByRole('checkbox', { name: 'Sunday' }));
+    expect(within(picker).getByText('Choose at least one day.')).toBeTruthy();
+    expect(within(picker).getByRole('button', { name: 'OK' })).toBeDisabled();
+    fireEvent.press(within(picker).getByRole('checkbox', { name: 'Tuesday' }));
+    await keepDays();
+    expect(screen.getByText('Tue, 10:00 PM – 7:00 AM')).toBeTruthy();
+  });
 
   it('a page closed while the picker is open changes nothing', async () => {
     const { sessionManager } = await showGuardrails({ schedulingOn: true });

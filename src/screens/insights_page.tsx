@@ -82,7 +82,7 @@ function TodayCard() {
   const history = useUsageHistory();
   const theme = useTheme();
   const used = useObservable(manager, (m) => wholeMinutes(m.dailyUsedSeconds));
-  const limit = useObservable(manager, (m) => wholeMinutes(m.dailyLimitSeconds));
+  const limit = useObservable(manager, (m) => wholeMinutes(m.todayLimitSeconds));
   const left = useObservable(manager, (m) => wholeMinutes(m.dailyRemainingSeconds));
   const { width } = useWindowDimensions();
   const today = useObservable(history, (h) => h.days.find((day) => day.date === h.today));

@@ -5,7 +5,6 @@ import {
   decodeSchedules,
   encodeSchedules,
   FocusSchedule,
-  minuteOfDay,
 } from './focus_schedule';
 import { PREFERENCES as P, readPreferences } from './preferences';
 import type { StoreWriter } from './store_writer';
@@ -25,7 +24,7 @@ export interface FocusReading {
 }
 
 /**
- * Focus hours: daily windows in which the site is blocked. A window is in force when it covers
+ * Focus hours: windows on their days in which the site is blocked. A window is in force when it covers
  * now by either clock in any of the zones given; once in force it holds until the latest end it
  * was seen to have (stored), so moving the clock or the zone, or a restart, can add blocked time
  * but never take it away. Only a change of the windows or the switch (which costs the challenge
@@ -120,7 +119,7 @@ export class FocusHours {
     if (!this._enabled) return null;
     for (const zone of reading.zones) {
       for (const ms of [reading.at, reading.device]) {
-        const window = coveringSchedule(this._schedules, minuteOfDay(ms, zone));
+        const window = coveringSchedule(this._schedules, ms, zone);
         if (window !== null) return window;
       }
     }

@@ -3,6 +3,8 @@ import {
   decodeSchedules,
   encodeSchedules,
   FocusSchedule,
+  WEEKDAYS,
+  WEEKENDS,
 } from './focus_schedule';
 
 const at = (h: number, m: number) => h * 60 + m;
@@ -27,7 +29,48 @@ describe('FocusSchedule.covers', () => {
     [wholeDay, at(23, 59), true],
     [wholeDay, at(0, 0), true],
   ])('%o at minute %i covers: %s', (window, minute, covered) => {
-    expect(window.covers(minute)).toBe(covered);
+    // An every-day window, whichever day it is.
+    for (let day = 0; day < 7; day++) expect(window.covers(minute, day)).toBe(covered);
+  });
+});
+
+describe('a window on its days', () => {
+  const MON = 1;
+  const FRI = 5;
+  const SAT = 6;
+  const SUN = 0;
+  const weeknights = new FocusSchedule(22, 0, 7, 0, WEEKDAYS);
+  const weekendMornings = new FocusSchedule(8, 0, 12, 0, WEEKENDS);
+
+  it.each([
+    ['Monday night', weeknights, MON, at(23, 0), true],
+    // Past midnight it is still the night of the day it started on.
+    ['the small hours after Friday', weeknights, SAT, at(3, 0), true],
+    ['the small hours after Sunday', weeknights, MON, at(3, 0), false],
+    ['Saturday night', weeknights, SAT, at(23, 0), false],
+    ['Sunday night', weeknights, SUN, at(23, 0), false],
+    ['a Friday evening before it', weeknights, FRI, at(21, 59), false],
+    ['Saturday morning', weekendMornings, SAT, at(9, 0), true],
+    ['Monday morning', weekendMornings, MON, at(9, 0), false],
+  ])('%s', (_, window, day, minute, covered) => {
+    expect(window.covers(minute, day)).toBe(covered);
+  });
+
+  it('is stored with its days, and an older or unreadable form reads as every day', () => {
+    expect(encodeSchedules([weeknights])).toBe(
+      '[{"startH":22,"startM":0,"endH":7,"endM":0,"days":[1,2,3,4,5]}]',
+    );
+    expect(decodeSchedules(encodeSchedules([weeknights, weekendMornings]))).toEqual([
+      weeknights,
+      weekendMornings,
+    ]);
+    const read = decodeSchedules(
+      '[{"startH":22,"startM":0,"endH":7,"endM":0},' +
+        '{"startH":22,"startM":0,"endH":7,"endM":0,"days":[]},' +
+        '{"startH":22,"startM":0,"endH":7,"endM":0,"days":[1,9]},' +
+        '{"startH":22,"startM":0,"endH":7,"endM":0,"days":"weekdays"}]',
+    );
+    expect(read.map((window) => window.days)).toEqual([127, 127, 127, 127]);
   });
 });
 
@@ -40,7 +83,8 @@ describe('coveringSchedule', () => {
     [at(6, 5), list[1]],
     [at(12, 0), null],
   ])('finds the first window covering minute %i', (minute, window) => {
-    expect(coveringSchedule(list, minute)).toBe(window);
+    // Read in UTC, on Tuesday 3 June 2025.
+    expect(coveringSchedule(list, Date.UTC(2025, 5, 3) + minute * 60_000, 0)).toBe(window);
   });
 });
 

@@ -38,3 +38,18 @@ export function dayText(dayNo: number): string {
   const date = new Date(dayNo * DAY_MS);
   return `${String(date.getUTCFullYear()).padStart(4, '0')}-${two(date.getUTCMonth() + 1)}-${two(date.getUTCDate())}`;
 }
+
+/** Whether `day` ("yyyy-MM-dd") is a Saturday or a Sunday; false when it is not a date. */
+export function isWeekendDay(day: string): boolean {
+  const n = dayNumber(day);
+  if (n === null) return false;
+  // Day 0, 1 January 1970, was a Thursday.
+  const weekday = (((n + 4) % 7) + 7) % 7;
+  return weekday === 0 || weekday === 6;
+}
+
+/** `day` moved by `offset` whole days (negative goes back); null when `day` is not a date. */
+export function addDays(day: string, offset: number): string | null {
+  const n = dayNumber(day);
+  return n === null ? null : dayText(n + offset);
+}

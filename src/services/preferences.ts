@@ -84,6 +84,8 @@ const SETTINGS = {
   messagesDuringFocus: bool('set_messages_during_focus', false),
   /** The last visit's purpose, the next one's default: one of `VISIT_PURPOSES`. */
   visitPurpose: text('set_visit_purpose', 'catchUp'),
+  /** A loosening takes effect after a wait instead of costing the word challenge. */
+  waitToLoosen: bool('set_wait_to_loosen', false),
 } as const;
 
 /** The usage governor's state. */
@@ -95,6 +97,8 @@ const SESSIONS = {
   dailyLimitSeconds: int('sessn_daily_limit_sec', 1800, 0),
   perSessionSeconds: int('sessn_per_session_sec', 300, 0),
   cooldownSeconds: int('sessn_cooldown_sec', 900, 0),
+  /** The limit on Saturdays and Sundays; absent, the daily limit holds then too. */
+  weekendLimitSeconds: int('sessn_weekend_limit_sec', 1800, 0),
   sessionExpiry: time('sessn_expiry_ts'),
   lastSessionEnd: time('sessn_last_end_ts'),
   /** The running reel session's chosen length and the day's used seconds when it started. */
@@ -143,8 +147,24 @@ const USAGE = {
   usageToday: text('usage_today_json', ''),
 } as const;
 
+/**
+ * The commitments: the limits lock, its unlock request and a loosening waiting to take effect.
+ * Their ends are marks on the counted time ("wait_counted_ms"), which moves only with time that
+ * really passed, so no clock or zone setting can bring them nearer.
+ */
+const COMMITMENTS = {
+  countedMs: int('wait_counted_ms', 0, 0, MAX_TIME_MS),
+  /** The last moment the service confirmed the time, and the counted time then. */
+  anchorTime: time('wait_anchor_ts'),
+  anchorCountedMs: int('wait_anchor_counted_ms', 0, 0, MAX_TIME_MS),
+  lockEnd: int('lock_end_counted_ms', 0, 0, MAX_TIME_MS),
+  unlockRequestEnd: int('lock_unlock_counted_ms', 0, 0, MAX_TIME_MS),
+  looseningDue: int('loosen_due_counted_ms', 0, 0, MAX_TIME_MS),
+  looseningJson: text('loosen_change_json', ''),
+} as const;
+
 /** Every preference the app stores, declared once. */
-export const PREFERENCES = { ...SETTINGS, ...SESSIONS, ...USAGE } as const;
+export const PREFERENCES = { ...SETTINGS, ...SESSIONS, ...USAGE, ...COMMITMENTS } as const;
 
 /** The usage governor's store keys by name. */
 export const SESSION_KEYS = Object.freeze(

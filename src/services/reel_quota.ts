@@ -1,5 +1,12 @@
 import type { PreferenceStore } from '../platform/preference_store';
-import { MAX_TIME_MS, PREFERENCES as P, readPreferences, readUsedCount } from './preferences';
+import { isWeekendDay } from './local_day';
+import {
+  MAX_TIME_MS,
+  PREFERENCES as P,
+  readPreferences,
+  readStoredPreference,
+  readUsedCount,
+} from './preferences';
 import type { StoreWriter } from './store_writer';
 import type { UsageHistory } from './usage_history';
 
@@ -38,6 +45,8 @@ export type ReelTick = 'idle' | 'counted' | 'ended';
  */
 export class ReelQuota {
   limitSeconds = P.dailyLimitSeconds.fallback;
+  /** The weekend's own limit; null while it follows the daily limit. */
+  weekendSetting: number | null = null;
   perSessionSeconds = P.perSessionSeconds.fallback;
   cooldownSeconds = P.cooldownSeconds.fallback;
   private expiry: number | null = null;
@@ -86,13 +95,28 @@ export class ReelQuota {
     return seconds < 1 ? 0 : seconds;
   }
 
+  /** The weekend limit: its own setting, or the daily limit until it has one. */
+  get weekendLimitSeconds(): number {
+    return this.weekendSetting ?? this.limitSeconds;
+  }
+
+  /** The limit that holds on `day` ("yyyy-MM-dd"). */
+  limitFor(day: string): number {
+    return isWeekendDay(day) ? this.weekendLimitSeconds : this.limitSeconds;
+  }
+
+  /** The limit of the ledger's day, the one the quota counts against. */
+  get todayLimitSeconds(): number {
+    return this.limitFor(this.ledger.today);
+  }
+
   get dailyRemainingSeconds(): number {
-    const seconds = this.limitSeconds - this.usedSeconds;
+    const seconds = this.todayLimitSeconds - this.usedSeconds;
     return seconds < 1 ? 0 : seconds;
   }
 
   get isExhausted(): boolean {
-    return this.limitSeconds - this.usedSeconds < 1;
+    return this.todayLimitSeconds - this.usedSeconds < 1;
   }
 
   /** The guardrails' settings: the daily limit, the nominal length and the cooldown. */
@@ -103,6 +127,7 @@ export class ReelQuota {
       cooldown: P.cooldownSeconds,
     });
     this.limitSeconds = v.limit;
+    this.weekendSetting = (await readStoredPreference(store, P.weekendLimitSeconds)) ?? null;
     this.perSessionSeconds = v.perSession;
     this.cooldownSeconds = v.cooldown;
   }
@@ -144,7 +169,7 @@ export class ReelQuota {
 
   /** Starts a session of `minutes`, shortened to the rest of the quota; false if none is left. */
   start(minutes: number, at: number): boolean {
-    const quota = this.limitSeconds - this.usedSeconds;
+    const quota = this.todayLimitSeconds - this.usedSeconds;
     if (quota <= 0 || this.isCooldownActive(at)) return false;
     const seconds = Math.min(Math.max(Math.trunc(minutes * 60) || 0, 0), quota);
     const expiry = later(at, seconds);
@@ -236,6 +261,11 @@ export class ReelQuota {
   async setLimitMinutes(minutes: number): Promise<void> {
     this.limitSeconds = Math.trunc(minutes * 60);
     await this.out.writeNow(P.dailyLimitSeconds, this.limitSeconds);
+  }
+
+  async setWeekendLimitMinutes(minutes: number): Promise<void> {
+    this.weekendSetting = Math.trunc(minutes * 60);
+    await this.out.writeNow(P.weekendLimitSeconds, this.weekendSetting);
   }
 
   async setCooldownMinutes(minutes: number): Promise<void> {

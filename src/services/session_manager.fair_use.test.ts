@@ -167,6 +167,19 @@ describe('reel sessions in focus hours', () => {
     expect(manager.reelsOpenAt).toBe(opens === null ? null : zoneTime(opens, 0));
   });
 
+  it('a reel session running when focus hours begin ends then, the unused minutes kept', async () => {
+    // The focus-hours screen covers the site: the quota must not run on behind it.
+    const manager = await withWindows([new FocusSchedule(12, 2, 13, 0)]);
+    expect(manager.startSession(15)).toBe(true);
+    lab.seconds(150);
+    expect(manager.isScheduledBlockActive).toBe(true);
+    expect(manager.isSessionActive).toBe(false);
+    const used = manager.dailyUsedSeconds;
+    expect(used).toBeLessThanOrEqual(121);
+    lab.seconds(600);
+    expect(manager.dailyUsedSeconds).toBe(used);
+  });
+
   it('the device clock moved into a window blocks until its end on that clock', async () => {
     const manager = await withWindows([new FocusSchedule(20, 0, 23, 0)]);
     expect(manager.startSession(5)).toBe(true);

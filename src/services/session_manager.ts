@@ -5,6 +5,7 @@ import { errorText } from '../shared/error_text';
 import { Observable } from '../shared/observable';
 import { FocusHours, type FocusReading } from './focus_hours';
 import { FocusSchedule } from './focus_schedule';
+import { dayKeyAt, isWeekendDay } from './local_day';
 import { NotificationService } from './notification_service';
 import { REEL_SESSION_NOTICE_ID } from './notification_ids';
 import { PREFERENCES as P, readPreference } from './preferences';
@@ -89,6 +90,21 @@ export class SessionManager extends Observable {
 
   get dailyLimitSeconds(): number {
     return this.quota.limitSeconds;
+  }
+
+  /** The limit on Saturdays and Sundays: the daily limit until it is set apart. */
+  get weekendLimitSeconds(): number {
+    return this.quota.weekendLimitSeconds;
+  }
+
+  /** The limit today's quota counts against: the weekend's on a weekend day. */
+  get todayLimitSeconds(): number {
+    return this.quota.todayLimitSeconds;
+  }
+
+  /** Whether today (the ledger's day) is a Saturday or a Sunday. */
+  get isWeekendToday(): boolean {
+    return isWeekendDay(this.history.today);
   }
 
   get perSessionSeconds(): number {
@@ -252,7 +268,8 @@ export class SessionManager extends Observable {
   /** Brings the ledger to the day of the trusted time now; answers whether the day changed. */
   private settleDay(): boolean {
     const at = this.clock.now();
-    return this.history.settleDay(at, zoneOffsetAt(at), this.quota.limitSeconds, zoneName());
+    const zone = zoneOffsetAt(at);
+    return this.history.settleDay(at, zone, this.quota.limitFor(dayKeyAt(at, zone)), zoneName());
   }
 
   private startTicker(): void {
@@ -285,6 +302,11 @@ export class SessionManager extends Observable {
       changed = true;
     }
     const opensAt = this.reelsOpenAt;
+    // Focus hours cover the site; a reel session still running would spend quota unseen.
+    if (opensAt !== null && this.quota.isActive) {
+      this.quota.cutShort(at);
+      changed = true;
+    }
     const zone = zoneOffsetAt(at);
     if (opensAt !== this.lastReelsOpenAt || zone !== this.lastZone) {
       this.lastReelsOpenAt = opensAt;
@@ -353,6 +375,10 @@ export class SessionManager extends Observable {
 
   async setDailyLimitMinutes(minutes: number): Promise<void> {
     await this.notifyAfter(this.quota.setLimitMinutes(minutes));
+  }
+
+  async setWeekendLimitMinutes(minutes: number): Promise<void> {
+    await this.notifyAfter(this.quota.setWeekendLimitMinutes(minutes));
   }
 
   async setCooldownMinutes(minutes: number): Promise<void> {

@@ -38,6 +38,7 @@ const SWITCHES = [
   'notifyActivity',
   'isFirstRun',
   ...FEED_SWITCHES,
+  'waitToLoosen',
   'tapToPlay',
   ...CALM_SWITCHES,
 ] as const;
@@ -49,7 +50,7 @@ export type GreyscaleMoment = (typeof GREYSCALE_MOMENTS)[number];
 function isGreyscaleMoment(value: string): value is GreyscaleMoment {
   return (GREYSCALE_MOMENTS as readonly string[]).includes(value);
 }
-type Switch = (typeof SWITCHES)[number];
+export type Switch = (typeof SWITCHES)[number];
 
 /** Removes the first "Create" and makes sure "Messages" is present when there is room for it. */
 export function normaliseTabs(stored: readonly string[] | undefined): string[] {
@@ -156,6 +157,10 @@ export class SettingsService extends Observable {
   get visitPurpose(): VisitPurpose {
     return this._visitPurpose;
   }
+  /** A loosening takes effect after a wait rather than after the word challenge. */
+  get waitToLoosen(): boolean {
+    return this.values.waitToLoosen;
+  }
   get enabledTabs(): readonly string[] {
     return this._enabledTabs;
   }
@@ -198,6 +203,7 @@ export class SettingsService extends Observable {
     this._greyscaleWhen = isGreyscaleMoment(when) ? when : 'always';
     const purpose = await readPreference(store, P.visitPurpose);
     this._visitPurpose = isVisitPurpose(purpose) ? purpose : 'catchUp';
+    await load('waitToLoosen');
     this.notifyListeners();
   }
 
@@ -243,6 +249,9 @@ export class SettingsService extends Observable {
   setHideStories(value: boolean): Promise<void> {
     return this.set('hideStories', value);
   }
+  setWaitToLoosen(value: boolean): Promise<void> {
+    return this.set('waitToLoosen', value);
+  }
   setTapToPlay(value: boolean): Promise<void> {
     this.tapToPlayStored = true;
     return this.set('tapToPlay', value);
@@ -271,6 +280,11 @@ export class SettingsService extends Observable {
       await writePreference(this.store, P.tapToPlay, this.values.tapToPlay);
     }
     return this.set('isFirstRun', false);
+  }
+
+  /** Sets one of the stored switches by its name (a change kept as data names its switch). */
+  setSwitch(name: Switch, value: boolean): Promise<void> {
+    return this.set(name, value);
   }
 
   /** Mirrors the page's theme; not stored, and silent when nothing changes. */

@@ -1,7 +1,7 @@
 import { monotonicNow, wallNow } from '../platform/clock';
 
 /** A device clock further than this from the service's time is corrected. */
-const CLOCK_TOLERANCE_MS = 2 * 60_000;
+export const CLOCK_TOLERANCE_MS = 2 * 60_000;
 /** Two reports must agree within the tolerance, this close together, before the clock moves. */
 const AGREEMENT_WINDOW_MS = 10 * 60_000;
 /** The service's time is believed only within these bounds (1 January 2024 to the year 2200). */

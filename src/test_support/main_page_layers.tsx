@@ -7,6 +7,7 @@ import { ValueHolder } from '../services/calmora_router';
 import { SessionManager } from '../services/session_manager';
 import { SettingsService } from '../services/settings_service';
 import { UsageHistory } from '../services/usage_history';
+import { loadedCommitments } from './commitments';
 import { AppServicesProvider } from '../screens/app_services';
 import { TransientMessageHost } from '../ui/transient_message';
 import { DisciplineChallengeHost } from '../utils/discipline_challenge';
@@ -54,6 +55,7 @@ export async function renderLayers(
   const usageHistory = sessionManager.history;
   await settings.init();
   await sessionManager.init();
+  const commitments = await loadedCommitments(store, sessionManager, settings);
   const engine = new FakeEngine();
   const model = new MainPageModel({
     sessionManager,
@@ -76,6 +78,7 @@ export async function renderLayers(
       sessionManager={sessionManager}
       settings={settings}
       usageHistory={usageHistory}
+      commitments={commitments}
     >
       <SafeAreaInsetsContext.Provider value={insets}>
         <MainPageLayout model={model} webView={<Text testID="web-view">web view</Text>} />
@@ -95,6 +98,7 @@ export async function renderLayers(
       view.unmount();
       model.dispose();
       sessionManager.dispose();
+      commitments.dispose();
     },
   };
   rendered.push(env);

@@ -406,6 +406,22 @@ describe('isOnOnboardingPage', () => {
   });
 });
 
+describe("the service's time", () => {
+  it('reaches the commitments once the session state has corrected its clock; a malformed report does not', async () => {
+    const heard: number[] = [];
+    env = await setUp({}, { onServiceTime: (time) => heard.push(time) });
+    const real = Date.now() - 3 * 86_400_000;
+    let correctedFirst = false;
+    env.sessionManager.correctClock = () => {
+      correctedFirst = heard.length === 0;
+    };
+    env.model.onChannelMessage('CalmoraTimeChannel', 'soon');
+    env.model.onChannelMessage('CalmoraTimeChannel', String(real));
+    expect(heard).toEqual([real]);
+    expect(correctedFirst).toBe(true);
+  });
+});
+
 describe('notification channel', () => {
   const cases: [string, string, string, 'dm' | 'activity'][] = [
     ['DM', 'Instagram Message', 'Someone messaged you', 'dm'],
@@ -780,6 +796,33 @@ describe('messages only', () => {
     await env.settings.setMessagesOnly(false);
     expect(covered()).toBe(false);
   });
+  it.each<[string, Record<string, string>]>([
+    ['the switch turned on', { set_messages_only: 'false' }],
+    ['focus hours that allow messages beginning', { set_messages_during_focus: 'true' }],
+  ])(
+    'a reel session running when Messages Only comes (%s) ends, its unused minutes kept',
+    async (_, prefs) => {
+      env = await setUp({
+        ...prefs,
+        sched_enabled: 'true',
+        sched_list_json: JSON.stringify(
+          JSON.stringify([{ startH: 12, startM: 2, endH: 12, endM: 30 }]),
+        ),
+      });
+      env.model.onPageStarted(`${SITE}/reels/`);
+      expect(env.sessionManager.startSession(15)).toBe(true);
+      jest.advanceTimersByTime(61_000);
+      if ('set_messages_only' in prefs) await env.settings.setMessagesOnly(true);
+      else jest.advanceTimersByTime(60_000);
+      expect(env.model.isMessagesOnly).toBe(true);
+      expect(env.sessionManager.isSessionActive).toBe(false);
+      const used = env.sessionManager.dailyUsedSeconds;
+      expect(used).toBeLessThan(3 * 60);
+      // Nothing more is counted behind the cover.
+      jest.advanceTimersByTime(10 * 60_000);
+      expect(env.sessionManager.dailyUsedSeconds).toBe(used);
+    },
+  );
 });
 
 describe("the visit's purpose", () => {

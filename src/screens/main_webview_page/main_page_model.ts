@@ -89,6 +89,8 @@ export interface MainPageDeps {
   closeApp?: () => void;
   /** Seconds spent in the app today (for greyscale after a while); absent counts none. */
   appSecondsToday?: () => number;
+  /** Hears the service's time once the session state has; the commitments count by it. */
+  onServiceTime?: (time: number) => void;
 }
 
 /**
@@ -541,7 +543,9 @@ export class MainPageModel extends Observable implements EngineHandlers {
   /** The service's time, from its responses' Date header, as milliseconds since the epoch. */
   private onTimeMessage(text: string): void {
     const time = readServerTimeMessage(text);
-    if (time !== null) this.sessionManager.correctClock(time);
+    if (time === null) return;
+    this.sessionManager.correctClock(time);
+    this.deps.onServiceTime?.(time);
   }
 
   private onPathMessage(message: string): void {
@@ -574,7 +578,18 @@ export class MainPageModel extends Observable implements EngineHandlers {
     this.watchdog.extend();
   }
 
+  /**
+   * Under Messages Only nothing a reel session is for can be seen, so a session still running
+   * ends at once, its unused minutes kept, rather than spending the quota behind the cover.
+   */
+  private endReelSessionUnderMessagesOnly(): void {
+    if (this.sessionManager.isSessionActive && this.isMessagesOnly) {
+      this.sessionManager.endSessionEarly();
+    }
+  }
+
   private readonly onSessionChanged = (): void => {
+    this.endReelSessionUnderMessagesOnly();
     if (!this.onScreen) return;
     const active = this.sessionManager.isSessionActive;
     if (active !== this.sessionActiveSeen) {
@@ -590,6 +605,7 @@ export class MainPageModel extends Observable implements EngineHandlers {
   };
 
   private readonly onSettingsChanged = (): void => {
+    this.endReelSessionUnderMessagesOnly();
     this.updateDocumentStart();
     this.followGreyscaleMoment();
     if (!this.onScreen) return;

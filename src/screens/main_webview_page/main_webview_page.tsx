@@ -5,7 +5,7 @@ import { EngineView } from '../../platform/engine_view';
 import { PAGE_SCRIPTS } from '../../page/page_scripts';
 import { InjectionController } from '../../services/injection_controller';
 import { VisitEndNotice } from '../../services/visit_end_notice';
-import { useSessionManager, useSettings, useUsageHistory } from '../app_services';
+import { useCommitments, useSessionManager, useSettings, useUsageHistory } from '../app_services';
 import { showTransientMessage } from '../../ui/transient_message';
 import { MainPageLayout } from './main_page_layout';
 import { MainPageModel, type InjectionInputs } from './main_page_model';
@@ -23,6 +23,7 @@ export function MainWebViewPage() {
   const sessionManager = useSessionManager();
   const settings = useSettings();
   const usageHistory = useUsageHistory();
+  const commitments = useCommitments();
   const [engine] = useState(() => new BoundEngineController());
   const [model] = useState(
     () =>
@@ -34,6 +35,7 @@ export function MainWebViewPage() {
         notificationBridgeJs: PAGE_SCRIPTS.cmNotifBridge,
         showTransientMessage: (text) => showTransientMessage(text),
         appSecondsToday: () => usageHistory.todayUsage.appSeconds,
+        onServiceTime: (time) => commitments.witness(time),
       }),
   );
 

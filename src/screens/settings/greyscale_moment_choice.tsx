@@ -4,11 +4,8 @@ import { GREYSCALE_MOMENTS, type GreyscaleMoment } from '../../services/settings
 import { useObservable } from '../../shared/use_observable';
 import { Icon } from '../../ui/icon';
 import { useTheme } from '../../ui/use_theme';
-import {
-  DEFAULT_CHALLENGE_WORDS,
-  DisciplineChallenge,
-  useChallengeContext,
-} from '../../utils/discipline_challenge';
+import { DEFAULT_CHALLENGE_WORDS } from '../../utils/discipline_challenge';
+import { useLoosen } from '../../utils/loosening_gate';
 import { useSettings } from '../app_services';
 import { storeChange } from './store_change';
 
@@ -24,20 +21,21 @@ export const GREYSCALE_MOMENT_LABELS: Record<GreyscaleMoment, string> = {
  */
 export function GreyscaleMomentChoice() {
   const settings = useSettings();
-  const context = useChallengeContext();
+  const loosen = useLoosen();
   const theme = useTheme();
   const current = useObservable(settings, (s) => s.greyscaleWhen);
   const choose = async (next: GreyscaleMoment) => {
     if (next === current) return;
-    if (next !== 'always' && settings.requireWordChallenge) {
-      const passed = await DisciplineChallenge.show(
-        context,
-        DEFAULT_CHALLENGE_WORDS,
-        `Greyscale ${GREYSCALE_MOMENT_LABELS[next].toLowerCase()}`,
-      );
-      if (!passed || !context.isMounted()) return;
+    if (next === 'always') {
+      storeChange(settings.setGreyscaleWhen(next));
+      return;
     }
-    storeChange(settings.setGreyscaleWhen(next));
+    // Leaving the colour on for a while is a loosening: through the one door.
+    await loosen({
+      unlocks: `Greyscale ${GREYSCALE_MOMENT_LABELS[next].toLowerCase()}`,
+      words: settings.requireWordChallenge ? DEFAULT_CHALLENGE_WORDS : null,
+      change: { kind: 'greyscaleWhen', moment: next },
+    });
   };
   return (
     <View accessibilityRole="radiogroup" accessibilityLabel="When greyscale applies">
