@@ -94,8 +94,7 @@ describe('start-up', () => {
     jest.mocked(loadAppFonts).mockReturnValueOnce(new Promise<void>((r) => (loaded = r)));
     let done = false;
     const started = startUp(memoryPreferenceStore()).then(() => (done = true));
-    await jest.runAllTimersAsync();
-    expect(calls).toContain('notifications.init');
+    await waitFor(() => expect(calls).toContain('notifications.init'));
     expect(done).toBe(false);
     loaded();
     await started;
