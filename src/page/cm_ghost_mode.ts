@@ -979,6 +979,17 @@ type Getter = (this: unknown) => unknown;
         const text = own !== null ? own : inherited;
         if (text !== undefined) knownTexts.set(request, text);
       });
+      // A copy carries the same body, so it keeps what is known of the original's.
+      const requestProto = win.Request && win.Request.prototype;
+      const pageClone = requestProto && requestProto.clone;
+      if (typeof pageClone === 'function') {
+        requestProto.clone = function (this: unknown, ...args: unknown[]) {
+          const copy = Reflect.apply(pageClone, this, args) as Request;
+          const text = typeof this === 'object' && this !== null ? knownTexts.get(this) : undefined;
+          if (text !== undefined) knownTexts.set(copy, text);
+          return copy;
+        };
+      }
       // A blob shown as a document of this origin where no window can be reached before it runs.
       const pageCreate = win.URL.createObjectURL;
       if (typeof pageCreate === 'function') {
