@@ -1,6 +1,21 @@
 /* global __dirname */
 const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
 
+/**
+ * The project's Babel set-up for one platform. Screens off the first path load through
+ * `import()`; Jest runs CommonJS, so it becomes a require.
+ */
+const sources = (platform) => ({
+  '\\.[jt]sx?$': [
+    'babel-jest',
+    {
+      ...resolveBabelOptions(__dirname),
+      caller: { name: 'metro', bundler: 'metro', platform },
+      plugins: ['@babel/plugin-transform-dynamic-import'],
+    },
+  ],
+});
+
 const shared = {
   setupFiles: ['<rootDir>/jest.setup.js'],
   transformIgnorePatterns: [
@@ -32,6 +47,7 @@ module.exports = {
         '<rootDir>/scripts/**/*.test.ts',
         '<rootDir>/e2e/**/*.test.ts',
       ],
+      transform: sources('ios'),
     },
     {
       // The same platform layer and screens again as the phone's Android build resolves them,
@@ -40,16 +56,7 @@ module.exports = {
       preset: 'jest-expo/android',
       testMatch: PLATFORM_DEPENDENT,
       setupFiles: [...shared.setupFiles, '<rootDir>/jest.setup.android.js'],
-      transform: {
-        // The preset's own entry carries only the platform; the project's Babel set-up is needed too.
-        '\\.[jt]sx?$': [
-          'babel-jest',
-          {
-            ...resolveBabelOptions(__dirname),
-            caller: { name: 'metro', bundler: 'metro', platform: 'android' },
-          },
-        ],
-      },
+      transform: sources('android'),
     },
   ],
 };

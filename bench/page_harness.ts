@@ -71,7 +71,8 @@ export interface BenchWindow {
   __bench: { install(code: string, group: string): void; set(on: boolean, group?: string): void };
 }
 
-export async function openPage(browser: Browser, html: string): Promise<Page> {
+/** Opens the page at the service's origin; `initScript` runs before the page's own scripts. */
+export async function openPage(browser: Browser, html: string, initScript?: string): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 360, height: 780 } });
   await page.route('**/*', (route) => {
     const url = new URL(route.request().url());
@@ -82,6 +83,7 @@ export async function openPage(browser: Browser, html: string): Promise<Page> {
     return route.fulfill({ contentType: 'application/json', body: '{}' });
   });
   await page.addInitScript(SWITCH_SCRIPT);
+  if (initScript !== undefined) await page.addInitScript(initScript);
   await page.goto(`${ORIGIN}/`);
   return page;
 }

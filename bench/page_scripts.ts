@@ -9,6 +9,7 @@ import { InjectionController, type InjectionOptions } from '../src/services/inje
 import { buildStyleSheet } from '../src/services/style_sheet';
 import type { BenchContext, BenchModule } from './bench_module';
 import { feedPage, type FeedWindow } from './feed_page';
+import { idleAgainstNone } from './idle_against_none';
 import {
   install,
   installSheet,
@@ -33,6 +34,8 @@ const ALL_ON: InjectionOptions = {
   hideSuggestions: true,
   hideExploreGrid: true,
   hideStories: true,
+  // On for new installs.
+  tapToPlay: true,
 };
 const BUNDLE_BLUR = InjectionController.buildInjectionJS(ALL_ON);
 
@@ -200,6 +203,7 @@ async function idlePage(context: BenchContext): Promise<void> {
       ).padStart(22)}`,
     );
   }
+  await idleAgainstNone(context, BUNDLE_BLUR);
 }
 
 async function rerun(context: BenchContext): Promise<void> {

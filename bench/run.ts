@@ -7,12 +7,15 @@ import { chromium, type Browser } from '@playwright/test';
 
 import { chromiumPath } from '../e2e/chromium_path';
 import { InjectionController, type InjectionOptions } from '../src/services/injection_controller';
+import { appStartBench } from './app_start';
 import { appTicksBench } from './app_ticks';
 import type { BenchModule } from './bench_module';
 import { bundleSizeBench } from './bundle_size';
 import { ghostBodyCheckBench } from './ghost_body_check';
+import { firstLoadBench } from './first_load';
 import { benchGhostFrames } from './ghost_frames';
 import { ghostWrappersBench } from './ghost_wrappers';
+import { greyscaleBench } from './greyscale';
 import { pageIdleBench, pageRerunBench, pageScriptsBench } from './page_scripts';
 import { showSpread } from './stats';
 
@@ -55,13 +58,16 @@ const ghostFramesBench: BenchModule = {
 /** In print order. Each module owns its figures; add new ones here. */
 const MODULES: BenchModule[] = [
   pageScriptsBench,
+  firstLoadBench,
   pageIdleBench,
   pageRerunBench,
+  greyscaleBench,
   ghostWrappersBench,
   ghostBodyCheckBench,
   ghostFramesBench,
   bundleBuildBench,
   appTicksBench,
+  appStartBench,
   bundleSizeBench,
 ];
 

@@ -4,6 +4,7 @@ function lookup(files: string[], over: Partial<ChromiumLookup> = {}): ChromiumLo
   return {
     env: {},
     exists: (path) => files.includes(path),
+    bundled: () => undefined,
     playwrightOwn: () => '/home/dev/.cache/ms-playwright/chromium-1/chrome-linux/chrome',
     onPath: () => undefined,
     ...over,
@@ -11,6 +12,7 @@ function lookup(files: string[], over: Partial<ChromiumLookup> = {}): ChromiumLo
 }
 
 const own = '/home/dev/.cache/ms-playwright/chromium-1/chrome-linux/chrome';
+const packaged = '/home/dev/.cache/calmora/chromium-153.0.0/launch';
 
 describe('findChromium', () => {
   it.each([
@@ -20,7 +22,25 @@ describe('findChromium', () => {
       { env: { CHROMIUM_PATH: '/opt/c' } },
       '/opt/c',
     ],
-    ["Playwright's own where it is installed", [own, '/usr/bin/chromium'], {}, own],
+    [
+      'CHROMIUM_PATH wins over the packaged one too',
+      ['/opt/c'],
+      { env: { CHROMIUM_PATH: '/opt/c' }, bundled: (): string => packaged },
+      '/opt/c',
+    ],
+    [
+      'the packaged one on a fresh machine, with no system or Playwright browser',
+      [],
+      { bundled: (): string => packaged, playwrightOwn: (): undefined => undefined },
+      packaged,
+    ],
+    [
+      'the packaged one before the others, so every machine measures with the same browser',
+      [own, '/usr/bin/chromium'],
+      { bundled: (): string => packaged },
+      packaged,
+    ],
+    ["Playwright's own where nothing is packaged", [own, '/usr/bin/chromium'], {}, own],
     [
       "the system's when Playwright's own is not downloaded",
       ['/usr/bin/chromium'],
@@ -30,7 +50,7 @@ describe('findChromium', () => {
     [
       "the system's when Playwright cannot say",
       ['/usr/bin/chromium'],
-      { playwrightOwn: () => undefined },
+      { playwrightOwn: (): undefined => undefined },
       '/usr/bin/chromium',
     ],
     [
@@ -43,8 +63,9 @@ describe('findChromium', () => {
     expect(findChromium(lookup(files, over as Partial<ChromiumLookup>))).toBe(expected);
   });
 
-  it('stops with one line naming both ways to get one', () => {
+  it('stops with one line naming the ways to get one', () => {
     expect(() => findChromium(lookup([]))).toThrow(noChromiumMessage);
+    expect(noChromiumMessage).toMatch(/npm ci/);
     expect(noChromiumMessage).toMatch(/npx playwright install chromium/);
     expect(noChromiumMessage).toMatch(/apt-get install chromium/);
     expect(noChromiumMessage).not.toMatch(/\n/);

@@ -1,6 +1,7 @@
 /**
- * The web preview: the app's web build at /app/ and the practice site everywhere else, on one
- * local port. `npm run demo [-- --port N] [-- --no-build]`.
+ * The web preview: the app's web build at /app/ on the given local port, and the practice site on
+ * a free port of its own beside it, which the app learns from its page.
+ * `npm run demo [-- --port N] [-- --no-build]`.
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -22,10 +23,12 @@ if (!args.includes('--no-build') || !existsSync(`${appDir}/index.html`)) {
   execFileSync('npm', ['run', 'build:web'], { cwd: root, stdio: 'inherit' });
 }
 
-const { server, receipts } = createPracticeServer(appDir);
-server.listen(port, '127.0.0.1', () => {
-  console.log(`Calmora preview: http://127.0.0.1:${port}/app/`);
-  console.log(`Practice site receipts: http://127.0.0.1:${port}/__practice/stats`);
+const { server, app, receipts } = createPracticeServer(appDir);
+// The site first, so the app never names a port that is not yet listening.
+server.listen(0, '127.0.0.1', () => {
+  app.listen(port, '127.0.0.1', () => {
+    console.log(`Calmora preview: http://127.0.0.1:${port}/app/`);
+  });
 });
 
 let lastTotal = 0;

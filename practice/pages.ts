@@ -22,11 +22,15 @@ const SLOW_THREAD = 'mika.cooks';
 export const SLOW_PHOTO_DELAY_MS = 4000;
 
 /**
- * The preview's stand-in for the phone engine's script before content loads: the first script
- * of every page runs what the app (the top window, same origin) holds there, before any script
- * of the page's own. Outside the app there is nothing to run.
+ * The preview engine's half inside the frame: the first script of every page, before any of the
+ * page's own, as the phone's engine runs its script before content loads.
  */
-const DOCUMENT_START = `<script id="preview-document-start">(function(){try{var t=window.top.__calmoraDocumentStart;if(typeof t==='string'&&t)(0,eval)(t);}catch(e){}})();</script>`;
+const ENGINE = '<script src="/__practice/engine.js"></script>';
+
+/** The empty page the preview's frame starts on, where the engine settles in before the first load. */
+export function framePage(): string {
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="color-scheme" content="light dark">${ENGINE}<title>Practigram</title></head><body></body></html>`;
+}
 
 const icons = {
   home: '<svg viewBox="0 0 24 24" aria-hidden="true"><path d="M3 10.5 12 3l9 7.5V21h-6v-6H9v6H3z"/></svg>',
@@ -82,7 +86,7 @@ function layout(
 <html lang="en">
 <head>
 <meta charset="utf-8">
-${DOCUMENT_START}
+${ENGINE}
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
 <meta name="color-scheme" content="light dark">
 <title>${escapeHtml(title)}</title>
@@ -240,6 +244,14 @@ export function searchPage(): string {
   return layout('Search', '/explore/', `<h1 class="page-title">Search</h1>${searchForm()}`);
 }
 
+export function newPostPage(): string {
+  return layout(
+    'New post',
+    '',
+    `<h1 class="page-title">New post</h1><p><label>Choose a photo or video <input type="file" accept="image/*,video/*" id="new-post-file"></label></p>`,
+  );
+}
+
 function reelPlayer(id: string): string {
   return `<div class="ReelsVideoPlayer reel" data-reel="${id}">
     <video muted loop playsinline poster="/media/reel-${id}.svg"></video>
@@ -286,6 +298,8 @@ export function threadPage(handle: string): string | null {
       <p class="msg them">Did you see this?</p>
       <div class="msg them video-msg"><video muted loop playsinline poster="/media/reel-${REELS[0]}.svg"></video></div>
       <p class="msg me">Ha, saving it for later</p>
+      <a class="msg them shared-item" href="/p/Cshared${person.handle.replace(/\W/g, '')}/">Shared a post</a>
+      <a class="msg them shared-item" href="/reel/${REELS[1]}/">Shared a reel</a>
     </div>
     <form class="composer" id="composer">
       <input type="text" id="composer-input" placeholder="Message…" aria-label="Message" autocomplete="off">

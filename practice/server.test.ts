@@ -189,3 +189,71 @@ describe('practice server', () => {
     expect(odd.body).not.toContain('<script>');
   });
 });
+
+describe('the preview on two origins', () => {
+  const appDir = mkdtempSync(join(tmpdir(), 'app-build-'));
+  writeFileSync(
+    join(appDir, 'index.html'),
+    '<!doctype html><html><head><title>App</title></head></html>',
+  );
+  const { server: site, app } = createPracticeServer(appDir);
+  let sitePort = 0;
+  let appPort = 0;
+  beforeAll(async () => {
+    await new Promise<void>((resolve) => site.listen(0, '127.0.0.1', resolve));
+    await new Promise<void>((resolve) => app.listen(0, '127.0.0.1', resolve));
+    sitePort = (site.address() as AddressInfo).port;
+    appPort = (app.address() as AddressInfo).port;
+  });
+  afterAll(async () => {
+    await new Promise((resolve) => site.close(resolve));
+    await new Promise((resolve) => app.close(resolve));
+  });
+
+  it("names the site's origin in the app's page, and each serves only its own", async () => {
+    for (const path of ['/app/', '/app/insights']) {
+      const page = await call(`http://127.0.0.1:${appPort}${path}`);
+      expect(page.body).toContain(
+        `<head><meta name="calmora-site-origin" content="http://127.0.0.1:${sitePort}">`,
+      );
+    }
+    expect((await call(`http://127.0.0.1:${appPort}/`)).headers.location).toBe('/app/');
+    expect(
+      (await call(`http://127.0.0.1:${appPort}/reels/`, { cookie: 'sessionid=a' })).status,
+    ).toBe(404);
+    const onSite = await call(`http://127.0.0.1:${sitePort}/app/`, { cookie: 'sessionid=a' });
+    expect(onSite.body).not.toContain('calmora-site-origin');
+  });
+
+  it('answers "starting" while the other half is not yet listening, and keeps running', async () => {
+    const half = createPracticeServer(appDir);
+    await new Promise<void>((resolve) => half.app.listen(0, '127.0.0.1', resolve));
+    const port = (half.app.address() as AddressInfo).port;
+    expect((await call(`http://127.0.0.1:${port}/app/`)).status).toBe(503);
+    expect((await call(`http://127.0.0.1:${port}/app/`)).status).toBe(503);
+    await new Promise((resolve) => half.app.close(resolve));
+  });
+
+  it("tells the frame's engine which origin may drive it, on the loopback name in use", async () => {
+    const script = await call(`http://127.0.0.1:${sitePort}/__practice/engine.js`);
+    expect(script.headers['content-type']).toMatch(/javascript/);
+    expect(script.body).toContain(`"http://127.0.0.1:${appPort}"`);
+    expect(script.body).not.toContain('__APP_ORIGIN__');
+    const byName = await call(`http://127.0.0.1:${sitePort}/__practice/engine.js`, {
+      headers: { host: `localhost:${sitePort}` },
+    });
+    expect(byName.body).toContain(`"http://localhost:${appPort}"`);
+    // Another host name is never trusted as the app's.
+    const elsewhere = (
+      await call(`http://127.0.0.1:${sitePort}/__practice/engine.js`, {
+        headers: { host: `evil.example:${appPort}` },
+      })
+    ).body;
+    expect(elsewhere).toContain(`"http://127.0.0.1:${appPort}"`);
+    expect(elsewhere).not.toContain('evil.example');
+    // The frame's first page needs no session: the engine settles in before the login.
+    const start = await call(`http://127.0.0.1:${sitePort}/__practice/frame`);
+    expect(start.status).toBe(200);
+    expect(start.body).toContain('<script src="/__practice/engine.js"></script>');
+  });
+});

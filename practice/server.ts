@@ -1,8 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
 
+import { transpilePageScript } from '../scripts/page_script_texts';
 import { inLanguage, LANGUAGE_COOKIE, languageOf } from './languages';
 import * as pages from './pages';
 import { acceptReceiptSocket, ReceiptLog, type Transport } from './receipts';
@@ -124,6 +126,7 @@ function practicePage(path: string, query: URLSearchParams): string | null {
   if (path === '/reels/') return pages.reelsPage();
   if (path === '/direct/inbox/') return pages.inboxPage();
   if (path === '/notifications/') return pages.notificationsPage();
+  if (path === '/create/select/') return pages.newPostPage();
   if (path === '/accounts/emailsignup/' || path === '/accounts/signup/') return pages.signupPage();
   if (path.startsWith('/accounts/settings') || path.startsWith('/accounts/edit')) {
     return pages.settingsPage(path);
@@ -142,10 +145,49 @@ function practicePage(path: string, query: URLSearchParams): string | null {
   return null;
 }
 
-/** The preview server: the app's web build at /app/, the practice site everywhere else. */
+/**
+ * The loopback name the browser used. Both origins of the preview keep it, so they stay one site
+ * (the site's session cookie reaches its frame) while being two origins.
+ */
+function loopbackHost(req: IncomingMessage): string {
+  return (req.headers.host ?? '').replace(/:\d+$/, '') === 'localhost' ? 'localhost' : '127.0.0.1';
+}
+
+/** The other server's origin, or null while it is not yet listening. */
+function originOf(req: IncomingMessage, server: Server): string | null {
+  const address = server.address() as AddressInfo | null;
+  return address === null ? null : `http://${loopbackHost(req)}:${address.port}`;
+}
+
+/** The app's web build at /app/; it learns the practice site's origin from its page. */
+function createAppServer(appDir: string, site: Server): Server {
+  return createServer((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://localhost').pathname;
+    if (path === '/') return redirect(res, '/app/');
+    if (path !== '/app' && !path.startsWith('/app/')) {
+      return send(res, 404, types['.html'], 'Not found');
+    }
+    const file = fileUnder(appDir, path.slice('/app'.length)) ?? join(appDir, 'index.html');
+    if (!existsSync(file)) return send(res, 503, types['.html'], 'Run npm run build:web first');
+    if (extname(file) !== '.html') {
+      return send(res, 200, types[extname(file)] ?? 'application/octet-stream', readFileSync(file));
+    }
+    const siteOrigin = originOf(req, site);
+    if (siteOrigin === null) return send(res, 503, types['.html'], 'The practice site is starting');
+    const meta = `<meta name="calmora-site-origin" content="${siteOrigin}">`;
+    const page = readFileSync(file, 'utf8').replace(/<head>/i, (head) => head + meta);
+    return send(res, 200, types['.html'], page);
+  });
+}
+
+/**
+ * The preview: the practice site (`server`) and the app's web build (`app`), on two ports of one
+ * loopback address, so the site's frame shares no storage with the app and cannot reach its window.
+ */
 export function createPracticeServer(appDir: string) {
   const book = new ReceiptBook();
   const publicDir = join(__dirname, 'public');
+  const engineFrame = transpilePageScript(readFileSync(join(__dirname, 'engine_frame.ts'), 'utf8'));
 
   const server = createServer((req, res) => {
     let url: URL;
@@ -156,11 +198,14 @@ export function createPracticeServer(appDir: string) {
     }
     const path = url.pathname;
 
-    if (path === '/app' || path.startsWith('/app/')) {
-      const file = fileUnder(appDir, path.slice('/app'.length)) ?? join(appDir, 'index.html');
-      if (!existsSync(file)) return send(res, 503, types['.html'], 'Run npm run build:web first');
-      return send(res, 200, types[extname(file)] ?? 'application/octet-stream', readFileSync(file));
+    // The engine's half in the frame, told which origin may drive it, and the page it starts on.
+    if (path === '/__practice/engine.js') {
+      const appOrigin = originOf(req, app);
+      if (appOrigin === null) return send(res, 503, types['.js'], '');
+      const script = engineFrame.replace(/(["'])__APP_ORIGIN__\1/, JSON.stringify(appOrigin));
+      return send(res, 200, types['.js'], script);
     }
+    if (path === '/__practice/frame') return send(res, 200, types['.html'], pages.framePage());
 
     if (path.startsWith('/api/')) {
       const via = url.searchParams.get('via');
@@ -240,5 +285,6 @@ export function createPracticeServer(appDir: string) {
     acceptReceiptSocket(req, socket, book.of(req), book.all);
   });
 
-  return { server, receipts: book.all, receiptsOf: (req: IncomingMessage) => book.of(req) };
+  const app = createAppServer(appDir, server);
+  return { server, app, receipts: book.all, receiptsOf: (req: IncomingMessage) => book.of(req) };
 }

@@ -1,4 +1,11 @@
-import { bytesPerPackage, bytesPerSource, decodeVlq, packageOf } from './bundle_breakdown';
+import {
+  bytesPerFolder,
+  bytesPerPackage,
+  bytesPerSource,
+  decodeVlq,
+  folderOf,
+  packageOf,
+} from './bundle_breakdown';
 
 describe('bundle breakdown', () => {
   it('decodes base64 VLQ fields, signs included', () => {
@@ -52,6 +59,31 @@ describe('bundle breakdown', () => {
     expect(bytesPerPackage(per)).toEqual([
       ['a', 11],
       ['b', 9],
+    ]);
+  });
+
+  it.each([
+    [
+      '/x/node_modules/react-native/Libraries/Animated/nodes/a.js',
+      'react-native/Libraries/Animated',
+    ],
+    ['/x/node_modules/@expo/vector-icons/build/a.js', '@expo/vector-icons/build'],
+    ['/x/node_modules/react/index.js', 'react'],
+    ['/x/src/screens/settings/hub/page.tsx', 'app: src/screens/settings'],
+    ['/x/src/main.tsx', 'app: src'],
+  ])('%s lies in folder %s', (source, folder) => {
+    expect(folderOf(source)).toBe(folder);
+  });
+
+  it('sums folders inside one package apart', () => {
+    const per = new Map([
+      ['/n/node_modules/a/lib/x.js', 5],
+      ['/n/node_modules/a/dist/x.js', 9],
+      ['/n/node_modules/a/lib/y.js', 6],
+    ]);
+    expect(bytesPerFolder(per)).toEqual([
+      ['a/lib', 11],
+      ['a/dist', 9],
     ]);
   });
 });

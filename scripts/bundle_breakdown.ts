@@ -86,11 +86,46 @@ export function packageOf(source: string): string {
   return source.startsWith('(') ? source : 'app: other';
 }
 
-export function bytesPerPackage(perSource: Map<string, number>): [string, number][] {
+/**
+ * The folder a source lies in, at most two levels below its package or the app's `src`:
+ * "react-native/Libraries/Animated", "app: src/screens/settings". A file directly in the
+ * package or `src` counts for the package itself.
+ */
+export function folderOf(source: string): string {
+  const parts = source.replace(/\\/g, '/').split('/');
+  const at = parts.lastIndexOf('node_modules');
+  let root: string;
+  let rest: string[];
+  if (at >= 0) {
+    const scoped = (parts[at + 1] ?? '').startsWith('@');
+    const end = at + (scoped ? 3 : 2);
+    root = parts.slice(at + 1, end).join('/');
+    rest = parts.slice(end, -1);
+  } else {
+    const src = parts.indexOf('src');
+    if (src < 0) return packageOf(source);
+    root = 'app: src';
+    rest = parts.slice(src + 1, -1);
+  }
+  return [root, ...rest.slice(0, 2)].join('/');
+}
+
+function sumBy(
+  perSource: Map<string, number>,
+  key: (source: string) => string,
+): [string, number][] {
   const sizes = new Map<string, number>();
   for (const [source, n] of perSource) {
-    const name = packageOf(source);
+    const name = key(source);
     sizes.set(name, (sizes.get(name) ?? 0) + n);
   }
   return [...sizes].sort((a, b) => b[1] - a[1]);
+}
+
+export function bytesPerPackage(perSource: Map<string, number>): [string, number][] {
+  return sumBy(perSource, packageOf);
+}
+
+export function bytesPerFolder(perSource: Map<string, number>): [string, number][] {
+  return sumBy(perSource, folderOf);
 }

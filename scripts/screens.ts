@@ -2,6 +2,7 @@
  * The screenshot set: every screen of the app in both themes (screens drawn dark by design once),
  * at 360 x 780, into docs/screens/. `npm run screens` (after `npm run build:web`).
  * It serves the preview itself on a free local port and drives it as the browser tests do.
+ * `npm run screens -- <name> …` makes only the named screens again.
  */
 import { chromium } from '@playwright/test';
 import { existsSync, mkdirSync } from 'node:fs';
@@ -17,16 +18,24 @@ const appDir = join(root, 'dist-web');
 const outDir = join(root, 'docs', 'screens');
 
 /** The screens also shown on a small phone (the sheet must fit; the charts must still read). */
-const SMALL_SCREENS = new Set(['reel-session-sheet', 'insights', 'insights-charts']);
+const SMALL_SCREENS = new Set([
+  'reel-session-sheet',
+  'insights',
+  'insights-charts',
+  'messages-only',
+  'calm-viewing',
+  'app-session-picker',
+]);
 
 async function main(): Promise<void> {
   if (!existsSync(join(appDir, 'index.html'))) {
     console.error('No web build: run `npm run build:web` first.');
     process.exit(1);
   }
-  const { server } = createPracticeServer(appDir);
+  const { server, app } = createPracticeServer(appDir);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const baseURL = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  await new Promise<void>((resolve) => app.listen(0, '127.0.0.1', resolve));
+  const baseURL = `http://127.0.0.1:${(app.address() as AddressInfo).port}`;
   const browser = await chromium.launch({ executablePath: chromiumPath() });
 
   // Pictures made otherwise (a screen in a particular state) stay; the set's own are replaced.
@@ -34,7 +43,8 @@ async function main(): Promise<void> {
 
   let failed = 0;
   try {
-    for (const screen of SCREENS) {
+    const only = process.argv.slice(2);
+    for (const screen of SCREENS.filter((s) => only.length === 0 || only.includes(s.name))) {
       const sizes = [{ width: 360, height: 780, suffix: '' }];
       if (SMALL_SCREENS.has(screen.name)) sizes.push({ width: 320, height: 568, suffix: '-320' });
       for (const theme of themesOf(screen)) {
@@ -64,6 +74,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     server.close();
+    app.close();
   }
   if (failed > 0) {
     console.error(`${failed} screen(s) could not be shown`);

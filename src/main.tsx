@@ -4,15 +4,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { holdLaunchScreen, releaseLaunchScreen } from './platform/launch_screen';
-import { AboutPage } from './screens/about_page';
-import { GuardrailsPage } from './screens/guardrails_page';
 import { InitialRouteHandler } from './screens/initial_route_handler';
-import { InsightsPage } from './screens/insights_page';
-import { DistractionSettingsPage } from './screens/settings/distraction_settings_page';
-import { ExtrasSettingsPage } from './screens/settings/extras_settings_page';
-import { GhostModeSettingsPage } from './screens/settings/ghost_mode_settings_page';
-import { NotificationSettingsPage } from './screens/settings/notification_settings_page';
-import { SettingsPage } from './screens/settings_page';
 import type { SettingsService } from './services/settings_service';
 import type { UsageHistory } from './services/usage_history';
 import { startUpOnce, type StartedApp } from './start_up';
@@ -22,18 +14,30 @@ import { darkTheme, lightTheme, THEME_ANIMATION_MS, themeFor } from './ui/theme'
 import { TransientMessageHost } from './ui/transient_message';
 import { useObservable } from './shared/use_observable';
 import { DisciplineChallengeHost } from './utils/discipline_challenge';
+import { deferredComponent } from './ui/deferred_component';
 import { errorText } from './shared/error_text';
 
+// Pages off the first path: their code loads, and their modules start, when first opened.
 const PAGES = {
   Home: InitialRouteHandler,
-  Settings: SettingsPage,
-  Insights: InsightsPage,
-  DistractionSettings: DistractionSettingsPage,
-  ExtrasSettings: ExtrasSettingsPage,
-  GhostModeSettings: GhostModeSettingsPage,
-  NotificationSettings: NotificationSettingsPage,
-  Guardrails: GuardrailsPage,
-  About: AboutPage,
+  Settings: deferredComponent(() => import('./screens/settings_page').then((m) => m.SettingsPage)),
+  Insights: deferredComponent(() => import('./screens/insights_page').then((m) => m.InsightsPage)),
+  DistractionSettings: deferredComponent(() =>
+    import('./screens/settings/distraction_settings_page').then((m) => m.DistractionSettingsPage),
+  ),
+  ExtrasSettings: deferredComponent(() =>
+    import('./screens/settings/extras_settings_page').then((m) => m.ExtrasSettingsPage),
+  ),
+  GhostModeSettings: deferredComponent(() =>
+    import('./screens/settings/ghost_mode_settings_page').then((m) => m.GhostModeSettingsPage),
+  ),
+  NotificationSettings: deferredComponent(() =>
+    import('./screens/settings/notification_settings_page').then((m) => m.NotificationSettingsPage),
+  ),
+  Guardrails: deferredComponent(() =>
+    import('./screens/guardrails_page').then((m) => m.GuardrailsPage),
+  ),
+  About: deferredComponent(() => import('./screens/about_page').then((m) => m.AboutPage)),
 };
 
 /** Fades the page colour over 200 ms when the theme flips, so the switch never flashes. */
@@ -124,6 +128,7 @@ export function CalmoraRoot({ run = startUpOnce }: { run?: () => Promise<Started
         sessionManager={state.app.sessionManager}
         settings={state.app.settings}
         usageHistory={state.app.usageHistory}
+        commitments={state.app.commitments}
       >
         <CalmoraApp settings={state.app.settings} usageHistory={state.app.usageHistory} />
       </AppServicesProvider>

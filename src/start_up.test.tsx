@@ -37,9 +37,7 @@ jest.mock('./services/session_manager', () => {
         super();
         calls.push('new SessionManager');
       }
-      setUsageRecorder() {
-        calls.push('sessionManager.setUsageRecorder');
-      }
+      readonly history = {};
       async init() {
         calls.push('sessionManager.init');
       }
@@ -65,18 +63,6 @@ jest.mock('./services/settings_service', () => {
   };
 });
 
-jest.mock('./services/usage_history', () => {
-  const actual = jest.requireActual('./services/usage_history');
-  return {
-    UsageHistory: class extends actual.UsageHistory {
-      async init() {
-        calls.push('usageHistory.init');
-        await super.init();
-      }
-    },
-  };
-});
-
 beforeEach(() => {
   // Fake timers: the waits for the root screen count test time, not the machine's speed.
   jest.useFakeTimers();
@@ -92,8 +78,6 @@ describe('start-up', () => {
       'lockPortrait',
       'new SessionManager',
       'new SettingsService',
-      'sessionManager.setUsageRecorder',
-      'usageHistory.init',
       'sessionManager.init',
       'settings.init',
       'notifications.init',
@@ -108,8 +92,6 @@ describe('start-up', () => {
     expect(calls).toEqual([
       'new SessionManager',
       'new SettingsService',
-      'sessionManager.setUsageRecorder',
-      'usageHistory.init',
       'sessionManager.init',
       'settings.init',
       'notifications.init',

@@ -1,10 +1,13 @@
 import { debugLog } from './platform/log';
 import { lockPortrait } from './platform/orientation';
-import type { PreferenceStore } from './platform/preference_store';
+import { defaultPreferenceStore, type PreferenceStore } from './platform/preference_store';
+import { followAppForeground } from './services/app_foreground';
+import { Commitments } from './services/commitments';
 import { NotificationService } from './services/notification_service';
 import { SessionManager } from './services/session_manager';
 import { SettingsService } from './services/settings_service';
-import { UsageHistory } from './services/usage_history';
+import { TrustedClock } from './services/trusted_clock';
+import type { UsageHistory } from './services/usage_history';
 import { loadAppFonts } from './ui/fonts';
 import { errorText } from './shared/error_text';
 
@@ -12,12 +15,14 @@ export interface StartedApp {
   sessionManager: SessionManager;
   settings: SettingsService;
   usageHistory: UsageHistory;
+  commitments: Commitments;
 }
 
 /**
  * Brings the focus state up in its fixed order: portrait lock, the state objects created, the
- * usage history loaded (the session state records this start into it), the session state loaded
- * (it starts the ticker), the settings loaded, notifications ready.
+ * session state loaded (its day ledger first; it records this start and starts the ticker), the
+ * settings loaded, the commitments loaded, notifications ready, and the session state following
+ * the foreground.
  */
 export async function startUp(store?: PreferenceStore): Promise<StartedApp> {
   try {
@@ -27,22 +32,28 @@ export async function startUp(store?: PreferenceStore): Promise<StartedApp> {
     // lock; the app is declared portrait-only, so it still opens upright and must open at all.
     debugLog(`Orientation lock failed: ${errorText(error)}`);
   }
-  const sessionManager = new SessionManager(store);
+  const clock = new TrustedClock();
+  const sessionManager = new SessionManager(store, clock, NotificationService.instance);
   const settings = new SettingsService(store);
-  const usageHistory = new UsageHistory(sessionManager, store);
-  sessionManager.setUsageRecorder(usageHistory);
+  const commitments = new Commitments(clock, { sessionManager, settings });
+  const usageHistory = sessionManager.history;
   try {
-    await usageHistory.init();
     await sessionManager.init();
     await settings.init();
+    // Counted on the trusted clock, which the session state has just restored.
+    await commitments.init(store ?? defaultPreferenceStore());
     await NotificationService.instance.init();
     await loadAppFonts();
   } catch (error) {
     // Never published: stop its ticker so a retry starts from a clean slate.
     sessionManager.dispose();
+    commitments.dispose();
     throw error;
   }
-  return { sessionManager, settings, usageHistory };
+  // The visit's and the reel session's clocks stand still in the background, whatever screen
+  // is showing; the process lives as long as the subscription.
+  followAppForeground(sessionManager);
+  return { sessionManager, settings, usageHistory, commitments };
 }
 
 let started: Promise<StartedApp> | null = null;

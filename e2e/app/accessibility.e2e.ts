@@ -14,9 +14,12 @@ test('the guardrail sliders are reached by Tab, moved by the arrow keys and tell
   await expect(slider).toHaveAttribute('aria-valuemin', '5');
   await expect(slider).toHaveAttribute('aria-valuemax', '180');
 
-  // From the daily limit's slider, Tab reaches the cooldown's (past the waiting Cancel/Apply).
+  // From the daily limit's slider, Tab reaches the weekend's, then the cooldown's (past the
+  // waiting Cancel/Apply).
   await page.getByRole('button', { name: 'Cancel' }).click();
   await page.getByRole('slider', { name: 'Daily Reel Limit' }).focus();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('slider', { name: 'Weekend limit' })).toBeFocused();
   await page.keyboard.press('Tab');
   await expect(slider).toBeFocused();
 

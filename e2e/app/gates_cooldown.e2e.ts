@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { seed } from './preview';
+import { seed, storedToday } from './preview';
 
 /**
  * Presses "Close App" once the watchdog asks. On a busy machine the main page may start its
@@ -65,11 +65,9 @@ test('after "Close App" a tab that stays open still goes through the front door 
   await page.clock.runFor(15 * 60_000 + 2_000);
   await expect(page.getByText('Set Your Intention')).toBeVisible();
   await expect(page.locator('iframe[title="Instagram"]')).toHaveCount(0);
-  const opens = await page.evaluate(() => localStorage.getItem('app_open_count'));
+  const opens = (await storedToday(page))?.opens ?? 0;
   await page.getByRole('button', { name: '5 min', exact: true }).click();
   await page.getByRole('button', { name: 'Start 5-Minute Session' }).click();
   await expect(page.locator('iframe[title="Instagram"]')).toBeVisible();
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('app_open_count')))
-    .toBe(String(Number(opens) + 1));
+  await expect.poll(async () => (await storedToday(page))?.opens).toBe(opens + 1);
 });

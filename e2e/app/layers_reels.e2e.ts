@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { openFeed, seed } from './preview';
+import { openFeed, seed, storedToday } from './preview';
 
 test('passing the challenge starts a 5-minute reel session that the panel counts down', async ({
   page,
@@ -60,5 +60,5 @@ test('a session shortened to the rest of the quota uses it up, and the feed is c
 
   await page.clock.runFor(301_000);
   await expect(page.getByText('Daily Quota Finished')).toBeVisible();
-  expect(await page.evaluate(() => localStorage.getItem('sessn_daily_used_sec'))).toBe('1800');
+  expect((await storedToday(page))?.reelSeconds).toBe(1800);
 });

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { openFeed, seed } from './preview';
+import { openFeed, seed, storedToday } from './preview';
 
 function localDate(ms: number): string {
   const d = new Date(ms);
@@ -30,7 +30,7 @@ test("a phone clock set a day ahead is corrected by the site's own Date header",
 
   await site.getByRole('link', { name: 'See all reels' }).click();
   await expect(page.getByText('Daily Quota Finished')).toBeVisible();
-  expect(await page.evaluate(() => localStorage.getItem('sessn_daily_used_sec'))).toBe('1800');
+  expect((await storedToday(page))?.reelSeconds).toBe(1800);
 });
 
 test('killing the app in a visit and starting it again resumes the visit; it asks no new intention', async ({

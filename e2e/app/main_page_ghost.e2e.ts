@@ -1,6 +1,6 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 
-import { seed } from './preview';
+import { seed, siteUrl } from './preview';
 
 type Row = Record<'fetch' | 'xhr' | 'beacon' | 'websocket' | 'graphql', number>;
 interface Counts {
@@ -18,7 +18,9 @@ const GHOST_OFF = {
 };
 
 async function counts(page: Page): Promise<Counts> {
-  return (await (await page.request.get('/__practice/counts')).json()) as Counts;
+  return (await (
+    await page.request.get(await siteUrl(page, '/__practice/counts'))
+  ).json()) as Counts;
 }
 
 /**

@@ -6,7 +6,7 @@ import { expect, type FrameLocator, type Page } from '@playwright/test';
  */
 export async function seed(page: Page, extra: Record<string, unknown> = {}): Promise<void> {
   await page.addInitScript((values: Record<string, unknown>) => {
-    // Only the app's own document, once per test: the site's frame shares this storage.
+    // Only the app's own document, once per test: the site's frame keeps storage of its own.
     if (window.top !== window || sessionStorage.getItem('__seeded')) return;
     sessionStorage.setItem('__seeded', '1');
     const d = new Date();
@@ -22,6 +22,25 @@ export async function seed(page: Page, extra: Record<string, unknown> = {}): Pro
   }, extra);
 }
 
+/** The practice site's address for `path`: the preview serves it on an origin of its own. */
+export async function siteUrl(page: Page, path: string): Promise<string> {
+  const origin = await page.locator('meta[name="calmora-site-origin"]').getAttribute('content');
+  return new URL(path, origin ?? undefined).href;
+}
+
+/** Today's record in the day ledger as stored (reel seconds used, opens), or null if none. */
+export async function storedToday(
+  page: Page,
+): Promise<{ date: string; reelSeconds: number; opens: number } | null> {
+  const text = await page.evaluate(() => localStorage.getItem('usage_today_json'));
+  if (text === null) return null;
+  return (
+    JSON.parse(JSON.parse(text) as string) as {
+      day: { date: string; reelSeconds: number; opens: number };
+    }
+  ).day;
+}
+
 /** Through the app session picker and the practice site's login, to the feed. */
 export async function openFeed(page: Page): Promise<FrameLocator> {
   await page.goto('/app/');
@@ -35,6 +54,17 @@ export async function openFeed(page: Page): Promise<FrameLocator> {
   await expect(site.getByRole('heading', { name: feed, exact: true })).toBeVisible();
   await expect(site.locator('article').first()).toBeVisible();
   await expect(page.getByLabel('Focus control')).toBeVisible();
+  return site;
+}
+
+/** Through the app session picker and the practice site's login to the feed, then Settings. */
+export async function openSettings(page: Page): Promise<FrameLocator> {
+  await page.goto('/app/');
+  await page.getByText(/^Start \d+-Minute Session$/).click();
+  const site = page.frameLocator('iframe[title="Instagram"]');
+  await site.getByRole('button', { name: 'Log in' }).click();
+  await page.getByLabel('Settings', { exact: true }).click();
+  await expect(page.getByText('Calmora · Built for discipline')).toBeVisible();
   return site;
 }
 

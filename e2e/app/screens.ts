@@ -171,6 +171,14 @@ export const SCREENS: ScreenRecipe[] = [
     },
   },
   {
+    name: 'greyscale-feed',
+    seed: { ...NO_SCHEDULES, set_greyscale: true },
+    open: async (page, theme) => {
+      const site = await feed(page, theme);
+      await expect(site.locator('html')).toHaveCSS('filter', 'grayscale(1)');
+    },
+  },
+  {
     name: 'focus-panel',
     seed: NO_SCHEDULES,
     open: async (page, theme) => {
@@ -216,6 +224,20 @@ export const SCREENS: ScreenRecipe[] = [
     },
   },
   {
+    name: 'messages-only',
+    seed: { ...NO_SCHEDULES },
+    open: async (page, theme) => {
+      // Switched on over the feed: the feed behind is covered, the tab bar keeps Messages.
+      await subPage(page, theme, 'Distraction Management', 'Messages Only');
+      await page.getByRole('switch', { name: 'Messages Only' }).click();
+      const back = page.getByLabel('Back', { exact: true }).filter({ visible: true });
+      await back.click();
+      await expect(page.getByRole('button', { name: 'Distraction Management' })).toBeVisible();
+      await back.click();
+      await expect(page.getByText('Messages Only is on')).toBeVisible();
+    },
+  },
+  {
     name: 'focus-hours-gate',
     alwaysDark: true,
     seed: {
@@ -239,6 +261,7 @@ export const SCREENS: ScreenRecipe[] = [
       await page.getByRole('button', { name: 'Add Focus Hours' }).click();
       await pickHour(page, 'Select Start Time', 22, hour);
       await pickHour(page, 'Select End Time', 7, (hour + 2) % 24);
+      await page.getByTestId('days-picker').getByRole('button', { name: 'OK' }).click();
       await page.getByTestId('guardrails-page').getByLabel('Back').click();
       await page.getByLabel('Back').first().click();
       await expect(page.getByText('Focus Hours Active')).toBeVisible();
@@ -306,6 +329,57 @@ export const SCREENS: ScreenRecipe[] = [
     },
   },
   {
+    name: 'limits-lock-confirm',
+    seed: NO_SCHEDULES,
+    open: async (page, theme) => {
+      await subPage(page, theme, 'Guardrails', 'Set your limits to stay focused.');
+      await page.getByRole('button', { name: 'Lock for 7 days' }).click();
+      await expect(page.getByText('Lock for 7 days?')).toBeVisible();
+    },
+  },
+  {
+    name: 'guardrails-locked',
+    // Locked for three days, with an unlock asked for that has 20 hours to go.
+    seed: {
+      ...NO_SCHEDULES,
+      lock_end_counted_ms: 3 * 86_400_000,
+      lock_unlock_counted_ms: 72_000_000,
+    },
+    open: async (page, theme) => {
+      await subPage(page, theme, 'Guardrails', 'Set your limits to stay focused.');
+      await expect(page.getByText(/^Unlocks in 19 h/)).toBeVisible();
+      await page.getByTestId('Daily Reel Limit slider').focus();
+      await page.keyboard.press('ArrowRight');
+      await expect(page.getByRole('button', { name: 'Cancel', exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'guardrails-wait-apply',
+    seed: { ...NO_SCHEDULES, set_wait_to_loosen: true },
+    open: async (page, theme) => {
+      await subPage(page, theme, 'Guardrails', 'Set your limits to stay focused.');
+      await page.getByTestId('Daily Reel Limit slider').focus();
+      await page.keyboard.press('ArrowRight');
+      await expect(page.getByText('Takes effect 15 min after you apply.')).toBeVisible();
+    },
+  },
+  {
+    name: 'guardrails-waiting',
+    seed: {
+      ...NO_SCHEDULES,
+      set_wait_to_loosen: true,
+      loosen_due_counted_ms: 14 * 60_000,
+      loosen_change_json: JSON.stringify({
+        change: { kind: 'dailyLimit', minutes: 45 },
+        unlocks: 'Raise the daily limit to 45 min',
+      }),
+    },
+    open: async (page, theme) => {
+      await subPage(page, theme, 'Guardrails', 'Set your limits to stay focused.');
+      await expect(page.getByText('Raise the daily limit to 45 min')).toBeVisible();
+    },
+  },
+  {
     name: 'time-picker',
     seed: { ...NO_SCHEDULES, sched_enabled: true },
     open: async (page, theme) => {
@@ -315,9 +389,31 @@ export const SCREENS: ScreenRecipe[] = [
     },
   },
   {
+    name: 'days-picker',
+    seed: { ...NO_SCHEDULES, sched_enabled: true },
+    open: async (page, theme) => {
+      await subPage(page, theme, 'Guardrails', 'Set your limits to stay focused.');
+      await page.getByRole('button', { name: 'Add Focus Hours' }).click();
+      await page.getByRole('button', { name: 'OK' }).click();
+      await page.getByRole('button', { name: 'OK' }).click();
+      await page.getByRole('radio', { name: 'Weekdays' }).click();
+      await expect(page.getByRole('checkbox', { name: 'Saturday' })).not.toBeChecked();
+    },
+  },
+  {
     name: 'distraction',
     seed: NO_SCHEDULES,
     open: (page, theme) => subPage(page, theme, 'Distraction Management', 'Mindfulness Gate'),
+  },
+  {
+    name: 'calm-viewing',
+    seed: { ...NO_SCHEDULES, set_tap_to_play: true, set_greyscale: true },
+    open: async (page, theme) => {
+      await subPage(page, theme, 'Distraction Management', 'Mindfulness Gate');
+      await page
+        .getByRole('radio', { name: 'In the last 5 minutes of a visit' })
+        .evaluate((el) => el.scrollIntoView({ block: 'end' }));
+    },
   },
   {
     name: 'extras',

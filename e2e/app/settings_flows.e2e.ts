@@ -1,17 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { passChallenge, seed } from './preview';
-
-/** Through the app session picker and the practice site's login to the feed, then settings. */
-async function openSettings(page: Page) {
-  await page.goto('/app/');
-  await page.getByText(/^Start \d+-Minute Session$/).click();
-  const site = page.frameLocator('iframe[title="Instagram"]');
-  await site.getByRole('button', { name: 'Log in' }).click();
-  await page.getByLabel('Settings', { exact: true }).click();
-  await expect(page.getByText('Calmora · Built for discipline')).toBeVisible();
-  return site;
-}
+import { openSettings, passChallenge, seed } from './preview';
 
 /** No focus windows: without a stored list the older single 10 PM–7 AM window would apply. */
 const NO_SCHEDULES = { sched_enabled: false, sched_list_json: '[]' };
@@ -78,6 +67,8 @@ test('focus hours covering now replace the site with the focus-hours screen', as
   for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'Increase hour' }).click();
   await expect(page.getByText('Chosen time 10:00 PM')).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
+  // Every day, as the days picker starts.
+  await page.getByTestId('days-picker').getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('10:00 PM - 10:00 PM')).toBeVisible();
   await expect(page.getByText('Active now')).toBeVisible();
 

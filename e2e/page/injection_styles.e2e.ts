@@ -55,8 +55,6 @@ function computed(page: Page, id: string, property: string): Promise<string> {
   return page.evaluate(
     ([elementId, name]) => {
       const element = document.getElementById(elementId) as Element;
-      // The blur rules ease in; read the value they end at.
-      for (const animation of element.getAnimations()) animation.finish();
       return getComputedStyle(element).getPropertyValue(name);
     },
     [id, property],
@@ -164,6 +162,27 @@ test('feed and Explore blur follow the body path attribute', async ({ page }) =>
   expect(await computed(page, 'feed-img', 'filter')).toBe('blur(20px)');
 });
 
+test('media already on screen are blurred in the first frame the sheet reaches, with no transition', async ({
+  page,
+}) => {
+  await openFeed(page);
+  const seen = await page.evaluate(
+    (code) =>
+      new Promise<{ filter: string; animations: number }>((resolve) => {
+        (0, eval)(code);
+        requestAnimationFrame(() => {
+          const image = document.getElementById('feed-img')!;
+          resolve({
+            filter: getComputedStyle(image).filter,
+            animations: document.getAnimations().length,
+          });
+        });
+      }),
+    bundle({ blurExplore: true, blurReels: true }),
+  );
+  expect(seen).toEqual({ filter: 'blur(20px)', animations: 0 });
+});
+
 test('without the blur setting nothing is blurred', async ({ page }) => {
   await openFeed(page, '/explore/');
   await runInPage(page, bundle({ blurExplore: false }));
@@ -228,10 +247,7 @@ test.describe('a post the site adds is covered in the same frame', () => {
         new Promise<string>((resolve) => {
           history.pushState(null, '', '/');
           requestAnimationFrame(() => {
-            const image = document.getElementById('feed-img')!;
-            // The blur eases in over 0.15 s; what counts is that it has begun.
-            for (const animation of image.getAnimations()) animation.finish();
-            resolve(getComputedStyle(image).filter);
+            resolve(getComputedStyle(document.getElementById('feed-img')!).filter);
           });
         }),
     );

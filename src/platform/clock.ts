@@ -13,3 +13,23 @@ export function wallNow(): number {
 export function monotonicNow(): number {
   return performance.now();
 }
+
+/**
+ * The device's time zone at `ms`, as minutes east of UTC. The user can change the zone at any
+ * moment, apart from the wall clock; local dates and times are read through this alone.
+ */
+export function zoneOffsetAt(ms: number): number {
+  return -new Date(ms).getTimezoneOffset() || 0;
+}
+
+/**
+ * The device's time-zone name ("Europe/London"), or '' where the platform cannot tell. Unlike
+ * the offset it stays the same across a daylight-saving change, which is no move of the phone.
+ */
+export function zoneName(): string {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
+  } catch {
+    return '';
+  }
+}

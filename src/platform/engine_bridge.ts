@@ -4,7 +4,7 @@ import { SERVICE_HOSTS } from '../shared/service_addresses';
 import { CHANNEL_NAMES, isChannelName, LOAD_ERROR, type ChannelName } from './engine_controller';
 
 /** Bridge messages longer than this are not ours; they are dropped unread. */
-const MAX_BRIDGE_MESSAGE_LENGTH = 32_768;
+export const MAX_BRIDGE_MESSAGE_LENGTH = 32_768;
 
 /**
  * Text put where a placeholder stands, on lines of its own, so that a trailing line comment in

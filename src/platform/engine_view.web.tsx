@@ -3,38 +3,59 @@ import { StyleSheet, View } from 'react-native';
 
 import {
   CHANNEL_NAMES,
+  isChannelName,
   LOAD_ERROR,
   type EngineController,
   type EngineHandlers,
   type EngineViewProps,
 } from './engine_controller';
+import { MAX_BRIDGE_MESSAGE_LENGTH } from './engine_bridge';
 import { debugLog } from './log';
 import type { EngineViewFacility } from './platform_contracts';
 import { clearEngineCookies } from './web_storage_clearing';
 import { SERVICE_WWW_HOST, isServiceUrl } from '../shared/service_addresses';
 import { errorText } from '../shared/error_text';
 
-/** The parts of the Navigation API used here (not yet in every DOM typing). */
-interface NavigateEvent extends Event {
-  readonly destination: { readonly url: string; readonly sameDocument: boolean };
-  readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
-  readonly hashChange: boolean;
-}
-interface PageNavigation extends EventTarget {
-  readonly canGoBack: boolean;
-}
-type PageWindow = Window & typeof globalThis & { navigation?: PageNavigation };
-
 const SERVICE_ORIGIN = `https://${SERVICE_WWW_HOST}`;
+/** Marks the engine's own messages between the app and the frame. */
+const MARK = 'calmoraEngine';
+/** The practice site's empty page, where the frame's half of the engine settles in. */
+const FRAME_START_PATH = '/__practice/frame';
 
 /**
- * Where the preview keeps the document-start script: the practice pages run it from here with
- * their first script, before any of their own, as the phone's engine does in every frame.
+ * What the frame may do: run scripts, keep its own origin (storage, cookies, its messages' origin)
+ * and send forms. Without top navigation and new windows, nothing it does can leave the frame;
+ * what it asks for instead reaches the app's navigation handler.
  */
-export const DOCUMENT_START_GLOBAL = '__calmoraDocumentStart';
+const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals';
 
-function appOrigin(): string {
-  return window.location.origin;
+/**
+ * How long a checked script may wait for its answer. The preview sees a page go away (the next
+ * page's start, an error page, another site) and rejects its scripts at once, so this only ends
+ * the wait on a page that is there and silent; a busy machine must not turn a slow answer into a
+ * script that did not run.
+ */
+const SILENT_PAGE_MS = 15_000;
+
+let siteOriginCache: string | null = null;
+
+/**
+ * The practice site's origin, which the preview server writes into the app's page: another port
+ * of the app's own host. Without it (the app served some other way) the site is taken to share
+ * the app's origin.
+ */
+function siteOrigin(): string {
+  if (siteOriginCache !== null) return siteOriginCache;
+  const meta = document.querySelector<HTMLMetaElement>('meta[name="calmora-site-origin"]');
+  let origin = window.location.origin;
+  try {
+    const parsed = new URL(meta?.content ?? '');
+    if (parsed.protocol === 'http:' || parsed.protocol === 'https:') origin = parsed.origin;
+  } catch {
+    debugLog('The preview names no practice site; using the app origin');
+  }
+  siteOriginCache = origin;
+  return origin;
 }
 
 /** The preview's own address for a page of the service, or null for any other address. */
@@ -42,7 +63,7 @@ export function toLocalUrl(url: string): string | null {
   if (!isServiceUrl(url)) return null;
   try {
     const parsed = new URL(url);
-    return `${appOrigin()}${parsed.pathname}${parsed.search}${parsed.hash}`;
+    return `${siteOrigin()}${parsed.pathname}${parsed.search}${parsed.hash}`;
   } catch {
     return null;
   }
@@ -52,15 +73,14 @@ export function toLocalUrl(url: string): string | null {
 export function toServiceUrl(url: string): string {
   try {
     const parsed = new URL(url);
-    if (parsed.origin !== appOrigin()) return url;
+    if (parsed.origin !== siteOrigin()) return url;
     return `${SERVICE_ORIGIN}${parsed.pathname}${parsed.search}${parsed.hash}`;
   } catch {
     return url;
   }
 }
 
-function sameUrl(a: string | null, b: string): boolean {
-  if (a === null) return false;
+function sameUrl(a: string, b: string): boolean {
   try {
     return new URL(a).href === new URL(b).href;
   } catch {
@@ -68,56 +88,83 @@ function sameUrl(a: string | null, b: string): boolean {
   }
 }
 
-function isAppOrigin(win: Window): boolean {
+function isFrameStart(url: string): boolean {
   try {
-    return win.location.origin === appOrigin() && win.location.href !== 'about:blank';
+    const parsed = new URL(url);
+    return parsed.origin === siteOrigin() && parsed.pathname === FRAME_START_PATH;
   } catch {
     return false;
   }
 }
 
-/** The document every iframe holds before its first load. */
-function isBlankFrame(frame: HTMLIFrameElement): boolean {
-  try {
-    return frame.contentWindow?.location.href === 'about:blank';
-  } catch {
-    return false;
-  }
+type Message = Record<string, unknown>;
+
+function isEngineMessage(data: unknown): data is Message {
+  return typeof data === 'object' && data !== null && (data as Message)[MARK] === 1;
 }
 
-/** The iframe's window when it shows a page of our own origin; null otherwise. */
-function pageWindow(frame: HTMLIFrameElement | null): PageWindow | null {
-  const win = frame?.contentWindow as PageWindow | null | undefined;
-  if (!win) return null;
-  return isAppOrigin(win) ? win : null;
+function str(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
 }
 
-/** Hands files chosen by the app to a file input of the page, or tells it the choice was cancelled. */
-async function answerFileInput(win: PageWindow, input: HTMLInputElement, uris: string[]) {
-  if (uris.length === 0) {
-    input.dispatchEvent(new win.Event('cancel', { bubbles: false }));
-    return;
-  }
-  const transfer = new win.DataTransfer();
+/** A channel's text; longer than any message of ours, it is dropped unread. */
+function text(value: unknown): string | null {
+  return typeof value === 'string' && value.length <= MAX_BRIDGE_MESSAGE_LENGTH ? value : null;
+}
+
+interface PendingScript {
+  /** The port the script went out on: a new page's start ends what the old page never answered. */
+  port: MessagePort;
+  resolve: (value: unknown) => void;
+  reject: (error: Error) => void;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+/** An id the page cannot guess, so no answer of its own can settle the app's script. */
+function newScriptId(): string {
+  const bytes = new Uint8Array(12);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** Files chosen by the app, as the page can take them: the app's own addresses mean nothing there. */
+async function filesOf(uris: string[]): Promise<File[]> {
+  const files: File[] = [];
   for (const [index, uri] of uris.entries()) {
     const blob = await (await fetch(uri)).blob();
     const extension = blob.type.split('/')[1] ?? 'bin';
-    transfer.items.add(
-      new win.File([blob], `upload-${index + 1}.${extension}`, { type: blob.type }),
-    );
+    files.push(new File([blob], `upload-${index + 1}.${extension}`, { type: blob.type }));
   }
-  input.files = transfer.files;
-  input.dispatchEvent(new win.Event('input', { bubbles: true }));
-  input.dispatchEvent(new win.Event('change', { bubbles: true }));
+  return files;
 }
 
-/** Commands and bookkeeping of the preview's one iframe. */
+/**
+ * Commands and bookkeeping of the preview's one iframe. The practice site has an origin of its
+ * own, so everything passes over a message port that the frame's half of the engine (the first
+ * script of every practice page) receives once it has said hello from the frame's window.
+ */
 class WebEngineDriver implements EngineController {
-  /** The app's own load under way, so its navigate event is not judged as the page's. */
-  private appLoad: string | null = null;
+  private handlers: EngineHandlers;
+  /** The port to the page the frame shows, once that page's engine half has said hello. */
+  private port: MessagePort | null = null;
+  /** The port before it, heard until the new one speaks, so nothing in flight is lost. */
+  private previousPort: MessagePort | null = null;
+  /** Pages of ours started so far: one started after a load event is the page of that load. */
+  private pages = 0;
+  /** A page of ours started since the last load began; its load event is then no failure. */
+  private sawPage = false;
   /** The last document load started in the frame (a local address), for errors and retries. */
   private lastLoad: string | null = null;
-  private handlers: EngineHandlers;
+  /** A load is under way that the handlers were told of. */
+  private loading = false;
+  private canGoBackNow = false;
+  /** The app's load waiting for the frame's engine half to take the document-start script. */
+  private waitingLoad: string | null = null;
+  private readonly run = `${Date.now().toString(36)}${Math.random().toString(36).slice(2)}`;
+  private documentStart = { seq: `${this.run}:0`, js: '' };
+  /** The document-start version the frame's storage holds, as its pages last reported. */
+  private storedSeq: string | null = null;
+  private readonly scripts = new Map<string, PendingScript>();
 
   constructor(
     handlers: EngineHandlers,
@@ -130,59 +177,76 @@ class WebEngineDriver implements EngineController {
     this.handlers = handlers;
   }
 
-  private get win(): PageWindow | null {
-    return pageWindow(this.frameRef.current);
+  private send(message: Message): boolean {
+    if (this.port === null) return false;
+    this.port.postMessage({ [MARK]: 1, ...message });
+    return true;
   }
 
-  private run(js: string): unknown {
-    const win = this.win;
-    if (!win) throw new Error('The page is not ready');
-    // Indirect eval: the script runs in the page's global scope, as an injected script would.
-    return (0, win.eval)(js);
+  /** A new document is on its way: what the handlers hear of the frame is about it from now. */
+  private beginLoad(url: string): void {
+    this.lastLoad = url;
+    this.loading = true;
+    this.sawPage = false;
+    this.handlers.onPageStarted(toServiceUrl(url));
+  }
+
+  private sendDocumentStart(): void {
+    this.send({ kind: 'documentStart', ...this.documentStart, channels: [...CHANNEL_NAMES] });
   }
 
   loadUrl(url: string): void {
     const frame = this.frameRef.current;
     if (!frame) return;
-    const local = toLocalUrl(url) ?? url;
-    this.appLoad = local;
-    this.lastLoad = local;
-    this.handlers.onPageStarted(toServiceUrl(local));
-    frame.src = local;
+    const service = toLocalUrl(url);
+    const local = service ?? url;
+    this.beginLoad(local);
+    // The new page runs the document-start script from the frame's storage; when that does not
+    // hold the current one, the frame first opens the empty page, which takes it and goes on.
+    if (this.storedSeq === this.documentStart.seq || service === null) {
+      this.waitingLoad = null;
+      frame.src = local;
+      return;
+    }
+    this.waitingLoad = local;
+    frame.src = `${siteOrigin()}${FRAME_START_PATH}`;
   }
 
   reload(): void {
-    const win = this.win;
     // A failed load leaves the browser's error page, which is not ours to reload: load again.
-    if (!win) {
+    if (this.port === null || this.lastLoad === null) {
       if (this.lastLoad !== null) this.loadUrl(toServiceUrl(this.lastLoad));
       return;
     }
-    this.appLoad = win.location.href;
-    this.lastLoad = win.location.href;
-    this.handlers.onPageStarted(toServiceUrl(win.location.href));
-    win.location.reload();
+    this.beginLoad(this.lastLoad);
+    this.send({ kind: 'reload' });
   }
 
   goBack(): void {
-    const win = this.win;
-    if (win?.navigation?.canGoBack) win.history.back();
+    if (this.canGoBackNow) this.send({ kind: 'back' });
   }
 
   canGoBack(): boolean {
-    return this.win?.navigation?.canGoBack ?? false;
+    return this.canGoBackNow;
   }
 
   runJavaScript(js: string): void {
-    try {
-      this.run(js);
-    } catch (error) {
-      debugLog(`Page script failed: ${errorText(error)}`);
-    }
+    if (!this.send({ kind: 'run', id: null, js })) debugLog('Page script failed: no page');
   }
 
   runJavaScriptChecked(js: string): Promise<unknown> {
-    return new Promise((resolve) => resolve(this.run(js)));
+    return new Promise((resolve, reject) => {
+      const id = newScriptId();
+      const port = this.port;
+      if (!port || !this.send({ kind: 'run', id, js })) {
+        return reject(new Error('The page is not ready'));
+      }
+      const timer = setTimeout(() => {
+        this.scripts.delete(id);
+        reject(new Error('The page did not answer'));
+      }, SILENT_PAGE_MS);
+      this.scripts.set(id, { port, resolve, reject, timer });
+    });
   }
 
   async clearCookies(): Promise<void> {
@@ -192,131 +256,247 @@ class WebEngineDriver implements EngineController {
   async clearCache(): Promise<void> {}
 
   setDocumentStartScript(js: string): void {
-    (window as unknown as Record<string, unknown>)[DOCUMENT_START_GLOBAL] = js;
+    const next = Number(this.documentStart.seq.split(':')[1]) + 1;
+    this.documentStart = { seq: `${this.run}:${next}`, js };
+    this.sendDocumentStart();
   }
 
-  /** Asks the page's handler about a navigation, and loads it here when allowed. */
-  private route = (url: string): void => {
-    const serviceUrl = toServiceUrl(url);
-    if (this.handlers.onNavigationRequest(serviceUrl) === 'navigate') this.loadUrl(serviceUrl);
-  };
+  dispose(): void {
+    this.dropPendingScripts(new Error('The web view went away'));
+    this.closePorts();
+  }
 
-  frameLoaded = (): void => {
+  private closePorts(): void {
+    this.port?.close();
+    this.previousPort?.close();
+    this.port = null;
+    this.previousPort = null;
+  }
+
+  /** Rejects the scripts still waiting, all or those sent to another page than `kept`'s. */
+  private dropPendingScripts(error: Error, kept: MessagePort | null = null): void {
+    for (const [id, pending] of this.scripts) {
+      if (pending.port === kept) continue;
+      clearTimeout(pending.timer);
+      pending.reject(error);
+      this.scripts.delete(id);
+    }
+  }
+
+  /** The page's handler's answer; a handler that throws refuses. */
+  private allows(url: string): boolean {
+    try {
+      return this.handlers.onNavigationRequest(url) === 'navigate';
+    } catch (error) {
+      debugLog(`Navigation handler threw: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  // ---- the frame ----
+
+  /** A hello from the frame's own window, from the practice site: a new page to talk to. */
+  windowMessage = (event: MessageEvent): void => {
     const frame = this.frameRef.current;
-    if (!frame || isBlankFrame(frame)) return;
-    this.appLoad = null;
-    const win = pageWindow(frame);
-    if (!win) return this.failedLoad();
-    this.installPageHooks(win);
-    this.handlers.onPageFinished(toServiceUrl(win.location.href));
+    if (!frame || event.source !== frame.contentWindow || event.origin !== siteOrigin()) return;
+    if (!isEngineMessage(event.data) || event.data.kind !== 'hello') return;
+    const channel = new MessageChannel();
+    this.previousPort?.close();
+    this.previousPort = this.port;
+    this.port = channel.port1;
+    channel.port1.onmessage = (message) => this.fromPage(channel.port1, message.data);
+    frame.contentWindow?.postMessage({ [MARK]: 1, kind: 'connect' }, siteOrigin(), [channel.port2]);
   };
 
-  /**
-   * The frame shows a document that is not the practice site's: the browser's own error page
-   * after a failed load. Reported as the phone's engine does, a finish and then a main-frame
-   * error, once a second request shows that the address cannot be reached.
-   */
-  private failedLoad(): void {
-    const url = this.lastLoad;
-    if (url === null) return debugLog('The preview frame left the practice site');
-    this.handlers.onPageFinished(toServiceUrl(url));
-    fetch(url, { cache: 'no-store', credentials: 'same-origin' }).then(
-      () => debugLog('The preview frame left the practice site'),
-      () =>
-        this.handlers.onResourceError({
-          code: navigator.onLine === false ? LOAD_ERROR.hostLookup : LOAD_ERROR.connect,
-          isForMainFrame: true,
-        }),
-    );
+  private fromPage(port: MessagePort, data: unknown): void {
+    if (port === this.port && this.previousPort !== null) {
+      this.previousPort.close();
+      this.previousPort = null;
+    } else if (port !== this.port && port !== this.previousPort) {
+      return;
+    }
+    if (!isEngineMessage(data)) return debugLog('Dropped a malformed engine message');
+    try {
+      this.handle(data, port);
+    } catch (error) {
+      debugLog(`Engine message not handled: ${errorText(error)}`);
+    }
   }
 
-  private onNavigate = (win: PageWindow, navigate: NavigateEvent): void => {
-    const destination = navigate.destination.url;
-    if (sameUrl(this.appLoad, destination)) {
-      this.appLoad = null;
-      return;
-    }
-    const serviceUrl = toServiceUrl(destination);
-    if (this.handlers.onNavigationRequest(serviceUrl) === 'prevent') {
-      if (navigate.cancelable) navigate.preventDefault();
-      return;
-    }
-    const local = toLocalUrl(destination);
-    if (local !== null && !sameUrl(local, destination) && navigate.cancelable) {
-      // An absolute link to the service: show the practice page standing in for it.
-      navigate.preventDefault();
-      win.setTimeout(() => this.loadUrl(serviceUrl), 0);
-      return;
-    }
-    if (!navigate.destination.sameDocument) this.lastLoad = destination;
-    this.handlers.onPageStarted(serviceUrl);
-    if (navigate.destination.sameDocument) {
-      win.setTimeout(() => this.handlers.onPageFinished(toServiceUrl(win.location.href)), 0);
-    }
-  };
+  private place(m: Message): string | null {
+    const url = str(m.url);
+    if (url === null) return null;
+    this.canGoBackNow = m.canGoBack === true;
+    return url;
+  }
 
-  /** Channels, navigation checks, new windows, file inputs and a bounded back, in a fresh document. */
-  private installPageHooks(win: PageWindow): void {
-    for (const name of CHANNEL_NAMES) {
-      const channel = Object.freeze({
-        postMessage: (text: unknown) => {
-          // Only pages of the practice site (the service's stand-in) may talk to the app.
-          if (!isAppOrigin(win)) return debugLog('Dropped a channel message from a foreign page');
-          this.handlers.onChannelMessage(name, String(text));
-        },
-      });
-      Object.defineProperty(win, name, { configurable: true, value: channel });
-    }
-
-    win.navigation?.addEventListener('navigate', (event) =>
-      this.onNavigate(win, event as NavigateEvent),
-    );
-
-    win.open = ((url?: string | URL) => {
-      try {
-        this.route(new URL(String(url ?? ''), win.location.href).href);
-      } catch {
-        debugLog('Ignored a window with an unreadable address');
-      }
-      return null;
-    }) as typeof win.open;
-
-    win.addEventListener('click', (event) => {
-      const target = event.target as Element | null;
-      if (event.defaultPrevented || !target || typeof target.closest !== 'function') return;
-      const input = target.closest('input[type="file"]') as HTMLInputElement | null;
-      if (input) {
-        event.preventDefault();
-        const accept = (input.accept || '')
-          .split(',')
-          .map((type) => type.trim())
-          .filter((type) => type !== '');
-        this.handlers
-          .onFileChooser(accept)
-          .then((uris) => answerFileInput(win, input, uris))
-          .catch((error: unknown) => debugLog(`File input not answered: ${errorText(error)}`));
+  private handle(m: Message, port: MessagePort): void {
+    switch (m.kind) {
+      case 'started': {
+        this.dropPendingScripts(new Error('The page went away'), port);
+        this.pages += 1;
+        this.sawPage = true;
+        const url = this.place(m);
+        this.storedSeq = typeof m.stored === 'string' ? m.stored : null;
+        if (url === null) return;
+        if (isFrameStart(url)) {
+          const waiting = this.waitingLoad;
+          this.waitingLoad = null;
+          if (waiting === null) return;
+          this.sendDocumentStart();
+          this.send({ kind: 'load', url: waiting });
+          // The frame's next document is the one loading now; the empty page's own load event,
+          // if still to come, only finds its address reachable.
+          this.sawPage = false;
+          return;
+        }
+        this.lastLoad = url;
+        // A load nobody asked about (the browser's own history step, say) is still reported.
+        if (!this.loading) {
+          this.loading = true;
+          this.handlers.onPageStarted(toServiceUrl(url));
+        }
         return;
       }
-      const link = target.closest('a[href][target]') as HTMLAnchorElement | null;
-      if (!link || ['', '_self', '_parent', '_top'].includes(link.target)) return;
-      event.preventDefault();
-      this.route(link.href);
-    });
-
-    // Without an earlier entry of its own, the frame's back would move the whole preview tab.
-    const history = win.history;
-    const back = history.back.bind(history);
-    history.back = () => {
-      if (win.navigation && !win.navigation.canGoBack) return;
-      back();
-    };
+      case 'stored':
+        if (typeof m.seq === 'string') this.storedSeq = m.seq;
+        return;
+      case 'finished': {
+        const url = this.place(m);
+        if (url === null || isFrameStart(url)) return;
+        this.loading = false;
+        this.handlers.onPageFinished(toServiceUrl(url));
+        return;
+      }
+      case 'moved': {
+        const url = this.place(m);
+        if (url === null) return;
+        this.handlers.onPageStarted(toServiceUrl(url));
+        this.handlers.onPageFinished(toServiceUrl(url));
+        return;
+      }
+      case 'traverse': {
+        const url = str(m.url);
+        if (url === null) return;
+        this.beginLoad(url);
+        return;
+      }
+      case 'ask':
+        return this.answer(m);
+      case 'channel': {
+        const value = text(m.text);
+        if (!isChannelName(m.channel) || value === null) {
+          return debugLog('Dropped a malformed channel message');
+        }
+        this.handlers.onChannelMessage(m.channel, value);
+        return;
+      }
+      case 'result':
+        return this.settle(m);
+      case 'connected':
+        return;
+      case 'file':
+        return this.chooseFiles(m);
+    }
   }
+
+  /**
+   * A navigation or a new window the page asked for: the handler decides. A new window, or an
+   * absolute link to the service, loads here as the app's own load, as a phone's engine does.
+   */
+  private answer(m: Message): void {
+    const id = str(m.id);
+    const url = str(m.url);
+    if (id === null || url === null) return;
+    const serviceUrl = toServiceUrl(url);
+    const allowed = this.allows(serviceUrl);
+    const local = toLocalUrl(url);
+    const inPlace = allowed && m.open !== true && (local === null || sameUrl(local, url));
+    this.send({ kind: 'answer', id, go: inPlace });
+    if (!allowed) return;
+    if (!inPlace) return this.loadUrl(serviceUrl);
+    this.beginLoad(url);
+  }
+
+  private settle(m: Message): void {
+    const error = typeof m.error === 'string' ? m.error : 'The script failed';
+    if (m.id === null) return debugLog(`Page script failed: ${error}`);
+    const id = str(m.id);
+    const pending = id === null ? undefined : this.scripts.get(id);
+    if (!pending || id === null) return;
+    this.scripts.delete(id);
+    clearTimeout(pending.timer);
+    if (m.ok !== true) return pending.reject(new Error(error));
+    let value: unknown = null;
+    try {
+      value = typeof m.value === 'string' ? JSON.parse(m.value) : null;
+    } catch {
+      value = null;
+    }
+    pending.resolve(value);
+  }
+
+  /** The page's file input asks for files; it always gets an answer, none when anything failed. */
+  private chooseFiles(m: Message): void {
+    const id = str(m.id);
+    if (id === null) return;
+    const accept = Array.isArray(m.accept) ? m.accept.filter((t) => typeof t === 'string') : [];
+    const port = this.port;
+    const answer = (files: File[]) => {
+      if (this.port === port) this.send({ kind: 'files', id, files });
+    };
+    this.handlers
+      .onFileChooser(accept)
+      .then(filesOf)
+      .then(answer, (error: unknown) => {
+        debugLog(`File input not answered: ${errorText(error)}`);
+        answer([]);
+      });
+  }
+
+  /**
+   * The frame finished a load. A page of ours reports its own start and finish over the port, but
+   * its messages may come after this event. A load with no page of ours is the browser's error
+   * page when a second request shows that the address cannot be reached: reported as the phone's
+   * engine does, a finish and then a main-frame error. A site other than the practice site only
+   * finishes. A practice address that can be reached is left to its page, which is on its way.
+   */
+  frameLoaded = (): void => {
+    const frame = this.frameRef.current;
+    if (!frame || frame.getAttribute('src') === null) return;
+    if (this.sawPage) {
+      this.sawPage = false;
+      return;
+    }
+    const url = this.lastLoad;
+    if (url === null) return debugLog('The preview frame left the practice site');
+    const pages = this.pages;
+    const settle = (reachable: boolean) => {
+      if (this.pages !== pages) return;
+      const practice = toServiceUrl(url) !== url;
+      if (reachable && practice) return debugLog('No practice page answered in the frame yet');
+      this.dropPendingScripts(new Error('The page went away'));
+      this.closePorts();
+      this.canGoBackNow = false;
+      this.loading = false;
+      this.handlers.onPageFinished(toServiceUrl(url));
+      if (reachable) return debugLog('The preview frame left the practice site');
+      this.handlers.onResourceError({
+        code: navigator.onLine === false ? LOAD_ERROR.hostLookup : LOAD_ERROR.connect,
+        isForMainFrame: true,
+      });
+    };
+    fetch(url, { cache: 'no-store', mode: 'no-cors', credentials: 'include' }).then(
+      () => settle(true),
+      () => settle(false),
+    );
+  };
 }
 
 /**
- * The embedded web engine of the browser preview: an iframe over the practice site, which is
- * served from the app's own origin. Addresses of the service map onto that origin and back, so
- * the app and the page scripts see the service's real addresses and paths.
+ * The embedded web engine of the browser preview: a sandboxed iframe over the practice site,
+ * which the preview serves from an origin of its own. Addresses of the service map onto that
+ * origin and back, so the app and the page scripts see the service's real addresses and paths.
  */
 export function EngineView({ controller, config, handlers, testID }: EngineViewProps) {
   const [fixedConfig] = useState(config);
@@ -328,13 +508,16 @@ export function EngineView({ controller, config, handlers, testID }: EngineViewP
   }, [driver, handlers]);
 
   useEffect(() => {
-    // The load listener comes before the attach, so the first load's page-finished is seen.
+    // The listeners come before the attach, so the first load's hello and finish are seen.
     const frame = frameRef.current;
+    window.addEventListener('message', driver.windowMessage);
     frame?.addEventListener('load', driver.frameLoaded);
     controller.attach(driver);
     return () => {
       controller.detach(driver);
       frame?.removeEventListener('load', driver.frameLoaded);
+      window.removeEventListener('message', driver.windowMessage);
+      driver.dispose();
     };
   }, [controller, driver]);
 
@@ -344,6 +527,7 @@ export function EngineView({ controller, config, handlers, testID }: EngineViewP
         ref={frameRef}
         title="Instagram"
         data-testid="engine-frame"
+        sandbox={FRAME_SANDBOX}
         allow="autoplay; clipboard-write; fullscreen"
         style={{
           border: 0,

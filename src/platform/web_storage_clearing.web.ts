@@ -1,8 +1,9 @@
 import type { WebStorageClearing } from './platform_contracts';
 
 /**
- * In the preview the practice site shares the app's origin, and with it one cookie jar, so
- * expiring this document's cookies clears the site's too.
+ * In the preview the practice site is another port of the app's own host, and browsers keep
+ * cookies by host, not by port: expiring this document's cookies clears the site's too, even when
+ * the frame shows an error page. The app keeps nothing of its own in cookies.
  */
 export async function clearEngineCookies(): Promise<boolean> {
   if (typeof document === 'undefined') return false;

@@ -1,5 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
+import type { Commitments } from '../services/commitments';
 import type { SessionManager } from '../services/session_manager';
 import type { SettingsService } from '../services/settings_service';
 import type { UsageHistory } from '../services/usage_history';
@@ -9,17 +10,20 @@ interface AppServices {
   sessionManager: SessionManager;
   settings: SettingsService;
   usageHistory: UsageHistory;
+  commitments: Commitments;
 }
 
 const SessionContext = createContext<SessionManager | null>(null);
 const SettingsContext = createContext<SettingsService | null>(null);
 const UsageHistoryContext = createContext<UsageHistory | null>(null);
+const CommitmentsContext = createContext<Commitments | null>(null);
 
 /** Publishes the long-lived state objects to every screen below. */
 export function AppServicesProvider({
   sessionManager,
   settings,
   usageHistory,
+  commitments,
   children,
 }: AppServices & { children: ReactNode }) {
   return (
@@ -27,7 +31,9 @@ export function AppServicesProvider({
       <SettingsContext.Provider value={settings}>
         <ThemeSourceContext.Provider value={settings}>
           <UsageHistoryContext.Provider value={usageHistory}>
-            {children}
+            <CommitmentsContext.Provider value={commitments}>
+              {children}
+            </CommitmentsContext.Provider>
           </UsageHistoryContext.Provider>
         </ThemeSourceContext.Provider>
       </SettingsContext.Provider>
@@ -50,5 +56,11 @@ export function useSettings(): SettingsService {
 export function useUsageHistory(): UsageHistory {
   const value = useContext(UsageHistoryContext);
   if (!value) throw new Error('UsageHistory is not provided');
+  return value;
+}
+
+export function useCommitments(): Commitments {
+  const value = useContext(CommitmentsContext);
+  if (!value) throw new Error('Commitments are not provided');
   return value;
 }

@@ -114,4 +114,45 @@ describe('AppSessionPickerScreen', () => {
     fireEvent(wheel, 'keyDown', { key: 'Home' });
     expect(screen.getByText('Start 5-Minute Session')).toBeTruthy();
   });
+
+  describe('the purpose', () => {
+    const purposeOf = (label: string) => screen.getByRole('radio', { name: label });
+    const today = () => services.usageHistory.todayUsage;
+
+    it('offers the last one first, and keeps and counts the one the visit starts with', async () => {
+      tearDownScreens(services);
+      services = await loadedServices({ set_visit_purpose: '"post"' });
+      const { started } = renderPicker();
+      expect(purposeOf('Post something').props.accessibilityState.checked).toBe(true);
+      fireEvent.press(purposeOf('Messages'));
+      expect(purposeOf('Messages').props.accessibilityState.checked).toBe(true);
+      fireEvent.press(screen.getByText('Start 15-Minute Session'));
+      expect(started()).toEqual([15]);
+      expect(services.settings.visitPurpose).toBe('messages');
+      await act(async () => undefined);
+      expect(services.store.raw.data.get('set_visit_purpose')).toBe('"messages"');
+      expect([today().visitsMessages, today().visitsPost, today().visitsCatchUp]).toEqual([
+        1, 0, 0,
+      ]);
+    });
+
+    it('under Messages Only offers Messages alone', async () => {
+      tearDownScreens(services);
+      services = await loadedServices({ set_messages_only: 'true', set_visit_purpose: '"post"' });
+      renderPicker();
+      expect(purposeOf('Messages').props.accessibilityState).toEqual({
+        checked: true,
+        disabled: false,
+      });
+      for (const closed of ['Post something', 'Catch up']) {
+        expect(purposeOf(closed).props.accessibilityState).toEqual({
+          checked: false,
+          disabled: true,
+        });
+      }
+      expect(screen.getByText('Messages Only is on')).toBeTruthy();
+      fireEvent.press(screen.getByText('Start 15-Minute Session'));
+      expect(services.settings.visitPurpose).toBe('messages');
+    });
+  });
 });

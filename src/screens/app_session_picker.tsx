@@ -1,16 +1,25 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useSessionManager } from './app_services';
+import { debugLog } from '../platform/log';
+import { isMessagesOnlyInForce } from '../services/messages_only';
+import { VISIT_PURPOSES, type VisitPurpose } from '../services/visit_purpose';
+import { errorText } from '../shared/error_text';
+import { useObservable } from '../shared/use_observable';
+import { useSessionManager, useSettings, useUsageHistory } from './app_services';
+import { VISIT_PURPOSE_LABELS } from './visit_purpose_labels';
 import { ACCENT_GRADIENT, darkTheme, withAlpha } from '../ui/theme';
+import { SegmentedChoice } from '../ui/segmented_choice';
 import { WheelPicker } from '../ui/wheel_picker';
 import { Icon } from '../ui/icon';
 
 export const minuteOptions: readonly number[] = [5, 10, 15, 20, 25, 30, 35, 40, 45, 50, 55, 60];
 const DEFAULT_INDEX = 2;
+/** Screens shorter than this (in logical pixels) draw the picker without its badge. */
+const COMPACT_HEIGHT = 640;
 // The screen is always dark.
 const t = darkTheme;
 
@@ -23,15 +32,61 @@ function renderMinutes(minutes: number, selected: boolean) {
   );
 }
 
-/** "Set Your Intention": the length of this visit, chosen before the site opens. */
+/**
+ * What the visit is for, one tap each; the last choice comes first. Under Messages Only only
+ * "Messages" can be had, so the others are shown closed rather than leading to a cover.
+ */
+function PurposeChoice(props: {
+  purpose: VisitPurpose;
+  messagesOnly: boolean;
+  onChange: (purpose: VisitPurpose) => void;
+}) {
+  return (
+    <View style={styles.purposes}>
+      <SegmentedChoice
+        options={VISIT_PURPOSES}
+        selected={props.purpose}
+        onChange={props.onChange}
+        label="Visit for"
+        text={(purpose) => VISIT_PURPOSE_LABELS[purpose]}
+        theme={t}
+        isClosed={(purpose) => props.messagesOnly && purpose !== 'messages'}
+        style={styles.segments}
+      />
+      {props.messagesOnly ? <Text style={styles.purposeNote}>Messages Only is on</Text> : null}
+    </View>
+  );
+}
+
+/** "Set Your Intention": what this visit is for and how long it lasts, before the site opens. */
 export function AppSessionPickerScreen({ onSessionStarted }: { onSessionStarted: () => void }) {
   const sessionManager = useSessionManager();
+  const settings = useSettings();
+  const usageHistory = useUsageHistory();
   const insets = useSafeAreaInsets();
+  // A small phone keeps the choices and the button on screen and leaves the badge out.
+  const compact = useWindowDimensions().height < COMPACT_HEIGHT;
   const [selectedIndex, setSelectedIndex] = useState(DEFAULT_INDEX);
+  const [chosen, setChosen] = useState<VisitPurpose>(() => settings.visitPurpose);
+  const messagesOnly = useObservable(settings, (s) => s.messagesOnly);
+  const messagesDuringFocus = useObservable(settings, (s) => s.messagesDuringFocus);
+  const focusHours = useObservable(sessionManager, (m) => m.isScheduledBlockActive);
+  const onlyMessages = isMessagesOnlyInForce(
+    { messagesOnly, messagesDuringFocus },
+    { isScheduledBlockActive: focusHours },
+  );
+  const purpose = onlyMessages ? 'messages' : chosen;
   const minutes = minuteOptions[selectedIndex];
 
   const confirm = () => {
+    // Kept first, so the main page opens where it says; it is also the next visit's default.
+    settings
+      .setVisitPurpose(purpose)
+      .catch((error: unknown) =>
+        debugLog(`Saving the visit's purpose failed: ${errorText(error)}`),
+      );
     sessionManager.startAppSession(minutes);
+    usageHistory.recordPurpose(purpose);
     onSessionStarted();
   };
 
@@ -42,20 +97,23 @@ export function AppSessionPickerScreen({ onSessionStarted }: { onSessionStarted:
     >
       <StatusBar style="light" />
       <View style={styles.space2} />
-      <View style={styles.badgeGlow}>
-        <LinearGradient
-          colors={ACCENT_GRADIENT}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
-          style={styles.badge}
-        >
-          <Icon name="timer" size={36} color={t.onAccentFill} />
-        </LinearGradient>
-      </View>
+      {compact ? null : (
+        <View style={styles.badgeGlow}>
+          <LinearGradient
+            colors={ACCENT_GRADIENT}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={styles.badge}
+          >
+            <Icon name="timer" size={36} color={t.onAccentFill} />
+          </LinearGradient>
+        </View>
+      )}
       <Text style={styles.title} accessibilityRole="header">
         Set Your Intention
       </Text>
       <Text style={styles.question}>{'How long do you plan to use\nInstagram right now?'}</Text>
+      <PurposeChoice purpose={purpose} messagesOnly={onlyMessages} onChange={setChosen} />
       <View style={styles.space1} />
       <WheelPicker
         items={minuteOptions}
@@ -121,6 +179,9 @@ const styles = StyleSheet.create({
     lineHeight: 23,
     textAlign: 'center',
   },
+  purposes: { alignSelf: 'stretch', alignItems: 'center', marginTop: 20 },
+  segments: { alignSelf: 'stretch' },
+  purposeNote: { color: t.textSecondary, fontSize: 13, marginTop: 6 },
   band: {
     marginHorizontal: 40,
     borderRadius: 14,

@@ -26,6 +26,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   services?.sessionManager.dispose();
+  services?.commitments.dispose();
   services = undefined;
   jest.useRealTimers();
 });
@@ -62,6 +63,12 @@ function press(name: string) {
   return act(async () => fireEvent.press(screen.getByRole('button', { name })));
 }
 
+/** The last step of choosing a window: its days, left as they are. */
+async function keepDays() {
+  const days = screen.getByTestId('days-picker');
+  await act(async () => fireEvent.press(within(days).getByRole('button', { name: 'OK' })));
+}
+
 function stored(key: string) {
   return services!.sessionStore.raw.data.get(key);
 }
@@ -70,7 +77,7 @@ describe('friction sliders', () => {
   it('stores a lower daily limit when the finger lifts, with no question', async () => {
     await showGuardrails();
     await drag(DAILY, 25, 20);
-    expect(screen.getByText('20 min')).toBeTruthy();
+    expect(within(screen.getByTestId(`${DAILY} tile`)).getByText('20 min')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Apply' })).toBeNull();
     expect(stored('sessn_daily_limit_sec')).toBe('1200');
     expect(show).not.toHaveBeenCalled();
@@ -170,7 +177,7 @@ describe('friction sliders', () => {
     expect(screen.getByRole('button', { name: 'Apply' })).toBeTruthy();
     expect(stored('sessn_daily_limit_sec')).toBe('1800');
     await press('Cancel');
-    expect(screen.getByText('30 min')).toBeTruthy();
+    expect(within(screen.getByTestId(`${DAILY} tile`)).getByText('30 min')).toBeTruthy();
     expect(screen.getByTestId(`${DAILY} slider`).props['aria-valuenow']).toBe(30);
     expect(screen.queryByRole('button', { name: 'Apply' })).toBeNull();
   });
@@ -241,6 +248,31 @@ describe('schedules', () => {
     expect(show).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['while a window is in force, only after the 35-word challenge', LATE_EVENING, 1],
+    ['outside a window, at once', NOON, 0],
+  ])('allows messages during focus hours %s; never the other way', async (_, at, asked) => {
+    jest.setSystemTime(at);
+    const { settings, settingsStore } = await showGuardrails({ schedulingOn: true });
+    const title = 'Allow messages during focus hours';
+    const toggle = () =>
+      act(async () => fireEvent.press(screen.getByRole('switch', { name: title })));
+    show.mockResolvedValueOnce(false);
+    await toggle();
+    if (asked) {
+      expect(show).toHaveBeenLastCalledWith(expect.anything(), 35, title);
+      expect(settings.messagesDuringFocus).toBe(false);
+      show.mockResolvedValueOnce(true);
+      await toggle();
+    }
+    expect(settings.messagesDuringFocus).toBe(true);
+    expect(settingsStore.raw.data.get('set_messages_during_focus')).toBe('true');
+    // Switching it off tightens, and is free.
+    await toggle();
+    expect(settings.messagesDuringFocus).toBe(false);
+    expect(show).toHaveBeenCalledTimes(asked ? 2 : 0);
+  });
+
   it('switching blocking off outside a window asks nothing', async () => {
     const { sessionManager } = await showGuardrails({ schedulingOn: true });
     await act(async () =>
@@ -294,6 +326,7 @@ describe('schedules', () => {
     fireEvent.changeText(within(end).getByTestId('time-picker-minute'), '7');
     expect(within(end).getByText('Chosen time 7:07 PM')).toBeTruthy();
     await act(async () => fireEvent.press(within(end).getByRole('button', { name: 'OK' })));
+    await keepDays();
     expect(sessionManager.schedules.map((s) => s.toJson())).toEqual([
       { startH: 22, startM: 0, endH: 7, endM: 0 },
       { startH: 23, startM: 55, endH: 19, endM: 7 },
@@ -324,11 +357,6 @@ describe('schedules', () => {
     expect(screen.getByText('Active now')).toBeTruthy();
     show.mockResolvedValueOnce(true);
     await press('Edit schedule');
-    expect(show).toHaveBeenCalledWith(
-      expect.anything(),
-      35,
-      'Change Schedule 1 during focus hours',
-    );
     expect(screen.getByText('Edit Start Time')).toBeTruthy();
     expect(screen.getByText('Chosen time 9:30 PM')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
@@ -337,12 +365,88 @@ describe('schedules', () => {
     expect(screen.getByTestId('time-picker-note')).toHaveTextContent('Starts at 9:30 PM');
     fireEvent.press(screen.getByRole('button', { name: 'Increase hour' }));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
+    await keepDays();
+    // The challenge comes when the change is saved.
+    expect(show).toHaveBeenCalledWith(
+      expect.anything(),
+      35,
+      'Change Schedule 1 during focus hours',
+    );
     expect(sessionManager.schedules[0].toJson()).toEqual({
       startH: 21,
       startM: 30,
       endH: 7,
       endM: 15,
     });
+  });
+
+  it.each([
+    // [tapped at, minutes the pickers stay open, whether the challenge is asked (and failed)]
+    ['before the window, saved once it is in force', '21:58', 3, true],
+    ['in the window, saved after it ended', '06:58', 3, false],
+  ])(
+    'an edit tapped %s costs what the moment of saving costs',
+    async (_, tappedAt, minutesOpen, asked) => {
+      const [h, m] = tappedAt.split(':').map(Number);
+      jest.setSystemTime(new Date(2025, 4, 14, h, m, 0).getTime());
+      const { sessionManager } = await showGuardrails({ schedulingOn: true });
+      show.mockResolvedValueOnce(false);
+      await press('Edit schedule');
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
+      fireEvent.press(screen.getByRole('button', { name: 'Increase hour' }));
+      // The pickers are left open while the window begins (or ends) behind them.
+      await act(async () => jest.advanceTimersByTime(minutesOpen * 60_000));
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
+      await keepDays();
+      expect(show).toHaveBeenCalledTimes(asked ? 1 : 0);
+      // A failed challenge stores nothing; with none due the change is stored.
+      expect(sessionManager.schedules[0].endH).toBe(asked ? 7 : 8);
+      expect(JSON.parse(stored('sched_list_json') ?? '""')).toContain(
+        asked ? '"endH":7' : '"endH":8',
+      );
+    },
+  );
+
+  it.each([
+    // [days chosen, whether the 35-word challenge is asked, the days stored]
+    ['every day: days added, free', 'Every day', false, undefined],
+    ['weekends: the window in force loses its weekdays', 'Weekends', true, [0, 6]],
+  ])('a window in force given %s', async (_, preset, asked, days) => {
+    // Wednesday noon, in a weekdays window.
+    const { sessionManager } = await showGuardrails({
+      schedulingOn: true,
+      schedules: '[{"startH":11,"startM":0,"endH":13,"endM":0,"days":[1,2,3,4,5]}]',
+    });
+    expect(screen.getByText('Mon–Fri, 11:00 AM – 1:00 PM')).toBeTruthy();
+    expect(screen.getByText('Active now')).toBeTruthy();
+    show.mockResolvedValueOnce(true);
+    await press('Edit schedule');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
+    const picker = screen.getByTestId('days-picker');
+    expect(within(picker).getByRole('checkbox', { name: 'Monday' })).toBeChecked();
+    expect(within(picker).getByRole('checkbox', { name: 'Sunday' })).not.toBeChecked();
+    fireEvent.press(within(picker).getByRole('radio', { name: preset }));
+    await keepDays();
+    expect(show).toHaveBeenCalledTimes(asked ? 1 : 0);
+    if (asked) expect(show.mock.calls[0][1]).toBe(35);
+    expect(sessionManager.schedules[0].toJson().days).toEqual(days);
+  });
+
+  it('a window needs a day: with none chosen, OK waits and says why', async () => {
+    await showGuardrails({ schedulingOn: true });
+    await press('Add Focus Hours');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
+    const picker = screen.getByTestId('days-picker');
+    fireEvent.press(within(picker).getByRole('radio', { name: 'Weekends' }));
+    fireEvent.press(within(picker).getByRole('checkbox', { name: 'Saturday' }));
+    fireEvent.press(within(picker).getByRole('checkbox', { name: 'Sunday' }));
+    expect(within(picker).getByText('Choose at least one day.')).toBeTruthy();
+    expect(within(picker).getByRole('button', { name: 'OK' })).toBeDisabled();
+    fireEvent.press(within(picker).getByRole('checkbox', { name: 'Tuesday' }));
+    await keepDays();
+    expect(screen.getByText('Tue, 10:00 PM – 7:00 AM')).toBeTruthy();
   });
 
   it('a page closed while the picker is open changes nothing', async () => {

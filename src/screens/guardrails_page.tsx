@@ -2,49 +2,87 @@ import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../platform/log';
-import { minuteOfDay } from '../services/focus_schedule';
-import { FocusSchedule, formatTime12h, type SessionManager } from '../services/session_manager';
-import { useSessionManager } from './app_services';
+import { EVERY_DAY, minuteOfDay, weekdayAt } from '../services/focus_schedule';
+import { addsDaysOnly, coversWindow } from '../services/loosening';
+import { useDaysPicker } from './guardrails/days_picker';
+import { FocusSchedule, type SessionManager } from '../services/session_manager';
+import { formatTime12h } from '../ui/clock_text';
+import { useCommitments, useSessionManager, useSettings } from './app_services';
 import { SwitchTile } from '../ui/switch_tile';
 import { useTimePicker, type TimeOfDay } from '../ui/time_picker';
 import { useObservable } from '../shared/use_observable';
 import {
   DEFAULT_CHALLENGE_WORDS,
-  DisciplineChallenge,
   LONG_CHALLENGE_WORDS,
   useChallengeContext,
   type ChallengeContext,
 } from '../utils/discipline_challenge';
+import { useLoosen, useRefuseWhileLocked, type LooseningAsk } from '../utils/loosening_gate';
+import { waitMinutesFor } from '../services/loosening_wait';
+import { lockText } from './commitments/commitment_texts';
+import { LimitsLockCard } from './commitments/limits_lock_card';
+import { WaitingLooseningCard } from './commitments/waiting_loosening_card';
 import { FrictionSliderTile } from './guardrails/friction_slider_tile';
-import { AddScheduleTile, ScheduleTile } from './guardrails/schedule_tile';
+import { AddScheduleTile, ScheduleTile, scheduleTimesText } from './guardrails/schedule_tile';
 import { SettingsCard, SettingsFrame } from './settings/settings_frame';
 import { useTheme } from '../ui/use_theme';
 import { TileDivider } from './settings/settings_tile';
 import { errorText } from '../shared/error_text';
 
 type PickTime = (helpText: string, initial: TimeOfDay, note?: string) => Promise<TimeOfDay | null>;
+type PickDays = (note: string, initial: number) => Promise<number | null>;
+/** The pickers a window is chosen with. */
+interface Pickers {
+  pickTime: PickTime;
+  pickDays: PickDays;
+}
 
 function logError(what: string, error: unknown): void {
   debugLog(`${what} failed: ${errorText(error)}`);
 }
 
+/** A schedule change: what it needs asked (the time pickers; null when cancelled), then what. */
+interface ScheduleAction<T> {
+  unlocks: string;
+  choose: () => Promise<T | null>;
+  change: (chosen: T) => LooseningAsk['change'];
+  /** Adds blocked time only: a lock lets it through. */
+  addsBlocking?: boolean;
+  /**
+   * For a change that may come out stricter: `free` when it only adds days (no cost at all),
+   * `addsBlocking` when it only adds blocked time (a lock lets it through).
+   */
+  judge?: (chosen: T) => { free: boolean; addsBlocking: boolean };
+}
+
 /**
- * Runs a schedule change, behind the 35-word challenge while a focus window is in force. One
- * action at a time: a second tap while one is under way is ignored.
+ * Runs a schedule change: a lock refuses it before anything is asked (unless it only adds
+ * blocked time); then `choose` asks for it, and it goes through the one door for loosenings,
+ * behind the 35-word challenge (or its wait) if a focus window is in force at that moment. The
+ * cost is judged when the change is saved, not when it was begun, so pickers left open into
+ * focus hours cost what a change in focus hours costs. One action at a time.
  */
 function useScheduleAction(context: ChallengeContext, manager: SessionManager) {
   const running = useRef(false);
-  const run = async (unlocks: string, action: () => Promise<void>) => {
-    if (manager.isScheduledBlockActive) {
-      const passed = await DisciplineChallenge.show(context, LONG_CHALLENGE_WORDS, unlocks);
-      if (!passed || !context.isMounted()) return;
-    }
-    await action();
+  const loosen = useLoosen();
+  const refuseWhileLocked = useRefuseWhileLocked();
+  const run = async <T,>(action: ScheduleAction<T>) => {
+    // A change that may come out stricter is asked for first; the others are refused at once.
+    if (!action.addsBlocking && !action.judge && refuseWhileLocked()) return;
+    const chosen = await action.choose();
+    if (chosen === null || !context.isMounted()) return;
+    const judged = action.judge?.(chosen) ?? { free: false, addsBlocking: false };
+    await loosen({
+      unlocks: action.unlocks,
+      words: manager.isScheduledBlockActive && !judged.free ? LONG_CHALLENGE_WORDS : null,
+      change: action.change(chosen),
+      addsBlocking: action.addsBlocking || judged.addsBlocking,
+    });
   };
-  return (unlocks: string, action: () => Promise<void>): void => {
+  return <T,>(action: ScheduleAction<T>): void => {
     if (running.current) return;
     running.current = true;
-    run(unlocks, action)
+    run(action)
       .catch((error: unknown) => logError('Changing a schedule', error))
       .finally(() => {
         running.current = false;
@@ -52,64 +90,96 @@ function useScheduleAction(context: ChallengeContext, manager: SessionManager) {
   };
 }
 
-/** Asks for a start and an end; null when either picker was cancelled or the page closed. */
+/**
+ * Asks for a start, an end and the days; null when a picker was cancelled or the page closed.
+ */
 async function pickWindow(
   context: ChallengeContext,
-  pickTime: PickTime,
+  { pickTime, pickDays }: Pickers,
   texts: [string, string],
   start: TimeOfDay,
   end: TimeOfDay,
+  days: number,
 ): Promise<FocusSchedule | null> {
   const from = await pickTime(texts[0], start);
   if (!from || !context.isMounted()) return null;
   const to = await pickTime(texts[1], end, `Starts at ${formatTime12h(from.hour, from.minute)}`);
   if (!to || !context.isMounted()) return null;
-  return new FocusSchedule(from.hour, from.minute, to.hour, to.minute);
+  const times = new FocusSchedule(from.hour, from.minute, to.hour, to.minute);
+  const chosen = await pickDays(scheduleTimesText(times), days);
+  if (chosen === null || !context.isMounted()) return null;
+  return times.withDays(chosen);
 }
 
-async function pickNewSchedule(
-  context: ChallengeContext,
-  manager: SessionManager,
-  pickTime: PickTime,
-): Promise<void> {
-  const schedule = await pickWindow(
+function pickNewSchedule(context: ChallengeContext, pickers: Pickers) {
+  return pickWindow(
     context,
-    pickTime,
+    pickers,
     ['Select Start Time', 'Select End Time'],
     { hour: 22, minute: 0 },
     { hour: 7, minute: 0 },
+    EVERY_DAY,
   );
-  if (schedule) await manager.addSchedule(schedule);
 }
 
-async function editExistingSchedule(
-  context: ChallengeContext,
-  manager: SessionManager,
-  pickTime: PickTime,
-  index: number,
-  schedule: FocusSchedule,
-): Promise<void> {
-  const next = await pickWindow(
+function pickEditedSchedule(context: ChallengeContext, pickers: Pickers, schedule: FocusSchedule) {
+  return pickWindow(
     context,
-    pickTime,
+    pickers,
     ['Edit Start Time', 'Edit End Time'],
     { hour: schedule.startH, minute: schedule.startM },
     { hour: schedule.endH, minute: schedule.endM },
+    schedule.days,
   );
-  if (next) await manager.updateScheduleAt(index, next);
+}
+
+/** Nothing to ask: the change is the tap itself. */
+const asTapped = () => Promise.resolve(true);
+
+/**
+ * Focus hours that open the site in Messages Only instead of blocking it. Switching it on is a
+ * loosening: while a window is in force it waits for the long challenge; off is free.
+ */
+function MessagesDuringFocusTile(props: { run: ReturnType<typeof useScheduleAction> }) {
+  const settings = useSettings();
+  const value = useObservable(settings, (s) => s.messagesDuringFocus);
+  return (
+    <SwitchTile
+      title="Allow messages during focus hours"
+      subtitle="Focus hours open Instagram in Messages Only instead of blocking it"
+      value={value}
+      onValueChange={(on) => {
+        if (!on) {
+          settings
+            .setMessagesDuringFocus(false)
+            .catch((e: unknown) => logError('Saving messages during focus hours', e));
+          return;
+        }
+        props.run({
+          unlocks: 'Allow messages during focus hours',
+          choose: asTapped,
+          change: () => ({ kind: 'messagesDuringFocus' }),
+        });
+      }}
+    />
+  );
 }
 
 function ScheduleSection() {
   const manager = useSessionManager();
   const context = useChallengeContext();
   const { picker, pickTime } = useTimePicker();
+  const { picker: daysPicker, pickDays } = useDaysPicker();
+  const pickers = { pickTime, pickDays };
   const handleScheduleAction = useScheduleAction(context, manager);
   const scheduleEnabled = useObservable(manager, (m) => m.scheduleEnabled);
   const schedules = useObservable(manager, (m) => m.schedules);
   // The manager announces each start and end of a blocking window; the window in force then is
   // the one covering the current minute.
   const blocking = useObservable(manager, (m) => m.isScheduledBlockActive);
-  const minuteNow = blocking ? minuteOfDay(manager.now) : -1;
+  const now = blocking ? manager.now : null;
+  const minuteNow = now === null ? -1 : minuteOfDay(now);
+  const dayNow = now === null ? -1 : weekdayAt(now);
   return (
     <SettingsCard>
       <SwitchTile
@@ -123,9 +193,11 @@ function ScheduleSection() {
               .setScheduleEnabled(true)
               .catch((e: unknown) => logError('Saving scheduling', e));
           } else {
-            handleScheduleAction('Switch off Scheduled Blocking during focus hours', () =>
-              manager.setScheduleEnabled(false),
-            );
+            handleScheduleAction({
+              unlocks: 'Switch off Scheduled Blocking during focus hours',
+              choose: asTapped,
+              change: () => ({ kind: 'schedulesOff' }),
+            });
           }
         }}
       />
@@ -137,31 +209,52 @@ function ScheduleSection() {
               <ScheduleTile
                 position={index + 1}
                 schedule={schedule}
-                active={blocking && schedule.covers(minuteNow)}
+                active={blocking && schedule.covers(minuteNow, dayNow)}
                 onEdit={() =>
-                  handleScheduleAction(`Change Schedule ${index + 1} during focus hours`, () =>
-                    editExistingSchedule(context, manager, pickTime, index, schedule),
-                  )
+                  handleScheduleAction({
+                    unlocks: `Change Schedule ${index + 1} during focus hours`,
+                    choose: () => pickEditedSchedule(context, pickers, schedule),
+                    // Adding days is free; any change that only adds blocked time is let
+                    // through a lock.
+                    judge: (next) => ({
+                      free: addsDaysOnly(next, schedule),
+                      addsBlocking: coversWindow(next, schedule),
+                    }),
+                    change: (next) => ({
+                      kind: 'scheduleEdit',
+                      index,
+                      from: schedule.toJson(),
+                      to: next.toJson(),
+                    }),
+                  })
                 }
                 onDelete={() =>
-                  handleScheduleAction(`Delete Schedule ${index + 1} during focus hours`, () =>
-                    manager.removeScheduleAt(index),
-                  )
+                  handleScheduleAction({
+                    unlocks: `Delete Schedule ${index + 1} during focus hours`,
+                    choose: asTapped,
+                    change: () => ({ kind: 'scheduleRemove', index, schedule: schedule.toJson() }),
+                  })
                 }
               />
             </View>
           ))}
           <TileDivider inset={16} />
+          <MessagesDuringFocusTile run={handleScheduleAction} />
+          <TileDivider inset={16} />
           <AddScheduleTile
             onPress={() =>
-              handleScheduleAction('Add focus hours during focus hours', () =>
-                pickNewSchedule(context, manager, pickTime),
-              )
+              handleScheduleAction({
+                unlocks: 'Add focus hours during focus hours',
+                choose: () => pickNewSchedule(context, pickers),
+                change: (schedule) => () => manager.addSchedule(schedule),
+                addsBlocking: true,
+              })
             }
           />
         </>
       ) : null}
       {picker}
+      {daysPicker}
     </SettingsCard>
   );
 }
@@ -169,14 +262,32 @@ function ScheduleSection() {
 /** The daily reel limit, the cooldown and the focus schedules; laxer changes cost a challenge. */
 export function GuardrailsPage() {
   const manager = useSessionManager();
+  const settings = useSettings();
+  const { lock } = useCommitments();
   const palette = useTheme();
+  const loosen = useLoosen();
+  const waitToLoosen = useObservable(settings, (s) => s.waitToLoosen);
+  const lockedText = useObservable(lock, lockText);
+  // Raising the limit once today's quota is gone costs the long challenge.
+  const dailyWords = () =>
+    manager.isDailyLimitExhausted ? LONG_CHALLENGE_WORDS : DEFAULT_CHALLENGE_WORDS;
+  const applyNote = (words: number) =>
+    waitToLoosen ? `Takes effect ${waitMinutesFor(words)} min after you apply.` : null;
+  // The weekend's limit costs the long challenge only when it is the one today's quota used up.
+  const weekendWords = () =>
+    manager.isWeekendToday && manager.isDailyLimitExhausted
+      ? LONG_CHALLENGE_WORDS
+      : DEFAULT_CHALLENGE_WORDS;
   const dailyLimit = useObservable(manager, (m) => Math.floor(m.dailyLimitSeconds / 60));
+  const weekendLimit = useObservable(manager, (m) => Math.floor(m.weekendLimitSeconds / 60));
   const cooldown = useObservable(manager, (m) => Math.floor(m.cooldownSeconds / 60));
   return (
     <SettingsFrame title="Guardrails" testID="guardrails-page">
       <Text style={[styles.intro, { color: palette.textSecondary }]}>
         Set your limits to stay focused. Changes to these settings require a challenge.
       </Text>
+      <WaitingLooseningCard />
+      <LimitsLockCard />
       <SettingsCard>
         <FrictionSliderTile
           title="Daily Reel Limit"
@@ -185,11 +296,33 @@ export function GuardrailsPage() {
           warningText="Increasing your limit makes it easier to scroll. Are you sure?"
           isLoosening={(v) => v > dailyLimit}
           onApply={(v) => manager.setDailyLimitMinutes(Math.trunc(v))}
-          // Raising the limit once today's quota is gone costs the long challenge.
-          challengeWords={() =>
-            manager.isDailyLimitExhausted ? LONG_CHALLENGE_WORDS : DEFAULT_CHALLENGE_WORDS
+          loosen={(v) =>
+            loosen({
+              unlocks: `Raise the daily limit to ${Math.trunc(v)} min`,
+              words: dailyWords(),
+              change: { kind: 'dailyLimit', minutes: Math.trunc(v) },
+            })
           }
-          describeUnlock={(v) => `Raise the daily limit to ${Math.trunc(v)} min`}
+          applyNote={applyNote(dailyWords())}
+          lockedText={lockedText}
+        />
+        <TileDivider inset={16} />
+        <FrictionSliderTile
+          title="Weekend limit"
+          currentValue={weekendLimit}
+          maxValue={120}
+          warningText="Increasing your weekend limit makes it easier to scroll. Are you sure?"
+          isLoosening={(v) => v > weekendLimit}
+          onApply={(v) => manager.setWeekendLimitMinutes(Math.trunc(v))}
+          loosen={(v) =>
+            loosen({
+              unlocks: `Raise the weekend limit to ${Math.trunc(v)} min`,
+              words: weekendWords(),
+              change: { kind: 'weekendLimit', minutes: Math.trunc(v) },
+            })
+          }
+          applyNote={applyNote(weekendWords())}
+          lockedText={lockedText}
         />
         <TileDivider inset={16} />
         <FrictionSliderTile
@@ -199,8 +332,15 @@ export function GuardrailsPage() {
           warningText="Reducing cooldown makes it easier to start new sessions. Are you sure?"
           isLoosening={(v) => v < cooldown}
           onApply={(v) => manager.setCooldownMinutes(Math.trunc(v))}
-          challengeWords={() => DEFAULT_CHALLENGE_WORDS}
-          describeUnlock={(v) => `Shorten the cooldown to ${Math.trunc(v)} min`}
+          loosen={(v) =>
+            loosen({
+              unlocks: `Shorten the cooldown to ${Math.trunc(v)} min`,
+              words: DEFAULT_CHALLENGE_WORDS,
+              change: { kind: 'cooldown', minutes: Math.trunc(v) },
+            })
+          }
+          applyNote={applyNote(DEFAULT_CHALLENGE_WORDS)}
+          lockedText={lockedText}
         />
       </SettingsCard>
       <View style={[styles.divider, { backgroundColor: palette.border }]} />

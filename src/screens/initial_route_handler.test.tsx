@@ -110,8 +110,10 @@ function passBreathGate() {
   fireEvent.press(screen.getByRole('button', { name: 'Continue to Instagram' }));
 }
 
-function startAppSession() {
+/** Starts a visit and lets the main page's code arrive, as it does after the first screen. */
+async function startAppSession() {
   fireEvent.press(screen.getByRole('button', { name: 'Start 15-Minute Session' }));
+  await act(async () => {});
 }
 
 beforeEach(() => {
@@ -136,7 +138,7 @@ describe('InitialRouteHandler decision', () => {
     await waitFor(() => expect(services.store.raw.data.get('set_is_first_run')).toBe('false'));
     passBreathGate();
     expect(shown()).toEqual(['picker']);
-    startAppSession();
+    await startAppSession();
     expect(shown()).toEqual(['main']);
     expect(services.sessionManager.appSessionRemainingSeconds).toBe(900);
   });
@@ -151,7 +153,7 @@ describe('InitialRouteHandler decision', () => {
       const [current] = shown();
       seen.push(current);
       if (current === 'breath') passBreathGate();
-      else if (current === 'picker') startAppSession();
+      else if (current === 'picker') await startAppSession();
       else break;
     }
     expect(seen).toEqual(expected);
@@ -175,7 +177,7 @@ describe('InitialRouteHandler decision', () => {
     async (_, stored, afterCooldown) => {
       await start(stored);
       if (stored === RETURNING) passBreathGate();
-      startAppSession();
+      await startAppSession();
       expect(shown()).toEqual(['main']);
       const opens = services.sessionManager.dailyOpenCount;
       act(() => services.sessionManager.endAppSession());
@@ -186,7 +188,7 @@ describe('InitialRouteHandler decision', () => {
       expect(shown()).toEqual(afterCooldown);
       if (stored === RETURNING) passBreathGate();
       expect(shown()).toEqual(['picker']);
-      startAppSession();
+      await startAppSession();
       expect(shown()).toEqual(['main']);
       expect(mockMainPage.starts).toBe(2);
       expect(services.sessionManager.dailyOpenCount).toBe(opens + 1);
@@ -229,6 +231,11 @@ describe('InitialRouteHandler during focus hours', () => {
     advanceSeconds(2 * 60);
     expect(shown()).toEqual(['breath']);
   });
+
+  it('goes on through the gates to the site when the hours allow messages', async () => {
+    await start({ ...FOCUS, set_messages_during_focus: 'true' });
+    expect(shown()).toEqual(['breath']);
+  });
 });
 
 describe('"Not now" at the breath gate', () => {
@@ -253,7 +260,7 @@ describe('"Not now" at the breath gate', () => {
     notNow();
     expect(today()).toEqual([2, 2, 2]);
     passBreathGate();
-    startAppSession();
+    await startAppSession();
     expect(shown()).toEqual(['main']);
     expect(today()).toEqual([3, 2, 3]);
   });
@@ -261,7 +268,7 @@ describe('"Not now" at the breath gate', () => {
   it('after "Close App" and its cooldown, giving up counts that entry and adds no cooldown', async () => {
     await start(RETURNING);
     passBreathGate();
-    startAppSession();
+    await startAppSession();
     act(() => services.sessionManager.endAppSession());
     advanceSeconds(901);
     expect(shown()).toEqual(['breath']);
@@ -282,13 +289,13 @@ describe('InitialRouteHandler deep links', () => {
     expect(CalmoraRouter.pendingUrl.value).toBe(LINK);
     passBreathGate();
     expect(CalmoraRouter.pendingUrl.value).toBe(LINK);
-    startAppSession();
+    await startAppSession();
     expect(mockMainPage.linksAtStart).toEqual([LINK]);
   });
 
   it('hands a link delivered while the main page is shown to it', async () => {
     await start(NO_BREATH_GATE);
-    startAppSession();
+    await startAppSession();
     const incoming = 'https://www.instagram.com/direct/t/1234/';
     act(() => mockLinks.listeners.forEach((listener) => listener(incoming)));
     expect(debugLog).toHaveBeenCalledWith(`Incoming Deep Link: ${incoming}`);

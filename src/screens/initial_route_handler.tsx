@@ -6,15 +6,22 @@ import { debugLog } from '../platform/log';
 import { CalmoraRouter } from '../services/calmora_router';
 import { frontDoorScreen } from '../services/front_door';
 import { serviceLinkOrNull } from '../shared/service_addresses';
+import { deferredComponent } from '../ui/deferred_component';
 import { useSessionManager, useSettings } from './app_services';
+import { doFocusHoursBlockSite } from '../services/messages_only';
 import { useObservable } from '../shared/use_observable';
 import { AppSessionPickerScreen } from './app_session_picker';
 import { BreathGateScreen } from './breath_gate_screen';
 import { CooldownGateScreen } from './cooldown_gate_screen';
 import { FocusHoursScreen } from './main_webview_page/focus_hours_screen';
-import { MainWebViewPage } from './main_webview_page/main_webview_page';
 import { OnboardingPage } from './onboarding_page';
 import { errorText } from '../shared/error_text';
+
+// The main page and all it brings (the web view, the page scripts, the panels) start only once
+// a visit is under way, so the gates and onboarding show without waiting for them.
+const MainWebViewPage = deferredComponent(() =>
+  import('./main_webview_page/main_webview_page').then((m) => m.MainWebViewPage),
+);
 
 /** Hands a delivered link to the main page, which loads it when it starts or at once. */
 function acceptLink(prefix: string, text: string): void {
@@ -51,6 +58,12 @@ export function InitialRouteHandler() {
   const sessionManager = useSessionManager();
   const visit = useObservable(sessionManager, (s) => s.visitNumber);
   useDeepLinks();
+  // Fetched while the first screen is up, so the visit's page is ready when it is chosen.
+  useEffect(() => {
+    MainWebViewPage.preload().catch((error: unknown) =>
+      debugLog(`Main page load: ${errorText(error)}`),
+    );
+  }, []);
   return <FrontDoor key={visit} />;
 }
 
@@ -62,6 +75,7 @@ function FrontDoor() {
   const isCooldownActive = useObservable(sessionManager, (s) => s.isAppOpenCooldownActive);
   const hasAppSession = useObservable(sessionManager, (s) => s.hasAppSession);
   const focusHours = useObservable(sessionManager, (s) => s.isScheduledBlockActive);
+  const messagesDuringFocus = useObservable(settings, (s) => s.messagesDuringFocus);
 
   const [onboardingDone, setOnboardingDone] = useState(false);
   const [breathGatePassed, setBreathGatePassed] = useState(false);
@@ -73,7 +87,7 @@ function FrontDoor() {
   const chooseAppSession = useCallback(() => setAppSessionChosen(true), []);
   // Given up at the gate: the visit ends as "Close App" ends one, with no app-open cooldown.
   const notNow = useCallback(() => {
-    sessionManager.giveUpAtGate();
+    sessionManager.recordSkippedVisit();
     closeApp();
   }, [sessionManager]);
 
@@ -81,7 +95,11 @@ function FrontDoor() {
     isFirstRun,
     onboardingDone,
     isAppOpenCooldownActive: isCooldownActive,
-    isScheduledBlockActive: focusHours,
+    // Focus hours that allow messages let the visit go on to the site, in Messages Only.
+    isScheduledBlockActive: doFocusHoursBlockSite(
+      { messagesDuringFocus },
+      { isScheduledBlockActive: focusHours },
+    ),
     showBreathGate,
     breathGatePassed,
     appSessionChosen,

@@ -96,6 +96,20 @@ describe('InsightsPage', () => {
     expect(screen.getByText('66 min in 30 days')).toBeTruthy();
   });
 
+  it('counts visits by purpose over 7 days, or 30 at a switch', async () => {
+    await showInsights([
+      day('2025-05-20', { visitsCatchUp: 4 }),
+      day('2025-06-08', { visitsMessages: 3, visitsPost: 1 }),
+      day('2025-06-09', { visitsMessages: 1, visitsCatchUp: 1 }),
+    ]);
+    expect(screen.getByLabelText('Messages: 4 visits')).toBeTruthy();
+    expect(screen.getByLabelText('Post something: 1 visit')).toBeTruthy();
+    expect(screen.getByLabelText('Catch up: 1 visit')).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: '30 days' }));
+    expect(screen.getByLabelText('Catch up: 5 visits')).toBeTruthy();
+    expect(screen.getByLabelText('Messages: 4 visits')).toBeTruthy();
+  });
+
   it('shows the streak and the week against the week before', async () => {
     await showInsights([
       day('2025-05-30', { reelSeconds: 60 * 60 }),

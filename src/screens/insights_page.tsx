@@ -1,7 +1,14 @@
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { compareWeeks, hasEarlierDays, lastDays, limitStreak } from '../services/usage_summary';
+import {
+  compareWeeks,
+  hasEarlierDays,
+  lastDays,
+  limitStreak,
+  visitsByPurpose,
+} from '../services/usage_summary';
+import { VISIT_PURPOSES, type VisitPurpose } from '../services/visit_purpose';
 import { useObservable } from '../shared/use_observable';
 import { useSessionManager, useUsageHistory } from './app_services';
 import { Icon } from '../ui/icon';
@@ -11,6 +18,7 @@ import {
   opensBarLabel,
   reelBarLabel,
   streakText,
+  visitsText,
   weekActivityLine,
   weekdayShort,
   weekLines,
@@ -18,7 +26,9 @@ import {
 import { UsageRing } from './insights/usage_ring';
 import type { Theme } from '../ui/theme';
 import { useTheme } from '../ui/use_theme';
+import { SegmentedChoice } from '../ui/segmented_choice';
 import { SettingsFrame } from './settings/settings_frame';
+import { VISIT_PURPOSE_LABELS } from './visit_purpose_labels';
 import { wholeMinutes } from './whole_minutes';
 
 type Range = 7 | 30;
@@ -72,7 +82,7 @@ function TodayCard() {
   const history = useUsageHistory();
   const theme = useTheme();
   const used = useObservable(manager, (m) => wholeMinutes(m.dailyUsedSeconds));
-  const limit = useObservable(manager, (m) => wholeMinutes(m.dailyLimitSeconds));
+  const limit = useObservable(manager, (m) => wholeMinutes(m.todayLimitSeconds));
   const left = useObservable(manager, (m) => wholeMinutes(m.dailyRemainingSeconds));
   const { width } = useWindowDimensions();
   const today = useObservable(history, (h) => h.days.find((day) => day.date === h.today));
@@ -120,35 +130,16 @@ function Figure(props: { label: string; value: string; color: string }) {
 function RangeSwitch(props: { range: Range; onChange: (range: Range) => void }) {
   const theme = useTheme();
   return (
-    <View
-      accessibilityRole="radiogroup"
-      accessibilityLabel="Days shown"
-      style={[styles.segments, { backgroundColor: theme.fill }]}
-    >
-      {RANGES.map((range) => {
-        const selected = range === props.range;
-        return (
-          <Pressable
-            key={range}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: selected }}
-            aria-checked={selected}
-            onPress={() => props.onChange(range)}
-            testID={`insights-range-${range}`}
-            style={[styles.segment, selected && { backgroundColor: theme.accentFill }]}
-          >
-            <Text
-              style={[
-                styles.segmentText,
-                { color: selected ? theme.onAccentFill : theme.textSecondary },
-              ]}
-            >
-              {range} days
-            </Text>
-          </Pressable>
-        );
-      })}
-    </View>
+    <SegmentedChoice
+      options={RANGES}
+      selected={props.range}
+      onChange={props.onChange}
+      label="Days shown"
+      text={(range) => `${range} days`}
+      theme={theme}
+      testID={(range) => `insights-range-${range}`}
+      style={styles.rangeSwitch}
+    />
   );
 }
 
@@ -163,6 +154,39 @@ function Legend(props: {
         <View key={item.label} style={styles.legendItem}>
           <ChartSwatch kind={item.kind} color={item.color} colors={props.colors} />
           <Text style={[styles.legendText, { color: theme.textSecondary }]}>{item.label}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** Each purpose's visits, with a bar against the most-chosen one. */
+function PurposeRows({ totals }: { totals: Record<VisitPurpose, number> }) {
+  const theme = useTheme();
+  const most = Math.max(1, ...VISIT_PURPOSES.map((p) => totals[p]));
+  return (
+    <View style={styles.purposeRows}>
+      {VISIT_PURPOSES.map((purpose) => (
+        <View
+          key={purpose}
+          accessible
+          accessibilityLabel={`${VISIT_PURPOSE_LABELS[purpose]}: ${visitsText(totals[purpose])}`}
+          style={styles.purposeRow}
+        >
+          <Text style={[styles.purposeLabel, { color: theme.text }]}>
+            {VISIT_PURPOSE_LABELS[purpose]}
+          </Text>
+          <View style={[styles.purposeTrack, { backgroundColor: theme.fill }]}>
+            <View
+              style={[
+                styles.purposeBar,
+                { width: `${(totals[purpose] / most) * 100}%`, backgroundColor: theme.accentFill },
+              ]}
+            />
+          </View>
+          <Text style={[styles.purposeCount, { color: theme.textSecondary }]}>
+            {totals[purpose]}
+          </Text>
         </View>
       ))}
     </View>
@@ -210,6 +234,7 @@ function History(props: { chartWidth: number }) {
   const week = useMemo(() => compareWeeks(days, today), [days, today]);
   const lines = weekLines(week);
   const limitMinutes = wholeMinutes(limitSeconds);
+  const purposes = useMemo(() => visitsByPurpose(days, today, range), [days, today, range]);
 
   return (
     <>
@@ -267,6 +292,11 @@ function History(props: { chartWidth: number }) {
             { label: 'Given up at the gate', kind: 'part', color: colors.part },
           ]}
         />
+      </Card>
+
+      <Card testID="insights-purposes">
+        <CardTitle title="Visits by purpose" detail={`in ${range} days`} />
+        <PurposeRows totals={purposes} />
       </Card>
 
       <Card testID="insights-week">
@@ -355,20 +385,7 @@ const styles = StyleSheet.create({
   streakTexts: { flex: 1 },
   streakValue: { fontSize: 24, fontWeight: '800' },
   streakLabel: { fontSize: 14, marginTop: 2 },
-  segments: {
-    flexDirection: 'row',
-    borderRadius: 14,
-    padding: 3,
-    marginBottom: 16,
-  },
-  segment: {
-    flex: 1,
-    minHeight: 44,
-    borderRadius: 11,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  segmentText: { fontSize: 15, fontWeight: '600' },
+  rangeSwitch: { marginBottom: 16 },
   legend: { flexDirection: 'row', flexWrap: 'wrap', gap: 16, marginTop: 8 },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   legendText: { fontSize: 12 },
@@ -377,4 +394,10 @@ const styles = StyleSheet.create({
   emptyRow: { flexDirection: 'row', gap: 14 },
   emptyTexts: { flex: 1, gap: 6 },
   emptyText: { fontSize: 14, lineHeight: 20 },
+  purposeRows: { gap: 10 },
+  purposeRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  purposeLabel: { width: 112, fontSize: 14 },
+  purposeTrack: { flex: 1, height: 10, borderRadius: 5, overflow: 'hidden' },
+  purposeBar: { height: 10, borderRadius: 5 },
+  purposeCount: { minWidth: 28, textAlign: 'right', fontSize: 14, fontVariant: ['tabular-nums'] },
 });

@@ -1,26 +1,13 @@
 import {
-  activeScheduleText,
+  coveringSchedule,
   decodeSchedules,
   encodeSchedules,
   FocusSchedule,
-  formatTime12h,
+  WEEKDAYS,
+  WEEKENDS,
 } from './focus_schedule';
 
 const at = (h: number, m: number) => h * 60 + m;
-
-describe('formatTime12h', () => {
-  it.each([
-    [0, 0, '12:00 AM'],
-    [7, 5, '7:05 AM'],
-    [11, 59, '11:59 AM'],
-    [12, 0, '12:00 PM'],
-    [13, 7, '1:07 PM'],
-    [22, 30, '10:30 PM'],
-    [23, 59, '11:59 PM'],
-  ])('%i:%i reads %s', (hour, minute, text) => {
-    expect(formatTime12h(hour, minute)).toBe(text);
-  });
-});
 
 describe('FocusSchedule.covers', () => {
   const overnight = new FocusSchedule(22, 0, 7, 0);
@@ -42,20 +29,62 @@ describe('FocusSchedule.covers', () => {
     [wholeDay, at(23, 59), true],
     [wholeDay, at(0, 0), true],
   ])('%o at minute %i covers: %s', (window, minute, covered) => {
-    expect(window.covers(minute)).toBe(covered);
+    // An every-day window, whichever day it is.
+    for (let day = 0; day < 7; day++) expect(window.covers(minute, day)).toBe(covered);
   });
 });
 
-describe('activeScheduleText', () => {
+describe('a window on its days', () => {
+  const MON = 1;
+  const FRI = 5;
+  const SAT = 6;
+  const SUN = 0;
+  const weeknights = new FocusSchedule(22, 0, 7, 0, WEEKDAYS);
+  const weekendMornings = new FocusSchedule(8, 0, 12, 0, WEEKENDS);
+
+  it.each([
+    ['Monday night', weeknights, MON, at(23, 0), true],
+    // Past midnight it is still the night of the day it started on.
+    ['the small hours after Friday', weeknights, SAT, at(3, 0), true],
+    ['the small hours after Sunday', weeknights, MON, at(3, 0), false],
+    ['Saturday night', weeknights, SAT, at(23, 0), false],
+    ['Sunday night', weeknights, SUN, at(23, 0), false],
+    ['a Friday evening before it', weeknights, FRI, at(21, 59), false],
+    ['Saturday morning', weekendMornings, SAT, at(9, 0), true],
+    ['Monday morning', weekendMornings, MON, at(9, 0), false],
+  ])('%s', (_, window, day, minute, covered) => {
+    expect(window.covers(minute, day)).toBe(covered);
+  });
+
+  it('is stored with its days, and an older or unreadable form reads as every day', () => {
+    expect(encodeSchedules([weeknights])).toBe(
+      '[{"startH":22,"startM":0,"endH":7,"endM":0,"days":[1,2,3,4,5]}]',
+    );
+    expect(decodeSchedules(encodeSchedules([weeknights, weekendMornings]))).toEqual([
+      weeknights,
+      weekendMornings,
+    ]);
+    const read = decodeSchedules(
+      '[{"startH":22,"startM":0,"endH":7,"endM":0},' +
+        '{"startH":22,"startM":0,"endH":7,"endM":0,"days":[]},' +
+        '{"startH":22,"startM":0,"endH":7,"endM":0,"days":[1,9]},' +
+        '{"startH":22,"startM":0,"endH":7,"endM":0,"days":"weekdays"}]',
+    );
+    expect(read.map((window) => window.days)).toEqual([127, 127, 127, 127]);
+  });
+});
+
+describe('coveringSchedule', () => {
   const list = [new FocusSchedule(20, 0, 23, 0), new FocusSchedule(22, 0, 7, 0)];
 
   it.each([
-    [at(22, 30), '8:00 PM to 11:00 PM'],
-    [at(23, 30), '10:00 PM to 7:00 AM'],
-    [at(6, 5), '10:00 PM to 7:00 AM'],
+    [at(22, 30), list[0]],
+    [at(23, 30), list[1]],
+    [at(6, 5), list[1]],
     [at(12, 0), null],
-  ])('names the first window covering minute %i', (minute, text) => {
-    expect(activeScheduleText(list, minute)).toBe(text);
+  ])('finds the first window covering minute %i', (minute, window) => {
+    // Read in UTC, on Tuesday 3 June 2025.
+    expect(coveringSchedule(list, Date.UTC(2025, 5, 3) + minute * 60_000, 0)).toBe(window);
   });
 });
 

@@ -1,9 +1,43 @@
-/** The JSON form of one window: exactly these four integer members, in this order. */
+import { zoneOffsetAt } from '../platform/clock';
+
+/**
+ * The JSON form of one window: these four integer members, in this order, and, for a window that
+ * is not every day's, its days (0 Sunday to 6 Saturday, ascending).
+ */
 export interface FocusScheduleJson {
   startH: number;
   startM: number;
   endH: number;
   endM: number;
+  days?: number[];
+}
+
+/** The days of a window as a set of bits, bit 0 Sunday to bit 6 Saturday. */
+export const EVERY_DAY = 0b1111111;
+export const WEEKDAYS = 0b0111110;
+export const WEEKENDS = 0b1000001;
+
+function isDays(value: unknown): value is number {
+  return Number.isInteger(value) && (value as number) > 0 && (value as number) <= EVERY_DAY;
+}
+
+/**
+ * The stored days: absent (every window stored before days existed) or unreadable reads as every
+ * day, which only ever blocks more.
+ */
+function readDays(value: unknown): number {
+  if (!Array.isArray(value)) return EVERY_DAY;
+  let days = 0;
+  for (const day of value) {
+    if (!Number.isInteger(day) || day < 0 || day > 6) return EVERY_DAY;
+    days |= 1 << day;
+  }
+  return days === 0 ? EVERY_DAY : days;
+}
+
+/** Whether the set `days` holds weekday `day` (0 Sunday to 6 Saturday). */
+export function hasDay(days: number, day: number): boolean {
+  return (days & (1 << (((day % 7) + 7) % 7))) !== 0;
 }
 
 function isHour(value: unknown): value is number {
@@ -15,29 +49,57 @@ function isMinute(value: unknown): value is number {
 }
 
 /**
- * One daily blocking window, from start (included) to end (excluded). An end not later than the
- * start runs over midnight; equal start and end cover the whole day.
+ * One blocking window on its days, from start (included) to end (excluded). An end not later than
+ * the start runs over midnight, and then belongs to the day it starts on; equal start and end
+ * cover a whole day from the start.
  */
 export class FocusSchedule {
   readonly startH: number;
   readonly startM: number;
   readonly endH: number;
   readonly endM: number;
+  /** The days it starts on, as bits (bit 0 Sunday to bit 6 Saturday). */
+  readonly days: number;
 
-  /** Throws a RangeError unless the hours are 0–23 and the minutes 0–59, all integers. */
-  constructor(startH: number, startM: number, endH: number, endM: number) {
+  /**
+   * Throws a RangeError unless the hours are 0–23 and the minutes 0–59, all integers, and the
+   * days a non-empty set of bits.
+   */
+  constructor(
+    startH: number,
+    startM: number,
+    endH: number,
+    endM: number,
+    days: number = EVERY_DAY,
+  ) {
     if (!isHour(startH) || !isMinute(startM) || !isHour(endH) || !isMinute(endM)) {
       throw new RangeError(`Not a time window: ${startH}:${startM}-${endH}:${endM}`);
     }
+    if (!isDays(days)) throw new RangeError(`Not a set of days: ${days}`);
     this.startH = startH;
     this.startM = startM;
     this.endH = endH;
     this.endM = endM;
+    this.days = days;
     Object.freeze(this);
   }
 
+  /** The same times on other days. */
+  withDays(days: number): FocusSchedule {
+    return new FocusSchedule(this.startH, this.startM, this.endH, this.endM, days);
+  }
+
   toJson(): FocusScheduleJson {
-    return { startH: this.startH, startM: this.startM, endH: this.endH, endM: this.endM };
+    const json: FocusScheduleJson = {
+      startH: this.startH,
+      startM: this.startM,
+      endH: this.endH,
+      endM: this.endM,
+    };
+    // An every-day window keeps the form it had before days existed.
+    if (this.days !== EVERY_DAY)
+      json.days = [0, 1, 2, 3, 4, 5, 6].filter((d) => hasDay(this.days, d));
+    return json;
   }
 
   /** Throws a TypeError when `json` is not an object with four in-range integer members. */
@@ -50,17 +112,22 @@ export class FocusSchedule {
   /** Like `fromJson`, but answers null for a malformed value. */
   static tryFromJson(json: unknown): FocusSchedule | null {
     if (typeof json !== 'object' || json === null) return null;
-    const { startH, startM, endH, endM } = json as Record<string, unknown>;
+    const { startH, startM, endH, endM, days } = json as Record<string, unknown>;
     if (!isHour(startH) || !isMinute(startM) || !isHour(endH) || !isMinute(endM)) return null;
-    return new FocusSchedule(startH, startM, endH, endM);
+    return new FocusSchedule(startH, startM, endH, endM, readDays(days));
   }
 
-  /** Whether the window covers `minute`, the minute of the day (0–1439). */
-  covers(minute: number): boolean {
+  /**
+   * Whether the window covers `minute` (0–1439) of weekday `day` (0 Sunday to 6 Saturday): on a
+   * day of its own, or, past midnight, as the night of one.
+   */
+  covers(minute: number, day: number): boolean {
     const start = this.startH * 60 + this.startM;
     const end = this.endH * 60 + this.endM;
-    if (start < end) return start <= minute && minute < end;
-    return minute >= start || minute < end;
+    if (start < end) return hasDay(this.days, day) && start <= minute && minute < end;
+    return (
+      (minute >= start && hasDay(this.days, day)) || (minute < end && hasDay(this.days, day - 1))
+    );
   }
 }
 
@@ -89,38 +156,63 @@ export function decodeSchedules(text: string): FocusSchedule[] {
   return windows;
 }
 
-/** The local minute of the day (0–1439) at the time `ms` (milliseconds since the epoch). */
-export function minuteOfDay(ms: number): number {
-  const date = new Date(ms);
-  return date.getHours() * 60 + date.getMinutes();
+const DAY_MS = 86_400_000;
+const MINUTE_MS = 60_000;
+
+/** Milliseconds since the last midnight, at `ms`, in the zone `offset` minutes east of UTC. */
+function msIntoDay(ms: number, offset: number): number {
+  const local = ms + offset * MINUTE_MS;
+  return local - Math.floor(local / DAY_MS) * DAY_MS;
 }
 
-/** The first window, in list order, that covers `minute`; null when none does. */
-export function coveringSchedule(
-  schedules: readonly FocusSchedule[],
-  minute: number,
-): FocusSchedule | null {
-  for (const schedule of schedules) {
-    if (schedule.covers(minute)) return schedule;
-  }
-  return null;
+/** The minute of the day (0–1439) at `ms` in the zone `offset` minutes east of UTC. */
+export function minuteOfDay(ms: number, offset: number = zoneOffsetAt(ms)): number {
+  return Math.floor(msIntoDay(ms, offset) / MINUTE_MS);
 }
 
-/** "h:mm AM" / "h:mm PM", the hour unpadded: (0, 0) gives "12:00 AM", (22, 30) "10:30 PM". */
-export function formatTime12h(hour: number, minute: number): string {
-  const h = hour % 12 === 0 ? 12 : hour % 12;
-  return `${h}:${String(minute).padStart(2, '0')} ${hour < 12 ? 'AM' : 'PM'}`;
+/** The weekday (0 Sunday to 6 Saturday) at `ms` in the zone `offset` minutes east of UTC. */
+export function weekdayAt(ms: number, offset: number = zoneOffsetAt(ms)): number {
+  // 1 January 1970 was a Thursday.
+  const dayNo = Math.floor((ms + offset * MINUTE_MS) / DAY_MS);
+  return (((dayNo + 4) % 7) + 7) % 7;
+}
+
+/** The first instant after `ms` at which the zone `offset` shows `minute` of the day. */
+function nextMinuteOfDay(ms: number, minute: number, offset: number): number {
+  const at = ms - msIntoDay(ms, offset) + minute * MINUTE_MS;
+  return at > ms ? at : at + DAY_MS;
 }
 
 /**
- * "10:00 PM to 7:00 AM" for the first window covering `minute`, or null when none covers it.
- * Says nothing of whether scheduling is switched on.
+ * When the windows covering `ms` in the zone `offset` stop covering it: windows that meet or
+ * overlap count as one span. Null when none covers `ms`.
  */
-export function activeScheduleText(
+export function blockedUntil(
   schedules: readonly FocusSchedule[],
-  minute: number,
-): string | null {
-  const schedule = coveringSchedule(schedules, minute);
-  if (!schedule) return null;
-  return `${formatTime12h(schedule.startH, schedule.startM)} to ${formatTime12h(schedule.endH, schedule.endM)}`;
+  ms: number,
+  offset: number,
+): number | null {
+  let window = coveringSchedule(schedules, ms, offset);
+  if (window === null) return null;
+  let end = ms;
+  // Each step leaves one window; a chain longer than a week of the list runs on for good.
+  for (let step = 0; window !== null && step < schedules.length * 7; step += 1) {
+    end = nextMinuteOfDay(end, window.endH * 60 + window.endM, offset);
+    window = coveringSchedule(schedules, end, offset);
+  }
+  return end;
+}
+
+/** The first window, in list order, that covers `ms` in the zone `offset`; null when none does. */
+export function coveringSchedule(
+  schedules: readonly FocusSchedule[],
+  ms: number,
+  offset: number = zoneOffsetAt(ms),
+): FocusSchedule | null {
+  const minute = minuteOfDay(ms, offset);
+  const day = weekdayAt(ms, offset);
+  for (const schedule of schedules) {
+    if (schedule.covers(minute, day)) return schedule;
+  }
+  return null;
 }

@@ -15,7 +15,7 @@ const REEL_HIDING =
   'a[href*="/reel/"], div[data-media-type="2"] { display: none !important; visibility: hidden !important; }';
 const REEL_BLUR = 'a[href*="/reel/"] img { filter: blur(12px) !important; }';
 const FEED_BLUR = [
-  'body[path="/"] article img, body[path="/"] article video, body[path^="/explore"] img, body[path^="/explore"] video, body[path="/explore/"] img, body[path="/explore/"] video { filter: blur(20px) !important; transition: filter 0.15s ease !important; }',
+  'body[path="/"] article img, body[path="/"] article video, body[path^="/explore"] img, body[path^="/explore"] video { filter: blur(20px) !important; }',
   'body[path="/"] article img:hover, body[path="/"] article video:hover, body[path^="/explore"] img:hover, body[path^="/explore"] video:hover { filter: blur(20px) !important; }',
 ].join('\n');
 
@@ -83,7 +83,7 @@ describe('style sheet', () => {
 });
 
 describe('InjectionController.buildInjectionJS', () => {
-  it('joins the thirteen pieces in order with their separators, for every combination of inputs', () => {
+  it('joins the fourteen pieces in order with their separators, for every combination of inputs', () => {
     for (const args of combinations(8) as BundleArgs[]) {
       const [blurExplore, blurReels, selection, dmPhotos, seen, stories, typing, session] = args;
       const css = buildStyleSheet({
@@ -109,6 +109,7 @@ describe('InjectionController.buildInjectionJS', () => {
         withSiteLabels(PAGE_SCRIPTS.cmBadgeMonitor),
         PAGE_SCRIPTS.cmServerTime,
         'window.__calmoraFollowingOnly = false;',
+        'window.__calmoraTapToPlay = false;',
       ];
       const bundle = InjectionController.buildInjectionJS(options(args));
       expect(bundle).toBe(`      ${pieces.join('\n      ')}\n    `);
@@ -132,7 +133,7 @@ describe('InjectionController.buildInjectionJS', () => {
       `\n      \n      ${PAGE_SCRIPTS.cmReelLock}\n      ${PAGE_SCRIPTS.cmGhostOff}\n      ${PAGE_SCRIPTS.cmSanitize}` +
         `\n      ${PAGE_SCRIPTS.cmThemeSync}\n      ${withSiteLabels(PAGE_SCRIPTS.cmBadgeMonitor)}` +
         `\n      ${PAGE_SCRIPTS.cmServerTime}` +
-        `\n      window.__calmoraFollowingOnly = false;\n    `,
+        `\n      window.__calmoraFollowingOnly = false;\n      window.__calmoraTapToPlay = false;\n    `,
     );
     expect(bundle).not.toContain('cmReelsBlock');
     expect(bundle).not.toContain('cmGhostMode');
@@ -335,7 +336,7 @@ describe('feed controls', () => {
     expect(() => new Function(piece)).not.toThrow();
   });
 
-  it('ends the bundle, built from the options the bundle was given', () => {
+  it('comes just before the tap-to-play piece, built from the options the bundle was given', () => {
     const feed = {
       followingOnly: true,
       hideSuggestions: true,
@@ -350,11 +351,30 @@ describe('feed controls', () => {
       ghostTyping: false,
       ...feed,
     });
-    expect(bundle.endsWith(`\n      ${InjectionController.buildFeedControlsJS(feed)}\n    `)).toBe(
-      true,
-    );
+    expect(
+      bundle.endsWith(
+        `\n      ${InjectionController.buildFeedControlsJS(feed)}\n      window.__calmoraTapToPlay = false;\n    `,
+      ),
+    ).toBe(true);
     expect(bundle).toContain(SUGGESTIONS);
     expect(bundle).toContain(EXPLORE_GRID);
     expect(bundle).not.toContain(STORIES);
   });
+});
+
+describe('tap to play', () => {
+  it.each([true, false])(
+    'ends the bundle with the switch (%s) and the script only while on',
+    (on) => {
+      const bundle = InjectionController.buildInjectionJS({
+        ...options([false, false, false, false, false, false, false, false]),
+        tapToPlay: on,
+      });
+      expect(bundle.endsWith(`\n      ${InjectionController.buildTapToPlayJS(on)}\n    `)).toBe(
+        true,
+      );
+      expect(bundle).toContain(`window.__calmoraTapToPlay = ${on};`);
+      expect(bundle.includes(PAGE_SCRIPTS.cmTapToPlay)).toBe(on);
+    },
+  );
 });

@@ -41,6 +41,10 @@ export interface InjectionOptions {
   hideSuggestions?: boolean;
   hideExploreGrid?: boolean;
   hideStories?: boolean;
+  /** Calmer viewing; absent means off. */
+  tapToPlay?: boolean;
+  /** The site drawn in greys now (the moment already decided). */
+  greyscale?: boolean;
 }
 
 /** What the feed controls piece of the bundle depends on. */
@@ -70,6 +74,7 @@ export class InjectionController {
       hideSuggestions: options.hideSuggestions,
       hideExploreGrid: options.hideExploreGrid,
       hideStories: options.hideStories,
+      greyscale: options.greyscale,
     });
     const pieces = [
       InjectionController.buildSessionStateJS(isSessionActive),
@@ -87,6 +92,7 @@ export class InjectionController {
       withSiteLabels(PAGE_SCRIPTS.cmBadgeMonitor),
       PAGE_SCRIPTS.cmServerTime,
       InjectionController.buildFeedControlsJS(options),
+      InjectionController.buildTapToPlayJS(options.tapToPlay === true),
     ];
     return PIECE_PREFIX + pieces.join(PIECE_SEPARATOR) + BUNDLE_END;
   }
@@ -110,6 +116,15 @@ export class InjectionController {
     ]
       .filter((piece) => piece !== '')
       .join('\n');
+  }
+
+  /**
+   * The page's copy of the "Tap to Play" switch (read at each play, so a script installed earlier
+   * follows it) and, while it is on, the script that holds videos back until tapped.
+   */
+  static buildTapToPlayJS(on: boolean): string {
+    const flag = `window.__calmoraTapToPlay = ${on ? 'true' : 'false'};`;
+    return on ? `${flag}\n${PAGE_SCRIPTS.cmTapToPlay}` : flag;
   }
 
   /** Tells the page scripts whether a single reel plays on its own page. */
@@ -181,11 +196,14 @@ export class InjectionController {
   /**
    * What the engine runs in every frame of the service before the page's own scripts: the ghost
    * wrappers with the current keywords (none when every ghost setting is off, so a setting
-   * switched on later takes hold of functions the page took early). The bundle still runs after
-   * every load and updates what these pieces installed.
+   * switched on later takes hold of functions the page took early), and while "Tap to Play" is on
+   * the video holder, so a page's first videos wait too. The bundle still runs after every load
+   * and updates what these pieces installed.
    */
-  static buildDocumentStartJS(settings: GhostSettings): string {
-    return ghostModeScript(
+  static buildDocumentStartJS(
+    settings: GhostSettings & Pick<InjectionOptions, 'tapToPlay'>,
+  ): string {
+    const ghost = ghostModeScript(
       InjectionController.resolveBlockedKeywords(
         settings.ghostDmPhotos,
         settings.ghostSeen,
@@ -193,6 +211,7 @@ export class InjectionController {
         settings.ghostTyping,
       ),
     );
+    return settings.tapToPlay ? `${ghost}\n${InjectionController.buildTapToPlayJS(true)}` : ghost;
   }
 }
 

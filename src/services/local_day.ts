@@ -7,10 +7,15 @@ function two(n: number): string {
   return String(n).padStart(2, '0');
 }
 
-/** The local date at `ms` as "yyyy-MM-dd". */
-export function localDateText(ms: number): string {
-  const date = new Date(ms);
-  return `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+/** The date at `ms` as "yyyy-MM-dd" in the zone `offset` minutes east of UTC. */
+export function dayKeyAt(ms: number, offset: number): string {
+  return dayText(Math.floor((ms + offset * 60_000) / DAY_MS));
+}
+
+/** The instant `day` begins in the zone `offset` minutes east of UTC; NaN for a non-date. */
+export function midnightOf(day: string, offset: number): number {
+  const n = dayNumber(day);
+  return n === null ? Number.NaN : n * DAY_MS - offset * 60_000;
 }
 
 /**
@@ -32,4 +37,19 @@ export function dayNumber(day: string): number | null {
 export function dayText(dayNo: number): string {
   const date = new Date(dayNo * DAY_MS);
   return `${String(date.getUTCFullYear()).padStart(4, '0')}-${two(date.getUTCMonth() + 1)}-${two(date.getUTCDate())}`;
+}
+
+/** Whether `day` ("yyyy-MM-dd") is a Saturday or a Sunday; false when it is not a date. */
+export function isWeekendDay(day: string): boolean {
+  const n = dayNumber(day);
+  if (n === null) return false;
+  // Day 0, 1 January 1970, was a Thursday.
+  const weekday = (((n + 4) % 7) + 7) % 7;
+  return weekday === 0 || weekday === 6;
+}
+
+/** `day` moved by `offset` whole days (negative goes back); null when `day` is not a date. */
+export function addDays(day: string, offset: number): string | null {
+  const n = dayNumber(day);
+  return n === null ? null : dayText(n + offset);
 }

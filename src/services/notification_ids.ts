@@ -5,6 +5,7 @@
  */
 export const REEL_SESSION_NOTICE_ID = 1;
 export const VISIT_NOTICE_ID = 2;
+export const LOOSENING_NOTICE_ID = 3;
 
 export const PAGE_NOTICE_FIRST_ID = 1000;
 /** Page notices cycle through this many ids, kept within a 32-bit notice id. */

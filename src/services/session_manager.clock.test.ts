@@ -97,10 +97,18 @@ describe('within a run the device clock moves nothing', () => {
     expect(manager.isScheduledBlockActive).toBe(true);
     setWallClock(JUNE_10_NOON.getTime());
     expect(manager.isScheduledBlockActive).toBe(true);
-    expect(manager.activeScheduleText).toBe('10:00 PM to 7:00 AM');
+    expect(manager.activeSchedule).toEqual(new FocusSchedule(22, 0, 7, 0));
+
+    // Set back and restarted, the clock counts from the latest time the app has seen.
+    expect((await launch(store)).isScheduledBlockActive).toBe(true);
 
     setWallClock(T0);
-    const daytime = await launch(store);
+    const daytime = await launch(
+      storeWith({
+        sched_enabled: true,
+        sched_list_json: json([{ startH: 22, startM: 0, endH: 7, endM: 0 }]),
+      }),
+    );
     expect(daytime.isScheduledBlockActive).toBe(false);
     setWallClock(new Date(2025, 5, 10, 23, 0).getTime());
     expect(daytime.isScheduledBlockActive).toBe(true);
@@ -138,6 +146,10 @@ describe('across restarts a clock gone wrong fails closed', () => {
     await launch(store);
     setWallClock(T0 + 60_000);
     const back = await launch(store);
+    // The latest time seen stands until the service's time says otherwise; then the real day
+    // is found again, still used up.
+    expect(back.now).toBeGreaterThanOrEqual(T0 + DAY);
+    tellTime(back, T0 + 60_000);
     expect(back.dailyUsedSeconds).toBe(1800);
     expect(back.isDailyLimitExhausted).toBe(true);
     expect(back.startSession(5)).toBe(false);
@@ -189,8 +201,9 @@ describe('across restarts a clock gone wrong fails closed', () => {
     expect(again.hasAppSession).toBe(true);
     expect(again.appSessionRemainingSeconds).toBe(840);
 
+    // An older version stored no length: the longest choice, with no extension taken.
     const stretched = await launch(storeWith({ app_sess_end_ts: T0 + 30 * DAY }));
-    expect(stretched.appSessionRemainingSeconds).toBe(70 * 60);
+    expect(stretched.appSessionRemainingSeconds).toBe(60 * 60);
   });
 
   it('killing the app when its time is up starts the app-open cooldown from the end', async () => {
@@ -296,6 +309,6 @@ describe("the service's time corrects the device clock", () => {
     const manager = await launch(store);
     expect(manager.isScheduledBlockActive).toBe(false);
     tellTime(manager, new Date(2025, 5, 10, 10, 0).getTime());
-    expect(manager.activeScheduleText).toBe('9:00 AM to 5:00 PM');
+    expect(manager.activeSchedule).toEqual(new FocusSchedule(9, 0, 17, 0));
   });
 });

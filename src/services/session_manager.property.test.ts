@@ -12,12 +12,24 @@ jest.mock('../platform/log', () => ({ debugLog: jest.fn() }));
 const T0 = JUNE_10_NOON.getTime();
 const TODAY = '2025-06-10';
 const MAX_TIME_MS = 8.64e15;
-/** The clock and daily-log keys have tests of their own. */
+/** The clock, the daily log and the sessions' own lengths and counts have tests of their own. */
 const OWN_TESTS: string[] = [
   SESSION_KEYS.clockOffset,
   SESSION_KEYS.dailyLog,
   SESSION_KEYS.sessionLengthSeconds,
   SESSION_KEYS.sessionStartUsedSeconds,
+  SESSION_KEYS.sessionCountedSeconds,
+  SESSION_KEYS.appSessionLengthSeconds,
+  SESSION_KEYS.appSessionUsedSeconds,
+  SESSION_KEYS.scheduleHeldUntil,
+  SESSION_KEYS.scheduleHeldZone,
+  SESSION_KEYS.shortCooldownSeconds,
+];
+/** The older form of today's record, which the day ledger takes over and removes. */
+const DAILY_KEYS: string[] = [
+  SESSION_KEYS.dailyDate,
+  SESSION_KEYS.dailyUsedSeconds,
+  SESSION_KEYS.dailyOpenCount,
 ];
 const KEYS: string[] = Object.values(SESSION_KEYS).filter((key) => !OWN_TESTS.includes(key));
 const json = JSON.stringify;
@@ -77,19 +89,31 @@ function storedInt(text: string | undefined): number | undefined {
 const isTime = (value: number | undefined): value is number =>
   value !== undefined && value > 0 && value <= MAX_TIME_MS;
 
+/** A stored count: its value, the default when absent, `usedUp` when it cannot be read. */
+function storedCount(text: string | undefined, usedUp: number, max = Infinity): number {
+  if (text === undefined) return 0;
+  const value = storedInt(text);
+  return value !== undefined && value >= 0 && value <= max ? value : usedUp;
+}
+
+/** What today's record starts with: the older record if it is today's. */
+function expectedToday(initial: Record<string, string>): { used: number; opens: number } {
+  if (parsed(initial[SESSION_KEYS.dailyDate]) !== TODAY) return { used: 0, opens: 1 };
+  const opens = storedInt(initial[SESSION_KEYS.dailyOpenCount]);
+  return {
+    used: storedCount(initial[SESSION_KEYS.dailyUsedSeconds], limitOf(initial)),
+    opens: (opens !== undefined && opens >= 0 ? opens : 0) + 1,
+  };
+}
+
+function limitOf(initial: Record<string, string>): number {
+  const limit = storedInt(initial[SESSION_KEYS.dailyLimitSeconds]);
+  return limit !== undefined && limit >= 0 ? limit : 1800;
+}
+
 /** What `init` may write, given what the store held; every other key must stay as it was. */
 function expectedWrites(initial: Record<string, string>): Map<string, string> {
   const writes = new Map<string, string>();
-  const sameDay = parsed(initial[SESSION_KEYS.dailyDate]) === TODAY;
-  if (!sameDay) {
-    writes.set(SESSION_KEYS.dailyDate, json(TODAY));
-    writes.set(SESSION_KEYS.dailyUsedSeconds, '0');
-  }
-  const opens = storedInt(initial[SESSION_KEYS.dailyOpenCount]);
-  writes.set(
-    SESSION_KEYS.dailyOpenCount,
-    String(sameDay && opens !== undefined && opens >= 0 ? opens + 1 : 1),
-  );
   if (isTime(storedInt(initial[SESSION_KEYS.sessionExpiry])) && !resumes(initial)) {
     writes.set(SESSION_KEYS.sessionExpiry, '0');
     writes.set(SESSION_KEYS.lastSessionEnd, String(T0));
@@ -97,8 +121,9 @@ function expectedWrites(initial: Record<string, string>): Map<string, string> {
   const appEnd = storedInt(initial[SESSION_KEYS.appSessionEnd]);
   if (isTime(appEnd) && appEnd <= T0) {
     // An app session that ran out while the app was gone starts the cooldown from its end.
-    const lastAppEnd = storedInt(initial[SESSION_KEYS.lastAppSessionEnd]);
-    const earlier = isTime(lastAppEnd) ? Math.min(lastAppEnd, T0) : 0;
+    // A cooldown start that cannot be read counts as now.
+    const lastAppEnd = storedCount(initial[SESSION_KEYS.lastAppSessionEnd], T0, MAX_TIME_MS);
+    const earlier = Math.min(lastAppEnd, T0);
     writes.set(SESSION_KEYS.appSessionEnd, '0');
     writes.set(SESSION_KEYS.lastAppSessionEnd, String(Math.max(appEnd, earlier)));
   }
@@ -108,12 +133,7 @@ function expectedWrites(initial: Record<string, string>): Map<string, string> {
 /** A stored reel session resumes if its end lies ahead and the quota has seconds left. */
 function resumes(initial: Record<string, string>): boolean {
   const expiry = storedInt(initial[SESSION_KEYS.sessionExpiry]);
-  const sameDay = parsed(initial[SESSION_KEYS.dailyDate]) === TODAY;
-  const used = storedInt(initial[SESSION_KEYS.dailyUsedSeconds]);
-  const limit = storedInt(initial[SESSION_KEYS.dailyLimitSeconds]);
-  const quota =
-    (limit !== undefined && limit >= 0 ? limit : 1800) -
-    (sameDay && used !== undefined && used >= 0 ? used : 0);
+  const quota = limitOf(initial) - expectedToday(initial).used;
   return isTime(expiry) && expiry > T0 && quota > 0;
 }
 
@@ -138,8 +158,7 @@ function expectSane(manager: SessionManager): void {
   expect(manager.appOpenCooldownRemainingSeconds).toBeLessThanOrEqual(manager.cooldownSeconds);
   for (const schedule of manager.schedules) expect(schedule).toBeInstanceOf(FocusSchedule);
   expect(typeof manager.isScheduledBlockActive).toBe('boolean');
-  const text = manager.activeScheduleText;
-  expect(text === null || / to /.test(text)).toBe(true);
+  expect(manager.activeSchedule === null).toBe(!manager.isScheduledBlockActive);
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -156,7 +175,8 @@ it('loads any store contents without overwriting what it should keep', async () 
         const raw = store.raw.data;
         const writes = expectedWrites(initial);
         for (const key of KEYS) {
-          if (writes.has(key)) expect(raw.get(key)).toBe(writes.get(key));
+          if (DAILY_KEYS.includes(key)) expect(raw.has(key)).toBe(false);
+          else if (writes.has(key)) expect(raw.get(key)).toBe(writes.get(key));
           else if (key in initial) expect(raw.get(key)).toBe(initial[key]);
         }
         if (!(SESSION_KEYS.schedules in initial)) {
@@ -168,11 +188,21 @@ it('loads any store contents without overwriting what it should keep', async () 
           expect(raw.has(SESSION_KEYS.schedules)).toBe(true);
         }
         for (const key of raw.keys()) {
-          const allowed = [SESSION_KEYS.schedules, SESSION_KEYS.dailyLog];
+          const allowed = [
+            SESSION_KEYS.schedules,
+            SESSION_KEYS.shortCooldownSeconds,
+            SESSION_KEYS.scheduleHeldUntil,
+            SESSION_KEYS.scheduleHeldZone,
+            'usage_history_json',
+            'usage_today_json',
+          ];
           expect(key in initial || writes.has(key) || allowed.includes(key)).toBe(true);
         }
 
         expect(manager.isSessionActive).toBe(resumes(initial));
+        const today = expectedToday(initial);
+        expect(manager.dailyUsedSeconds).toBe(today.used);
+        expect(manager.dailyOpenCount).toBe(today.opens);
         expectSane(manager);
 
         jest.advanceTimersByTime(3000);

@@ -4,6 +4,11 @@ import { NotificationService } from './notification_service';
 import { REEL_SESSION_NOTICE_ID } from './notification_ids';
 import { FocusSchedule, SessionManager } from './session_manager';
 import { JUNE_10_NOON } from '../test_support/fixed_dates';
+import { windowText } from '../ui/clock_text';
+import type { DayUsage } from './usage_history';
+
+/** The text the focus-hours screen shows for the window in force; null when none is. */
+const windowOf = (m: SessionManager) => (m.activeSchedule ? windowText(m.activeSchedule) : null);
 
 /** Local noon on 10 June 2025. */
 const T0 = JUNE_10_NOON.getTime();
@@ -52,6 +57,11 @@ async function start(values: Stored | ReturnType<typeof storeWith> = {}) {
 
 const seconds = (n: number) => jest.advanceTimersByTime(n * 1000);
 
+/** Today's record as the day ledger stored it. */
+function storedToday(raw: Map<string, string>): DayUsage {
+  return (JSON.parse(JSON.parse(raw.get('usage_today_json') ?? '""')) as { day: DayUsage }).day;
+}
+
 /** Runs ticks until `done`, answering how many ticks it took. */
 function ticksUntil(done: () => boolean, limit = 2000): number {
   let ticks = 0;
@@ -88,7 +98,7 @@ describe('reel sessions', () => {
       expect(notice).toHaveBeenCalledWith(...SESSION_ENDED);
       expect(manager.isCooldownActive).toBe(true);
       expect(manager.cooldownRemainingSeconds).toBe(900);
-      expect(raw.get('sessn_daily_used_sec')).toBe('300');
+      expect(storedToday(raw).reelSeconds).toBe(300);
       expect(raw.get('sessn_expiry_ts')).toBe('0');
       expect(raw.get('sessn_last_end_ts')).toBe(String(Date.now()));
     },
@@ -155,7 +165,8 @@ describe('reel sessions', () => {
         await manager.setDailyLimitMinutes(1);
       },
       1,
-      111,
+      // Not a second past the lowered limit is counted.
+      110,
     ],
   ])('the quota ends a session mid-way when %s', async (_, values, during, ticks, used) => {
     const { manager, raw } = await start(values);
@@ -243,29 +254,35 @@ describe('daily reset and the open counter', () => {
     else store.raw.data.set('sessn_daily_date', json(date));
     const { manager, raw } = await start(store);
 
-    expect(raw.get('sessn_daily_date')).toBe(json(TODAY));
+    expect(storedToday(raw)).toMatchObject({ date: TODAY, reelSeconds: used, opens });
     expect(manager.dailyUsedSeconds).toBe(used);
-    expect(raw.get('sessn_daily_used_sec')).toBe(String(used));
     expect(manager.dailyOpenCount).toBe(opens);
-    expect(raw.get('app_open_count')).toBe(String(opens));
+    // The older keys are in the day ledger now.
+    for (const key of ['sessn_daily_date', 'sessn_daily_used_sec', 'app_open_count']) {
+      expect(raw.has(key)).toBe(false);
+    }
     expect(manager.isSessionActive).toBe(true);
     expect(manager.remainingSessionSeconds).toBe(120);
   });
 
-  it('a run across midnight counts into its first day; the next start resets', async () => {
+  it('a run across midnight starts the new day at its midnight; a restart keeps it', async () => {
     jest.setSystemTime(new Date(2025, 5, 10, 23, 59, 30));
     const store = storeWith({ sessn_daily_used_sec: 100 });
     const first = await start(store);
     first.manager.startSession(2);
     seconds(60);
-    expect(first.manager.dailyUsedSeconds).toBe(160);
-    expect(store.raw.data.get('sessn_daily_date')).toBe(json(TODAY));
+    const [yesterday, today] = first.manager.history.days;
+    expect(today).toMatchObject({ date: '2025-06-11', opens: 1 });
+    expect(yesterday.date).toBe(TODAY);
+    expect(yesterday.reelSeconds + today.reelSeconds).toBe(160);
+    expect(today.reelSeconds).toBeGreaterThanOrEqual(30);
+    expect(first.manager.dailyUsedSeconds).toBe(today.reelSeconds);
+    expect(storedToday(store.raw.data).date).toBe('2025-06-11');
     first.manager.dispose();
 
     const second = await start(store);
-    expect(store.raw.data.get('sessn_daily_date')).toBe(json('2025-06-11'));
-    expect(second.manager.dailyUsedSeconds).toBe(0);
-    expect(second.manager.dailyOpenCount).toBe(1);
+    expect(second.manager.dailyUsedSeconds).toBe(today.reelSeconds);
+    expect(second.manager.dailyOpenCount).toBe(2);
     expect(second.manager.isSessionActive).toBe(true);
   });
 
@@ -371,7 +388,7 @@ describe('app sessions', () => {
         m.startAppSession(1);
         seconds(90);
       },
-      570,
+      600,
     ],
     [
       'before the end',
@@ -382,25 +399,36 @@ describe('app sessions', () => {
       800,
     ],
     ['with no app session', () => {}, 600],
-  ])('the extension %s adds 10 minutes to the old end', async (_, before, left) => {
-    const { manager, raw, listener } = await start();
-    before(manager);
-    listener.mockClear();
+    [
+      '10 minutes after the end, the dialog left open',
+      (m: SessionManager) => {
+        m.startAppSession(1);
+        seconds(660);
+      },
+      600,
+    ],
+  ])(
+    'the extension %s gives 10 minutes from the tap or the end, whichever is later',
+    async (_, before, left) => {
+      const { manager, raw, listener } = await start();
+      before(manager);
+      listener.mockClear();
 
-    expect(manager.extendAppSession()).toBe(true);
-    expect(manager.appSessionRemainingSeconds).toBe(left);
-    expect(manager.isAppSessionExpired).toBe(false);
-    expect(manager.appSessionExtensionUsed).toBe(true);
-    expect(raw.get('app_sess_end_ts')).toBe(String(Date.now() + left * 1000));
-    expect(raw.get('app_sess_ext_used')).toBe('true');
-    expect(listener).toHaveBeenCalledTimes(1);
+      expect(manager.extendAppSession()).toBe(Date.now() + left * 1000);
+      expect(manager.appSessionRemainingSeconds).toBe(left);
+      expect(manager.isAppSessionExpired).toBe(false);
+      expect(manager.appSessionExtensionUsed).toBe(true);
+      expect(raw.get('app_sess_end_ts')).toBe(String(Date.now() + left * 1000));
+      expect(raw.get('app_sess_ext_used')).toBe('true');
+      expect(listener).toHaveBeenCalledTimes(1);
 
-    const after = new Map(raw);
-    expect(manager.extendAppSession()).toBe(false);
-    expect(manager.appSessionRemainingSeconds).toBe(left);
-    expect(raw).toEqual(after);
-    expect(listener).toHaveBeenCalledTimes(1);
-  });
+      const after = new Map(raw);
+      expect(manager.extendAppSession()).toBeNull();
+      expect(manager.appSessionRemainingSeconds).toBe(left);
+      expect(raw).toEqual(after);
+      expect(listener).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('closing the app starts the app-open cooldown, which survives a restart', async () => {
     const { manager, raw, store } = await start();
@@ -706,7 +734,7 @@ describe('focus schedules', () => {
       const windows = list.map(([a, b, c, d]) => ({ startH: a, startM: b, endH: c, endM: d }));
       const { manager } = await start({ sched_enabled: enabled, sched_list_json: json(windows) });
       expect(manager.isScheduledBlockActive).toBe(blocked);
-      expect(manager.activeScheduleText).toBe(text);
+      expect(windowOf(manager)).toBe(text);
     },
   );
 });

@@ -22,6 +22,11 @@ const DEFAULTS = {
   hideSuggestions: true,
   hideExploreGrid: true,
   hideStories: false,
+  tapToPlay: true,
+  greyscale: false,
+  greyscaleWhen: 'always',
+  messagesOnly: false,
+  messagesDuringFocus: false,
 };
 
 function snapshot(s: SettingsService) {
@@ -109,6 +114,11 @@ describe('SettingsService.init', () => {
       'set_notify_activity',
       'set_enabled_tabs',
       'set_is_first_run',
+      'set_tap_to_play',
+      'set_greyscale',
+      'set_greyscale_when',
+      'set_messages_only',
+      'set_messages_during_focus',
     ];
     const oddText = fc.oneof(
       fc.string(),
@@ -123,6 +133,8 @@ describe('SettingsService.init', () => {
           const value = settings[key];
           if (key === 'enabledTabs') {
             expect(Array.isArray(value)).toBe(true);
+          } else if (key === 'greyscaleWhen') {
+            expect(value).toBe('always');
           } else {
             expect(typeof value).toBe('boolean');
           }
@@ -194,12 +206,40 @@ describe('SettingsService setters', () => {
     ['setHideSuggestions', 'hideSuggestions', 'set_hide_suggestions'],
     ['setHideExploreGrid', 'hideExploreGrid', 'set_hide_explore_grid'],
     ['setHideStories', 'hideStories', 'set_hide_stories'],
+    ['setTapToPlay', 'tapToPlay', 'set_tap_to_play'],
+    ['setGreyscale', 'greyscale', 'set_greyscale'],
+    ['setMessagesOnly', 'messagesOnly', 'set_messages_only'],
+    ['setMessagesDuringFocus', 'messagesDuringFocus', 'set_messages_during_focus'],
   ] as const)('%s stores %s under %s', async (setter, property, key) => {
     const { store, settings } = await loaded();
     const flipped = !settings[property];
     await settings[setter](flipped);
     expect(settings[property]).toBe(flipped);
     expect(store.raw.data.get(key)).toBe(String(flipped));
+  });
+
+  it('stores the greyscale moment and reads an unknown one as always', async () => {
+    const { store, settings } = await loaded({ set_greyscale_when: '"at dawn"' });
+    expect(settings.greyscaleWhen).toBe('always');
+    await settings.setGreyscaleWhen('lastMinutes');
+    const again = new SettingsService(store);
+    await again.init();
+    expect(again.greyscaleWhen).toBe('lastMinutes');
+  });
+
+  it.each([
+    ['a new install, through onboarding', {}, true],
+    ['an install that finished onboarding earlier', { set_is_first_run: 'false' }, false],
+    ['a stored choice', { set_is_first_run: 'false', set_tap_to_play: 'true' }, true],
+  ])('keeps the tap-to-play default of %s across restarts', async (_, initial, expected) => {
+    const { store, settings } = await loaded(initial);
+    expect(settings.tapToPlay).toBe(expected);
+    await settings.setFirstRunCompleted();
+    for (let restart = 0; restart < 2; restart++) {
+      const again = new SettingsService(store);
+      await again.init();
+      expect(again.tapToPlay).toBe(expected);
+    }
   });
 
   it('marks the first run completed for good', async () => {

@@ -6,7 +6,9 @@ import {
   readStoredPreference,
   writePreference,
   type Preference,
+  type PreferenceValue,
 } from './preferences';
+import { isVisitPurpose, type VisitPurpose } from './visit_purpose';
 
 const DEFAULT_TABS = P.enabledTabs.fallback;
 const GHOST = ['ghostTyping', 'ghostSeen', 'ghostStories', 'ghostDmPhotos'] as const;
@@ -26,6 +28,8 @@ const FEED_SWITCHES = [
   'hideExploreGrid',
   'hideStories',
 ] as const;
+/** Calmer viewing: read after `isFirstRun`, which decides the tap-to-play default. */
+const CALM_SWITCHES = ['greyscale', 'messagesOnly', 'messagesDuringFocus'] as const;
 /** The stored switches, by property name; each setter writes one of them. */
 const SWITCHES = [
   ...PAGE_SWITCHES,
@@ -34,8 +38,19 @@ const SWITCHES = [
   'notifyActivity',
   'isFirstRun',
   ...FEED_SWITCHES,
+  'waitToLoosen',
+  'tapToPlay',
+  ...CALM_SWITCHES,
 ] as const;
-type Switch = (typeof SWITCHES)[number];
+
+/** When greyscale applies, in the order the settings offer them. */
+export const GREYSCALE_MOMENTS = ['always', 'after20', 'lastMinutes'] as const;
+export type GreyscaleMoment = (typeof GREYSCALE_MOMENTS)[number];
+
+function isGreyscaleMoment(value: string): value is GreyscaleMoment {
+  return (GREYSCALE_MOMENTS as readonly string[]).includes(value);
+}
+export type Switch = (typeof SWITCHES)[number];
 
 /** Removes the first "Create" and makes sure "Messages" is present when there is room for it. */
 export function normaliseTabs(stored: readonly string[] | undefined): string[] {
@@ -63,6 +78,10 @@ export class SettingsService extends Observable {
   private readonly values = defaults();
   private _enabledTabs: readonly string[] = DEFAULT_TABS;
   private _isDarkMode = true;
+  private _greyscaleWhen: GreyscaleMoment = 'always';
+  private _visitPurpose: VisitPurpose = 'catchUp';
+  /** Whether the tap-to-play choice is in the store, rather than read from the install's age. */
+  private tapToPlayStored = false;
 
   constructor(store?: PreferenceStore) {
     super();
@@ -115,6 +134,33 @@ export class SettingsService extends Observable {
   get hideStories(): boolean {
     return this.values.hideStories;
   }
+  /** Feed, story and thread videos wait for a tap. */
+  get tapToPlay(): boolean {
+    return this.values.tapToPlay;
+  }
+  /** The site drawn in greys, at the moment `greyscaleWhen` names. */
+  get greyscale(): boolean {
+    return this.values.greyscale;
+  }
+  get greyscaleWhen(): GreyscaleMoment {
+    return this._greyscaleWhen;
+  }
+  /** Only the inbox, threads and what they share are reachable. */
+  get messagesOnly(): boolean {
+    return this.values.messagesOnly;
+  }
+  /** Focus hours open the site in Messages Only instead of blocking it. */
+  get messagesDuringFocus(): boolean {
+    return this.values.messagesDuringFocus;
+  }
+  /** The purpose the picker offers first: the one chosen last. */
+  get visitPurpose(): VisitPurpose {
+    return this._visitPurpose;
+  }
+  /** A loosening takes effect after a wait rather than after the word challenge. */
+  get waitToLoosen(): boolean {
+    return this.values.waitToLoosen;
+  }
   get enabledTabs(): readonly string[] {
     return this._enabledTabs;
   }
@@ -148,6 +194,16 @@ export class SettingsService extends Observable {
     this._enabledTabs = normaliseTabs(await readStoredPreference(store, P.enabledTabs));
     await load('isFirstRun');
     for (const name of FEED_SWITCHES) await load(name);
+    const tapToPlay = await readStoredPreference(store, P.tapToPlay);
+    this.tapToPlayStored = tapToPlay !== undefined;
+    // An install that finished onboarding before the switch existed keeps its videos as they were.
+    this.values.tapToPlay = tapToPlay ?? this.values.isFirstRun;
+    for (const name of CALM_SWITCHES) await load(name);
+    const when = await readPreference(store, P.greyscaleWhen);
+    this._greyscaleWhen = isGreyscaleMoment(when) ? when : 'always';
+    const purpose = await readPreference(store, P.visitPurpose);
+    this._visitPurpose = isVisitPurpose(purpose) ? purpose : 'catchUp';
+    await load('waitToLoosen');
     this.notifyListeners();
   }
 
@@ -193,8 +249,42 @@ export class SettingsService extends Observable {
   setHideStories(value: boolean): Promise<void> {
     return this.set('hideStories', value);
   }
-  setFirstRunCompleted(): Promise<void> {
+  setWaitToLoosen(value: boolean): Promise<void> {
+    return this.set('waitToLoosen', value);
+  }
+  setTapToPlay(value: boolean): Promise<void> {
+    this.tapToPlayStored = true;
+    return this.set('tapToPlay', value);
+  }
+  setGreyscale(value: boolean): Promise<void> {
+    return this.set('greyscale', value);
+  }
+  setGreyscaleWhen(value: GreyscaleMoment): Promise<void> {
+    this._greyscaleWhen = value;
+    return this.persist(P.greyscaleWhen, value);
+  }
+  setVisitPurpose(value: VisitPurpose): Promise<void> {
+    this._visitPurpose = value;
+    return this.persist(P.visitPurpose, value);
+  }
+  setMessagesOnly(value: boolean): Promise<void> {
+    return this.set('messagesOnly', value);
+  }
+  setMessagesDuringFocus(value: boolean): Promise<void> {
+    return this.set('messagesDuringFocus', value);
+  }
+  async setFirstRunCompleted(): Promise<void> {
+    // The new install's tap-to-play default is kept, so it is not read as an older install's.
+    if (!this.tapToPlayStored && this.store) {
+      this.tapToPlayStored = true;
+      await writePreference(this.store, P.tapToPlay, this.values.tapToPlay);
+    }
     return this.set('isFirstRun', false);
+  }
+
+  /** Sets one of the stored switches by its name (a change kept as data names its switch). */
+  setSwitch(name: Switch, value: boolean): Promise<void> {
+    return this.set(name, value);
   }
 
   /** Mirrors the page's theme; not stored, and silent when nothing changes. */
@@ -205,9 +295,14 @@ export class SettingsService extends Observable {
   }
 
   /** Readers see the new value at once; it is written (once the store is open), then listeners hear. */
-  private async set(name: Switch, value: boolean): Promise<void> {
+  private set(name: Switch, value: boolean): Promise<void> {
     this.values[name] = value;
     const pref: Preference<'bool'> = P[name];
+    return this.persist(pref, value);
+  }
+
+  /** Writes a value already assigned (once the store is open), then tells the listeners. */
+  private async persist<K extends Preference>(pref: K, value: PreferenceValue<K>): Promise<void> {
     if (this.store) await writePreference(this.store, pref, value);
     this.notifyListeners();
   }

@@ -8,6 +8,8 @@ interface StyleSheetOptions {
   hideSuggestions?: boolean;
   hideExploreGrid?: boolean;
   hideStories?: boolean;
+  /** The site drawn in greys now. */
+  greyscale?: boolean;
 }
 
 /** Selectors the style sheet hides by, shared with the page check that looks for them. */
@@ -56,7 +58,10 @@ const REEL_HIDING_BLOCK = rule(REEL_LINK_SELECTORS, [
 
 const REEL_THUMBNAIL_BLUR_BLOCK = 'a[href*="/reel/"] img { filter: blur(12px) !important; }';
 
-// Relies on the body's path attribute, which the path tracker keeps equal to the page's path.
+// Relies on the body's path attribute, which the path tracker keeps equal to the page's path
+// ("/explore/" is among the paths the prefix takes). The blur takes hold at once: easing it in
+// would show every picture on screen for a moment, and starting a transition on every feed
+// image is most of what the sheet costs when it first reaches a long feed.
 const FEED_BLUR_SELECTORS = [
   'body[path="/"] article img',
   'body[path="/"] article video',
@@ -64,10 +69,7 @@ const FEED_BLUR_SELECTORS = [
   'body[path^="/explore"] video',
 ];
 const FEED_BLUR_BLOCK = [
-  rule(
-    [...FEED_BLUR_SELECTORS, 'body[path="/explore/"] img', 'body[path="/explore/"] video'],
-    ['filter: blur(20px) !important;', 'transition: filter 0.15s ease !important;'],
-  ),
+  rule(FEED_BLUR_SELECTORS, ['filter: blur(20px) !important;']),
   // Hovering must not unblur.
   rule(
     FEED_BLUR_SELECTORS.map((selector) => `${selector}:hover`),
@@ -86,6 +88,13 @@ const EXPLORE_GRID_BLOCK = rule(
   HIDDEN,
 );
 
+/**
+ * The whole page in greys, text and icons included, by one filter on the root: measured the
+ * cheapest form on a busy feed (a filter per image and video costs more), and on the root it
+ * does not become the containing block of the site's fixed bars.
+ */
+export const GREYSCALE_BLOCK = 'html { filter: grayscale(1) !important; }';
+
 /** The app's style sheet: each included block followed by one line break. */
 export function buildStyleSheet(options: StyleSheetOptions): string {
   const blocks = [BASE_BLOCK];
@@ -98,5 +107,6 @@ export function buildStyleSheet(options: StyleSheetOptions): string {
   if (options.hideSuggestions) blocks.push(SUGGESTIONS_BLOCK);
   if (options.hideExploreGrid) blocks.push(EXPLORE_GRID_BLOCK);
   if (options.hideStories) blocks.push(STORIES_BLOCK);
+  if (options.greyscale) blocks.push(GREYSCALE_BLOCK);
   return blocks.map((block) => `${block}\n`).join('');
 }

@@ -1,7 +1,7 @@
 import { monotonicNow, wallNow } from '../platform/clock';
 
 /** A device clock further than this from the service's time is corrected. */
-const CLOCK_TOLERANCE_MS = 2 * 60_000;
+export const CLOCK_TOLERANCE_MS = 2 * 60_000;
 /** Two reports must agree within the tolerance, this close together, before the clock moves. */
 const AGREEMENT_WINDOW_MS = 10 * 60_000;
 /** The service's time is believed only within these bounds (1 January 2024 to the year 2200). */
@@ -25,6 +25,7 @@ export class TrustedClock {
   private offset = 0;
   /** A report that disagreed with the clock, waiting for a second one to confirm it. */
   private candidate: { delta: number; at: number } | null = null;
+  private confirmed: number | null = null;
 
   constructor() {
     this.anchorTime = wallNow();
@@ -40,11 +41,20 @@ export class TrustedClock {
     return Math.round(this.offset);
   }
 
-  /** Re-anchors at start-up to the device clock plus the offset an earlier run learnt. */
-  restore(offsetFromDevice: number): void {
+  /**
+   * Re-anchors at start-up to the device clock plus the offset an earlier run learnt, but never
+   * before `latestSeen`, the latest trusted time an earlier run saw: a device clock set back
+   * across a restart counts from there until the service's time says otherwise.
+   */
+  restore(offsetFromDevice: number, latestSeen = 0): void {
     this.anchorMono = monotonicNow();
-    this.anchorTime = wallNow() + offsetFromDevice;
+    this.anchorTime = Math.max(wallNow() + offsetFromDevice, latestSeen);
     this.offset = offsetFromDevice;
+  }
+
+  /** The service's time at its latest report that agreed with this clock or moved it; else null. */
+  get lastConfirmed(): number | null {
+    return this.confirmed;
   }
 
   /**
@@ -67,6 +77,7 @@ export class TrustedClock {
     const delta = serverTime - this.now();
     if (Math.abs(delta) <= CLOCK_TOLERANCE_MS) {
       this.candidate = null;
+      this.confirmed = serverTime;
       return 0;
     }
     const at = monotonicNow();
@@ -78,6 +89,7 @@ export class TrustedClock {
       Math.abs(delta - earlier.delta) <= CLOCK_TOLERANCE_MS;
     if (!agreed) return 0;
     this.candidate = null;
+    this.confirmed = serverTime;
     this.anchorMono = monotonicNow();
     this.anchorTime = serverTime;
     this.offset = serverTime - wallNow();

@@ -8,10 +8,12 @@ import {
   encodeHistory,
   HISTORY_DAYS,
   limitKept,
+  trimHistory,
   UsageHistory,
   type DayUsage,
 } from './usage_history';
 import { JUNE_10_NOON } from '../test_support/fixed_dates';
+import { dayNumber, dayText } from './local_day';
 
 jest.mock('./notification_service', () => ({
   NotificationService: { instance: { showNotification: jest.fn() } },
@@ -42,9 +44,7 @@ type Store = ReturnType<typeof memoryPreferenceStore>;
 /** One run of the app over `store`, wired as start-up wires it. */
 async function launch(store: Store = memoryPreferenceStore()) {
   const manager = new SessionManager(store);
-  const history = new UsageHistory(manager, store);
-  manager.setUsageRecorder(history);
-  await history.init();
+  const history = manager.history;
   await manager.init();
   running.push(manager);
   return { manager, history, store };
@@ -59,8 +59,12 @@ function kill(manager: SessionManager) {
 const seconds = (n: number) => jest.advanceTimersByTime(n * 1000);
 
 /** The history as the store holds it now. */
+/** The ledger as stored: the days before today, and today's record from its own key. */
 async function storedDays(store: Store): Promise<DayUsage[]> {
-  return decodeHistory(await store.getString(USAGE_HISTORY_KEY));
+  const days = decodeHistory(await store.getString(USAGE_HISTORY_KEY));
+  const today = await store.getString(PREFERENCES.usageToday.key);
+  if (today !== undefined) days.push((JSON.parse(today) as { day: DayUsage }).day);
+  return days;
 }
 
 function day(date: string, values: Partial<DayUsage> = {}): DayUsage {
@@ -77,7 +81,7 @@ describe('recording what the guardrails count', () => {
     seconds(90);
     // The reel session counted its 60 s; the app session ran 60 s and then expired.
     expect(manager.isAppSessionExpired).toBe(true);
-    expect(manager.extendAppSession()).toBe(true);
+    expect(manager.extendAppSession()).not.toBeNull();
     seconds(30);
     history.recordGivenUp();
     history.recordChallenge(true);
@@ -97,6 +101,20 @@ describe('recording what the guardrails count', () => {
     expect(manager.dailyUsedSeconds).toBe(60);
     expect(history.days).toEqual([expected]);
     expect(await storedDays(store)).toEqual([expected]);
+  });
+
+  it('counts visits by purpose into today, kept across a restart', async () => {
+    const { manager, history, store } = await launch();
+    history.recordPurpose('messages');
+    history.recordPurpose('messages');
+    history.recordPurpose('post');
+    kill(manager);
+    const again = await launch(store);
+    expect(again.history.todayUsage).toMatchObject({
+      visitsMessages: 2,
+      visitsPost: 1,
+      visitsCatchUp: 0,
+    });
   });
 
   it('counts no app time in the background and none before an app session starts', async () => {
@@ -148,14 +166,16 @@ describe('recording what the guardrails count', () => {
 });
 
 describe('days', () => {
-  it('a run across midnight keeps counting into the day the quota counts into', async () => {
+  it('a run across midnight counts each second into the day it falls on', async () => {
     jest.setSystemTime(new Date(2025, 5, 10, 23, 59, 0));
     const { manager, history } = await launch();
     manager.startSession(5);
     seconds(120);
-    // Past midnight now, but the quota still counts into the 10th until the next start.
-    expect(manager.dailyUsedSeconds).toBe(120);
-    expect(history.days.map((d) => [d.date, d.reelSeconds])).toEqual([['2025-06-10', 120]]);
+    expect(manager.dailyUsedSeconds).toBe(60);
+    expect(history.days.map((d) => [d.date, d.reelSeconds, d.opens])).toEqual([
+      ['2025-06-10', 60, 1],
+      ['2025-06-11', 60, 1],
+    ]);
   });
 
   it('a start on a later date opens a new record, and days without use have none', async () => {
@@ -272,10 +292,10 @@ describe('a stored value that is not this history', () => {
       sessn_daily_used_sec: '300',
     });
     const { manager, history } = await launch(store);
-    expect(history.days).toEqual([day('2025-06-10')]);
-    expect(await storedDays(store)).toEqual([day('2025-06-10')]);
+    const today = day('2025-06-10', { reelSeconds: 300 });
+    expect(history.days).toEqual([today]);
+    expect(await storedDays(store)).toEqual([today]);
     expect(manager.dailyUsedSeconds).toBe(300);
-    expect(store.raw.data.get('sessn_daily_used_sec')).toBe('300');
   });
 
   it('a value of another type under the key reads as empty too', async () => {
@@ -284,8 +304,78 @@ describe('a stored value that is not this history', () => {
     expect(history.days).toEqual([day('2025-06-10')]);
   });
 
+  it('a day recorded before purposes were counted reads as none of each; a bad count as none', () => {
+    const old = JSON.parse(good) as { days: Record<string, unknown>[] };
+    for (const field of ['visitsMessages', 'visitsPost', 'visitsCatchUp'])
+      delete old.days[0][field];
+    old.days[0].visitsPost = 'many';
+    expect(decodeHistory(JSON.stringify(old))).toEqual([day('2025-06-09', { reelSeconds: 600 })]);
+  });
+
   it('the history it writes reads back as it was', () => {
     const days = [day('2025-06-08', { givenUp: 1, challengesFailed: 2 }), day('2025-06-09')];
     expect(decodeHistory(encodeHistory(days))).toEqual(days);
+  });
+});
+
+describe('the day ledger decides which day it is', () => {
+  const utc = (text: string) => Date.parse(`${text}Z`);
+
+  /** A ledger whose day began at `began` (UTC text) in the zone `zone`. */
+  async function ledgerFrom(began: string, zone: number) {
+    const ledger = new UsageHistory(memoryPreferenceStore());
+    await ledger.init();
+    ledger.settleDay(utc(began), zone, 1800);
+    return ledger;
+  }
+
+  it.each([
+    // [day began (UTC), in zone, now (UTC), zone now, today then]
+    ['2025-06-10T12:00', 0, '2025-06-10T23:59', 0, '2025-06-10'],
+    ['2025-06-10T12:00', 0, '2025-06-11T00:00', 0, '2025-06-11'],
+    // East: the new zone's date is a day on, but the day lasts to its own midnight.
+    ['2025-06-10T12:00', 0, '2025-06-10T23:00', 840, '2025-06-10'],
+    ['2025-06-10T12:00', 0, '2025-06-11T00:00', 840, '2025-06-11'],
+    // West: the day lasts until the new zone's date has moved on too.
+    ['2025-06-10T12:00', 60, '2025-06-11T02:00', -300, '2025-06-10'],
+    ['2025-06-10T12:00', 60, '2025-06-11T05:00', -300, '2025-06-11'],
+  ])('began %s at %i; at %s at %i it is %s', async (began, zone, now, zoneNow, today) => {
+    const ledger = await ledgerFrom(began, zone);
+    ledger.settleDay(utc(now), zoneNow, 1800);
+    expect(ledger.today).toBe(today);
+  });
+
+  it('a day the ledger lost reads as used up; one before its first day carries the record in hand', async () => {
+    const ledger = await ledgerFrom('2025-06-10T12:00', 0);
+    ledger.recordReelSecond();
+    ledger.settleDay(utc('2025-06-12T12:00'), 0, 1800);
+    // Back to the 11th, which lies between days held, and to the 9th, before the first.
+    ledger.settleDay(utc('2025-06-11T12:00'), 0, 1800);
+    expect(ledger.todayUsage.reelSeconds).toBe(1800);
+    ledger.settleDay(utc('2025-06-09T12:00'), 0, 1800);
+    expect(ledger.todayUsage.reelSeconds).toBe(1800);
+    // The 10th is held: its own record again.
+    ledger.settleDay(utc('2025-06-10T12:00'), 0, 1800);
+    expect(ledger.todayUsage.reelSeconds).toBe(1);
+  });
+});
+
+describe('trimming keeps lived days first', () => {
+  const dated = (from: string, count: number, step = 1) =>
+    Array.from({ length: count }, (_, i) => day(dayText((dayNumber(from) ?? 0) + i * step)));
+
+  it('days ahead of the last confirmed one never push a lived day out', () => {
+    const lived = dated('2025-03-13', 90);
+    const ahead = dated('2025-07-01', 40, 7);
+    const today = day('2026-01-01');
+    const kept = trimHistory([...lived, ...ahead, today], today.date, '2025-06-10');
+    // Today is always kept; every other place goes to a lived day.
+    expect(kept).toHaveLength(90);
+    expect(kept.filter((d) => d.date > '2025-06-10')).toEqual([today]);
+  });
+
+  it('without a confirmed day, the 90 days up to today stay', () => {
+    const kept = trimHistory(dated('2025-01-01', 200), '2025-07-19');
+    expect(kept.map((d) => d.date)).toEqual(dated('2025-04-21', 90).map((d) => d.date));
   });
 });

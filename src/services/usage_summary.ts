@@ -1,5 +1,6 @@
 import { dayNumber, dayText } from './local_day';
-import { limitKept, type DayUsage } from './usage_history';
+import { limitKept, PURPOSE_FIELDS, type DayUsage } from './usage_history';
+import { VISIT_PURPOSES, type VisitPurpose } from './visit_purpose';
 
 /** One day of a chart: the record's figures, or zeros for a day without use. */
 interface ChartDay {
@@ -27,6 +28,23 @@ export function lastDays(days: readonly DayUsage[], today: string, count: number
       limitKept: day === undefined || limitKept(day),
     };
   });
+}
+
+/** Visits begun for each purpose over the `count` days ending with `today`. */
+export function visitsByPurpose(
+  days: readonly DayUsage[],
+  today: string,
+  count: number,
+): Record<VisitPurpose, number> {
+  const todayNo = dayNumber(today);
+  const totals = { messages: 0, post: 0, catchUp: 0 };
+  if (todayNo === null) return totals;
+  for (const day of days) {
+    const no = dayNumber(day.date);
+    if (no === null || no > todayNo || no <= todayNo - count) continue;
+    for (const purpose of VISIT_PURPOSES) totals[purpose] += day[PURPOSE_FIELDS[purpose]];
+  }
+  return totals;
 }
 
 /**

@@ -11,6 +11,8 @@ import {
   isReelsFeedUrl,
   isServiceOrigin,
   isServiceUrl,
+  messagesOnlyArea,
+  messagesOnlyAreaOfUrl,
   readAddress,
   serviceLinkOrNull,
   webAddressOrNull,
@@ -88,6 +90,66 @@ describe('the reels feed', () => {
       { numRuns: 1000 },
     );
     expect(isReelsFeedUrl(undefined)).toBe(false);
+  });
+});
+
+describe('Messages Only areas', () => {
+  it.each([
+    ['/direct/inbox/', 'messages'],
+    ['/direct/t/ana/', 'thread'],
+    ['/DIRECT/T/ana', 'thread'],
+    ['/accounts/login/', 'account'],
+    ['/accounts/logout/', 'account'],
+    ['/accounts/settings/?entrypoint=profile', 'account'],
+    ['/challenge/', 'account'],
+    ['/p/C1/', 'shared p/c1'],
+    ['/reel/R1/', 'shared reel/r1'],
+    ['/%52eel/R1;x/', 'shared reel/r1'],
+    // Feeds and everything about them stay covered, however they are written.
+    ['/', 'elsewhere'],
+    ['', 'elsewhere'],
+    ['/?variant=following', 'elsewhere'],
+    ['/explore/', 'elsewhere'],
+    ['/Explore', 'elsewhere'],
+    ['/explore/search/', 'elsewhere'],
+    ['/stories/ana/', 'elsewhere'],
+    ['/ana/', 'elsewhere'],
+    ['/notifications/', 'elsewhere'],
+    ['/accounts/activity/', 'elsewhere'],
+    ['/%61ccounts/activity', 'elsewhere'],
+    ['/direct/../explore/', 'elsewhere'],
+    ['//explore/', 'elsewhere'],
+    ['/p/', 'elsewhere'],
+    ['/reels/', 'elsewhere'],
+  ])('%j is %s', (path, expected) => {
+    const area = messagesOnlyArea(path);
+    const read =
+      area.kind === 'shared'
+        ? `shared ${area.key}`
+        : area.kind === 'messages' && area.thread
+          ? 'thread'
+          : area.kind;
+    expect(read).toBe(expected);
+  });
+
+  it('reads addresses on the service only, and never throws', () => {
+    expect(messagesOnlyAreaOfUrl('https://www.instagram.com/direct/inbox/')).toEqual({
+      kind: 'messages',
+      thread: false,
+    });
+    expect(messagesOnlyAreaOfUrl('https://instagram.com:443/Explore/')).toEqual({
+      kind: 'elsewhere',
+    });
+    for (const other of ['about:blank', 'https://evil.example/direct/', 'not a url', undefined]) {
+      expect(messagesOnlyAreaOfUrl(other)).toBeNull();
+    }
+    fc.assert(
+      fc.property(fc.string(), (text) => {
+        expect(typeof messagesOnlyArea(text).kind).toBe('string');
+        messagesOnlyAreaOfUrl(text);
+      }),
+      { numRuns: 500 },
+    );
   });
 });
 

@@ -24,6 +24,8 @@ export const LOGIN_URL = 'https://www.instagram.com/accounts/login/';
 export const REELS_URL = 'https://www.instagram.com/reels/';
 export const SEARCH_URL = 'https://www.instagram.com/explore/search/';
 export const DIRECT_INBOX_URL = 'https://www.instagram.com/direct/inbox/';
+/** Where the site starts a new post. */
+export const NEW_POST_URL = 'https://www.instagram.com/create/select/';
 export const ACCOUNT_SETTINGS_URL =
   'https://www.instagram.com/accounts/settings/?entrypoint=profile';
 
@@ -255,11 +257,56 @@ function lenientPath(text: string): { host: string; path: string } | null {
   return { host: host.toLowerCase().replace(/\.$/, ''), path: parts[3] };
 }
 
+/** The parts of an http(s) address as an engine reads it, or null for any other scheme. */
+function httpParts(url: string): RegExpExecArray | null {
+  const parts = URI_PARTS.exec(url.replace(/[\t\n\r]/g, '').trim());
+  return parts !== null && HTTP_SCHEMES.includes((parts[1] ?? '').toLowerCase()) ? parts : null;
+}
+
 /** The service's reels feed, whatever the host's port or spelling of the path. */
 export function isReelsFeedUrl(url: unknown): boolean {
   if (typeof url !== 'string') return false;
   const read = lenientPath(url);
   return read !== null && isOnServiceDomain(read.host) && isReelsFeedPath(read.path);
+}
+
+/** Where a path lies for Messages Only: what stays reachable and what is covered. */
+export type MessagesOnlyArea =
+  /** The inbox and its threads; `thread` for a conversation (what it shares may be opened). */
+  | { readonly kind: 'messages'; readonly thread: boolean }
+  /** The pages needed to sign in and out. */
+  | { readonly kind: 'account' }
+  /** A single post or reel, reachable when it was opened from a thread; `key` names it. */
+  | { readonly kind: 'shared'; readonly key: string }
+  /** Feeds, Explore, search, profiles, stories, activity and anything else. */
+  | { readonly kind: 'elsewhere' };
+
+const ACCOUNT_AREAS = ['accounts', 'challenge', 'legal', 'help'];
+const SHARED_ITEMS = ['p', 'reel', 'tv'];
+
+/**
+ * The Messages Only area of a path, read as a server routes it (escapes, case, `;` parameters
+ * and dot segments make no difference), so no spelling of a covered page reads as reachable.
+ */
+export function messagesOnlyArea(path: unknown): MessagesOnlyArea {
+  if (typeof path !== 'string') return { kind: 'elsewhere' };
+  const [first, second] = pathSegments(path);
+  if (first === 'direct') return { kind: 'messages', thread: second === 't' };
+  // The activity page lives under the account pages but is a feed of its own.
+  if (first !== undefined && ACCOUNT_AREAS.includes(first) && second !== 'activity') {
+    return { kind: 'account' };
+  }
+  if (first !== undefined && second !== undefined && SHARED_ITEMS.includes(first)) {
+    return { kind: 'shared', key: `${first}/${second}` };
+  }
+  return { kind: 'elsewhere' };
+}
+
+/** The Messages Only area of a page's address; null for anything not on the service's site. */
+export function messagesOnlyAreaOfUrl(url: unknown): MessagesOnlyArea | null {
+  if (typeof url !== 'string' || httpParts(url) === null) return null;
+  const read = lenientPath(url);
+  return read !== null && isOnServiceDomain(read.host) ? messagesOnlyArea(read.path) : null;
 }
 
 /** A single reel shown on its own: the page scripts' isolated-player flag. */
@@ -275,8 +322,8 @@ export function isSingleReelUrl(url: string): boolean {
  */
 export function isPlainHomeFeedUrl(url: unknown): boolean {
   if (typeof url !== 'string') return false;
-  const parts = URI_PARTS.exec(url.replace(/[\t\n\r]/g, '').trim());
-  if (parts === null || !HTTP_SCHEMES.includes((parts[1] ?? '').toLowerCase())) return false;
+  const parts = httpParts(url);
+  if (parts === null) return false;
   const read = lenientPath(url);
   if (read === null || !isOnServiceDomain(read.host) || pathSegments(read.path).length > 0) {
     return false;

@@ -7,6 +7,7 @@ import { ValueHolder } from '../services/calmora_router';
 import { SessionManager } from '../services/session_manager';
 import { SettingsService } from '../services/settings_service';
 import { UsageHistory } from '../services/usage_history';
+import { loadedCommitments } from './commitments';
 import { AppServicesProvider } from '../screens/app_services';
 import { TransientMessageHost } from '../ui/transient_message';
 import { DisciplineChallengeHost } from '../utils/discipline_challenge';
@@ -51,11 +52,10 @@ export async function renderLayers(
   const store = memoryPreferenceStore(prefs({ sessn_daily_date: JUNE_10, ...stored }));
   const sessionManager = new SessionManager(store);
   const settings = new SettingsService(store);
-  const usageHistory = new UsageHistory(sessionManager, store);
-  sessionManager.setUsageRecorder(usageHistory);
+  const usageHistory = sessionManager.history;
   await settings.init();
-  await usageHistory.init();
   await sessionManager.init();
+  const commitments = await loadedCommitments(store, sessionManager, settings);
   const engine = new FakeEngine();
   const model = new MainPageModel({
     sessionManager,
@@ -65,7 +65,6 @@ export async function renderLayers(
     showTransientMessage: () => {},
     pendingUrl: new ValueHolder<string | null>(null),
     createController: () => engine,
-    onAppStateChange: () => () => {},
     closeApp: () => {},
   });
   model.mount();
@@ -79,6 +78,7 @@ export async function renderLayers(
       sessionManager={sessionManager}
       settings={settings}
       usageHistory={usageHistory}
+      commitments={commitments}
     >
       <SafeAreaInsetsContext.Provider value={insets}>
         <MainPageLayout model={model} webView={<Text testID="web-view">web view</Text>} />
@@ -98,6 +98,7 @@ export async function renderLayers(
       view.unmount();
       model.dispose();
       sessionManager.dispose();
+      commitments.dispose();
     },
   };
   rendered.push(env);

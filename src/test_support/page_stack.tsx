@@ -6,6 +6,8 @@ import { memoryPreferenceStore } from '../platform/preference_store';
 import { SessionManager } from '../services/session_manager';
 import { SettingsService } from '../services/settings_service';
 import { UsageHistory } from '../services/usage_history';
+import type { Commitments } from '../services/commitments';
+import { loadedCommitments } from './commitments';
 import { AppServicesProvider } from '../screens/app_services';
 import { AppStack } from '../ui/app_stack';
 import type { RouteName } from '../ui/navigation';
@@ -15,6 +17,7 @@ export interface TestServices {
   sessionManager: SessionManager;
   settings: SettingsService;
   usageHistory: UsageHistory;
+  commitments: Commitments;
   sessionStore: ReturnType<typeof memoryPreferenceStore>;
   settingsStore: ReturnType<typeof memoryPreferenceStore>;
 }
@@ -27,11 +30,10 @@ export async function makeServices(
   const settingsStore = memoryPreferenceStore(stored.settings);
   const sessionManager = new SessionManager(sessionStore);
   const settings = new SettingsService(settingsStore);
-  const usageHistory = new UsageHistory(sessionManager, sessionStore);
-  sessionManager.setUsageRecorder(usageHistory);
-  await usageHistory.init();
+  const usageHistory = sessionManager.history;
   await Promise.all([sessionManager.init(), settings.init()]);
-  return { sessionManager, settings, usageHistory, sessionStore, settingsStore };
+  const commitments = await loadedCommitments(sessionStore, sessionManager, settings);
+  return { sessionManager, settings, usageHistory, commitments, sessionStore, settingsStore };
 }
 
 function Home() {
@@ -52,6 +54,7 @@ export function renderInStack(
       sessionManager={services.sessionManager}
       settings={services.settings}
       usageHistory={services.usageHistory}
+      commitments={services.commitments}
     >
       <AppStack pages={{ Home, ...screens }} initial={['Home', route]} background="white" />
       <TransientMessageHost />

@@ -6,6 +6,8 @@ import { memoryPreferenceStore } from '../platform/preference_store';
 import { SessionManager } from '../services/session_manager';
 import { SettingsService } from '../services/settings_service';
 import { UsageHistory } from '../services/usage_history';
+import type { Commitments } from '../services/commitments';
+import { loadedCommitments } from './commitments';
 import { AppServicesProvider } from '../screens/app_services';
 
 export interface TestServices {
@@ -13,6 +15,7 @@ export interface TestServices {
   sessionManager: SessionManager;
   settings: SettingsService;
   usageHistory: UsageHistory;
+  commitments: Commitments;
 }
 
 /** Real, loaded services over an in-memory store holding `raw` (key → JSON text). */
@@ -20,12 +23,11 @@ export async function loadedServices(raw: Record<string, string> = {}): Promise<
   const store = memoryPreferenceStore(raw);
   const sessionManager = new SessionManager(store);
   const settings = new SettingsService(store);
-  const usageHistory = new UsageHistory(sessionManager, store);
-  sessionManager.setUsageRecorder(usageHistory);
-  await usageHistory.init();
+  const usageHistory = sessionManager.history;
   await sessionManager.init();
   await settings.init();
-  return { store, sessionManager, settings, usageHistory };
+  const commitments = await loadedCommitments(store, sessionManager, settings);
+  return { store, sessionManager, settings, usageHistory, commitments };
 }
 
 const metrics = {
@@ -41,6 +43,7 @@ export function withServices(services: TestServices, screen: ReactNode) {
         sessionManager={services.sessionManager}
         settings={services.settings}
         usageHistory={services.usageHistory}
+        commitments={services.commitments}
       >
         {screen}
       </AppServicesProvider>
@@ -55,4 +58,5 @@ export function withServices(services: TestServices, screen: ReactNode) {
 export function tearDownScreens(services?: TestServices): void {
   cleanup();
   services?.sessionManager.dispose();
+  services?.commitments.dispose();
 }

@@ -2,21 +2,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from '../platform/animation_driver';
+import { spaceToggles } from './space_toggles';
 import { useTheme } from './use_theme';
-
-/**
- * The web build presses a switch on Enter only, while Space is the key a switch answers to from
- * a keyboard. Engines without keyboard events never call it.
- */
-function spaceToggles(disabled: boolean, toggle: () => void) {
-  return {
-    onKeyDown: (event: { key?: string; preventDefault?: () => void }) => {
-      if (disabled || event.key !== ' ') return;
-      event.preventDefault?.();
-      toggle();
-    },
-  };
-}
 
 /**
  * A settings entry with a title, a smaller subtitle and a switch at its right. The whole row

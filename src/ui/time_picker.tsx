@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { DialogActions, DialogFrame } from './dialog';
+import { useAsked } from './use_asked';
 import { useTheme } from './use_theme';
 import { Icon } from './icon';
 
@@ -221,12 +222,10 @@ function TimePickerDialog(props: {
   );
 }
 
-interface Request {
-  id: number;
+interface Question {
   helpText: string;
   note?: string;
   initial: TimeOfDay;
-  resolve: (time: TimeOfDay | null) => void;
 }
 
 /**
@@ -237,36 +236,19 @@ export function useTimePicker(): {
   picker: ReactElement | null;
   pickTime: (helpText: string, initial: TimeOfDay, note?: string) => Promise<TimeOfDay | null>;
 } {
-  const [request, setRequest] = useState<Request | null>(null);
-  const current = useRef<Request | null>(null);
-  const nextId = useRef(1);
-  const finish = useCallback((answer: TimeOfDay | null) => {
-    const open = current.current;
-    if (!open) return;
-    current.current = null;
-    setRequest(null);
-    open.resolve(answer);
-  }, []);
-  useEffect(() => () => current.current?.resolve(null), []);
+  const { open, ask, answer } = useAsked<Question, TimeOfDay>();
   const pickTime = useCallback(
-    (helpText: string, initial: TimeOfDay, note?: string) =>
-      new Promise<TimeOfDay | null>((resolve) => {
-        // A new request replaces one still open, which then answers nothing.
-        current.current?.resolve(null);
-        const next = { id: nextId.current++, helpText, note, initial, resolve };
-        current.current = next;
-        setRequest(next);
-      }),
-    [],
+    (helpText: string, initial: TimeOfDay, note?: string) => ask({ helpText, note, initial }),
+    [ask],
   );
-  const picker = request ? (
+  const picker = open ? (
     <TimePickerDialog
-      key={request.id}
-      helpText={request.helpText}
-      note={request.note}
-      initial={request.initial}
-      onConfirm={(time) => finish(time)}
-      onCancel={() => finish(null)}
+      key={open.id}
+      helpText={open.helpText}
+      note={open.note}
+      initial={open.initial}
+      onConfirm={(time) => answer(time)}
+      onCancel={() => answer(null)}
     />
   ) : null;
   return { picker, pickTime };

@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../../platform/log';
 import { useTheme } from '../../ui/use_theme';
-import { DisciplineChallenge, useChallengeContext } from '../../utils/discipline_challenge';
+import { useChallengeContext } from '../../utils/discipline_challenge';
+import type { LooseningOutcome } from '../../utils/loosening_gate';
 import { Icon } from '../../ui/icon';
 import { Slider } from '../../ui/slider';
 import { errorText } from '../../shared/error_text';
@@ -21,10 +22,12 @@ interface FrictionSliderTileProps {
   warningText: string;
   /** Stores a value; completes once stored. */
   onApply: (value: number) => Promise<void>;
-  /** How many words the challenge asks for; read when "Apply" is pressed. */
-  challengeWords: () => number;
-  /** What a passed challenge lets through for `value`, e.g. "Raise the daily limit to 55 min". */
-  describeUnlock: (value: number) => string;
+  /** Asks for the laxer `value` through the app's one door for loosenings. */
+  loosen: (value: number) => Promise<LooseningOutcome>;
+  /** What "Apply" starts, when it is not at once ("Takes effect 15 min after you apply."). */
+  applyNote?: string | null;
+  /** "Locked until Tue 9:00 PM" while the limits are locked: no laxer value can be applied. */
+  lockedText?: string | null;
 }
 
 function logApplyError(error: unknown): void {
@@ -45,8 +48,9 @@ export function FrictionSliderTile({
   isLoosening,
   warningText,
   onApply,
-  challengeWords,
-  describeUnlock,
+  loosen,
+  applyNote = null,
+  lockedText = null,
 }: FrictionSliderTileProps) {
   const context = useChallengeContext();
   const palette = useTheme();
@@ -118,24 +122,24 @@ export function FrictionSliderTile({
     if (applying.current) return;
     applying.current = true;
     setIsApplying(true);
-    const value = draftValue;
-    const passed = await DisciplineChallenge.show(context, challengeWords(), describeUnlock(value));
+    let outcome: LooseningOutcome = 'refused';
+    try {
+      outcome = await loosen(draftValue);
+    } catch (error) {
+      logApplyError(error);
+    }
     if (!context.isMounted()) return;
-    if (passed) {
-      try {
-        await onApply(value);
-      } catch (error) {
-        logApplyError(error);
-      }
-      if (!context.isMounted()) return;
+    if (outcome !== 'refused') {
       setNeedsConfirmation(false);
+      // A waiting value is not stored yet: the slider shows what holds until it takes effect.
+      if (outcome === 'waiting') setDraftValue(currentValue);
     }
     applying.current = false;
     setIsApplying(false);
   };
 
   return (
-    <View style={styles.tile}>
+    <View style={styles.tile} testID={`${title} tile`}>
       <View style={styles.heading}>
         <View style={styles.texts}>
           <Text style={[styles.title, { color: palette.text }]}>{title}</Text>
@@ -157,27 +161,38 @@ export function FrictionSliderTile({
             >
               <Text style={[styles.buttonText, { color: palette.textSecondary }]}>Cancel</Text>
             </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              onPress={apply}
-              disabled={isApplying}
-              style={({ pressed }) => [
-                styles.button,
-                styles.applyButton,
-                { backgroundColor: palette.warningFill },
-                (pressed || isApplying) && { opacity: 0.8 },
-              ]}
-            >
-              <Text style={[styles.buttonText, { color: palette.onWarningFill }]}>Apply</Text>
-            </Pressable>
+            {lockedText === null ? (
+              <Pressable
+                accessibilityRole="button"
+                onPress={apply}
+                disabled={isApplying}
+                style={({ pressed }) => [
+                  styles.button,
+                  styles.applyButton,
+                  { backgroundColor: palette.warningFill },
+                  (pressed || isApplying) && { opacity: 0.8 },
+                ]}
+              >
+                <Text style={[styles.buttonText, { color: palette.onWarningFill }]}>Apply</Text>
+              </Pressable>
+            ) : null}
           </View>
         ) : null}
       </View>
       {needsConfirmation ? (
         <View style={styles.warning}>
-          <Icon name="warning-amber" size={16} color={palette.warning} />
-          <Text style={[styles.warningText, { color: palette.warning }]}>{warningText}</Text>
+          <Icon
+            name={lockedText === null ? 'warning-amber' : 'lock'}
+            size={16}
+            color={palette.warning}
+          />
+          <Text style={[styles.warningText, { color: palette.warning }]}>
+            {lockedText ?? warningText}
+          </Text>
         </View>
+      ) : null}
+      {needsConfirmation && lockedText === null && applyNote !== null ? (
+        <Text style={[styles.note, { color: palette.textSecondary }]}>{applyNote}</Text>
       ) : null}
       <Slider
         // The web build's keyboard; the phone's screen reader uses the actions below.
@@ -230,6 +245,7 @@ const styles = StyleSheet.create({
   buttonText: { fontSize: 14, fontWeight: '600' },
   warning: { flexDirection: 'row', gap: 6, marginTop: 8, alignItems: 'flex-start' },
   warningText: { flex: 1, fontSize: 13, lineHeight: 18 },
+  note: { fontSize: 13, lineHeight: 18, marginTop: 4, marginLeft: 22 },
   slider: { width: '100%', height: 44, marginTop: 4 },
   range: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 4 },
   rangeText: { fontSize: 12 },

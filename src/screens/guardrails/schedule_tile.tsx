@@ -1,10 +1,24 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatTime12h, type FocusSchedule } from '../../services/session_manager';
+import type { FocusSchedule } from '../../services/session_manager';
+import { EVERY_DAY } from '../../services/focus_schedule';
+import { formatTime12h } from '../../ui/clock_text';
+import { daysText } from './days_text';
 import { useTheme } from '../../ui/use_theme';
 import { Icon } from '../../ui/icon';
 
-/** One focus window: "Schedule n", its times, and edit and delete buttons. */
+/**
+ * A window's times as its tile shows them: "10:00 PM - 7:00 AM" for every day, else with its
+ * days first, "Mon–Fri, 10:00 PM – 7:00 AM".
+ */
+export function scheduleTimesText(schedule: FocusSchedule): string {
+  const start = formatTime12h(schedule.startH, schedule.startM);
+  const end = formatTime12h(schedule.endH, schedule.endM);
+  if (schedule.days === EVERY_DAY) return `${start} - ${end}`;
+  return `${daysText(schedule.days)}, ${start} – ${end}`;
+}
+
+/** One focus window: "Schedule n", its days and times, and edit and delete buttons. */
 export function ScheduleTile(props: {
   position: number;
   schedule: FocusSchedule;
@@ -15,7 +29,7 @@ export function ScheduleTile(props: {
 }) {
   const palette = useTheme();
   const { schedule } = props;
-  const times = `${formatTime12h(schedule.startH, schedule.startM)} - ${formatTime12h(schedule.endH, schedule.endM)}`;
+  const times = scheduleTimesText(schedule);
   return (
     <View style={styles.row}>
       <View style={styles.icon}>

@@ -99,3 +99,7 @@ export function weekActivityLine(totals: WeekTotals): string {
 export function streakText(days: number): string {
   return days === 1 ? '1 day' : `${days} days`;
 }
+
+export function visitsText(visits: number): string {
+  return visits === 1 ? '1 visit' : `${visits} visits`;
+}

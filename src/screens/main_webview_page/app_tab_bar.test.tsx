@@ -134,4 +134,34 @@ describe('the app’s tab bar', () => {
         .map((t) => t.props.accessibilityLabel),
     ).toEqual(['Messages']);
   });
+
+  it('shows Messages and Profile alone under Messages Only, over its cover and in focus hours that allow it', async () => {
+    const tabs = () =>
+      bar()
+        .getAllByRole('tab')
+        .map((t) => t.props.accessibilityLabel);
+    env = await renderLayers({ ...NO_SCHEDULES, set_enabled_tabs: ['Home', 'Search'] });
+    await act(() => env!.settings.setMessagesOnly(true));
+    expect(tabs()).toEqual(['Messages', 'Profile']);
+    // The page behind is the feed, covered; the bar still leads out of it.
+    expect(screen.getByTestId('messages-only-cover')).toBeTruthy();
+    // Profile opens the account pages, never the grid.
+    await act(async () => fireEvent.press(bar().getByLabelText('Profile')));
+    expect(env.engine.loads).toEqual([ACCOUNT_SETTINGS_URL]);
+    path('/accounts/settings/');
+    expect(selected()).toEqual(['Profile']);
+    expect(screen.queryByTestId('messages-only-cover')).toBeNull();
+    await act(() => env!.settings.setMessagesOnly(false));
+    expect(tabs()).toEqual(['Home', 'Search', 'Messages']);
+    env.dispose();
+
+    env = await renderLayers({
+      set_messages_during_focus: true,
+      sched_enabled: true,
+      sched_list_json: JSON.stringify([{ startH: 11, startM: 0, endH: 13, endM: 0 }]),
+    });
+    expect(tabs()).toEqual(['Messages', 'Profile']);
+    expect(screen.queryByTestId('focus-hours-screen')).toBeNull();
+    expect(screen.getByTestId('messages-only-cover')).toBeTruthy();
+  });
 });

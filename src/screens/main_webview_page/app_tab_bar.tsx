@@ -9,7 +9,9 @@ import {
   HOME_URL,
   SEARCH_URL,
   homeOrFollowing,
+  messagesOnlyArea,
 } from '../../shared/service_addresses';
+import { doFocusHoursBlockSite } from '../../services/messages_only';
 import { errorText } from '../../shared/error_text';
 import { useObservable } from '../../shared/use_observable';
 import { useSessionManager, useSettings } from '../app_services';
@@ -37,8 +39,15 @@ function isAppTab(name: string): name is AppTab {
   return Object.prototype.hasOwnProperty.call(TAB_ICONS, name);
 }
 
-/** The stored tab list as the bar draws it: known tabs only, each once, in the stored order. */
-export function appTabs(enabled: readonly string[]): AppTab[] {
+/** What Messages Only leaves on the bar. */
+const MESSAGES_ONLY_TABS: readonly AppTab[] = ['Messages', 'Profile'];
+
+/**
+ * The stored tab list as the bar draws it: known tabs only, each once, in the stored order;
+ * with Messages Only in force, Messages and Profile alone (both, even if the list lacks one).
+ */
+export function appTabs(enabled: readonly string[], messagesOnly = false): AppTab[] {
+  if (messagesOnly) return [...MESSAGES_ONLY_TABS];
   const tabs: AppTab[] = [];
   for (const name of enabled) if (isAppTab(name) && !tabs.includes(name)) tabs.push(name);
   return tabs;
@@ -49,8 +58,16 @@ function samePath(a: string, b: string): boolean {
   return trim(a) === trim(b);
 }
 
-/** The tab the page's path belongs to; the profile is known once its tab found it. */
-export function tabForPath(path: string, profilePath: string | null): AppTab | null {
+/**
+ * The tab the page's path belongs to; the profile is known once its tab found it. Under
+ * Messages Only the Profile tab opens the account pages, so they are its own.
+ */
+export function tabForPath(
+  path: string,
+  profilePath: string | null,
+  messagesOnly = false,
+): AppTab | null {
+  if (messagesOnly && messagesOnlyArea(path).kind === 'account') return 'Profile';
   if (path === '/' || path === '') return 'Home';
   if (path.startsWith('/explore')) return 'Search';
   if (path.startsWith('/direct')) return 'Messages';
@@ -72,9 +89,15 @@ export function AppTabBar({ model }: { model: MainPageModel }) {
   const path = useObservable(model, (m) => m.currentPath);
   const covered = useObservable(
     model,
-    (m) => m.isOnOnboardingPage || m.showReelsBlockedOverlay || m.hasConnectionError,
+    (m) =>
+      m.isOnOnboardingPage ||
+      // Under Messages Only its own cover stands over the reels feed, and the bar leads out.
+      (m.showReelsBlockedOverlay && !m.showMessagesOnlyCover) ||
+      m.hasConnectionError,
   );
   const focusHours = useObservable(manager, (m) => m.isScheduledBlockActive);
+  const messagesDuringFocus = useObservable(settings, (s) => s.messagesDuringFocus);
+  const messagesOnly = useObservable(model, (m) => m.isMessagesOnly);
   // The profile's address is the site's to tell: the tab asks the page and remembers the answer.
   const [profilePath, setProfilePath] = useState<string | null>(null);
 
@@ -85,6 +108,8 @@ export function AppTabBar({ model }: { model: MainPageModel }) {
       if (tab === 'Home')
         return controller.loadUrl(homeOrFollowing(HOME_URL, settings.followingOnly));
       if (tab !== 'Profile') return controller.loadUrl(TAB_URLS[tab]);
+      // The profile's grid is kept away; its account pages (signing out among them) are not.
+      if (model.isMessagesOnly) return controller.loadUrl(ACCOUNT_SETTINGS_URL);
       controller
         .runJavaScriptChecked(PAGE_SCRIPTS.cmOpenProfile)
         .then((found) => {
@@ -99,9 +124,13 @@ export function AppTabBar({ model }: { model: MainPageModel }) {
     [model, settings],
   );
 
-  const tabs = appTabs(enabled);
-  if (covered || focusHours || tabs.length === 0) return null;
-  const current = tabForPath(path, profilePath);
+  const tabs = appTabs(enabled, messagesOnly);
+  const siteBlocked = doFocusHoursBlockSite(
+    { messagesDuringFocus },
+    { isScheduledBlockActive: focusHours },
+  );
+  if (covered || siteBlocked || tabs.length === 0) return null;
+  const current = tabForPath(path, profilePath, messagesOnly);
   return (
     <View testID="app-tab-bar" accessibilityRole="tablist" style={styles.bar}>
       {tabs.map((tab) => {

@@ -77,6 +77,13 @@ describe('edge panel rows and buttons', () => {
     expect(panel().getByText('Start Session')).toBeTruthy();
   });
 
+  it('offers no start while Messages Only keeps reels away, and again once it is off', async () => {
+    await openPanel({ set_messages_only: true });
+    expect(panel().queryByText('Start Session')).toBeNull();
+    await act(() => env!.settings.setMessagesOnly(false));
+    expect(panel().getByText('Start Session')).toBeTruthy();
+  });
+
   it('counts the auto-close time down each second while open, with no reel session running', async () => {
     await openPanel();
     act(() => env!.sessionManager.startAppSession(15));

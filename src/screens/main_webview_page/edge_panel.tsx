@@ -210,13 +210,16 @@ const startOffered = (s: SessionManager) => !s.isSessionActive && s.dailyRemaini
 const cooldownWait = (s: SessionManager) =>
   s.isCooldownActive ? fmtSeconds(s.cooldownRemainingSeconds) : null;
 
-/** Offered while the quota lasts; during a cooldown shown disabled, saying when it opens. */
+/**
+ * Offered while the quota lasts and the page can start one; during a cooldown shown disabled,
+ * saying when it opens.
+ */
 function StartSessionButton({ onPress, live }: { onPress?: () => void; live: boolean }) {
   const offered = usePanelValue(startOffered, live);
   const wait = usePanelValue(cooldownWait, live);
   const theme = useTheme();
   const styles = useStyles();
-  if (!offered) return null;
+  if (!offered || !onPress) return null;
   const waiting = wait !== null;
   return (
     <>
@@ -246,7 +249,8 @@ function StartSessionButton({ onPress, live }: { onPress?: () => void; live: boo
 
 /**
  * The "FOCUS CONTROL" card that slides in from the left edge over the page. Without the
- * page's actions (`onStartSession`, `onSignOut`, `onOpenInsights`) its buttons do nothing.
+ * page's actions (`onSignOut`, `onOpenInsights`) its buttons do nothing; without
+ * `onStartSession` (Messages Only keeps reels away) there is no "Start Session".
  */
 export function EdgePanel(props: {
   controller: EdgePanelController;

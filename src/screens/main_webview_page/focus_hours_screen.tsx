@@ -6,6 +6,7 @@ import { useObservable } from '../../shared/use_observable';
 import { useAppNavigation } from '../../ui/navigation';
 import { themedStyles, useTheme } from '../../ui/use_theme';
 import { Icon } from '../../ui/icon';
+import { clockTimeText, windowText } from '../../ui/clock_text';
 
 /**
  * Stands in for the web view (or for the gates) while a focus schedule blocks the site; follows
@@ -14,10 +15,14 @@ import { Icon } from '../../ui/icon';
 export function FocusHoursScreen() {
   const sessionManager = useSessionManager();
   const navigation = useAppNavigation();
-  const window = useObservable(sessionManager, (s) => s.activeScheduleText);
-  const until = useObservable(sessionManager, (s) => s.activeScheduleEndText);
+  const active = useObservable(sessionManager, (s) => s.activeSchedule);
+  const window = active === null ? null : windowText(active);
+  // The text, not the instant: it changes with the phone's zone too.
+  const until = useObservable(sessionManager, (s) =>
+    s.reelsOpenAt === null ? null : clockTimeText(s.reelsOpenAt),
+  );
   const theme = useTheme();
-  const styles = useStyles();
+  const styles = useCoverStyles();
   return (
     <View testID="focus-hours-screen" style={[StyleSheet.absoluteFill, styles.root]}>
       <Icon name="bedtime" size={72} color={theme.accent} style={styles.icon} />
@@ -45,7 +50,8 @@ export function FocusHoursScreen() {
   );
 }
 
-const useStyles = themedStyles((t) => ({
+/** The look the screens standing in for the site share. */
+export const useCoverStyles = themedStyles((t) => ({
   root: {
     backgroundColor: t.background,
     alignItems: 'center',

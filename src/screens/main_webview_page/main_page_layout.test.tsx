@@ -48,6 +48,14 @@ describe('reels-blocked overlay', () => {
     expect(env.engine.backs).toBe(1);
   });
 
+  it('gives way to the Messages Only cover, which offers no reel session', async () => {
+    env = await renderLayers({ set_messages_only: true });
+    act(() => env!.model.onPageStarted(REELS_URL));
+    expect(screen.queryByTestId('reels-blocked-overlay')).toBeNull();
+    expect(screen.getByTestId('messages-only-cover')).toBeTruthy();
+    expect(screen.getByTestId('app-tab-bar')).toBeTruthy();
+  });
+
   it('"Go Back" with nothing to go back to sends the page to the home feed', async () => {
     env = await renderLayers({ set_require_word_challenge: false });
     act(() => env!.model.onPageStarted(REELS_URL));

@@ -6,11 +6,13 @@ import { useSessionManager, useSettings } from '../app_services';
 import { useAppNavigation } from '../../ui/navigation';
 import { themeFor } from '../../ui/theme';
 import { useObservable } from '../../shared/use_observable';
+import { doFocusHoursBlockSite } from '../../services/messages_only';
 import { useBackAction } from './back_action';
 import { AppTabBar } from './app_tab_bar';
 import { BrandedTopBar, TOP_BAR_HEIGHT } from './branded_top_bar';
 import { EdgePanel, EdgePanelController } from './edge_panel';
 import { FocusHoursScreen } from './focus_hours_screen';
+import { MessagesOnlyCover } from './messages_only_cover';
 import { InstagramGradientProgressBar } from './instagram_gradient_progress_bar';
 import type { MainPageModel } from './main_page_model';
 import { NoInternetScreen } from './no_internet_screen';
@@ -21,24 +23,38 @@ import { useReelSessionPicker } from './reel_session_picker';
 const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 
 /**
- * The web view, or the focus-hours screen while a schedule blocks. The web view stays mounted
- * underneath so it keeps its page; it is only hidden and shut off from touches.
+ * The web view, or the focus-hours screen while a schedule blocks, or the Messages Only cover
+ * over a page it keeps away. The web view stays mounted underneath so it keeps its page; it is
+ * only hidden and shut off from touches.
  */
-function ContentArea({ webView }: { webView: ReactNode }) {
+function ContentArea({ webView, model }: { webView: ReactNode; model: MainPageModel }) {
   const sessionManager = useSessionManager();
-  const blocked = useObservable(sessionManager, (s) => s.isScheduledBlockActive);
+  const settings = useSettings();
+  const focusHours = useObservable(sessionManager, (s) => s.isScheduledBlockActive);
+  const messagesDuringFocus = useObservable(settings, (s) => s.messagesDuringFocus);
+  const messagesCover = useObservable(model, (m) => m.showMessagesOnlyCover);
+  const blocked = doFocusHoursBlockSite(
+    { messagesDuringFocus },
+    { isScheduledBlockActive: focusHours },
+  );
+  const hidden = blocked || messagesCover;
+  const openInbox = useCallback(() => model.openInbox(), [model]);
   return (
     <View style={styles.content}>
       <View
         testID="web-view-layer"
-        pointerEvents={blocked ? 'none' : 'auto'}
-        accessibilityElementsHidden={blocked}
-        importantForAccessibility={blocked ? 'no-hide-descendants' : 'auto'}
-        style={[StyleSheet.absoluteFill, blocked && styles.hidden]}
+        pointerEvents={hidden ? 'none' : 'auto'}
+        accessibilityElementsHidden={hidden}
+        importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+        style={[StyleSheet.absoluteFill, hidden && styles.hidden]}
       >
         {webView}
       </View>
-      {blocked ? <FocusHoursScreen /> : null}
+      {blocked ? (
+        <FocusHoursScreen />
+      ) : messagesCover ? (
+        <MessagesOnlyCover onOpenInbox={openInbox} duringFocusHours={focusHours} />
+      ) : null}
     </View>
   );
 }
@@ -53,7 +69,12 @@ export function MainPageLayout({ model, webView }: { model: MainPageModel; webVi
   const onOnboardingPage = useObservable(model, (m) => m.isOnOnboardingPage);
   const isLoading = useObservable(model, (m) => m.isLoading);
   const hasConnectionError = useObservable(model, (m) => m.hasConnectionError);
-  const showReelsBlockedOverlay = useObservable(model, (m) => m.showReelsBlockedOverlay);
+  // Messages Only keeps the reels feed away before any reel session could open it.
+  const messagesOnly = useObservable(model, (m) => m.isMessagesOnly);
+  const showReelsBlockedOverlay = useObservable(
+    model,
+    (m) => m.showReelsBlockedOverlay && !m.showMessagesOnlyCover,
+  );
   const picker = useReelSessionPicker(model);
   const pageCheck = usePageCheck(model);
 
@@ -83,7 +104,7 @@ export function MainPageLayout({ model, webView }: { model: MainPageModel; webVi
             focusControlRef={focusControl}
           />
         )}
-        <ContentArea webView={webView} />
+        <ContentArea webView={webView} model={model} />
         <AppTabBar model={model} />
       </View>
       {hasConnectionError ? (
@@ -101,7 +122,8 @@ export function MainPageLayout({ model, webView }: { model: MainPageModel; webVi
       <EdgePanel
         controller={edgePanelKey}
         returnFocusTo={focusControl}
-        onStartSession={startSession}
+        // A reel session would only play behind the Messages Only cover, its time spent unseen.
+        onStartSession={messagesOnly ? undefined : startSession}
         onSignOut={() => void model.signOut()}
         onOpenInsights={() => navigation.navigate('Insights')}
         onPageCheck={pageCheck.open}

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
-import type { AppLifecycleState } from '../../platform/app_lifecycle';
 import { InjectionController } from '../../services/injection_controller';
+import { PAGE_SCRIPTS } from '../../page/page_scripts';
 import { memoryPreferenceStore } from '../../platform/preference_store';
 import { ValueHolder } from '../../services/calmora_router';
 import { NavigationGuard } from '../../services/navigation_guard';
@@ -33,7 +33,6 @@ async function setUp(prefs: Record<string, string> = {}, options: Partial<MainPa
   const engine = new FakeEngine();
   // These tests read no answer from a checked script unless they set one.
   engine.checked = () => Promise.resolve(undefined);
-  const lifecycle: { listener: ((s: AppLifecycleState) => void) | null } = { listener: null };
   const deps = {
     sessionManager,
     settings,
@@ -47,18 +46,12 @@ async function setUp(prefs: Record<string, string> = {}, options: Partial<MainPa
     openExternalUrl: jest.fn(() => Promise.resolve(true)),
     pickFromGallery: jest.fn(() => Promise.resolve<string | null>(null)),
     closeApp: jest.fn(),
-    onAppStateChange: jest.fn((cb: (s: AppLifecycleState) => void) => {
-      lifecycle.listener = cb;
-      return () => {
-        lifecycle.listener = null;
-      };
-    }),
     ...options,
   };
   const model = new MainPageModel(deps);
   model.mount();
   model.afterFirstFrame();
-  return { model, engine, deps, sessionManager, settings, lifecycle };
+  return { model, engine, deps, sessionManager, settings };
 }
 
 let env: Awaited<ReturnType<typeof setUp>>;
@@ -87,14 +80,15 @@ describe('set-up', () => {
 });
 
 describe('the script before content loads', () => {
-  it('is in place for the first load and follows every ghost setting from then on', async () => {
+  it('is in place for the first load and follows every ghost setting and Tap to Play from then on', async () => {
     env = await setUp({ set_ghost_seen: 'false', set_ghost_typing: 'false' });
-    const expected = (seen: boolean, typing: boolean) =>
+    const expected = (seen: boolean, typing: boolean, tapToPlay = true) =>
       InjectionController.buildDocumentStartJS({
         ghostDmPhotos: true,
         ghostSeen: seen,
         ghostStories: true,
         ghostTyping: typing,
+        tapToPlay,
       });
     expect(env.engine.startsAtLoads).toEqual([expected(false, false)]);
     await env.settings.setGhostSeen(true);
@@ -102,6 +96,10 @@ describe('the script before content loads', () => {
     await env.settings.setGhostTyping(true);
     expect(env.engine.documentStart).toBe(expected(true, true));
     expect(env.engine.documentStart).toContain('"set_typing_status"');
+    expect(env.engine.documentStart).toContain('cmTapToPlay');
+    await env.settings.setTapToPlay(false);
+    expect(env.engine.documentStart).toBe(expected(true, true, false));
+    expect(env.engine.documentStart).not.toContain('cmTapToPlay');
   });
 });
 
@@ -359,6 +357,8 @@ describe('page events', () => {
       hideSuggestions: true,
       hideExploreGrid: true,
       hideStories: false,
+      tapToPlay: true,
+      greyscale: false,
     });
   });
 
@@ -406,6 +406,22 @@ describe('isOnOnboardingPage', () => {
   });
 });
 
+describe("the service's time", () => {
+  it('reaches the commitments once the session state has corrected its clock; a malformed report does not', async () => {
+    const heard: number[] = [];
+    env = await setUp({}, { onServiceTime: (time) => heard.push(time) });
+    const real = Date.now() - 3 * 86_400_000;
+    let correctedFirst = false;
+    env.sessionManager.correctClock = () => {
+      correctedFirst = heard.length === 0;
+    };
+    env.model.onChannelMessage('CalmoraTimeChannel', 'soon');
+    env.model.onChannelMessage('CalmoraTimeChannel', String(real));
+    expect(heard).toEqual([real]);
+    expect(correctedFirst).toBe(true);
+  });
+});
+
 describe('notification channel', () => {
   const cases: [string, string, string, 'dm' | 'activity'][] = [
     ['DM', 'Instagram Message', 'Someone messaged you', 'dm'],
@@ -419,7 +435,6 @@ describe('notification channel', () => {
 
   it.each(cases)('%j gives %j / %j', async (text, title, body, kind) => {
     env = await setUp();
-    jest.setSystemTime(new Date(2025, 5, 10, 12, 0, 0, 437));
     env.model.onChannelMessage('CalmoraNotificationChannel', text);
     // A page notice takes an id of the page's own range, never a fixed notice's.
     const [id] = (env.deps.showNotification as jest.Mock).mock.calls[0];
@@ -674,6 +689,223 @@ describe('following only', () => {
   });
 });
 
+describe('messages only', () => {
+  const SITE = 'https://www.instagram.com';
+  const ON = { set_messages_only: 'true' };
+  const covered = () => env.model.showMessagesOnlyCover;
+  /** The page moves inside the site without loading, as its own links do. */
+  const pageMovesTo = (path: string) => env.model.onChannelMessage('CalmoraPathChannel', path);
+
+  it('covers every page but the inbox, threads and account pages, in any spelling', async () => {
+    env = await setUp(ON);
+    env.model.onPageStarted(`${SITE}/direct/inbox/`);
+    expect(covered()).toBe(false);
+    for (const [path, expected] of [
+      ['/', true],
+      ['/direct/t/ana/', false],
+      ['/Explore', true],
+      ['/explore/search/', true],
+      ['/accounts/settings/', false],
+      ['/%61na/', true],
+      ['/stories/ana/', true],
+      ['/direct/inbox/', false],
+      ['/accounts/activity/', true],
+    ] as const) {
+      pageMovesTo(path);
+      expect([path, covered()]).toEqual([path, expected]);
+    }
+    // A covered page stops what it plays.
+    expect(env.engine.scripts).toContain(PAGE_SCRIPTS.cmPauseMedia);
+  });
+
+  it('lets a thread open what it shares, and nothing that post leads to', async () => {
+    env = await setUp(ON);
+    // The inbox itself shares nothing.
+    env.model.onPageStarted(`${SITE}/direct/inbox/`);
+    pageMovesTo('/p/C1/');
+    expect(covered()).toBe(true);
+    env.model.onPageStarted(`${SITE}/direct/t/ana/`);
+    pageMovesTo('/p/C1/');
+    expect(covered()).toBe(false);
+    pageMovesTo('/ana/');
+    expect(covered()).toBe(true);
+    pageMovesTo('/p/C2/');
+    expect(covered()).toBe(true);
+    // Back to the item the thread shared, and to the thread.
+    pageMovesTo('/p/C1/');
+    expect(covered()).toBe(false);
+    env.model.onPageStarted(`${SITE}/direct/t/ana/`);
+    env.model.onPageStarted(`${SITE}/reel/R1/`);
+    expect(covered()).toBe(false);
+  });
+
+  it('covers a deep link to a post or a feed, even one handed over while the inbox shows', async () => {
+    env = await setUp(ON);
+    env.model.onPageStarted(`${SITE}/direct/inbox/`);
+    expect(covered()).toBe(false);
+    for (const link of [`${SITE}/p/C9/`, `${SITE}/`, `${SITE}/EXPLORE/`]) {
+      env.deps.pendingUrl.value = link;
+      env.model.onPageStarted(env.engine.loads.at(-1)!);
+      expect([link, covered()]).toEqual([link, true]);
+      env.model.onPageStarted(`${SITE}/direct/inbox/`);
+    }
+  });
+
+  it('opens the inbox where signing in lands, and from the cover', async () => {
+    env = await setUp(ON);
+    env.model.onPageStarted(LOGIN_URL);
+    env.model.onPageStarted(`${SITE}/`);
+    expect(env.engine.loads.at(-1)).toBe(`${SITE}/direct/inbox/`);
+    // Landing later on the feed (a tap, back with no history) shows the cover instead.
+    env.model.onPageStarted(`${SITE}/direct/inbox/`);
+    env.model.onPageFinished(`${SITE}/`);
+    expect(covered()).toBe(true);
+    expect(env.engine.loads.at(-1)).toBe(`${SITE}/direct/inbox/`);
+    const loads = env.engine.loads.length;
+    env.model.openInbox();
+    expect(env.engine.loads.slice(loads)).toEqual([`${SITE}/direct/inbox/`]);
+  });
+
+  it('keeps activity notifications off while it applies, messages on', async () => {
+    env = await setUp(ON);
+    env.model.onChannelMessage('CalmoraNotificationChannel', 'Activity');
+    expect(env.deps.showNotification).not.toHaveBeenCalled();
+    env.model.onChannelMessage('CalmoraNotificationChannel', 'DM');
+    expect(env.deps.showNotification).toHaveBeenCalledTimes(1);
+  });
+
+  it('comes with focus hours that allow messages, and goes when they end or it is off', async () => {
+    env = await setUp({
+      set_messages_during_focus: 'true',
+      sched_enabled: 'true',
+      sched_list_json: JSON.stringify(
+        JSON.stringify([{ startH: 12, startM: 1, endH: 12, endM: 3 }]),
+      ),
+    });
+    env.model.onPageStarted(`${SITE}/explore/`);
+    expect(covered()).toBe(false);
+    jest.advanceTimersByTime(61_000);
+    expect(env.sessionManager.isScheduledBlockActive).toBe(true);
+    expect(env.model.isMessagesOnly).toBe(true);
+    expect(covered()).toBe(true);
+    jest.advanceTimersByTime(120_000);
+    expect(covered()).toBe(false);
+
+    await env.settings.setMessagesOnly(true);
+    expect(covered()).toBe(true);
+    await env.settings.setMessagesOnly(false);
+    expect(covered()).toBe(false);
+  });
+  it.each<[string, Record<string, string>]>([
+    ['the switch turned on', { set_messages_only: 'false' }],
+    ['focus hours that allow messages beginning', { set_messages_during_focus: 'true' }],
+  ])(
+    'a reel session running when Messages Only comes (%s) ends, its unused minutes kept',
+    async (_, prefs) => {
+      env = await setUp({
+        ...prefs,
+        sched_enabled: 'true',
+        sched_list_json: JSON.stringify(
+          JSON.stringify([{ startH: 12, startM: 2, endH: 12, endM: 30 }]),
+        ),
+      });
+      env.model.onPageStarted(`${SITE}/reels/`);
+      expect(env.sessionManager.startSession(15)).toBe(true);
+      jest.advanceTimersByTime(61_000);
+      if ('set_messages_only' in prefs) await env.settings.setMessagesOnly(true);
+      else jest.advanceTimersByTime(60_000);
+      expect(env.model.isMessagesOnly).toBe(true);
+      expect(env.sessionManager.isSessionActive).toBe(false);
+      const used = env.sessionManager.dailyUsedSeconds;
+      expect(used).toBeLessThan(3 * 60);
+      // Nothing more is counted behind the cover.
+      jest.advanceTimersByTime(10 * 60_000);
+      expect(env.sessionManager.dailyUsedSeconds).toBe(used);
+    },
+  );
+});
+
+describe("the visit's purpose", () => {
+  const SITE = 'https://www.instagram.com';
+
+  it.each([
+    ['"messages"', `${SITE}/direct/inbox/`],
+    ['"post"', `${SITE}/create/select/`],
+    // Catching up lands as the site does, on home, which Following Only turns into its feed.
+    ['"catchUp"', FOLLOWING_URL],
+  ])('%s lands where it says once signed in, once', async (purpose, expected) => {
+    env = await setUp({ set_visit_purpose: purpose });
+    // A blank page the engine reports first is no landing.
+    env.model.onPageStarted('about:blank');
+    env.model.onPageStarted(LOGIN_URL);
+    env.model.onPageStarted(`${SITE}/`);
+    expect(env.engine.loads.at(-1)).toBe(expected);
+    env.model.onPageFinished(expected);
+    const loads = env.engine.loads.length;
+    env.model.onPageStarted(`${SITE}/explore/`);
+    expect(env.engine.loads.length).toBe(loads);
+  });
+
+  it('leaves the first landing to a link handed over from outside', async () => {
+    env = await setUp({ set_visit_purpose: '"post"' });
+    env.deps.pendingUrl.value = `${SITE}/direct/t/ana/`;
+    env.model.onPageStarted(LOGIN_URL);
+    env.model.onPageStarted(`${SITE}/direct/t/ana/`);
+    expect(env.engine.loads).toEqual([LOGIN_URL, `${SITE}/direct/t/ana/`]);
+  });
+});
+
+describe('greyscale', () => {
+  const lastGreyscale = () => {
+    const calls = (env.deps.buildInjection as jest.Mock).mock.calls;
+    return calls.at(-1)[0].greyscale as boolean;
+  };
+
+  it('comes in the last five minutes of a visit and stays when the clock is set back', async () => {
+    env = await setUp({ set_greyscale: 'true', set_greyscale_when: '"lastMinutes"' });
+    env.sessionManager.startAppSession(10);
+    env.model.onPageFinished('https://www.instagram.com/direct/inbox/');
+    expect(lastGreyscale()).toBe(false);
+    jest.advanceTimersByTime(299_000);
+    expect(lastGreyscale()).toBe(false);
+    jest.advanceTimersByTime(2_000);
+    expect(lastGreyscale()).toBe(true);
+    // The wall clock set back an hour buys no colour: the visit counts elapsed time.
+    jest.setSystemTime(Date.now() - 3_600_000);
+    jest.advanceTimersByTime(2_000);
+    expect(lastGreyscale()).toBe(true);
+    expect(env.model.isGreyscale).toBe(true);
+  });
+
+  it('comes after 20 minutes of use today, and re-runs the bundle only when it changes', async () => {
+    let used = 1_199;
+    env = await setUp(
+      { set_greyscale: 'true', set_greyscale_when: '"after20"' },
+      { appSecondsToday: () => used },
+    );
+    env.sessionManager.startAppSession(30);
+    env.model.onPageFinished('https://www.instagram.com/');
+    const build = env.deps.buildInjection as jest.Mock;
+    build.mockClear();
+    jest.advanceTimersByTime(3_000);
+    expect(build).not.toHaveBeenCalled();
+    used = 1_200;
+    jest.advanceTimersByTime(1_000);
+    expect(build).toHaveBeenCalledTimes(1);
+    expect(lastGreyscale()).toBe(true);
+    jest.advanceTimersByTime(5_000);
+    expect(build).toHaveBeenCalledTimes(1);
+  });
+
+  it('always, or never with the switch off, whatever the visit', async () => {
+    env = await setUp({ set_greyscale: 'true' });
+    env.model.onPageFinished('https://www.instagram.com/');
+    expect(lastGreyscale()).toBe(true);
+    await env.settings.setGreyscale(false);
+    expect(lastGreyscale()).toBe(false);
+  });
+});
+
 describe('session wiring', () => {
   it('re-runs the bundle only when the reel session flips, and clears the overlay on a start', async () => {
     env = await setUp();
@@ -732,18 +964,6 @@ describe('session wiring', () => {
     expect(env.model.isExpiredDialogShowing).toBe(true);
     expect(env.sessionManager.isAppOpenCooldownActive).toBe(true);
     expect(env.deps.closeApp).toHaveBeenCalled();
-  });
-
-  it('maps lifecycle states onto the foreground flag', async () => {
-    env = await setUp();
-    const spy = jest.spyOn(env.sessionManager, 'setAppForeground');
-    const send = (s: AppLifecycleState) => env.lifecycle.listener?.(s);
-    (
-      ['paused', 'hidden', 'resumed', 'inactive', 'resumed', 'detached'] as AppLifecycleState[]
-    ).forEach(send);
-    expect(spy.mock.calls.map((c) => c[0])).toEqual([false, true, false, true, false]);
-    env.model.dispose();
-    expect(env.lifecycle.listener).toBeNull();
   });
 
   it('loads a link handed over before the page existed after the login page, and later ones too', async () => {

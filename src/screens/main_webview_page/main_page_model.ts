@@ -1,4 +1,3 @@
-import { onAppStateChange, type AppLifecycleState } from '../../platform/app_lifecycle';
 import { closeApp } from '../../platform/app_exit';
 import { copyText } from '../../platform/clipboard';
 import {
@@ -14,7 +13,11 @@ import {
 import { openExternalUrl } from '../../platform/external_links';
 import { pickFromGallery, type GalleryMedia } from '../../platform/gallery';
 import { debugLog } from '../../platform/log';
+import { PAGE_SCRIPTS } from '../../page/page_scripts';
+import { greyscaleInForce } from '../../services/greyscale_moment';
 import { InjectionController, type InjectionOptions } from '../../services/injection_controller';
+import { isMessagesOnlyInForce, MessagesOnlyTracker } from '../../services/messages_only';
+import { purposeLanding } from '../../services/visit_purpose';
 import { CalmoraRouter, type ValueHolder } from '../../services/calmora_router';
 import { backTarget, coversReels, judgeNavigation } from '../../services/navigation_policy';
 import { NotificationService } from '../../services/notification_service';
@@ -37,6 +40,7 @@ import { readServerTimeMessage } from '../../services/trusted_clock';
 import { errorText } from '../../shared/error_text';
 import { Observable } from '../../shared/observable';
 import {
+  DIRECT_INBOX_URL,
   FOLLOWING_URL,
   HOME_URL,
   LOGIN_URL,
@@ -45,7 +49,10 @@ import {
   isPlainHomeFeedUrl,
   isReelsFeedPath,
   isReelsFeedUrl,
+  isOnServiceSite,
   isSingleReelUrl,
+  messagesOnlyArea,
+  messagesOnlyAreaOfUrl,
   serviceLinkOrNull,
 } from '../../shared/service_addresses';
 import { themeFor } from '../../ui/theme';
@@ -57,6 +64,8 @@ export { LINK_COPIED_MESSAGE } from '../../services/page_channels/share_channel'
 
 /** Longer channel messages are not something our page scripts send; they are dropped unread. */
 const MAX_CHANNEL_MESSAGE_LENGTH = 16_384;
+
+const GREYSCALE_CHECK_MS = 1000;
 
 /** Home redirects in a row without reaching another page: beyond this the site is refusing. */
 const MAX_HOME_REDIRECTS = 3;
@@ -78,7 +87,10 @@ export interface MainPageDeps {
   openExternalUrl?: (url: string) => Promise<boolean>;
   pickFromGallery?: (kind: GalleryMedia) => Promise<string | null>;
   closeApp?: () => void;
-  onAppStateChange?: (onChange: (state: AppLifecycleState) => void) => () => void;
+  /** Seconds spent in the app today (for greyscale after a while); absent counts none. */
+  appSecondsToday?: () => number;
+  /** Hears the service's time once the session state has; the commitments count by it. */
+  onServiceTime?: (time: number) => void;
 }
 
 /**
@@ -99,7 +111,6 @@ export class MainPageModel extends Observable implements EngineHandlers {
   private connectionError = false;
   private reelsCovered = false;
   private onScreen = true;
-  private stopLifecycle: (() => void) | null = null;
   private subscribedToState = false;
   private documentStart: string | null = null;
   private readonly notices: NotificationFolder;
@@ -108,6 +119,19 @@ export class MainPageModel extends Observable implements EngineHandlers {
   /** Whether the top document was last seen on the reels feed (by its address or its path). */
   private onReelsFeed = false;
   private path = '/';
+  /** Whether the bundle last run drew the site in greys. */
+  private greyscaleSeen = false;
+  private readonly messagesOnly = new MessagesOnlyTracker();
+  private messagesCovered = false;
+  private messagesOnlySeen = false;
+  /** The page was last on a sign-in page: where it lands next, Messages Only opens the inbox. */
+  private fromSignIn = true;
+  /** Where this visit's purpose opens once signed in; null once done, or to land as the site does. */
+  private landing: string | null;
+  /** A link from outside was handed over: the first landing is left to it. */
+  private linkHandedOver = false;
+  /** Watches for greyscale's moment while one is chosen that comes with time. */
+  private greyscaleTimer: ReturnType<typeof setInterval> | null = null;
 
   constructor(deps: MainPageDeps) {
     super();
@@ -118,6 +142,7 @@ export class MainPageModel extends Observable implements EngineHandlers {
         ((id, title, body) => NotificationService.instance.showNotification(id, title, body)),
       (error) => debugLog(`Notification error: ${errorText(error)}`),
     );
+    this.landing = purposeLanding(deps.settings.visitPurpose);
     this.watchdog = new SessionWatchdog(deps.sessionManager, () =>
       (this.deps.closeApp ?? closeApp)(),
     );
@@ -161,6 +186,16 @@ export class MainPageModel extends Observable implements EngineHandlers {
 
   get showReelsBlockedOverlay(): boolean {
     return this.reelsCovered;
+  }
+
+  /** Messages Only applies now (switched on, or focus hours that allow messages). */
+  get isMessagesOnly(): boolean {
+    return isMessagesOnlyInForce(this.settings, this.sessionManager);
+  }
+
+  /** Messages Only covers the page: it is not the inbox, a thread or what a thread shared. */
+  get showMessagesOnlyCover(): boolean {
+    return this.messagesCovered;
   }
 
   /** False once the page has been disposed. */
@@ -218,20 +253,38 @@ export class MainPageModel extends Observable implements EngineHandlers {
       ghostSeen: s.ghostSeen,
       ghostStories: s.ghostStories,
       ghostTyping: s.ghostTyping,
+      tapToPlay: s.tapToPlay,
     });
     if (js === this.documentStart) return;
     this.documentStart = js;
     this.engine?.setDocumentStartScript(js);
   }
 
-  /** The page came on screen: lifecycle, watchdog and the hand-over of pending links. */
+  /** The page came on screen: the watchdog and the hand-over of pending links. */
   mount(): void {
     this.onScreen = true;
-    this.stopLifecycle = (this.deps.onAppStateChange ?? onAppStateChange)(this.onLifecycleChange);
     this.watchdog.addListener(this.onWatchdogChanged);
     this.watchdog.start();
     this.pendingUrl.addListener(this.onPendingUrlChanged);
     this.onPendingUrlChanged();
+    this.followGreyscaleMoment();
+  }
+
+  /**
+   * Greyscale that comes with time (after a while today, the end of a visit) is checked each
+   * second, so the page turns grey within the second its moment comes.
+   */
+  private followGreyscaleMoment(): void {
+    const timed =
+      this.onScreen && this.settings.greyscale && this.settings.greyscaleWhen !== 'always';
+    if (timed && this.greyscaleTimer === null) {
+      this.greyscaleTimer = setInterval(() => {
+        if (this.isGreyscale !== this.greyscaleSeen) this.applyInjections();
+      }, GREYSCALE_CHECK_MS);
+    } else if (!timed && this.greyscaleTimer !== null) {
+      clearInterval(this.greyscaleTimer);
+      this.greyscaleTimer = null;
+    }
   }
 
   /** Right after the first frame: follow the two state objects from now on. */
@@ -246,10 +299,9 @@ export class MainPageModel extends Observable implements EngineHandlers {
 
   dispose(): void {
     this.onScreen = false;
-    this.stopLifecycle?.();
-    this.stopLifecycle = null;
     this.watchdog.stop();
     this.watchdog.removeListener(this.onWatchdogChanged);
+    this.followGreyscaleMoment();
     this.notices.dispose();
     this.pendingUrl.removeListener(this.onPendingUrlChanged);
     if (this.subscribedToState) {
@@ -288,7 +340,9 @@ export class MainPageModel extends Observable implements EngineHandlers {
     this.url = url;
     this.onReelsFeed = isReelsFeedUrl(url);
     this.reelsCovered = coversReels(url, this.sessionManager.isSessionActive);
+    this.followPlace(url);
     this.notifyListeners();
+    if (this.sendSignInToLanding()) return;
     this.sendHomeToFollowing(url);
   };
 
@@ -301,7 +355,9 @@ export class MainPageModel extends Observable implements EngineHandlers {
       this.onReelsFeed = isReelsFeedUrl(url);
       // A load may end on the feed without having started there (a server redirect).
       if (coversReels(url, this.sessionManager.isSessionActive)) this.reelsCovered = true;
+      this.followPlace(url);
       this.notifyListeners();
+      this.sendSignInToLanding();
     }
     this.applyInjections();
     this.engine?.runJavaScript(this.deps.notificationBridgeJs);
@@ -314,6 +370,9 @@ export class MainPageModel extends Observable implements EngineHandlers {
    */
   private sendHomeToFollowing(url: string): boolean {
     if (!this.settings.followingOnly || !isPlainHomeFeedUrl(url) || !this.engine) return false;
+    // Messages Only covers every feed; loading another would only be covered again. A visit's
+    // purpose about to open its own page leaves the feed alone too: one load, not two racing.
+    if (this.isMessagesOnly || this.landingPending) return false;
     if (this.homeRedirects >= MAX_HOME_REDIRECTS) {
       debugLog('The site keeps answering the following feed with the full one');
       return false;
@@ -343,10 +402,76 @@ export class MainPageModel extends Observable implements EngineHandlers {
     }
   };
 
+  /** Notes where the top document is (an address or a reported path) for Messages Only. */
+  private followPlace(place: string, isPath = false): void {
+    const area = isPath ? messagesOnlyArea(place) : messagesOnlyAreaOfUrl(place);
+    if (area === null) return;
+    if (isOnboardingUrl(place)) this.fromSignIn = true;
+    this.messagesOnly.follow(area, place);
+    this.updateMessagesOnlyCover();
+  }
+
+  /** Covers the page, or uncovers it, as Messages Only and the page's place say. */
+  private updateMessagesOnlyCover(): void {
+    if (!this.onScreen) return;
+    const inForce = this.isMessagesOnly;
+    const covered = inForce && !this.messagesOnly.isReachable;
+    if (covered === this.messagesCovered && inForce === this.messagesOnlySeen) return;
+    if (covered && !this.messagesCovered) this.engine?.runJavaScript(PAGE_SCRIPTS.cmPauseMedia);
+    this.messagesCovered = covered;
+    this.messagesOnlySeen = inForce;
+    this.notifyListeners();
+  }
+
+  /**
+   * Signing in lands on the home feed. The visit's purpose opens where it says instead (the
+   * inbox, the new-post page), once; with Messages Only in force the inbox opens rather than a
+   * cover. A link handed over from outside goes first. Answers whether it loaded a page.
+   */
+  private sendSignInToLanding(): boolean {
+    // Only a page of the site itself is a landing (the engine may report a blank page first).
+    if (!this.fromSignIn || this.isOnOnboardingPage || !isOnServiceSite(this.url)) return false;
+    this.fromSignIn = false;
+    const purpose = this.landing;
+    this.landing = null;
+    if (this.linkHandedOver) {
+      this.linkHandedOver = false;
+      return false;
+    }
+    const target = purpose ?? (this.messagesCovered ? DIRECT_INBOX_URL : null);
+    if (target === null || !this.engine) return false;
+    this.messagesOnly.appLoads();
+    this.engine.loadUrl(target);
+    return true;
+  }
+
+  /** The visit's purpose will open its page at the next landing after signing in. */
+  private get landingPending(): boolean {
+    return this.fromSignIn && this.landing !== null && !this.linkHandedOver;
+  }
+
+  /** "Open Messages" on the Messages Only cover. */
+  openInbox(): void {
+    this.messagesOnly.appLoads();
+    this.engine?.loadUrl(DIRECT_INBOX_URL);
+  }
+
+  /** Whether the site is drawn in greys now, by the switch and its moment. */
+  get isGreyscale(): boolean {
+    const m = this.sessionManager;
+    return greyscaleInForce(this.settings.greyscale, this.settings.greyscaleWhen, {
+      appSecondsToday: this.deps.appSecondsToday?.() ?? 0,
+      hasAppSession: m.hasAppSession,
+      appSessionRemainingSeconds: m.appSessionRemainingSeconds,
+    });
+  }
+
   /** Builds the bundle from the current settings and session and runs it in the page. */
   applyInjections(): void {
     if (!this.onScreen || this.isOnOnboardingPage || !this.engine) return;
     const s = this.settings;
+    const greyscale = this.isGreyscale;
+    this.greyscaleSeen = greyscale;
     const js = this.deps.buildInjection({
       blurExplore: s.blurExplore,
       blurReels: s.blurReels,
@@ -360,6 +485,8 @@ export class MainPageModel extends Observable implements EngineHandlers {
       hideSuggestions: s.hideSuggestions,
       hideExploreGrid: s.hideExploreGrid,
       hideStories: s.hideStories,
+      tapToPlay: s.tapToPlay,
+      greyscale,
     });
     this.engine.runJavaScript(js);
   }
@@ -384,7 +511,14 @@ export class MainPageModel extends Observable implements EngineHandlers {
     try {
       switch (channel) {
         case 'CalmoraNotificationChannel':
-          return handleNotificationMessage(text, { settings: this.settings, folder: this.notices });
+          return handleNotificationMessage(text, {
+            settings: {
+              notifyDMs: this.settings.notifyDMs,
+              // Messages Only keeps the app about messages; activity waits for another time.
+              notifyActivity: this.settings.notifyActivity && !this.isMessagesOnly,
+            },
+            folder: this.notices,
+          });
         case 'CalmoraShareChannel':
           return handleShareMessage(text, {
             copyText: this.deps.copyText ?? copyText,
@@ -409,7 +543,9 @@ export class MainPageModel extends Observable implements EngineHandlers {
   /** The service's time, from its responses' Date header, as milliseconds since the epoch. */
   private onTimeMessage(text: string): void {
     const time = readServerTimeMessage(text);
-    if (time !== null) this.sessionManager.correctClock(time);
+    if (time === null) return;
+    this.sessionManager.correctClock(time);
+    this.deps.onServiceTime?.(time);
   }
 
   private onPathMessage(message: string): void {
@@ -421,6 +557,7 @@ export class MainPageModel extends Observable implements EngineHandlers {
       this.path = report.path;
       this.notifyListeners();
     }
+    if (!report.fromFrame) this.followPlace(report.path, true);
     const verdict = judgePathReport(report, this.sessionManager.isSessionActive, this.reelsCovered);
     if (verdict.cover) this.setShowReelsBlockedOverlay(true);
     if (verdict.uncover) this.setShowReelsBlockedOverlay(false);
@@ -441,7 +578,18 @@ export class MainPageModel extends Observable implements EngineHandlers {
     this.watchdog.extend();
   }
 
+  /**
+   * Under Messages Only nothing a reel session is for can be seen, so a session still running
+   * ends at once, its unused minutes kept, rather than spending the quota behind the cover.
+   */
+  private endReelSessionUnderMessagesOnly(): void {
+    if (this.sessionManager.isSessionActive && this.isMessagesOnly) {
+      this.sessionManager.endSessionEarly();
+    }
+  }
+
   private readonly onSessionChanged = (): void => {
+    this.endReelSessionUnderMessagesOnly();
     if (!this.onScreen) return;
     const active = this.sessionManager.isSessionActive;
     if (active !== this.sessionActiveSeen) {
@@ -451,13 +599,18 @@ export class MainPageModel extends Observable implements EngineHandlers {
       // A session that ends while the feed is shown leaves it covered, not playing on.
       else if (this.onReelsFeed) this.setShowReelsBlockedOverlay(true);
     }
+    // Focus hours that allow messages bring Messages Only with them, and take it away again.
+    this.updateMessagesOnlyCover();
     this.notifyListeners();
   };
 
   private readonly onSettingsChanged = (): void => {
+    this.endReelSessionUnderMessagesOnly();
     this.updateDocumentStart();
+    this.followGreyscaleMoment();
     if (!this.onScreen) return;
     this.applyInjections();
+    this.updateMessagesOnlyCover();
     // "Following Only" switched on takes the plain feed shown now away at once.
     const followingOnly = this.settings.followingOnly;
     if (followingOnly && !this.followingOnlySeen) this.sendHomeToFollowing(this.url);
@@ -473,20 +626,9 @@ export class MainPageModel extends Observable implements EngineHandlers {
       debugLog('Dropped a handed-over link that is not on the service');
       return;
     }
+    this.messagesOnly.appLoads();
+    this.linkHandedOver = true;
     this.engine?.loadUrl(homeOrFollowing(link, this.settings.followingOnly));
-  };
-
-  private readonly onLifecycleChange = (state: AppLifecycleState): void => {
-    switch (state) {
-      case 'resumed':
-        return this.sessionManager.setAppForeground(true);
-      case 'inactive':
-      case 'paused':
-      case 'detached':
-        return this.sessionManager.setAppForeground(false);
-      case 'hidden':
-        return;
-    }
   };
 
   // ---- operations for the page's layers ---------------------------------------------------

@@ -4,9 +4,9 @@ import { StyleSheet, Text } from 'react-native';
 import { memoryPreferenceStore } from '../../platform/preference_store';
 import { SessionManager } from '../../services/session_manager';
 import { SettingsService } from '../../services/settings_service';
-import { UsageHistory } from '../../services/usage_history';
 import { AppServicesProvider } from '../app_services';
 import { MainWebViewPage } from './main_webview_page';
+import { loadedCommitments } from '../../test_support/commitments';
 import { JUNE_10_NOON } from '../../test_support/fixed_dates';
 
 const engineMounts = { count: 0 };
@@ -36,7 +36,8 @@ async function services() {
   const settings = new SettingsService(store);
   await settings.init();
   await sessionManager.init();
-  return { sessionManager, settings, usageHistory: new UsageHistory(sessionManager, store) };
+  const commitments = await loadedCommitments(store, sessionManager, settings);
+  return { sessionManager, settings, usageHistory: sessionManager.history, commitments };
 }
 
 beforeEach(() => {
@@ -48,12 +49,13 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 it('keeps one web view through re-renders and raises the expired dialog once per expiry', async () => {
-  const { sessionManager, settings, usageHistory } = await services();
+  const { sessionManager, settings, usageHistory, commitments } = await services();
   const { rerender } = render(
     <AppServicesProvider
       sessionManager={sessionManager}
       settings={settings}
       usageHistory={usageHistory}
+      commitments={commitments}
     >
       <MainWebViewPage />
     </AppServicesProvider>,
@@ -65,6 +67,7 @@ it('keeps one web view through re-renders and raises the expired dialog once per
       sessionManager={sessionManager}
       settings={settings}
       usageHistory={usageHistory}
+      commitments={commitments}
     >
       <MainWebViewPage />
       <Text>again</Text>
@@ -91,4 +94,5 @@ it('keeps one web view through re-renders and raises the expired dialog once per
   expect(sessionManager.isAppOpenCooldownActive).toBe(true);
   expect(engineMounts.count).toBe(1);
   sessionManager.dispose();
+  commitments.dispose();
 });

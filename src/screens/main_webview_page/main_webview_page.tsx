@@ -5,7 +5,7 @@ import { EngineView } from '../../platform/engine_view';
 import { PAGE_SCRIPTS } from '../../page/page_scripts';
 import { InjectionController } from '../../services/injection_controller';
 import { VisitEndNotice } from '../../services/visit_end_notice';
-import { useSessionManager, useSettings } from '../app_services';
+import { useCommitments, useSessionManager, useSettings, useUsageHistory } from '../app_services';
 import { showTransientMessage } from '../../ui/transient_message';
 import { MainPageLayout } from './main_page_layout';
 import { MainPageModel, type InjectionInputs } from './main_page_model';
@@ -22,6 +22,8 @@ function buildInjection(inputs: InjectionInputs): string {
 export function MainWebViewPage() {
   const sessionManager = useSessionManager();
   const settings = useSettings();
+  const usageHistory = useUsageHistory();
+  const commitments = useCommitments();
   const [engine] = useState(() => new BoundEngineController());
   const [model] = useState(
     () =>
@@ -32,6 +34,8 @@ export function MainWebViewPage() {
         buildInjection,
         notificationBridgeJs: PAGE_SCRIPTS.cmNotifBridge,
         showTransientMessage: (text) => showTransientMessage(text),
+        appSecondsToday: () => usageHistory.todayUsage.appSeconds,
+        onServiceTime: (time) => commitments.witness(time),
       }),
   );
 

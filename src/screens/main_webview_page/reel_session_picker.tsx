@@ -2,6 +2,7 @@ import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { REELS_URL } from '../../shared/service_addresses';
+import { REEL_SESSION_MINUTES } from '../../services/session_manager';
 import { useSessionManager, useSettings } from '../app_services';
 import { BottomSheet } from '../../ui/bottom_sheet';
 import { darkTheme, withAlpha } from '../../ui/theme';
@@ -13,8 +14,6 @@ import {
 import type { MainPageModel } from './main_page_model';
 import { useIsMounted } from '../../ui/use_is_mounted';
 import { Icon } from '../../ui/icon';
-
-const REEL_SESSION_MINUTES = [5, 10, 15] as const;
 
 /** One option of the sheet: its length in minutes, with a forward arrow. */
 function ReelSessionTile({
@@ -67,6 +66,8 @@ export function useReelSessionPicker(model: MainPageModel): ReelSessionPicker {
     if (picking.current || sheetOpen.current) return;
     // Nothing is asked for a session that could not start.
     if (sessionManager.isCooldownActive || sessionManager.isDailyLimitExhausted) return;
+    // Under Messages Only the reels would play behind its cover.
+    if (model.isMessagesOnly) return;
     picking.current = true;
     try {
       if (settings.requireWordChallenge) {
@@ -81,7 +82,7 @@ export function useReelSessionPicker(model: MainPageModel): ReelSessionPicker {
     } finally {
       picking.current = false;
     }
-  }, [context, sessionManager, settings, showReelSessionPickerBottomSheet]);
+  }, [context, model, sessionManager, settings, showReelSessionPickerBottomSheet]);
 
   const close = useCallback(() => {
     sheetOpen.current = false;

@@ -4,9 +4,9 @@ import { Profiler } from 'react';
 import { memoryPreferenceStore } from '../../platform/preference_store';
 import { SessionManager } from '../../services/session_manager';
 import { SettingsService } from '../../services/settings_service';
-import { UsageHistory } from '../../services/usage_history';
 import { AppServicesProvider } from '../app_services';
 import { BrandedTopBar } from './branded_top_bar';
+import { loadedCommitments } from '../../test_support/commitments';
 import { JUNE_10_NOON, JUNE_10 } from '../../test_support/fixed_dates';
 
 jest.mock('../../ui/navigation', () => ({
@@ -17,6 +17,7 @@ jest.mock('../../services/notification_service', () => ({
 }));
 
 let manager: SessionManager;
+let disposeCommitments = () => {};
 const barRenders = { count: 0 };
 
 beforeEach(async () => {
@@ -27,12 +28,15 @@ beforeEach(async () => {
   const settings = new SettingsService(store);
   await settings.init();
   await manager.init();
+  const commitments = await loadedCommitments(store, manager, settings);
+  disposeCommitments = () => commitments.dispose();
   barRenders.count = 0;
   render(
     <AppServicesProvider
       sessionManager={manager}
       settings={settings}
-      usageHistory={new UsageHistory(manager, store)}
+      usageHistory={manager.history}
+      commitments={commitments}
     >
       <Profiler
         id="bar"
@@ -48,6 +52,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   manager.dispose();
+  disposeCommitments();
   jest.useRealTimers();
 });
 

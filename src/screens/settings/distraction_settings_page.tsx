@@ -1,21 +1,28 @@
-import { Fragment } from 'react';
+import { Fragment, type ReactNode } from 'react';
 
+import { debugLog } from '../../platform/log';
+import type { LoosenableSwitch } from '../../services/loosening';
 import type { SettingsService } from '../../services/settings_service';
+import { errorText } from '../../shared/error_text';
 import { useSettings } from '../app_services';
 import { SwitchTile } from '../../ui/switch_tile';
 import { useObservable } from '../../shared/use_observable';
-import {
-  DEFAULT_CHALLENGE_WORDS,
-  DisciplineChallenge,
-  useChallengeContext,
-} from '../../utils/discipline_challenge';
+import { DEFAULT_CHALLENGE_WORDS } from '../../utils/discipline_challenge';
+import { useLoosen } from '../../utils/loosening_gate';
+import { WaitingLooseningCard } from '../commitments/waiting_loosening_card';
+import { WaitToLoosenTile } from './wait_to_loosen_tile';
+import { GreyscaleMomentChoice } from './greyscale_moment_choice';
 import { SettingsCard, SettingsFrame } from './settings_frame';
 import { SettingsSectionHeader } from './settings_section_header';
 import { TileDivider } from './settings_tile';
 import { storeChange } from './store_change';
 
-/** One feed control: on is the stricter side, so only turning it off can cost a challenge. */
-interface FeedControl {
+/**
+ * One guarded switch: on is the stricter side, so only turning it off can cost a challenge (in
+ * strict mode, judged as it stands when the switch is turned, so the strict switch pays too).
+ */
+interface GuardedSwitch {
+  name: LoosenableSwitch;
   title: string;
   subtitle: string;
   /** What a passed challenge lets through. */
@@ -24,8 +31,36 @@ interface FeedControl {
   write: (s: SettingsService, value: boolean) => Promise<void>;
 }
 
-const FEED_CONTROLS: readonly FeedControl[] = [
+const GUARDS: readonly GuardedSwitch[] = [
   {
+    name: 'blurExplore',
+    title: 'Blur Posts and Explore',
+    subtitle: 'Blurs images and videos on the home feed and Explore page',
+    unlocks: 'Stop blurring posts and Explore',
+    read: (s) => s.blurExplore,
+    write: (s, v) => s.setBlurExplore(v),
+  },
+  {
+    name: 'showBreathGate',
+    title: 'Mindfulness Gate',
+    subtitle: 'Show breathing exercise before opening',
+    unlocks: 'Open without the breathing exercise',
+    read: (s) => s.showBreathGate,
+    write: (s, v) => s.setShowBreathGate(v),
+  },
+  {
+    name: 'requireWordChallenge',
+    title: 'Strict Changes (Word Challenge)',
+    subtitle: 'Requires 15-word typing challenge before lax changes',
+    unlocks: 'Make changes without the word challenge',
+    read: (s) => s.requireWordChallenge,
+    write: (s, v) => s.setRequireWordChallenge(v),
+  },
+];
+
+const FEED_CONTROLS: readonly GuardedSwitch[] = [
+  {
+    name: 'followingOnly',
     title: 'Following Only',
     subtitle: 'The home feed shows only accounts you follow',
     unlocks: 'Show the full home feed',
@@ -33,6 +68,7 @@ const FEED_CONTROLS: readonly FeedControl[] = [
     write: (s, v) => s.setFollowingOnly(v),
   },
   {
+    name: 'hideSuggestions',
     title: 'Hide Suggestions',
     subtitle: 'Hides suggested posts and accounts in the home feed',
     unlocks: 'Show suggested posts and accounts',
@@ -40,6 +76,7 @@ const FEED_CONTROLS: readonly FeedControl[] = [
     write: (s, v) => s.setHideSuggestions(v),
   },
   {
+    name: 'hideExploreGrid',
     title: 'Hide Explore Grid',
     subtitle: 'Explore keeps its search, without the grid of posts',
     unlocks: 'Show the Explore grid',
@@ -47,6 +84,7 @@ const FEED_CONTROLS: readonly FeedControl[] = [
     write: (s, v) => s.setHideExploreGrid(v),
   },
   {
+    name: 'hideStories',
     title: 'Hide Stories',
     subtitle: 'Hides the stories tray at the top of the feed',
     unlocks: 'Show the stories tray',
@@ -55,71 +93,112 @@ const FEED_CONTROLS: readonly FeedControl[] = [
   },
 ];
 
-function FeedControlTile({ control }: { control: FeedControl }) {
+/** Messages first; on is the stricter side. */
+const MESSAGES_ONLY: readonly GuardedSwitch[] = [
+  {
+    name: 'messagesOnly',
+    title: 'Messages Only',
+    subtitle: 'Only the inbox, threads and what friends send you stay open',
+    unlocks: 'Switch Messages Only off',
+    read: (s) => s.messagesOnly,
+    write: (s, v) => s.setMessagesOnly(v),
+  },
+];
+
+/** Calmer viewing; on is again the stricter side. */
+const CALM_VIEWING: readonly GuardedSwitch[] = [
+  {
+    name: 'tapToPlay',
+    title: 'Tap to Play',
+    subtitle: 'Videos wait for a tap and play muted, without looping',
+    unlocks: 'Let videos play on their own',
+    read: (s) => s.tapToPlay,
+    write: (s, v) => s.setTapToPlay(v),
+  },
+  {
+    name: 'greyscale',
+    title: 'Greyscale',
+    subtitle: 'Draws Instagram in greys; Calmora keeps its colours',
+    unlocks: 'Show Instagram in colour',
+    read: (s) => s.greyscale,
+    write: (s, v) => s.setGreyscale(v),
+  },
+];
+
+function GuardedSwitchTile({ control }: { control: GuardedSwitch }) {
   const settings = useSettings();
-  const context = useChallengeContext();
+  const loosen = useLoosen();
   const value = useObservable(settings, control.read);
   const change = async (next: boolean) => {
-    // Tightening applies at once; loosening under strict changes waits for a passed challenge.
-    if (!next && settings.requireWordChallenge) {
-      const passed = await DisciplineChallenge.show(
-        context,
-        DEFAULT_CHALLENGE_WORDS,
-        control.unlocks,
-      );
-      if (!passed || !context.isMounted()) return;
+    // Tightening applies at once; loosening goes through the one door (a lock refuses it; under
+    // strict changes it costs the challenge, or its wait).
+    if (next) {
+      storeChange(control.write(settings, next));
+      return;
     }
-    storeChange(control.write(settings, next));
+    await loosen({
+      unlocks: control.unlocks,
+      words: settings.requireWordChallenge ? DEFAULT_CHALLENGE_WORDS : null,
+      change: { kind: 'switchOff', name: control.name },
+    });
   };
   return (
     <SwitchTile
       title={control.title}
       subtitle={control.subtitle}
       value={value}
-      onValueChange={(next) => void change(next)}
+      onValueChange={(next) => {
+        change(next).catch((error: unknown) => {
+          debugLog(`Changing a setting failed: ${errorText(error)}`);
+        });
+      }}
     />
   );
 }
 
-/** Blur, the breathing gate, the strict-changes challenge and the feed controls. */
+/** The switches, one under the other, and whatever follows the last one. */
+function GuardedSwitches({
+  list,
+  children,
+}: {
+  list: readonly GuardedSwitch[];
+  children?: ReactNode;
+}) {
+  return (
+    <SettingsCard>
+      {list.map((control, i) => (
+        <Fragment key={control.title}>
+          {i > 0 ? <TileDivider inset={16} /> : null}
+          <GuardedSwitchTile control={control} />
+        </Fragment>
+      ))}
+      {children}
+    </SettingsCard>
+  );
+}
+
+/**
+ * Blur, the breathing gate, the strict-changes challenge, Messages Only, the feed controls and
+ * calmer viewing.
+ */
 export function DistractionSettingsPage() {
   const settings = useSettings();
-  const blurExplore = useObservable(settings, (s) => s.blurExplore);
-  const showBreathGate = useObservable(settings, (s) => s.showBreathGate);
-  const requireWordChallenge = useObservable(settings, (s) => s.requireWordChallenge);
+  const greyscale = useObservable(settings, (s) => s.greyscale);
   return (
     <SettingsFrame title="Distraction Management">
-      <SettingsCard>
-        <SwitchTile
-          title="Blur Posts and Explore"
-          subtitle="Blurs images and videos on the home feed and Explore page"
-          value={blurExplore}
-          onValueChange={(v) => storeChange(settings.setBlurExplore(v))}
-        />
+      <WaitingLooseningCard />
+      <GuardedSwitches list={GUARDS}>
         <TileDivider inset={16} />
-        <SwitchTile
-          title="Mindfulness Gate"
-          subtitle="Show breathing exercise before opening"
-          value={showBreathGate}
-          onValueChange={(v) => storeChange(settings.setShowBreathGate(v))}
-        />
-        <TileDivider inset={16} />
-        <SwitchTile
-          title="Strict Changes (Word Challenge)"
-          subtitle="Requires 15-word typing challenge before lax changes"
-          value={requireWordChallenge}
-          onValueChange={(v) => storeChange(settings.setRequireWordChallenge(v))}
-        />
-      </SettingsCard>
+        <WaitToLoosenTile />
+      </GuardedSwitches>
+      <SettingsSectionHeader title="MESSAGES FIRST" />
+      <GuardedSwitches list={MESSAGES_ONLY} />
       <SettingsSectionHeader title="FEED" />
-      <SettingsCard>
-        {FEED_CONTROLS.map((control, i) => (
-          <Fragment key={control.title}>
-            {i > 0 ? <TileDivider inset={16} /> : null}
-            <FeedControlTile control={control} />
-          </Fragment>
-        ))}
-      </SettingsCard>
+      <GuardedSwitches list={FEED_CONTROLS} />
+      <SettingsSectionHeader title="CALM VIEWING" />
+      <GuardedSwitches list={CALM_VIEWING}>
+        {greyscale ? <GreyscaleMomentChoice /> : null}
+      </GuardedSwitches>
     </SettingsFrame>
   );
 }

@@ -10,7 +10,7 @@ import { makeServices, renderInStack, type TestServices } from '../../test_suppo
 jest.mock('../../services/notification_service', () => ({
   NotificationService: { instance: { showNotification: jest.fn(async () => undefined) } },
 }));
-// Only loosening a feed control may ask for the challenge; the test decides how it ends.
+// Only loosening a guarded switch may ask for the challenge; the test decides how it ends.
 jest.mock('../../utils/discipline_challenge', () => ({
   ...jest.requireActual('../../utils/discipline_challenge'),
   DisciplineChallenge: { show: jest.fn(async () => true) },
@@ -48,14 +48,6 @@ type Key = keyof SettingsService & string;
 
 describe('switches call their setter at once, in both directions', () => {
   it.each<[keyof typeof SCREENS, string, Key, string]>([
-    ['DistractionSettings', 'Blur Posts and Explore', 'blurExplore', 'set_blur_explore'],
-    ['DistractionSettings', 'Mindfulness Gate', 'showBreathGate', 'set_show_breath_gate'],
-    [
-      'DistractionSettings',
-      'Strict Changes (Word Challenge)',
-      'requireWordChallenge',
-      'set_require_word_challenge',
-    ],
     ['ExtrasSettings', 'Enable Text Selection', 'enableTextSelection', 'set_enable_text_selection'],
     ['GhostModeSettings', 'Hide typing indicator', 'ghostTyping', 'set_ghost_typing'],
     ['GhostModeSettings', 'Hide DM photo seen status', 'ghostDmPhotos', 'set_ghost_dm_photos'],
@@ -77,12 +69,20 @@ describe('switches call their setter at once, in both directions', () => {
   });
 });
 
-describe('feed controls', () => {
+describe('guarded switches: the distraction controls and the feed controls', () => {
+  // The strict switch comes last: turning it on makes every later loosening cost a challenge.
   const CONTROLS: [string, Key, string][] = [
+    ['Blur Posts and Explore', 'blurExplore', 'set_blur_explore'],
+    ['Mindfulness Gate', 'showBreathGate', 'set_show_breath_gate'],
     ['Following Only', 'followingOnly', 'set_following_only'],
     ['Hide Suggestions', 'hideSuggestions', 'set_hide_suggestions'],
     ['Hide Explore Grid', 'hideExploreGrid', 'set_hide_explore_grid'],
     ['Hide Stories', 'hideStories', 'set_hide_stories'],
+    ['Tap to Play', 'tapToPlay', 'set_tap_to_play'],
+    ['Greyscale', 'greyscale', 'set_greyscale'],
+    ['Messages Only', 'messagesOnly', 'set_messages_only'],
+    // Last: once it is on again, the switches after it would ask.
+    ['Strict Changes (Word Challenge)', 'requireWordChallenge', 'set_require_word_challenge'],
   ];
   const press = (title: string) =>
     act(async () => fireEvent.press(screen.getByRole('switch', { name: title })));
@@ -137,6 +137,38 @@ describe('feed controls', () => {
     await act(async () => pass(true));
     expect(settings.followingOnly).toBe(true);
     expect(settingsStore.raw.data.get('set_following_only')).toBeUndefined();
+  });
+});
+
+describe('greyscale moment', () => {
+  const choose = (label: string) =>
+    act(async () => fireEvent.press(screen.getByRole('radio', { name: label })));
+  const checked = () =>
+    screen
+      .getAllByRole('radio')
+      .filter((radio) => radio.props.accessibilityState?.checked)
+      .map((radio) => radio.props.accessibilityLabel);
+
+  it('shows only while greyscale is on, and a later moment costs a challenge in strict mode', async () => {
+    const { settings, settingsStore } = await show('DistractionSettings');
+    expect(screen.queryAllByRole('radio')).toEqual([]);
+    await act(() => settings.setGreyscale(true));
+    expect(checked()).toEqual(['Always']);
+
+    DisciplineChallenge.show.mockResolvedValueOnce(false);
+    await choose('In the last 5 minutes of a visit');
+    expect(checked()).toEqual(['Always']);
+    expect(settingsStore.raw.data.get('set_greyscale_when')).toBeUndefined();
+
+    await choose('After 20 minutes of use today');
+    expect(checked()).toEqual(['After 20 minutes of use today']);
+    expect(settingsStore.raw.data.get('set_greyscale_when')).toBe('"after20"');
+    expect(DisciplineChallenge.show).toHaveBeenCalledTimes(2);
+
+    // Back to the strictest is free.
+    await choose('Always');
+    expect(settings.greyscaleWhen).toBe('always');
+    expect(DisciplineChallenge.show).toHaveBeenCalledTimes(2);
   });
 });
 
