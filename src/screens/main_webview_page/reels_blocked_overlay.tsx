@@ -1,6 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useSessionManager } from '../app_services';
+import { useCommitments, useSessionManager } from '../app_services';
+import { formatMoment, formatTimeLeft, spokenTimeLeft } from '../commitments/commitment_texts';
+import { debugLog } from '../../platform/log';
+import { errorText } from '../../shared/error_text';
 import { BRAND_FONT } from '../../ui/fonts';
 import { withAlpha } from '../../ui/theme';
 import { useObservable } from '../../shared/use_observable';
@@ -19,6 +22,15 @@ export function ReelsBlockedOverlay(props: { onStartSession: () => void; onGoBac
   const exhausted = useObservable(sessionManager, (s) => s.isDailyLimitExhausted);
   const cooldown = useObservable(sessionManager, (s) =>
     s.isCooldownActive ? s.cooldownRemainingSeconds : null,
+  );
+  const { wait, reelPass } = useCommitments();
+  // The wait to start reels, when the user chose waiting over the challenge.
+  const waitLeft = useObservable(wait, (w) => (w.isReelStartWaiting ? w.remainingSeconds : null));
+  const waitDue = useObservable(wait, (w) =>
+    w.isReelStartWaiting && w.dueAt !== null ? formatMoment(w.dueAt, 0) : '',
+  );
+  const passUntil = useObservable(reelPass, (p) =>
+    p.openUntil === null ? null : formatMoment(p.openUntil, 0),
   );
 
   return (
@@ -67,15 +79,53 @@ export function ReelsBlockedOverlay(props: { onStartSession: () => void; onGoBac
             Wait for the cooldown to expire before starting a new session.
           </Text>
         </>
+      ) : waitLeft !== null ? (
+        <>
+          <View
+            accessible
+            accessibilityRole="button"
+            accessibilityLabel={`Start Session, available in about ${spokenTimeLeft(Math.ceil(waitLeft / 60) * 60)}`}
+            accessibilityState={{ disabled: true }}
+            style={[styles.startButton, styles.startButtonWaiting]}
+          >
+            <Icon name="hourglass-top" size={20} color={theme.warning} />
+            <Text style={styles.startLabelWaiting}>Start Session</Text>
+          </View>
+          <Text testID="reel-wait" style={styles.availableIn}>
+            {`Reels can start in ${formatTimeLeft(waitLeft)} · at ${waitDue}`}
+          </Text>
+          <Text style={styles.hint}>
+            You chose waiting over the challenge. Nothing starts by itself.
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Cancel the wait to start reels"
+            onPress={() =>
+              wait.cancel().catch((error: unknown) => {
+                debugLog(`Cancelling a loosening failed: ${errorText(error)}`);
+              })
+            }
+            style={({ pressed }) => [styles.goBack, pressed && { opacity: 0.6 }]}
+          >
+            <Text style={styles.goBackLabel}>Cancel</Text>
+          </Pressable>
+        </>
       ) : (
-        <Pressable
-          accessibilityRole="button"
-          onPress={props.onStartSession}
-          style={({ pressed }) => [styles.startButton, pressed && { opacity: 0.85 }]}
-        >
-          <Icon name="play-arrow" size={22} color={theme.onAccentFill} />
-          <Text style={styles.startLabel}>Start Session</Text>
-        </Pressable>
+        <>
+          <Pressable
+            accessibilityRole="button"
+            onPress={props.onStartSession}
+            style={({ pressed }) => [styles.startButton, pressed && { opacity: 0.85 }]}
+          >
+            <Icon name="play-arrow" size={22} color={theme.onAccentFill} />
+            <Text style={styles.startLabel}>Start Session</Text>
+          </Pressable>
+          {passUntil !== null ? (
+            <Text testID="reel-pass" style={styles.passNote}>
+              {`Reels can start now: no challenge until ${passUntil}`}
+            </Text>
+          ) : null}
+        </>
       )}
       <Pressable
         accessibilityRole="button"
@@ -131,6 +181,13 @@ const useStyles = themedStyles((t) => ({
     borderColor: withAlpha(t.warning, 0.45),
   },
   startLabelWaiting: { color: t.textSecondary, fontSize: 16, fontWeight: '700' },
+  passNote: {
+    color: t.success,
+    fontSize: 14.5,
+    fontWeight: '700',
+    textAlign: 'center',
+    marginTop: 12,
+  },
   goBack: { marginTop: 22, paddingHorizontal: 16, paddingVertical: 10, minHeight: 44 },
   goBackLabel: { color: t.textSecondary, fontSize: 15, fontWeight: '600' },
 }));
