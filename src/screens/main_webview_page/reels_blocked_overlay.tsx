@@ -107,7 +107,7 @@ export function ReelsBlockedOverlay(props: { onStartSession: () => void; onGoBac
             }
             style={({ pressed }) => [styles.goBack, pressed && { opacity: 0.6 }]}
           >
-            <Text style={styles.goBackLabel}>Cancel</Text>
+            <Text style={styles.goBackLabel}>Cancel wait</Text>
           </Pressable>
         </>
       ) : (
@@ -162,6 +162,7 @@ const useStyles = themedStyles((t) => ({
     fontSize: 15,
     fontWeight: '700',
     fontVariant: ['tabular-nums'],
+    textAlign: 'center',
     marginTop: 10,
     marginBottom: 10,
   },
