@@ -66,7 +66,7 @@ async function openWith(page: Page, path: string, script: string): Promise<void>
   await expect
     .poll(() =>
       page.evaluate(() =>
-        [...document.querySelectorAll('video')].every((video) => video.readyState >= 4),
+        Array.from(document.querySelectorAll('video')).every((video) => video.readyState >= 4),
       ),
     )
     .toBe(true);
