@@ -272,6 +272,17 @@ describe('starting reels by waiting instead of typing', () => {
     expect(env.commitments.wait.isReelStartWaiting).toBe(true);
   });
 
+  it('a session started once strict mode is off withdraws the start still waiting', async () => {
+    env = await renderLayers(waiting);
+    raiseOverlay();
+    await act(async () => fireEvent.press(overlay().getByText('Start Session')));
+    await act(() => env!.settings.setSwitch('requireWordChallenge', false));
+    await act(async () => fireEvent.press(overlay().getByText('Start Session')));
+    await act(async () => fireEvent.press(screen.getByText('5 Minutes')));
+    expect(env.sessionManager.isSessionActive).toBe(true);
+    expect(env.commitments.wait.isReelStartWaiting).toBe(false);
+  });
+
   it('under a lock still starts its wait: the quota is used, no guardrail loosened', async () => {
     env = await renderLayers(waiting);
     await act(() => env!.commitments.lock.lock(1));

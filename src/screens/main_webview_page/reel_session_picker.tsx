@@ -115,13 +115,15 @@ export function useReelSessionPicker(model: MainPageModel): ReelSessionPicker {
       if (!sheetOpen.current) return;
       close();
       if (!sessionManager.startSession(minutes)) return;
-      reelPass
-        .use()
-        .catch((error: unknown) => debugLog(`Spending a reel pass failed: ${errorText(error)}`));
+      // The session is what a pass or a waiting start was for.
+      const spent = wait.isReelStartWaiting ? wait.cancel() : reelPass.use();
+      spent.catch((error: unknown) =>
+        debugLog(`Spending a reel start failed: ${errorText(error)}`),
+      );
       model.setShowReelsBlockedOverlay(false);
       if (model.isOnScreen) model.controller?.loadUrl(REELS_URL);
     },
-    [close, model, reelPass, sessionManager],
+    [close, model, reelPass, sessionManager, wait],
   );
 
   const sheet = (

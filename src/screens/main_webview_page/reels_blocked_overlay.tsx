@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useCommitments, useSessionManager } from '../app_services';
+import { useCommitments, useSessionManager, useSettings } from '../app_services';
 import { formatMoment, formatTimeLeft, spokenTimeLeft } from '../commitments/commitment_texts';
 import { debugLog } from '../../platform/log';
 import { errorText } from '../../shared/error_text';
@@ -24,8 +24,13 @@ export function ReelsBlockedOverlay(props: { onStartSession: () => void; onGoBac
     s.isCooldownActive ? s.cooldownRemainingSeconds : null,
   );
   const { wait, reelPass } = useCommitments();
-  // The wait to start reels, when the user chose waiting over the challenge.
-  const waitLeft = useObservable(wait, (w) => (w.isReelStartWaiting ? w.remainingSeconds : null));
+  // The wait to start reels, when the user chose waiting over the challenge; moot once strict
+  // mode is off.
+  const settings = useSettings();
+  const strict = useObservable(settings, (s) => s.requireWordChallenge);
+  const waitLeft = useObservable(wait, (w) =>
+    w.isReelStartWaiting && strict ? w.remainingSeconds : null,
+  );
   const waitDue = useObservable(wait, (w) =>
     w.isReelStartWaiting && w.dueAt !== null ? formatMoment(w.dueAt, 0) : '',
   );
