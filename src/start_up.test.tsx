@@ -4,7 +4,9 @@ import { CalmoraRoot } from './main';
 import { debugLog } from './platform/log';
 import { lockPortrait } from './platform/orientation';
 import { memoryPreferenceStore } from './platform/preference_store';
+import { NotificationService } from './services/notification_service';
 import { startUp, startUpOnce, type StartedApp } from './start_up';
+import { loadAppFonts } from './ui/fonts';
 
 const calls: string[] = [];
 
@@ -18,7 +20,9 @@ jest.mock('./platform/orientation', () => ({
 }));
 jest.mock('./ui/fonts', () => ({
   BRAND_FONT: 'GrandHotel',
-  loadAppFonts: jest.fn(async () => calls.push('fonts')),
+  loadAppFonts: jest.fn(async () => {
+    calls.push('fonts');
+  }),
 }));
 jest.mock('./platform/launch_screen', () => ({
   holdLaunchScreen: jest.fn(),
@@ -72,17 +76,42 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('start-up', () => {
-  it('runs its steps in order, each finishing before the next', async () => {
+  it('runs its steps in order, each finishing before the next, with the faces loading from the start', async () => {
     await startUp(memoryPreferenceStore());
     expect(calls).toEqual([
+      'fonts',
       'lockPortrait',
       'new SessionManager',
       'new SettingsService',
       'sessionManager.init',
       'settings.init',
       'notifications.init',
-      'fonts',
     ]);
+  });
+
+  it('is done only once the faces are loaded, and fails with them, leaving no ticker', async () => {
+    let loaded!: () => void;
+    jest.mocked(loadAppFonts).mockReturnValueOnce(new Promise<void>((r) => (loaded = r)));
+    let done = false;
+    const started = startUp(memoryPreferenceStore()).then(() => (done = true));
+    await waitFor(() => expect(calls).toContain('notifications.init'));
+    expect(done).toBe(false);
+    loaded();
+    await started;
+    expect(done).toBe(true);
+
+    calls.length = 0;
+    jest.mocked(loadAppFonts).mockRejectedValueOnce(new Error('no faces'));
+    await expect(startUp(memoryPreferenceStore())).rejects.toThrow('no faces');
+    expect(calls).toContain('sessionManager.dispose');
+  });
+
+  it('a failing step while the faces load is reported as that failure', async () => {
+    jest.mocked(loadAppFonts).mockRejectedValueOnce(new Error('no faces'));
+    jest
+      .mocked(NotificationService.instance.init)
+      .mockRejectedValueOnce(new Error('notifications unavailable'));
+    await expect(startUp(memoryPreferenceStore())).rejects.toThrow('notifications unavailable');
   });
 
   it('goes on upright when the phone refuses the portrait lock', async () => {
@@ -90,12 +119,12 @@ describe('start-up', () => {
     const app = await startUp(memoryPreferenceStore());
     expect(app.settings.isFirstRun).toBe(true);
     expect(calls).toEqual([
+      'fonts',
       'new SessionManager',
       'new SettingsService',
       'sessionManager.init',
       'settings.init',
       'notifications.init',
-      'fonts',
     ]);
     expect(debugLog).toHaveBeenCalledWith('Orientation lock failed: Unsupported orientation lock');
   });

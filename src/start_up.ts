@@ -22,9 +22,14 @@ export interface StartedApp {
  * Brings the focus state up in its fixed order: portrait lock, the state objects created, the
  * session state loaded (its day ledger first; it records this start and starts the ticker), the
  * settings loaded, the commitments loaded, notifications ready, and the session state following
- * the foreground.
+ * the foreground. The faces load meanwhile, from the first step: the first screen waits for
+ * them (a face that arrives after its text is drawn is not taken up on the phone), but not for
+ * them in turn.
  */
 export async function startUp(store?: PreferenceStore): Promise<StartedApp> {
+  const fonts = loadAppFonts();
+  // Awaited below; a failure before that point must not also surface as an unhandled one.
+  fonts.catch(() => undefined);
   try {
     await lockPortrait();
   } catch (error) {
@@ -43,7 +48,7 @@ export async function startUp(store?: PreferenceStore): Promise<StartedApp> {
     // Counted on the trusted clock, which the session state has just restored.
     await commitments.init(store ?? defaultPreferenceStore());
     await NotificationService.instance.init();
-    await loadAppFonts();
+    await fonts;
   } catch (error) {
     // Never published: stop its ticker so a retry starts from a clean slate.
     sessionManager.dispose();

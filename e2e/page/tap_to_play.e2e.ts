@@ -121,7 +121,8 @@ test.describe('tap to play', () => {
     await openWith(page, '/', bundle(true));
     await page.click('#overlay');
     expect(await state(page, 'feed')).toEqual({ paused: false, muted: true, loop: false });
-    expect(await starts(page)).toEqual(['feed']);
+    // The play event is queued after play() is called: wait for it, then there is exactly one.
+    await expect.poll(() => starts(page)).toEqual(['feed']);
     expect(await state(page, 'dm')).toMatchObject({ paused: true });
 
     // The next tap is the site's: the sound comes on, and the video plays on untouched.

@@ -2,7 +2,7 @@ import { PAGE_SCRIPTS } from '../page/page_scripts';
 import { fillPlaceholder } from '../shared/fill_placeholder';
 import { VIDEO_CDN_LABEL } from '../shared/service_addresses';
 import { withSiteLabels } from './site_labels';
-import { buildStyleSheet } from './style_sheet';
+import { buildStyleSheet, SCROLLER_MARK } from './style_sheet';
 
 /**
  * What names a receipt ghost mode silences, by group: pieces of its address, and the operation
@@ -134,11 +134,12 @@ export class InjectionController {
 
   /** The style applier for the given style sheet. */
   static buildMutationObserver(css: string): string {
-    return fillPlaceholder(
+    const script = fillPlaceholder(
       PAGE_SCRIPTS.cmApplyStyles,
-      '__CM_STYLE_SHEET__',
-      InjectionController.escapeJsString(css),
+      '__CM_SCROLLER_MARK__',
+      JSON.stringify(SCROLLER_MARK),
     );
+    return fillPlaceholder(script, '__CM_STYLE_SHEET__', InjectionController.escapeJsString(css));
   }
 
   /**
