@@ -201,6 +201,14 @@ export const SCREENS: ScreenRecipe[] = [
     },
   },
   {
+    name: 'reels-waiting',
+    seed: { ...NO_SCHEDULES, set_wait_to_loosen: true },
+    open: async (page, theme) => {
+      await startFromOverlay(page, theme);
+      await expect(page.getByTestId('reel-wait')).toBeVisible();
+    },
+  },
+  {
     name: 'daily-quota-finished',
     seed: { ...NO_SCHEDULES, sessn_daily_used_sec: 1800 },
     open: (page, theme) => reelsOverlay(page, theme, 'Daily Quota Finished'),

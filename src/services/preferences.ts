@@ -163,6 +163,8 @@ const COMMITMENTS = {
   unlockRequestEnd: int('lock_unlock_counted_ms', 0, 0, MAX_TIME_MS),
   looseningDue: int('loosen_due_counted_ms', 0, 0, MAX_TIME_MS),
   looseningJson: text('loosen_change_json', ''),
+  /** Until when "Start Session" skips the challenge, after a wait for it came due. */
+  reelPassEnd: int('reel_pass_end_counted_ms', 0, 0, MAX_TIME_MS),
 } as const;
 
 /** Every preference the app stores, declared once. */

@@ -7,6 +7,7 @@ import { ValueHolder } from '../services/calmora_router';
 import { SessionManager } from '../services/session_manager';
 import { SettingsService } from '../services/settings_service';
 import { UsageHistory } from '../services/usage_history';
+import type { Commitments } from '../services/commitments';
 import { loadedCommitments } from './commitments';
 import { AppServicesProvider } from '../screens/app_services';
 import { TransientMessageHost } from '../ui/transient_message';
@@ -23,6 +24,7 @@ export interface LayersEnv {
   sessionManager: SessionManager;
   settings: SettingsService;
   usageHistory: UsageHistory;
+  commitments: Commitments;
   view: ReturnType<typeof render>;
   dispose: () => void;
 }
@@ -93,6 +95,7 @@ export async function renderLayers(
     sessionManager,
     settings,
     usageHistory,
+    commitments,
     view,
     dispose: () => {
       view.unmount();

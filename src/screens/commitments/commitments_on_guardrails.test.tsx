@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { GuardrailsPage } from '../guardrails_page';
 import { DistractionSettingsPage } from '../settings/distraction_settings_page';
@@ -98,6 +98,33 @@ describe('a lock', () => {
     // Stricter is still free.
     await drag('Daily Reel Limit', 20);
     expect(s.sessionManager.dailyLimitSeconds).toBe(1200);
+  });
+
+  it.each([
+    // [the end picker's move, the end stored]
+    ['added time is saved', 'Increase hour', 14],
+    ['a shorter window is refused', 'Decrease hour', 13],
+  ])('says before an edit that only added time can be saved: %s', async (_, move, endH) => {
+    const s = await open('Guardrails');
+    await lockForADay();
+    // Said on the window, before anything is pressed, and on the pickers.
+    expect(screen.getByText('Locked: only added time can be saved')).toBeTruthy();
+    await press('Edit focus hours');
+    expect(screen.getByTestId('time-picker-note')).toHaveTextContent(
+      'Locked: only added time can be saved',
+    );
+    await press('OK');
+    expect(screen.getByTestId('time-picker-note')).toHaveTextContent(
+      'Starts at 11:00 AM · Locked: only added time can be saved',
+    );
+    fireEvent.press(screen.getByRole('button', { name: move }));
+    await press('OK');
+    await act(async () =>
+      fireEvent.press(
+        within(screen.getByTestId('days-picker')).getByRole('button', { name: 'OK' }),
+      ),
+    );
+    expect(s.sessionManager.schedules[0].endH).toBe(endH);
   });
 
   it('refuses the feed controls and choosing to wait, however the challenge goes', async () => {

@@ -24,6 +24,8 @@ export function ScheduleTile(props: {
   schedule: FocusSchedule;
   /** The window is in force now. */
   active?: boolean;
+  /** What edits may do while the limits are locked; null when they are not. */
+  limitNote?: string | null;
   onEdit: () => void;
   onDelete: () => void;
 }) {
@@ -46,10 +48,14 @@ export function ScheduleTile(props: {
             <Text style={[styles.active, { color: palette.success }]}>Active now</Text>
           </View>
         ) : null}
+        {props.limitNote ? (
+          <Text style={[styles.limit, { color: palette.textSecondary }]}>{props.limitNote}</Text>
+        ) : null}
       </View>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Edit focus hours"
+        accessibilityHint={props.limitNote ?? undefined}
         hitSlop={4}
         onPress={props.onEdit}
         style={({ pressed }) => [
@@ -108,6 +114,7 @@ const styles = StyleSheet.create({
   activeRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 3 },
   activeDot: { width: 8, height: 8, borderRadius: 4 },
   active: { fontSize: 13, fontWeight: '700' },
+  limit: { fontSize: 13, marginTop: 3 },
   action: {
     width: 44,
     height: 44,

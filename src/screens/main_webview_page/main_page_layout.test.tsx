@@ -244,6 +244,79 @@ describe('reel session picker', () => {
   });
 });
 
+describe('starting reels by waiting instead of typing', () => {
+  const MINUTE = 60_000;
+  const waiting = { set_wait_to_loosen: true };
+
+  it('waits 15 minutes with no challenge, then opens the sheet once, starting nothing by itself', async () => {
+    env = await renderLayers(waiting);
+    const show = jest.spyOn(DisciplineChallenge, 'show');
+    raiseOverlay();
+    await act(async () => fireEvent.press(overlay().getByText('Start Session')));
+    expect(show).not.toHaveBeenCalled();
+    expect(screen.queryByText('Start Reel Session')).toBeNull();
+    expect(overlay().getByTestId('reel-wait').props.children).toMatch(/^Reels can start in 15:00/);
+    // The phone's clock set ahead brings nothing nearer.
+    jest.setSystemTime(Date.now() + 3 * 3_600_000);
+    await tick(15 * MINUTE - 1000);
+    expect(overlay().getByTestId('reel-wait').props.children).toMatch(/^Reels can start in 00:01/);
+    await tick(1000);
+    expect(overlay().getByText(/^Reels can start now: no challenge until/)).toBeTruthy();
+    // Left alone, the pass spends nothing.
+    expect(env.sessionManager.isSessionActive).toBe(false);
+    expect(env.sessionManager.dailyUsedSeconds).toBe(0);
+
+    await act(async () => fireEvent.press(overlay().getByText('Start Session')));
+    expect(show).not.toHaveBeenCalled();
+    // A sheet closed without a choice keeps the pass.
+    fireEvent.press(screen.getByText('Cancel'));
+    await act(async () => fireEvent.press(overlay().getByText('Start Session')));
+    await act(async () => fireEvent.press(screen.getByText('5 Minutes')));
+    expect(env.sessionManager.isSessionActive).toBe(true);
+    expect(env.commitments.reelPass.isOpen).toBe(false);
+  });
+
+  it('Cancel ends the wait, and a pass that ran out asks again', async () => {
+    env = await renderLayers(waiting);
+    raiseOverlay();
+    await act(async () => fireEvent.press(overlay().getByText('Start Session')));
+    await act(async () =>
+      fireEvent.press(overlay().getByRole('button', { name: 'Cancel the wait to start reels' })),
+    );
+    expect(env.commitments.wait.isReelStartWaiting).toBe(false);
+    await tick(20 * MINUTE);
+    expect(env.commitments.reelPass.isOpen).toBe(false);
+
+    await act(async () => fireEvent.press(overlay().getByText('Start Session')));
+    await tick(15 * MINUTE);
+    expect(env.commitments.reelPass.isOpen).toBe(true);
+    await tick(10 * MINUTE);
+    expect(env.commitments.reelPass.isOpen).toBe(false);
+    await act(async () => fireEvent.press(overlay().getByText('Start Session')));
+    expect(screen.queryByText('Start Reel Session')).toBeNull();
+    expect(env.commitments.wait.isReelStartWaiting).toBe(true);
+  });
+
+  it('a session started once strict mode is off withdraws the start still waiting', async () => {
+    env = await renderLayers(waiting);
+    raiseOverlay();
+    await act(async () => fireEvent.press(overlay().getByText('Start Session')));
+    await act(() => env!.settings.setSwitch('requireWordChallenge', false));
+    await act(async () => fireEvent.press(overlay().getByText('Start Session')));
+    await act(async () => fireEvent.press(screen.getByText('5 Minutes')));
+    expect(env.sessionManager.isSessionActive).toBe(true);
+    expect(env.commitments.wait.isReelStartWaiting).toBe(false);
+  });
+
+  it('under a lock still starts its wait: the quota is used, no guardrail loosened', async () => {
+    env = await renderLayers(waiting);
+    await act(() => env!.commitments.lock.lock(1));
+    raiseOverlay();
+    await act(async () => fireEvent.press(overlay().getByText('Start Session')));
+    expect(env.commitments.wait.isReelStartWaiting).toBe(true);
+  });
+});
+
 describe('top bar, progress bar and no-connection screen', () => {
   const insets = { top: 24, right: 0, bottom: 0, left: 0 };
 

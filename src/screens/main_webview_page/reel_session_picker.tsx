@@ -8,14 +8,15 @@ import { useObservable } from '../../shared/use_observable';
 import { askForNoticesOnce } from '../notice_permission';
 import { clockTimeIn } from '../wrap_up';
 import { wholeMinutes } from '../whole_minutes';
-import { useSessionManager, useSettings } from '../app_services';
+import { useCommitments, useSessionManager, useSettings } from '../app_services';
 import { BottomSheet } from '../../ui/bottom_sheet';
 import { darkTheme, withAlpha } from '../../ui/theme';
-import {
-  DEFAULT_CHALLENGE_WORDS,
-  DisciplineChallenge,
-  type ChallengeContext,
-} from '../../utils/discipline_challenge';
+import { DEFAULT_CHALLENGE_WORDS, type ChallengeContext } from '../../utils/discipline_challenge';
+import { useLoosen } from '../../utils/loosening_gate';
+import { showTransientMessage } from '../../ui/transient_message';
+import { formatMoment } from '../commitments/commitment_texts';
+import { debugLog } from '../../platform/log';
+import { errorText } from '../../shared/error_text';
 import type { MainPageModel } from './main_page_model';
 import { useIsMounted } from '../../ui/use_is_mounted';
 import { Icon } from '../../ui/icon';
@@ -79,7 +80,10 @@ function shortSessionNote(s: SessionManager): string {
 }
 
 interface ReelSessionPicker {
-  /** Behind the discipline challenge when the setting asks for it; then opens the sheet. */
+  /**
+   * Behind the word challenge (or, when the user chose waiting, its wait) when the setting
+   * asks for it; then opens the sheet.
+   */
   showReelSessionPicker: () => Promise<void>;
   showReelSessionPickerBottomSheet: () => void;
   /** The sheet itself, to be placed among the page's layers. */
@@ -90,6 +94,8 @@ interface ReelSessionPicker {
 export function useReelSessionPicker(model: MainPageModel): ReelSessionPicker {
   const settings = useSettings();
   const sessionManager = useSessionManager();
+  const { reelPass, wait } = useCommitments();
+  const loosen = useLoosen();
   const [visible, setVisible] = useState(false);
   // Refs, not state, so a second tap within the same frame already sees the first one.
   const sheetOpen = useRef(false);
@@ -119,19 +125,34 @@ export function useReelSessionPicker(model: MainPageModel): ReelSessionPicker {
     if (model.isMessagesOnly) return;
     picking.current = true;
     try {
-      if (settings.requireWordChallenge) {
-        const passed = await DisciplineChallenge.show(
-          context,
-          DEFAULT_CHALLENGE_WORDS,
-          'Start a reel session',
-        );
-        if (!passed || !context.isMounted()) return;
+      if (settings.requireWordChallenge && !reelPass.isOpen) {
+        if (wait.isReelStartWaiting) {
+          // Asking again would only be refused: say where the wait stands.
+          const due = wait.dueAt;
+          if (due !== null) showTransientMessage(`Reels can start at ${formatMoment(due, 0)}`);
+          return;
+        }
+        const outcome = await loosen({
+          unlocks: 'Start a reel session',
+          words: DEFAULT_CHALLENGE_WORDS,
+          change: { kind: 'reelStart' },
+        });
+        if (outcome !== 'applied' || !context.isMounted()) return;
       }
       showReelSessionPickerBottomSheet();
     } finally {
       picking.current = false;
     }
-  }, [context, model, sessionManager, settings, showReelSessionPickerBottomSheet]);
+  }, [
+    context,
+    loosen,
+    model,
+    reelPass,
+    sessionManager,
+    settings,
+    showReelSessionPickerBottomSheet,
+    wait,
+  ]);
 
   const close = useCallback(() => {
     sheetOpen.current = false;
@@ -145,10 +166,15 @@ export function useReelSessionPicker(model: MainPageModel): ReelSessionPicker {
       if (!sessionManager.startSession(minutes)) return;
       // Its end is the first notice the app may post.
       askForNoticesOnce();
+      // The session is what a pass or a waiting start was for.
+      const spent = wait.isReelStartWaiting ? wait.cancel() : reelPass.use();
+      spent.catch((error: unknown) =>
+        debugLog(`Spending a reel start failed: ${errorText(error)}`),
+      );
       model.setShowReelsBlockedOverlay(false);
       if (model.isOnScreen) model.controller?.loadUrl(REELS_URL);
     },
-    [close, model, sessionManager],
+    [close, model, reelPass, sessionManager, wait],
   );
 
   const sheet = (

@@ -1,8 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useSessionManager } from '../app_services';
+import { useCommitments, useSessionManager, useSettings } from '../app_services';
 import { useAppNavigation } from '../../ui/navigation';
 import { reelDayText } from '../wrap_up';
+import { formatMoment, formatTimeLeft, spokenTimeLeft } from '../commitments/commitment_texts';
+import { debugLog } from '../../platform/log';
+import { errorText } from '../../shared/error_text';
 import { BRAND_FONT } from '../../ui/fonts';
 import { withAlpha } from '../../ui/theme';
 import { useObservable } from '../../shared/use_observable';
@@ -27,6 +30,20 @@ export function ReelsBlockedOverlay(props: { onStartSession: () => void; onGoBac
   );
   const day = useObservable(sessionManager, reelDayText);
   const navigation = useAppNavigation();
+  const { wait, reelPass } = useCommitments();
+  // The wait to start reels, when the user chose waiting over the challenge; moot once strict
+  // mode is off.
+  const settings = useSettings();
+  const strict = useObservable(settings, (s) => s.requireWordChallenge);
+  const waitLeft = useObservable(wait, (w) =>
+    w.isReelStartWaiting && strict ? w.remainingSeconds : null,
+  );
+  const waitDue = useObservable(wait, (w) =>
+    w.isReelStartWaiting && w.dueAt !== null ? formatMoment(w.dueAt, 0) : '',
+  );
+  const passUntil = useObservable(reelPass, (p) =>
+    p.openUntil === null ? null : formatMoment(p.openUntil, 0),
+  );
 
   return (
     <View
@@ -82,15 +99,53 @@ export function ReelsBlockedOverlay(props: { onStartSession: () => void; onGoBac
             Wait for the cooldown to expire before starting a new session.
           </Text>
         </>
+      ) : waitLeft !== null ? (
+        <>
+          <View
+            accessible
+            accessibilityRole="button"
+            accessibilityLabel={`Start Session, available in about ${spokenTimeLeft(Math.ceil(waitLeft / 60) * 60)}`}
+            accessibilityState={{ disabled: true }}
+            style={[styles.startButton, styles.startButtonWaiting]}
+          >
+            <Icon name="hourglass-top" size={20} color={theme.warning} />
+            <Text style={styles.startLabelWaiting}>Start Session</Text>
+          </View>
+          <Text testID="reel-wait" style={styles.availableIn}>
+            {`Reels can start in ${formatTimeLeft(waitLeft)} · at ${waitDue}`}
+          </Text>
+          <Text style={styles.hint}>
+            You chose waiting over the challenge. Nothing starts by itself.
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Cancel the wait to start reels"
+            onPress={() =>
+              wait.cancel().catch((error: unknown) => {
+                debugLog(`Cancelling a loosening failed: ${errorText(error)}`);
+              })
+            }
+            style={({ pressed }) => [styles.goBack, pressed && { opacity: 0.6 }]}
+          >
+            <Text style={styles.goBackLabel}>Cancel wait</Text>
+          </Pressable>
+        </>
       ) : (
-        <Pressable
-          accessibilityRole="button"
-          onPress={props.onStartSession}
-          style={({ pressed }) => [styles.startButton, pressed && { opacity: 0.85 }]}
-        >
-          <Icon name="play-arrow" size={22} color={theme.onAccentFill} />
-          <Text style={styles.startLabel}>Start Session</Text>
-        </Pressable>
+        <>
+          <Pressable
+            accessibilityRole="button"
+            onPress={props.onStartSession}
+            style={({ pressed }) => [styles.startButton, pressed && { opacity: 0.85 }]}
+          >
+            <Icon name="play-arrow" size={22} color={theme.onAccentFill} />
+            <Text style={styles.startLabel}>Start Session</Text>
+          </Pressable>
+          {passUntil !== null ? (
+            <Text testID="reel-pass" style={styles.passNote}>
+              {`Reels can start now: no challenge until ${passUntil}`}
+            </Text>
+          ) : null}
+        </>
       )}
       <Pressable
         accessibilityRole="button"
@@ -135,6 +190,7 @@ const useStyles = themedStyles((t) => ({
     fontSize: 15,
     fontWeight: '700',
     fontVariant: ['tabular-nums'],
+    textAlign: 'center',
     marginTop: 10,
     marginBottom: 10,
   },
@@ -154,6 +210,13 @@ const useStyles = themedStyles((t) => ({
     borderColor: withAlpha(t.warning, 0.45),
   },
   startLabelWaiting: { color: t.textSecondary, fontSize: 16, fontWeight: '700' },
+  passNote: {
+    color: t.success,
+    fontSize: 14.5,
+    fontWeight: '700',
+    textAlign: 'center',
+    marginTop: 12,
+  },
   goBack: { marginTop: 22, paddingHorizontal: 16, paddingVertical: 10, minHeight: 44 },
   goBackLabel: { color: t.textSecondary, fontSize: 15, fontWeight: '600' },
 }));
