@@ -2,7 +2,10 @@
  * What judging a request's body and headers costs: whole requests the site lets through (a
  * query with its operation in a form body and a header), sent with the page's own fetch,
  * through the ghost wrapper, and through a wrapper that only passes the call on (what any
- * wrapper costs here), in rotating blocks of one page, main-thread CPU time compared.
+ * wrapper costs here), in rotating blocks of one page, main-thread CPU time compared. Each
+ * round holds one block of each, in an order that rotates, and gives its own ratios; a run's
+ * figure is the median of its rounds', so a collection or a stray task in one block moves it
+ * little.
  */
 import type { Page } from '@playwright/test';
 
@@ -10,12 +13,12 @@ import { buildGhostModeJS } from '../src/services/injection_bundle';
 import { GHOST_ON, injectionOptions } from '../src/test_support/injection_options';
 import type { BenchModule } from './bench_module';
 import { openPage, ThreadClock } from './page_harness';
-import { showSpread } from './stats';
+import { showSpread, spread } from './stats';
 
 const GHOST = buildGhostModeJS(injectionOptions(GHOST_ON));
 const BLANK_PAGE = '<!doctype html><html><head><meta charset="utf-8"></head><body></body></html>';
 const REQUESTS_PER_BLOCK = 200;
-const ROUNDS = 6;
+const ROUNDS = 18;
 
 interface BenchFetchWindow {
   __own: typeof fetch;
@@ -25,11 +28,14 @@ interface BenchFetchWindow {
 }
 
 type Which = '__own' | '__wrapped' | '__passed';
-/** Each state in every place of the order, so none always goes first. */
+/** Each state in every place of the order and after each other one, so none gains by its place. */
 const ORDERS: Which[][] = [
   ['__own', '__wrapped', '__passed'],
   ['__passed', '__own', '__wrapped'],
   ['__wrapped', '__passed', '__own'],
+  ['__own', '__passed', '__wrapped'],
+  ['__wrapped', '__own', '__passed'],
+  ['__passed', '__wrapped', '__own'],
 ];
 
 /** Puts the page's own fetch or the wrapper in use, with a collection first. */
@@ -84,25 +90,34 @@ export const ghostBodyCheckBench: BenchModule = {
         w.__wrapped = window.fetch;
       }, GHOST);
       const clock = await ThreadClock.attach(page);
-      const spent: Record<Which, number> = { __own: 0, __wrapped: 0, __passed: 0 };
       // Warm every path before anything is counted.
       for (const which of ORDERS[0]) {
         await select(page, which);
         await block(page);
       }
+      const roundRatios: number[] = [];
+      const roundPassRatios: number[] = [];
+      const roundChecks: number[] = [];
       for (let round = 0; round < ROUNDS; round++) {
+        const spent: Record<Which, number> = { __own: 0, __wrapped: 0, __passed: 0 };
         for (const which of ORDERS[round % ORDERS.length]) {
           await select(page, which);
-          spent[which] += (await clock.measure(() => block(page))).taskMs;
+          spent[which] = (await clock.measure(() => block(page))).taskMs;
         }
+        roundRatios.push(spent.__wrapped / spent.__own);
+        roundPassRatios.push(spent.__passed / spent.__own);
+        roundChecks.push(((spent.__wrapped - spent.__passed) * 1000) / REQUESTS_PER_BLOCK);
       }
-      ratios.push(spent.__wrapped / spent.__own);
-      passRatios.push(spent.__passed / spent.__own);
-      perRequest.push(((spent.__wrapped - spent.__passed) * 1000) / (ROUNDS * REQUESTS_PER_BLOCK));
+      ratios.push(spread(roundRatios).median);
+      passRatios.push(spread(roundPassRatios).median);
+      perRequest.push(spread(roundChecks).median);
       await page.close();
     }
     console.log('  whole request (form body, two headers) against the page own fetch, main-thread');
-    console.log('  CPU time, median (min–max) over runs; goal: through the wrapper ≤ 1.02');
+    console.log(
+      `  CPU time, each run the median of ${ROUNDS} paired rounds; median (min–max) over runs;`,
+    );
+    console.log('  goal: through the wrapper ≤ 1.02');
     console.log(`    through the ghost wrapper          ${showSpread(ratios, 3)}`);
     console.log(`    through a wrapper passing it on    ${showSpread(passRatios, 3)}`);
     console.log(`    the check, per request             ${showSpread(perRequest, 1, ' µs')}`);

@@ -20,6 +20,7 @@ const outDir = join(root, 'docs', 'screens');
 /** The screens also shown on a small phone (the sheet must fit; the charts must still read). */
 const SMALL_SCREENS = new Set([
   'reel-session-sheet',
+  'reels-waiting',
   'insights',
   'insights-charts',
   'messages-only',

@@ -6,6 +6,7 @@ import { lockPortrait } from './platform/orientation';
 import { memoryPreferenceStore } from './platform/preference_store';
 import { startUp, startUpOnce, type StartedApp } from './start_up';
 import { noticeRecorder } from './test_support/notice_recorder';
+import { loadAppFonts } from './ui/fonts';
 
 const calls: string[] = [];
 const notifier = noticeRecorder();
@@ -23,7 +24,9 @@ jest.mock('./platform/orientation', () => ({
 }));
 jest.mock('./ui/fonts', () => ({
   BRAND_FONT: 'GrandHotel',
-  loadAppFonts: jest.fn(async () => calls.push('fonts')),
+  loadAppFonts: jest.fn(async () => {
+    calls.push('fonts');
+  }),
 }));
 jest.mock('./platform/launch_screen', () => ({
   holdLaunchScreen: jest.fn(),
@@ -72,17 +75,42 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('start-up', () => {
-  it('runs its steps in order, each finishing before the next', async () => {
+  it('runs its steps in order, each finishing before the next, with the faces loading from the start', async () => {
     await startUp(memoryPreferenceStore(), notifier);
     expect(calls).toEqual([
+      'fonts',
       'lockPortrait',
       'new SessionManager',
       'new SettingsService',
       'sessionManager.init',
       'settings.init',
       'notifications.init',
-      'fonts',
     ]);
+  });
+
+  it('is done only once the faces are loaded, and fails with them, leaving no ticker', async () => {
+    let loaded!: () => void;
+    jest.mocked(loadAppFonts).mockReturnValueOnce(new Promise<void>((r) => (loaded = r)));
+    let done = false;
+    const started = startUp(memoryPreferenceStore(), notifier).then(() => (done = true));
+    await waitFor(() => expect(calls).toContain('notifications.init'));
+    expect(done).toBe(false);
+    loaded();
+    await started;
+    expect(done).toBe(true);
+
+    calls.length = 0;
+    jest.mocked(loadAppFonts).mockRejectedValueOnce(new Error('no faces'));
+    await expect(startUp(memoryPreferenceStore(), notifier)).rejects.toThrow('no faces');
+    expect(calls).toContain('sessionManager.dispose');
+  });
+
+  it('a failing step while the faces load is reported as that failure', async () => {
+    jest.mocked(loadAppFonts).mockRejectedValueOnce(new Error('no faces'));
+    notifier.init.mockRejectedValueOnce(new Error('notifications unavailable'));
+    await expect(startUp(memoryPreferenceStore(), notifier)).rejects.toThrow(
+      'notifications unavailable',
+    );
   });
 
   it('goes on upright when the phone refuses the portrait lock', async () => {
@@ -90,12 +118,12 @@ describe('start-up', () => {
     const app = await startUp(memoryPreferenceStore(), notifier);
     expect(app.settings.isFirstRun).toBe(true);
     expect(calls).toEqual([
+      'fonts',
       'new SessionManager',
       'new SettingsService',
       'sessionManager.init',
       'settings.init',
       'notifications.init',
-      'fonts',
     ]);
     expect(debugLog).toHaveBeenCalledWith('Orientation lock failed: Unsupported orientation lock');
   });

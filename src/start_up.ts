@@ -53,13 +53,18 @@ function disposeServices(sessionManager: SessionManager, commitments: Commitment
 }
 
 /**
- * Brings the app up: portrait lock, the services (`createServices`), the fonts, and the session
- * state following the foreground.
+ * Brings the app up: portrait lock, the services (`createServices`), and the session state
+ * following the foreground. The faces load meanwhile, from the first step: the first screen waits
+ * for them (a face that arrives after its text is drawn is not taken up on the phone), but not
+ * for them in turn.
  */
 export async function startUp(
   store?: PreferenceStore,
   notifier: Notifier = NotificationService.instance,
 ): Promise<StartedApp> {
+  const fonts = loadAppFonts();
+  // Awaited below; a failure before that point must not also surface as an unhandled one.
+  fonts.catch(() => undefined);
   try {
     await lockPortrait();
   } catch (error) {
@@ -69,7 +74,7 @@ export async function startUp(
   }
   const app = await createServices(store, notifier);
   try {
-    await loadAppFonts();
+    await fonts;
   } catch (error) {
     disposeServices(app.sessionManager, app.commitments);
     throw error;

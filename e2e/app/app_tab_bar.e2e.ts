@@ -42,7 +42,7 @@ test('the app’s own tab bar reaches search, messages and the profile, and mark
 test('no tab bar on the sign-in page or over blocked reels', async ({ page }) => {
   await seed(page);
   await page.goto('/app/');
-  await page.getByText(/^Start \d+-Minute Session$/).click();
+  await page.getByText(/^Start \d+-Minute Visit$/).click();
   const site = page.frameLocator('iframe[title="Instagram"]');
   await expect(site.getByRole('button', { name: 'Log in' })).toBeVisible();
   await expect(page.getByRole('tablist')).toHaveCount(0);

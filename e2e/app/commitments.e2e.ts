@@ -14,13 +14,13 @@ async function openSettingsPage(page: Page, entry: string) {
 /** The app killed and started again, up and running (a visit it was killed in resumes). */
 async function restart(page: Page) {
   await page.reload();
-  const picker = page.getByText(/^Start \d+-Minute Session$/);
+  const picker = page.getByText(/^Start \d+-Minute Visit$/);
   await expect(picker.or(page.getByLabel('Settings', { exact: true }))).toBeVisible();
 }
 
 /** From wherever the app stands, through the picker if it asks, to Settings, then `entry`. */
 async function goTo(page: Page, entry: string) {
-  const picker = page.getByText(/^Start \d+-Minute Session$/);
+  const picker = page.getByText(/^Start \d+-Minute Visit$/);
   if (await picker.isVisible()) await picker.click();
   await page.getByLabel('Settings', { exact: true }).click();
   await page.getByRole('button', { name: entry }).first().click();
@@ -115,7 +115,7 @@ test('a weeknights window is chosen by keyboard alone and shown with its days', 
 }) => {
   await seed(page, START);
   await openSettingsPage(page, 'Guardrails');
-  await page.getByRole('switch', { name: 'Scheduled Blocking' }).click();
+  await page.getByRole('switch', { name: 'Focus Hours' }).click();
   await page.getByRole('button', { name: 'Add Focus Hours' }).click();
   await page.getByRole('button', { name: 'OK' }).click();
   await page.getByRole('button', { name: 'OK' }).click();

@@ -96,7 +96,7 @@ test('a page of ours that speaks only after its load has ended is the page, not 
     (r) => r.request().resourceType() === 'fetch' && r.url().endsWith('/accounts/login/'),
   );
   await page.goto('/app/');
-  await page.getByText(/^Start \d+-Minute Session$/).click();
+  await page.getByText(/^Start \d+-Minute Visit$/).click();
   await probed;
   const frame = page.frames().find((f) => f.parentFrame() === page.mainFrame());
   await frame?.evaluate(() => (window as unknown as { __release(): void }).__release());

@@ -25,8 +25,8 @@ async function visitUntilClosed(page: Page) {
   await page.clock.install();
   await page.goto('/app/');
 
-  await page.getByRole('button', { name: '5 min', exact: true }).click();
-  await page.getByRole('button', { name: 'Start 5-Minute Session' }).click();
+  await page.getByTestId('minute-wheel-item-0').click();
+  await page.getByRole('button', { name: 'Start 5-Minute Visit' }).click();
   await expect(page.locator('iframe[title="Instagram"]')).toBeVisible();
 
   // The app session runs out; the watchdog raises the dialog within 15 seconds.
@@ -66,8 +66,8 @@ test('after "Close App" a tab that stays open still goes through the front door 
   await expect(page.getByText('Set Your Intention')).toBeVisible();
   await expect(page.locator('iframe[title="Instagram"]')).toHaveCount(0);
   const opens = (await storedToday(page))?.opens ?? 0;
-  await page.getByRole('button', { name: '5 min', exact: true }).click();
-  await page.getByRole('button', { name: 'Start 5-Minute Session' }).click();
+  await page.getByTestId('minute-wheel-item-0').click();
+  await page.getByRole('button', { name: 'Start 5-Minute Visit' }).click();
   await expect(page.locator('iframe[title="Instagram"]')).toBeVisible();
   await expect.poll(async () => (await storedToday(page))?.opens).toBe(opens + 1);
 });

@@ -13,15 +13,31 @@ test('a fresh start walks onboarding, the breath gate and the picker to the site
   // From here time moves only as the test moves it: a second that passes on its own on a busy
   // machine would otherwise count down the breath before the test looks.
   await page.clock.pauseAt(start + 10 * 60_000);
-  for (const [label, nextTitle] of [
-    ['Next', 'Ghost Mode'],
-    ['Next', 'Session Management'],
-    ['Next', 'Open Links in Calmora'],
-    ['Configure', 'Upload Content'],
-    ['Next', 'Stay Notified'],
+  for (const nextTitle of [
+    'The Visit',
+    'Reel Sessions',
+    'Focus Hours',
+    'The Word Challenge',
+    'Ghost Mode',
+    'Your Limits',
+    'Open Links in Calmora',
   ]) {
-    await page.getByRole('button', { name: label, exact: true }).click();
-    await expect(page.getByText(nextTitle)).toBeInViewport();
+    await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await expect(page.getByRole('heading', { name: nextTitle })).toBeInViewport();
+    // The daily reel limit is chosen on its own page and stored at once.
+    if (nextTitle === 'Your Limits') {
+      const reels = page.getByRole('radiogroup', { name: 'Reels a day' });
+      await reels.getByRole('radio', { name: '45 min' }).click();
+      await expect(reels.getByRole('radio', { name: '45 min' })).toBeChecked();
+      await page
+        .getByRole('radiogroup', { name: 'A usual visit' })
+        .getByRole('radio', { name: '10 min' })
+        .click();
+      await expect
+        .poll(() => page.evaluate(() => localStorage.getItem('sessn_daily_limit_sec')))
+        .toBe('2700');
+    }
   }
   await page.getByRole('button', { name: 'Get Started' }).click();
 
@@ -37,7 +53,8 @@ test('a fresh start walks onboarding, the breath gate and the picker to the site
   await proceed.click();
 
   await expect(page.getByText('Set Your Intention')).toBeVisible();
-  await page.getByRole('button', { name: 'Start 15-Minute Session' }).click();
+  // The usual visit chosen in onboarding is the one offered.
+  await page.getByRole('button', { name: 'Start 10-Minute Visit' }).click();
   await expect(page.locator('iframe[title="Instagram"]')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('set_is_first_run'))).toBe('false');
 
@@ -48,7 +65,18 @@ test('a fresh start walks onboarding, the breath gate and the picker to the site
   expect(errors).toEqual([]);
 });
 
-test('the minute wheel follows the keyboard and a tap', async ({ page }) => {
+test('"Skip" on the first page of onboarding goes straight on, asking for nothing', async ({
+  page,
+}) => {
+  await page.goto('/app/');
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await expect(page.getByTestId('breath-gate')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('set_is_first_run'))).toBe('false');
+});
+
+test('the minute wheel is one Tab stop, follows the arrow keys and a tap, and tells its value', async ({
+  page,
+}) => {
   await page.addInitScript(() => {
     localStorage.setItem('set_is_first_run', 'false');
     localStorage.setItem('set_show_breath_gate', 'false');
@@ -57,10 +85,36 @@ test('the minute wheel follows the keyboard and a tap', async ({ page }) => {
   const wheel = page.getByRole('slider', { name: 'Session length' });
   await wheel.focus();
   await page.keyboard.press('ArrowDown');
-  await expect(page.getByRole('button', { name: 'Start 20-Minute Session' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Start 20-Minute Visit' })).toBeVisible();
   await page.keyboard.press('End');
-  await expect(page.getByRole('button', { name: 'Start 60-Minute Session' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Start 60-Minute Visit' })).toBeVisible();
+  await expect(wheel).toHaveAttribute('aria-valuetext', '60 min');
   await page.keyboard.press('Home');
-  await page.getByRole('button', { name: '10 min', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Start 10-Minute Session' })).toBeVisible();
+  await page.getByTestId('minute-wheel-item-1').click();
+  await expect(page.getByRole('button', { name: 'Start 10-Minute Visit' })).toBeVisible();
+  await expect(wheel).toHaveAttribute('aria-valuetext', '10 min');
+
+  // Tabbing through the whole screen, both ways, stops on the wheel once and moves nothing.
+  const focusedName = () =>
+    page.evaluate(
+      () =>
+        document.activeElement?.getAttribute('aria-label') ??
+        document.activeElement?.textContent ??
+        '',
+    );
+  const stops: string[] = [];
+  await page.locator('body').focus();
+  for (let i = 0; i < 20 && !stops.includes('Session length'); i++) {
+    await page.keyboard.press('Tab');
+    stops.push(await focusedName());
+  }
+  expect(stops).toContain('Session length');
+  // The next stop either way is off the wheel: its entries are no stops of their own.
+  await page.keyboard.press('Tab');
+  expect(await focusedName()).not.toMatch(/^(Session length|\d+ min)$/);
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Shift+Tab');
+  expect(await focusedName()).not.toMatch(/^(Session length|\d+ min)$/);
+  await expect(wheel).toHaveAttribute('aria-valuetext', '10 min');
+  await expect(page.getByRole('button', { name: 'Start 10-Minute Visit' })).toBeVisible();
 });

@@ -34,7 +34,7 @@ const NO_SCHEDULES = { sched_enabled: false, sched_list_json: '[]' };
 /** Through the app session picker and the practice site's login, then the hub's first entry. */
 async function openInsights(page: Page) {
   await page.goto('/app/');
-  await page.getByText(/^Start \d+-Minute Session$/).click();
+  await page.getByText(/^Start \d+-Minute Visit$/).click();
   const site = page.frameLocator('iframe[title="Instagram"]');
   await site.getByRole('button', { name: 'Log in' }).click();
   await page.getByLabel('Settings', { exact: true }).click();
@@ -111,7 +111,7 @@ for (const colorScheme of ['dark', 'light'] as const) {
   });
 }
 
-test('"Not now" at the breath gate leaves at once, starts no cooldown and shows as given up', async ({
+test('"Not Now" at the breath gate leaves at once, starts no cooldown and shows as given up', async ({
   page,
 }) => {
   await page.clock.install();
@@ -120,7 +120,7 @@ test('"Not now" at the breath gate leaves at once, starts no cooldown and shows 
   const status = page.getByText(/^Take a deep breath for \d+ seconds\.\.\.$|^Breathed\.$/);
   await expect(status).toHaveText('Take a deep breath for 10 seconds...');
   await page.clock.runFor(3_000);
-  await page.getByRole('button', { name: 'Not now' }).click();
+  await page.getByRole('button', { name: 'Not Now' }).click();
 
   // The tab stays (a page cannot close a tab it did not open): the next entry starts over at the
   // gate, with the whole countdown and no cooldown gate before it.
@@ -130,7 +130,7 @@ test('"Not now" at the breath gate leaves at once, starts no cooldown and shows 
 
   await page.clock.runFor(11_000);
   await page.getByRole('button', { name: 'Continue to Instagram' }).click();
-  await page.getByText(/^Start \d+-Minute Session$/).click();
+  await page.getByText(/^Start \d+-Minute Visit$/).click();
   await page
     .frameLocator('iframe[title="Instagram"]')
     .getByRole('button', { name: 'Log in' })

@@ -44,10 +44,10 @@ test('with the quota used up the overlay says "Daily Quota Finished"', async ({ 
   await expect(page.getByText('Daily Quota Finished')).toHaveCount(0);
 });
 
-test('a session shortened to the rest of the quota uses it up, and the feed is covered when it ends', async ({
+test('with less quota than any length the sheet says where the session stops; it uses the rest up, and the feed is covered when it ends', async ({
   page,
 }) => {
-  await seed(page, { sessn_daily_used_sec: 1500, set_require_word_challenge: false });
+  await seed(page, { sessn_daily_used_sec: 1560, set_require_word_challenge: false });
   await page.clock.install();
   const site = await openFeed(page);
   await site.getByRole('link', { name: 'See all reels' }).click();
@@ -55,10 +55,46 @@ test('a session shortened to the rest of the quota uses it up, and the feed is c
     .getByTestId('reels-blocked-overlay')
     .getByText('Start Session', { exact: true })
     .click();
-  await page.getByText('10 Minutes', { exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: 'Start Reel Session' });
+  await expect(sheet.getByText(/^\d+ Minutes$/)).toHaveText(['5 Minutes']);
+  await expect(sheet.getByTestId('reel-sheet-note')).toHaveText(
+    "The session stops when today's quota runs out, in 4 minutes.",
+  );
+  await sheet.getByText('5 Minutes', { exact: true }).click();
   await expect(site.locator('.reels-feed')).toBeVisible();
 
-  await page.clock.runFor(301_000);
+  await page.clock.runFor(241_000);
   await expect(page.getByText('Daily Quota Finished')).toBeVisible();
   expect((await storedToday(page))?.reelSeconds).toBe(1800);
+});
+
+test('with waiting chosen, Start Session waits 15 minutes instead of asking for typing, then opens the sheet', async ({
+  page,
+}) => {
+  await seed(page, { set_wait_to_loosen: true });
+  await page.clock.install();
+  const site = await openFeed(page);
+  await site.getByRole('link', { name: 'See all reels' }).click();
+  const overlay = page.getByTestId('reels-blocked-overlay');
+  await overlay.getByText('Start Session', { exact: true }).click();
+  await expect(page.getByTestId('discipline-challenge-sequence')).toHaveCount(0);
+  await expect(overlay.getByTestId('reel-wait')).toHaveText(/^Reels can start in 1[45]:\d\d · at /);
+  await expect(
+    overlay.getByRole('button', { name: 'Cancel the wait to start reels' }),
+  ).toBeVisible();
+
+  // The phone's clock set ahead brings nothing nearer.
+  await page.clock.setSystemTime(Date.now() + 3 * 3_600_000);
+  await page.clock.runFor(14 * 60_000);
+  await expect(overlay.getByTestId('reel-wait')).toHaveText(/^Reels can start in 0[01]:\d\d/);
+  await page.clock.runFor(61_000);
+  await expect(overlay.getByText(/^Reels can start now: no challenge until /)).toBeVisible();
+  // Nothing was started by the wait itself.
+  await expect(site.locator('.reels-feed')).toHaveCount(0);
+
+  await overlay.getByText('Start Session', { exact: true }).click();
+  await expect(page.getByTestId('discipline-challenge-sequence')).toHaveCount(0);
+  await page.getByText('5 Minutes', { exact: true }).click();
+  await expect(site.locator('.reels-feed')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('reel_pass_end_counted_ms'))).toBe('0');
 });

@@ -39,8 +39,8 @@ test('killing the app in a visit and starting it again resumes the visit; it ask
   await seed(page);
   await page.clock.install();
   await page.goto('/app/');
-  await page.getByRole('button', { name: '5 min', exact: true }).click();
-  await page.getByRole('button', { name: 'Start 5-Minute Session' }).click();
+  await page.getByTestId('minute-wheel-item-0').click();
+  await page.getByRole('button', { name: 'Start 5-Minute Visit' }).click();
   await expect(page.locator('iframe[title="Instagram"]')).toBeVisible();
   await page.clock.runFor(60_000);
 

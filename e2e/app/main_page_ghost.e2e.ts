@@ -31,7 +31,7 @@ async function counts(page: Page): Promise<Counts> {
  */
 async function journey(page: Page): Promise<FrameLocator> {
   await page.goto('/app/');
-  await page.getByText(/^Start \d+-Minute Session$/).click();
+  await page.getByText(/^Start \d+-Minute Visit$/).click();
   const site = page.frameLocator('iframe[title="Instagram"]');
   await site.getByRole('button', { name: 'Log in' }).click();
 
@@ -92,7 +92,7 @@ test('with ghost mode off, the same visit delivers every receipt every way', asy
 test('a ghost setting switched off applies to the page already open', async ({ page }) => {
   await seed(page);
   await page.goto('/app/');
-  await page.getByText(/^Start \d+-Minute Session$/).click();
+  await page.getByText(/^Start \d+-Minute Visit$/).click();
   const site = page.frameLocator('iframe[title="Instagram"]');
   await site.getByRole('button', { name: 'Log in' }).click();
   await expect(site.locator('article').first()).toBeVisible();
@@ -109,7 +109,7 @@ test('a ghost setting switched off applies to the page already open', async ({ p
   await page.getByLabel('Settings', { exact: true }).click();
   await page.getByRole('button', { name: /^Extras/ }).click();
   await page.getByRole('button', { name: /^Ghost Mode/ }).click();
-  const typingSwitch = page.getByRole('switch', { name: /Hide typing indicator/ });
+  const typingSwitch = page.getByRole('switch', { name: /Hide Typing Indicator/ });
   await typingSwitch.click();
   await expect(typingSwitch).not.toBeChecked();
 

@@ -8,7 +8,7 @@ const cover = (page: Page) => page.getByTestId('messages-only-cover');
 /** Through the app session picker and the sign-in: Messages Only lands on the inbox. */
 async function signIn(page: Page): Promise<FrameLocator> {
   await page.goto('/app/');
-  await page.getByText(/^Start \d+-Minute Session$/).click();
+  await page.getByText(/^Start \d+-Minute Visit$/).click();
   const site = page.frameLocator(SITE);
   await site.getByRole('button', { name: 'Log in' }).click();
   return site;

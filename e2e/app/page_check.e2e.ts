@@ -77,7 +77,7 @@ test('with the site in Portuguese, the feed controls and the check work the same
   await page.context().addCookies([{ name: 'practice_lang', value: 'pt', url: baseURL! }]);
   await seed(page, { set_following_only: false, set_hide_stories: true });
   await page.goto('/app/');
-  await page.getByText(/^Start \d+-Minute Session$/).click();
+  await page.getByText(/^Start \d+-Minute Visit$/).click();
   const site = page.frameLocator('iframe[title="Instagram"]');
   await site.getByRole('button', { name: 'Log in' }).click();
   await expect(site.getByRole('heading', { name: 'Para você', exact: true })).toBeVisible();

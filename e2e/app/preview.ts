@@ -44,7 +44,7 @@ export async function storedToday(
 /** Through the app session picker and the practice site's login, to the feed. */
 export async function openFeed(page: Page): Promise<FrameLocator> {
   await page.goto('/app/');
-  await page.getByText(/^Start \d+-Minute Session$/).click();
+  await page.getByText(/^Start \d+-Minute Visit$/).click();
   const site = page.frameLocator('iframe[title="Instagram"]');
   await site.getByRole('button', { name: 'Log in' }).click();
   // The sign-in lands on the full feed; with "Following Only" on (unless the test stored it off)
@@ -60,7 +60,7 @@ export async function openFeed(page: Page): Promise<FrameLocator> {
 /** Through the app session picker and the practice site's login to the feed, then Settings. */
 export async function openSettings(page: Page): Promise<FrameLocator> {
   await page.goto('/app/');
-  await page.getByText(/^Start \d+-Minute Session$/).click();
+  await page.getByText(/^Start \d+-Minute Visit$/).click();
   const site = page.frameLocator('iframe[title="Instagram"]');
   await site.getByRole('button', { name: 'Log in' }).click();
   await page.getByLabel('Settings', { exact: true }).click();

@@ -10,7 +10,7 @@ async function visitFor(page: Page, purpose: string): Promise<void> {
   await page.goto('/app/');
   await page.getByRole('radio', { name: purpose }).click();
   await expect(page.getByRole('radio', { name: purpose })).toHaveAttribute('aria-checked', 'true');
-  await page.getByText(/^Start \d+-Minute Session$/).click();
+  await page.getByText(/^Start \d+-Minute Visit$/).click();
   await page.frameLocator(SITE).getByRole('button', { name: 'Log in' }).click();
 }
 

@@ -201,6 +201,14 @@ export const SCREENS: ScreenRecipe[] = [
     },
   },
   {
+    name: 'reels-waiting',
+    seed: { ...NO_SCHEDULES, set_wait_to_loosen: true },
+    open: async (page, theme) => {
+      await startFromOverlay(page, theme);
+      await expect(page.getByTestId('reel-wait')).toBeVisible();
+    },
+  },
+  {
     name: 'daily-quota-finished',
     seed: { ...NO_SCHEDULES, sessn_daily_used_sec: 1800 },
     open: (page, theme) => reelsOverlay(page, theme, 'Daily Quota Finished'),
@@ -257,7 +265,7 @@ export const SCREENS: ScreenRecipe[] = [
     open: async (page, theme) => {
       // A window over the present hour, set up in the guardrails, then back to the site.
       await subPage(page, theme, 'Guardrails', 'Set your limits to stay focused.');
-      await page.getByRole('switch', { name: 'Scheduled Blocking' }).click();
+      await page.getByRole('switch', { name: 'Focus Hours' }).click();
       await page.getByRole('button', { name: 'Add Focus Hours' }).click();
       await pickHour(page, 'Select Start Time', 22, hour);
       await pickHour(page, 'Select End Time', 7, (hour + 2) % 24);
@@ -426,7 +434,7 @@ export const SCREENS: ScreenRecipe[] = [
     open: async (page, theme) => {
       await subPage(page, theme, 'Extras', 'Enable Text Selection');
       await page.getByRole('button', { name: /^Ghost Mode/ }).click();
-      await expect(page.getByText('COMING SOON')).toBeVisible();
+      await expect(page.getByRole('switch', { name: /^Hide Seen Status Others/ })).toBeVisible();
     },
   },
   {

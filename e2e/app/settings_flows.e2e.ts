@@ -52,7 +52,7 @@ test('focus hours covering now replace the site with the focus-hours screen', as
   await seed(page, NO_SCHEDULES);
   await openSettings(page);
   await page.getByRole('button', { name: 'Guardrails' }).click();
-  await page.getByRole('switch', { name: 'Scheduled Blocking' }).click();
+  await page.getByRole('switch', { name: 'Focus Hours' }).click();
   await page.getByRole('button', { name: 'Add Focus Hours' }).click();
 
   // A window whose end equals its start covers the whole day: 10:00 PM to 10:00 PM.
@@ -73,7 +73,7 @@ test('focus hours covering now replace the site with the focus-hours screen', as
   await expect(page.getByText('Active now')).toBeVisible();
 
   // Now that a window is in force, deleting it costs the long challenge.
-  await page.getByLabel('Delete schedule').click();
+  await page.getByLabel('Delete focus hours').click();
   await expect(page.getByTestId('discipline-challenge-sequence')).toBeVisible();
   await page.getByText('Cancel', { exact: true }).click();
   await expect(page.getByText('10:00 PM - 10:00 PM')).toBeVisible();

@@ -31,11 +31,23 @@ function bundle(feed: Feed = {}): string {
 
 /** The site's wordings in the fixtures, in the languages the feed tests run in. */
 const WORDINGS = {
-  en: { suggestedForYou: 'Suggested for you', suggestedPosts: 'Suggested posts', search: 'Search' },
+  en: {
+    suggestedForYou: 'Suggested for you',
+    suggestedPosts: 'Suggested posts',
+    suggestedAccounts: 'Suggested accounts',
+    search: 'Search',
+    home: 'Home',
+    following: 'Following',
+    openTheApp: 'Open the app',
+  },
   pt: {
     suggestedForYou: 'Sugestões para você',
     suggestedPosts: 'Publicações sugeridas',
+    suggestedAccounts: 'Contas sugeridas',
     search: 'Pesquisar',
+    home: 'Página inicial',
+    following: 'Seguindo',
+    openTheApp: 'Abrir o aplicativo',
   },
 } as const;
 type Language = keyof typeof WORDINGS;
@@ -65,7 +77,6 @@ const feed = (language: Language) =>
   </div></main>`),
     language,
   );
-const FEED = feed('en');
 
 async function visible(page: Page, ids: string[]): Promise<Record<string, boolean>> {
   return page.evaluate(
@@ -140,32 +151,44 @@ test.describe('feed filter', () => {
     });
   }
 
-  test('reads a label however the site writes it: named in any case, or in pieces of text', async ({
-    page,
-  }) => {
-    const site = await serveFixture(page, {
-      '/': fixtureHtml('<main role="main"><div id="feed"></div></main>'),
+  for (const language of ['en', 'pt'] as const) {
+    test(`reads a label however the site writes it: named in any case, or in pieces of text (${language})`, async ({
+      page,
+    }) => {
+      const { suggestedForYou, suggestedAccounts } = WORDINGS[language];
+      // The label split after its first word, as the pieces a renderer leaves.
+      const cut = suggestedForYou.indexOf(' ') + 1;
+      const site = await serveFixture(page, {
+        '/': inLanguage(fixtureHtml('<main role="main"><div id="feed"></div></main>'), language),
+      });
+      await site.open('/');
+      await runInPage(page, bundle({ hideSuggestions: true }));
+      await page.evaluate(
+        ([posts, first, rest]) => {
+          const feed = document.getElementById('feed')!;
+          feed.insertAdjacentHTML('beforeend', posts);
+          // Text rendered in pieces, with a marker between them, as some renderers leave.
+          const label = document.createElement('span');
+          label.append(first, document.createComment(''), rest);
+          document.getElementById('pieces')!.querySelector('div')!.appendChild(label);
+        },
+        [
+          post('ana') +
+            post('pieces') +
+            `<section id="named" aria-label="${suggestedAccounts.toUpperCase()}"><a href="/lena/">lena</a></section>` +
+            post(
+              'ben',
+              `<span>${suggestedForYou}, ${language === 'pt' ? 'disse ninguém' : 'said nobody'}</span>`,
+            ),
+          suggestedForYou.slice(0, cut),
+          suggestedForYou.slice(cut),
+        ] as const,
+      );
+      await expect
+        .poll(() => visible(page, ['ana', 'pieces', 'named', 'ben', 'feed']))
+        .toEqual({ ana: true, pieces: false, named: false, ben: true, feed: true });
     });
-    await site.open('/');
-    await runInPage(page, bundle({ hideSuggestions: true }));
-    await page.evaluate(
-      (posts) => {
-        const feed = document.getElementById('feed')!;
-        feed.insertAdjacentHTML('beforeend', posts);
-        // Text rendered in pieces, with a marker between them, as some renderers leave.
-        const label = document.createElement('span');
-        label.append('Suggested ', document.createComment(''), 'for you');
-        document.getElementById('pieces')!.querySelector('div')!.appendChild(label);
-      },
-      post('ana') +
-        post('pieces') +
-        '<section id="named" aria-label="SUGGESTED ACCOUNTS"><a href="/lena/">lena</a></section>' +
-        post('ben', '<span>Suggested for you, said nobody</span>'),
-    );
-    await expect
-      .poll(() => visible(page, ['ana', 'pieces', 'named', 'ben', 'feed']))
-      .toEqual({ ana: true, pieces: false, named: false, ben: true, feed: true });
-  });
+  }
 
   for (const language of ['en', 'pt'] as const) {
     test(`leaves other pages alone, and a label with no feed around it hides nothing (${language})`, async ({
@@ -231,90 +254,109 @@ test.describe('Explore grid', () => {
 });
 
 test.describe('following feed guard', () => {
-  const HOME = fixtureHtml(`
-    <a href="/" id="home">Home</a>
-    <a href="https://www.instagram.com/?utm_source=x" id="absolute">Home, absolute</a>
-    <a href="/?variant=following" id="following">Following</a>
-    <a href="/explore/" id="explore">Explore</a>`);
+  // Links are told by their address alone, so the guard is the same whatever the site's language.
+  const home = (language: Language) =>
+    inLanguage(
+      fixtureHtml(`
+    <a href="/" id="home">${WORDINGS[language].home}</a>
+    <a href="https://www.instagram.com/?utm_source=x" id="absolute">${WORDINGS[language].home}</a>
+    <a href="/?variant=following" id="following">${WORDINGS[language].following}</a>
+    <a href="/explore/" id="explore">${WORDINGS[language].search}</a>`),
+      language,
+    );
 
-  test('sends taps on links to the plain home feed to the following feed', async ({ page }) => {
-    const site = await serveFixture(page, {
-      '/': HOME,
-      '/?variant=following': HOME,
-      '/explore/': HOME,
+  for (const language of ['en', 'pt'] as const) {
+    test(`sends taps on links to the plain home feed to the following feed (${language})`, async ({
+      page,
+    }) => {
+      const HOME = home(language);
+      const site = await serveFixture(page, {
+        '/': HOME,
+        '/?variant=following': HOME,
+        '/explore/': HOME,
+      });
+      const cases: [string, boolean, string][] = [
+        ['home', true, '/?variant=following'],
+        ['absolute', true, '/?variant=following'],
+        ['following', true, '/?variant=following'],
+        ['explore', true, '/explore/'],
+        ['home', false, '/'],
+      ];
+      for (const [link, followingOnly, landed] of cases) {
+        await site.open('/explore/');
+        await runInPage(page, bundle({ followingOnly }));
+        await page.locator(`#${link}`).click();
+        await expect
+          .poll(() => new URL(page.url()).pathname + new URL(page.url()).search)
+          .toBe(landed);
+      }
     });
-    const cases: [string, boolean, string][] = [
-      ['home', true, '/?variant=following'],
-      ['absolute', true, '/?variant=following'],
-      ['following', true, '/?variant=following'],
-      ['explore', true, '/explore/'],
-      ['home', false, '/'],
-    ];
-    for (const [link, followingOnly, landed] of cases) {
-      await site.open('/explore/');
-      await runInPage(page, bundle({ followingOnly }));
-      await page.locator(`#${link}`).click();
-      await expect
-        .poll(() => new URL(page.url()).pathname + new URL(page.url()).search)
-        .toBe(landed);
-    }
-  });
 
-  test('follows the switch in a document where it is already installed', async ({ page }) => {
-    const site = await serveFixture(page, { '/explore/': HOME, '/': HOME });
-    await site.open('/explore/');
-    await runInPage(page, bundle({ followingOnly: true }));
-    await runInPage(page, bundle({ followingOnly: false }));
-    await page.locator('#home').click();
-    await expect.poll(() => new URL(page.url()).search).toBe('');
-    expect(new URL(page.url()).pathname).toBe('/');
-  });
+    test(`follows the switch in a document where it is already installed (${language})`, async ({
+      page,
+    }) => {
+      const HOME = home(language);
+      const site = await serveFixture(page, { '/explore/': HOME, '/': HOME });
+      await site.open('/explore/');
+      await runInPage(page, bundle({ followingOnly: true }));
+      await runInPage(page, bundle({ followingOnly: false }));
+      await page.locator('#home').click();
+      await expect.poll(() => new URL(page.url()).search).toBe('');
+      expect(new URL(page.url()).pathname).toBe('/');
+    });
+  }
 });
 
 test.describe('page check', () => {
-  test('reads what each clean-up did on the home feed', async ({ page }) => {
-    const site = await serveFixture(page, {
-      '/': fixtureHtml(
-        `<div id="app-banner">Open the app</div>
+  for (const language of ['en', 'pt'] as const) {
+    test(`reads what each clean-up did on the home feed (${language})`, async ({ page }) => {
+      const FEED = feed(language);
+      const site = await serveFixture(page, {
+        '/': inLanguage(
+          fixtureHtml(
+            `<div id="app-banner">${WORDINGS[language].openTheApp}</div>
          <header><a href="/"><svg aria-label="Instagram"></svg></a></header>
          ${FEED.slice(FEED.indexOf('<body>') + 6, FEED.indexOf('</body>'))}
          <a href="/reel/R1/">reel</a>`,
-      ),
-    });
-    await site.open('/');
-    const before = readPageFacts(await page.evaluate(buildPageCheckJS()));
-    expect(before).toMatchObject({
-      path: '/',
-      styleInstalled: false,
-      wordmarksReplaced: 0,
-      bannersRemoved: 0,
-      tabBar: { found: 1, hidden: 0 },
-      suggestions: { found: 0, hidden: 0 },
-    });
+          ),
+          language,
+        ),
+      });
+      await site.open('/');
+      const before = readPageFacts(await page.evaluate(buildPageCheckJS()));
+      expect(before).toMatchObject({
+        path: '/',
+        styleInstalled: false,
+        wordmarksReplaced: 0,
+        bannersRemoved: 0,
+        tabBar: { found: 1, hidden: 0 },
+        suggestions: { found: 0, hidden: 0 },
+      });
 
-    await runInPage(page, bundle({ hideSuggestions: true, hideStories: true }));
-    await expect(page.locator('body')).toHaveAttribute('path', '/');
-    const after = readPageFacts(await page.evaluate(buildPageCheckJS()));
-    expect(after).toEqual({
-      path: '/',
-      followingVariant: false,
-      sessionActive: false,
-      styleInstalled: true,
-      reelLinks: { found: 1, hidden: 1 },
-      feedMedia: { found: 4, blurred: 4 },
-      wordmarksReplaced: 1,
-      bannersRemoved: 1,
-      tabBar: { found: 1, hidden: 1 },
-      ghost: { installed: 1, frames: 1, unreadable: 0 },
-      suggestions: { found: 3, hidden: 3 },
-      stories: { found: 1, hidden: 1 },
-      exploreGrid: { found: 0, hidden: 0 },
-      searchField: false,
-      // No theme channel in this page: nothing was reported.
-      theme: '',
-      languageKnown: true,
+      await runInPage(page, bundle({ hideSuggestions: true, hideStories: true }));
+      await expect(page.locator('body')).toHaveAttribute('path', '/');
+      const after = readPageFacts(await page.evaluate(buildPageCheckJS()));
+      expect(after).toEqual({
+        path: '/',
+        followingVariant: false,
+        sessionActive: false,
+        styleInstalled: true,
+        reelLinks: { found: 1, hidden: 1 },
+        feedMedia: { found: 4, blurred: 4 },
+        wordmarksReplaced: 1,
+        bannersRemoved: 1,
+        tabBar: { found: 1, hidden: 1 },
+        ghost: { installed: 1, frames: 1, unreadable: 0 },
+        suggestions: { found: 3, hidden: 3 },
+        stories: { found: 1, hidden: 1 },
+        exploreGrid: { found: 0, hidden: 0 },
+        searchField: false,
+        // No theme channel in this page: nothing was reported.
+        theme: '',
+        languageKnown: true,
+      });
     });
-  });
+  }
 
   test('tells whether the wordings of the page’s language are known', async ({ page }) => {
     const site = await serveFixture(page, {

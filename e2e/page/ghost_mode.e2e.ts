@@ -502,6 +502,39 @@ test.describe('WebSocket', () => {
     expect(framesAt('/drop')[4].length).toBe(1024 * 1024);
   });
 
+  test('reads escapes however they nest before judging a text frame, and sends others as written', async ({
+    page,
+  }) => {
+    await open(page);
+    await runInPage(page, buildGhostModeJS(injectionOptions({ ghostTyping: true })));
+    const held = [
+      // An escape of an escape, of a backslash starting a \u escape, of a percent sign.
+      'activity%255Fstatus',
+      'activity%5Cu005Fstatus',
+      'activity\\u00255Fstatus',
+      // Hex digits that an escape supplies to a percent sign before it, or to a \u.
+      'activity%25%35%46status',
+      'activity%5%46status',
+      'activity\\u00%35Fstatus',
+    ];
+    const sent = [
+      // Escapes that stand for nothing in a keyword are never decoded and go out as written.
+      'after=QVFE%253D%253D&surface=feed',
+      '100%25 of activity-status, %%, \\u0041',
+      'end',
+    ];
+    await page.evaluate(
+      async ({ url, frames }) => {
+        const socket = new WebSocket(url);
+        await new Promise((resolve) => socket.addEventListener('open', resolve));
+        for (const frame of frames) socket.send(frame);
+      },
+      { url: recorder.url('/escapes'), frames: [...held, ...sent] },
+    );
+    await expect.poll(() => framesAt('/escapes').at(-1)).toBe('end');
+    expect(framesAt('/escapes')).toEqual(sent);
+  });
+
   test('finds every keyword anywhere in a binary frame, and lets near misses through', async ({
     page,
   }) => {

@@ -118,6 +118,8 @@ const WAYS: Record<string, string> = {
     navigator.sendBeacon('/api/graphql/', new Blob(['{"operationName":"StorySeenMutation"}'], { type: 'application/json' }));`,
   'an operation named in a Request body': `
     await fetch(new Request('/api/graphql/', { method: 'POST', body: 'q=ReelSeenMutation' }));`,
+  "an operation named in a Request's copy": `
+    await fetch(new Request('/api/graphql/', { method: 'POST', body: 'q=ReelSeenMutation' }).clone());`,
   'an operation named in a header': `
     await fetch('/api/graphql/', { method: 'POST', headers: { 'X-FB-Friendly-Name': 'PolarisStoriesV3SeenMutation' }, body: 'doc_id=1' });`,
   'an operation named in an XMLHttpRequest header': `

@@ -203,6 +203,53 @@ test('base rules and the text selection setting', async ({ page }) => {
   expect(await computed(page, 'text', 'user-select')).toBe('auto');
 });
 
+test('scrollbars are hidden on the page and on each container before it scrolls', async ({
+  page,
+}) => {
+  const box = 'style="height:40px;overflow-y:auto"';
+  const site = await serveFixture(page, {
+    '/': fixtureHtml(`
+      <div id="touched" ${box}><p id="touched-item" style="height:400px">a</p></div>
+      <div id="wheeled" ${box}><p style="height:400px">b</p></div>
+      <div id="scripted" ${box}><p style="height:400px">c</p></div>
+      <div id="plain"><p id="plain-item" style="height:400px">d</p></div>
+    `),
+  });
+  await site.open('/');
+  await runInPage(page, bundle());
+  // Run again: the marking is set up once.
+  await runInPage(page, bundle());
+  expect(await computed(page, 'plain', 'scrollbar-width')).toBe('auto');
+  expect(await page.evaluate(() => getComputedStyle(document.documentElement).scrollbarWidth)).toBe(
+    'none',
+  );
+  await page.evaluate(() => {
+    document
+      .getElementById('touched-item')!
+      .dispatchEvent(new Event('touchstart', { bubbles: true }));
+    document
+      .getElementById('plain-item')!
+      .dispatchEvent(new Event('touchstart', { bubbles: true }));
+  });
+  await page.hover('#wheeled');
+  await page.mouse.wheel(0, 30);
+  await page.evaluate(() => {
+    document.getElementById('scripted')!.scrollTop = 30;
+  });
+  for (const id of ['touched', 'wheeled', 'scripted']) {
+    await expect.poll(() => computed(page, id, 'scrollbar-width')).toBe('none');
+    expect(
+      await page.evaluate((name) => {
+        const element = document.getElementById(name)!;
+        return element.offsetWidth - element.clientWidth;
+      }, id),
+    ).toBe(0);
+  }
+  // Only what can scroll is marked.
+  expect(await computed(page, 'plain', 'scrollbar-width')).toBe('auto');
+  expect(await page.evaluate(() => document.querySelectorAll('[data-cm-scroller]').length)).toBe(3);
+});
+
 test.describe('a post the site adds is covered in the same frame', () => {
   for (const path of ['/', '/explore/']) {
     test(`on ${path}`, async ({ page }) => {

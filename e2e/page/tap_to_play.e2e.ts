@@ -124,7 +124,7 @@ test.describe('tap to play', () => {
     await openWith(page, '/', bundle(true));
     await page.click('#overlay');
     expect(await state(page, 'feed')).toEqual({ paused: false, muted: true, loop: false });
-    // The play event is queued as a media task, so it may land after the click returns.
+    // The play event is queued after play() is called: wait for it, then there is exactly one.
     await expect.poll(() => starts(page)).toEqual(['feed']);
     expect(await state(page, 'dm')).toMatchObject({ paused: true });
 

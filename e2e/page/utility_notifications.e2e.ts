@@ -71,6 +71,11 @@ test.describe('badge monitor', () => {
       icon: 'Mensagens',
     },
   };
+  /** The words the site puts beside the count in its page title. */
+  const TITLES = {
+    en: { site: 'Instagram', chats: 'Chats' },
+    pt: { site: 'Instagram', chats: 'Conversas' },
+  };
   for (const [language, names] of Object.entries(NAMES)) {
     const badges: [string, string, string][] = [
       ['a red inbox badge', INBOX(RED('2')), 'DM'],
@@ -150,34 +155,38 @@ test.describe('badge monitor', () => {
     expect(await notifications(page)).toEqual(['DM', 'DM']);
   });
 
-  test('the title count reports activity only beyond what the badges explain', async ({ page }) => {
-    await openMonitor(page, INBOX() + ACTIVITY(), '(2) Instagram');
-    await page.clock.runFor(2000);
-    expect(await notifications(page)).toEqual(['Activity']);
+  for (const [language, { site, chats }] of Object.entries(TITLES)) {
+    test(`the title count reports activity only beyond what the badges explain (${language})`, async ({
+      page,
+    }) => {
+      await openMonitor(page, INBOX() + ACTIVITY(), `(2) ${site}`, language);
+      await page.clock.runFor(2000);
+      expect(await notifications(page)).toEqual(['Activity']);
 
-    const steps: [string, string, string[]][] = [
-      // Title rises to 3 while a badge explains 3 of it: nothing.
-      [INBOX(RED('3')) + ACTIVITY(), '(3) Instagram', ['DM']],
-      [INBOX(RED('3')) + ACTIVITY(), '(3) Instagram', []],
-      // Title 4 with badges at 3: more than they explain.
-      [INBOX(RED('3')) + ACTIVITY(), '(4) Chats', ['Activity']],
-      // Title 5 with badges at 3 + 2 = 5: the activity badge rose, so Activity, once.
-      [INBOX(RED('3')) + ACTIVITY(RED('2')), 'Instagram (5) (9)', ['Activity']],
-      // Title 6 with badges still at 5: one more than explained.
-      [INBOX(RED('3')) + ACTIVITY(RED('2')), '(6) Instagram', ['Activity']],
-      // Title gone then back at 1, badges at 5: not above their sum.
-      [INBOX(RED('3')) + ACTIVITY(RED('2')), 'Instagram', []],
-      [INBOX(RED('3')) + ACTIVITY(RED('2')), '(1) Instagram', []],
-    ];
-    for (const [markup, title, expected] of steps) {
-      const before = (await notifications(page)).length;
-      await setBadges(page, markup, title);
-      await page.clock.runFor(3000);
-      expect((await notifications(page)).slice(before), `${title} with ${markup}`).toEqual(
-        expected,
-      );
-    }
-  });
+      const steps: [string, string, string[]][] = [
+        // Title rises to 3 while a badge explains 3 of it: nothing.
+        [INBOX(RED('3')) + ACTIVITY(), `(3) ${site}`, ['DM']],
+        [INBOX(RED('3')) + ACTIVITY(), `(3) ${site}`, []],
+        // Title 4 with badges at 3: more than they explain.
+        [INBOX(RED('3')) + ACTIVITY(), `(4) ${chats} • ${site}`, ['Activity']],
+        // Title 5 with badges at 3 + 2 = 5: the activity badge rose, so Activity, once.
+        [INBOX(RED('3')) + ACTIVITY(RED('2')), `${site} (5) (9)`, ['Activity']],
+        // Title 6 with badges still at 5: one more than explained.
+        [INBOX(RED('3')) + ACTIVITY(RED('2')), `(6) ${site}`, ['Activity']],
+        // Title gone then back at 1, badges at 5: not above their sum.
+        [INBOX(RED('3')) + ACTIVITY(RED('2')), site, []],
+        [INBOX(RED('3')) + ACTIVITY(RED('2')), `(1) ${site}`, []],
+      ];
+      for (const [markup, title, expected] of steps) {
+        const before = (await notifications(page)).length;
+        await setBadges(page, markup, title);
+        await page.clock.runFor(3000);
+        expect((await notifications(page)).slice(before), `${title} with ${markup}`).toEqual(
+          expected,
+        );
+      }
+    });
+  }
 
   test('a badge in a link that appears later, or becomes the inbox link, is still found', async ({
     page,
@@ -225,49 +234,55 @@ test.describe('badge monitor', () => {
     expect(await notifications(page)).toEqual(['DM']);
   });
 
-  test('reports a rise as it happens, and keeps no timer on an idle page', async ({ page }) => {
-    await installClock(page);
-    const site = await serveFixture(page, { '/': fixtureHtml(INBOX(), CHANNELS_HEAD) });
-    await site.open('/');
-    await freezeClock(page);
-    // Timers asked for from here on, by the monitor or by ghost mode beside it.
-    await page.evaluate(() => {
-      const asked: string[] = [];
-      (window as unknown as { asked: string[] }).asked = asked;
-      for (const name of ['setTimeout', 'setInterval'] as const) {
-        const original = window[name];
-        (window as unknown as Record<string, unknown>)[name] = function (
-          this: unknown,
-          ...args: unknown[]
-        ) {
-          asked.push(`${name} ${String(args[1])}`);
-          return Reflect.apply(original, this, args) as number;
-        };
-      }
-    });
-    await runInPage(
+  for (const [language, { site: siteName }] of Object.entries(TITLES)) {
+    test(`reports a rise as it happens, and keeps no timer on an idle page (${language})`, async ({
       page,
-      withWatcher(
-        `${withSiteLabels(PAGE_SCRIPTS.cmBadgeMonitor)}\n${buildGhostModeJS(injectionOptions(GHOST_ON))}`,
-      ),
-    );
-    await page.clock.runFor(2000);
-    await page.clock.runFor(60_000);
-    const asked = () => page.evaluate(() => (window as unknown as { asked: string[] }).asked);
-    expect(await asked()).toEqual(['setTimeout 2000']);
-    // A badge arriving, then the title counting up: each told without the clock moving.
-    await page.evaluate(() => {
-      document
-        .getElementById('inbox')!
-        .insertAdjacentHTML('beforeend', '<b style="background: rgb(255, 48, 64)">1</b>');
+    }) => {
+      await installClock(page);
+      const site = await serveFixture(page, {
+        '/': fixtureHtml(INBOX(), CHANNELS_HEAD).replace('<html>', `<html lang="${language}">`),
+      });
+      await site.open('/');
+      await freezeClock(page);
+      // Timers asked for from here on, by the monitor or by ghost mode beside it.
+      await page.evaluate(() => {
+        const asked: string[] = [];
+        (window as unknown as { asked: string[] }).asked = asked;
+        for (const name of ['setTimeout', 'setInterval'] as const) {
+          const original = window[name];
+          (window as unknown as Record<string, unknown>)[name] = function (
+            this: unknown,
+            ...args: unknown[]
+          ) {
+            asked.push(`${name} ${String(args[1])}`);
+            return Reflect.apply(original, this, args) as number;
+          };
+        }
+      });
+      await runInPage(
+        page,
+        withWatcher(
+          `${withSiteLabels(PAGE_SCRIPTS.cmBadgeMonitor)}\n${buildGhostModeJS(injectionOptions(GHOST_ON))}`,
+        ),
+      );
+      await page.clock.runFor(2000);
+      await page.clock.runFor(60_000);
+      const asked = () => page.evaluate(() => (window as unknown as { asked: string[] }).asked);
+      expect(await asked()).toEqual(['setTimeout 2000']);
+      // A badge arriving, then the title counting up: each told without the clock moving.
+      await page.evaluate(() => {
+        document
+          .getElementById('inbox')!
+          .insertAdjacentHTML('beforeend', '<b style="background: rgb(255, 48, 64)">1</b>');
+      });
+      await expect.poll(() => notifications(page)).toEqual(['DM']);
+      await page.evaluate((name) => {
+        document.title = `(3) ${name}`;
+      }, siteName);
+      await expect.poll(() => notifications(page)).toEqual(['DM', 'Activity']);
+      expect(await asked()).toEqual(['setTimeout 2000']);
     });
-    await expect.poll(() => notifications(page)).toEqual(['DM']);
-    await page.evaluate(() => {
-      document.title = '(3) Instagram';
-    });
-    await expect.poll(() => notifications(page)).toEqual(['DM', 'Activity']);
-    expect(await asked()).toEqual(['setTimeout 2000']);
-  });
+  }
 
   test('without the channel it runs quietly', async ({ page }) => {
     await installClock(page);

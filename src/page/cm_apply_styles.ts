@@ -1,11 +1,14 @@
 declare global {
   interface Window {
     __cmApplyStylesObserver?: MutationObserver;
+    __cmScrollersMarked?: boolean;
   }
 }
 
 /** Replaced with the style sheet, as a template literal, when the bundle is built. */
 declare const __CM_STYLE_SHEET__: string;
+/** Replaced with the attribute the sheet hides the scrollbars of marked containers by. */
+declare const __CM_SCROLLER_MARK__: string;
 
 // Installs the app's style sheet and puts it back whenever the page removes it. Only the latest
 // run's observer is kept, so a removal never brings back the sheet of an earlier run.
@@ -40,6 +43,36 @@ declare const __CM_STYLE_SHEET__: string;
     inject();
     watchAncestors();
     window.__cmApplyStylesObserver = observer;
+    if (!window.__cmScrollersMarked) {
+      window.__cmScrollersMarked = true;
+      const MARK = __CM_SCROLLER_MARK__;
+      const mark = (element: Element): void => {
+        if (!element.hasAttribute(MARK)) element.setAttribute(MARK, '');
+      };
+      // Before a touch or a wheel moves anything, the containers under it that can scroll are
+      // marked, so their scrollbars are hidden before they would show; the scroll itself marks
+      // any other (a scroll from script or the keyboard).
+      const markScrollersUnder = (event: Event): void => {
+        const root = document.documentElement;
+        for (let node = event.target; node instanceof Element && node !== root;) {
+          if (!node.hasAttribute(MARK)) {
+            const style = getComputedStyle(node);
+            if (/auto|scroll/.test(style.overflowX + style.overflowY)) mark(node);
+          }
+          node = node.parentElement;
+        }
+      };
+      const passive = { capture: true, passive: true };
+      document.addEventListener('touchstart', markScrollersUnder, passive);
+      document.addEventListener('wheel', markScrollersUnder, passive);
+      document.addEventListener(
+        'scroll',
+        (event) => {
+          if (event.target instanceof Element) mark(event.target);
+        },
+        passive,
+      );
+    }
   } catch {
     // A document without a root element yet gets the sheet at the next run.
   }

@@ -46,11 +46,14 @@ type Getter = (this: unknown) => unknown;
   const PERCENT = /%([0-9A-Fa-f]{2})/g;
   const UNICODE = /\\u\{?([0-9A-Fa-f]{4})\}?/g;
   /**
-   * Finds an escape that can stand for one of the keywords' characters or for a percent sign (an
-   * escape of an escape): a text without one reads the same once decoded.
+   * Finds what decoding could turn into one of the keywords' characters: an escape of one, or of
+   * a backslash (which may start a `\u` escape), however often its percent sign was escaped
+   * again; an escape of a percent sign followed by what decoding may turn into hex digits; a
+   * percent sign or a `\u` whose digits an escape completes. A text without any reads the same
+   * where it matters once decoded, so the common escaped cursor (`%253D`) is never decoded.
    */
   const keywordEscapesOf = (keywords: readonly string[]): RegExp => {
-    const codes: number[] = [0x25];
+    const codes: number[] = [0x5c];
     for (const word of keywords) {
       for (const char of [word.toLowerCase(), word.toUpperCase()].join('')) {
         const code = char.charCodeAt(0);
@@ -64,17 +67,32 @@ type Getter = (this: unknown) => unknown;
           code.toString(16).replace(/[a-f]/g, (digit) => `[${digit}${digit.toUpperCase()}]`),
       )
       .join('|');
-    return new RegExp(`%(?:${hex})|\\\\u\\{?00(?:${hex})`);
+    return new RegExp(
+      `%(?:25)*(?:${hex})|%(?:25)*[0-9A-Fa-f]?[%\\\\]|\\\\u\\{?(?:00(?:${hex}|25)|[0-9A-Fa-f]{0,3}%)`,
+    );
   };
+  interface Patterns {
+    /** A keyword as written. */
+    exact: RegExp;
+    /** A keyword, or what the address parser may respell one from. */
+    any: RegExp;
+    /** A keyword, or an escape that may stand for part of one once a body is decoded. */
+    text: RegExp;
+  }
   /**
-   * One expression for a list of keywords, and one that also finds what may respell them: a
-   * single pass over a text costs a third of a search per keyword. Case never matters, since
+   * One expression for a list of keywords, and ones that also find what may respell them: a
+   * single pass over a text costs a third of a search per keyword, and a body with neither a
+   * keyword nor such an escape (nearly every one) is read once. Case never matters, since
    * servers read operation names and paths either way.
    */
-  const patternsOf = (keywords: readonly string[]): { exact: RegExp; any: RegExp } => {
+  const patternsOf = (keywords: readonly string[], escapes: RegExp | null = null): Patterns => {
     const alternatives = keywords.map((word) => word.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&'));
     const exact = alternatives.length > 0 ? alternatives.join('|') : '(?!)';
-    return { exact: new RegExp(exact, 'i'), any: new RegExp(`${exact}|${RESPELLABLE}`, 'i') };
+    return {
+      exact: new RegExp(exact, 'i'),
+      any: new RegExp(`${exact}|${RESPELLABLE}`, 'i'),
+      text: new RegExp(escapes ? `${exact}|${escapes.source}` : exact, 'i'),
+    };
   };
   const VIDEO_PATTERNS = patternsOf(VIDEO_MARKS);
   /** Percent and `\u` escapes decoded, twice over for escapes of escapes. */
@@ -140,7 +158,6 @@ type Getter = (this: unknown) => unknown;
     words: [] as string[],
     patterns: patternsOf([]),
     namePatterns: patternsOf([]),
-    keywordEscapes: keywordEscapesOf([]),
     firsts: new Uint8Array(256),
     heads: new Uint8Array(65536),
     shifts: new Uint8Array(256),
@@ -178,11 +195,14 @@ type Getter = (this: unknown) => unknown;
       minLength = Math.min(minLength, bytes.length);
     }
     state.words = words;
-    state.patterns = patternsOf(words);
+    const escapes = keywordEscapesOf(words);
+    state.patterns = patternsOf(words, escapes);
     // A body or a header may carry what the user wrote: only names (of operations and fields)
     // are looked for there, never the path pieces a message could quote.
-    state.namePatterns = patternsOf(words.filter((word) => word.indexOf('/') === -1));
-    state.keywordEscapes = keywordEscapesOf(words);
+    state.namePatterns = patternsOf(
+      words.filter((word) => word.indexOf('/') === -1),
+      escapes,
+    );
     state.firsts = firsts;
     state.heads = heads;
     state.byHead = byHead;
@@ -240,11 +260,7 @@ type Getter = (this: unknown) => unknown;
     }
     return unescaped(href);
   };
-  const matches = (
-    text: string,
-    patterns: { exact: RegExp; any: RegExp },
-    doc: Document,
-  ): boolean =>
+  const matches = (text: string, patterns: Patterns, doc: Document): boolean =>
     patterns.any.test(text) &&
     (patterns.exact.test(text) || patterns.exact.test(respelled(text, doc)));
   const isSilenced = (text: string, doc: Document): boolean =>
@@ -254,13 +270,11 @@ type Getter = (this: unknown) => unknown;
     state.words.length > 0 &&
     matches(text, VIDEO_PATTERNS, win.document);
   /** Whether a text names a receipt, as written or once its escapes are read. */
-  const textMatches = (text: string, patterns: { exact: RegExp; any: RegExp }): boolean =>
+  const textMatches = (text: string, patterns: Patterns): boolean =>
     state.words.length > 0 &&
-    patterns.any.test(text) &&
+    patterns.text.test(text) &&
     (patterns.exact.test(text) ||
-      (text.length <= BODY_LIMIT &&
-        state.keywordEscapes.test(text) &&
-        patterns.exact.test(unescaped(text))));
+      (text.length <= BODY_LIMIT && patterns.exact.test(unescaped(text))));
   const textNamesReceipt = (text: string): boolean => textMatches(text, state.patterns);
   const textNamesOperation = (text: string): boolean => textMatches(text, state.namePatterns);
 
@@ -965,6 +979,17 @@ type Getter = (this: unknown) => unknown;
         const text = own !== null ? own : inherited;
         if (text !== undefined) knownTexts.set(request, text);
       });
+      // A copy carries the same body, so it keeps what is known of the original's.
+      const requestProto = win.Request && win.Request.prototype;
+      const pageClone = requestProto && requestProto.clone;
+      if (typeof pageClone === 'function') {
+        requestProto.clone = function (this: unknown, ...args: unknown[]) {
+          const copy = Reflect.apply(pageClone, this, args) as Request;
+          const text = typeof this === 'object' && this !== null ? knownTexts.get(this) : undefined;
+          if (text !== undefined) knownTexts.set(copy, text);
+          return copy;
+        };
+      }
       // A blob shown as a document of this origin where no window can be reached before it runs.
       const pageCreate = win.URL.createObjectURL;
       if (typeof pageCreate === 'function') {

@@ -7,4 +7,12 @@ export function moveAccessibilityFocus(target: View | null): void {
   if (target) AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
 }
 
-({ moveAccessibilityFocus }) satisfies AccessibilityFocus;
+/** The phone keeps a screen reader inside a modal container by the container's own flags. */
+export function containFocus(_container: View | null): () => void {
+  return () => undefined;
+}
+
+/** The phone hides a subtree through its own accessibility flags, set by the caller. */
+export function setInert(_target: View | null, _inert: boolean): void {}
+
+({ moveAccessibilityFocus, containFocus, setInert }) satisfies AccessibilityFocus;

@@ -7,4 +7,40 @@ export function moveAccessibilityFocus(target: View | null): void {
   (target as unknown as HTMLElement | null)?.focus?.();
 }
 
-({ moveAccessibilityFocus }) satisfies AccessibilityFocus;
+const TABBABLE =
+  'a[href], button, input, select, textarea, iframe, [tabindex]:not([tabindex="-1"])';
+
+function tabStops(root: HTMLElement): HTMLElement[] {
+  return Array.from(root.querySelectorAll<HTMLElement>(TABBABLE)).filter(
+    (el) => !el.closest('[aria-hidden="true"]') && el.getClientRects().length > 0,
+  );
+}
+
+/** Wraps Tab from the last stop inside `container` to the first, and Shift+Tab the other way. */
+export function containFocus(container: View | null): () => void {
+  const root = container as unknown as HTMLElement | null;
+  if (!root || typeof document === 'undefined') return () => undefined;
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Tab') return;
+    const stops = tabStops(root);
+    if (stops.length === 0) return;
+    const first = stops[0];
+    const last = stops[stops.length - 1];
+    const active = document.activeElement;
+    const inside = active instanceof Node && root.contains(active);
+    if (!inside || (event.shiftKey ? active === first : active === last)) {
+      event.preventDefault();
+      (event.shiftKey ? last : first).focus();
+    }
+  };
+  document.addEventListener('keydown', onKeyDown, true);
+  return () => document.removeEventListener('keydown', onKeyDown, true);
+}
+
+/** The element's `inert`: no focus, no pointer, nothing for a screen reader inside it. */
+export function setInert(target: View | null, inert: boolean): void {
+  const element = target as unknown as HTMLElement | null;
+  if (element && 'inert' in element) element.inert = inert;
+}
+
+({ moveAccessibilityFocus, containFocus, setInert }) satisfies AccessibilityFocus;

@@ -27,9 +27,21 @@ export function zoneOffsetAt(ms: number): number {
  * the offset it stays the same across a daylight-saving change, which is no move of the phone.
  */
 export function zoneName(): string {
+  // Engines with Temporal give the same name without building a date formatter, whose first
+  // construction loads the locale's calendar data (a tenth of a browser's start-up).
+  try {
+    const id = (globalThis as { Temporal?: TemporalNow }).Temporal?.Now?.timeZoneId?.();
+    if (typeof id === 'string' && id !== '') return id;
+  } catch {
+    // Read the other way below.
+  }
   try {
     return Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
   } catch {
     return '';
   }
+}
+
+interface TemporalNow {
+  Now?: { timeZoneId?: () => unknown };
 }

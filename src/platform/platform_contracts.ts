@@ -17,6 +17,17 @@ export interface AnimationDriver {
 export interface AccessibilityFocus {
   /** Moves the screen reader's (on the web, the keyboard's) focus to `target`. */
   moveAccessibilityFocus(target: View | null): void;
+  /**
+   * Keeps Tab and Shift+Tab inside `container` (the last stop leads to the first) until the
+   * returned function is called. Screen readers on the phone are kept inside by the container's
+   * own modal flags, so there it does nothing.
+   */
+  containFocus(container: View | null): () => void;
+  /**
+   * Takes `target` and all inside it out of the focus order and away from pointers and screen
+   * readers (the web's `inert`), or gives them back. The phone's own hiding flags do this there.
+   */
+  setInert(target: View | null, inert: boolean): void;
 }
 
 export interface AppExit {

@@ -138,8 +138,10 @@ describe('update check', () => {
     expect(screen.queryByTestId('update-dialog')).toBeNull();
     expect(screen.getByRole('button', { name: 'Check for Update' })).toBeTruthy();
     expect(openExternalUrl).not.toHaveBeenCalled();
-    // The message goes after 2 seconds.
-    await settle(2000);
+    // The message stays long enough to be read: 4 seconds at least.
+    await settle(3999);
+    expect(screen.getByText(message)).toBeTruthy();
+    await settle(10_000);
     expect(screen.queryByText(message)).toBeNull();
   });
 
@@ -163,16 +165,20 @@ describe('update check', () => {
   it('"Later" and a tap outside close the dialog without opening anything', async () => {
     await showAbout();
     const closers = [
-      () => screen.getByRole('button', { name: 'Later' }),
+      () => fireEvent.press(screen.getByRole('button', { name: 'Later' })),
       // Screen readers stay inside the dialog; the backdrop is for fingers.
-      () => screen.getByLabelText('Close update dialog', { includeHiddenElements: true }),
+      () =>
+        fireEvent(
+          screen.getByTestId('update-dialog-backdrop', { includeHiddenElements: true }),
+          'responderRelease',
+        ),
     ];
     for (const closer of closers) {
       await startCheck();
       answer(200, '{"tag_name":"v1.0.0","html_url":"https://github.com/r/2"}');
       await settle();
       expect(screen.getByText('A new version (1.0.0) is available on GitHub.')).toBeTruthy();
-      fireEvent.press(closer());
+      closer();
       expect(screen.queryByTestId('update-dialog')).toBeNull();
     }
     expect(openExternalUrl).not.toHaveBeenCalled();

@@ -26,12 +26,14 @@ import { darkTheme, withAlpha } from '../ui/theme';
 import { showTransientMessage } from '../ui/transient_message';
 import { themedStyles, useTheme } from '../ui/use_theme';
 import { useIsMounted } from '../ui/use_is_mounted';
+import { Backdrop } from '../ui/backdrop';
 import { Icon } from '../ui/icon';
+import { dialogName } from '../ui/dialog_name';
 import { errorText } from '../shared/error_text';
+import { heading } from '../ui/heading';
 
 export const CURRENT_VERSION = APP_VERSION;
 const UPDATE_CHECK_TIMEOUT_MS = 10_000;
-const MESSAGE_MS = 2000;
 
 export const UP_TO_DATE_MESSAGE = 'You are up to date! 🎉';
 export const BAD_STATUS_MESSAGE = 'Could not check for updates.';
@@ -83,10 +85,6 @@ export function launchURL(address: string): void {
   openExternalUrl(url).catch(() => undefined);
 }
 
-function showMessage(text: string): void {
-  showTransientMessage(text, { durationMs: MESSAGE_MS });
-}
-
 /** The dark update dialog; a tap outside it, or the system back action, closes it. */
 function UpdateDialog(props: { tag: string; onLater: () => void; onDownload: () => void }) {
   const colors = darkTheme;
@@ -98,12 +96,12 @@ function UpdateDialog(props: { tag: string; onLater: () => void; onDownload: () 
       animationType="fade"
       statusBarTranslucent
       onRequestClose={props.onLater}
+      {...dialogName('Update Available!')}
     >
       <View style={[styles.backdrop, { backgroundColor: colors.scrim }]}>
         {/* Behind the card, so a tap outside it closes the dialog. */}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close update dialog"
+        <Backdrop
+          testID="update-dialog-backdrop"
           style={StyleSheet.absoluteFill}
           onPress={props.onLater}
         />
@@ -115,7 +113,7 @@ function UpdateDialog(props: { tag: string; onLater: () => void; onDownload: () 
             { backgroundColor: colors.surfaceRaised, borderColor: colors.border },
           ]}
         >
-          <Text accessibilityRole="header" style={[dialogTextStyles.title, { color: colors.text }]}>
+          <Text {...heading(2)} style={[dialogTextStyles.title, { color: colors.text }]}>
             Update Available!
           </Text>
           <Text style={[dialogTextStyles.body, { color: colors.textSecondary }]}>
@@ -185,9 +183,9 @@ export function AboutPage() {
     // A check that ends after the page closed shows nothing.
     if (!isMounted()) return;
     setIsChecking(false);
-    if (result.kind === 'upToDate') showMessage(UP_TO_DATE_MESSAGE);
-    else if (result.kind === 'badStatus') showMessage(BAD_STATUS_MESSAGE);
-    else if (result.kind === 'failed') showMessage(CONNECTIVITY_MESSAGE);
+    if (result.kind === 'upToDate') showTransientMessage(UP_TO_DATE_MESSAGE);
+    else if (result.kind === 'badStatus') showTransientMessage(BAD_STATUS_MESSAGE);
+    else if (result.kind === 'failed') showTransientMessage(CONNECTIVITY_MESSAGE);
     else setUpdate({ tag: result.tag, url: result.url });
   };
 

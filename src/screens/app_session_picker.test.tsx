@@ -49,7 +49,7 @@ describe('AppSessionPickerScreen', () => {
 
   it('starts a 15-minute app session at once, then hands over', () => {
     const { started } = renderPicker();
-    fireEvent.press(screen.getByText('Start 15-Minute Session'));
+    fireEvent.press(screen.getByText('Start 15-Minute Visit'));
     expect(started()).toEqual([15]);
     expect(services.sessionManager.appSessionRemainingSeconds).toBe(900);
   });
@@ -57,9 +57,9 @@ describe('AppSessionPickerScreen', () => {
   it('follows the wheel while it moves and starts the length in the centre', () => {
     const { started } = renderPicker();
     scrollWheelTo(130); // 2.6 entries down: 20 min is the nearest
-    expect(screen.getByText('Start 20-Minute Session')).toBeTruthy();
+    expect(screen.getByText('Start 20-Minute Visit')).toBeTruthy();
     scrollWheelTo(550);
-    fireEvent.press(screen.getByText('Start 60-Minute Session'));
+    fireEvent.press(screen.getByText('Start 60-Minute Visit'));
     expect(started()).toEqual([60]);
     expect(services.sessionManager.appSessionRemainingSeconds).toBe(3600);
   });
@@ -67,52 +67,52 @@ describe('AppSessionPickerScreen', () => {
   it('keeps the selection on the wheel when it is flung past either end', () => {
     renderPicker();
     scrollWheelTo(-80);
-    expect(screen.getByText('Start 5-Minute Session')).toBeTruthy();
+    expect(screen.getByText('Start 5-Minute Visit')).toBeTruthy();
     scrollWheelTo(5000);
-    expect(screen.getByText('Start 60-Minute Session')).toBeTruthy();
+    expect(screen.getByText('Start 60-Minute Visit')).toBeTruthy();
   });
 
   it('starts the tapped length, not one the wheel passes on its way there', () => {
     const { started } = renderPicker();
-    fireEvent.press(screen.getByRole('button', { name: '5 min' }));
+    fireEvent.press(screen.getByTestId('minute-wheel-item-0'));
     // The wheel's animation starts from 15 min and passes 10 min; a pause on the way settles
     // nothing.
     scrollWheelTo(100);
     scrollWheelTo(50);
     act(() => jest.advanceTimersByTime(500));
-    fireEvent.press(screen.getByText('Start 5-Minute Session'));
+    fireEvent.press(screen.getByText('Start 5-Minute Visit'));
     expect(started()).toEqual([5]);
     // Once there, the wheel follows a drag again.
     scrollWheelTo(0);
     fireEvent(screen.getByTestId('minute-wheel-scroll'), 'scrollBeginDrag');
     scrollWheelTo(150);
-    expect(screen.getByText('Start 20-Minute Session')).toBeTruthy();
+    expect(screen.getByText('Start 20-Minute Visit')).toBeTruthy();
   });
 
   it('selects by tapping an entry and by the screen reader adjust actions', () => {
     renderPicker();
-    fireEvent.press(screen.getByRole('button', { name: '45 min' }));
-    expect(screen.getByText('Start 45-Minute Session')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('minute-wheel-item-8'));
+    expect(screen.getByText('Start 45-Minute Visit')).toBeTruthy();
     const wheel = screen.getByRole('adjustable', { name: 'Session length' });
-    expect(wheel.props.accessibilityValue).toEqual({ text: '45 min' });
+    expect(wheel).toHaveAccessibilityValue({ min: 0, max: 11, now: 8, text: '45 min' });
     fireEvent(wheel, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
-    expect(screen.getByText('Start 50-Minute Session')).toBeTruthy();
+    expect(screen.getByText('Start 50-Minute Visit')).toBeTruthy();
     fireEvent(wheel, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
     fireEvent(wheel, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
-    expect(screen.getByText('Start 40-Minute Session')).toBeTruthy();
+    expect(screen.getByText('Start 40-Minute Visit')).toBeTruthy();
   });
 
   it('moves with the arrow, Home and End keys', () => {
     renderPicker();
     const wheel = screen.getByRole('adjustable', { name: 'Session length' });
     fireEvent(wheel, 'keyDown', { key: 'ArrowDown' });
-    expect(screen.getByText('Start 20-Minute Session')).toBeTruthy();
+    expect(screen.getByText('Start 20-Minute Visit')).toBeTruthy();
     fireEvent(wheel, 'keyDown', { key: 'End' });
-    expect(screen.getByText('Start 60-Minute Session')).toBeTruthy();
+    expect(screen.getByText('Start 60-Minute Visit')).toBeTruthy();
     fireEvent(wheel, 'keyDown', { key: 'ArrowDown' });
-    expect(screen.getByText('Start 60-Minute Session')).toBeTruthy();
+    expect(screen.getByText('Start 60-Minute Visit')).toBeTruthy();
     fireEvent(wheel, 'keyDown', { key: 'Home' });
-    expect(screen.getByText('Start 5-Minute Session')).toBeTruthy();
+    expect(screen.getByText('Start 5-Minute Visit')).toBeTruthy();
   });
 
   describe('the purpose', () => {
@@ -126,7 +126,7 @@ describe('AppSessionPickerScreen', () => {
       expect(purposeOf('Post something').props.accessibilityState.checked).toBe(true);
       fireEvent.press(purposeOf('Messages'));
       expect(purposeOf('Messages').props.accessibilityState.checked).toBe(true);
-      fireEvent.press(screen.getByText('Start 15-Minute Session'));
+      fireEvent.press(screen.getByText('Start 15-Minute Visit'));
       expect(started()).toEqual([15]);
       expect(services.settings.visitPurpose).toBe('messages');
       await act(async () => undefined);
@@ -151,7 +151,7 @@ describe('AppSessionPickerScreen', () => {
         });
       }
       expect(screen.getByText('Messages Only is on')).toBeTruthy();
-      fireEvent.press(screen.getByText('Start 15-Minute Session'));
+      fireEvent.press(screen.getByText('Start 15-Minute Visit'));
       expect(services.settings.visitPurpose).toBe('messages');
     });
   });

@@ -15,6 +15,7 @@ import { ACCENT_GRADIENT, darkTheme, withAlpha } from '../ui/theme';
 import { SegmentedChoice } from '../ui/segmented_choice';
 import { WheelPicker } from '../ui/wheel_picker';
 import { Icon } from '../ui/icon';
+import { heading } from '../ui/heading';
 
 export const minuteOptions: readonly number[] = [5, 10, 15, 20, 25, 30, 35, 40, 45, 50, 55, 60];
 const DEFAULT_INDEX = 2;
@@ -66,7 +67,11 @@ export function AppSessionPickerScreen({ onSessionStarted }: { onSessionStarted:
   const insets = useSafeAreaInsets();
   // A small phone keeps the choices and the button on screen and leaves the badge out.
   const compact = useWindowDimensions().height < COMPACT_HEIGHT;
-  const [selectedIndex, setSelectedIndex] = useState(DEFAULT_INDEX);
+  // The usual length chosen in onboarding comes first; one the wheel does not hold, the default.
+  const [selectedIndex, setSelectedIndex] = useState(() => {
+    const usual = minuteOptions.indexOf(settings.usualVisitMinutes);
+    return usual < 0 ? DEFAULT_INDEX : usual;
+  });
   const [chosen, setChosen] = useState<VisitPurpose>(() => settings.visitPurpose);
   const messagesOnly = useObservable(settings, (s) => s.messagesOnly);
   const messagesDuringFocus = useObservable(settings, (s) => s.messagesDuringFocus);
@@ -109,7 +114,7 @@ export function AppSessionPickerScreen({ onSessionStarted }: { onSessionStarted:
           </LinearGradient>
         </View>
       )}
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...heading(1)}>
         Set Your Intention
       </Text>
       <Text style={styles.question}>{'How long do you plan to use\nInstagram right now?'}</Text>
@@ -133,7 +138,7 @@ export function AppSessionPickerScreen({ onSessionStarted }: { onSessionStarted:
         onPress={confirm}
         accessibilityRole="button"
       >
-        <Text style={styles.buttonText}>{`Start ${minutes}-Minute Session`}</Text>
+        <Text style={styles.buttonText}>{`Start ${minutes}-Minute Visit`}</Text>
       </Pressable>
       <Text style={styles.note}>
         You&apos;ll be prompted to close the app when your time is up.

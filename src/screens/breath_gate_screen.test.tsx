@@ -50,10 +50,10 @@ describe('BreathGateScreen', () => {
     expect(button()).toBeEnabled();
   });
 
-  it('offers "Not now" beside it from the first second, with no countdown', () => {
+  it('offers "Not Now" beside it from the first second, with no countdown', () => {
     const onNotNow = jest.fn();
     render(<BreathGateScreen onComplete={() => {}} onNotNow={onNotNow} />);
-    const notNow = screen.getByRole('button', { name: 'Not now' });
+    const notNow = screen.getByRole('button', { name: 'Not Now' });
     expect(notNow).toBeEnabled();
     fireEvent.press(notNow);
     expect(onNotNow).toHaveBeenCalledTimes(1);

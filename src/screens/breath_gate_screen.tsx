@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { darkTheme } from '../ui/theme';
 import { BreathingCircle } from './breathing_circle';
+import { heading } from '../ui/heading';
 
 const COUNTDOWN_START = 10;
 
@@ -31,7 +32,7 @@ function useBreathCountdown(): { secondsLeft: number; breathed: boolean } {
 
 /**
  * A forced pause before the site opens: "Continue to Instagram" wakes only after the countdown;
- * "Not now" leaves at once.
+ * "Not Now" leaves at once.
  */
 export function BreathGateScreen({
   onComplete,
@@ -45,7 +46,9 @@ export function BreathGateScreen({
   return (
     <View style={styles.screen} testID="breath-gate">
       <StatusBar style="light" />
-      <Text style={styles.question}>Are you sure you want to open Instagram?</Text>
+      <Text style={styles.question} {...heading(1)}>
+        Are you sure you want to open Instagram?
+      </Text>
       <View style={styles.circleArea}>
         <BreathingCircle />
       </View>
@@ -72,7 +75,7 @@ export function BreathGateScreen({
         onPress={onNotNow}
         accessibilityRole="button"
       >
-        <Text style={styles.notNowText}>Not now</Text>
+        <Text style={styles.notNowText}>Not Now</Text>
       </Pressable>
     </View>
   );

@@ -3,6 +3,7 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from '../platform/animation_driver';
 import { darkTheme, mixColors, withAlpha } from '../ui/theme';
+import { useReducedMotion } from '../ui/use_reduced_motion';
 
 const SIZE = 100;
 const RINGS = 25;
@@ -27,12 +28,17 @@ const rings = Array.from({ length: RINGS }, (_, ring) => {
 
 /**
  * A glowing disc that grows from 1.0 to 1.5 over five seconds (ease-in-out) and shrinks back,
- * for as long as it is shown.
+ * for as long as it is shown. Where the system asks for less motion it rests half-grown.
  */
 export function BreathingCircle() {
   const [progress] = useState(() => new Animated.Value(0));
+  const still = useReducedMotion();
 
   useEffect(() => {
+    if (still) {
+      progress.setValue(0.5);
+      return;
+    }
     const curve = Easing.bezier(0.42, 0, 0.58, 1);
     const breath = Animated.loop(
       Animated.sequence([
@@ -52,7 +58,7 @@ export function BreathingCircle() {
     );
     breath.start();
     return () => breath.stop();
-  }, [progress]);
+  }, [progress, still]);
 
   const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 1.5] });
   return (
@@ -60,6 +66,7 @@ export function BreathingCircle() {
       testID="breathing-circle"
       style={[styles.circle, { transform: [{ scale }] }]}
       accessible
+      accessibilityRole="image"
       accessibilityLabel="Breathing circle"
     >
       {rings.map((ring) => (

@@ -1,3 +1,4 @@
+import { clockTimeText } from '../ui/clock_text';
 import { act, render, screen } from '@testing-library/react-native';
 
 import {
@@ -74,10 +75,16 @@ describe('CooldownGateScreen', () => {
     render(withServices(services, <CooldownGateScreen />));
     expect(screen.getByText('Take a Break')).toBeTruthy();
     expect(
-      screen.getByText('Your session has ended.\nCome back when the timer expires.'),
+      screen.getByText('Your visit has ended.\nCome back when the timer expires.'),
     ).toBeTruthy();
     expect(screen.getByText('Return in')).toBeTruthy();
     expect(countdown()).toBe('10:00');
+    expect(screen.getByTestId('cooldown-ends-at')).toHaveTextContent(
+      `Instagram opens again at ${clockTimeText(START + 600_000)}`,
+    );
+    // What stays open meanwhile.
+    expect(screen.getByRole('button', { name: 'Insights' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Settings' })).toBeTruthy();
     expect(screen.getByTestId('cooldown-quote').props.children).toBe(cooldownQuotes[2]);
   });
 

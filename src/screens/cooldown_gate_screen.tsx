@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useReducer, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { wallNow } from '../platform/clock';
 import { useSessionManager } from './app_services';
@@ -8,7 +8,9 @@ import { fmtSeconds } from '../ui/fmt_seconds';
 import { useAppNavigation } from '../ui/navigation';
 import { darkTheme, withAlpha } from '../ui/theme';
 import { useObservable } from '../shared/use_observable';
-import { Icon } from '../ui/icon';
+import { Icon, type IconName } from '../ui/icon';
+import { clockTimeIn } from './wrap_up';
+import { heading } from '../ui/heading';
 
 export const cooldownQuotes: readonly string[] = [
   '"The discipline you show offline\nshapes the clarity you experience online."',
@@ -31,7 +33,10 @@ export const formatCountdown = fmtSeconds;
 const t = darkTheme;
 const ORANGE = t.warning;
 
-/** Stands before everything while the app-open cooldown runs; nothing on it can be pressed. */
+/**
+ * Stands before everything while the app-open cooldown runs. It says when it ends and offers what
+ * stays open meanwhile: Insights and the settings, pages that show nothing of the site.
+ */
 export function CooldownGateScreen() {
   const sessionManager = useSessionManager();
   const navigation = useAppNavigation();
@@ -59,23 +64,52 @@ export function CooldownGateScreen() {
         <View style={styles.badge}>
           <Icon name="hourglass-top" size={44} color={ORANGE} />
         </View>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} {...heading(1)}>
           Take a Break
         </Text>
         <Text style={styles.message}>
-          {'Your session has ended.\nCome back when the timer expires.'}
+          {'Your visit has ended.\nCome back when the timer expires.'}
         </Text>
         <View style={styles.timerBox}>
           <Text style={styles.timerLabel}>Return in</Text>
           <Text style={styles.timer} testID="cooldown-countdown" accessibilityLiveRegion="polite">
             {formatCountdown(remaining)}
           </Text>
+          <Text style={styles.endsAt} testID="cooldown-ends-at">
+            {`Instagram opens again at ${clockTimeIn(remaining)}`}
+          </Text>
+        </View>
+        <View style={styles.links}>
+          <GateLink
+            icon="insights"
+            label="Insights"
+            onPress={() => navigation.navigate('Insights')}
+          />
+          <GateLink
+            icon="settings"
+            label="Settings"
+            onPress={() => navigation.navigate('Settings')}
+          />
         </View>
         <Text style={styles.quote} testID="cooldown-quote">
           {quote}
         </Text>
       </ScrollView>
     </View>
+  );
+}
+
+/** One page that stays open during the cooldown. */
+function GateLink(props: { icon: IconName; label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={props.onPress}
+      style={({ pressed }) => [styles.link, pressed && { opacity: 0.7 }]}
+    >
+      <Icon name={props.icon} size={20} color={t.textSecondary} />
+      <Text style={styles.linkLabel}>{props.label}</Text>
+    </Pressable>
   );
 }
 
@@ -125,8 +159,21 @@ const styles = StyleSheet.create({
     backgroundColor: withAlpha(ORANGE, 0.1),
     borderWidth: 1,
     borderColor: withAlpha(ORANGE, 0.3),
-    marginBottom: 40,
+    marginBottom: 20,
   },
+  endsAt: { color: t.text, fontSize: 14, fontWeight: '600', marginTop: 6 },
+  links: { flexDirection: 'row', gap: 12, marginBottom: 32 },
+  link: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 44,
+    paddingHorizontal: 16,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: t.borderStrong,
+  },
+  linkLabel: { color: t.text, fontSize: 15, fontWeight: '600' },
   timerLabel: {
     color: t.textSecondary,
     fontSize: 13,

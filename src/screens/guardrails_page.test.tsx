@@ -47,7 +47,7 @@ async function showGuardrails(
 }
 
 const DAILY = 'Daily Reel Limit';
-const COOLDOWN = 'Session Cooldown';
+const COOLDOWN = 'Reel Cooldown';
 
 async function drag(title: string, ...values: number[]) {
   const slider = screen.getByTestId(`${title} slider`);
@@ -208,13 +208,11 @@ describe('friction sliders', () => {
 describe('schedules', () => {
   it('shows no schedule tiles while scheduled blocking is off', async () => {
     await showGuardrails({ schedulingOn: false });
-    expect(screen.getByRole('switch', { name: 'Scheduled Blocking' })).toBeTruthy();
-    expect(screen.queryByText('Schedule 1')).toBeNull();
+    expect(screen.getByRole('switch', { name: 'Focus Hours' })).toBeTruthy();
+    expect(screen.queryByText('Focus Hours 1')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Add Focus Hours' })).toBeNull();
-    await act(async () =>
-      fireEvent.press(screen.getByRole('switch', { name: 'Scheduled Blocking' })),
-    );
-    expect(screen.getByText('Schedule 1')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('switch', { name: 'Focus Hours' })));
+    expect(screen.getByText('Focus Hours 1')).toBeTruthy();
     expect(screen.getByText('10:00 PM - 7:00 AM')).toBeTruthy();
     expect(stored('sched_enabled')).toBe('true');
   });
@@ -224,13 +222,13 @@ describe('schedules', () => {
     const { sessionManager } = await showGuardrails({ schedulingOn: true });
     expect(sessionManager.isScheduledBlockActive).toBe(true);
     const toggle = () =>
-      act(async () => fireEvent.press(screen.getByRole('switch', { name: 'Scheduled Blocking' })));
+      act(async () => fireEvent.press(screen.getByRole('switch', { name: 'Focus Hours' })));
     show.mockResolvedValueOnce(false);
     await toggle();
     expect(show).toHaveBeenLastCalledWith(
       expect.anything(),
       35,
-      'Switch off Scheduled Blocking during focus hours',
+      'Switch off focus hours while they are on',
     );
     expect(sessionManager.scheduleEnabled).toBe(true);
     expect(stored('sched_enabled')).toBe('true');
@@ -271,17 +269,15 @@ describe('schedules', () => {
 
   it('switching blocking off outside a window asks nothing', async () => {
     const { sessionManager } = await showGuardrails({ schedulingOn: true });
-    await act(async () =>
-      fireEvent.press(screen.getByRole('switch', { name: 'Scheduled Blocking' })),
-    );
+    await act(async () => fireEvent.press(screen.getByRole('switch', { name: 'Focus Hours' })));
     expect(sessionManager.scheduleEnabled).toBe(false);
     expect(show).not.toHaveBeenCalled();
   });
 
   it('deletes at once when no window is in force', async () => {
     await showGuardrails({ schedulingOn: true });
-    await press('Delete schedule');
-    expect(screen.queryByText('Schedule 1')).toBeNull();
+    await press('Delete focus hours');
+    expect(screen.queryByText('Focus Hours 1')).toBeNull();
     expect(stored('sched_list_json')).toBe(JSON.stringify('[]'));
     expect(show).not.toHaveBeenCalled();
   });
@@ -290,15 +286,15 @@ describe('schedules', () => {
     jest.setSystemTime(LATE_EVENING);
     const { sessionManager } = await showGuardrails({ schedulingOn: true });
     show.mockResolvedValueOnce(false);
-    await press('Delete schedule');
+    await press('Delete focus hours');
     expect(show).toHaveBeenLastCalledWith(
       expect.anything(),
       35,
-      'Delete Schedule 1 during focus hours',
+      'Delete focus hours 1 while they are on',
     );
     expect(sessionManager.schedules).toHaveLength(1);
     show.mockResolvedValueOnce(true);
-    await press('Delete schedule');
+    await press('Delete focus hours');
     expect(sessionManager.schedules).toHaveLength(0);
   });
 
@@ -327,7 +323,7 @@ describe('schedules', () => {
       { startH: 22, startM: 0, endH: 7, endM: 0 },
       { startH: 23, startM: 55, endH: 19, endM: 7 },
     ]);
-    expect(screen.getByText('Schedule 2')).toBeTruthy();
+    expect(screen.getByText('Focus Hours 2')).toBeTruthy();
     expect(screen.getByText('11:55 PM - 7:07 PM')).toBeTruthy();
     // The new window runs from before midnight to 7:07 PM, so at noon it is the one in force.
     expect(screen.getAllByText('Active now')).toHaveLength(1);
@@ -352,7 +348,7 @@ describe('schedules', () => {
     });
     expect(screen.getByText('Active now')).toBeTruthy();
     show.mockResolvedValueOnce(true);
-    await press('Edit schedule');
+    await press('Edit focus hours');
     expect(screen.getByText('Edit Start Time')).toBeTruthy();
     expect(screen.getByText('Chosen time 9:30 PM')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
@@ -366,7 +362,7 @@ describe('schedules', () => {
     expect(show).toHaveBeenCalledWith(
       expect.anything(),
       35,
-      'Change Schedule 1 during focus hours',
+      'Change focus hours 1 while they are on',
     );
     expect(sessionManager.schedules[0].toJson()).toEqual({
       startH: 21,
@@ -387,7 +383,7 @@ describe('schedules', () => {
       jest.setSystemTime(new Date(2025, 4, 14, h, m, 0).getTime());
       const { sessionManager } = await showGuardrails({ schedulingOn: true });
       show.mockResolvedValueOnce(false);
-      await press('Edit schedule');
+      await press('Edit focus hours');
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
       fireEvent.press(screen.getByRole('button', { name: 'Increase hour' }));
       // The pickers are left open while the window begins (or ends) behind them.
@@ -416,7 +412,7 @@ describe('schedules', () => {
     expect(screen.getByText('Mon–Fri, 11:00 AM – 1:00 PM')).toBeTruthy();
     expect(screen.getByText('Active now')).toBeTruthy();
     show.mockResolvedValueOnce(true);
-    await press('Edit schedule');
+    await press('Edit focus hours');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
     const picker = screen.getByTestId('days-picker');

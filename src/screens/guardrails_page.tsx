@@ -100,10 +100,12 @@ async function pickWindow(
   start: TimeOfDay,
   end: TimeOfDay,
   days: number,
+  limitNote?: string,
 ): Promise<FocusSchedule | null> {
-  const from = await pickTime(texts[0], start);
+  const from = await pickTime(texts[0], start, limitNote);
   if (!from || !context.isMounted()) return null;
-  const to = await pickTime(texts[1], end, `Starts at ${formatTime12h(from.hour, from.minute)}`);
+  const startsAt = `Starts at ${formatTime12h(from.hour, from.minute)}`;
+  const to = await pickTime(texts[1], end, limitNote ? `${startsAt} · ${limitNote}` : startsAt);
   if (!to || !context.isMounted()) return null;
   const times = new FocusSchedule(from.hour, from.minute, to.hour, to.minute);
   const chosen = await pickDays(scheduleTimesText(times), days);
@@ -122,7 +124,15 @@ function pickNewSchedule(context: ChallengeContext, pickers: Pickers) {
   );
 }
 
-function pickEditedSchedule(context: ChallengeContext, pickers: Pickers, schedule: FocusSchedule) {
+/** Under a lock, said on the window and its pickers before anything is chosen. */
+export const ONLY_ADDED_TIME = 'Locked: only added time can be saved';
+
+function pickEditedSchedule(
+  context: ChallengeContext,
+  pickers: Pickers,
+  schedule: FocusSchedule,
+  locked: boolean,
+) {
   return pickWindow(
     context,
     pickers,
@@ -130,6 +140,7 @@ function pickEditedSchedule(context: ChallengeContext, pickers: Pickers, schedul
     { hour: schedule.startH, minute: schedule.startM },
     { hour: schedule.endH, minute: schedule.endM },
     schedule.days,
+    locked ? ONLY_ADDED_TIME : undefined,
   );
 }
 
@@ -172,6 +183,8 @@ function ScheduleSection() {
   const { picker: daysPicker, pickDays } = useDaysPicker();
   const pickers = { pickTime, pickDays };
   const handleScheduleAction = useScheduleAction(context, manager);
+  const { lock } = useCommitments();
+  const locked = useObservable(lock, (l) => l.isLocked);
   const scheduleEnabled = useObservable(manager, (m) => m.scheduleEnabled);
   const schedules = useObservable(manager, (m) => m.schedules);
   // The manager announces each start and end of a blocking window; the window in force then is
@@ -183,7 +196,7 @@ function ScheduleSection() {
   return (
     <SettingsCard>
       <SwitchTile
-        title="Scheduled Blocking"
+        title="Focus Hours"
         subtitle="Block Instagram during specific hours"
         value={scheduleEnabled}
         onValueChange={(on) => {
@@ -194,7 +207,7 @@ function ScheduleSection() {
               .catch((e: unknown) => logError('Saving scheduling', e));
           } else {
             handleScheduleAction({
-              unlocks: 'Switch off Scheduled Blocking during focus hours',
+              unlocks: 'Switch off focus hours while they are on',
               choose: asTapped,
               change: () => ({ kind: 'schedulesOff' }),
             });
@@ -210,10 +223,11 @@ function ScheduleSection() {
                 position={index + 1}
                 schedule={schedule}
                 active={blocking && schedule.covers(minuteNow, dayNow)}
+                limitNote={locked ? ONLY_ADDED_TIME : null}
                 onEdit={() =>
                   handleScheduleAction({
-                    unlocks: `Change Schedule ${index + 1} during focus hours`,
-                    choose: () => pickEditedSchedule(context, pickers, schedule),
+                    unlocks: `Change focus hours ${index + 1} while they are on`,
+                    choose: () => pickEditedSchedule(context, pickers, schedule, lock.isLocked),
                     // Adding days is free; any change that only adds blocked time is let
                     // through a lock.
                     judge: (next) => ({
@@ -230,7 +244,7 @@ function ScheduleSection() {
                 }
                 onDelete={() =>
                   handleScheduleAction({
-                    unlocks: `Delete Schedule ${index + 1} during focus hours`,
+                    unlocks: `Delete focus hours ${index + 1} while they are on`,
                     choose: asTapped,
                     change: () => ({ kind: 'scheduleRemove', index, schedule: schedule.toJson() }),
                   })
@@ -244,7 +258,7 @@ function ScheduleSection() {
           <AddScheduleTile
             onPress={() =>
               handleScheduleAction({
-                unlocks: 'Add focus hours during focus hours',
+                unlocks: 'Add focus hours while they are on',
                 choose: () => pickNewSchedule(context, pickers),
                 change: (schedule) => () => manager.addSchedule(schedule),
                 addsBlocking: true,
@@ -326,7 +340,7 @@ export function GuardrailsPage() {
         />
         <TileDivider inset={16} />
         <FrictionSliderTile
-          title="Session Cooldown"
+          title="Reel Cooldown"
           currentValue={cooldown}
           maxValue={180}
           warningText="Reducing cooldown makes it easier to start new sessions. Are you sure?"

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
 
 import { closeApp } from '../platform/app_exit';
 import { debugLog } from '../platform/log';
@@ -91,16 +90,8 @@ async function start(raw: Record<string, string> = {}) {
 }
 
 async function finishOnboarding() {
-  const width = Dimensions.get('window').width;
-  fireEvent.scroll(screen.getByTestId('onboarding-pager-scroll'), {
-    nativeEvent: {
-      contentOffset: { x: 5 * width, y: 0 },
-      contentSize: { width: 6 * width, height: 780 },
-      layoutMeasurement: { width, height: 780 },
-    },
-  });
   await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: 'Get Started' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
   });
 }
 
@@ -111,7 +102,7 @@ function passBreathGate() {
 
 /** Starts a visit and lets the main page's code arrive, as it does after the first screen. */
 async function startAppSession() {
-  fireEvent.press(screen.getByRole('button', { name: 'Start 15-Minute Session' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Start 15-Minute Visit' }));
   await act(async () => {});
 }
 
@@ -236,8 +227,8 @@ describe('InitialRouteHandler during focus hours', () => {
   });
 });
 
-describe('"Not now" at the breath gate', () => {
-  const notNow = () => fireEvent.press(screen.getByRole('button', { name: 'Not now' }));
+describe('"Not Now" at the breath gate', () => {
+  const notNow = () => fireEvent.press(screen.getByRole('button', { name: 'Not Now' }));
   const today = () => {
     const { days, today: date } = services.usageHistory;
     const record = days.find((d) => d.date === date);

@@ -16,6 +16,7 @@ import { CooldownGateScreen } from './cooldown_gate_screen';
 import { FocusHoursScreen } from './main_webview_page/focus_hours_screen';
 import { OnboardingPage } from './onboarding_page';
 import { errorText } from '../shared/error_text';
+import { showTransientMessage } from '../ui/transient_message';
 
 // The main page and all it brings (the web view, the page scripts, the panels) start only once
 // a visit is under way, so the gates and onboarding show without waiting for them.
@@ -86,8 +87,10 @@ function FrontDoor() {
   const passBreathGate = useCallback(() => setBreathGatePassed(true), []);
   const chooseAppSession = useCallback(() => setAppSessionChosen(true), []);
   // Given up at the gate: the visit ends as "Close App" ends one, with no app-open cooldown.
+  // Said, so the choice is seen where the app stays open (iOS, the browser).
   const notNow = useCallback(() => {
     sessionManager.recordSkippedVisit();
+    showTransientMessage('Visit skipped');
     closeApp();
   }, [sessionManager]);
 

@@ -50,6 +50,24 @@ const bars = (chart: string) =>
     .map((bar) => bar.props.accessibilityLabel as string);
 
 describe('InsightsPage', () => {
+  it("agrees with itself: the ring and today's bar show the same minutes, used and left make the limit, and days before the first are no zeros", async () => {
+    // 90 s used today; the history's record of today lags behind the governor's.
+    await showInsights(
+      [day('2025-06-08', { reelSeconds: 600 }), day('2025-06-10', { reelSeconds: 30 })],
+      90,
+    );
+    expect(screen.getByLabelText('Reels today: 1 of 30 minutes')).toBeTruthy();
+    expect(screen.getByText('29')).toBeTruthy();
+    const reels = bars('reels-chart');
+    expect(reels.at(-1)).toMatch(/: 1 min of reels/);
+    // 8 June is the first day recorded: the days before it were not lived with Calmora.
+    expect(
+      reels.slice(0, 4).every((label) => label.endsWith('before your first day with Calmora')),
+    ).toBe(true);
+    expect(reels[4]).toMatch(/: 10 min of reels/);
+    expect(reels[5]).toMatch(/: 0 min of reels/);
+  });
+
   it('on the first day shows today and says what will appear, with no charts', async () => {
     await showInsights([], 5 * 60);
     expect(screen.getByLabelText('Reels today: 5 of 30 minutes')).toBeTruthy();

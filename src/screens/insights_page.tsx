@@ -15,6 +15,7 @@ import { Icon } from '../ui/icon';
 import { BarChart, ChartSwatch, type ChartBar, type ChartColors } from './insights/bar_chart';
 import {
   dayMonthShort,
+  longDay,
   opensBarLabel,
   reelBarLabel,
   streakText,
@@ -30,6 +31,7 @@ import { SegmentedChoice } from '../ui/segmented_choice';
 import { SettingsFrame } from './settings/settings_frame';
 import { VISIT_PURPOSE_LABELS } from './visit_purpose_labels';
 import { wholeMinutes } from './whole_minutes';
+import { heading } from '../ui/heading';
 
 type Range = 7 | 30;
 const RANGES: Range[] = [7, 30];
@@ -66,7 +68,7 @@ function CardTitle(props: { title: string; detail?: string }) {
   const theme = useTheme();
   return (
     <View style={styles.cardTitleRow}>
-      <Text accessibilityRole="header" style={[styles.cardTitle, { color: theme.text }]}>
+      <Text {...heading(2)} style={[styles.cardTitle, { color: theme.text }]}>
         {props.title}
       </Text>
       {props.detail ? (
@@ -83,7 +85,8 @@ function TodayCard() {
   const theme = useTheme();
   const used = useObservable(manager, (m) => wholeMinutes(m.dailyUsedSeconds));
   const limit = useObservable(manager, (m) => wholeMinutes(m.todayLimitSeconds));
-  const left = useObservable(manager, (m) => wholeMinutes(m.dailyRemainingSeconds));
+  // Used and left add up to the limit: the minute under way counts as used.
+  const left = Math.max(0, limit - used);
   const { width } = useWindowDimensions();
   const today = useObservable(history, (h) => h.days.find((day) => day.date === h.today));
   const opens = today?.opens ?? 0;
@@ -201,10 +204,26 @@ function History(props: { chartWidth: number }) {
   const days = useObservable(history, (h) => h.days);
   const today = useObservable(history, (h) => h.today);
   const limitSeconds = useObservable(manager, (m) => m.dailyLimitSeconds);
+  // Today's bar shows the same minutes as the ring: the governor's own count.
+  const usedToday = useObservable(manager, (m) => wholeMinutes(m.dailyUsedSeconds));
   const [range, setRange] = useState<Range>(7);
   const colors = chartColors(theme);
 
-  const shown = useMemo(() => lastDays(days, today, range), [days, today, range]);
+  const shown = useMemo(
+    () =>
+      lastDays(days, today, range).map((day) =>
+        day.date === today
+          ? { ...day, reelSeconds: Math.max(day.reelSeconds, usedToday * 60) }
+          : day,
+      ),
+    [days, today, range, usedToday],
+  );
+  // Days before the first one recorded were not lived with Calmora: no bar, no zero.
+  const firstDay = days.reduce<string | null>(
+    (first, day) => (first === null || day.date < first ? day.date : first),
+    null,
+  );
+  const before = (date: string) => firstDay === null || date < firstDay;
   const axisLabel = (index: number, date: string) => {
     const back = shown.length - 1 - index;
     if (back === 0) return 'Today';
@@ -215,16 +234,20 @@ function History(props: { chartWidth: number }) {
     key: day.date,
     value: day.reelSeconds / 60,
     warn: !day.limitKept,
-    accessibilityLabel: reelBarLabel(day.date, day.reelSeconds, !day.limitKept),
-    valueLabel: range === 7 ? `${wholeMinutes(day.reelSeconds)}` : undefined,
+    accessibilityLabel: before(day.date)
+      ? `${longDay(day.date)}: before your first day with Calmora`
+      : reelBarLabel(day.date, day.reelSeconds, !day.limitKept),
+    valueLabel: range === 7 && !before(day.date) ? `${wholeMinutes(day.reelSeconds)}` : undefined,
     axisLabel: axisLabel(index, day.date),
   }));
   const openBars: ChartBar[] = shown.map((day, index) => ({
     key: day.date,
     value: day.opens,
     part: day.givenUp,
-    accessibilityLabel: opensBarLabel(day.date, day.opens, day.givenUp),
-    valueLabel: range === 7 ? `${day.opens}` : undefined,
+    accessibilityLabel: before(day.date)
+      ? `${longDay(day.date)}: before your first day with Calmora`
+      : opensBarLabel(day.date, day.opens, day.givenUp),
+    valueLabel: range === 7 && !before(day.date) ? `${day.opens}` : undefined,
     axisLabel: axisLabel(index, day.date),
   }));
   const reelTotal = wholeMinutes(shown.reduce((sum, day) => sum + day.reelSeconds, 0));
@@ -327,7 +350,7 @@ function FirstDay() {
       <View style={styles.emptyRow}>
         <Icon name="insights" size={30} color={theme.accent} />
         <View style={styles.emptyTexts}>
-          <Text accessibilityRole="header" style={[styles.cardTitle, { color: theme.text }]}>
+          <Text {...heading(2)} style={[styles.cardTitle, { color: theme.text }]}>
             Your first day with Calmora
           </Text>
           <Text style={[styles.emptyText, { color: theme.textSecondary }]}>

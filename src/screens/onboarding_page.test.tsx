@@ -1,11 +1,7 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import {
-  openAppSettings,
-  requestNotificationPermission,
-  requestPhotoPermission,
-} from '../platform/permissions';
+import { openAppSettings } from '../platform/permissions';
 import {
   loadedServices,
   tearDownScreens,
@@ -14,11 +10,7 @@ import {
 } from '../test_support/screen_services';
 import { OnboardingPage, onboardingPages } from './onboarding_page';
 
-jest.mock('../platform/permissions', () => ({
-  openAppSettings: jest.fn(),
-  requestNotificationPermission: jest.fn(),
-  requestPhotoPermission: jest.fn(),
-}));
+jest.mock('../platform/permissions', () => ({ openAppSettings: jest.fn() }));
 
 const calls: string[] = [];
 const record =
@@ -37,11 +29,7 @@ describe('OnboardingPage', () => {
     jest.clearAllMocks();
     calls.length = 0;
     jest.mocked(openAppSettings).mockImplementation(record('openAppSettings', undefined));
-    // Both permissions refused: onboarding goes on all the same.
-    jest.mocked(requestPhotoPermission).mockImplementation(record('photos', false));
-    jest.mocked(requestNotificationPermission).mockImplementation(record('notifications', false));
     services = await loadedServices();
-    services.notifier.init.mockImplementation(record('init', undefined));
     onComplete = jest.fn(() => calls.push('onComplete'));
     render(withServices(services, <OnboardingPage onComplete={onComplete} />));
   });
@@ -69,57 +57,69 @@ describe('OnboardingPage', () => {
     if (nextPage !== null) await waitFor(() => pageShown(nextPage));
   }
 
-  it('walks the six pages, asking for each permission only on its own page', async () => {
+  it('walks every page with Next, asking no permission, to "Get Started"', async () => {
     pageShown(1);
     expect(screen.getByText('Welcome to Calmora')).toBeTruthy();
-    await pressButton('Next', 2);
-    await pressButton('Next', 3);
-    await pressButton('Next', 4);
-    expect(calls).toEqual([]);
-
-    await pressButton('Configure', 5);
-    expect(calls).toEqual(['openAppSettings']);
-
-    await pressButton('Next', 6);
-    expect(calls).toEqual(['openAppSettings', 'photos']);
-    expect(onComplete).not.toHaveBeenCalled();
-
+    for (let n = 2; n <= onboardingPages.length; n++) await pressButton('Next', n);
+    expect(screen.queryByRole('button', { name: 'Skip' })).toBeNull();
     await pressButton('Get Started', null);
     await waitFor(() => expect(onComplete).toHaveBeenCalledTimes(1));
-    expect(calls).toEqual(['openAppSettings', 'photos', 'notifications', 'init', 'onComplete']);
+    expect(calls).toEqual(['onComplete']);
     expect(services.settings.isFirstRun).toBe(false);
     await waitFor(() => expect(services.store.raw.data.get('set_is_first_run')).toBe('false'));
   });
 
-  it('finishes from page 6 reached by swiping, without asking for photos', async () => {
-    swipeTo(5);
-    pageShown(6);
-    expect(screen.getByText('Stay Notified')).toBeTruthy();
-    await pressButton('Get Started', null);
-    await waitFor(() => expect(onComplete).toHaveBeenCalledTimes(1));
-    expect(calls).toEqual(['notifications', 'init', 'onComplete']);
-    expect(services.settings.isFirstRun).toBe(false);
+  it.each(onboardingPages.slice(0, -1).map((p, index) => [p.title, index]))(
+    '"Skip" on "%s" finishes at once',
+    async (_title, index) => {
+      swipeTo(index as number);
+      await pressButton('Skip', null);
+      expect(onComplete).toHaveBeenCalledTimes(1);
+      expect(services.settings.isFirstRun).toBe(false);
+    },
+  );
+
+  it('teaches the visit, reel sessions, focus hours, the word challenge and strict mode', () => {
+    const told = onboardingPages.map((p) => `${p.title} ${p.description}`).join(' ');
+    for (const rule of [
+      /visit/i,
+      /reel session/i,
+      /quota/i,
+      /cooldown/i,
+      /focus hours/i,
+      /strict mode/i,
+    ])
+      expect(told).toMatch(rule);
+    expect(onboardingPages.map((p) => p.title)).toContain('The Word Challenge');
   });
 
-  it('goes on when re-initialising notifications fails', async () => {
-    services.notifier.init.mockRejectedValue(new Error('no channel'));
-    swipeTo(5);
-    await pressButton('Get Started', null);
-    await waitFor(() => expect(onComplete).toHaveBeenCalledTimes(1));
+  it('the limits page stores the daily reel limit and the usual visit length chosen', async () => {
+    swipeTo(onboardingPages.findIndex((p) => p.isLimitsPage));
+    const reels = within(screen.getByTestId('Reels a day'));
+    const visit = within(screen.getByTestId('A usual visit'));
+    expect(reels.getByRole('radio', { name: '30 min' })).toBeChecked();
+    expect(visit.getByRole('radio', { name: '15 min' })).toBeChecked();
+    await act(async () => fireEvent.press(reels.getByRole('radio', { name: '45 min' })));
+    await act(async () => fireEvent.press(visit.getByRole('radio', { name: '10 min' })));
+    expect(services.sessionManager.dailyLimitSeconds).toBe(45 * 60);
+    expect(services.settings.usualVisitMinutes).toBe(10);
+    expect(services.store.raw.data.get('set_usual_visit_min')).toBe('10');
+    expect(reels.getByRole('radio', { name: '45 min' })).toBeChecked();
   });
 
-  it('ignores a second press while the settings screen is open', async () => {
+  it('the links page opens the system settings once for a double tap, and still goes on', async () => {
     let returnFromSettings = () => {};
     jest
       .mocked(openAppSettings)
       .mockImplementation(() => new Promise<void>((resolve) => (returnFromSettings = resolve)));
-    swipeTo(3);
-    const configure = screen.getByRole('button', { name: 'Configure' });
-    fireEvent.press(configure);
-    fireEvent.press(configure);
+    swipeTo(onboardingPages.findIndex((p) => p.isLinkSettingsPage));
+    const open = screen.getByRole('button', { name: 'Open Settings' });
+    fireEvent.press(open);
+    fireEvent.press(open);
     await act(async () => returnFromSettings());
-    await waitFor(() => pageShown(5));
     expect(openAppSettings).toHaveBeenCalledTimes(1);
+    await pressButton('Get Started', null);
+    expect(onComplete).toHaveBeenCalledTimes(1);
   });
 
   it('a swipe back that cuts the page animation short leaves that page current', async () => {
@@ -132,16 +132,7 @@ describe('OnboardingPage', () => {
     });
     pageShown(1);
     await pressButton('Next', 2);
-    expect(screen.getByText('Ghost Mode')).toBeTruthy();
-    expect(calls).toEqual([]);
-  });
-
-  it('swiping back and forth asks for nothing', async () => {
-    for (const page of [1, 2, 3, 4, 5, 4, 3]) {
-      swipeTo(page);
-      pageShown(page + 1);
-    }
-    expect(screen.getByRole('button', { name: 'Configure' })).toBeTruthy();
+    expect(screen.getByText('The Visit')).toBeTruthy();
     expect(calls).toEqual([]);
   });
 });

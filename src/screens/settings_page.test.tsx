@@ -66,7 +66,7 @@ describe('SettingsPage counters', () => {
   ])('%i s used of %i s: used %s, remaining %s', async (used, limit, usedText, remainingText) => {
     await showHub(used, limit);
     // Start-up counts this run as one more open.
-    expect(counter('Opens Today')).toBe('Opens Today: 4×');
+    expect(counter('Visits Today')).toBe('Visits Today: 4×');
     expect(counter('Reels Used')).toBe(`Reels Used: ${usedText}`);
     expect(counter('Remaining')).toBe(`Remaining: ${remainingText}`);
   });
@@ -93,12 +93,13 @@ describe('SettingsPage counters', () => {
 describe('SettingsPage entries', () => {
   it('lists Insights first, above Guardrails', async () => {
     await showHub(0);
-    const titles = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
-    expect(titles.filter((t) => t === 'Insights' || t === 'Guardrails')).toEqual([
-      'Insights',
-      'Guardrails',
-    ]);
-    expect(titles.indexOf('Insights')).toBeLessThan(titles.indexOf('Distraction Management'));
+    // An entry is named by its title, then its subtitle.
+    const buttons = screen.getAllByRole('button');
+    const places = ['Insights', 'Guardrails', 'Distraction Management'].map((title) =>
+      buttons.indexOf(screen.getByRole('button', { name: new RegExp(title) })),
+    );
+    expect(places[0]).toBeGreaterThanOrEqual(0);
+    expect(places).toEqual([...places].sort((a, b) => a - b));
   });
 
   it.each([

@@ -18,19 +18,19 @@ const ENTRIES: {
 }[] = [
   {
     title: 'Insights',
-    subtitle: 'Reel minutes, opens and your streak, day by day',
+    subtitle: 'Reel minutes, visits and your streak, day by day',
     icon: 'insights',
     route: 'Insights',
   },
   {
     title: 'Guardrails',
-    subtitle: 'Daily limit, cooldown, and scheduled blocking',
+    subtitle: 'Daily reel limit, cooldown and focus hours',
     icon: 'shield',
     route: 'Guardrails',
   },
   {
     title: 'Distraction Management',
-    subtitle: 'Blur explore and reel controls',
+    subtitle: 'Blur, feed controls and the breathing pause',
     icon: 'visibility-off',
     route: 'DistractionSettings',
   },
@@ -74,7 +74,7 @@ function StatsRow() {
   const remaining = useObservable(manager, (m) => wholeMinutes(m.dailyRemainingSeconds));
   return (
     <View style={[styles.stats, { backgroundColor: palette.surface, borderColor: palette.border }]}>
-      <StatCell label="Opens Today" value={`${opens}×`} color={palette.accent} />
+      <StatCell label="Visits Today" value={`${opens}×`} color={palette.accent} />
       <DividerCell />
       <StatCell label="Reels Used" value={`${used}m`} color={palette.warning} />
       <DividerCell />
@@ -115,8 +115,7 @@ export function SettingsPage() {
         <SettingsTile
           icon="settings"
           title="Instagram Settings"
-          subtitle="Open native Instagram account settings"
-          trailing="external"
+          subtitle="Your Instagram account, shown here in Calmora"
           onPress={openAccountSettings}
         />
       </SettingsCard>

@@ -18,8 +18,9 @@ import { withSiteLabels } from './site_labels';
 import { buildStyleSheet } from './style_sheet';
 
 const BASE = [
-  '::-webkit-scrollbar { display: none !important; width: 0 !important; height: 0 !important; }',
-  '* { -ms-overflow-style: none !important; scrollbar-width: none !important; -webkit-tap-highlight-color: transparent !important; }',
+  'html::-webkit-scrollbar, body::-webkit-scrollbar, [data-cm-scroller]::-webkit-scrollbar { display: none !important; width: 0 !important; height: 0 !important; }',
+  'html, body, [data-cm-scroller] { -ms-overflow-style: none !important; scrollbar-width: none !important; }',
+  '* { -webkit-tap-highlight-color: transparent !important; }',
   'body > div > div > [role="tablist"]:not([role="dialog"] [role="tablist"]), [aria-label="Direct"] header { display: none !important; visibility: hidden !important; height: 0 !important; pointer-events: none !important; }',
 ].join('\n');
 const NO_SELECTION = '* { -webkit-user-select: none !important; user-select: none !important; }';

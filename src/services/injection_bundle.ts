@@ -4,7 +4,7 @@ import { fillPlaceholder } from '../shared/fill_placeholder';
 import { VIDEO_CDN_LABEL } from '../shared/service_addresses';
 import { withSiteLabels } from './site_labels';
 import type { PageSettings } from './page_settings';
-import { buildStyleSheet } from './style_sheet';
+import { buildStyleSheet, SCROLLER_MARK } from './style_sheet';
 
 /**
  * What names a receipt ghost mode silences, by group: pieces of its address, and the operation
@@ -118,7 +118,12 @@ export function buildIsolatedPlayerJS(isolated: boolean): string {
 
 /** The style applier for the given style sheet. */
 export function buildMutationObserver(css: string): string {
-  return fillPlaceholder(PAGE_SCRIPTS.cmApplyStyles, '__CM_STYLE_SHEET__', escapeJsString(css));
+  const script = fillPlaceholder(
+    PAGE_SCRIPTS.cmApplyStyles,
+    '__CM_SCROLLER_MARK__',
+    JSON.stringify(SCROLLER_MARK),
+  );
+  return fillPlaceholder(script, '__CM_STYLE_SHEET__', escapeJsString(css));
 }
 
 /**

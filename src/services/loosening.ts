@@ -31,7 +31,16 @@ export type Loosening =
   | { kind: 'scheduleRemove'; index: number; schedule: FocusScheduleJson }
   | { kind: 'switchOff'; name: LoosenableSwitch }
   | { kind: 'greyscaleWhen'; moment: GreyscaleMoment }
-  | { kind: 'messagesDuringFocus' };
+  | { kind: 'messagesDuringFocus' }
+  | { kind: 'reelStart' };
+
+/**
+ * Starting a reel session uses what the quota allows; it loosens no guardrail, so a lock leaves
+ * it alone. Its friction (the challenge, or its wait) still stands.
+ */
+export function isWithinLimits(change: Loosening): boolean {
+  return change.kind === 'reelStart';
+}
 
 export interface LooseningTargets {
   sessionManager: SessionManager;
@@ -63,6 +72,7 @@ export function readLoosening(value: unknown): Loosening | null {
       return isMinutes(v.minutes) ? { kind: v.kind, minutes: v.minutes } : null;
     case 'schedulesOff':
     case 'messagesDuringFocus':
+    case 'reelStart':
       return { kind: v.kind };
     case 'scheduleEdit': {
       const from = windowJson(v.from);
@@ -154,6 +164,9 @@ export async function applyLoosening(
       return true;
     case 'messagesDuringFocus':
       await settings.setMessagesDuringFocus(true);
+      return true;
+    case 'reelStart':
+      // Earned on the spot, the caller opens the sheet itself; after a wait, a pass is opened.
       return true;
   }
 }

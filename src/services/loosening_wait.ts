@@ -4,8 +4,9 @@ import { errorText } from '../shared/error_text';
 import { Observable } from '../shared/observable';
 import type { CountedTime } from './counted_time';
 import type { LimitsLock } from './limits_lock';
-import { readLoosening, type Loosening } from './loosening';
+import { isWithinLimits, readLoosening, type Loosening } from './loosening';
 import type { Notifier } from './notification_service';
+import { REEL_PASS_MINUTES } from './reel_start_pass';
 import { LOOSENING_NOTICE_ID } from './notification_ids';
 import { PREFERENCES as P, MAX_TIME_MS, readPreference, writePreference } from './preferences';
 
@@ -69,7 +70,7 @@ export class LooseningWait extends Observable {
     this.waiting = due > 0 ? readWaiting(text, Math.min(due, latest)) : null;
     this.time.onTick(() => this.check());
     this.lock.addListener(() => {
-      if (this.lock.isLocked && this.waiting !== null) {
+      if (this.lock.isLocked && this.waiting !== null && !isWithinLimits(this.waiting.change)) {
         this.waiting = null;
         this.persist().catch((error: unknown) => logFailure('Withdrawing a loosening', error));
       }
@@ -80,6 +81,11 @@ export class LooseningWait extends Observable {
   /** What the waiting loosening lets through ("Raise the daily limit to 55 min"); null if none. */
   get waitingUnlocks(): string | null {
     return this.waiting?.unlocks ?? null;
+  }
+
+  /** Whether the loosening waiting is a reel session's start. */
+  get isReelStartWaiting(): boolean {
+    return this.waiting?.change.kind === 'reelStart';
   }
 
   get waitingChange(): Loosening | null {
@@ -98,10 +104,11 @@ export class LooseningWait extends Observable {
 
   /**
    * Starts the wait for `change` (the wait that stands in for a challenge of `words` words).
-   * False when another loosening waits or the limits are locked.
+   * False when another loosening waits or the limits are locked (unless it stays within them).
    */
   async request(change: Loosening, words: number, unlocks: string): Promise<boolean> {
-    if (this.waiting !== null || this.lock.isLocked) return false;
+    if (this.waiting !== null) return false;
+    if (this.lock.isLocked && !isWithinLimits(change)) return false;
     const due = Math.min(this.time.now() + waitMinutesFor(words) * MINUTE_MS, MAX_TIME_MS);
     this.waiting = { change, unlocks, due };
     this.time.save();
@@ -137,11 +144,17 @@ export class LooseningWait extends Observable {
   private async takeEffect(waiting: Waiting): Promise<void> {
     this.waiting = null;
     await this.persist();
-    if (this.lock.isLocked) return;
+    if (this.lock.isLocked && !isWithinLimits(waiting.change)) return;
     const applied = await this.apply(waiting.change);
-    const [title, body] = applied
-      ? ['Change applied', `${waiting.unlocks}: your wait is over.`]
-      : ['Change not applied', `${waiting.unlocks}: that focus window was changed meanwhile.`];
+    const [title, body] =
+      waiting.change.kind === 'reelStart'
+        ? [
+            'Reels can start now',
+            `Start Session opens the reel sheet without the challenge for the next ${REEL_PASS_MINUTES} minutes.`,
+          ]
+        : applied
+          ? ['Change applied', `${waiting.unlocks}: your wait is over.`]
+          : ['Change not applied', `${waiting.unlocks}: that focus window was changed meanwhile.`];
     await this.notifier.showNotification(LOOSENING_NOTICE_ID, title, body);
   }
 

@@ -84,6 +84,8 @@ const SETTINGS = {
   messagesDuringFocus: bool('set_messages_during_focus', false),
   /** The last visit's purpose, the next one's default: one of `VISIT_PURPOSES`. */
   visitPurpose: text('set_visit_purpose', 'catchUp'),
+  /** The visit length the picker offers first, in minutes, chosen in onboarding. */
+  usualVisitMinutes: int('set_usual_visit_min', 15, 5, 60),
   /** A loosening takes effect after a wait instead of costing the word challenge. */
   waitToLoosen: bool('set_wait_to_loosen', false),
 } as const;
@@ -161,6 +163,8 @@ const COMMITMENTS = {
   unlockRequestEnd: int('lock_unlock_counted_ms', 0, 0, MAX_TIME_MS),
   looseningDue: int('loosen_due_counted_ms', 0, 0, MAX_TIME_MS),
   looseningJson: text('loosen_change_json', ''),
+  /** Until when "Start Session" skips the challenge, after a wait for it came due. */
+  reelPassEnd: int('reel_pass_end_counted_ms', 0, 0, MAX_TIME_MS),
 } as const;
 
 /** Every preference the app stores, declared once. */

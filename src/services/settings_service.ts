@@ -82,6 +82,7 @@ export class SettingsService extends Observable {
   private _isDarkMode = true;
   private _greyscaleWhen: GreyscaleMoment = 'always';
   private _visitPurpose: VisitPurpose = 'catchUp';
+  private _usualVisitMinutes = 15;
   /** Whether the tap-to-play choice is in the store, rather than read from the install's age. */
   private tapToPlayStored = false;
 
@@ -171,6 +172,10 @@ export class SettingsService extends Observable {
   get visitPurpose(): VisitPurpose {
     return this._visitPurpose;
   }
+  /** The visit length the picker offers first, in minutes. */
+  get usualVisitMinutes(): number {
+    return this._usualVisitMinutes;
+  }
   /** A loosening takes effect after a wait rather than after the word challenge. */
   get waitToLoosen(): boolean {
     return this.values.waitToLoosen;
@@ -217,6 +222,7 @@ export class SettingsService extends Observable {
     this._greyscaleWhen = isGreyscaleMoment(when) ? when : 'always';
     const purpose = await readPreference(store, P.visitPurpose);
     this._visitPurpose = isVisitPurpose(purpose) ? purpose : 'catchUp';
+    this._usualVisitMinutes = await readPreference(store, P.usualVisitMinutes);
     await load('waitToLoosen');
     this.notifyListeners();
   }
@@ -279,6 +285,10 @@ export class SettingsService extends Observable {
   setVisitPurpose(value: VisitPurpose): Promise<void> {
     this._visitPurpose = value;
     return this.persist(P.visitPurpose, value);
+  }
+  setUsualVisitMinutes(value: number): Promise<void> {
+    this._usualVisitMinutes = value;
+    return this.persist(P.usualVisitMinutes, value);
   }
   setMessagesOnly(value: boolean): Promise<void> {
     return this.set('messagesOnly', value);

@@ -23,19 +23,22 @@ function rule(selectors: readonly string[], declarations: readonly string[]): st
   return `${selectors.join(', ')} { ${declarations.join(' ')} }`;
 }
 
+/**
+ * Set on a scrolling container by the style applier when it first scrolls or is touched. A
+ * scrollbar rule on every element would lay out the whole page again when the sheet arrives
+ * (the most costly part of the first load on a long feed); the root and the marked containers
+ * are all that ever scroll.
+ */
+export const SCROLLER_MARK = 'data-cm-scroller';
+const SCROLLERS = ['html', 'body', `[${SCROLLER_MARK}]`];
+
 const BASE_BLOCK = [
   rule(
-    ['::-webkit-scrollbar'],
+    SCROLLERS.map((scroller) => `${scroller}::-webkit-scrollbar`),
     ['display: none !important;', 'width: 0 !important;', 'height: 0 !important;'],
   ),
-  rule(
-    ['*'],
-    [
-      '-ms-overflow-style: none !important;',
-      'scrollbar-width: none !important;',
-      '-webkit-tap-highlight-color: transparent !important;',
-    ],
-  ),
+  rule(SCROLLERS, ['-ms-overflow-style: none !important;', 'scrollbar-width: none !important;']),
+  rule(['*'], ['-webkit-tap-highlight-color: transparent !important;']),
   // The site's bottom tab bar (not a tab list inside a dialog) and the messages header.
   rule(
     [TAB_BAR_SELECTOR, '[aria-label="Direct"] header'],

@@ -119,7 +119,9 @@ async function play(sequence: Move[]): Promise<void> {
       }
       const v = truth.visit;
       if (v !== null) {
-        expect(v.usable).toBeLessThanOrEqual(v.chosen + (v.extended ? EXTENSION : 0) + 1);
+        // Each end of the visit is seen at the first tick after it: a second of grace per end.
+        const ends = v.extended ? 2 : 1;
+        expect(v.usable).toBeLessThanOrEqual(v.chosen + (v.extended ? EXTENSION : 0) + ends);
       }
     };
 
@@ -251,6 +253,15 @@ it.each<[string, Move[]]>([
       { kind: 'focus', on: true },
       { kind: 'zone', offset: -720 },
       { kind: 'zone', offset: 330 },
+    ],
+  ],
+  [
+    'an extension taken after the visit ran out gives its ten minutes from the tap, no more',
+    [
+      { kind: 'visit', minutes: 5 },
+      { kind: 'wait', seconds: 301 },
+      { kind: 'extend' },
+      { kind: 'wait', seconds: 601 },
     ],
   ],
 ])('%s', async (_, sequence) => play(sequence));

@@ -6,6 +6,7 @@ import { ValueHolder } from '../services/calmora_router';
 import type { SessionManager } from '../services/session_manager';
 import type { SettingsService } from '../services/settings_service';
 import type { UsageHistory } from '../services/usage_history';
+import type { Commitments } from '../services/commitments';
 import { AppServicesProvider } from '../screens/app_services';
 import { TransientMessageHost } from '../ui/transient_message';
 import { DisciplineChallengeHost } from '../utils/discipline_challenge';
@@ -24,6 +25,7 @@ export interface LayersEnv {
   settings: SettingsService;
   usageHistory: UsageHistory;
   notifier: NoticeRecorder;
+  commitments: Commitments;
   view: ReturnType<typeof render>;
   dispose: () => void;
 }
@@ -93,6 +95,7 @@ export async function renderLayers(
     settings,
     usageHistory,
     notifier,
+    commitments,
     view,
     dispose: () => {
       view.unmount();

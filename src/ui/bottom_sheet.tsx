@@ -1,20 +1,14 @@
 import { useContext, useEffect, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, Easing, Modal, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { USE_NATIVE_DRIVER } from '../platform/animation_driver';
+import { Backdrop } from './backdrop';
+import { dialogName } from './dialog_name';
 import { themeFor } from './theme';
 import { TransientMessageHost } from './transient_message';
 import { useDarkMode } from './use_dark_mode';
+import { heading } from './heading';
 
 /**
  * A modal sheet rising from the bottom. A tap on the dimmed area above it or the system back
@@ -25,6 +19,9 @@ export function BottomSheet(props: {
   visible: boolean;
   onClose: () => void;
   children: ReactNode;
+  /** What a screen reader calls the sheet. */
+  label: string;
+  /** Drawn as the sheet's heading, when the content does not bring its own. */
   title?: string;
   dark?: boolean;
   heightFraction?: number;
@@ -41,11 +38,11 @@ export function BottomSheet(props: {
       animationType="fade"
       statusBarTranslucent
       onRequestClose={props.onClose}
+      {...dialogName(props.label)}
     >
       <View style={styles.root}>
-        <Pressable
-          accessibilityLabel="Close sheet"
-          accessibilityRole="button"
+        <Backdrop
+          testID="sheet-backdrop"
           style={[styles.backdrop, { backgroundColor: themeFor(dark).scrim }]}
           onPress={props.onClose}
         />
@@ -103,7 +100,7 @@ function SheetBody(props: {
     >
       <View style={[styles.handle, { backgroundColor: colors.borderStrong }]} />
       {props.title ? (
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+        <Text {...heading(2)} style={[styles.title, { color: colors.text }]}>
           {props.title}
         </Text>
       ) : null}

@@ -37,12 +37,15 @@ describe('BottomSheet', () => {
   it('closes from the dimmed area and shows its content', () => {
     const onClose = jest.fn();
     render(
-      <BottomSheet visible onClose={onClose} title="Sheet">
+      <BottomSheet visible onClose={onClose} label="Sheet" title="Sheet">
         <Text>Inside</Text>
       </BottomSheet>,
     );
     expect(screen.getByText('Inside')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Close sheet'));
+    fireEvent(
+      screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }),
+      'responderRelease',
+    );
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 });
@@ -80,5 +83,31 @@ describe('transient messages', () => {
     expect(screen.queryByText('Saved')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByText('Saved')).toBeNull();
+  });
+
+  it.each([
+    ['a short one asked for 1 s', 'Saved', 1000, 4000],
+    ['a long one, by its length', 'x'.repeat(150), undefined, 10_000],
+  ])('stays at least 4 s: %s', (_case, text, durationMs, stays) => {
+    render(<TransientMessageHost />);
+    act(() => showTransientMessage(text, { durationMs }));
+    act(() => jest.advanceTimersByTime(stays - 1));
+    expect(screen.queryByText(text)).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText(text)).toBeNull();
+  });
+
+  it('stays while the pointer or the focus is on it, and 4 s after it leaves', () => {
+    render(<TransientMessageHost />);
+    act(() => showTransientMessage('Visit skipped'));
+    const bubble = screen.getByRole('alert', { includeHiddenElements: true });
+    fireEvent(bubble, 'focus');
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(screen.getByText('Visit skipped')).toBeTruthy();
+    fireEvent(bubble, 'blur');
+    act(() => jest.advanceTimersByTime(3999));
+    expect(screen.getByText('Visit skipped')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('Visit skipped')).toBeNull();
   });
 });

@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { dialogName } from './dialog_name';
 import { TransientMessageHost } from './transient_message';
 import { themeFor } from './theme';
 import { useTheme } from './use_theme';
+import { heading } from './heading';
 
 interface DialogAction {
   label: string;
@@ -19,6 +21,8 @@ interface DialogAction {
  */
 export function DialogFrame(props: {
   visible: boolean;
+  /** What a screen reader calls the dialog: its title. */
+  label: string;
   dark: boolean;
   children: ReactNode;
   onRequestClose?: () => void;
@@ -32,6 +36,7 @@ export function DialogFrame(props: {
       animationType="fade"
       statusBarTranslucent
       onRequestClose={() => props.onRequestClose?.()}
+      {...dialogName(props.label)}
     >
       <View style={[styles.backdrop, { backgroundColor: colors.scrim }]}>
         <View
@@ -93,7 +98,7 @@ export function DialogActions(props: { actions: DialogAction[]; dark: boolean })
 /** The app's standard dialog, coloured after the page theme. */
 export function AppDialog(props: {
   visible: boolean;
-  title?: string;
+  title: string;
   children?: ReactNode;
   actions: DialogAction[];
   onRequestClose?: () => void;
@@ -104,15 +109,14 @@ export function AppDialog(props: {
   return (
     <DialogFrame
       visible={props.visible}
+      label={props.title}
       dark={dark}
       onRequestClose={props.onRequestClose}
       testID={props.testID}
     >
-      {props.title ? (
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
-          {props.title}
-        </Text>
-      ) : null}
+      <Text {...heading(2)} style={[styles.title, { color: colors.text }]}>
+        {props.title}
+      </Text>
       {typeof props.children === 'string' ? (
         <Text style={[styles.body, { color: colors.textSecondary }]}>{props.children}</Text>
       ) : (

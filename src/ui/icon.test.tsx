@@ -11,9 +11,10 @@ describe('the app icon set', () => {
     expect(code.toString(16)).toBe(LIBRARY_GLYPHS[name]?.toString(16));
   });
 
-  it('draws a glyph as its character in the Material Icons face', () => {
+  it('draws a glyph as its character in the Material Icons face, hidden from screen readers', () => {
     render(<Icon testID="icon" name="timer" size={20} color="red" />);
-    const glyph = screen.getByTestId('icon');
+    expect(screen.queryByTestId('icon')).toBeNull();
+    const glyph = screen.getByTestId('icon', { includeHiddenElements: true });
     expect(glyph).toHaveTextContent(String.fromCodePoint(ICON_GLYPHS.timer));
     expect(glyph).toHaveStyle({ fontFamily: ICON_FONT_FAMILY, fontSize: 20 });
   });

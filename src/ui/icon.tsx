@@ -1,4 +1,5 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
+import type { ComponentProps } from 'react';
 
 /**
  * The glyphs the app draws, by name, with their code points in the Material Icons font (a test
@@ -42,7 +43,6 @@ export const ICON_GLYPHS = {
   'mail-outline': 0xe0e1,
   'menu-book': 0xea19,
   'notifications-active': 0xe7f7,
-  'open-in-new': 0xe89e,
   'person-outline': 0xe7ff,
   'photo-library': 0xe413,
   'play-arrow': 0xe037,
@@ -70,12 +70,29 @@ export type IconName = keyof typeof ICON_GLYPHS;
 /** The font family the glyphs are drawn in (the family's own name, so a loaded font is shared). */
 export const ICON_FONT_FAMILY = 'material';
 
-/**
- * The app's one icon component. Built from the library's `createIconSet` over the glyphs above
- * and the Material Icons font file alone, so no other family's glyph map or font is bundled.
- */
-export const Icon = createIconSet(
+/** The glyph set built from the library's `createIconSet` over the glyphs above. */
+const GlyphSet = createIconSet(
   ICON_GLYPHS,
   ICON_FONT_FAMILY,
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
 );
+
+type IconProps = ComponentProps<typeof GlyphSet>;
+
+/**
+ * The app's one icon component, over the Material Icons font file alone, so no other family's
+ * glyph map or font is bundled. A glyph is a private-use character that a screen reader would
+ * read as noise or as part of a button's name, so every icon is hidden from assistive
+ * technology; the control around it carries the words.
+ */
+export function Icon(props: IconProps) {
+  return (
+    <GlyphSet
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      {...props}
+    />
+  );
+}
+Icon.font = GlyphSet.font;

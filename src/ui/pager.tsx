@@ -17,6 +17,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { setInert } from '../platform/accessibility_focus';
+
 export interface PagerHandle {
   /** Moves to the page with an animation; the page counts as current at once. */
   animateToPage(index: number): void;
@@ -29,6 +31,8 @@ interface PagerProps {
   onPageChange: (index: number) => void;
   /** How assistive technology names a page, e.g. "Page 2 of 6". */
   pageLabel?: (index: number) => string;
+  /** The name of the pager as a whole, e.g. "Introduction". */
+  label: string;
   ref?: Ref<PagerHandle>;
   testID?: string;
 }
@@ -40,7 +44,15 @@ const ANIMATION_GUARD_MS = 700;
  * Full-width pages side by side, swiped freely in both directions, one page per snap. Only the
  * current page is exposed to assistive technology, so a screen reader meets one page at a time.
  */
-export function Pager({ pageCount, renderPage, onPageChange, pageLabel, ref, testID }: PagerProps) {
+export function Pager({
+  pageCount,
+  renderPage,
+  onPageChange,
+  pageLabel,
+  label,
+  ref,
+  testID,
+}: PagerProps) {
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
   // Pages take the pager's full height, so a page can centre its content vertically.
@@ -123,29 +135,53 @@ export function Pager({ pageCount, renderPage, onPageChange, pageLabel, ref, tes
       <ScrollView
         ref={scrollRef}
         testID={testID ? `${testID}-scroll` : undefined}
+        // A keyboard stop of its own, so the arrow keys can turn the pages.
+        focusable
+        role="group"
+        aria-label={label}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={onScroll}
       >
-        {Array.from({ length: pageCount }, (_, index) => {
-          const hidden = index !== shown;
-          return (
-            <View
-              key={index}
-              style={{ width, height }}
-              role="group"
-              aria-label={pageLabel?.(index)}
-              aria-hidden={hidden}
-              importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
-              accessibilityElementsHidden={hidden}
-            >
-              {renderPage(index)}
-            </View>
-          );
-        })}
+        {Array.from({ length: pageCount }, (_, index) => (
+          <PagerPage
+            key={index}
+            hidden={index !== shown}
+            label={pageLabel?.(index)}
+            width={width}
+            height={height}
+          >
+            {renderPage(index)}
+          </PagerPage>
+        ))}
       </ScrollView>
+    </View>
+  );
+}
+
+/** One page; while another is current it is out of the focus order as well as unheard. */
+function PagerPage(props: {
+  hidden: boolean;
+  label?: string;
+  width: number;
+  height?: number;
+  children: ReactNode;
+}) {
+  const node = useRef<View>(null);
+  useEffect(() => setInert(node.current, props.hidden), [props.hidden]);
+  return (
+    <View
+      ref={node}
+      style={{ width: props.width, height: props.height }}
+      role="group"
+      aria-label={props.label}
+      aria-hidden={props.hidden}
+      importantForAccessibility={props.hidden ? 'no-hide-descendants' : 'auto'}
+      accessibilityElementsHidden={props.hidden}
+    >
+      {props.children}
     </View>
   );
 }

@@ -24,9 +24,8 @@ export function SwitchTile(props: {
   const disabled = !!props.disabled;
   return (
     <Pressable
+      // Named by its texts, title then subtitle, so what a screen reader says is what is shown.
       accessibilityRole="switch"
-      accessibilityLabel={props.title}
-      accessibilityHint={props.subtitle}
       accessibilityState={{ checked: props.value, disabled }}
       // The web build reads the state from here only.
       aria-checked={props.value}

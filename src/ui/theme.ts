@@ -26,8 +26,6 @@ export interface Theme {
   scrim: string;
   /** The shade beside the open edge panel. */
   shade: string;
-  /** The page at 95% opacity, under the reels-blocked overlay. */
-  overlay: string;
   shadow: string;
 
   text: string;
@@ -80,7 +78,6 @@ export const lightTheme: Theme = {
   borderStrong: 'rgba(0,0,0,0.28)',
   scrim: 'rgba(0,0,0,0.55)',
   shade: 'rgba(0,0,0,0.05)',
-  overlay: 'rgba(255,255,255,0.95)',
   shadow: '#000000',
 
   text: '#111111',
@@ -120,7 +117,6 @@ export const darkTheme: Theme = {
   borderStrong: 'rgba(255,255,255,0.28)',
   scrim: 'rgba(0,0,0,0.6)',
   shade: 'rgba(0,0,0,0.15)',
-  overlay: 'rgba(0,0,0,0.95)',
   shadow: '#000000',
 
   text: '#FFFFFF',

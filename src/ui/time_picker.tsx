@@ -5,6 +5,7 @@ import { DialogActions, DialogFrame } from './dialog';
 import { useAsked } from './use_asked';
 import { useTheme } from './use_theme';
 import { Icon } from './icon';
+import { heading } from './heading';
 
 export interface TimeOfDay {
   /** 0–23 */
@@ -125,8 +126,16 @@ function TimePickerDialog(props: {
   };
   const field = colors.fill;
   return (
-    <DialogFrame visible dark={dark} onRequestClose={props.onCancel} testID="time-picker">
-      <Text style={[styles.help, { color: colors.textSecondary }]}>{props.helpText}</Text>
+    <DialogFrame
+      visible
+      label={props.helpText}
+      dark={dark}
+      onRequestClose={props.onCancel}
+      testID="time-picker"
+    >
+      <Text {...heading(2)} style={[styles.help, { color: colors.textSecondary }]}>
+        {props.helpText}
+      </Text>
       {props.note ? (
         <Text testID="time-picker-note" style={[styles.note, { color: colors.text }]}>
           {props.note}
@@ -191,6 +200,8 @@ function TimePickerDialog(props: {
                 accessibilityRole="radio"
                 accessibilityLabel={half}
                 accessibilityState={{ selected, checked: selected }}
+                // The web build reads a radio's state from here only.
+                aria-checked={selected}
                 onPress={() => setHalf(half === 'PM')}
                 style={[
                   styles.half,

@@ -19,7 +19,13 @@ interface Message {
   tone: 'default' | 'error';
 }
 
-const DEFAULT_DURATION_MS = 3000;
+/** No message leaves sooner than this; a longer one stays long enough to be read. */
+const SHORTEST_MS = 4000;
+const READING_MS_PER_CHARACTER = 60;
+
+function readingTime(text: string, asked?: number): number {
+  return Math.max(SHORTEST_MS, asked ?? 0, 1000 + text.length * READING_MS_PER_CHARACTER);
+}
 
 /**
  * The one message on screen and the hosts that can draw it. Only the most recently mounted
@@ -33,17 +39,39 @@ class TransientMessages extends Observable {
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   show(text: string, options: TransientMessageOptions): void {
-    if (this.timer) clearTimeout(this.timer);
     const message: Message = { id: this.nextId++, text, tone: options.tone ?? 'default' };
     this.current = message;
+    this.held = false;
+    this.leaveAfter(readingTime(text, options.durationMs));
+    this.notifyListeners();
+  }
+
+  /** The message stays while the pointer or the focus is on it, and a while after. */
+  hold(id: number): void {
+    if (this.current?.id !== id) return;
+    this.held = true;
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  release(id: number): void {
+    if (this.current?.id !== id || !this.held) return;
+    this.held = false;
+    this.leaveAfter(SHORTEST_MS);
+  }
+
+  private held = false;
+
+  private leaveAfter(ms: number): void {
+    if (this.timer) clearTimeout(this.timer);
+    const message = this.current;
     this.timer = setTimeout(() => {
       this.timer = null;
       if (this.current === message) {
         this.current = null;
         this.notifyListeners();
       }
-    }, options.durationMs ?? DEFAULT_DURATION_MS);
-    this.notifyListeners();
+    }, ms);
   }
 
   newHostId(): number {
@@ -63,7 +91,7 @@ class TransientMessages extends Observable {
 
 const messages = new TransientMessages();
 
-/** Shows `text` floating at the bottom of the screen for a few seconds. */
+/** Shows `text` floating at the bottom of the screen for at least four seconds. */
 export function showTransientMessage(text: string, options: TransientMessageOptions = {}): void {
   messages.show(text, options);
 }
@@ -98,8 +126,19 @@ function MessageBubble({ message }: { message: Message }) {
     }).start();
   }, [opacity]);
   const error = message.tone === 'error';
+  const hold = () => messages.hold(message.id);
+  const release = () => messages.release(message.id);
+  // Pointer and focus events exist on the web build; the typings leave them out of ViewProps.
+  const holdProps = {
+    onPointerEnter: hold,
+    onPointerLeave: release,
+    onFocus: hold,
+    onBlur: release,
+  } as object;
   return (
     <Animated.View
+      {...holdProps}
+      accessible
       accessibilityLiveRegion="polite"
       accessibilityRole="alert"
       style={[

@@ -155,23 +155,25 @@ export function WheelPicker<T>({
 
   const current = items[selectedIndex];
   return (
-    <View
-      style={[styles.wheel, { height }]}
-      testID={testID}
-      accessible
-      focusable
-      accessibilityRole="adjustable"
-      accessibilityLabel={accessibilityLabel}
-      accessibilityValue={current === undefined ? undefined : { text: itemLabel(current) }}
-      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-      onAccessibilityAction={onAccessibilityAction}
-      {...keyProps}
-    >
+    <View style={[styles.wheel, { height }]} testID={testID}>
       <View
         pointerEvents="none"
         style={[styles.band, { top: padding, height: itemHeight }, bandStyle]}
       />
+      {/* The scrolling part is the control itself, so the region that scrolls is the one that
+          takes the focus and the keys. */}
       <ScrollView
+        accessible
+        focusable
+        accessibilityRole="adjustable"
+        accessibilityLabel={accessibilityLabel}
+        aria-valuemin={0}
+        aria-valuemax={lastIndex}
+        aria-valuenow={selectedIndex}
+        aria-valuetext={current === undefined ? undefined : itemLabel(current)}
+        accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+        onAccessibilityAction={onAccessibilityAction}
+        {...keyProps}
         ref={scrollRef}
         testID={testID ? `${testID}-scroll` : undefined}
         style={StyleSheet.absoluteFill}
@@ -201,13 +203,14 @@ export function WheelPicker<T>({
           });
           return (
             // The entry keeps its full height to touch; only what it shows turns on the wheel.
+            // Entries answer taps only: the wheel is one stop for the keyboard and one control
+            // for a screen reader, so tabbing past it never lands on (and scrolls to) an entry.
             <View key={index} style={{ height: itemHeight }}>
               <Pressable
                 style={styles.item}
                 onPress={() => select(index)}
-                accessibilityRole="button"
-                accessibilityLabel={itemLabel(item)}
-                accessibilityState={{ selected: index === selectedIndex }}
+                accessible={false}
+                tabIndex={-1}
                 testID={testID ? `${testID}-item-${index}` : undefined}
               >
                 <Animated.View

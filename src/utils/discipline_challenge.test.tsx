@@ -27,6 +27,32 @@ describe('the word pool and the sequence', () => {
     expect(DISCIPLINE_WORDS.filter((w) => w === 'net')).toHaveLength(3);
   });
 
+  it('holds no word of harm, anger, fear, faith or drink, and no made-up word', () => {
+    const unkind = [
+      'hell',
+      'hate',
+      'god',
+      'death',
+      'blood',
+      'war',
+      'fear',
+      'rage',
+      'sin',
+      'devil',
+      'sword',
+      'knife',
+      'kill',
+      'pain',
+      'doom',
+      'wine',
+      'beer',
+      'fail',
+      'bad',
+      'velko',
+    ];
+    expect(DISCIPLINE_WORDS.filter((w) => unkind.includes(w))).toEqual([]);
+  });
+
   it.each([15, 35])('draws %i words joined by single spaces', (count) => {
     const sequence = buildSequence(count);
     expect(sequence.split(' ')).toHaveLength(count);

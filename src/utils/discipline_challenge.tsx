@@ -18,6 +18,7 @@ import { DISCIPLINE_WORDS } from './discipline_words';
 import { useIsMounted } from '../ui/use_is_mounted';
 import { Icon } from '../ui/icon';
 import { errorText } from '../shared/error_text';
+import { heading } from '../ui/heading';
 
 /** The screen that asks for a challenge; it answers whether it is still shown. */
 export interface ChallengeContext {
@@ -242,11 +243,17 @@ function ChallengeDialog({ challenge }: { challenge: OpenChallenge }) {
   };
 
   return (
-    <DialogFrame visible dark onRequestClose={() => finish(false)} testID="discipline-challenge">
+    <DialogFrame
+      visible
+      label="Word Challenge"
+      dark
+      onRequestClose={() => finish(false)}
+      testID="discipline-challenge"
+    >
       <View style={styles.header}>
         <Icon name="psychology" size={26} color={colors.accent} />
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
-          Discipline Challenge
+        <Text {...heading(2)} style={[styles.title, { color: colors.text }]}>
+          Word Challenge
         </Text>
       </View>
       <ScrollView

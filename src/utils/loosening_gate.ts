@@ -1,6 +1,6 @@
 import { useCommitments, useSessionManager, useSettings } from '../screens/app_services';
 import { formatMoment, lockText } from '../screens/commitments/commitment_texts';
-import { applyLoosening, type Loosening } from '../services/loosening';
+import { applyLoosening, isWithinLimits, type Loosening } from '../services/loosening';
 import { waitMinutesFor } from '../services/loosening_wait';
 import { showTransientMessage } from '../ui/transient_message';
 import { DisciplineChallenge, useChallengeContext } from './discipline_challenge';
@@ -54,7 +54,10 @@ export function useLoosen(): (ask: LooseningAsk) => Promise<LooseningOutcome> {
     else await applyLoosening(change, { sessionManager, settings });
   };
   return async ({ unlocks, words, change, addsBlocking = false }) => {
-    if (!addsBlocking && refuseWhileLocked()) return 'refused';
+    // A lock lets through what only adds blocking or stays within the limits.
+    const lockLetsThrough =
+      addsBlocking || (typeof change !== 'function' && isWithinLimits(change));
+    if (!lockLetsThrough && refuseWhileLocked()) return 'refused';
     if (words === null || (addsBlocking && settings.waitToLoosen)) {
       await apply(change);
       return 'applied';
@@ -67,13 +70,14 @@ export function useLoosen(): (ask: LooseningAsk) => Promise<LooseningOutcome> {
       if (!(await wait.request(change, words, unlocks))) return 'refused';
       const minutes = waitMinutesFor(words);
       const due = wait.dueAt ?? time.timeOf(time.now());
-      showTransientMessage(`Takes effect in ${minutes} min, at ${formatMoment(due, minutes)}`);
+      const what = change.kind === 'reelStart' ? 'Reels can start' : 'Takes effect';
+      showTransientMessage(`${what} in ${minutes} min, at ${formatMoment(due, minutes)}`);
       return 'waiting';
     }
     const passed = await DisciplineChallenge.show(context, words, unlocks);
     if (!passed || !context.isMounted()) return 'refused';
     // The lock may have been taken while the challenge was open.
-    if (lock.isLocked && !addsBlocking) return 'refused';
+    if (lock.isLocked && !lockLetsThrough) return 'refused';
     await apply(change);
     return 'applied';
   };

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { GuardrailsPage } from '../guardrails_page';
 import { DistractionSettingsPage } from '../settings/distraction_settings_page';
@@ -77,15 +77,13 @@ describe('a lock', () => {
     expect(screen.getAllByText('Locked until Wed 12:00 PM').length).toBeGreaterThan(1);
     expect(screen.queryByRole('button', { name: 'Apply' })).toBeNull();
     await press('Cancel');
-    await drag('Session Cooldown', 5);
+    await drag('Reel Cooldown', 5);
     expect(screen.queryByRole('button', { name: 'Apply' })).toBeNull();
     await press('Cancel');
 
     // The schedules: neither deleting the window nor switching blocking off.
-    await press('Delete schedule');
-    await act(async () =>
-      fireEvent.press(screen.getByRole('switch', { name: 'Scheduled Blocking' })),
-    );
+    await press('Delete focus hours');
+    await act(async () => fireEvent.press(screen.getByRole('switch', { name: 'Focus Hours' })));
 
     expect(show).not.toHaveBeenCalled();
     expect(s.sessionManager.dailyLimitSeconds).toBe(1800);
@@ -98,10 +96,37 @@ describe('a lock', () => {
     expect(s.sessionManager.dailyLimitSeconds).toBe(1200);
   });
 
+  it.each([
+    // [the end picker's move, the end stored]
+    ['added time is saved', 'Increase hour', 14],
+    ['a shorter window is refused', 'Decrease hour', 13],
+  ])('says before an edit that only added time can be saved: %s', async (_, move, endH) => {
+    const s = await open('Guardrails');
+    await lockForADay();
+    // Said on the window, before anything is pressed, and on the pickers.
+    expect(screen.getByText('Locked: only added time can be saved')).toBeTruthy();
+    await press('Edit focus hours');
+    expect(screen.getByTestId('time-picker-note')).toHaveTextContent(
+      'Locked: only added time can be saved',
+    );
+    await press('OK');
+    expect(screen.getByTestId('time-picker-note')).toHaveTextContent(
+      'Starts at 11:00 AM · Locked: only added time can be saved',
+    );
+    fireEvent.press(screen.getByRole('button', { name: move }));
+    await press('OK');
+    await act(async () =>
+      fireEvent.press(
+        within(screen.getByTestId('days-picker')).getByRole('button', { name: 'OK' }),
+      ),
+    );
+    expect(s.sessionManager.schedules[0].endH).toBe(endH);
+  });
+
   it('refuses the feed controls and choosing to wait, however the challenge goes', async () => {
     const s = await open('DistractionSettings');
     await act(() => s.commitments.lock.lock(3));
-    for (const name of ['Following Only', 'Loosen by Waiting', 'Strict Changes (Word Challenge)']) {
+    for (const name of ['Following Only', 'Loosen by Waiting', 'Strict Mode (Word Challenge)']) {
       await act(async () => fireEvent.press(screen.getByRole('switch', { name })));
     }
     expect(show).not.toHaveBeenCalled();
@@ -163,9 +188,9 @@ describe('loosening by waiting', () => {
   it('a schedule change in focus hours waits 60 minutes; Cancel keeps everything', async () => {
     const s = await open('Guardrails', {});
     await act(() => s.settings.setWaitToLoosen(true));
-    await press('Delete schedule');
+    await press('Delete focus hours');
     expect(screen.getByText('Takes effect in 1 h 00 min · at Tue 1:00 PM')).toBeTruthy();
-    await press('Cancel: Delete Schedule 1 during focus hours');
+    await press('Cancel: Delete focus hours 1 while they are on');
     await act(async () => void jest.advanceTimersByTime(2 * HOUR));
     expect(s.sessionManager.schedules).toHaveLength(1);
     expect(show).not.toHaveBeenCalled();

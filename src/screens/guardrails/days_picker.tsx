@@ -7,6 +7,7 @@ import { spaceToggles } from '../../ui/space_toggles';
 import { useAsked } from '../../ui/use_asked';
 import { useTheme } from '../../ui/use_theme';
 import { DAY_NAMES, DAY_SHORT, WEEK_ORDER } from './days_text';
+import { heading } from '../../ui/heading';
 
 const PRESETS = [
   { label: 'Every day', days: EVERY_DAY },
@@ -33,8 +34,14 @@ function DaysPickerDialog(props: {
     { color: selected ? colors.onAccentFill : colors.textSecondary },
   ];
   return (
-    <DialogFrame visible dark={colors.dark} onRequestClose={props.onCancel} testID="days-picker">
-      <Text accessibilityRole="header" style={[styles.help, { color: colors.textSecondary }]}>
+    <DialogFrame
+      visible
+      label="Select Days"
+      dark={colors.dark}
+      onRequestClose={props.onCancel}
+      testID="days-picker"
+    >
+      <Text {...heading(2)} style={[styles.help, { color: colors.textSecondary }]}>
         SELECT DAYS
       </Text>
       <Text style={[styles.note, { color: colors.text }]}>{props.note}</Text>
@@ -46,6 +53,8 @@ function DaysPickerDialog(props: {
               key={preset.label}
               accessibilityRole="radio"
               accessibilityState={{ selected, checked: selected }}
+              // The web build reads a radio's state from here only.
+              aria-checked={selected}
               onPress={() => setDays(preset.days)}
               {...spaceToggles(false, () => setDays(preset.days))}
               style={[...chip(selected), styles.preset]}

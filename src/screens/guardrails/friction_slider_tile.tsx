@@ -179,21 +179,6 @@ export function FrictionSliderTile({
           </View>
         ) : null}
       </View>
-      {needsConfirmation ? (
-        <View style={styles.warning}>
-          <Icon
-            name={lockedText === null ? 'warning-amber' : 'lock'}
-            size={16}
-            color={palette.warning}
-          />
-          <Text style={[styles.warningText, { color: palette.warning }]}>
-            {lockedText ?? warningText}
-          </Text>
-        </View>
-      ) : null}
-      {needsConfirmation && lockedText === null && applyNote !== null ? (
-        <Text style={[styles.note, { color: palette.textSecondary }]}>{applyNote}</Text>
-      ) : null}
       <Slider
         // The web build's keyboard; the phone's screen reader uses the actions below.
         {...(keyboard as object)}
@@ -221,6 +206,22 @@ export function FrictionSliderTile({
         <Text style={[styles.rangeText, { color: palette.textMuted }]}>{`${minValue} min`}</Text>
         <Text style={[styles.rangeText, { color: palette.textMuted }]}>{`${maxValue} min`}</Text>
       </View>
+      {/* Below the slider, so nothing above it grows while a finger is on it. */}
+      {needsConfirmation ? (
+        <View style={styles.warning}>
+          <Icon
+            name={lockedText === null ? 'warning-amber' : 'lock'}
+            size={16}
+            color={palette.warning}
+          />
+          <Text style={[styles.warningText, { color: palette.warning }]}>
+            {lockedText ?? warningText}
+          </Text>
+        </View>
+      ) : null}
+      {needsConfirmation && lockedText === null && applyNote !== null ? (
+        <Text style={[styles.note, { color: palette.textSecondary }]}>{applyNote}</Text>
+      ) : null}
     </View>
   );
 }

@@ -18,12 +18,14 @@ export function scheduleTimesText(schedule: FocusSchedule): string {
   return `${daysText(schedule.days)}, ${start} – ${end}`;
 }
 
-/** One focus window: "Schedule n", its days and times, and edit and delete buttons. */
+/** One focus window: "Focus Hours n", its days and times, and edit and delete buttons. */
 export function ScheduleTile(props: {
   position: number;
   schedule: FocusSchedule;
   /** The window is in force now. */
   active?: boolean;
+  /** What edits may do while the limits are locked; null when they are not. */
+  limitNote?: string | null;
   onEdit: () => void;
   onDelete: () => void;
 }) {
@@ -36,7 +38,9 @@ export function ScheduleTile(props: {
         <Icon name="schedule" size={24} color={palette.icon} />
       </View>
       <View style={styles.texts}>
-        <Text style={[styles.title, { color: palette.text }]}>{`Schedule ${props.position}`}</Text>
+        <Text
+          style={[styles.title, { color: palette.text }]}
+        >{`Focus Hours ${props.position}`}</Text>
         <Text style={[styles.times, { color: palette.textSecondary }]}>{times}</Text>
         {props.active ? (
           <View style={styles.activeRow}>
@@ -44,10 +48,14 @@ export function ScheduleTile(props: {
             <Text style={[styles.active, { color: palette.success }]}>Active now</Text>
           </View>
         ) : null}
+        {props.limitNote ? (
+          <Text style={[styles.limit, { color: palette.textSecondary }]}>{props.limitNote}</Text>
+        ) : null}
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Edit schedule"
+        accessibilityLabel="Edit focus hours"
+        accessibilityHint={props.limitNote ?? undefined}
         hitSlop={4}
         onPress={props.onEdit}
         style={({ pressed }) => [
@@ -59,7 +67,7 @@ export function ScheduleTile(props: {
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Delete schedule"
+        accessibilityLabel="Delete focus hours"
         hitSlop={4}
         onPress={props.onDelete}
         style={({ pressed }) => [
@@ -106,6 +114,7 @@ const styles = StyleSheet.create({
   activeRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 3 },
   activeDot: { width: 8, height: 8, borderRadius: 4 },
   active: { fontSize: 13, fontWeight: '700' },
+  limit: { fontSize: 13, marginTop: 3 },
   action: {
     width: 44,
     height: 44,

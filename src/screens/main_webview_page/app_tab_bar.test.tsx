@@ -90,7 +90,7 @@ describe('the app’s tab bar', () => {
     expect(env.engine.loads).toEqual([ACCOUNT_SETTINGS_URL, ACCOUNT_SETTINGS_URL]);
   });
 
-  it('is left out on sign-in pages, over blocked reels, without a connection and in focus hours', async () => {
+  it('is left out on sign-in pages, over blocked reels and in focus hours; kept without a connection', async () => {
     env = await renderLayers(NO_SCHEDULES);
     const shown = () => screen.queryByTestId('app-tab-bar') !== null;
     act(() => env!.model.onPageStarted(LOGIN_URL));
@@ -101,8 +101,10 @@ describe('the app’s tab bar', () => {
     expect(shown()).toBe(false);
     path('/');
     expect(shown()).toBe(true);
+    // Kept under "No Connection", so another page can be tried from it.
     act(() => env!.model.onResourceError({ code: -2, isForMainFrame: true }));
-    expect(shown()).toBe(false);
+    expect(shown()).toBe(true);
+    expect(screen.getByTestId('no-internet-screen')).toBeTruthy();
     env.dispose();
 
     // 12:00 lies inside this window.

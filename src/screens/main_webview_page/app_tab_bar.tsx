@@ -87,13 +87,13 @@ export function AppTabBar({ model }: { model: MainPageModel }) {
   const theme = useTheme();
   const enabled = useObservable(settings, (s) => s.enabledTabs);
   const path = useObservable(model, (m) => m.currentPath);
+  // Kept under "No Connection", so another page can be tried from it.
   const covered = useObservable(
     model,
     (m) =>
       m.isOnOnboardingPage ||
       // Under Messages Only its own cover stands over the reels feed, and the bar leads out.
-      (m.showReelsBlockedOverlay && !m.showMessagesOnlyCover) ||
-      m.hasConnectionError,
+      (m.showReelsBlockedOverlay && !m.showMessagesOnlyCover),
   );
   const focusHours = useObservable(manager, (m) => m.isScheduledBlockActive);
   const messagesDuringFocus = useObservable(settings, (s) => s.messagesDuringFocus);

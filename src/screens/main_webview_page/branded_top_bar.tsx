@@ -6,6 +6,7 @@ import { useAppNavigation } from '../../ui/navigation';
 import { useTheme } from '../../ui/use_theme';
 import { Icon } from '../../ui/icon';
 import { ReelSessionPill, VisitPill } from './status_pills';
+import { heading } from '../../ui/heading';
 
 export const TOP_BAR_HEIGHT = 60;
 const NARROW_WIDTH = 360;
@@ -51,7 +52,7 @@ export function BrandedTopBar({
         <VisitPill />
       </View>
       <Text
-        accessibilityRole="header"
+        {...heading(1)}
         numberOfLines={1}
         style={[
           styles.title,

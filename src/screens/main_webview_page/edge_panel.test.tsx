@@ -64,12 +64,12 @@ describe('reel session colour', () => {
 });
 
 describe('edge panel rows and buttons', () => {
-  it('reads "Off" in red with no session, 0m Left with 59 s of quota, and offers the start', async () => {
+  it('reads a calm "Off" with no session, 0m Left with 59 s of quota, and offers the start', async () => {
     await openPanel({ sessn_daily_used_sec: 1741 });
     expect(screen.getByTestId('reel-session-value')).toHaveTextContent('Off');
-    expect(colorOf('reel-session-value')).toBe(SESSION_RED);
+    expect(colorOf('reel-session-value')).toBe(darkTheme.text);
     expect(screen.getByTestId('stat-value-REEL QUOTA')).toHaveTextContent('0m Left');
-    expect(screen.getByTestId('stat-value-AUTO-CLOSE')).toHaveTextContent('00:00');
+    expect(screen.getByTestId('stat-value-VISIT LEFT')).toHaveTextContent('00:00');
     expect(screen.getByTestId('stat-value-COOLDOWN')).toHaveTextContent('Off');
     expect(panel().getByText('Start Session')).toBeTruthy();
   });
@@ -81,16 +81,49 @@ describe('edge panel rows and buttons', () => {
     expect(panel().getByText('Start Session')).toBeTruthy();
   });
 
-  it('counts the auto-close time down each second while open, with no reel session running', async () => {
+  it('counts the visit time down each second while open, with no reel session running', async () => {
     await openPanel();
     act(() => env!.sessionManager.startAppSession(15));
     tick(1000);
-    const autoClose = () => screen.getByTestId('stat-value-AUTO-CLOSE');
+    const autoClose = () => screen.getByTestId('stat-value-VISIT LEFT');
     const first = String(autoClose().props.children);
     tick(3000);
     expect(first).toMatch(/^14:5\d$/);
     expect(autoClose()).not.toHaveTextContent(first);
     expect(autoClose()).toHaveTextContent(/^14:5\d$/);
+  });
+
+  it('"End Now" ends a reel session early: the unused minutes stay, the break shrinks with the use, and it says so', async () => {
+    await openPanel();
+    act(() => {
+      env!.sessionManager.startSession(10);
+    });
+    tick(150_000);
+    fireEvent.press(panel().getByRole('button', { name: 'End Now' }));
+    const s = env!.sessionManager;
+    expect(s.isSessionActive).toBe(false);
+    expect(s.dailyUsedSeconds).toBe(150);
+    // A quarter of the session used: a quarter of the 15-minute break.
+    expect(s.cooldownRemainingSeconds).toBe(225);
+    expect(
+      screen.getByText(
+        'Reel session ended. 2 of 30 reel minutes used today, 28 left. Next reel session from 12:06 PM, after a break.',
+      ),
+    ).toBeTruthy();
+    expect(panel().getByRole('button', { name: /^Start Session, available in/ })).toBeDisabled();
+  });
+
+  it('during focus hours shows the start closed, saying when reels open, and asks nothing', async () => {
+    await openPanel({
+      sched_enabled: true,
+      sched_list_json: '[{"startH":11,"startM":0,"endH":21,"endM":0}]',
+    });
+    const start = panel().getByRole('button', { name: 'Start Session, reels open at 9:00 PM' });
+    expect(start).toBeDisabled();
+    expect(panel().getByText('Reels open at 9:00 PM')).toBeTruthy();
+    fireEvent.press(start);
+    expect(env!.sessionManager.isSessionActive).toBe(false);
+    expect(screen.queryByTestId('discipline-challenge')).toBeNull();
   });
 
   it('offers no start once the quota is used up', async () => {
@@ -130,10 +163,13 @@ describe('edge panel rows and buttons', () => {
       [0, 350],
       [-220, 350],
     ]);
-    expect(screen.queryByTestId('edge-panel-shade')).toBeNull();
+    expect(screen.queryByTestId('edge-panel-shade', { includeHiddenElements: true })).toBeNull();
 
     fireEvent.press(screen.getByLabelText('Focus control'));
-    fireEvent.press(screen.getByTestId('edge-panel-shade'));
+    fireEvent(
+      screen.getByTestId('edge-panel-shade', { includeHiddenElements: true }),
+      'responderRelease',
+    );
     expect(hidden()).toBe(true);
     fireEvent.press(screen.getByLabelText('Focus control'));
     fireEvent.press(panel().getByLabelText('Close panel'));
@@ -145,7 +181,7 @@ describe('edge panel rows and buttons', () => {
     await openPanel();
     mockNavigate.mockClear();
     fireEvent.press(panel().getByRole('button', { name: 'Insights' }));
-    expect(screen.queryByTestId('edge-panel-shade')).toBeNull();
+    expect(screen.queryByTestId('edge-panel-shade', { includeHiddenElements: true })).toBeNull();
     expect(mockNavigate).toHaveBeenCalledWith('Insights');
   });
 
@@ -157,7 +193,7 @@ describe('edge panel rows and buttons', () => {
     fireEvent.press(dialog.getByText('Cancel'));
     await act(async () => {});
     expect(screen.queryByTestId('switch-account-dialog')).toBeNull();
-    expect(screen.getByTestId('edge-panel-shade')).toBeTruthy();
+    expect(screen.getByTestId('edge-panel-shade', { includeHiddenElements: true })).toBeTruthy();
     expect(env!.engine.loads).toEqual([]);
   });
 
@@ -174,7 +210,7 @@ describe('edge panel rows and buttons', () => {
     fireEvent.press(panel().getByText('Switch Account'));
     expect(env!.engine.loads).toEqual([]);
     fireEvent.press(within(screen.getByTestId('switch-account-dialog')).getByText('Sign Out'));
-    expect(screen.queryByTestId('edge-panel-shade')).toBeNull();
+    expect(screen.queryByTestId('edge-panel-shade', { includeHiddenElements: true })).toBeNull();
     await act(async () => {});
     expect(env!.engine.loads).toEqual([LOGIN_URL]);
     expect(env!.sessionManager.isSessionActive).toBe(true);

@@ -18,7 +18,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { moveAccessibilityFocus } from '../../platform/accessibility_focus';
+import { containFocus, moveAccessibilityFocus } from '../../platform/accessibility_focus';
 import { USE_NATIVE_DRIVER } from '../../platform/animation_driver';
 import { Observable } from '../../shared/observable';
 import type { SessionManager } from '../../services/session_manager';
@@ -29,6 +29,10 @@ import { useObservable } from '../../shared/use_observable';
 import { themedStyles, useTheme } from '../../ui/use_theme';
 import { fmtSeconds } from '../../ui/fmt_seconds';
 import { Icon, type IconName } from '../../ui/icon';
+import { Backdrop } from '../../ui/backdrop';
+import { showTransientMessage } from '../../ui/transient_message';
+import { clockTimeText } from '../../ui/clock_text';
+import { reelWrapUp } from '../wrap_up';
 
 const PANEL_WIDTH = 210;
 const PANEL_HIDDEN_LEFT = -220;
@@ -134,21 +138,26 @@ function ReelSessionValue({ live }: { live: boolean }) {
   const remaining = usePanelValue(reelSessionSeconds, live);
   const perSession = usePanelValue(perSessionSeconds, live);
   const theme = useTheme();
+  // No reel session is the healthy state: said plainly, not in an alarm's red.
+  if (remaining === null) {
+    return (
+      <Text testID="reel-session-value" style={[staticStyles.sessionOff, { color: theme.text }]}>
+        Off
+      </Text>
+    );
+  }
   return (
     <Text
       testID="reel-session-value"
-      style={[
-        staticStyles.sessionValue,
-        { color: theme[reelSessionTone(remaining ?? 0, perSession)] },
-      ]}
+      style={[staticStyles.sessionValue, { color: theme[reelSessionTone(remaining, perSession)] }]}
     >
-      {remaining === null ? 'Off' : formatTime(remaining)}
+      {formatTime(remaining)}
     </Text>
   );
 }
 
 const quotaText = (s: SessionManager) => `${Math.floor(s.dailyRemainingSeconds / 60)}m Left`;
-const autoCloseText = (s: SessionManager) => formatTime(s.appSessionRemainingSeconds);
+const visitText = (s: SessionManager) => formatTime(s.visitRemainingSeconds);
 const cooldownText = (s: SessionManager) =>
   s.isCooldownActive ? formatTime(s.cooldownRemainingSeconds) : 'Off';
 const cooldownActive = (s: SessionManager) => s.isCooldownActive;
@@ -195,8 +204,8 @@ function StatRows({ dark, live }: { dark: boolean; live: boolean }) {
       <StatRow {...row} label="REEL QUOTA" select={quotaText} icon="timer" isWarning={false} />
       <StatRow
         {...row}
-        label="AUTO-CLOSE"
-        select={autoCloseText}
+        label="VISIT LEFT"
+        select={visitText}
         icon="hourglass-empty"
         isWarning={false}
         everySecond
@@ -207,25 +216,55 @@ function StatRows({ dark, live }: { dark: boolean; live: boolean }) {
 }
 
 const startOffered = (s: SessionManager) => !s.isSessionActive && s.dailyRemainingSeconds > 0;
-const cooldownWait = (s: SessionManager) =>
-  s.isCooldownActive ? fmtSeconds(s.cooldownRemainingSeconds) : null;
+const sessionRunning = (s: SessionManager) => s.isSessionActive;
+/** Why "Start Session" waits, said as when it opens; null when it can be pressed. */
+const startWait = (s: SessionManager) => {
+  const opensAt = s.reelsOpenAt;
+  if (opensAt !== null) return `Reels open at ${clockTimeText(opensAt)}`;
+  return s.isCooldownActive ? `Available in ${fmtSeconds(s.cooldownRemainingSeconds)}` : null;
+};
 
 /**
- * Offered while the quota lasts and the page can start one; during a cooldown shown disabled,
- * saying when it opens.
+ * Offered while the quota lasts and the page can start one; during a cooldown or focus hours
+ * shown disabled, saying when it opens. While a reel session runs, "End Now" stands in its place.
  */
-function StartSessionButton({ onPress, live }: { onPress?: () => void; live: boolean }) {
+function StartSessionButton({
+  onPress,
+  onEndNow,
+  live,
+}: {
+  onPress?: () => void;
+  onEndNow: () => void;
+  live: boolean;
+}) {
   const offered = usePanelValue(startOffered, live);
-  const wait = usePanelValue(cooldownWait, live);
+  const running = usePanelValue(sessionRunning, live);
+  const wait = usePanelValue(startWait, live);
   const theme = useTheme();
   const styles = useStyles();
+  if (running) {
+    return (
+      <Pressable
+        accessibilityRole="button"
+        onPress={onEndNow}
+        style={({ pressed }) => [styles.endButton, pressed && { opacity: 0.7 }]}
+      >
+        <Icon name="timer-off" size={20} color={theme.text} />
+        <Text style={styles.endLabel}>End Now</Text>
+      </Pressable>
+    );
+  }
   if (!offered || !onPress) return null;
   const waiting = wait !== null;
   return (
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={waiting ? `Start Session, available in ${wait}` : 'Start Session'}
+        accessibilityLabel={
+          waiting
+            ? `Start Session, ${wait.charAt(0).toLowerCase()}${wait.slice(1)}`
+            : 'Start Session'
+        }
         accessibilityState={{ disabled: waiting }}
         disabled={waiting}
         onPress={() => onPress?.()}
@@ -242,7 +281,7 @@ function StartSessionButton({ onPress, live }: { onPress?: () => void; live: boo
         />
         <Text style={[styles.startLabel, waiting && styles.startLabelWaiting]}>Start Session</Text>
       </Pressable>
-      {waiting ? <Text style={styles.availableIn}>{`Available in ${wait}`}</Text> : null}
+      {waiting ? <Text style={styles.availableIn}>{wait}</Text> : null}
     </>
   );
 }
@@ -262,6 +301,7 @@ export function EdgePanel(props: {
   returnFocusTo?: RefObject<View | null>;
 }) {
   const { controller, returnFocusTo } = props;
+  const sessionManager = useSessionManager();
   const theme = useTheme();
   const styles = useStyles();
   const dark = theme.dark;
@@ -288,7 +328,10 @@ export function EdgePanel(props: {
   // Opening hands the focus to the panel, so the keyboard and the screen reader continue there;
   // closing hands it back, so it is not left on a card that is gone.
   const closeButton = useRef<View>(null);
+  const card = useRef<View>(null);
   const shown = expanded && !parked;
+  // While open, the panel is the only place Tab goes; the page behind waits for it to close.
+  useEffect(() => (expanded ? containFocus(card.current) : undefined), [expanded]);
   const wasShown = useRef(shown);
   useEffect(() => {
     if (shown) moveAccessibilityFocus(closeButton.current);
@@ -308,6 +351,10 @@ export function EdgePanel(props: {
     controller.toggleExpansion();
     props.onSignOut?.();
   };
+  // Ending early is stricter, so it asks nothing; the wrap-up says what it kept.
+  const endNow = () => {
+    if (sessionManager.endSessionEarly()) showTransientMessage(reelWrapUp(sessionManager));
+  };
   const openInsights = () => {
     controller.toggleExpansion();
     props.onOpenInsights?.();
@@ -316,16 +363,21 @@ export function EdgePanel(props: {
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
       {expanded ? (
-        <Pressable
+        <Backdrop
           testID="edge-panel-shade"
-          accessibilityLabel="Close panel"
           onPress={controller.toggleExpansion}
           style={[StyleSheet.absoluteFill, { backgroundColor: theme.shade }]}
         />
       ) : null}
       <Animated.View
         {...(escapeCloses as object)}
+        ref={card}
         testID="edge-panel"
+        role={expanded ? 'dialog' : undefined}
+        aria-modal={expanded && !confirmingSignOut}
+        aria-label={expanded ? 'Focus panel' : undefined}
+        // The sign-out question is the modal one while it is asked.
+        accessibilityViewIsModal={expanded && !confirmingSignOut}
         aria-hidden={!expanded}
         importantForAccessibility={expanded ? 'auto' : 'no-hide-descendants'}
         accessibilityElementsHidden={!expanded}
@@ -357,7 +409,7 @@ export function EdgePanel(props: {
         <Text style={[staticStyles.statLabel, { color: theme.textMuted }]}>REEL SESSION</Text>
         <ReelSessionValue live={expanded} />
         <StatRows dark={dark} live={expanded} />
-        <StartSessionButton onPress={props.onStartSession} live={expanded} />
+        <StartSessionButton onPress={props.onStartSession} onEndNow={endNow} live={expanded} />
         <View style={styles.divider} />
         <Pressable
           accessibilityRole="button"
@@ -413,6 +465,7 @@ const staticStyles = StyleSheet.create({
     marginTop: 2,
     marginBottom: 14,
   },
+  sessionOff: { fontSize: 20, fontWeight: '700', marginTop: 2, marginBottom: 14 },
   statRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   iconTile: {
     width: 34,
@@ -439,7 +492,8 @@ const useStyles = themedStyles((t: Theme) => ({
     borderLeftWidth: 0,
     borderTopRightRadius: 28,
     borderBottomRightRadius: 28,
-    backgroundColor: withAlpha(t.surfaceRaised, 0.97),
+    // Opaque: no text of the page may show through the panel's.
+    backgroundColor: t.surfaceRaised,
     borderColor: t.border,
   },
   parked: { display: 'none' },
@@ -479,10 +533,22 @@ const useStyles = themedStyles((t: Theme) => ({
     marginBottom: 10,
   },
   startLabel: { color: t.onAccentFill, fontSize: 14, fontWeight: '700' },
+  endButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    backgroundColor: t.fill,
+    borderRadius: 14,
+    minHeight: 44,
+    marginTop: 2,
+    marginBottom: 10,
+  },
+  endLabel: { color: t.text, fontSize: 14, fontWeight: '700' },
   startButtonWaiting: { backgroundColor: t.fill },
   startLabelWaiting: { color: t.textSecondary },
   availableIn: {
-    color: t.danger,
+    color: t.text,
     fontSize: 13,
     fontWeight: '700',
     fontVariant: ['tabular-nums'],

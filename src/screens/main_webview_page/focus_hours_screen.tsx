@@ -6,13 +6,15 @@ import { useObservable } from '../../shared/use_observable';
 import { useAppNavigation } from '../../ui/navigation';
 import { themedStyles, useTheme } from '../../ui/use_theme';
 import { Icon } from '../../ui/icon';
+import { heading } from '../../ui/heading';
 import { clockTimeText, windowText } from '../../ui/clock_text';
 
 /**
  * Stands in for the web view (or for the gates) while a focus schedule blocks the site; follows
  * the page theme. It says until when, and keeps the settings one tap away, signed in or not.
+ * Its title is the screen's own (`level` 1), or a section under the main page's top bar (2).
  */
-export function FocusHoursScreen() {
+export function FocusHoursScreen({ level = 1 }: { level?: 1 | 2 }) {
   const sessionManager = useSessionManager();
   const navigation = useAppNavigation();
   const active = useObservable(sessionManager, (s) => s.activeSchedule);
@@ -26,7 +28,7 @@ export function FocusHoursScreen() {
   return (
     <View testID="focus-hours-screen" style={[StyleSheet.absoluteFill, styles.root]}>
       <Icon name="bedtime" size={72} color={theme.accent} style={styles.icon} />
-      <Text accessibilityRole="header" style={[styles.title, { fontFamily: BRAND_FONT }]}>
+      <Text {...heading(level)} style={[styles.title, { fontFamily: BRAND_FONT }]}>
         Focus Hours Active
       </Text>
       <Text style={styles.text}>

@@ -87,9 +87,11 @@ describe('reels-blocked overlay', () => {
     raiseOverlay();
     expect(overlay().getByText('Daily Quota Finished')).toBeTruthy();
     expect(overlay().getByText('Your discipline is your strength.')).toBeTruthy();
-    expect(
-      overlay().getByText('To adjust your daily limit, go to Settings > Guardrails.'),
-    ).toBeTruthy();
+    expect(overlay().getByTestId('reel-day')).toHaveTextContent(
+      '30 of 30 reel minutes used today, 0 left. Your reel quota renews at midnight.',
+    );
+    fireEvent.press(overlay().getByRole('button', { name: 'Open Guardrails' }));
+    expect(mockNavigation.navigate).toHaveBeenCalledWith('Guardrails');
     expect(overlay().queryByText('Start Session')).toBeNull();
     expect(screen.queryByTestId('cooldown-badge')).toBeNull();
     expect(overlay().getByText('Go Back')).toBeTruthy();
@@ -139,13 +141,17 @@ describe('reel session picker', () => {
     fireEvent.press(overlay().getByText('Start Session'));
     await act(async () => {});
     expect(screen.getByText('Start Reel Session')).toBeTruthy();
-    expect(screen.getByText('Reels will be unblocked for the duration you choose.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Reels will be unblocked for the duration you choose, then a 15-minute break.',
+      ),
+    ).toBeTruthy();
   }
 
   it.each([
     ['5 Minutes', 0, 300],
     ['15 Minutes', 0, 900],
-    ['10 Minutes', 1500, 300],
+    ['5 Minutes', 1500, 300],
   ])('"%s" with %i s used starts %i s and loads the reels page', async (label, used, seconds) => {
     await openSheet({ sessn_daily_used_sec: used });
     const start = jest.spyOn(env!.sessionManager, 'startSession');
@@ -177,6 +183,25 @@ describe('reel session picker', () => {
     expect(env.sessionManager.isSessionActive).toBe(false);
     show.mockRestore();
   });
+
+  it.each([
+    // [visit minutes left, quota seconds used, lengths offered, the note]
+    [60, 0, ['5 Minutes', '10 Minutes', '15 Minutes'], null],
+    [12, 0, ['5 Minutes', '10 Minutes'], null],
+    [4, 0, ['5 Minutes'], 'The session ends with your visit, at 12:04 PM.'],
+    [60, 1620, ['5 Minutes'], "The session stops when today's quota runs out, in 3 minutes."],
+  ])(
+    'with %i visit minutes and %i s used, the sheet offers only what fits',
+    async (visitMinutes, used, offered, note) => {
+      await openSheet({ sessn_daily_used_sec: used });
+      act(() => env!.sessionManager.startAppSession(visitMinutes as number));
+      const sheet = within(screen.getByTestId('reel-sheet'));
+      const shown = sheet.getAllByText(/^\d+ Minutes$/).map((t) => t.props.children);
+      expect(shown).toEqual(offered);
+      if (note) expect(sheet.getByTestId('reel-sheet-note')).toHaveTextContent(note as string);
+      else expect(sheet.queryByTestId('reel-sheet-note')).toBeNull();
+    },
+  );
 
   it('"Cancel" closes the sheet without starting anything', async () => {
     await openSheet();
@@ -213,6 +238,79 @@ describe('reel session picker', () => {
     env.model.dispose();
     await act(async () => pass(true));
     expect(screen.queryByText('Start Reel Session')).toBeNull();
+  });
+});
+
+describe('starting reels by waiting instead of typing', () => {
+  const MINUTE = 60_000;
+  const waiting = { set_wait_to_loosen: true };
+
+  it('waits 15 minutes with no challenge, then opens the sheet once, starting nothing by itself', async () => {
+    env = await renderLayers(waiting);
+    const show = jest.spyOn(DisciplineChallenge, 'show');
+    raiseOverlay();
+    await act(async () => fireEvent.press(overlay().getByText('Start Session')));
+    expect(show).not.toHaveBeenCalled();
+    expect(screen.queryByText('Start Reel Session')).toBeNull();
+    expect(overlay().getByTestId('reel-wait').props.children).toMatch(/^Reels can start in 15:00/);
+    // The phone's clock set ahead brings nothing nearer.
+    jest.setSystemTime(Date.now() + 3 * 3_600_000);
+    await tick(15 * MINUTE - 1000);
+    expect(overlay().getByTestId('reel-wait').props.children).toMatch(/^Reels can start in 00:01/);
+    await tick(1000);
+    expect(overlay().getByText(/^Reels can start now: no challenge until/)).toBeTruthy();
+    // Left alone, the pass spends nothing.
+    expect(env.sessionManager.isSessionActive).toBe(false);
+    expect(env.sessionManager.dailyUsedSeconds).toBe(0);
+
+    await act(async () => fireEvent.press(overlay().getByText('Start Session')));
+    expect(show).not.toHaveBeenCalled();
+    // A sheet closed without a choice keeps the pass.
+    fireEvent.press(screen.getByText('Cancel'));
+    await act(async () => fireEvent.press(overlay().getByText('Start Session')));
+    await act(async () => fireEvent.press(screen.getByText('5 Minutes')));
+    expect(env.sessionManager.isSessionActive).toBe(true);
+    expect(env.commitments.reelPass.isOpen).toBe(false);
+  });
+
+  it('Cancel ends the wait, and a pass that ran out asks again', async () => {
+    env = await renderLayers(waiting);
+    raiseOverlay();
+    await act(async () => fireEvent.press(overlay().getByText('Start Session')));
+    await act(async () =>
+      fireEvent.press(overlay().getByRole('button', { name: 'Cancel the wait to start reels' })),
+    );
+    expect(env.commitments.wait.isReelStartWaiting).toBe(false);
+    await tick(20 * MINUTE);
+    expect(env.commitments.reelPass.isOpen).toBe(false);
+
+    await act(async () => fireEvent.press(overlay().getByText('Start Session')));
+    await tick(15 * MINUTE);
+    expect(env.commitments.reelPass.isOpen).toBe(true);
+    await tick(10 * MINUTE);
+    expect(env.commitments.reelPass.isOpen).toBe(false);
+    await act(async () => fireEvent.press(overlay().getByText('Start Session')));
+    expect(screen.queryByText('Start Reel Session')).toBeNull();
+    expect(env.commitments.wait.isReelStartWaiting).toBe(true);
+  });
+
+  it('a session started once strict mode is off withdraws the start still waiting', async () => {
+    env = await renderLayers(waiting);
+    raiseOverlay();
+    await act(async () => fireEvent.press(overlay().getByText('Start Session')));
+    await act(() => env!.settings.set('requireWordChallenge', false));
+    await act(async () => fireEvent.press(overlay().getByText('Start Session')));
+    await act(async () => fireEvent.press(screen.getByText('5 Minutes')));
+    expect(env.sessionManager.isSessionActive).toBe(true);
+    expect(env.commitments.wait.isReelStartWaiting).toBe(false);
+  });
+
+  it('under a lock still starts its wait: the quota is used, no guardrail loosened', async () => {
+    env = await renderLayers(waiting);
+    await act(() => env!.commitments.lock.lock(1));
+    raiseOverlay();
+    await act(async () => fireEvent.press(overlay().getByText('Start Session')));
+    expect(env.commitments.wait.isReelStartWaiting).toBe(true);
   });
 });
 

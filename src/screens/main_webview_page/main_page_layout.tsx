@@ -29,6 +29,7 @@ const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
  */
 function ContentArea({ webView, model }: { webView: ReactNode; model: MainPageModel }) {
   const sessionManager = useSessionManager();
+  const hasConnectionError = useObservable(model, (m) => m.hasConnectionError);
   const settings = useSettings();
   const focusHours = useObservable(sessionManager, (s) => s.isScheduledBlockActive);
   const messagesDuringFocus = useObservable(settings, (s) => s.messagesDuringFocus);
@@ -51,9 +52,12 @@ function ContentArea({ webView, model }: { webView: ReactNode; model: MainPageMo
         {webView}
       </View>
       {blocked ? (
-        <FocusHoursScreen />
+        <FocusHoursScreen level={2} />
       ) : messagesCover ? (
         <MessagesOnlyCover onOpenInbox={openInbox} duringFocusHours={focusHours} />
+      ) : hasConnectionError ? (
+        // Between the top bar and the tab bar, so another page can be tried from either.
+        <NoInternetScreen onRetry={() => model.retryAfterConnectionError()} />
       ) : null}
     </View>
   );
@@ -68,7 +72,6 @@ export function MainPageLayout({ model, webView }: { model: MainPageModel; webVi
   const focusControl = useRef<View>(null);
   const onOnboardingPage = useObservable(model, (m) => m.isOnOnboardingPage);
   const isLoading = useObservable(model, (m) => m.isLoading);
-  const hasConnectionError = useObservable(model, (m) => m.hasConnectionError);
   // Messages Only keeps the reels feed away before any reel session could open it.
   const messagesOnly = useObservable(model, (m) => m.isMessagesOnly);
   const showReelsBlockedOverlay = useObservable(
@@ -107,9 +110,6 @@ export function MainPageLayout({ model, webView }: { model: MainPageModel; webVi
         <ContentArea webView={webView} model={model} />
         <AppTabBar model={model} />
       </View>
-      {hasConnectionError ? (
-        <NoInternetScreen onRetry={() => model.retryAfterConnectionError()} />
-      ) : null}
       {isLoading ? (
         <View
           testID="page-progress-layer"

@@ -335,6 +335,9 @@ export class MainPageModel extends Observable implements EngineHandlers {
     this.url = url;
     this.onReelsFeed = isReelsFeedUrl(url);
     this.reelsCovered = coversReels(url, this.sessionManager.isSessionActive);
+    // Another page tried (from the tab bar, say) is a new attempt: its own failure raises the
+    // screen again.
+    this.connectionError = false;
     this.followPlace(url);
     this.notifyListeners();
     if (this.sendSignInToLanding()) return;
@@ -556,7 +559,7 @@ export class MainPageModel extends Observable implements EngineHandlers {
     this.watchdog.closeAppNow();
   }
 
-  /** "+10 minutes" on the session-expired dialog. */
+  /** "+10 Minutes" on the session-expired dialog. */
   extendFromExpiredDialog(): void {
     this.watchdog.extend();
   }

@@ -43,7 +43,7 @@ describe('a ticker second redraws only what changed on screen', () => {
     seconds(2);
     await act(async () => {});
     const autoClose = () =>
-      String(screen.getByTestId('stat-value-AUTO-CLOSE', hidden).props.children);
+      String(screen.getByTestId('stat-value-VISIT LEFT', hidden).props.children);
     const reelValue = () => String(screen.getByTestId('reel-session-value', hidden).props.children);
     const shown = [autoClose(), reelValue()];
 

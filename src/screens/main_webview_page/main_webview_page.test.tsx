@@ -65,19 +65,19 @@ it('keeps one web view through re-renders and raises the expired dialog once per
   expect(engineMounts.count).toBe(1);
 
   act(() => void jest.advanceTimersByTime(75_000));
-  expect(screen.getByText('Session Complete ✓')).toBeTruthy();
+  expect(screen.getByText('Visit Complete')).toBeTruthy();
   expect(screen.getByText(/You can extend once by 10 minutes\./)).toBeTruthy();
   // "Close App" is the filled, main button; the extension is the plain one beside it.
   const fill = (label: string) =>
     StyleSheet.flatten(screen.getByRole('button', { name: label }).props.style).backgroundColor;
   expect(fill('Close App')).toEqual(expect.any(String));
-  expect(fill('+10 minutes')).toBeUndefined();
-  fireEvent.press(screen.getByText('+10 minutes'));
-  expect(screen.queryByText('Session Complete ✓')).toBeNull();
+  expect(fill('+10 Minutes')).toBeUndefined();
+  fireEvent.press(screen.getByText('+10 Minutes'));
+  expect(screen.queryByText('Visit Complete')).toBeNull();
 
   act(() => void jest.advanceTimersByTime(615_000));
-  expect(screen.getByText('Session Complete ✓')).toBeTruthy();
-  expect(screen.queryByText('+10 minutes')).toBeNull();
+  expect(screen.getByText('Visit Complete')).toBeTruthy();
+  expect(screen.queryByText('+10 Minutes')).toBeNull();
   expect(screen.queryByText(/You can extend once/)).toBeNull();
   fireEvent.press(screen.getByText('Close App'));
   expect(sessionManager.isAppOpenCooldownActive).toBe(true);

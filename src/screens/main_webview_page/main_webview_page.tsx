@@ -1,3 +1,4 @@
+import { askForNoticesOnce } from '../notice_permission';
 import { useEffect, useLayoutEffect, useState } from 'react';
 
 import { BoundEngineController } from '../../platform/engine_controller';
@@ -41,7 +42,11 @@ export function MainWebViewPage() {
         buildInjection,
         notificationBridgeJs: PAGE_SCRIPTS.cmNotifBridge,
         showTransientMessage: (text) => showTransientMessage(text),
-        showNotification: (id, title, body) => notifier.showNotification(id, title, body),
+        showNotification: (id, title, body) => {
+          // The first notice the page would raise is when leave to post notices is asked.
+          askForNoticesOnce(notifier);
+          return notifier.showNotification(id, title, body);
+        },
         appSecondsToday: () => usageHistory.todayUsage.appSeconds,
         onServiceTime: (time) => commitments.witness(time),
       }),

@@ -4,6 +4,7 @@ import { BRAND_FONT } from '../../ui/fonts';
 import { Icon } from '../../ui/icon';
 import { themedStyles, useTheme } from '../../ui/use_theme';
 import { useCoverStyles } from './focus_hours_screen';
+import { heading } from '../../ui/heading';
 
 /**
  * Stands in for any page Messages Only keeps away (feeds, Explore, search, profiles, stories),
@@ -16,7 +17,7 @@ export function MessagesOnlyCover(props: { onOpenInbox: () => void; duringFocusH
   return (
     <View testID="messages-only-cover" style={[StyleSheet.absoluteFill, styles.root]}>
       <Icon name="mail-outline" size={72} color={theme.accent} style={styles.icon} />
-      <Text accessibilityRole="header" style={[styles.title, { fontFamily: BRAND_FONT }]}>
+      <Text {...heading(2)} style={[styles.title, { fontFamily: BRAND_FONT }]}>
         Messages Only is on
       </Text>
       <Text style={styles.text}>

@@ -4,6 +4,7 @@ import { useSettings } from '../app_services';
 import { themeFor } from '../../ui/theme';
 import { useObservable } from '../../shared/use_observable';
 import { Icon } from '../../ui/icon';
+import { heading } from '../../ui/heading';
 
 /** Covers the page after a connection failure; "Retry" reloads it. */
 export function NoInternetScreen({ onRetry }: { onRetry: () => void }) {
@@ -17,7 +18,7 @@ export function NoInternetScreen({ onRetry }: { onRetry: () => void }) {
       style={[StyleSheet.absoluteFill, styles.root, { backgroundColor: theme.background }]}
     >
       <Icon name="wifi-off" size={96} color={theme.textMuted} style={styles.icon} />
-      <Text accessibilityRole="header" style={[styles.title, { color: foreground }]}>
+      <Text {...heading(2)} style={[styles.title, { color: foreground }]}>
         No Connection
       </Text>
       <Text style={[styles.text, { color: theme.textSecondary }]}>

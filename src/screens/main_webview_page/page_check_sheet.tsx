@@ -154,7 +154,14 @@ export function usePageCheck(model: MainPageModel): PageCheck {
       body = (
         <>
           <Text style={styles.note}>{`${placeName(state.path)}: ${summary(state.rows)}`}</Text>
-          <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+          {/* A keyboard stop of its own, so a list longer than the sheet can be scrolled. */}
+          <ScrollView
+            focusable
+            role="group"
+            aria-label="Results"
+            style={styles.list}
+            contentContainerStyle={styles.listContent}
+          >
             {state.rows.map((row) => (
               <ResultRow key={row.title} row={row} />
             ))}
@@ -168,6 +175,7 @@ export function usePageCheck(model: MainPageModel): PageCheck {
     <BottomSheet
       visible={visible}
       onClose={close}
+      label="Page check"
       title="Page check"
       heightFraction={0.85}
       testID="page-check"

@@ -1,40 +1,54 @@
 import { Text } from 'react-native';
 
+import { useSessionManager } from '../app_services';
 import { AppDialog, dialogTextStyles } from '../../ui/dialog';
+import { showTransientMessage } from '../../ui/transient_message';
 import { useTheme } from '../../ui/use_theme';
 import { useObservable } from '../../shared/use_observable';
+import { clockTimeIn, nextReelSessionText, reelDayText } from '../wrap_up';
 import type { MainPageModel } from './main_page_model';
 
 /**
- * "Session Complete ✓": the planned app session is over. Neither a tap outside nor the system
- * back closes it; the user closes the app or takes the one extension.
+ * "Visit Complete": the planned visit is over. Neither a tap outside nor the system back closes
+ * it; the user closes the app or takes the one extension. It wraps up the day's reel time too.
  */
 export function SessionExpiredDialog({ model }: { model: MainPageModel }) {
   const dialog = useObservable(model, (m) => m.expiredDialog);
+  const sessionManager = useSessionManager();
+  const day = useObservable(sessionManager, (s) => `${reelDayText(s)} ${nextReelSessionText(s)}`);
   const colors = useTheme();
   const extensionAvailable = dialog?.extensionAvailable ?? false;
-  // Closing is the choice the app stands for, so it is the filled button; the extension is
-  // offered beside it, plainly.
+  const extend = () => {
+    model.extendFromExpiredDialog();
+    const left = sessionManager.visitRemainingSeconds;
+    if (left > 0) showTransientMessage(`Visit extended to ${clockTimeIn(left)}`);
+  };
+  // Closing is the choice the app stands for, so it is the filled button, last in the row, where
+  // it stays whether or not the extension is offered before it.
   const actions = [
+    ...(extensionAvailable ? [{ label: '+10 Minutes', onPress: extend }] : []),
     {
       label: 'Close App',
       tone: 'primary' as const,
       onPress: () => model.closeAppFromExpiredDialog(),
     },
-    ...(extensionAvailable
-      ? [{ label: '+10 minutes', onPress: () => model.extendFromExpiredDialog() }]
-      : []),
   ];
   return (
     <AppDialog
       visible={dialog !== null}
-      title="Session Complete ✓"
+      title="Visit Complete"
       actions={actions}
       testID="session-expired-dialog"
     >
       <Text style={[dialogTextStyles.body, { color: colors.textSecondary }]}>
         Your planned Instagram time is up.
-        {extensionAvailable ? '\nYou can extend once by 10 minutes.' : ''}
+        {extensionAvailable ? ' You can extend once by 10 minutes.' : ''}
+      </Text>
+      <Text
+        testID="visit-wrap-up"
+        style={[dialogTextStyles.body, { color: colors.text, marginTop: 10 }]}
+      >
+        {day}
       </Text>
     </AppDialog>
   );

@@ -61,7 +61,7 @@ it('shows the reel session’s time left only while it runs, live each second', 
   expect(shown('reel-session-pill')).toBe('05:00');
   expect(pill('reel-session-pill')).toHaveProp(
     'accessibilityLabel',
-    'Reel session: 5 min 0 s left',
+    'Reel session: 5 minutes 0 seconds left',
   );
   seconds(1);
   expect(shown('reel-session-pill')).toBe('04:59');
@@ -69,11 +69,15 @@ it('shows the reel session’s time left only while it runs, live each second', 
   expect(pill('reel-session-pill')).toBeNull();
 });
 
-it('shows the visit’s time left in its last five minutes only', () => {
+it('shows the visit’s time left for the whole visit: quiet minutes, then its last five to the second', () => {
   act(() => manager.startAppSession(10));
-  expect(pill('visit-pill')).toBeNull();
-  seconds(299);
-  expect(pill('visit-pill')).toBeNull();
+  const minutes = () => within(screen.getByTestId('visit-pill')).getByText(/ min$/).props.children;
+  expect(minutes()).toBe('10 min');
+  expect(pill('visit-pill')).toHaveProp('accessibilityLabel', 'Visit: 10 minutes left');
+  seconds(1);
+  expect(minutes()).toBe('10 min');
+  seconds(298);
+  expect(minutes()).toBe('6 min');
   seconds(1);
   expect(shown('visit-pill')).toBe('05:00');
   seconds(61);
@@ -85,9 +89,9 @@ it('shows the visit’s time left in its last five minutes only', () => {
 it('redraws only when a pill’s text changes, never every second for nothing', () => {
   act(() => manager.startAppSession(30));
   const before = barRenders.count;
-  // Ten minutes of a visit with nothing to show, a second at a time, then a reel session.
+  // Ten minutes of a visit, a second at a time: the pill's minutes change ten times.
   for (let i = 0; i < 600; i++) seconds(1);
-  expect(barRenders.count).toBe(before);
+  expect(barRenders.count - before).toBe(10);
   act(() => void manager.startSession(5));
   const started = barRenders.count;
   for (let i = 0; i < 10; i++) seconds(1);

@@ -8,16 +8,18 @@ import { withAlpha, type Theme } from '../../ui/theme';
 import { themedStyles, useTheme } from '../../ui/use_theme';
 import { useObservable } from '../../shared/use_observable';
 import { fmtSeconds } from '../../ui/fmt_seconds';
+import { counted } from '../../shared/counted';
 
-/** The visit's time left shows in the top bar from this many seconds before its end. */
+/** The visit's time left is emphasised, to the second, from this many seconds before its end. */
 const VISIT_PILL_SECONDS = 300;
 
 /**
- * The visit's seconds left while its last five minutes run, else null. The manager announces
- * nothing each second while only a visit runs, so the reading is also taken once a second;
- * the component re-renders only when the text it shows changes.
+ * What the visit pill shows: whole minutes left (rounded up) while more than five remain, the
+ * seconds in the last five, null once the visit is over. The manager announces nothing each
+ * second while only a visit runs, so the reading is also taken once a second; the component
+ * re-renders only when what it shows changes (once a minute until the last five).
  */
-function useVisitSecondsLeft(manager: SessionManager): number | null {
+function useVisitLeft(manager: SessionManager): string | null {
   const subscribe = useCallback(
     (onChange: () => void) => {
       manager.addListener(onChange);
@@ -30,8 +32,9 @@ function useVisitSecondsLeft(manager: SessionManager): number | null {
     [manager],
   );
   const read = () => {
-    const left = manager.appSessionRemainingSeconds;
-    return manager.isAppSessionExpired || left < 1 || left > VISIT_PILL_SECONDS ? null : left;
+    const left = manager.visitRemainingSeconds;
+    if (manager.isAppSessionExpired || left < 1) return null;
+    return left > VISIT_PILL_SECONDS ? `min:${Math.ceil(left / 60)}` : `sec:${left}`;
   };
   return useSyncExternalStore(subscribe, read, read);
 }
@@ -42,25 +45,33 @@ const PillIcon = memo(Icon);
 function Pill(props: {
   testID: string;
   icon: IconName;
-  tone: 'accent' | 'warning';
-  seconds: number;
+  tone: 'accent' | 'warning' | 'quiet';
+  /** Seconds, drawn "MM:SS"; or whole minutes, drawn "14 min". */
+  seconds?: number;
+  minutes?: number;
   label: string;
 }) {
   const styles = useStyles();
   const theme = useTheme();
-  const color = props.tone === 'warning' ? theme.warning : theme.accent;
-  const minutes = Math.floor(props.seconds / 60);
-  const seconds = props.seconds % 60;
+  const color = { warning: theme.warning, accent: theme.accent, quiet: theme.textSecondary }[
+    props.tone
+  ];
+  const shown =
+    props.minutes !== undefined ? `${props.minutes} min` : fmtSeconds(props.seconds ?? 0);
+  const spoken =
+    props.minutes !== undefined
+      ? counted(props.minutes, 'minute')
+      : `${counted(Math.floor((props.seconds ?? 0) / 60), 'minute')} ${counted((props.seconds ?? 0) % 60, 'second')}`;
   return (
     <View
       testID={props.testID}
       accessible
       accessibilityRole="timer"
-      accessibilityLabel={`${props.label}: ${minutes} min ${seconds} s left`}
-      style={[styles.pill, props.tone === 'warning' ? styles.warningPill : styles.accentPill]}
+      accessibilityLabel={`${props.label}: ${spoken} left`}
+      style={[styles.pill, styles[`${props.tone}Pill`]]}
     >
       <PillIcon name={props.icon} size={12} color={color} />
-      <Text style={[styles.time, { color }]}>{fmtSeconds(props.seconds)}</Text>
+      <Text style={[styles.time, { color }]}>{shown}</Text>
     </View>
   );
 }
@@ -83,13 +94,16 @@ export function ReelSessionPill() {
   );
 }
 
-/** The visit's time left, only in its last five minutes. */
+/** The visit's time left, for the whole visit: quiet minutes, then its last five emphasised. */
 export function VisitPill() {
   const manager = useSessionManager();
-  const left = useVisitSecondsLeft(manager);
+  const left = useVisitLeft(manager);
   if (left === null) return null;
-  return (
-    <Pill testID="visit-pill" icon="hourglass-top" tone="warning" seconds={left} label="Visit" />
+  const [unit, value] = left.split(':');
+  return unit === 'min' ? (
+    <Pill testID="visit-pill" icon="hourglass-empty" tone="quiet" minutes={+value} label="Visit" />
+  ) : (
+    <Pill testID="visit-pill" icon="hourglass-top" tone="warning" seconds={+value} label="Visit" />
   );
 }
 
@@ -106,6 +120,10 @@ const useStyles = themedStyles((theme: Theme) => ({
   accentPill: {
     backgroundColor: withAlpha(theme.accentFill, 0.12),
     borderColor: withAlpha(theme.accentFill, 0.4),
+  },
+  quietPill: {
+    backgroundColor: theme.fill,
+    borderColor: theme.border,
   },
   warningPill: {
     backgroundColor: withAlpha(theme.warningFill, 0.12),

@@ -43,15 +43,15 @@ const GUARDS: readonly GuardedSwitch[] = [
   {
     name: 'showBreathGate',
     title: 'Mindfulness Gate',
-    subtitle: 'Show breathing exercise before opening',
+    subtitle: 'A breathing pause before each visit',
     unlocks: 'Open without the breathing exercise',
     read: (s) => s.showBreathGate,
     write: (s, v) => s.setShowBreathGate(v),
   },
   {
     name: 'requireWordChallenge',
-    title: 'Strict Changes (Word Challenge)',
-    subtitle: 'Requires 15-word typing challenge before lax changes',
+    title: 'Strict Mode (Word Challenge)',
+    subtitle: 'Type a 15-word challenge before any guardrail is loosened',
     unlocks: 'Make changes without the word challenge',
     read: (s) => s.requireWordChallenge,
     write: (s, v) => s.setRequireWordChallenge(v),

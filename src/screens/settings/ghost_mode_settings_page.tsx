@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { useSettings } from '../app_services';
 import { SwitchTile } from '../../ui/switch_tile';
@@ -13,15 +13,6 @@ import { Icon } from '../../ui/icon';
 function TileIcon({ name }: { name: IconName }) {
   const palette = useTheme();
   return <Icon name={name} size={24} color={palette.icon} />;
-}
-
-function ComingSoonBadge() {
-  const palette = useTheme();
-  return (
-    <View style={[styles.badge, { borderColor: palette.accent }]}>
-      <Text style={[styles.badgeText, { color: palette.accent }]}>COMING SOON</Text>
-    </View>
-  );
 }
 
 /** Which activity receipts the page scripts hide. */
@@ -41,27 +32,24 @@ export function GhostModeSettingsPage() {
       <SettingsCard>
         <SwitchTile
           icon={<TileIcon name="keyboard" />}
-          title="Hide typing indicator"
+          title="Hide Typing Indicator"
           subtitle="Others won't see the 'typing...' status when you write a message"
           value={ghostTyping}
           onValueChange={(v) => storeChange(settings.setGhostTyping(v))}
         />
         <TileDivider />
-        {/* Not ready yet: it shows the stored value and ignores every touch. */}
         <SwitchTile
           icon={<TileIcon name="done-all" />}
-          title="Hide seen status"
-          subtitle="Others won't see when you've read their DMs"
+          title="Hide Seen Status"
+          subtitle="Others won't see when you've read their messages"
           value={ghostSeen}
-          disabled
-          onValueChange={() => undefined}
-          accessory={<ComingSoonBadge />}
+          onValueChange={(v) => storeChange(settings.setGhostSeen(v))}
         />
         <TileDivider />
         <SwitchTile
           icon={<TileIcon name="image" />}
-          title="Hide DM photo seen status"
-          subtitle="Prevents Instagram from marking photos/videos in DMs as viewed"
+          title="Hide Photo Views"
+          subtitle="Photos and videos in messages aren't marked as viewed"
           value={ghostDmPhotos}
           onValueChange={(v) => storeChange(settings.setGhostDmPhotos(v))}
         />
@@ -70,7 +58,7 @@ export function GhostModeSettingsPage() {
       <SettingsCard>
         <SwitchTile
           icon={<TileIcon name="menu-book" />}
-          title="Story ghost mode"
+          title="Watch Stories Unseen"
           subtitle="Watch stories without appearing in the viewer list"
           value={ghostStories}
           onValueChange={(v) => storeChange(settings.setGhostStories(v))}
@@ -82,12 +70,4 @@ export function GhostModeSettingsPage() {
 
 const styles = StyleSheet.create({
   intro: { fontSize: 14, lineHeight: 20, marginHorizontal: 4, marginTop: 4 },
-  badge: {
-    borderWidth: 1,
-    borderRadius: 6,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-    alignSelf: 'center',
-  },
-  badgeText: { fontSize: 9, fontWeight: '700', letterSpacing: 0.6 },
 });

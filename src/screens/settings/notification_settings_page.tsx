@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useSettings } from '../app_services';
+import { useNotifier, useSettings } from '../app_services';
 import { SwitchTile } from '../../ui/switch_tile';
 import { useObservable } from '../../shared/use_observable';
 import { SettingsCard, SettingsFrame } from './settings_frame';
@@ -8,10 +8,12 @@ import { useTheme } from '../../ui/use_theme';
 import { TileDivider } from './settings_tile';
 import { storeChange } from './store_change';
 import { Icon } from '../../ui/icon';
+import { askForNoticesOnce } from '../notice_permission';
 
 /** Which page events raise local notifications. */
 export function NotificationSettingsPage() {
   const settings = useSettings();
+  const notifier = useNotifier();
   const palette = useTheme();
   const notifyDMs = useObservable(settings, (s) => s.notifyDMs);
   const notifyActivity = useObservable(settings, (s) => s.notifyActivity);
@@ -36,7 +38,10 @@ export function NotificationSettingsPage() {
           title="Direct Messages"
           subtitle="Notify when you receive a new DM"
           value={notifyDMs}
-          onValueChange={(v) => storeChange(settings.setNotifyDMs(v))}
+          onValueChange={(v) => {
+            if (v) askForNoticesOnce(notifier);
+            storeChange(settings.setNotifyDMs(v));
+          }}
         />
         <TileDivider />
         <SwitchTile
@@ -44,7 +49,10 @@ export function NotificationSettingsPage() {
           title="General Activity"
           subtitle="Likes, mentions, and other interactions"
           value={notifyActivity}
-          onValueChange={(v) => storeChange(settings.setNotifyActivity(v))}
+          onValueChange={(v) => {
+            if (v) askForNoticesOnce(notifier);
+            storeChange(settings.setNotifyActivity(v));
+          }}
         />
       </SettingsCard>
       <Text style={[styles.footnote, { color: palette.textMuted }]}>

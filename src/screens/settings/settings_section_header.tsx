@@ -1,12 +1,13 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { useTheme } from '../../ui/use_theme';
+import { heading } from '../../ui/heading';
 
 /** A caption grouping entries: small, bold, widely spaced letters in the accent colour. */
 export function SettingsSectionHeader({ title }: { title: string }) {
   const palette = useTheme();
   return (
-    <Text accessibilityRole="header" style={[styles.caption, { color: palette.accent }]}>
+    <Text {...heading(2)} style={[styles.caption, { color: palette.accent }]}>
       {title}
     </Text>
   );

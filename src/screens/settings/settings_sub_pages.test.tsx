@@ -48,9 +48,9 @@ type Key = keyof SettingsService & string;
 describe('switches call their setter at once, in both directions', () => {
   it.each<[keyof typeof SCREENS, string, Key, string]>([
     ['ExtrasSettings', 'Enable Text Selection', 'enableTextSelection', 'set_enable_text_selection'],
-    ['GhostModeSettings', 'Hide typing indicator', 'ghostTyping', 'set_ghost_typing'],
-    ['GhostModeSettings', 'Hide DM photo seen status', 'ghostDmPhotos', 'set_ghost_dm_photos'],
-    ['GhostModeSettings', 'Story ghost mode', 'ghostStories', 'set_ghost_stories'],
+    ['GhostModeSettings', 'Hide Typing Indicator', 'ghostTyping', 'set_ghost_typing'],
+    ['GhostModeSettings', 'Hide Photo Views', 'ghostDmPhotos', 'set_ghost_dm_photos'],
+    ['GhostModeSettings', 'Watch Stories Unseen', 'ghostStories', 'set_ghost_stories'],
     ['NotificationSettings', 'Direct Messages', 'notifyDMs', 'set_notify_dms'],
     ['NotificationSettings', 'General Activity', 'notifyActivity', 'set_notify_activity'],
   ])('%s "%s"', async (route, title, property, key) => {
@@ -81,7 +81,7 @@ describe('guarded switches: the distraction controls and the feed controls', () 
     ['Greyscale', 'greyscale', 'set_greyscale'],
     ['Messages Only', 'messagesOnly', 'set_messages_only'],
     // Last: once it is on again, the switches after it would ask.
-    ['Strict Changes (Word Challenge)', 'requireWordChallenge', 'set_require_word_challenge'],
+    ['Strict Mode (Word Challenge)', 'requireWordChallenge', 'set_require_word_challenge'],
   ];
   const press = (title: string) =>
     act(async () => fireEvent.press(screen.getByRole('switch', { name: title })));
@@ -172,16 +172,16 @@ describe('greyscale moment', () => {
 });
 
 describe('ghost mode', () => {
-  it('"Hide seen status" shows the stored value and ignores touches', async () => {
+  it('"Hide Seen Status" works like the other ghost switches, with no "coming soon" beside it', async () => {
     const { settings, store } = await show('GhostModeSettings', {
       set_ghost_seen: 'false',
     });
-    expect(screen.getByText('COMING SOON')).toBeTruthy();
-    const tile = screen.getByRole('switch', { name: 'Hide seen status' });
-    expect(tile.props.accessibilityState).toEqual({ checked: false, disabled: true });
+    expect(screen.queryByText(/coming soon/i)).toBeNull();
+    const tile = screen.getByRole('switch', { name: 'Hide Seen Status' });
+    expect(tile.props.accessibilityState).toEqual({ checked: false, disabled: false });
     await act(async () => fireEvent.press(tile));
-    expect(settings.ghostSeen).toBe(false);
-    expect(store.raw.data.get('set_ghost_seen')).toBe('false');
+    expect(settings.ghostSeen).toBe(true);
+    expect(store.raw.data.get('set_ghost_seen')).toBe('true');
   });
 
   it('the extras status line follows the four options', async () => {
@@ -204,11 +204,7 @@ describe('ghost mode', () => {
     await show('ExtrasSettings');
     expect(screen.getByText('Active — some receipts are hidden')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Ghost Mode' }));
-    for (const title of [
-      'Hide typing indicator',
-      'Hide DM photo seen status',
-      'Story ghost mode',
-    ]) {
+    for (const title of ['Hide Typing Indicator', 'Hide Photo Views', 'Watch Stories Unseen']) {
       await act(async () => fireEvent.press(await screen.findByRole('switch', { name: title })));
     }
     // Seen status is still on and cannot be changed here, so ghost mode stays active.

@@ -5,10 +5,7 @@ import { Icon, type IconName } from '../../ui/icon';
 
 export type { IconName };
 
-/**
- * One navigation entry: the leading icon, the title, the smaller subtitle and a trailing arrow
- * (a forward chevron, or a box with an arrow leaving it for an entry that leaves the app's pages).
- */
+/** One navigation entry: the leading icon, the title, the smaller subtitle and a forward chevron. */
 export function SettingsTile(props: {
   icon: IconName;
   title: string;
@@ -16,14 +13,12 @@ export function SettingsTile(props: {
   onPress: () => void;
   subtitleColor?: string;
   iconColor?: string;
-  trailing?: 'forward' | 'external';
 }) {
   const palette = useTheme();
   return (
     <Pressable
+      // Named by its texts, title then subtitle, so what a screen reader says is what is shown.
       accessibilityRole="button"
-      accessibilityLabel={props.title}
-      accessibilityHint={props.subtitle}
       onPress={props.onPress}
       style={({ pressed }) => [styles.row, pressed && { backgroundColor: palette.surfacePressed }]}
     >
@@ -36,11 +31,7 @@ export function SettingsTile(props: {
           {props.subtitle}
         </Text>
       </View>
-      <Icon
-        name={props.trailing === 'external' ? 'open-in-new' : 'chevron-right'}
-        size={props.trailing === 'external' ? 20 : 24}
-        color={palette.textMuted}
-      />
+      <Icon name="chevron-right" size={24} color={palette.textMuted} />
     </Pressable>
   );
 }

@@ -30,7 +30,7 @@ export function WaitToLoosenTile() {
   return (
     <SwitchTile
       title="Loosen by Waiting"
-      subtitle={`Instead of typing, a laxer change takes effect after ${SHORT_WAIT_MINUTES} minutes (${LONG_WAIT_MINUTES} where the long challenge applies)`}
+      subtitle={`Instead of typing, a loosening takes effect after ${SHORT_WAIT_MINUTES} minutes (${LONG_WAIT_MINUTES} where the long challenge applies)`}
       value={value}
       onValueChange={change}
     />
