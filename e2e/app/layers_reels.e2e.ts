@@ -79,9 +79,7 @@ test('with waiting chosen, Start Session waits 15 minutes instead of asking for 
   await overlay.getByText('Start Session', { exact: true }).click();
   await expect(page.getByTestId('discipline-challenge-sequence')).toHaveCount(0);
   await expect(overlay.getByTestId('reel-wait')).toHaveText(/^Reels can start in 1[45]:\d\d · at /);
-  await expect(
-    overlay.getByRole('button', { name: 'Cancel the wait to start reels' }),
-  ).toBeVisible();
+  await expect(overlay.getByRole('button', { name: 'Cancel wait to start reels' })).toBeVisible();
 
   // The phone's clock set ahead brings nothing nearer.
   await page.clock.setSystemTime(Date.now() + 3 * 3_600_000);

@@ -278,7 +278,7 @@ describe('starting reels by waiting instead of typing', () => {
     raiseOverlay();
     await act(async () => fireEvent.press(overlay().getByText('Start Session')));
     await act(async () =>
-      fireEvent.press(overlay().getByRole('button', { name: 'Cancel the wait to start reels' })),
+      fireEvent.press(overlay().getByRole('button', { name: 'Cancel wait to start reels' })),
     );
     expect(env.commitments.wait.isReelStartWaiting).toBe(false);
     await tick(20 * MINUTE);

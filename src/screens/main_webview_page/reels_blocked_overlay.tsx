@@ -119,7 +119,7 @@ export function ReelsBlockedOverlay(props: { onStartSession: () => void; onGoBac
           </Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Cancel the wait to start reels"
+            accessibilityLabel="Cancel wait to start reels"
             onPress={() =>
               wait.cancel().catch((error: unknown) => {
                 debugLog(`Cancelling a loosening failed: ${errorText(error)}`);
