@@ -65,9 +65,17 @@ const REEL_THUMBNAIL_BLUR_BLOCK = 'a[href*="/reel/"] img { filter: blur(12px) !i
 // ("/explore/" is among the paths the prefix takes). The blur takes hold at once: easing it in
 // would show every picture on screen for a moment, and starting a transition on every feed
 // image is most of what the sheet costs when it first reaches a long feed.
+// The feed of followed accounts (marked "feed" by the path tracker) shows friends' posts clear;
+// the units the feed filter marks as suggestions there stay blurred.
+const HOME_FEED = 'body[path="/"]:not([feed="following"])';
+const SUGGESTED_ON_FOLLOWING = 'body[path="/"][feed="following"] [data-cm-hide="suggestion"]';
+/** Set by the reveal script on a blurred post the user tapped: that post alone shows. */
+export const REVEALED_MARK = 'data-cm-revealed';
 const FEED_BLUR_SELECTORS = [
-  'body[path="/"] article img',
-  'body[path="/"] article video',
+  `${HOME_FEED} article img`,
+  `${HOME_FEED} article video`,
+  `${SUGGESTED_ON_FOLLOWING} img`,
+  `${SUGGESTED_ON_FOLLOWING} video`,
   'body[path^="/explore"] img',
   'body[path^="/explore"] video',
 ];
@@ -77,6 +85,13 @@ const FEED_BLUR_BLOCK = [
   rule(
     FEED_BLUR_SELECTORS.map((selector) => `${selector}:hover`),
     ['filter: blur(20px) !important;'],
+  ),
+  // Doubled attributes outweigh the hover rule above.
+  rule(
+    ['img', 'video'].map(
+      (media) => `body[path][path] [${REVEALED_MARK}][${REVEALED_MARK}] ${media}`,
+    ),
+    ['filter: none !important;'],
   ),
 ].join('\n');
 
