@@ -73,6 +73,7 @@ export class InjectionController {
       blurReels,
       enableTextSelection,
       isSessionActive,
+      followingOnly: options.followingOnly,
       hideSuggestions: options.hideSuggestions,
       hideExploreGrid: options.hideExploreGrid,
       hideStories: options.hideStories,
