@@ -351,38 +351,28 @@ test.describe('feed blur and the following feed', () => {
     });
   }
 
-  test('the following feed has no switch back to suggestions and no reels block', async ({
-    page,
-  }) => {
+  test('the following feed has no switch back to suggestions', async ({ page }) => {
     // Told by addresses and structure alone: the words are not English here.
     const FEED = inLanguage(
       fixtureHtml(`<main role="main">
       <div class="xv1"><h1>Seguindo</h1><a href="/" id="for-you">Para você</a></div>
-      <section class="x3r" id="reels"><div><span>Reels</span><a href="/reels/">Ver tudo</a></div>
-        <a href="/reel/R1/"><img alt="" src="data:,"></a></section>
       ${post('ana')}
     </main>`),
       'pt',
     );
     const site = await serveFixture(page, { '/': FEED, '/?variant=following': FEED });
-    const ids = ['for-you', 'reels', 'ana'];
+    const ids = ['for-you', 'ana'];
     await site.open('/?variant=following');
     await runInPage(page, bundle({ followingOnly: true }));
-    await expect
-      .poll(() => visible(page, ids))
-      .toEqual({ 'for-you': false, reels: false, ana: true });
+    await expect.poll(() => visible(page, ids)).toEqual({ 'for-you': false, ana: true });
 
     // The plain home feed keeps its own header; the switch is only hidden with the setting.
     await site.open('/');
     await runInPage(page, bundle({ followingOnly: true }));
-    await expect
-      .poll(() => visible(page, ids))
-      .toEqual({ 'for-you': true, reels: true, ana: true });
+    await expect.poll(() => visible(page, ids)).toEqual({ 'for-you': true, ana: true });
     await site.open('/?variant=following');
     await runInPage(page, bundle({ followingOnly: false }));
-    await expect
-      .poll(() => visible(page, ids))
-      .toEqual({ 'for-you': true, reels: false, ana: true });
+    await expect.poll(() => visible(page, ids)).toEqual({ 'for-you': true, ana: true });
   });
 
   test('one tap shows that post only; posts that arrive later stay blurred', async ({ page }) => {

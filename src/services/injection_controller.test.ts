@@ -13,7 +13,7 @@ const BASE = [
 ].join('\n');
 const NO_SELECTION = '* { -webkit-user-select: none !important; user-select: none !important; }';
 const REEL_HIDING =
-  'a[href*="/reel/"], div[data-media-type="2"], body[path="/"][feed="following"] section:has(a[href*="/reel/"], a[href^="/reels/"]) { display: none !important; visibility: hidden !important; }';
+  'a[href*="/reel/"], div[data-media-type="2"] { display: none !important; visibility: hidden !important; }';
 const REEL_BLUR = 'a[href*="/reel/"] img { filter: blur(12px) !important; }';
 const FEED_BLUR = [
   'body[path="/"]:not([feed="following"]) article img, body[path="/"]:not([feed="following"]) article video, body[path="/"][feed="following"] [data-cm-hide="suggestion"] img, body[path="/"][feed="following"] [data-cm-hide="suggestion"] video, body[path^="/explore"] img, body[path^="/explore"] video { filter: blur(20px) !important; }',

@@ -57,12 +57,10 @@ const NO_SELECTION_BLOCK =
 
 /** The feed of followed accounts, which shares the home path (the path tracker marks it). */
 const FOLLOWING_FEED = 'body[path="/"][feed="following"]';
-// A block of reels in the following feed goes with its reel links, heading and all.
-const FOLLOWING_REELS = `${FOLLOWING_FEED} section:has(a[href*="/reel/"], a[href^="/reels/"])`;
-const REEL_HIDING_BLOCK = rule(
-  [...REEL_LINK_SELECTORS, FOLLOWING_REELS],
-  ['display: none !important;', 'visibility: hidden !important;'],
-);
+const REEL_HIDING_BLOCK = rule(REEL_LINK_SELECTORS, [
+  'display: none !important;',
+  'visibility: hidden !important;',
+]);
 
 const REEL_THUMBNAIL_BLUR_BLOCK = 'a[href*="/reel/"] img { filter: blur(12px) !important; }';
 
