@@ -2,7 +2,7 @@ import { PAGE_SCRIPTS } from '../page/page_scripts';
 import { fillPlaceholder } from '../shared/fill_placeholder';
 import { VIDEO_CDN_LABEL } from '../shared/service_addresses';
 import { withSiteLabels } from './site_labels';
-import { buildStyleSheet, SCROLLER_MARK } from './style_sheet';
+import { buildStyleSheet, REVEALED_MARK, SCROLLER_MARK } from './style_sheet';
 
 /**
  * What names a receipt ghost mode silences, by group: pieces of its address, and the operation
@@ -48,7 +48,9 @@ export interface InjectionOptions {
 }
 
 /** What the feed controls piece of the bundle depends on. */
-type FeedControls = Pick<InjectionOptions, 'followingOnly' | 'hideSuggestions' | 'hideStories'>;
+type FeedControls = Pick<InjectionOptions, 'followingOnly' | 'hideSuggestions' | 'hideStories'> & {
+  blurExplore?: boolean;
+};
 
 /**
  * Turns the current settings and reel-session state into the script bundle the main page runs in
@@ -71,6 +73,7 @@ export class InjectionController {
       blurReels,
       enableTextSelection,
       isSessionActive,
+      followingOnly: options.followingOnly,
       hideSuggestions: options.hideSuggestions,
       hideExploreGrid: options.hideExploreGrid,
       hideStories: options.hideStories,
@@ -82,6 +85,7 @@ export class InjectionController {
       PAGE_SCRIPTS.cmMutationHub,
       PAGE_SCRIPTS.cmTrackPath,
       InjectionController.buildMutationObserver(css),
+      blurExplore ? InjectionController.buildRevealPostJS() : '',
       withSiteLabels(PAGE_SCRIPTS.cmDismissBanner),
       PAGE_SCRIPTS.cmBranding,
       isSessionActive ? '' : PAGE_SCRIPTS.cmReelsBlock,
@@ -95,6 +99,15 @@ export class InjectionController {
       InjectionController.buildTapToPlayJS(options.tapToPlay === true),
     ];
     return PIECE_PREFIX + pieces.join(PIECE_SEPARATOR) + BUNDLE_END;
+  }
+
+  /** The script that shows a blurred post the user taps, with the style sheet's mark. */
+  static buildRevealPostJS(): string {
+    return fillPlaceholder(
+      PAGE_SCRIPTS.cmRevealPost,
+      '__CM_REVEALED_MARK__',
+      JSON.stringify(REVEALED_MARK),
+    );
   }
 
   /** The page's copy of whether a reel session runs; a plain assignment to the window. */
@@ -112,7 +125,10 @@ export class InjectionController {
     return [
       `window.__calmoraFollowingOnly = ${followingOnly ? 'true' : 'false'};`,
       followingOnly ? PAGE_SCRIPTS.cmFollowingFeed : '',
-      feed.hideSuggestions || feed.hideStories ? withSiteLabels(PAGE_SCRIPTS.cmFeedFilter) : '',
+      // On the following feed the filter's marks also keep suggested posts blurred.
+      feed.hideSuggestions || feed.hideStories || (followingOnly && feed.blurExplore)
+        ? withSiteLabels(PAGE_SCRIPTS.cmFeedFilter)
+        : '',
     ]
       .filter((piece) => piece !== '')
       .join('\n');
