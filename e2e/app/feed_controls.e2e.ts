@@ -120,9 +120,10 @@ test('the home feed is the following feed, however home is reached, until the sw
   // After the sign-in redirect home.
   await expect(site.getByRole('heading', { name: 'Following' })).toBeVisible();
   await expect(site.locator('article.suggested')).toHaveCount(0);
-  // The feed's own link to the full feed, the wordmark home, and the page sent home by address.
+  // The feed's own link to the full feed is hidden; home by address, and the page sent home.
   const following = site.getByRole('heading', { name: 'Following' });
-  await inNewDocument(site, () => site.getByRole('link', { name: 'For you' }).click());
+  await expect(site.getByRole('link', { name: 'For you' })).toBeHidden();
+  await inNewDocument(site, () => pageGoes(site, '/'));
   await expect(following).toBeVisible();
   await inNewDocument(site, () => pageGoes(site, '/explore/'));
   await inNewDocument(site, () => pageGoes(site, '/?utm_source=ig'));

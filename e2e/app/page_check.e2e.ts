@@ -17,10 +17,11 @@ test('the page check lists what each clean-up found on the feed', async ({ page 
   await seed(page, { set_hide_stories: true });
   await openFeed(page);
   const sheet = await openPageCheck(page);
-  await expect(sheet.getByText('The home feed: 9 working')).toBeVisible();
+  await expect(sheet.getByText('The home feed: 8 working')).toBeVisible();
   const expected: [string, RegExp][] = [
     ['Reel links hidden', /^Reel links hidden: Working, 3 reel links hidden$/],
-    ['Feed blur active', /^Feed blur active: Working, \d+ pictures blurred$/],
+    // The feed of followed accounts shows friends' posts clear, and it suggests nothing here.
+    ['Feed blur active', /^Feed blur active: Nothing to do, friends' posts are shown clear here$/],
     ['Wordmark replaced', /Working, replaced$/],
     ['App banner removed', /Working, 1 banner removed$/],
     ['Tab bar hidden', /Working, hidden$/],

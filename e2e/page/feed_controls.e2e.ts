@@ -307,6 +307,103 @@ test.describe('following feed guard', () => {
   }
 });
 
+test.describe('feed blur and the following feed', () => {
+  /** Whether each post's picture is drawn blurred. */
+  const blurred = (page: Page, ids: string[]) =>
+    page.evaluate(
+      (list) =>
+        Object.fromEntries(
+          list.map((id) => {
+            const media = document.querySelector(`#${id} img`);
+            return [id, !!media && getComputedStyle(media).filter.includes('blur')];
+          }),
+        ),
+      ids,
+    );
+  const posts = (language: Language) =>
+    inLanguage(
+      fixtureHtml(`<main role="main"><div id="feed">
+      ${post('ana')}
+      ${post('lena', `<span class="x2b">${WORDINGS[language].suggestedForYou}</span>`)}
+      ${post('ben')}
+    </div></main>`),
+      language,
+    );
+
+  for (const language of ['en', 'pt'] as const) {
+    test(`friends' posts are clear on the following feed, suggested ones stay blurred (${language})`, async ({
+      page,
+    }) => {
+      const FEED = posts(language);
+      const site = await serveFixture(page, { '/': FEED, '/?variant=following': FEED });
+      await site.open('/?variant=following');
+      await runInPage(page, bundle({ followingOnly: true }));
+      await expect
+        .poll(() => blurred(page, ['ana', 'lena', 'ben']))
+        .toEqual({ ana: false, lena: true, ben: false });
+
+      // The suggested feed under the same path keeps every post blurred.
+      await site.open('/');
+      await runInPage(page, bundle({ followingOnly: true }));
+      await expect
+        .poll(() => blurred(page, ['ana', 'lena', 'ben']))
+        .toEqual({ ana: true, lena: true, ben: true });
+    });
+  }
+
+  test('the following feed has no switch back to suggestions', async ({ page }) => {
+    // Told by addresses and structure alone: the words are not English here.
+    const FEED = inLanguage(
+      fixtureHtml(`<main role="main">
+      <div class="xv1"><h1>Seguindo</h1><a href="/" id="for-you">Para você</a></div>
+      ${post('ana')}
+    </main>`),
+      'pt',
+    );
+    const site = await serveFixture(page, { '/': FEED, '/?variant=following': FEED });
+    const ids = ['for-you', 'ana'];
+    await site.open('/?variant=following');
+    await runInPage(page, bundle({ followingOnly: true }));
+    await expect.poll(() => visible(page, ids)).toEqual({ 'for-you': false, ana: true });
+
+    // The plain home feed keeps its own header; the switch is only hidden with the setting.
+    await site.open('/');
+    await runInPage(page, bundle({ followingOnly: true }));
+    await expect.poll(() => visible(page, ids)).toEqual({ 'for-you': true, ana: true });
+    await site.open('/?variant=following');
+    await runInPage(page, bundle({ followingOnly: false }));
+    await expect.poll(() => visible(page, ids)).toEqual({ 'for-you': true, ana: true });
+  });
+
+  test('one tap shows that post only; posts that arrive later stay blurred', async ({ page }) => {
+    const FEED = posts('en');
+    const site = await serveFixture(page, { '/': FEED, '/ana/': FEED });
+    await site.open('/');
+    await runInPage(page, bundle());
+    // Pictures with a size, so the pointer can rest on one.
+    await page.addStyleTag({ content: 'img { display: block; width: 60px; height: 60px; }' });
+    await expect.poll(() => blurred(page, ['ana', 'ben'])).toEqual({ ana: true, ben: true });
+
+    // The tap on the picture's link shows the post and does not follow the link.
+    await page.locator('#ana a').click();
+    await expect.poll(() => blurred(page, ['ana', 'ben'])).toEqual({ ana: false, ben: true });
+    expect(new URL(page.url()).pathname).toBe('/');
+    await page.locator('#ana img').hover();
+    expect(await blurred(page, ['ana'])).toEqual({ ana: false });
+
+    // Once shown, the post works as the site made it.
+    await page.locator('#ana a').click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/ana/');
+
+    await site.open('/');
+    await runInPage(page, bundle());
+    await page.evaluate((later) => {
+      document.getElementById('feed')!.insertAdjacentHTML('beforeend', later);
+    }, post('new'));
+    await expect.poll(() => blurred(page, ['ana', 'new'])).toEqual({ ana: true, new: true });
+  });
+});
+
 test.describe('page check', () => {
   for (const language of ['en', 'pt'] as const) {
     test(`reads what each clean-up did on the home feed (${language})`, async ({ page }) => {

@@ -45,9 +45,13 @@ declare const __CM_CHECK_SELECTORS__: { tabBar: string; reelLinks: string; explo
   const SELECTORS = __CM_CHECK_SELECTORS__;
   const path = window.location.pathname;
   const onExplore = path === '/explore/' || path === '/explore';
+  const following = new URLSearchParams(window.location.search).get('variant') === 'following';
+  // On the following feed only suggested posts are to be blurred; friends' posts are clear.
   const mediaSel =
     path === '/'
-      ? 'article img, article video'
+      ? following
+        ? '[data-cm-hide="suggestion"] img, [data-cm-hide="suggestion"] video'
+        : 'article img, article video'
       : path.indexOf('/explore') === 0
         ? 'img, video'
         : '';
@@ -83,7 +87,7 @@ declare const __CM_CHECK_SELECTORS__: { tabBar: string; reelLinks: string; explo
 
   return {
     path,
-    followingVariant: new URLSearchParams(window.location.search).get('variant') === 'following',
+    followingVariant: following,
     sessionActive: window.__calmoraSessionActive === true,
     styleInstalled: document.getElementById('calmora-style') !== null,
     reelLinks,

@@ -27,8 +27,22 @@ declare global {
     return true;
   };
 
+  // The feed of followed accounts shares the home path; the blur rules spare its posts.
+  const FEED_ATTR = 'feed';
+  const isFollowingFeed = (): boolean =>
+    new URLSearchParams(window.location.search).get('variant') === 'following';
+  const markFeed = (): void => {
+    const body = document.body;
+    if (!body) return;
+    const following = isFollowingFeed();
+    if (following !== body.hasAttribute(FEED_ATTR)) {
+      if (following) body.setAttribute(FEED_ATTR, 'following');
+      else body.removeAttribute(FEED_ATTR);
+    }
+  };
   const markBody = (path: string): void => {
     if (document.body) document.body.setAttribute('path', path);
+    markFeed();
   };
 
   let reported: string | null = null;
@@ -59,6 +73,7 @@ declare global {
     // A body that arrived after installation is marked too, or the blur rules would miss it
     // until the next path change.
     if (document.body && document.body.getAttribute('path') !== path) markBody(path);
+    else markFeed();
     if (path !== reported && post(path)) reported = path;
     if (window.frames.length > 0) reportFrames(window, 1);
   };
@@ -92,6 +107,7 @@ declare global {
   navigation.addEventListener('currententrychange', () => {
     const path = window.location.pathname;
     if (document.body && document.body.getAttribute('path') !== path) markBody(path);
+    else markFeed();
     schedule();
   });
   document.addEventListener('load', schedule, true);

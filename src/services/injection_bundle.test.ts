@@ -7,6 +7,7 @@ import {
   buildGhostModeJS,
   buildInjectionJS,
   buildMutationObserver,
+  buildRevealPostJS,
   buildSessionStateJS,
   buildTapToPlayJS,
   escapeJsString,
@@ -28,8 +29,9 @@ const REEL_HIDING =
   'a[href*="/reel/"], div[data-media-type="2"] { display: none !important; visibility: hidden !important; }';
 const REEL_BLUR = 'a[href*="/reel/"] img { filter: blur(12px) !important; }';
 const FEED_BLUR = [
-  'body[path="/"] article img, body[path="/"] article video, body[path^="/explore"] img, body[path^="/explore"] video { filter: blur(20px) !important; }',
-  'body[path="/"] article img:hover, body[path="/"] article video:hover, body[path^="/explore"] img:hover, body[path^="/explore"] video:hover { filter: blur(20px) !important; }',
+  'body[path="/"]:not([feed="following"]) article img, body[path="/"]:not([feed="following"]) article video, body[path="/"][feed="following"] [data-cm-hide="suggestion"] img, body[path="/"][feed="following"] [data-cm-hide="suggestion"] video, body[path^="/explore"] img, body[path^="/explore"] video { filter: blur(20px) !important; }',
+  'body[path="/"]:not([feed="following"]) article img:hover, body[path="/"]:not([feed="following"]) article video:hover, body[path="/"][feed="following"] [data-cm-hide="suggestion"] img:hover, body[path="/"][feed="following"] [data-cm-hide="suggestion"] video:hover, body[path^="/explore"] img:hover, body[path^="/explore"] video:hover { filter: blur(20px) !important; }',
+  'body[path][path] [data-cm-revealed][data-cm-revealed] img, body[path][path] [data-cm-revealed][data-cm-revealed] video { filter: none !important; }',
 ].join('\n');
 
 /** Every combination of n booleans. */
@@ -96,7 +98,7 @@ describe('style sheet', () => {
 });
 
 describe('buildInjectionJS', () => {
-  it('joins the fourteen pieces in order with their separators, for every combination of inputs', () => {
+  it('joins the fifteen pieces in order with their separators, for every combination of inputs', () => {
     for (const args of combinations(8) as BundleArgs[]) {
       const [blurExplore, blurReels, selection, dmPhotos, seen, stories, typing, session] = args;
       const css = buildStyleSheet({
@@ -110,6 +112,7 @@ describe('buildInjectionJS', () => {
         PAGE_SCRIPTS.cmMutationHub,
         PAGE_SCRIPTS.cmTrackPath,
         buildMutationObserver(css),
+        blurExplore ? buildRevealPostJS() : '',
         withSiteLabels(PAGE_SCRIPTS.cmDismissBanner),
         PAGE_SCRIPTS.cmBranding,
         session ? '' : PAGE_SCRIPTS.cmReelsBlock,
@@ -328,6 +331,15 @@ describe('feed controls', () => {
     [
       { followingOnly: true },
       ['window.__calmoraFollowingOnly = true;', PAGE_SCRIPTS.cmFollowingFeed],
+    ],
+    [
+      // The filter's marks keep suggested posts blurred on the following feed.
+      { followingOnly: true, blurExplore: true },
+      [
+        'window.__calmoraFollowingOnly = true;',
+        PAGE_SCRIPTS.cmFollowingFeed,
+        withSiteLabels(PAGE_SCRIPTS.cmFeedFilter),
+      ],
     ],
     [
       { hideSuggestions: true },

@@ -4,7 +4,7 @@ import { fillPlaceholder } from '../shared/fill_placeholder';
 import { VIDEO_CDN_LABEL } from '../shared/service_addresses';
 import { withSiteLabels } from './site_labels';
 import type { PageSettings } from './page_settings';
-import { buildStyleSheet, SCROLLER_MARK } from './style_sheet';
+import { buildStyleSheet, REVEALED_MARK, SCROLLER_MARK } from './style_sheet';
 
 /**
  * What names a receipt ghost mode silences, by group: pieces of its address, and the operation
@@ -37,7 +37,9 @@ export interface InjectionOptions extends PageSettings {
 }
 
 /** What the feed controls piece of the bundle depends on. */
-type FeedControls = Pick<InjectionOptions, 'followingOnly' | 'hideSuggestions' | 'hideStories'>;
+type FeedControls = Pick<InjectionOptions, 'followingOnly' | 'hideSuggestions' | 'hideStories'> & {
+  blurExplore?: boolean;
+};
 
 /** The four ghost settings. */
 type GhostSettings = Pick<
@@ -55,6 +57,7 @@ export function buildInjectionJS(options: InjectionOptions): string {
     blurReels: options.blurReels,
     enableTextSelection: options.enableTextSelection,
     isSessionActive: options.isSessionActive,
+    followingOnly: options.followingOnly,
     hideSuggestions: options.hideSuggestions,
     hideExploreGrid: options.hideExploreGrid,
     hideStories: options.hideStories,
@@ -66,6 +69,7 @@ export function buildInjectionJS(options: InjectionOptions): string {
     PAGE_SCRIPTS.cmMutationHub,
     PAGE_SCRIPTS.cmTrackPath,
     buildMutationObserver(css),
+    options.blurExplore ? buildRevealPostJS() : '',
     withSiteLabels(PAGE_SCRIPTS.cmDismissBanner),
     PAGE_SCRIPTS.cmBranding,
     options.isSessionActive ? '' : PAGE_SCRIPTS.cmReelsBlock,
@@ -79,6 +83,15 @@ export function buildInjectionJS(options: InjectionOptions): string {
     buildTapToPlayJS(options.tapToPlay),
   ];
   return PIECE_PREFIX + pieces.join(PIECE_SEPARATOR) + BUNDLE_END;
+}
+
+/** The script that shows a blurred post the user taps, with the style sheet's mark. */
+export function buildRevealPostJS(): string {
+  return fillPlaceholder(
+    PAGE_SCRIPTS.cmRevealPost,
+    '__CM_REVEALED_MARK__',
+    JSON.stringify(REVEALED_MARK),
+  );
 }
 
 /** The page's copy of whether a reel session runs; a plain assignment to the window. */
@@ -96,7 +109,10 @@ export function buildFeedControlsJS(feed: FeedControls): string {
   return [
     `window.${PAGE_FLAGS.followingOnly} = ${followingOnly ? 'true' : 'false'};`,
     followingOnly ? PAGE_SCRIPTS.cmFollowingFeed : '',
-    feed.hideSuggestions || feed.hideStories ? withSiteLabels(PAGE_SCRIPTS.cmFeedFilter) : '',
+    // On the following feed the filter's marks also keep suggested posts blurred.
+    feed.hideSuggestions || feed.hideStories || (followingOnly && feed.blurExplore)
+      ? withSiteLabels(PAGE_SCRIPTS.cmFeedFilter)
+      : '',
   ]
     .filter((piece) => piece !== '')
     .join('\n');

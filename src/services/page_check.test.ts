@@ -1,5 +1,6 @@
 import {
   buildPageCheckJS,
+  FRIENDS_CLEAR_TEXT,
   judgePage,
   NOT_FOUND_TEXT,
   OTHER_LANGUAGE_TEXT,
@@ -67,7 +68,12 @@ describe('judgePage', () => {
     // A rule that finds nothing where there always is something: the site has changed.
     [{ wordmarksReplaced: 0 }, 'Wordmark replaced', 'notFound', NOT_FOUND_TEXT],
     [{ tabBar: { found: 0, hidden: 0 } }, 'Tab bar hidden', 'notFound', NOT_FOUND_TEXT],
-    [{ feedMedia: { found: 0, blurred: 0 } }, 'Feed blur active', 'notFound', NOT_FOUND_TEXT],
+    [
+      { followingVariant: false, feedMedia: { found: 0, blurred: 0 } },
+      'Feed blur active',
+      'notFound',
+      NOT_FOUND_TEXT,
+    ],
     [
       { ghost: { installed: 0, frames: 1, unreadable: 0 } },
       'Ghost wrappers installed',
@@ -133,6 +139,12 @@ describe('judgePage', () => {
     ],
     [{ path: '/ana/' }, 'Suggestions hidden', 'none', 'nothing to do on this page'],
     [{ path: '/direct/inbox/' }, 'Feed blur active', 'none', 'nothing to do on this page'],
+    [
+      { followingVariant: true, feedMedia: { found: 0, blurred: 0 } },
+      'Feed blur active',
+      'none',
+      FRIENDS_CLEAR_TEXT,
+    ],
     [{ sessionActive: true }, 'Reel links hidden', 'off', 'off during a reel session'],
     // Explore.
     [

@@ -57,6 +57,7 @@ export interface CheckRow {
 export const NOT_FOUND_TEXT = 'not found on this page';
 export const OTHER_LANGUAGE_TEXT = 'not checked in this language';
 const NOTHING_HERE = 'nothing to do on this page';
+export const FRIENDS_CLEAR_TEXT = "friends' posts are shown clear here";
 
 /** The check script, with the style sheet's own selectors, so both look for the same things. */
 export function buildPageCheckJS(): string {
@@ -167,6 +168,9 @@ export function judgePage(facts: PageFacts, settings: PageCheckSettings): CheckR
   if (!settings.blurExplore) rows.push(off('Feed blur active'));
   else if (!home && !facts.path.startsWith('/explore')) {
     rows.push({ title: 'Feed blur active', status: 'none', detail: NOTHING_HERE });
+  } else if (home && facts.followingVariant && facts.feedMedia.found === 0) {
+    // Friends' posts are shown clear on the feed of followed accounts; no suggested post is here.
+    rows.push({ title: 'Feed blur active', status: 'none', detail: FRIENDS_CLEAR_TEXT });
   } else if (facts.feedMedia.found === 0) {
     rows.push({ title: 'Feed blur active', status: 'notFound', detail: NOT_FOUND_TEXT });
   } else {

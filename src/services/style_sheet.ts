@@ -5,6 +5,7 @@ interface StyleSheetOptions {
   enableTextSelection: boolean;
   isSessionActive: boolean;
   /** The feed controls; absent means off. */
+  followingOnly?: boolean;
   hideSuggestions?: boolean;
   hideExploreGrid?: boolean;
   hideStories?: boolean;
@@ -54,6 +55,8 @@ const BASE_BLOCK = [
 const NO_SELECTION_BLOCK =
   '* { -webkit-user-select: none !important; user-select: none !important; }';
 
+/** The feed of followed accounts, which shares the home path (the path tracker marks it). */
+const FOLLOWING_FEED = 'body[path="/"][feed="following"]';
 const REEL_HIDING_BLOCK = rule(REEL_LINK_SELECTORS, [
   'display: none !important;',
   'visibility: hidden !important;',
@@ -65,9 +68,17 @@ const REEL_THUMBNAIL_BLUR_BLOCK = 'a[href*="/reel/"] img { filter: blur(12px) !i
 // ("/explore/" is among the paths the prefix takes). The blur takes hold at once: easing it in
 // would show every picture on screen for a moment, and starting a transition on every feed
 // image is most of what the sheet costs when it first reaches a long feed.
+// The feed of followed accounts (marked "feed" by the path tracker) shows friends' posts clear;
+// the units the feed filter marks as suggestions there stay blurred.
+const HOME_FEED = 'body[path="/"]:not([feed="following"])';
+const SUGGESTED_ON_FOLLOWING = `${FOLLOWING_FEED} [data-cm-hide="suggestion"]`;
+/** Set by the reveal script on a blurred post the user tapped: that post alone shows. */
+export const REVEALED_MARK = 'data-cm-revealed';
 const FEED_BLUR_SELECTORS = [
-  'body[path="/"] article img',
-  'body[path="/"] article video',
+  `${HOME_FEED} article img`,
+  `${HOME_FEED} article video`,
+  `${SUGGESTED_ON_FOLLOWING} img`,
+  `${SUGGESTED_ON_FOLLOWING} video`,
   'body[path^="/explore"] img',
   'body[path^="/explore"] video',
 ];
@@ -78,9 +89,24 @@ const FEED_BLUR_BLOCK = [
     FEED_BLUR_SELECTORS.map((selector) => `${selector}:hover`),
     ['filter: blur(20px) !important;'],
   ),
+  // Doubled attributes outweigh the hover rule above.
+  rule(
+    ['img', 'video'].map(
+      (media) => `body[path][path] [${REVEALED_MARK}][${REVEALED_MARK}] ${media}`,
+    ),
+    ['filter: none !important;'],
+  ),
 ].join('\n');
 
 const HIDDEN = ['display: none !important;'];
+// The site's switch back to the suggested feed: a link home without the following variant beside
+// the feed's heading. With Following Only on it would only bounce back here.
+const FOR_YOU_SWITCH_BLOCK = rule(
+  ['a[href="/"]', 'a[href^="/?"]:not([href*="variant=following"])'].map(
+    (link) => `${FOLLOWING_FEED} :is(h1, h2, [role="heading"]) ~ ${link}`,
+  ),
+  HIDDEN,
+);
 // The feed filter script marks suggestion units and the stories tray; only the home feed hides them.
 const SUGGESTIONS_BLOCK = rule(['body[path="/"] [data-cm-hide="suggestion"]'], HIDDEN);
 const STORIES_BLOCK = rule(['body[path="/"] [data-cm-hide="stories"]'], HIDDEN);
@@ -106,6 +132,7 @@ export function buildStyleSheet(options: StyleSheetOptions): string {
     blocks.push(REEL_HIDING_BLOCK);
     if (options.blurReels) blocks.push(REEL_THUMBNAIL_BLUR_BLOCK);
   }
+  if (options.followingOnly) blocks.push(FOR_YOU_SWITCH_BLOCK);
   if (options.blurExplore) blocks.push(FEED_BLUR_BLOCK);
   if (options.hideSuggestions) blocks.push(SUGGESTIONS_BLOCK);
   if (options.hideExploreGrid) blocks.push(EXPLORE_GRID_BLOCK);
