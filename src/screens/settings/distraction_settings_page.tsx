@@ -2,7 +2,6 @@ import { Fragment, type ReactNode } from 'react';
 
 import { debugLog } from '../../platform/log';
 import type { LoosenableSwitch } from '../../services/loosening';
-import type { SettingsService } from '../../services/settings_service';
 import { errorText } from '../../shared/error_text';
 import { useSettings } from '../app_services';
 import { SwitchTile } from '../../ui/switch_tile';
@@ -27,8 +26,6 @@ interface GuardedSwitch {
   subtitle: string;
   /** What a passed challenge lets through. */
   unlocks: string;
-  read: (s: SettingsService) => boolean;
-  write: (s: SettingsService, value: boolean) => Promise<void>;
 }
 
 const GUARDS: readonly GuardedSwitch[] = [
@@ -37,24 +34,18 @@ const GUARDS: readonly GuardedSwitch[] = [
     title: 'Blur Posts and Explore',
     subtitle: 'Blurs images and videos on the home feed and Explore page',
     unlocks: 'Stop blurring posts and Explore',
-    read: (s) => s.blurExplore,
-    write: (s, v) => s.setBlurExplore(v),
   },
   {
     name: 'showBreathGate',
     title: 'Mindfulness Gate',
     subtitle: 'A breathing pause before each visit',
     unlocks: 'Open without the breathing exercise',
-    read: (s) => s.showBreathGate,
-    write: (s, v) => s.setShowBreathGate(v),
   },
   {
     name: 'requireWordChallenge',
     title: 'Strict Mode (Word Challenge)',
     subtitle: 'Type a 15-word challenge before any guardrail is loosened',
     unlocks: 'Make changes without the word challenge',
-    read: (s) => s.requireWordChallenge,
-    write: (s, v) => s.setRequireWordChallenge(v),
   },
 ];
 
@@ -64,32 +55,24 @@ const FEED_CONTROLS: readonly GuardedSwitch[] = [
     title: 'Following Only',
     subtitle: 'The home feed shows only accounts you follow',
     unlocks: 'Show the full home feed',
-    read: (s) => s.followingOnly,
-    write: (s, v) => s.setFollowingOnly(v),
   },
   {
     name: 'hideSuggestions',
     title: 'Hide Suggestions',
     subtitle: 'Hides suggested posts and accounts in the home feed',
     unlocks: 'Show suggested posts and accounts',
-    read: (s) => s.hideSuggestions,
-    write: (s, v) => s.setHideSuggestions(v),
   },
   {
     name: 'hideExploreGrid',
     title: 'Hide Explore Grid',
     subtitle: 'Explore keeps its search, without the grid of posts',
     unlocks: 'Show the Explore grid',
-    read: (s) => s.hideExploreGrid,
-    write: (s, v) => s.setHideExploreGrid(v),
   },
   {
     name: 'hideStories',
     title: 'Hide Stories',
     subtitle: 'Hides the stories tray at the top of the feed',
     unlocks: 'Show the stories tray',
-    read: (s) => s.hideStories,
-    write: (s, v) => s.setHideStories(v),
   },
 ];
 
@@ -100,8 +83,6 @@ const MESSAGES_ONLY: readonly GuardedSwitch[] = [
     title: 'Messages Only',
     subtitle: 'Only the inbox, threads and what friends send you stay open',
     unlocks: 'Switch Messages Only off',
-    read: (s) => s.messagesOnly,
-    write: (s, v) => s.setMessagesOnly(v),
   },
 ];
 
@@ -112,28 +93,24 @@ const CALM_VIEWING: readonly GuardedSwitch[] = [
     title: 'Tap to Play',
     subtitle: 'Videos wait for a tap and play muted, without looping',
     unlocks: 'Let videos play on their own',
-    read: (s) => s.tapToPlay,
-    write: (s, v) => s.setTapToPlay(v),
   },
   {
     name: 'greyscale',
     title: 'Greyscale',
     subtitle: 'Draws Instagram in greys; Calmora keeps its colours',
     unlocks: 'Show Instagram in colour',
-    read: (s) => s.greyscale,
-    write: (s, v) => s.setGreyscale(v),
   },
 ];
 
 function GuardedSwitchTile({ control }: { control: GuardedSwitch }) {
   const settings = useSettings();
   const loosen = useLoosen();
-  const value = useObservable(settings, control.read);
+  const value = useObservable(settings, (s) => s.get(control.name));
   const change = async (next: boolean) => {
     // Tightening applies at once; loosening goes through the one door (a lock refuses it; under
     // strict changes it costs the challenge, or its wait).
     if (next) {
-      storeChange(control.write(settings, next));
+      storeChange(settings.set(control.name, next));
       return;
     }
     await loosen({
