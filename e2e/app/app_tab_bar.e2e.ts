@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { openFeed, seed } from './preview';
+import { openFeed, pageGoes, seed } from './preview';
 
 test('the app’s own tab bar reaches search, messages and the profile, and marks where the page is', async ({
   page,
@@ -48,7 +48,7 @@ test('no tab bar on the sign-in page or over blocked reels', async ({ page }) =>
   await expect(page.getByRole('tablist')).toHaveCount(0);
   await site.getByRole('button', { name: 'Log in' }).click();
   await expect(page.getByRole('tablist')).toBeVisible();
-  await site.getByRole('link', { name: 'See all reels' }).click();
+  await pageGoes(site, '/reels/');
   await expect(page.getByText('Reels are Blocked')).toBeVisible();
   await expect(page.getByRole('tablist')).toHaveCount(0);
 });

@@ -1,13 +1,13 @@
 import { expect, test } from '@playwright/test';
 
-import { openFeed, seed } from './preview';
+import { openFeed, pageGoes, seed } from './preview';
 
 test('the challenge by keyboard: progress, Return keeps the focus, Escape cancels', async ({
   page,
 }) => {
   await seed(page);
   const site = await openFeed(page);
-  await site.getByRole('link', { name: 'See all reels' }).click();
+  await pageGoes(site, '/reels/');
   const overlay = page.getByTestId('reels-blocked-overlay');
   await overlay.getByText('Start Session', { exact: true }).click();
 

@@ -1,6 +1,6 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 
-import { openFeed, passChallenge, seed } from './preview';
+import { openFeed, pageGoes, passChallenge, seed } from './preview';
 
 /** From the main page to "Distraction Management". */
 async function openDistraction(page: Page): Promise<void> {
@@ -25,11 +25,6 @@ async function toggle(page: Page, name: string, to: boolean, challenge = false):
   await control.click();
   if (challenge) await passChallenge(page, 15);
   await expect(control).toHaveAttribute('aria-checked', String(to));
-}
-
-/** The page's own navigation, as a tap on one of its links would make it. */
-async function pageGoes(site: FrameLocator, path: string): Promise<void> {
-  await site.locator('body').evaluate((_, to) => window.location.assign(to), path);
 }
 
 /** Runs `action` and waits until the frame shows a document other than the one before it. */
@@ -141,6 +136,33 @@ test('the home feed is the following feed, however home is reached, until the sw
   await toggle(page, 'Following Only', true);
   await backToSite(page);
   await expect(site.getByRole('heading', { name: 'Following' })).toBeVisible();
+});
+
+test("the following feed shows no block of reels in either of the site's languages, until a reel session runs", async ({
+  page,
+}) => {
+  await seed(page, { set_require_word_challenge: false });
+  const site = await openFeed(page);
+  await expect(site.getByRole('link', { name: 'ana.paints' }).first()).toBeVisible();
+  await expect(site.getByText('Reels for you')).toBeHidden();
+  await expect(site.getByRole('link', { name: 'See all reels' })).toBeHidden();
+
+  await inNewDocument(site, () => pageGoes(site, '/?variant=following&lang=pt'));
+  await expect(site.getByRole('heading', { name: 'Seguindo' })).toBeVisible();
+  await expect(site.getByRole('link', { name: 'ana.paints' }).first()).toBeVisible();
+  await expect(site.getByText('Reels para você')).toBeHidden();
+  await expect(site.getByRole('link', { name: 'Ver todos os reels' })).toBeHidden();
+
+  // Reels are allowed in a reel session, and the block comes with them.
+  await page.getByLabel('Focus control', { exact: true }).click();
+  await page
+    .getByRole('dialog', { name: 'Focus panel' })
+    .getByRole('button', { name: 'Start Session' })
+    .click();
+  await page.getByRole('button', { name: '5 Minutes', exact: true }).click();
+  await expect(site.locator('.reels-feed')).toBeVisible();
+  await inNewDocument(site, () => pageGoes(site, '/?variant=following'));
+  await expect(site.getByRole('link', { name: 'Ver todos os reels' })).toBeVisible();
 });
 
 test('the feed switches answer the keyboard alone: Tab to reach, Space or Enter to switch', async ({

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openFeed, seed, storedToday } from './preview';
+import { openFeed, pageGoes, seed, storedToday } from './preview';
 import { SCREENS, showScreen } from './screens';
 
 const screen = (name: string) => SCREENS.find((s) => s.name === name)!;
@@ -30,7 +30,7 @@ test('the visit is named and timed in the top bar for the whole visit, and in th
 test('"End Now" ends a reel session early and wraps up the day', async ({ page }) => {
   await seed(page, { ...NO_SCHEDULES, set_require_word_challenge: false });
   const site = await openFeed(page);
-  await site.getByRole('link', { name: 'See all reels' }).click();
+  await pageGoes(site, '/reels/');
   await page
     .getByTestId('reels-blocked-overlay')
     .getByRole('button', { name: 'Start Session' })

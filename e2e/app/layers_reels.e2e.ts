@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { openFeed, seed, storedToday } from './preview';
+import { openFeed, pageGoes, seed, storedToday } from './preview';
 
 test('passing the challenge starts a 5-minute reel session that the panel counts down', async ({
   page,
@@ -8,7 +8,7 @@ test('passing the challenge starts a 5-minute reel session that the panel counts
   await seed(page);
   const site = await openFeed(page);
 
-  await site.getByRole('link', { name: 'See all reels' }).click();
+  await pageGoes(site, '/reels/');
   await expect(page.getByText('Reels are Blocked')).toBeVisible();
   const overlay = page.getByTestId('reels-blocked-overlay');
   await overlay.getByText('Start Session', { exact: true }).click();
@@ -35,7 +35,7 @@ test('passing the challenge starts a 5-minute reel session that the panel counts
 test('with the quota used up the overlay says "Daily Quota Finished"', async ({ page }) => {
   await seed(page, { sessn_daily_used_sec: 1800 });
   const site = await openFeed(page);
-  await site.getByRole('link', { name: 'See all reels' }).click();
+  await pageGoes(site, '/reels/');
   await expect(page.getByText('Daily Quota Finished')).toBeVisible();
   await expect(
     page.getByTestId('reels-blocked-overlay').getByText('Start Session', { exact: true }),
@@ -50,7 +50,7 @@ test('with less quota than any length the sheet says where the session stops; it
   await seed(page, { sessn_daily_used_sec: 1560, set_require_word_challenge: false });
   await page.clock.install();
   const site = await openFeed(page);
-  await site.getByRole('link', { name: 'See all reels' }).click();
+  await pageGoes(site, '/reels/');
   await page
     .getByTestId('reels-blocked-overlay')
     .getByText('Start Session', { exact: true })
@@ -74,7 +74,7 @@ test('with waiting chosen, Start Session waits 15 minutes instead of asking for 
   await seed(page, { set_wait_to_loosen: true });
   await page.clock.install();
   const site = await openFeed(page);
-  await site.getByRole('link', { name: 'See all reels' }).click();
+  await pageGoes(site, '/reels/');
   const overlay = page.getByTestId('reels-blocked-overlay');
   await overlay.getByText('Start Session', { exact: true }).click();
   await expect(page.getByTestId('discipline-challenge-sequence')).toHaveCount(0);

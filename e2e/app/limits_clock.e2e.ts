@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { openFeed, seed, storedToday } from './preview';
+import { openFeed, pageGoes, seed, storedToday } from './preview';
 
 function localDate(ms: number): string {
   const d = new Date(ms);
@@ -28,7 +28,7 @@ test("a phone clock set a day ahead is corrected by the site's own Date header",
     expect(await page.evaluate(() => localStorage.getItem('sessn_clock_offset_ms'))).not.toBeNull();
   }).toPass();
 
-  await site.getByRole('link', { name: 'See all reels' }).click();
+  await pageGoes(site, '/reels/');
   await expect(page.getByText('Daily Quota Finished')).toBeVisible();
   expect((await storedToday(page))?.reelSeconds).toBe(1800);
 });

@@ -21,7 +21,8 @@ test('the practice site loads in the app, tidied by the page scripts', async ({ 
 });
 
 test('a tap on a reels link raises the blocked state and the page stays put', async ({ page }) => {
-  await seed(page);
+  // The suggested feed keeps its block of reels, and with it a link to the reels feed.
+  await seed(page, { set_following_only: false });
   const site = await openFeed(page);
   await site.getByRole('link', { name: 'See all reels' }).click();
   await expect(page.getByText('Reels are Blocked')).toBeVisible();

@@ -1,6 +1,6 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 
-import { passChallenge, seed } from './preview';
+import { pageGoes, passChallenge, seed } from './preview';
 
 const SITE = 'iframe[title="Instagram"]';
 const cover = (page: Page) => page.getByTestId('messages-only-cover');
@@ -12,11 +12,6 @@ async function signIn(page: Page): Promise<FrameLocator> {
   const site = page.frameLocator(SITE);
   await site.getByRole('button', { name: 'Log in' }).click();
   return site;
-}
-
-/** The page's own navigation, as a tap on one of its links would make it. */
-async function pageGoes(site: FrameLocator, path: string): Promise<void> {
-  await site.locator('body').evaluate((_, to) => window.location.assign(to), path);
 }
 
 async function tabs(page: Page): Promise<(string | null)[]> {

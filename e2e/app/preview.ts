@@ -41,6 +41,14 @@ export async function storedToday(
   ).day;
 }
 
+/**
+ * The page's own navigation, as a tap on one of its links would make it: the way to an address
+ * the app's screens offer no link to.
+ */
+export async function pageGoes(site: FrameLocator, path: string): Promise<void> {
+  await site.locator('body').evaluate((_, to) => window.location.assign(to), path);
+}
+
 /** Through the app session picker and the practice site's login, to the feed. */
 export async function openFeed(page: Page): Promise<FrameLocator> {
   await page.goto('/app/');

@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
 import { darkTheme, lightTheme } from '../../src/ui/theme';
-import { openFeed, seed } from './preview';
+import { openFeed, pageGoes, seed } from './preview';
 import { historyText, SAMPLE_HISTORY } from './usage_history_seed';
 
 export type ThemeName = 'dark' | 'light';
@@ -70,7 +70,7 @@ async function insights(
 
 async function reelsOverlay(page: Page, theme: ThemeName, title: string) {
   const site = await feed(page, theme);
-  await site.getByRole('link', { name: 'See all reels' }).click();
+  await pageGoes(site, '/reels/');
   await expect(page.getByText(title)).toBeVisible();
 }
 

@@ -1,6 +1,6 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 
-import { openFeed, seed } from './preview';
+import { openFeed, pageGoes, seed } from './preview';
 
 /**
  * The site's page trying to get past the app: the moves a page can make on the window above it
@@ -169,6 +169,6 @@ test("the site's storage is its own: it neither reads nor rewrites the app's lim
   await expect(page.getByText('Welcome to Calmora')).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('set_is_first_run'))).toBe('false');
   const again = page.frameLocator('iframe[title="Instagram"]');
-  await again.getByRole('link', { name: 'See all reels' }).click();
+  await pageGoes(again, '/reels/');
   await expect(page.getByText('Daily Quota Finished')).toBeVisible();
 });

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { buildInjectionJS, type InjectionOptions } from '../../src/services/injection_bundle';
 import { injectionOptions } from '../../src/test_support/injection_options';
 import { buildPageCheckJS, readPageFacts } from '../../src/services/page_check';
-import { fixtureHtml, runInPage, serveFixture } from './fixture';
+import { fixtureHtml, ORIGIN, runInPage, serveFixture } from './fixture';
 import { expect, test } from './script_fixture';
 
 type Feed = Partial<
@@ -374,6 +374,59 @@ test.describe('feed blur and the following feed', () => {
     await runInPage(page, bundle({ followingOnly: false }));
     await expect.poll(() => visible(page, ids)).toEqual({ 'for-you': true, ana: true });
   });
+
+  for (const language of ['en', 'pt'] as const) {
+    test(`blocks of reels go from the following feed with the reel links (${language})`, async ({
+      page,
+    }) => {
+      const heading = language === 'en' ? 'Reels for you' : 'Reels para você';
+      const block = (id: string, feedLink: string) =>
+        `<div class="xq${id}" id="${id}"><div class="x1h"><span>${heading}</span><a href="${feedLink}">…</a></div><div><a href="/reel/R${id}/"><img alt="" src="data:,"></a></div></div>`;
+      const FEED = inLanguage(
+        fixtureHtml(`<main role="main"><div class="x9f" id="feed">
+        ${post('ana')}
+        ${block('reels', '/reels/')}
+        <article id="ben-reel" class="x1q"><a href="/ben/">ben</a><a href="/reel/B1/">reel</a><p>Trail run</p></article>
+        ${carousel(language)}
+        ${post('mika')}
+      </div></main>`),
+        language,
+      );
+      const site = await serveFixture(page, { '/': FEED, '/?variant=following': FEED });
+      const ids = ['reels', 'later', 'ben-reel', 'carousel', 'ana', 'mika'];
+      await site.open('/?variant=following');
+      await runInPage(page, bundle({ followingOnly: true }));
+      // One the site adds as the feed grows, its link to the reels feed spelled otherwise.
+      await page.evaluate(
+        (html) => {
+          document.getElementById('feed')!.insertAdjacentHTML('beforeend', html);
+        },
+        block('later', `${ORIGIN}/REELS`),
+      );
+      // Told by the links alone: the block goes, a friend's reel post and the accounts stay.
+      await expect
+        .poll(() => visible(page, ids))
+        .toEqual({
+          reels: false,
+          later: false,
+          'ben-reel': true,
+          carousel: true,
+          ana: true,
+          mika: true,
+        });
+
+      // A reel session shows reels, and the blocks with them, in the same document.
+      await runInPage(page, bundle({ followingOnly: true, isSessionActive: true }));
+      await expect
+        .poll(() => visible(page, ['reels', 'later']))
+        .toEqual({ reels: true, later: true });
+
+      // The suggested feed keeps its own blocks (their reel links hidden).
+      await site.open('/');
+      await runInPage(page, bundle({ followingOnly: false }));
+      await expect.poll(() => visible(page, ['reels', 'ana'])).toEqual({ reels: true, ana: true });
+    });
+  }
 
   test('one tap shows that post only; posts that arrive later stay blurred', async ({ page }) => {
     const FEED = posts('en');

@@ -6,11 +6,14 @@ declare global {
 
 /** Replaced with the site's wordings by language when the bundle is built. */
 declare const __CM_SITE_LABELS__: Record<string, Record<'suggested' | 'stories', string[]>>;
+/** Replaced with the style sheet's mark for a block of reels. */
+declare const __CM_REELS_MARK__: string;
 
 // Marks the feed's units the user did not ask for, so the style sheet can hide them: posts and
-// account carousels labelled as suggestions, and the stories tray. The site's class names change
-// with every release, so units are found by where they sit in the feed: the tray by its story
-// links, suggestions by the label the site puts on them, in the page's language. The marks cost
+// account carousels labelled as suggestions, the stories tray and blocks of reels. The site's
+// class names change with every release, so units are found by where they sit in the feed: the
+// tray by its story links, a block of reels by its links to reel addresses, suggestions by the
+// label the site puts on them, in the page's language. The marks cost
 // nothing while their switch is off: only the style sheet hides what they mark. Only added nodes
 // are looked at, never the whole document again.
 (function cmFeedFilter(): void {
@@ -30,6 +33,9 @@ declare const __CM_SITE_LABELS__: Record<string, Record<'suggested' | 'stories',
   const SUGGESTION_LABEL = new RegExp(`^(${escaped(SUGGESTED)})$`, 'i');
   const LABEL_SEL = 'span,h2,h3,h4,[role="heading"],[aria-label]';
   const STORY_SEL = 'a[href^="/stories/"]';
+  // Every spelling of a reel's or the reels feed's address holds this; the path decides.
+  const REEL_LINK_SEL = 'a[href*="/reel" i]';
+  const REELS_MARK = __CM_REELS_MARK__;
   const TRAY_LABEL = new RegExp(`^(${escaped(labels('stories'))})$`, 'i');
   // A length test spares the pattern almost every text.
   const SHORTEST = Math.min(...SUGGESTED.map((word) => word.length));
@@ -40,8 +46,8 @@ declare const __CM_SITE_LABELS__: Record<string, Record<'suggested' | 'stories',
   // are enough: a page with many such labels (a profile's suggestions) is no feed.
   const MAX_UNRESOLVED = 8;
   let unresolved: Element[] = [];
-  const keepForLater = (label: Element): void => {
-    if (unresolved.length < MAX_UNRESOLVED) unresolved.push(label);
+  const keepForLater = (found: Element): void => {
+    if (unresolved.length < MAX_UNRESOLVED) unresolved.push(found);
   };
 
   const labelText = (text: string | null): boolean =>
@@ -117,6 +123,30 @@ declare const __CM_SITE_LABELS__: Record<string, Record<'suggested' | 'stories',
     return true;
   };
 
+  const isReelLink = (link: Element): boolean => {
+    try {
+      const path = new URL(link.getAttribute('href') || '', window.location.href).pathname;
+      const lower = path.toLowerCase();
+      return lower === '/reels' || lower.startsWith('/reels/') || lower.startsWith('/reel/');
+    } catch {
+      return false;
+    }
+  };
+
+  // A block of reels is a feed-level unit that is not a post: a friend's reel in the feed is a
+  // post, whose reel links the style sheet hides on their own. False while the feed has no posts
+  // around the link yet.
+  const markReelsBlock = (link: Element): boolean => {
+    if (link.closest(`[${REELS_MARK}]`)) return true;
+    const unit = unitOf(link);
+    if (!unit) return false;
+    if (!isFeedItem(unit) && !unit.hasAttribute(REELS_MARK)) unit.setAttribute(REELS_MARK, '');
+    return true;
+  };
+
+  const resolve = (found: Element): boolean =>
+    found.matches(REEL_LINK_SEL) ? markReelsBlock(found) : markSuggestion(found);
+
   // The tray: the smallest ancestor holding two stories, lifted to the feed level when it can be.
   const markTray = (story: Element): void => {
     if (story.closest(`[${MARK}]`)) return;
@@ -134,7 +164,7 @@ declare const __CM_SITE_LABELS__: Record<string, Record<'suggested' | 'stories',
   // one query.
   const SUGGEST = new RegExp(escaped(SUGGESTED), 'i');
   const NAMED_SEL = SUGGESTED.map((word) => `[aria-label=${JSON.stringify(word)} i]`)
-    .concat(STORY_SEL)
+    .concat(STORY_SEL, REEL_LINK_SEL)
     .join(',');
   const mayHold = (root: Element): boolean =>
     SUGGEST.test(root.textContent || '') ||
@@ -142,8 +172,8 @@ declare const __CM_SITE_LABELS__: Record<string, Record<'suggested' | 'stories',
     root.querySelector(NAMED_SEL) !== null;
 
   // An added subtree inside a marked unit holds nothing new: its tray or its unit is marked.
-  const scan = (root: Element): void => {
-    if (!mayHold(root) || root.closest(`[${MARK}]`)) return;
+  const scanLabels = (root: Element): void => {
+    if (root.closest(`[${MARK}]`)) return;
     const found = find(root);
     let story = found.story;
     for (const label of found.labels) {
@@ -157,6 +187,21 @@ declare const __CM_SITE_LABELS__: Record<string, Record<'suggested' | 'stories',
     if (story) markTray(story);
   };
 
+  const scanReelLinks = (root: Element): void => {
+    if (root.closest(`[${REELS_MARK}]`)) return;
+    const links = root.matches(REEL_LINK_SEL) ? [root] : [];
+    root.querySelectorAll(REEL_LINK_SEL).forEach((link) => links.push(link));
+    for (const link of links) {
+      if (isReelLink(link) && !markReelsBlock(link)) keepForLater(link);
+    }
+  };
+
+  const scan = (root: Element): void => {
+    if (!mayHold(root)) return;
+    scanLabels(root);
+    scanReelLinks(root);
+  };
+
   const onAdded = (added: readonly Node[]): void => {
     let postsArrived = false;
     for (const node of added) {
@@ -168,7 +213,7 @@ declare const __CM_SITE_LABELS__: Record<string, Record<'suggested' | 'stories',
       else if (node.parentElement && isLabel(node.parentElement)) scan(node.parentElement);
     }
     if (postsArrived) {
-      unresolved = unresolved.filter((label) => label.isConnected && !markSuggestion(label));
+      unresolved = unresolved.filter((found) => found.isConnected && !resolve(found));
     }
   };
 

@@ -4,6 +4,7 @@ import { PAGE_SCRIPTS } from '../page/page_scripts';
 import {
   buildDocumentStartJS,
   buildFeedControlsJS,
+  buildFeedFilterJS,
   buildGhostModeJS,
   buildInjectionJS,
   buildMutationObserver,
@@ -26,7 +27,7 @@ const BASE = [
 ].join('\n');
 const NO_SELECTION = '* { -webkit-user-select: none !important; user-select: none !important; }';
 const REEL_HIDING =
-  'a[href*="/reel/"], div[data-media-type="2"] { display: none !important; visibility: hidden !important; }';
+  'a[href*="/reel/"], div[data-media-type="2"], body[path="/"][feed="following"] [data-cm-reels] { display: none !important; visibility: hidden !important; }';
 const REEL_BLUR = 'a[href*="/reel/"] img { filter: blur(12px) !important; }';
 const FEED_BLUR = [
   'body[path="/"]:not([feed="following"]) article img, body[path="/"]:not([feed="following"]) article video, body[path="/"][feed="following"] [data-cm-hide="suggestion"] img, body[path="/"][feed="following"] [data-cm-hide="suggestion"] video, body[path^="/explore"] img, body[path^="/explore"] video { filter: blur(20px) !important; }',
@@ -124,7 +125,10 @@ describe('buildInjectionJS', () => {
         PAGE_SCRIPTS.cmThemeSync,
         withSiteLabels(PAGE_SCRIPTS.cmBadgeMonitor),
         PAGE_SCRIPTS.cmServerTime,
-        'window.__calmoraFollowingOnly = false;',
+        // Without a reel session the feed filter marks blocks of reels.
+        session
+          ? 'window.__calmoraFollowingOnly = false;'
+          : `window.__calmoraFollowingOnly = false;\n${buildFeedFilterJS()}`,
         'window.__calmoraTapToPlay = false;',
       ];
       const bundle = buildInjectionJS(options(args));
@@ -326,37 +330,27 @@ describe('feed controls', () => {
     },
   );
 
+  const FILTER = buildFeedFilterJS();
+  const ON = { isSessionActive: true };
   it.each([
-    [{}, ['window.__calmoraFollowingOnly = false;']],
+    [ON, ['window.__calmoraFollowingOnly = false;']],
     [
-      { followingOnly: true },
+      { ...ON, followingOnly: true },
       ['window.__calmoraFollowingOnly = true;', PAGE_SCRIPTS.cmFollowingFeed],
     ],
     [
       // The filter's marks keep suggested posts blurred on the following feed.
-      { followingOnly: true, blurExplore: true },
-      [
-        'window.__calmoraFollowingOnly = true;',
-        PAGE_SCRIPTS.cmFollowingFeed,
-        withSiteLabels(PAGE_SCRIPTS.cmFeedFilter),
-      ],
+      { ...ON, followingOnly: true, blurExplore: true },
+      ['window.__calmoraFollowingOnly = true;', PAGE_SCRIPTS.cmFollowingFeed, FILTER],
     ],
+    [{ ...ON, hideSuggestions: true }, ['window.__calmoraFollowingOnly = false;', FILTER]],
+    [{ ...ON, hideStories: true }, ['window.__calmoraFollowingOnly = false;', FILTER]],
     [
-      { hideSuggestions: true },
-      ['window.__calmoraFollowingOnly = false;', withSiteLabels(PAGE_SCRIPTS.cmFeedFilter)],
+      { ...ON, followingOnly: true, hideSuggestions: true, hideStories: true },
+      ['window.__calmoraFollowingOnly = true;', PAGE_SCRIPTS.cmFollowingFeed, FILTER],
     ],
-    [
-      { hideStories: true },
-      ['window.__calmoraFollowingOnly = false;', withSiteLabels(PAGE_SCRIPTS.cmFeedFilter)],
-    ],
-    [
-      { followingOnly: true, hideSuggestions: true, hideStories: true },
-      [
-        'window.__calmoraFollowingOnly = true;',
-        PAGE_SCRIPTS.cmFollowingFeed,
-        withSiteLabels(PAGE_SCRIPTS.cmFeedFilter),
-      ],
-    ],
+    // Without a reel session the filter marks blocks of reels, whatever the switches say.
+    [{ isSessionActive: false }, ['window.__calmoraFollowingOnly = false;', FILTER]],
   ])('the piece for %j is the flag, then the scripts its switches need', (feed, parts) => {
     const piece = buildFeedControlsJS(injectionOptions(feed));
     expect(piece).toBe(parts.join('\n'));

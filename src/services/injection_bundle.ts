@@ -4,7 +4,7 @@ import { fillPlaceholder } from '../shared/fill_placeholder';
 import { VIDEO_CDN_LABEL } from '../shared/service_addresses';
 import { withSiteLabels } from './site_labels';
 import type { PageSettings } from './page_settings';
-import { buildStyleSheet, REVEALED_MARK, SCROLLER_MARK } from './style_sheet';
+import { buildStyleSheet, REELS_BLOCK_MARK, REVEALED_MARK, SCROLLER_MARK } from './style_sheet';
 
 /**
  * What names a receipt ghost mode silences, by group: pieces of its address, and the operation
@@ -39,6 +39,7 @@ export interface InjectionOptions extends PageSettings {
 /** What the feed controls piece of the bundle depends on. */
 type FeedControls = Pick<InjectionOptions, 'followingOnly' | 'hideSuggestions' | 'hideStories'> & {
   blurExplore?: boolean;
+  isSessionActive?: boolean;
 };
 
 /** The four ghost settings. */
@@ -102,7 +103,8 @@ export function buildSessionStateJS(active: boolean): string {
 /**
  * The page's copy of the following-only switch (read by the home-link guard at click time, so
  * a guard installed earlier follows the switch), the guard itself while the switch is on, and
- * the feed filter while suggestions or stories are to be hidden.
+ * the feed filter while suggestions or stories are to be hidden, or blocks of reels (without a
+ * reel session).
  */
 export function buildFeedControlsJS(feed: FeedControls): string {
   const followingOnly = feed.followingOnly === true;
@@ -110,12 +112,24 @@ export function buildFeedControlsJS(feed: FeedControls): string {
     `window.${PAGE_FLAGS.followingOnly} = ${followingOnly ? 'true' : 'false'};`,
     followingOnly ? PAGE_SCRIPTS.cmFollowingFeed : '',
     // On the following feed the filter's marks also keep suggested posts blurred.
-    feed.hideSuggestions || feed.hideStories || (followingOnly && feed.blurExplore)
-      ? withSiteLabels(PAGE_SCRIPTS.cmFeedFilter)
+    feed.hideSuggestions ||
+    feed.hideStories ||
+    feed.isSessionActive === false ||
+    (followingOnly && feed.blurExplore)
+      ? buildFeedFilterJS()
       : '',
   ]
     .filter((piece) => piece !== '')
     .join('\n');
+}
+
+/** The feed filter with the site's wordings and the style sheet's mark for blocks of reels. */
+export function buildFeedFilterJS(): string {
+  return fillPlaceholder(
+    withSiteLabels(PAGE_SCRIPTS.cmFeedFilter),
+    '__CM_REELS_MARK__',
+    JSON.stringify(REELS_BLOCK_MARK),
+  );
 }
 
 /**

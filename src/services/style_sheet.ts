@@ -57,10 +57,14 @@ const NO_SELECTION_BLOCK =
 
 /** The feed of followed accounts, which shares the home path (the path tracker marks it). */
 const FOLLOWING_FEED = 'body[path="/"][feed="following"]';
-const REEL_HIDING_BLOCK = rule(REEL_LINK_SELECTORS, [
-  'display: none !important;',
-  'visibility: hidden !important;',
-]);
+/** Set by the feed filter on a block of reels in the feed (links to reels, not a post). */
+export const REELS_BLOCK_MARK = 'data-cm-reels';
+// On the following feed a block of reels goes with its reel links, heading and all: what would
+// be left of it is a way to the reels feed that only ends at the blocked screen.
+const REEL_HIDING_BLOCK = rule(
+  [...REEL_LINK_SELECTORS, `${FOLLOWING_FEED} [${REELS_BLOCK_MARK}]`],
+  ['display: none !important;', 'visibility: hidden !important;'],
+);
 
 const REEL_THUMBNAIL_BLUR_BLOCK = 'a[href*="/reel/"] img { filter: blur(12px) !important; }';
 
