@@ -11,13 +11,33 @@ function framePath(page: Page): string {
 test('the practice site loads in the app, tidied by the page scripts', async ({ page }) => {
   await seed(page);
   const site = await openFeed(page);
-  await expect(site.getByText('Calmora', { exact: true })).toBeVisible();
-  await expect(site.locator('svg[aria-label="Instagram"]')).toBeHidden();
   await expect(site.locator('#app-banner')).toHaveCount(0);
   await expect(site.getByRole('tablist')).toBeHidden();
   await expect(site.locator('#calmora-style')).toHaveCount(1);
   // The page reads its real path while its address is the preview's.
   await expect(site.locator('body')).toHaveAttribute('path', '/');
+});
+
+test("one wordmark: the app's top bar names the app, the site's header keeps only its controls", async ({
+  page,
+}) => {
+  await seed(page);
+  const site = await openFeed(page);
+  await expect(page.getByRole('heading', { level: 1, name: 'Calmora' })).toBeVisible();
+  await expect(site.getByText('Calmora')).toHaveCount(0);
+  await expect(site.locator('svg[aria-label="Instagram"]')).toBeHidden();
+  // The hidden home link is out of the accessibility tree and the focus order (home is the
+  // app's own tab); the header's other controls stay where they were, and work.
+  const header = site.getByRole('banner');
+  await expect(header.getByRole('link')).toHaveCount(2);
+  expect(
+    await site.locator('a.brand').evaluate((link) => {
+      (link as HTMLElement).focus();
+      return document.activeElement === link;
+    }),
+  ).toBe(false);
+  await header.getByRole('link', { name: 'Notifications' }).click();
+  await expect(site.locator('body')).toHaveAttribute('path', '/notifications/');
 });
 
 test('a tap on a reels link raises the blocked state and the page stays put', async ({ page }) => {

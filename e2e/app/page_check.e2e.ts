@@ -22,7 +22,7 @@ test('the page check lists what each clean-up found on the feed', async ({ page 
     ['Reel links hidden', /^Reel links hidden: Working, 3 reel links hidden$/],
     // The feed of followed accounts shows friends' posts clear, and it suggests nothing here.
     ['Feed blur active', /^Feed blur active: Nothing to do, friends' posts are shown clear here$/],
-    ['Wordmark replaced', /Working, replaced$/],
+    ['Site wordmark hidden', /Working, hidden$/],
     ['App banner removed', /Working, 1 banner removed$/],
     ['Tab bar hidden', /Working, hidden$/],
     ['Ghost wrappers installed', /Working, in 1 of 1 frame$/],
@@ -48,13 +48,11 @@ test('a rule with nothing to work on where it should shows "not found on this pa
   await expect(site.getByRole('heading', { name: 'For you' })).toBeVisible();
   // The site drops its wordmark, as a redesign might.
   await site.locator('body').evaluate(() => {
-    document
-      .querySelectorAll('[data-cm-branded], [data-cm-branded] + span')
-      .forEach((e) => e.remove());
+    document.querySelectorAll('[data-cm-branded]').forEach((e) => e.remove());
   });
   const sheet = await openPageCheck(page);
-  await expect(row(sheet, 'Wordmark replaced')).toHaveAccessibleName(
-    'Wordmark replaced: Not found, not found on this page',
+  await expect(row(sheet, 'Site wordmark hidden')).toHaveAccessibleName(
+    'Site wordmark hidden: Not found, not found on this page',
   );
   await expect(row(sheet, 'Suggestions hidden')).toHaveAccessibleName(
     'Suggestions hidden: Working, 5 suggestions hidden',

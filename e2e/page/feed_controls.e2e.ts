@@ -477,7 +477,7 @@ test.describe('page check', () => {
       expect(before).toMatchObject({
         path: '/',
         styleInstalled: false,
-        wordmarksReplaced: 0,
+        wordmarksHidden: 0,
         bannersRemoved: 0,
         tabBar: { found: 1, hidden: 0 },
         suggestions: { found: 0, hidden: 0 },
@@ -493,7 +493,7 @@ test.describe('page check', () => {
         styleInstalled: true,
         reelLinks: { found: 1, hidden: 1 },
         feedMedia: { found: 4, blurred: 4 },
-        wordmarksReplaced: 1,
+        wordmarksHidden: 1,
         bannersRemoved: 1,
         tabBar: { found: 1, hidden: 1 },
         ghost: { installed: 1, frames: 1, unreadable: 0 },

@@ -57,117 +57,69 @@ test.describe('banner remover', () => {
   });
 });
 
-test.describe('wordmark replacement', () => {
-  // Each case: markup holding one svg with id "g", and whether it is the wordmark.
-  const cases: [string, string, boolean][] = [
-    ['a bare logo', LOGO('g'), true],
-    ['the logo in a header button', `<header><div role="button">${LOGO('g')}</div></header>`, true],
+test.describe('wordmark', () => {
+  // Each case: markup holding one svg with id "g", what is hidden with it (its control, when
+  // the wordmark is all the control holds), or null when it is no wordmark.
+  const cases: [string, string, string | null][] = [
+    ['a bare logo', LOGO('g'), 'g'],
+    [
+      'the logo in a header button',
+      `<header><div role="button" id="c">${LOGO('g')}</div></header>`,
+      'c',
+    ],
     [
       'the logo in a main-area button',
-      `<div role="main"><div role="button">${LOGO('g')}</div></div>`,
-      true,
+      `<div role="main"><div role="button" id="c">${LOGO('g')}</div></div>`,
+      'c',
     ],
-    ['the logo linking home', `<a href="/">${LOGO('g')}</a>`, true],
-    ['the logo linking home with a query', `<a href="/?variant=following">${LOGO('g')}</a>`, true],
-    ['the logo in a link with an empty href', `<a href="">${LOGO('g')}</a>`, true],
-    ['a presentation heading graphic', `<h1 role="presentation"><svg id="g"></svg></h1>`, true],
-    ['a graphic with role img', LOGO('g', 'role="img"'), true],
-    ['an icon in the tab list', `<div role="tablist">${LOGO('g')}</div>`, false],
-    ['an icon in the navigation', `<nav role="navigation">${LOGO('g')}</nav>`, false],
-    ['a button icon outside header and main', `<div role="button">${LOGO('g')}</div>`, false],
-    ['a graphic with a role other than img', LOGO('g', 'role="link"'), false],
-    ['a graphic linking elsewhere', `<a href="/explore/">${LOGO('g')}</a>`, false],
+    ['the logo linking home', `<a href="/" id="c">${LOGO('g')}</a>`, 'c'],
+    [
+      'the logo linking home with a query',
+      `<a href="/?variant=following" id="c">${LOGO('g')}</a>`,
+      'c',
+    ],
+    ['the logo in a link with an empty href', `<a href="" id="c">${LOGO('g')}</a>`, 'c'],
+    [
+      'the logo in a button that also holds a menu arrow',
+      `<header><button id="c">${LOGO('g')}<svg aria-label="Down chevron"></svg></button></header>`,
+      'g',
+    ],
+    ['the logo in a link with words of its own', `<a href="/" id="c">${LOGO('g')} Home</a>`, 'g'],
+    ['a presentation heading graphic', `<h1 role="presentation"><svg id="g"></svg></h1>`, 'g'],
+    ['a graphic with role img', LOGO('g', 'role="img"'), 'g'],
+    ['an icon in the tab list', `<div role="tablist">${LOGO('g')}</div>`, null],
+    ['an icon in the navigation', `<nav role="navigation">${LOGO('g')}</nav>`, null],
+    ['a button icon outside header and main', `<div role="button">${LOGO('g')}</div>`, null],
+    ['a graphic with a role other than img', LOGO('g', 'role="link"'), null],
+    ['a graphic linking elsewhere', `<a href="/explore/">${LOGO('g')}</a>`, null],
   ];
 
-  for (const [name, markup, isWordmark] of cases) {
-    test(`${name}: ${isWordmark ? 'replaced' : 'left alone'}`, async ({ page }) => {
-      const site = await serveFixture(page, { '/': fixtureHtml(markup) });
+  for (const [name, markup, hidden] of cases) {
+    test(`${name}: ${hidden === null ? 'left alone' : `#${hidden} hidden`}`, async ({ page }) => {
+      const site = await serveFixture(page, { '/': fixtureHtml(`${markup}<p id="p">feed</p>`) });
       await site.open('/');
       await runInPage(page, withWatcher(PAGE_SCRIPTS.cmBranding));
       const state = await page.evaluate(() => {
         const g = document.getElementById('g') as unknown as SVGElement;
-        const next = g.nextElementSibling;
+        const styled = Array.from(document.querySelectorAll<HTMLElement>('[style]'));
         return {
           branded: g.dataset.cmBranded ?? null,
-          display: g.style.display,
-          spans: document.querySelectorAll('span').length,
-          next: next
-            ? {
-                tag: next.tagName,
-                text: next.textContent,
-                // The colour is the logo's own; its own test follows.
-                style: next.getAttribute('style')!.replace(/color:[^;]*;/, 'color:…;'),
-              }
-            : null,
+          hidden: styled.filter((e) => e.style.visibility === 'hidden').map((e) => e.id),
+          // Nothing is drawn in its place, and nothing else moves.
+          added: document.body.querySelectorAll('span').length,
+          shown: getComputedStyle(document.getElementById('p')!).visibility,
         };
       });
-      if (isWordmark) {
-        expect(state).toEqual({
-          branded: 'true',
-          display: 'none',
-          spans: 1,
-          next: {
-            tag: 'SPAN',
-            text: 'Calmora',
-            style:
-              'font-family:"Grand Hotel",cursive;font-size:26px;color:…;vertical-align:middle;cursor:default;letter-spacing:.5px;display:inline-block;',
-          },
-        });
-      } else {
-        expect(state).toEqual({ branded: null, display: '', spans: 0, next: null });
-      }
+      expect(state).toEqual({
+        branded: hidden === null ? null : 'true',
+        hidden: hidden === null ? [] : [hidden],
+        added: 0,
+        shown: 'visible',
+      });
     });
   }
 
-  test('the name takes the logo’s colour and follows the site’s theme', async ({ page }) => {
-    const site = await serveFixture(page, {
-      '/': fixtureHtml(
-        `<header><a href="/">${LOGO('g', 'class="logo"')}</a></header>`,
-        `<style>
-          html { --ig-primary-text: 17, 17, 17; background: #fff; }
-          html.style-dark { --ig-primary-text: 245, 245, 245; background: #000; }
-          .logo { color: rgb(var(--ig-primary-text)); fill: currentColor; }
-        </style>`,
-      ),
-      // No colour variable: the logo's own colour at the time of replacement holds.
-      '/plain': fixtureHtml(
-        `<header><a href="/">${LOGO('g', 'style="color: rgb(40, 50, 60)"')}</a></header>`,
-      ),
-    });
-    await site.open('/plain');
-    await runInPage(page, withWatcher(PAGE_SCRIPTS.cmBranding));
-    await expect(page.locator('#g + span')).toHaveCSS('color', 'rgb(40, 50, 60)');
-
-    await site.open('/');
-    await runInPage(page, withWatcher(PAGE_SCRIPTS.cmBranding));
-    const name = page.locator('#g + span');
-    await expect(name).toHaveCSS('color', 'rgb(17, 17, 17)');
-    await page.evaluate(() => document.documentElement.classList.add('style-dark'));
-    await expect(name).toHaveCSS('color', 'rgb(245, 245, 245)');
-
-    // The face arrives with the script: loaded, and drawing the name narrower than the plain
-    // cursive fallback would.
-    await expect
-      .poll(() =>
-        page.evaluate(() =>
-          [...(document.fonts as unknown as Set<FontFace>)]
-            .filter((f) => f.family.replace(/"/g, '') === 'Grand Hotel')
-            .map((f) => f.status),
-        ),
-      )
-      .toEqual(['loaded']);
-    const widths = await page.evaluate(() => {
-      const probe = document.createElement('span');
-      probe.textContent = 'Calmora';
-      probe.style.cssText = 'font-family:cursive;font-size:26px;display:inline-block';
-      document.body.append(probe);
-      const name = document.querySelector('#g + span')!;
-      return [name.getBoundingClientRect().width, probe.getBoundingClientRect().width];
-    });
-    expect(widths[0]).not.toBeCloseTo(widths[1], 0);
-  });
-
-  test('replaces logos the site adds later, and never one twice across runs', async ({ page }) => {
+  test('hides logos the site adds later, once however often the bundle runs', async ({ page }) => {
     const site = await serveFixture(page, {
       '/': fixtureHtml(
         `<header id="h">${LOGO('first')}</header><div class="_ac83">${LOGO('second')}</div>`,
@@ -176,8 +128,8 @@ test.describe('wordmark replacement', () => {
     await site.open('/');
     await runInPage(page, withWatcher(PAGE_SCRIPTS.cmBranding));
     await runInPage(page, withWatcher(PAGE_SCRIPTS.cmBranding));
-    const names = () => page.locator('span', { hasText: 'Calmora' });
-    await expect(names()).toHaveCount(2);
+    const shown = page.locator('svg[aria-label="Instagram"]:visible');
+    await expect(shown).toHaveCount(0);
 
     await page.evaluate(() => {
       const late = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
@@ -185,11 +137,9 @@ test.describe('wordmark replacement', () => {
       late.id = 'late';
       document.getElementById('h')!.append(late);
     });
-    await expect(names()).toHaveCount(3);
-    await expect(page.locator('#late + span')).toHaveText('Calmora');
+    await expect(page.locator('#late')).toBeHidden();
     await runInPage(page, withWatcher(PAGE_SCRIPTS.cmBranding));
-    await runInPage(page, withSiteLabels(PAGE_SCRIPTS.cmDismissBanner));
-    await expect(names()).toHaveCount(3);
+    await expect(page.locator('[data-cm-branded]')).toHaveCount(3);
   });
 
   test('keeps one watcher however often it runs, and finds logos deep in added content', async ({
@@ -222,7 +172,8 @@ test.describe('wordmark replacement', () => {
         '<section><a href="/"><svg id="deep" aria-label="Instagram"></svg></a></section>';
       document.getElementById('h')!.append(card);
     });
-    await expect(page.locator('#deep + span')).toHaveText('Calmora');
-    await expect(page.locator('span', { hasText: 'Calmora' })).toHaveCount(1);
+    // The link home held only the logo, so it goes with it.
+    await expect(page.locator('#deep')).toBeHidden();
+    await expect(page.locator('section > a[href="/"]')).toBeHidden();
   });
 });

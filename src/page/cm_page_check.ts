@@ -92,7 +92,7 @@ declare const __CM_CHECK_SELECTORS__: { tabBar: string; reelLinks: string; explo
     styleInstalled: document.getElementById('calmora-style') !== null,
     reelLinks,
     feedMedia: { found: Math.min(media.length, LIMIT), blurred: blurredCount(media) },
-    wordmarksReplaced: document.querySelectorAll('[data-cm-branded]').length,
+    wordmarksHidden: document.querySelectorAll('[data-cm-branded]').length,
     bannersRemoved: window.__cmBannersRemoved || 0,
     tabBar: found(SELECTORS.tabBar),
     ghost: { installed: ghostInstalled, frames: ghostFrames, unreadable: unreadableFrames },

@@ -27,7 +27,7 @@ const HOME: PageFacts = {
   styleInstalled: true,
   reelLinks: { found: 3, hidden: 3 },
   feedMedia: { found: 4, blurred: 4 },
-  wordmarksReplaced: 1,
+  wordmarksHidden: 1,
   bannersRemoved: 1,
   tabBar: { found: 1, hidden: 1 },
   ghost: { installed: 2, frames: 2, unreadable: 0 },
@@ -51,7 +51,7 @@ describe('judgePage', () => {
     expect(judgePage(HOME, SETTINGS)).toEqual([
       { title: 'Reel links hidden', status: 'working', detail: '3 reel links hidden' },
       { title: 'Feed blur active', status: 'working', detail: '4 pictures blurred' },
-      { title: 'Wordmark replaced', status: 'working', detail: 'replaced' },
+      { title: 'Site wordmark hidden', status: 'working', detail: 'hidden' },
       { title: 'App banner removed', status: 'working', detail: '1 banner removed' },
       { title: 'Tab bar hidden', status: 'working', detail: 'hidden' },
       { title: 'Ghost wrappers installed', status: 'working', detail: 'in 2 of 2 frames' },
@@ -66,7 +66,7 @@ describe('judgePage', () => {
   // Each case: the facts that differ from the healthy feed, the row, its status and text.
   it.each([
     // A rule that finds nothing where there always is something: the site has changed.
-    [{ wordmarksReplaced: 0 }, 'Wordmark replaced', 'notFound', NOT_FOUND_TEXT],
+    [{ wordmarksHidden: 0 }, 'Site wordmark hidden', 'notFound', NOT_FOUND_TEXT],
     [{ tabBar: { found: 0, hidden: 0 } }, 'Tab bar hidden', 'notFound', NOT_FOUND_TEXT],
     [
       { followingVariant: false, feedMedia: { found: 0, blurred: 0 } },
@@ -132,8 +132,8 @@ describe('judgePage', () => {
       'nothing to do on this page',
     ],
     [
-      { path: '/ana/', wordmarksReplaced: 0 },
-      'Wordmark replaced',
+      { path: '/ana/', wordmarksHidden: 0 },
+      'Site wordmark hidden',
       'none',
       'nothing to do on this page',
     ],
@@ -205,7 +205,7 @@ describe('readPageFacts', () => {
       followingVariant: 'yes',
       reelLinks: { found: -1, hidden: 2 },
       feedMedia: { found: 2.5, blurred: 1 },
-      wordmarksReplaced: 1e12,
+      wordmarksHidden: 1e12,
       tabBar: { found: 1, hidden: 5 },
       ghost: { installed: 9, frames: 0 },
       suggestions: 'many',
@@ -215,7 +215,7 @@ describe('readPageFacts', () => {
       followingVariant: false,
       reelLinks: { found: 0, hidden: 0 },
       feedMedia: { found: 0, blurred: 0 },
-      wordmarksReplaced: 0,
+      wordmarksHidden: 0,
       tabBar: { found: 1, hidden: 1 },
       ghost: { installed: 1, frames: 1, unreadable: 0 },
       suggestions: { found: 0, hidden: 0 },

@@ -17,7 +17,7 @@ export interface PageFacts {
   styleInstalled: boolean;
   reelLinks: FoundCount;
   feedMedia: { found: number; blurred: number };
-  wordmarksReplaced: number;
+  wordmarksHidden: number;
   bannersRemoved: number;
   tabBar: FoundCount;
   ghost: { installed: number; frames: number; unreadable: number };
@@ -106,7 +106,7 @@ export function readPageFacts(value: unknown): PageFacts | null {
     styleInstalled: r.styleInstalled === true,
     reelLinks: found(r.reelLinks),
     feedMedia: { found: mediaFound, blurred: Math.min(count(media.blurred), mediaFound) },
-    wordmarksReplaced: count(r.wordmarksReplaced),
+    wordmarksHidden: count(r.wordmarksHidden),
     bannersRemoved: count(r.bannersRemoved),
     tabBar: found(r.tabBar),
     ghost: {
@@ -186,10 +186,10 @@ export function judgePage(facts: PageFacts, settings: PageCheckSettings): CheckR
   }
 
   rows.push(
-    facts.wordmarksReplaced > 0
-      ? { title: 'Wordmark replaced', status: 'working', detail: 'replaced' }
+    facts.wordmarksHidden > 0
+      ? { title: 'Site wordmark hidden', status: 'working', detail: 'hidden' }
       : {
-          title: 'Wordmark replaced',
+          title: 'Site wordmark hidden',
           status: home ? 'notFound' : 'none',
           detail: home ? NOT_FOUND_TEXT : NOTHING_HERE,
         },
