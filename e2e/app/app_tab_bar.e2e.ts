@@ -39,7 +39,7 @@ test('the app’s own tab bar reaches search, messages and the profile, and mark
   }
 });
 
-test('no tab bar on the sign-in page or over blocked reels', async ({ page }) => {
+test('no tab bar on the sign-in page', async ({ page }) => {
   await seed(page);
   await page.goto('/app/');
   await page.getByText(/^Start \d+-Minute Visit$/).click();
@@ -48,7 +48,35 @@ test('no tab bar on the sign-in page or over blocked reels', async ({ page }) =>
   await expect(page.getByRole('tablist')).toHaveCount(0);
   await site.getByRole('button', { name: 'Log in' }).click();
   await expect(page.getByRole('tablist')).toBeVisible();
-  await pageGoes(site, '/reels/');
-  await expect(page.getByText('Reels are Blocked')).toBeVisible();
-  await expect(page.getByRole('tablist')).toHaveCount(0);
 });
+
+for (const [state, seeded, title] of [
+  ['blocked', {}, 'Reels are Blocked'],
+  ['used up', { sessn_daily_used_sec: 1800 }, 'Daily Quota Finished'],
+] as const) {
+  test(`over reels ${state}, "${title}" leaves the top bar and the tab bar in sight and working`, async ({
+    page,
+  }) => {
+    await seed(page, seeded);
+    const site = await openFeed(page);
+    await pageGoes(site, '/reels/');
+    const cover = page.getByTestId('reels-blocked-overlay');
+    await expect(cover.getByText(title)).toBeVisible();
+    // Between the bars, not over them: the visit's time and the tabs show beside it.
+    const bar = (await page.getByTestId('branded-top-bar').boundingBox())!;
+    const tabs = (await page.getByTestId('app-tab-bar').boundingBox())!;
+    const box = (await cover.boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(bar.y + bar.height - 1);
+    expect(box.y + box.height).toBeLessThanOrEqual(tabs.y + 1);
+    await expect(page.getByTestId('visit-pill')).toBeVisible();
+
+    // The focus panel opens over it, and a tab leads to another page, which uncovers it.
+    await page.getByLabel('Focus control', { exact: true }).click();
+    await expect(page.getByRole('dialog', { name: 'Focus panel' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog', { name: 'Focus panel' })).toHaveCount(0);
+    await page.getByRole('tab', { name: 'Messages' }).click();
+    await expect(cover).toHaveCount(0);
+    await expect(site.locator('body')).toHaveAttribute('path', '/direct/inbox/');
+  });
+}

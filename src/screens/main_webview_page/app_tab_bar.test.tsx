@@ -90,18 +90,19 @@ describe('the app’s tab bar', () => {
     expect(env.engine.loads).toEqual([ACCOUNT_SETTINGS_URL, ACCOUNT_SETTINGS_URL]);
   });
 
-  it('is left out on sign-in pages, over blocked reels and in focus hours; kept without a connection', async () => {
+  it('is left out on sign-in pages and in focus hours; kept over blocked reels and without a connection', async () => {
     env = await renderLayers(NO_SCHEDULES);
     const shown = () => screen.queryByTestId('app-tab-bar') !== null;
     act(() => env!.model.onPageStarted(LOGIN_URL));
     expect(shown()).toBe(false);
     act(() => env!.model.onPageFinished(HOME_URL));
     expect(shown()).toBe(true);
+    // Kept beside the reels screen and under "No Connection", so another page can be tried.
     path('/reels/');
-    expect(shown()).toBe(false);
+    expect(screen.getByTestId('reels-blocked-overlay')).toBeTruthy();
+    expect(shown()).toBe(true);
     path('/');
     expect(shown()).toBe(true);
-    // Kept under "No Connection", so another page can be tried from it.
     act(() => env!.model.onResourceError({ code: -2, isForMainFrame: true }));
     expect(shown()).toBe(true);
     expect(screen.getByTestId('no-internet-screen')).toBeTruthy();

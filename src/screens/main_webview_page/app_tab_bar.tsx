@@ -78,7 +78,7 @@ export function tabForPath(
 /**
  * The app's own bottom bar under the web view, built from the stored tab list: each tab opens
  * its page of the service, and the page's path marks the current one. Left out on the sign-in
- * pages and whenever something covers the site (focus hours, the reels screen, no connection).
+ * pages and while focus hours block the site.
  */
 export function AppTabBar({ model }: { model: MainPageModel }) {
   const settings = useSettings();
@@ -87,14 +87,8 @@ export function AppTabBar({ model }: { model: MainPageModel }) {
   const theme = useTheme();
   const enabled = useObservable(settings, (s) => s.enabledTabs);
   const path = useObservable(model, (m) => m.currentPath);
-  // Kept under "No Connection", so another page can be tried from it.
-  const covered = useObservable(
-    model,
-    (m) =>
-      m.isOnOnboardingPage ||
-      // Under Messages Only its own cover stands over the reels feed, and the bar leads out.
-      (m.showReelsBlockedOverlay && !m.showMessagesOnlyCover),
-  );
+  // Kept under "No Connection" and the reels screen, so another page can be tried from it.
+  const covered = useObservable(model, (m) => m.isOnOnboardingPage);
   const focusHours = useObservable(manager, (m) => m.isScheduledBlockActive);
   const messagesDuringFocus = useObservable(settings, (s) => s.messagesDuringFocus);
   const messagesOnly = useObservable(model, (m) => m.isMessagesOnly);

@@ -39,6 +39,15 @@ describe('reels-blocked overlay', () => {
     raiseOverlay();
     expect(overlay().getByText('Reels are Blocked')).toBeTruthy();
     expect(overlay().getByText('Start Session')).toBeTruthy();
+    // Between the bars, with the page under it shut off from touches and screen readers.
+    expect(screen.getByTestId('branded-top-bar')).toBeTruthy();
+    expect(screen.getByTestId('app-tab-bar')).toBeTruthy();
+    expect(
+      screen.getByTestId('web-view-layer', { includeHiddenElements: true }).props,
+    ).toMatchObject({
+      pointerEvents: 'none',
+      importantForAccessibility: 'no-hide-descendants',
+    });
     env.engine.canGoBackAnswer = true;
     fireEvent.press(overlay().getByText('Go Back'));
     expect(screen.queryByTestId('reels-blocked-overlay')).toBeNull();

@@ -23,11 +23,22 @@ import { useReelSessionPicker } from './reel_session_picker';
 const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 
 /**
- * The web view, or the focus-hours screen while a schedule blocks, or the Messages Only cover
- * over a page it keeps away. The web view stays mounted underneath so it keeps its page; it is
- * only hidden and shut off from touches.
+ * The web view, or over it, between the top bar and the tab bar: the focus-hours screen while a
+ * schedule blocks, the Messages Only cover over a page it keeps away, the reels screen, or "No
+ * Connection". So the visit's time stays in sight and another page can be tried from either bar.
+ * The web view stays mounted underneath so it keeps its page; it is only hidden and shut off
+ * from touches, the keyboard and screen readers.
  */
-function ContentArea({ webView, model }: { webView: ReactNode; model: MainPageModel }) {
+function ContentArea({
+  webView,
+  model,
+  reelsCover,
+}: {
+  webView: ReactNode;
+  model: MainPageModel;
+  /** The reels screen, while reels are asked for without a reel session. */
+  reelsCover: ReactNode;
+}) {
   const sessionManager = useSessionManager();
   const hasConnectionError = useObservable(model, (m) => m.hasConnectionError);
   const settings = useSettings();
@@ -38,7 +49,7 @@ function ContentArea({ webView, model }: { webView: ReactNode; model: MainPageMo
     { messagesDuringFocus },
     { isScheduledBlockActive: focusHours },
   );
-  const hidden = blocked || messagesCover;
+  const hidden = blocked || messagesCover || reelsCover !== null;
   const openInbox = useCallback(() => model.openInbox(), [model]);
   return (
     <View style={styles.content}>
@@ -55,8 +66,9 @@ function ContentArea({ webView, model }: { webView: ReactNode; model: MainPageMo
         <FocusHoursScreen level={2} />
       ) : messagesCover ? (
         <MessagesOnlyCover onOpenInbox={openInbox} duringFocusHours={focusHours} />
+      ) : reelsCover !== null ? (
+        reelsCover
       ) : hasConnectionError ? (
-        // Between the top bar and the tab bar, so another page can be tried from either.
         <NoInternetScreen onRetry={() => model.retryAfterConnectionError()} />
       ) : null}
     </View>
@@ -107,7 +119,15 @@ export function MainPageLayout({ model, webView }: { model: MainPageModel; webVi
             focusControlRef={focusControl}
           />
         )}
-        <ContentArea webView={webView} model={model} />
+        <ContentArea
+          webView={webView}
+          model={model}
+          reelsCover={
+            showReelsBlockedOverlay ? (
+              <ReelsBlockedOverlay onStartSession={startSession} onGoBack={goBack} />
+            ) : null
+          }
+        />
         <AppTabBar model={model} />
       </View>
       {isLoading ? (
@@ -128,9 +148,6 @@ export function MainPageLayout({ model, webView }: { model: MainPageModel; webVi
         onOpenInsights={() => navigation.navigate('Insights')}
         onPageCheck={pageCheck.open}
       />
-      {showReelsBlockedOverlay ? (
-        <ReelsBlockedOverlay onStartSession={startSession} onGoBack={goBack} />
-      ) : null}
       {picker.sheet}
       {pageCheck.sheet}
     </View>
