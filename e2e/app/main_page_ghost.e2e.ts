@@ -52,8 +52,8 @@ async function journey(page: Page): Promise<FrameLocator> {
 }
 
 /** The practice site's receipts page, opened inside the app, as rows of numbers. */
-async function receiptsPage(site: FrameLocator): Promise<string[][]> {
-  await site.locator('header a.brand').click();
+async function receiptsPage(page: Page, site: FrameLocator): Promise<string[][]> {
+  await page.getByRole('tab', { name: 'Home' }).click();
   await site.getByRole('link', { name: 'Receipts the server received' }).click();
   const rows = site.locator('#stats tbody tr');
   await expect(rows).toHaveCount(2);
@@ -70,7 +70,7 @@ test('with ghost mode on, a whole visit leaves no receipt on the server', async 
     .poll(() => site.locator('.photo-msg img').evaluate((img: HTMLImageElement) => img.complete))
     .toBe(true);
   expect((await counts(page)).counts).toEqual({ seen: NONE, typing: NONE });
-  expect(await receiptsPage(site)).toEqual([
+  expect(await receiptsPage(page, site)).toEqual([
     ['seen', '0', '0', '0', '0', '0'],
     ['typing', '0', '0', '0', '0', '0'],
   ]);
@@ -85,7 +85,7 @@ test('with ghost mode off, the same visit delivers every receipt every way', asy
   await expect.poll(async () => (await counts(page)).counts.seen).toEqual(seen);
   const { typing } = (await counts(page)).counts;
   expect(Object.values(typing).every((n) => n >= 1)).toBe(true);
-  const rows = await receiptsPage(site);
+  const rows = await receiptsPage(page, site);
   expect(rows[0]).toEqual(['seen', '2', '2', '2', '2', '1']);
 });
 

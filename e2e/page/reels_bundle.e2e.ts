@@ -56,7 +56,7 @@ test('the whole bundle contains reels without a session and lets them be during 
 
   await expect(page.locator('#one')).toBeHidden();
   await expect(page.locator('#open-app-banner')).toHaveCount(0);
-  await expect(page.locator('#logo + span')).toHaveText('Calmora');
+  await expect(page.locator('#logo')).toBeHidden();
   await expect(page.locator('body')).toHaveAttribute('path', '/');
   expect(await posts(page)).toEqual([
     ['path', '/'],
@@ -75,7 +75,7 @@ test('the whole bundle contains reels without a session and lets them be during 
   await runInPage(page, bundle(true));
   await expect(page.locator('#one')).toBeVisible();
   expect(await wheelStopped()).toBe(false);
-  expect(await page.locator('span', { hasText: 'Calmora' }).count()).toBe(1);
+  await expect(page.locator('[data-cm-branded]')).toHaveCount(1);
   await page.click('#feed');
   await page.waitForURL(`${ORIGIN}/reels/`);
 });
@@ -162,7 +162,7 @@ test('the bundle and the bridge run in a document that has no body yet', async (
   await page.evaluate(() => history.pushState(null, '', '/direct/t/2/'));
   await page.clock.runFor(4000);
   await expect(page.locator('body')).toHaveAttribute('path', '/direct/t/2/');
-  await expect(page.locator('svg + span')).toHaveText('Calmora');
+  await expect(page.locator('svg[aria-label="Instagram"]')).toBeHidden();
   expect(await page.evaluate(() => window.__cmDmReelAlreadyLoaded)).toBe(true);
   expect(await posts(page)).toEqual([
     ['path', '/'],
