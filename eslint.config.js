@@ -7,7 +7,7 @@ const COLOUR_LITERAL = '/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\))$/';
 // Who may import whom: page scripts run inside the site and take nothing of the app; shared pieces
 // sit below every layer; platform layers know no app logic (the engine takes its own page-side
 // texts from the page scripts); services know no screens or UI; shared UI pieces know no
-// services. Screens, utils, main and start-up wire these together.
+// services. Screens, main and start-up wire these together.
 // The names that cross to the page are written once, in src/page/bridge_names.ts; elsewhere they
 // are imported. Page scripts name them as window members, which the Window type checks.
 const BRIDGE_NAME = '/Calmora[A-Za-z]+Channel/';
@@ -40,7 +40,6 @@ const FOLDERS = [
   'services',
   'platform',
   'ui',
-  'utils',
   'page',
   'shared',
 ];

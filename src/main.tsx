@@ -13,7 +13,7 @@ import { AppStack } from './ui/app_stack';
 import { darkTheme, lightTheme, THEME_ANIMATION_MS, themeFor } from './ui/theme';
 import { TransientMessageHost } from './ui/transient_message';
 import { useObservable } from './shared/use_observable';
-import { DisciplineChallengeHost } from './utils/discipline_challenge';
+import { WordChallengeHost } from './screens/word_challenge/word_challenge';
 import { deferredComponent } from './ui/deferred_component';
 import { errorText } from './shared/error_text';
 
@@ -70,7 +70,7 @@ function CalmoraApp({
     <Animated.View style={[styles.fill, { backgroundColor: background }]}>
       <StatusBar style={isDarkMode ? 'light' : 'dark'} />
       <AppStack pages={PAGES} background={themeFor(isDarkMode).background} />
-      <DisciplineChallengeHost onOutcome={usageHistory.recordChallenge} />
+      <WordChallengeHost onOutcome={usageHistory.recordChallenge} />
       <TransientMessageHost />
     </Animated.View>
   );

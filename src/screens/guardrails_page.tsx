@@ -16,8 +16,12 @@ import {
   LONG_CHALLENGE_WORDS,
   useChallengeContext,
   type ChallengeContext,
-} from '../utils/discipline_challenge';
-import { useLoosen, useRefuseWhileLocked, type LooseningAsk } from '../utils/loosening_gate';
+} from './word_challenge/word_challenge';
+import {
+  useLoosen,
+  useRefuseWhileLocked,
+  type LooseningAsk,
+} from './word_challenge/loosening_gate';
 import { waitMinutesFor } from '../services/loosening_wait';
 import { lockText } from './commitments/commitment_texts';
 import { LimitsLockCard } from './commitments/limits_lock_card';
