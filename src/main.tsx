@@ -20,8 +20,12 @@ import { errorText } from './shared/error_text';
 // Pages off the first path: their code loads, and their modules start, when first opened.
 const PAGES = {
   Home: InitialRouteHandler,
-  Settings: deferredComponent(() => import('./screens/settings_page').then((m) => m.SettingsPage)),
-  Insights: deferredComponent(() => import('./screens/insights_page').then((m) => m.InsightsPage)),
+  Settings: deferredComponent(() =>
+    import('./screens/settings/settings_page').then((m) => m.SettingsPage),
+  ),
+  Insights: deferredComponent(() =>
+    import('./screens/insights/insights_page').then((m) => m.InsightsPage),
+  ),
   DistractionSettings: deferredComponent(() =>
     import('./screens/settings/distraction_settings_page').then((m) => m.DistractionSettingsPage),
   ),
@@ -35,7 +39,7 @@ const PAGES = {
     import('./screens/settings/notification_settings_page').then((m) => m.NotificationSettingsPage),
   ),
   Guardrails: deferredComponent(() =>
-    import('./screens/guardrails_page').then((m) => m.GuardrailsPage),
+    import('./screens/guardrails/guardrails_page').then((m) => m.GuardrailsPage),
   ),
   About: deferredComponent(() => import('./screens/about_page').then((m) => m.AboutPage)),
 };

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { GuardrailsPage } from '../guardrails_page';
+import { GuardrailsPage } from '../guardrails/guardrails_page';
 import { DistractionSettingsPage } from '../settings/distraction_settings_page';
 import { renderInStack } from '../../test_support/page_stack';
 import { loadedServices, type TestServices } from '../../test_support/screen_services';
