@@ -12,6 +12,7 @@ const COLOUR_LITERAL = '/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\))$/';
 // are imported. Page scripts name them as window members, which the Window type checks.
 const BRIDGE_NAME = '/Calmora[A-Za-z]+Channel/';
 const PAGE_FLAG = '/__calmora(SessionActive|FollowingOnly|TapToPlay|IsolatedPlayer)/';
+const PLACEHOLDER = '/__CM_[A-Z_]+__/';
 const bridgeNames = (pattern, what) => [
   {
     selector: `Literal[value=${pattern}]`,
@@ -22,7 +23,10 @@ const bridgeNames = (pattern, what) => [
     message: `Import ${what} from src/page/bridge_names.ts.`,
   },
 ];
-const CHANNEL_NAME_RULES = bridgeNames(BRIDGE_NAME, 'channel names (CHANNELS)');
+const CHANNEL_NAME_RULES = [
+  ...bridgeNames(BRIDGE_NAME, 'channel names (CHANNELS)'),
+  ...bridgeNames(PLACEHOLDER, 'page script placeholders (PLACEHOLDERS)'),
+];
 const BRIDGE_IGNORES = ['src/page/bridge_names.ts', 'src/page/page_scripts.ts'];
 
 // Notices go to the notifier the services are built with; tests hand in a recorder
