@@ -43,6 +43,7 @@ export const PLACEHOLDERS = Object.freeze({
   expression: '__CM_EXPRESSION__',
   ghostKeywords: '__CM_GHOST_KEYWORDS__',
   isolatedPlayer: '__CM_ISOLATED_PLAYER__',
+  reelsMark: '__CM_REELS_MARK__',
   revealedMark: '__CM_REVEALED_MARK__',
   scriptId: '__CM_SCRIPT_ID__',
   scrollerMark: '__CM_SCROLLER_MARK__',

@@ -127,7 +127,7 @@ export function buildFeedControlsJS(feed: FeedControls): string {
 export function buildFeedFilterJS(): string {
   return fillPlaceholder(
     withSiteLabels(PAGE_SCRIPTS.cmFeedFilter),
-    '__CM_REELS_MARK__',
+    PLACEHOLDERS.reelsMark,
     JSON.stringify(REELS_BLOCK_MARK),
   );
 }
