@@ -1,11 +1,12 @@
 /**
  * The screenshot set: every screen of the app in both themes (screens drawn dark by design once),
- * at 360 x 780, into docs/screens/. `npm run screens` (after `npm run build:web`).
+ * at 360 x 780 (a few also at 320 x 568), into docs/screens/. `npm run screens` (after `npm run build:web`).
  * It serves the preview itself on a free local port and drives it as the browser tests do.
- * `npm run screens -- <name> …` makes only the named screens again.
+ * `npm run screens -- <name> …` makes only the named screens again. The README's picture
+ * (docs/screenshot.png) is drawn from three of them afterwards.
  */
-import { chromium } from '@playwright/test';
-import { existsSync, mkdirSync } from 'node:fs';
+import { chromium, type Browser } from '@playwright/test';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
@@ -19,6 +20,9 @@ const outDir = join(root, 'docs', 'screens');
 
 /** The screens also shown on a small phone (the sheet must fit; the charts must still read). */
 const SMALL_SCREENS = new Set([
+  'feed',
+  'reels-blocked',
+  'daily-quota-finished',
   'reel-session-sheet',
   'reels-waiting',
   'insights',
@@ -27,6 +31,35 @@ const SMALL_SCREENS = new Set([
   'calm-viewing',
   'app-session-picker',
 ]);
+
+/** The README's picture: three screens of the set side by side, as a phone shows them. */
+const OVERVIEW = ['app-session-picker-dark', 'focus-panel-dark', 'reels-blocked-light'];
+
+async function drawOverview(browser: Browser): Promise<void> {
+  const files = OVERVIEW.map((name) => join(outDir, `${name}.png`));
+  if (!files.every((file) => existsSync(file))) return;
+  const page = await browser.newPage({ viewport: { width: 1176, height: 828 } });
+  try {
+    const shots = files
+      .map((file) => `<img src="data:image/png;base64,${readFileSync(file).toString('base64')}">`)
+      .join('');
+    await page.setContent(
+      `<body style="margin:0;background:#1b1d24;display:flex;gap:24px;padding:24px">${shots}</body>`,
+    );
+    await page
+      .locator('img')
+      .evaluateAll((images) =>
+        Promise.all(images.map((image) => (image as HTMLImageElement).decode())),
+      );
+    await page.addStyleTag({
+      content: 'img { width: 360px; height: 780px; border-radius: 18px; }',
+    });
+    await page.screenshot({ path: join(root, 'docs', 'screenshot.png') });
+    console.log('docs/screenshot.png');
+  } finally {
+    await page.close();
+  }
+}
 
 async function main(): Promise<void> {
   if (!existsSync(join(appDir, 'index.html'))) {
@@ -72,6 +105,7 @@ async function main(): Promise<void> {
         }
       }
     }
+    await drawOverview(browser);
   } finally {
     await browser.close();
     server.close();

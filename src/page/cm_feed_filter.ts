@@ -13,9 +13,9 @@ declare const __CM_REELS_MARK__: string;
 // account carousels labelled as suggestions, the stories tray and blocks of reels. The site's
 // class names change with every release, so units are found by where they sit in the feed: the
 // tray by its story links, a block of reels by its links to reel addresses, suggestions by the
-// label the site puts on them, in the page's language. The marks cost
-// nothing while their switch is off: only the style sheet hides what they mark. Only added nodes
-// are looked at, never the whole document again.
+// label the site puts on them, in the page's language. The marks cost nothing while their switch
+// is off: only the style sheet hides what they mark. Only added nodes are looked at, never the
+// whole document again.
 (function cmFeedFilter(): void {
   if (window.__cmFeedFilterRunning) return;
   window.__cmFeedFilterRunning = true;
