@@ -425,6 +425,22 @@ test.describe('feed blur and the following feed', () => {
       await site.open('/');
       await runInPage(page, bundle({ followingOnly: false }));
       await expect.poll(() => visible(page, ['reels', 'ana'])).toEqual({ reels: true, ana: true });
+
+      // A block that arrives before any post is told once the posts around it arrive.
+      await site.open('/?variant=following');
+      await runInPage(page, bundle({ followingOnly: true }));
+      await page.evaluate(
+        (html) => {
+          const feed = document.getElementById('feed')!;
+          feed.replaceChildren();
+          feed.insertAdjacentHTML('beforeend', html);
+        },
+        block('early', '/reels/'),
+      );
+      await page.evaluate((html) => {
+        document.getElementById('feed')!.insertAdjacentHTML('beforeend', html);
+      }, post('zoe'));
+      await expect.poll(() => visible(page, ['early', 'zoe'])).toEqual({ early: false, zoe: true });
     });
   }
 

@@ -164,7 +164,7 @@ declare const __CM_REELS_MARK__: string;
   // one query.
   const SUGGEST = new RegExp(escaped(SUGGESTED), 'i');
   const NAMED_SEL = SUGGESTED.map((word) => `[aria-label=${JSON.stringify(word)} i]`)
-    .concat(STORY_SEL, REEL_LINK_SEL)
+    .concat(STORY_SEL)
     .join(',');
   const mayHold = (root: Element): boolean =>
     SUGGEST.test(root.textContent || '') ||
@@ -187,18 +187,20 @@ declare const __CM_REELS_MARK__: string;
     if (story) markTray(story);
   };
 
+  // A reel link inside a post is the post's own (a friend's reel): one look up the tree rules
+  // it out, so most added posts cost one query here.
   const scanReelLinks = (root: Element): void => {
-    if (root.closest(`[${REELS_MARK}]`)) return;
+    if (root.closest(`[${REELS_MARK}], article`)) return;
     const links = root.matches(REEL_LINK_SEL) ? [root] : [];
     root.querySelectorAll(REEL_LINK_SEL).forEach((link) => links.push(link));
     for (const link of links) {
-      if (isReelLink(link) && !markReelsBlock(link)) keepForLater(link);
+      if (link.closest('article') || !isReelLink(link)) continue;
+      if (!markReelsBlock(link)) keepForLater(link);
     }
   };
 
   const scan = (root: Element): void => {
-    if (!mayHold(root)) return;
-    scanLabels(root);
+    if (mayHold(root)) scanLabels(root);
     scanReelLinks(root);
   };
 

@@ -28,7 +28,7 @@ const BASE = [
 ].join('\n');
 const NO_SELECTION = '* { -webkit-user-select: none !important; user-select: none !important; }';
 const REEL_HIDING =
-  'a[href*="/reel/"], div[data-media-type="2"], body[path="/"][feed="following"] [data-cm-reels] { display: none !important; visibility: hidden !important; }';
+  'a[href*="/reel/"], div[data-media-type="2"] { display: none !important; visibility: hidden !important; }';
 const REEL_BLUR = 'a[href*="/reel/"] img { filter: blur(12px) !important; }';
 const FEED_BLUR = [
   'body[path="/"]:not([feed="following"]) article img, body[path="/"]:not([feed="following"]) article video, body[path="/"][feed="following"] [data-cm-hide="suggestion"] img, body[path="/"][feed="following"] [data-cm-hide="suggestion"] video, body[path^="/explore"] img, body[path^="/explore"] video { filter: blur(20px) !important; }',
@@ -126,10 +126,7 @@ describe('buildInjectionJS', () => {
         PAGE_SCRIPTS.cmThemeSync,
         withSiteLabels(PAGE_SCRIPTS.cmBadgeMonitor),
         PAGE_SCRIPTS.cmServerTime,
-        // Without a reel session the feed filter marks blocks of reels.
-        session
-          ? 'window.__calmoraFollowingOnly = false;'
-          : `window.__calmoraFollowingOnly = false;\n${buildFeedFilterJS()}`,
+        'window.__calmoraFollowingOnly = false;',
         'window.__calmoraTapToPlay = false;',
       ];
       const bundle = buildInjectionJS(options(args));
@@ -331,6 +328,22 @@ describe('feed controls', () => {
     },
   );
 
+  it.each([
+    [true, false, true],
+    [true, true, false],
+    [false, false, false],
+  ])(
+    "hides the following feed's blocks of reels (Following Only %s, reel session %s): %s",
+    (followingOnly, isSessionActive, hidden) => {
+      const css = buildStyleSheet({ ...PLAIN, followingOnly, isSessionActive });
+      expect(
+        css.includes(
+          'body[path="/"][feed="following"] [data-cm-reels] { display: none !important; visibility: hidden !important; }',
+        ),
+      ).toBe(hidden);
+    },
+  );
+
   const FILTER = buildFeedFilterJS();
   const ON = { isSessionActive: true };
   it.each([
@@ -350,8 +363,12 @@ describe('feed controls', () => {
       { ...ON, followingOnly: true, hideSuggestions: true, hideStories: true },
       ['window.__calmoraFollowingOnly = true;', PAGE_SCRIPTS.cmFollowingFeed, FILTER],
     ],
-    // Without a reel session the filter marks blocks of reels, whatever the switches say.
-    [{ isSessionActive: false }, ['window.__calmoraFollowingOnly = false;', FILTER]],
+    // Without a reel session the filter marks the following feed's blocks of reels.
+    [
+      { followingOnly: true, isSessionActive: false },
+      ['window.__calmoraFollowingOnly = true;', PAGE_SCRIPTS.cmFollowingFeed, FILTER],
+    ],
+    [{ isSessionActive: false }, ['window.__calmoraFollowingOnly = false;']],
   ])('the piece for %j is the flag, then the scripts its switches need', (feed, parts) => {
     const piece = buildFeedControlsJS(injectionOptions(feed));
     expect(piece).toBe(parts.join('\n'));

@@ -103,19 +103,19 @@ export function buildSessionStateJS(active: boolean): string {
 /**
  * The page's copy of the following-only switch (read by the home-link guard at click time, so
  * a guard installed earlier follows the switch), the guard itself while the switch is on, and
- * the feed filter while suggestions or stories are to be hidden, or blocks of reels (without a
- * reel session).
+ * the feed filter while suggestions or stories are to be hidden, or the following feed's blocks
+ * of reels (without a reel session).
  */
 export function buildFeedControlsJS(feed: FeedControls): string {
   const followingOnly = feed.followingOnly === true;
   return [
     `window.${PAGE_FLAGS.followingOnly} = ${followingOnly ? 'true' : 'false'};`,
     followingOnly ? PAGE_SCRIPTS.cmFollowingFeed : '',
-    // On the following feed the filter's marks also keep suggested posts blurred.
+    // On the following feed the filter's marks also keep suggested posts blurred and, without a
+    // reel session, blocks of reels hidden.
     feed.hideSuggestions ||
     feed.hideStories ||
-    feed.isSessionActive === false ||
-    (followingOnly && feed.blurExplore)
+    (followingOnly && (feed.blurExplore || feed.isSessionActive === false))
       ? buildFeedFilterJS()
       : '',
   ]

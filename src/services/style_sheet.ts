@@ -57,14 +57,13 @@ const NO_SELECTION_BLOCK =
 
 /** The feed of followed accounts, which shares the home path (the path tracker marks it). */
 const FOLLOWING_FEED = 'body[path="/"][feed="following"]';
+const HIDDEN_REELS = ['display: none !important;', 'visibility: hidden !important;'];
+const REEL_HIDING_BLOCK = rule(REEL_LINK_SELECTORS, HIDDEN_REELS);
 /** Set by the feed filter on a block of reels in the feed (links to reels, not a post). */
 export const REELS_BLOCK_MARK = 'data-cm-reels';
-// On the following feed a block of reels goes with its reel links, heading and all: what would
-// be left of it is a way to the reels feed that only ends at the blocked screen.
-const REEL_HIDING_BLOCK = rule(
-  [...REEL_LINK_SELECTORS, `${FOLLOWING_FEED} [${REELS_BLOCK_MARK}]`],
-  ['display: none !important;', 'visibility: hidden !important;'],
-);
+// With Following Only a block of reels on the following feed goes with its reel links, heading
+// and all: what would be left of it is a way to the reels feed that ends at the blocked screen.
+const FOLLOWING_REELS_BLOCK = rule([`${FOLLOWING_FEED} [${REELS_BLOCK_MARK}]`], HIDDEN_REELS);
 
 const REEL_THUMBNAIL_BLUR_BLOCK = 'a[href*="/reel/"] img { filter: blur(12px) !important; }';
 
@@ -135,6 +134,7 @@ export function buildStyleSheet(options: StyleSheetOptions): string {
   if (!options.isSessionActive) {
     blocks.push(REEL_HIDING_BLOCK);
     if (options.blurReels) blocks.push(REEL_THUMBNAIL_BLUR_BLOCK);
+    if (options.followingOnly) blocks.push(FOLLOWING_REELS_BLOCK);
   }
   if (options.followingOnly) blocks.push(FOR_YOU_SWITCH_BLOCK);
   if (options.blurExplore) blocks.push(FEED_BLUR_BLOCK);
