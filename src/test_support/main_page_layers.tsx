@@ -2,7 +2,6 @@ import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { ValueHolder } from '../services/calmora_router';
 import type { SessionManager } from '../services/session_manager';
 import type { SettingsService } from '../services/settings_service';
 import type { UsageHistory } from '../services/usage_history';
@@ -11,8 +10,9 @@ import { AppServicesProvider } from '../screens/app_services';
 import { TransientMessageHost } from '../ui/transient_message';
 import { DisciplineChallengeHost } from '../utils/discipline_challenge';
 import { MainPageLayout } from '../screens/main_webview_page/main_page_layout';
-import { MainPageModel } from '../screens/main_webview_page/main_page_model';
-import { FakeEngine } from './fake_engine';
+import type { MainPageModel } from '../screens/main_webview_page/main_page_model';
+import type { FakeEngine } from './fake_engine';
+import { openMainPage } from './open_main_page';
 import type { NoticeRecorder } from './notice_recorder';
 import { loadedServices } from './screen_services';
 import { JUNE_10, JUNE_10_NOON } from './fixed_dates';
@@ -55,20 +55,10 @@ export async function renderLayers(
   const { sessionManager, settings, usageHistory, commitments, notifier } = await loadedServices(
     prefs({ sessn_daily_date: JUNE_10, ...stored }),
   );
-  const engine = new FakeEngine();
-  const model = new MainPageModel({
-    sessionManager,
-    settings,
-    buildInjection: () => '/*bundle*/',
-    notificationBridgeJs: '/*bridge*/',
-    showTransientMessage: () => {},
-    showNotification: notifier.showNotification,
-    pendingUrl: new ValueHolder<string | null>(null),
-    createController: () => engine,
-    closeApp: () => {},
-  });
-  model.mount();
-  model.afterFirstFrame();
+  const { model, engine } = openMainPage(
+    { sessionManager, settings },
+    { showNotification: notifier.showNotification },
+  );
   engine.loads = [];
   // The page's first load has finished on the home feed (the followed accounts', by default).
   model.onPageFinished('https://www.instagram.com/?variant=following');
