@@ -9,16 +9,7 @@ import { CHANNELS_HEAD, expect, freezeClock, installClock, posts, test } from '.
 
 const bundle = (isSessionActive: boolean): string =>
   buildInjectionJS(
-    injectionOptions({
-      blurExplore: false,
-      blurReels: true,
-      enableTextSelection: true,
-      ghostDmPhotos: false,
-      ghostSeen: false,
-      ghostStories: false,
-      ghostTyping: false,
-      isSessionActive,
-    }),
+    injectionOptions({ blurReels: true, enableTextSelection: true, isSessionActive }),
   );
 
 // Counts what the scripts install, so a second run can be shown to add nothing.
