@@ -52,9 +52,8 @@ export async function renderLayers(
   stored: Record<string, unknown> = {},
   options: { insets?: { top: number; right: number; bottom: number; left: number } } = {},
 ): Promise<LayersEnv> {
-  const { sessionManager, settings, usageHistory, commitments, notifier } = await loadedServices(
-    prefs({ sessn_daily_date: JUNE_10, ...stored }),
-  );
+  const services = await loadedServices(prefs({ sessn_daily_date: JUNE_10, ...stored }));
+  const { sessionManager, settings, usageHistory, commitments, notifier } = services;
   const { model, engine } = openMainPage(
     { sessionManager, settings },
     { showNotification: notifier.showNotification },
@@ -64,13 +63,7 @@ export async function renderLayers(
   model.onPageFinished('https://www.instagram.com/?variant=following');
   const insets = options.insets ?? { top: 0, right: 0, bottom: 0, left: 0 };
   const view = render(
-    <AppServicesProvider
-      sessionManager={sessionManager}
-      settings={settings}
-      usageHistory={usageHistory}
-      commitments={commitments}
-      notifier={notifier}
-    >
+    <AppServicesProvider {...services}>
       <SafeAreaInsetsContext.Provider value={insets}>
         <MainPageLayout model={model} webView={<Text testID="web-view">web view</Text>} />
         <DisciplineChallengeHost />
