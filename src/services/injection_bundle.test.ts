@@ -14,7 +14,7 @@ import {
   resolveBlockedKeywords,
   type InjectionOptions,
 } from './injection_bundle';
-import { GHOST_ON, injectionOptions } from '../test_support/injection_options';
+import { bundleInputs, GHOST_ON, injectionOptions } from '../test_support/injection_options';
 import { withSiteLabels } from './site_labels';
 import { buildStyleSheet } from './style_sheet';
 
@@ -41,24 +41,7 @@ function combinations(n: number): boolean[][] {
   );
 }
 
-/** The eight inputs the bundle's table of cases varies, in its order. */
-const BUNDLE_INPUTS = [
-  'blurExplore',
-  'blurReels',
-  'enableTextSelection',
-  'ghostDmPhotos',
-  'ghostSeen',
-  'ghostStories',
-  'ghostTyping',
-  'isSessionActive',
-] as const;
-
 type BundleArgs = [boolean, boolean, boolean, boolean, boolean, boolean, boolean, boolean];
-
-/** The options object for eight booleans in the order of `BUNDLE_INPUTS`. */
-function options(args: BundleArgs): InjectionOptions {
-  return injectionOptions(Object.fromEntries(BUNDLE_INPUTS.map((name, i) => [name, args[i]])));
-}
 
 /** Every block of the style sheet in. */
 const ALL_RULES = {
@@ -121,7 +104,7 @@ describe('buildInjectionJS', () => {
         session ? '' : PAGE_SCRIPTS.cmReelsBlock,
         PAGE_SCRIPTS.cmReelLock,
         dmPhotos || seen || stories || typing
-          ? buildGhostModeJS(options(args))
+          ? buildGhostModeJS(bundleInputs(args))
           : PAGE_SCRIPTS.cmGhostOff,
         PAGE_SCRIPTS.cmSanitize,
         PAGE_SCRIPTS.cmThemeSync,
@@ -130,9 +113,9 @@ describe('buildInjectionJS', () => {
         'window.__calmoraFollowingOnly = false;',
         'window.__calmoraTapToPlay = false;',
       ];
-      const bundle = buildInjectionJS(options(args));
+      const bundle = buildInjectionJS(bundleInputs(args));
       expect(bundle).toBe(`      ${pieces.join('\n      ')}\n    `);
-      expect(buildInjectionJS(options(args))).toBe(bundle);
+      expect(buildInjectionJS(bundleInputs(args))).toBe(bundle);
     }
   });
 
@@ -154,7 +137,7 @@ describe('buildInjectionJS', () => {
   it.each(combinations(8).filter((_, i) => i % 37 === 0))(
     'gives valid script text with every placeholder filled (%s %s %s %s %s %s %s %s)',
     (...args) => {
-      const bundle = buildInjectionJS(options(args as BundleArgs));
+      const bundle = buildInjectionJS(bundleInputs(args));
       expect(() => new Function(bundle)).not.toThrow();
       expect(bundle).not.toMatch(/__CM_[A-Z_]+__/);
     },
