@@ -8,7 +8,7 @@ import type { UsageHistory } from '../services/usage_history';
 import type { Commitments } from '../services/commitments';
 import { AppServicesProvider } from '../screens/app_services';
 import { TransientMessageHost } from '../ui/transient_message';
-import { DisciplineChallengeHost } from '../utils/discipline_challenge';
+import { WordChallengeHost } from '../screens/word_challenge/word_challenge';
 import { MainPageLayout } from '../screens/main_webview_page/main_page_layout';
 import type { MainPageModel } from '../screens/main_webview_page/main_page_model';
 import type { FakeEngine } from './fake_engine';
@@ -66,7 +66,7 @@ export async function renderLayers(
     <AppServicesProvider {...services}>
       <SafeAreaInsetsContext.Provider value={insets}>
         <MainPageLayout model={model} webView={<Text testID="web-view">web view</Text>} />
-        <DisciplineChallengeHost />
+        <WordChallengeHost />
         <TransientMessageHost />
       </SafeAreaInsetsContext.Provider>
     </AppServicesProvider>,
