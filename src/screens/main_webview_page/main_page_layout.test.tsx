@@ -171,7 +171,7 @@ describe('reel session picker', () => {
     const show = jest.spyOn(DisciplineChallenge, 'show');
     fireEvent.press(screen.getByLabelText('Focus control'));
     fireEvent.press(
-      within(screen.getByTestId('edge-panel')).getByRole('button', {
+      within(screen.getByTestId('focus-panel')).getByRole('button', {
         name: /^Start Session, available in/,
       }),
     );

@@ -36,7 +36,7 @@ beforeEach(async () => {
           barRenders.count += 1;
         }}
       >
-        <BrandedTopBar onToggleEdgePanel={() => {}} />
+        <BrandedTopBar onToggleFocusPanel={() => {}} />
       </Profiler>
     </AppServicesProvider>,
   );

@@ -41,7 +41,7 @@ const PANEL_SLIDE_MS = 350;
 const PANEL_MARGIN = 8;
 
 /** The panel's open/closed state, held by the page so its top bar can open and close it. */
-export class EdgePanelController extends Observable {
+export class FocusPanelController extends Observable {
   private expanded = false;
 
   get isExpanded(): boolean {
@@ -53,9 +53,6 @@ export class EdgePanelController extends Observable {
     this.notifyListeners();
   };
 }
-
-/** Same minutes-and-seconds text as the page's `fmtSeconds`. */
-const formatTime = fmtSeconds;
 
 type ReelSessionTone = 'danger' | 'caution' | 'accent';
 
@@ -151,15 +148,15 @@ function ReelSessionValue({ live }: { live: boolean }) {
       testID="reel-session-value"
       style={[staticStyles.sessionValue, { color: theme[reelSessionTone(remaining, perSession)] }]}
     >
-      {formatTime(remaining)}
+      {fmtSeconds(remaining)}
     </Text>
   );
 }
 
 const quotaText = (s: SessionManager) => `${Math.floor(s.dailyRemainingSeconds / 60)}m Left`;
-const visitText = (s: SessionManager) => formatTime(s.visitRemainingSeconds);
+const visitText = (s: SessionManager) => fmtSeconds(s.visitRemainingSeconds);
 const cooldownText = (s: SessionManager) =>
-  s.isCooldownActive ? formatTime(s.cooldownRemainingSeconds) : 'Off';
+  s.isCooldownActive ? fmtSeconds(s.cooldownRemainingSeconds) : 'Off';
 const cooldownActive = (s: SessionManager) => s.isCooldownActive;
 
 /** The value of a row: the only part of it that redraws as the value changes. */
@@ -291,8 +288,8 @@ function StartSessionButton({
  * page's actions (`onSignOut`, `onOpenInsights`) its buttons do nothing; without
  * `onStartSession` (Messages Only keeps reels away) there is no "Start Session".
  */
-export function EdgePanel(props: {
-  controller: EdgePanelController;
+export function FocusPanel(props: {
+  controller: FocusPanelController;
   onStartSession?: () => void;
   onSignOut?: () => void;
   onOpenInsights?: () => void;
@@ -364,7 +361,7 @@ export function EdgePanel(props: {
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
       {expanded ? (
         <Backdrop
-          testID="edge-panel-shade"
+          testID="focus-panel-shade"
           onPress={controller.toggleExpansion}
           style={[StyleSheet.absoluteFill, { backgroundColor: theme.shade }]}
         />
@@ -372,7 +369,7 @@ export function EdgePanel(props: {
       <Animated.View
         {...(escapeCloses as object)}
         ref={card}
-        testID="edge-panel"
+        testID="focus-panel"
         role={expanded ? 'dialog' : undefined}
         aria-modal={expanded && !confirmingSignOut}
         aria-label={expanded ? 'Focus panel' : undefined}
