@@ -83,7 +83,7 @@ describe('focus panel rows and buttons', () => {
 
   it('counts the visit time down each second while open, with no reel session running', async () => {
     await openPanel();
-    act(() => env!.sessionManager.startAppSession(15));
+    act(() => env!.sessionManager.startVisit(15));
     tick(1000);
     const autoClose = () => screen.getByTestId('stat-value-VISIT LEFT');
     const first = String(autoClose().props.children);

@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import { buildDocumentStartJS } from '../../services/injection_bundle';
+import { buildDocumentStartJS, type InjectionOptions } from '../../services/injection_bundle';
 import { CHANNELS } from '../../page/bridge_names';
 import { PAGE_SCRIPTS } from '../../page/page_scripts';
 import { ValueHolder } from '../../services/calmora_router';
@@ -7,12 +7,7 @@ import { NavigationGuard } from '../../services/navigation_guard';
 import { FOLLOWING_URL, LOGIN_URL } from '../../shared/service_addresses';
 import { PAGE_NOTICE_FIRST_ID } from '../../services/notification_ids';
 import { leaveReelsJs } from '../../services/page_channels/path_channel';
-import {
-  LINK_COPIED_MESSAGE,
-  MainPageModel,
-  type InjectionInputs,
-  type MainPageDeps,
-} from './main_page_model';
+import { LINK_COPIED_MESSAGE, MainPageModel, type MainPageDeps } from './main_page_model';
 import { FakeEngine } from '../../test_support/fake_engine';
 import { JUNE_10_NOON } from '../../test_support/fixed_dates';
 import { loadedServices } from '../../test_support/screen_services';
@@ -27,7 +22,7 @@ async function setUp(prefs: Record<string, string> = {}, options: Partial<MainPa
   const deps = {
     sessionManager,
     settings,
-    buildInjection: jest.fn((inputs: InjectionInputs) => `/*bundle ${JSON.stringify(inputs)}*/`),
+    buildInjection: jest.fn((options: InjectionOptions) => `/*bundle ${JSON.stringify(options)}*/`),
     notificationBridgeJs: BRIDGE_JS,
     showTransientMessage: jest.fn(),
     pendingUrl: new ValueHolder<string | null>(null),
@@ -855,7 +850,7 @@ describe('greyscale', () => {
 
   it('comes in the last five minutes of a visit and stays when the clock is set back', async () => {
     env = await setUp({ set_greyscale: 'true', set_greyscale_when: '"lastMinutes"' });
-    env.sessionManager.startAppSession(10);
+    env.sessionManager.startVisit(10);
     env.model.onPageFinished('https://www.instagram.com/direct/inbox/');
     expect(lastGreyscale()).toBe(false);
     jest.advanceTimersByTime(299_000);
@@ -875,7 +870,7 @@ describe('greyscale', () => {
       { set_greyscale: 'true', set_greyscale_when: '"after20"' },
       { appSecondsToday: () => used },
     );
-    env.sessionManager.startAppSession(30);
+    env.sessionManager.startVisit(30);
     env.model.onPageFinished('https://www.instagram.com/');
     const build = env.deps.buildInjection as jest.Mock;
     build.mockClear();
@@ -937,9 +932,9 @@ describe('session wiring', () => {
 
   it('raises the expired dialog within 15 s of expiry, once, and again after the extension runs out', async () => {
     env = await setUp();
-    env.sessionManager.startAppSession(1);
+    env.sessionManager.startVisit(1);
     jest.advanceTimersByTime(61_000);
-    expect(env.sessionManager.isAppSessionExpired).toBe(true);
+    expect(env.sessionManager.isVisitExpired).toBe(true);
     jest.advanceTimersByTime(14_000);
     expect(env.model.expiredDialog).toEqual({ extensionAvailable: true });
     expect(env.model.isExpiredDialogShowing).toBe(true);
@@ -947,7 +942,7 @@ describe('session wiring', () => {
     env.model.extendFromExpiredDialog();
     expect(env.model.expiredDialog).toBeNull();
     expect(env.model.isExpiredDialogShowing).toBe(false);
-    expect(env.sessionManager.appSessionExtensionUsed).toBe(true);
+    expect(env.sessionManager.visitExtensionUsed).toBe(true);
     jest.advanceTimersByTime(600_000 + 15_000);
     expect(env.model.expiredDialog).toEqual({ extensionAvailable: false });
 
@@ -988,7 +983,7 @@ describe('session wiring', () => {
     env.model.dispose();
     pendingUrl.value = 'https://www.instagram.com/p/late/';
     env.sessionManager.startSession(5);
-    env.sessionManager.startAppSession(1);
+    env.sessionManager.startVisit(1);
     jest.advanceTimersByTime(120_000);
     expect(env.engine.loads).toEqual([LOGIN_URL]);
     expect(env.model.expiredDialog).toBeNull();
@@ -1016,7 +1011,7 @@ describe('signOut', () => {
   it('clears cookies then cache, loads the login page and keeps every session running', async () => {
     env = await setUp();
     env.sessionManager.startSession(10);
-    env.sessionManager.startAppSession(30);
+    env.sessionManager.startVisit(30);
     env.model.onPageFinished('https://www.instagram.com/');
     env.model.setShowReelsBlockedOverlay(true);
     env.engine.clear();
@@ -1025,7 +1020,7 @@ describe('signOut', () => {
     expect(env.model.isLoading).toBe(true);
     expect(env.model.showReelsBlockedOverlay).toBe(false);
     expect(env.sessionManager.isSessionActive).toBe(true);
-    expect(env.sessionManager.appSessionRemainingSeconds).toBeGreaterThan(1790);
+    expect(env.sessionManager.visitRemainingSeconds).toBeGreaterThan(1790);
   });
 
   it('stops before loading anything when clearing fails', async () => {

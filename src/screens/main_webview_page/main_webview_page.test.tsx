@@ -48,7 +48,7 @@ it('keeps one web view through re-renders and raises the expired dialog once per
       <MainWebViewPage />
     </AppServicesProvider>,
   );
-  sessionManager.startAppSession(1);
+  sessionManager.startVisit(1);
   act(() => settings.setDarkMode(false));
   rerender(
     <AppServicesProvider
