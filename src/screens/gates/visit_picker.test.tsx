@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { VisitPickerScreen, minuteOptions } from './app_session_picker';
+import { VisitPickerScreen, minuteOptions } from './visit_picker';
 import {
   loadedServices,
   tearDownScreens,
   withServices,
   type TestServices,
-} from '../test_support/screen_services';
-import { MAY_12_MORNING } from '../test_support/fixed_dates';
+} from '../../test_support/screen_services';
+import { MAY_12_MORNING } from '../../test_support/fixed_dates';
 
 const START = MAY_12_MORNING.getTime();
 
