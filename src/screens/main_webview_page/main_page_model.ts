@@ -97,7 +97,7 @@ export interface MainPageDeps {
 /**
  * The main page without its drawing: where the web view meets the app. It sets the engine up,
  * turns the engine's events and the page's channel messages into the services' verdicts, and
- * follows the two state objects. The screen creates one per page and redraws on its
+ * follows the session state and the settings. The screen creates one per page and redraws on its
  * notifications; everything it shows is read through the getters below.
  */
 export class MainPageModel extends Observable implements EngineHandlers {
@@ -279,7 +279,7 @@ export class MainPageModel extends Observable implements EngineHandlers {
     }
   }
 
-  /** Right after the first frame: follow the two state objects from now on. */
+  /** Right after the first frame: follow the session state and the settings from now on. */
   afterFirstFrame(): void {
     if (!this.onScreen || this.subscribedToState) return;
     this.subscribedToState = true;
