@@ -49,7 +49,7 @@ export async function pageGoes(site: FrameLocator, path: string): Promise<void> 
   await site.locator('body').evaluate((_, to) => window.location.assign(to), path);
 }
 
-/** Through the app session picker and the practice site's login, to the feed. */
+/** Through the visit picker and the practice site's login, to the feed. */
 export async function openFeed(page: Page): Promise<FrameLocator> {
   await page.goto('/app/');
   await page.getByText(/^Start \d+-Minute Visit$/).click();
@@ -65,7 +65,19 @@ export async function openFeed(page: Page): Promise<FrameLocator> {
   return site;
 }
 
-/** Through the app session picker and the practice site's login to the feed, then Settings. */
+/** A returning user's feed (as `seed` stores one) with the clipboard open to the test. */
+export async function openFeedWithClipboard(page: Page): Promise<FrameLocator> {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await seed(page);
+  return openFeed(page);
+}
+
+/** What the app last put on the clipboard (after `openFeedWithClipboard`). */
+export function clipboardText(page: Page): Promise<string> {
+  return page.evaluate(() => navigator.clipboard.readText());
+}
+
+/** Through the visit picker and the practice site's login to the feed, then Settings. */
 export async function openSettings(page: Page): Promise<FrameLocator> {
   await page.goto('/app/');
   await page.getByText(/^Start \d+-Minute Visit$/).click();
