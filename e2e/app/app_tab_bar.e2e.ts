@@ -57,17 +57,26 @@ for (const [state, seeded, title] of [
   test(`over reels ${state}, "${title}" leaves the top bar and the tab bar in sight and working`, async ({
     page,
   }) => {
+    // A small phone, where the screen has the least room between the bars.
+    await page.setViewportSize({ width: 320, height: 568 });
     await seed(page, seeded);
     const site = await openFeed(page);
     await pageGoes(site, '/reels/');
     const cover = page.getByTestId('reels-blocked-overlay');
     await expect(cover.getByText(title)).toBeVisible();
-    // Between the bars, not over them: the visit's time and the tabs show beside it.
+    // Between the bars, not over them: the visit's time and the tabs show beside it, and what
+    // does not fit scrolls into the room between them.
     const bar = (await page.getByTestId('branded-top-bar').boundingBox())!;
     const tabs = (await page.getByTestId('app-tab-bar').boundingBox())!;
-    const box = (await cover.boundingBox())!;
-    expect(box.y).toBeGreaterThanOrEqual(bar.y + bar.height - 1);
-    expect(box.y + box.height).toBeLessThanOrEqual(tabs.y + 1);
+    const between = (box: { y: number; height: number } | null) => {
+      expect(box!.y).toBeGreaterThanOrEqual(bar.y + bar.height - 1);
+      expect(box!.y + box!.height).toBeLessThanOrEqual(tabs.y + 1);
+    };
+    between(await cover.boundingBox());
+    between(await cover.getByRole('heading', { name: title }).boundingBox());
+    const goBack = cover.getByRole('button', { name: 'Go Back' });
+    await goBack.scrollIntoViewIfNeeded();
+    between(await goBack.boundingBox());
     await expect(page.getByTestId('visit-pill')).toBeVisible();
 
     // The focus panel opens over it, and a tab leads to another page, which uncovers it.

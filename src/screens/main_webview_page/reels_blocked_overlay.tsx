@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useCommitments, useSessionManager, useSettings } from '../app_services';
 import { useAppNavigation } from '../../ui/navigation';
@@ -45,128 +45,142 @@ export function ReelsBlockedOverlay(props: { onStartSession: () => void; onGoBac
     p.openUntil === null ? null : formatMoment(p.openUntil, 0),
   );
 
+  // On a small phone the title takes less of the room between the bars.
+  const compact = useWindowDimensions().height < COMPACT_HEIGHT;
   return (
     <View
       testID="reels-blocked-overlay"
       onStartShouldSetResponder={() => true}
       style={[StyleSheet.absoluteFill, styles.root]}
     >
-      {exhausted ? (
-        <Icon name="timer-off" size={76} color={theme.danger} />
-      ) : (
-        <Icon name="lock-clock" size={76} color={theme.accent} />
-      )}
-      <Text {...heading(2)} style={[styles.title, { fontFamily: BRAND_FONT }]}>
-        {exhausted ? 'Daily Quota Finished' : 'Reels are Blocked'}
-      </Text>
-      <Text style={styles.text}>
-        {exhausted
-          ? 'You have reached your planned limit for today. Step away and focus on what matters most.'
-          : 'Start a planned reel session to access the feed. Use Instagram for connection, not distraction.'}
-      </Text>
-      <Text testID="reel-day" style={styles.day}>
-        {exhausted ? `${day} Your reel quota renews at midnight.` : day}
-      </Text>
-      {exhausted ? (
-        <>
-          <Text style={styles.motto}>Your discipline is your strength.</Text>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => navigation.navigate('Guardrails')}
-            style={({ pressed }) => [styles.startButton, pressed && { opacity: 0.85 }]}
-          >
-            <Icon name="shield" size={20} color={theme.onAccentFill} />
-            <Text style={styles.startLabel}>Open Guardrails</Text>
-          </Pressable>
-        </>
-      ) : cooldown !== null ? (
-        <>
-          {/* Shown, but closed until the cooldown ends: nothing is asked for what cannot start. */}
-          <View
-            accessible
-            accessibilityRole="button"
-            accessibilityLabel={`Start Session, available in ${fmtSeconds(cooldown)}`}
-            accessibilityState={{ disabled: true }}
-            style={[styles.startButton, styles.startButtonWaiting]}
-          >
-            <Icon name="hourglass-top" size={20} color={theme.warning} />
-            <Text style={styles.startLabelWaiting}>Start Session</Text>
-          </View>
-          <Text testID="cooldown-badge" style={styles.availableIn}>
-            {`Available in ${fmtSeconds(cooldown)}`}
-          </Text>
-          <Text style={styles.hint}>
-            Wait for the cooldown to expire before starting a new session.
-          </Text>
-        </>
-      ) : waitLeft !== null ? (
-        <>
-          <View
-            accessible
-            accessibilityRole="button"
-            accessibilityLabel={`Start Session, available in about ${spokenTimeLeft(Math.ceil(waitLeft / 60) * 60)}`}
-            accessibilityState={{ disabled: true }}
-            style={[styles.startButton, styles.startButtonWaiting]}
-          >
-            <Icon name="hourglass-top" size={20} color={theme.warning} />
-            <Text style={styles.startLabelWaiting}>Start Session</Text>
-          </View>
-          <Text testID="reel-wait" style={styles.availableIn}>
-            {`Reels can start in ${formatTimeLeft(waitLeft)} · at ${waitDue}`}
-          </Text>
-          <Text style={styles.hint}>
-            You chose waiting over the challenge. Nothing starts by itself.
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Cancel wait to start reels"
-            onPress={() =>
-              wait.cancel().catch((error: unknown) => {
-                debugLog(`Cancelling a loosening failed: ${errorText(error)}`);
-              })
-            }
-            style={({ pressed }) => [styles.goBack, pressed && { opacity: 0.6 }]}
-          >
-            <Text style={styles.goBackLabel}>Cancel wait</Text>
-          </Pressable>
-        </>
-      ) : (
-        <>
-          <Pressable
-            accessibilityRole="button"
-            onPress={props.onStartSession}
-            style={({ pressed }) => [styles.startButton, pressed && { opacity: 0.85 }]}
-          >
-            <Icon name="play-arrow" size={22} color={theme.onAccentFill} />
-            <Text style={styles.startLabel}>Start Session</Text>
-          </Pressable>
-          {passUntil !== null ? (
-            <Text testID="reel-pass" style={styles.passNote}>
-              {`Reels can start now: no challenge until ${passUntil}`}
+      {/* Between the top bar and the tab bar: what does not fit scrolls, never under them. */}
+      <ScrollView contentContainerStyle={[styles.content, compact && styles.compactContent]}>
+        {exhausted ? (
+          <Icon name="timer-off" size={compact ? 56 : 76} color={theme.danger} />
+        ) : (
+          <Icon name="lock-clock" size={compact ? 56 : 76} color={theme.accent} />
+        )}
+        <Text
+          {...heading(2)}
+          style={[styles.title, compact && styles.compactTitle, { fontFamily: BRAND_FONT }]}
+        >
+          {exhausted ? 'Daily Quota Finished' : 'Reels are Blocked'}
+        </Text>
+        <Text style={styles.text}>
+          {exhausted
+            ? 'You have reached your planned limit for today. Step away and focus on what matters most.'
+            : 'Start a planned reel session to access the feed. Use Instagram for connection, not distraction.'}
+        </Text>
+        <Text testID="reel-day" style={styles.day}>
+          {exhausted ? `${day} Your reel quota renews at midnight.` : day}
+        </Text>
+        {exhausted ? (
+          <>
+            <Text style={styles.motto}>Your discipline is your strength.</Text>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => navigation.navigate('Guardrails')}
+              style={({ pressed }) => [styles.startButton, pressed && { opacity: 0.85 }]}
+            >
+              <Icon name="shield" size={20} color={theme.onAccentFill} />
+              <Text style={styles.startLabel}>Open Guardrails</Text>
+            </Pressable>
+          </>
+        ) : cooldown !== null ? (
+          <>
+            {/* Shown, but closed until the cooldown ends: nothing is asked for what cannot start. */}
+            <View
+              accessible
+              accessibilityRole="button"
+              accessibilityLabel={`Start Session, available in ${fmtSeconds(cooldown)}`}
+              accessibilityState={{ disabled: true }}
+              style={[styles.startButton, styles.startButtonWaiting]}
+            >
+              <Icon name="hourglass-top" size={20} color={theme.warning} />
+              <Text style={styles.startLabelWaiting}>Start Session</Text>
+            </View>
+            <Text testID="cooldown-badge" style={styles.availableIn}>
+              {`Available in ${fmtSeconds(cooldown)}`}
             </Text>
-          ) : null}
-        </>
-      )}
-      <Pressable
-        accessibilityRole="button"
-        onPress={props.onGoBack}
-        hitSlop={6}
-        style={({ pressed }) => [styles.goBack, pressed && { opacity: 0.6 }]}
-      >
-        <Text style={styles.goBackLabel}>Go Back</Text>
-      </Pressable>
+            <Text style={styles.hint}>
+              Wait for the cooldown to expire before starting a new session.
+            </Text>
+          </>
+        ) : waitLeft !== null ? (
+          <>
+            <View
+              accessible
+              accessibilityRole="button"
+              accessibilityLabel={`Start Session, available in about ${spokenTimeLeft(Math.ceil(waitLeft / 60) * 60)}`}
+              accessibilityState={{ disabled: true }}
+              style={[styles.startButton, styles.startButtonWaiting]}
+            >
+              <Icon name="hourglass-top" size={20} color={theme.warning} />
+              <Text style={styles.startLabelWaiting}>Start Session</Text>
+            </View>
+            <Text testID="reel-wait" style={styles.availableIn}>
+              {`Reels can start in ${formatTimeLeft(waitLeft)} · at ${waitDue}`}
+            </Text>
+            <Text style={styles.hint}>
+              You chose waiting over the challenge. Nothing starts by itself.
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Cancel wait to start reels"
+              onPress={() =>
+                wait.cancel().catch((error: unknown) => {
+                  debugLog(`Cancelling a loosening failed: ${errorText(error)}`);
+                })
+              }
+              style={({ pressed }) => [styles.goBack, pressed && { opacity: 0.6 }]}
+            >
+              <Text style={styles.goBackLabel}>Cancel wait</Text>
+            </Pressable>
+          </>
+        ) : (
+          <>
+            <Pressable
+              accessibilityRole="button"
+              onPress={props.onStartSession}
+              style={({ pressed }) => [styles.startButton, pressed && { opacity: 0.85 }]}
+            >
+              <Icon name="play-arrow" size={22} color={theme.onAccentFill} />
+              <Text style={styles.startLabel}>Start Session</Text>
+            </Pressable>
+            {passUntil !== null ? (
+              <Text testID="reel-pass" style={styles.passNote}>
+                {`Reels can start now: no challenge until ${passUntil}`}
+              </Text>
+            ) : null}
+          </>
+        )}
+        <Pressable
+          accessibilityRole="button"
+          onPress={props.onGoBack}
+          hitSlop={6}
+          style={({ pressed }) => [styles.goBack, pressed && { opacity: 0.6 }]}
+        >
+          <Text style={styles.goBackLabel}>Go Back</Text>
+        </Pressable>
+      </ScrollView>
     </View>
   );
 }
 
+const COMPACT_HEIGHT = 700;
+
 const useStyles = themedStyles((theme) => ({
-  root: {
+  root: { backgroundColor: theme.background },
+  content: {
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 32,
-    backgroundColor: theme.background,
+    paddingVertical: 24,
   },
+  compactContent: { paddingHorizontal: 24, paddingVertical: 16 },
   title: { color: theme.text, fontSize: 42, textAlign: 'center', marginTop: 14, marginBottom: 10 },
+  compactTitle: { fontSize: 34, marginTop: 8, marginBottom: 6 },
   text: {
     color: theme.textSecondary,
     fontSize: 15.5,
