@@ -1,7 +1,7 @@
 /**
  * For comparison only: the usual way of cleaning up a page like this, one pass over the whole
- * document every 200 ms that hides reel links, blurs feed media, removes banners, replaces the
- * wordmark and, with the feed controls, hides suggested posts and the stories tray, all through
+ * document every 200 ms that hides reel links, blurs feed media, removes banners, hides the
+ * site's wordmark and, with the feed controls, hides suggested posts and the stories tray, all through
  * inline styles, with no style sheet. Our own code of that simple pass, doing the work our page
  * scripts do, with the same cheap length test before a label's text is matched.
  */
@@ -47,10 +47,7 @@ export function peerPass({ blur, feedControls }: PeerOptions): string {
     document.querySelectorAll('svg[aria-label="Instagram"]').forEach((svg) => {
       if (svg.dataset.peerBranded) return;
       svg.dataset.peerBranded = 'true';
-      svg.style.display = 'none';
-      const name = document.createElement('span');
-      name.textContent = 'Calmora';
-      svg.after(name);
+      svg.style.visibility = 'hidden';
     });
   };
   pass();
