@@ -90,7 +90,7 @@ export function AppTabBar({ model }: { model: MainPageModel }) {
   // Kept under "No Connection" and the reels screen, so another page can be tried from it.
   const covered = useObservable(model, (m) => m.isOnOnboardingPage);
   const focusHours = useObservable(manager, (m) => m.isScheduledBlockActive);
-  const messagesDuringFocus = useObservable(settings, (s) => s.messagesDuringFocus);
+  const messagesDuringFocus = useObservable(settings, (s) => s.get('messagesDuringFocus'));
   const messagesOnly = useObservable(model, (m) => m.isMessagesOnly);
   // The profile's address is the site's to tell: the tab asks the page and remembers the answer.
   const [profilePath, setProfilePath] = useState<string | null>(null);
@@ -100,7 +100,7 @@ export function AppTabBar({ model }: { model: MainPageModel }) {
       const controller = model.controller;
       if (!controller) return;
       if (tab === 'Home')
-        return controller.loadUrl(homeOrFollowing(HOME_URL, settings.followingOnly));
+        return controller.loadUrl(homeOrFollowing(HOME_URL, settings.get('followingOnly')));
       if (tab !== 'Profile') return controller.loadUrl(TAB_URLS[tab]);
       // The profile's grid is kept away; its account pages (signing out among them) are not.
       if (model.isMessagesOnly) return controller.loadUrl(ACCOUNT_SETTINGS_URL);

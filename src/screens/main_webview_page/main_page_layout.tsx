@@ -43,7 +43,7 @@ function ContentArea({
   const hasConnectionError = useObservable(model, (m) => m.hasConnectionError);
   const settings = useSettings();
   const focusHours = useObservable(sessionManager, (s) => s.isScheduledBlockActive);
-  const messagesDuringFocus = useObservable(settings, (s) => s.messagesDuringFocus);
+  const messagesDuringFocus = useObservable(settings, (s) => s.get('messagesDuringFocus'));
   const messagesCover = useObservable(model, (m) => m.showMessagesOnlyCover);
   const blocked = doFocusHoursBlockSite(
     { messagesDuringFocus },
