@@ -79,6 +79,21 @@ for (const [state, seeded, title] of [
     between(await goBack.boundingBox());
     await expect(page.getByTestId('visit-pill')).toBeVisible();
 
+    // By keyboard alone the page under it is out of reach, wherever the focus was, and the
+    // screen's own way back is a stop.
+    const stops: string[] = [];
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab');
+      stops.push(
+        await page.evaluate(() => {
+          const active = document.activeElement;
+          return active?.tagName === 'IFRAME' ? 'the page' : (active?.textContent ?? '');
+        }),
+      );
+    }
+    expect(stops).not.toContain('the page');
+    expect(stops).toContain('Go Back');
+
     // The focus panel opens over it, and a tab leads to another page, which uncovers it.
     await page.getByLabel('Focus control', { exact: true }).click();
     await expect(page.getByRole('dialog', { name: 'Focus panel' })).toBeVisible();

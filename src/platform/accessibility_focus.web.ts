@@ -40,7 +40,12 @@ export function containFocus(container: View | null): () => void {
 /** The element's `inert`: no focus, no pointer, nothing for a screen reader inside it. */
 export function setInert(target: View | null, inert: boolean): void {
   const element = target as unknown as HTMLElement | null;
-  if (element && 'inert' in element) element.inert = inert;
+  if (!element || !('inert' in element)) return;
+  element.inert = inert;
+  // A focus already inside stays there (in a frame, keys then go on to the frame's own
+  // document), so it is let go; the next Tab starts from the top of the page.
+  const active = document.activeElement;
+  if (inert && active instanceof HTMLElement && element.contains(active)) active.blur();
 }
 
 ({ moveAccessibilityFocus, containFocus, setInert }) satisfies AccessibilityFocus;

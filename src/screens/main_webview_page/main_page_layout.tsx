@@ -1,8 +1,9 @@
-import { useCallback, useContext, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useSessionManager, useSettings } from '../app_services';
+import { setInert } from '../../platform/accessibility_focus';
 import { useAppNavigation } from '../../ui/navigation';
 import { themeFor } from '../../ui/theme';
 import { useObservable } from '../../shared/use_observable';
@@ -51,9 +52,13 @@ function ContentArea({
   );
   const hidden = blocked || messagesCover || reelsCover !== null;
   const openInbox = useCallback(() => model.openInbox(), [model]);
+  // Out of the keyboard's reach too: a page under a cover must not take the focus.
+  const layer = useRef<View>(null);
+  useEffect(() => setInert(layer.current, hidden), [hidden]);
   return (
     <View style={styles.content}>
       <View
+        ref={layer}
         testID="web-view-layer"
         pointerEvents={hidden ? 'none' : 'auto'}
         accessibilityElementsHidden={hidden}
