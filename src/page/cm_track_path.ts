@@ -79,6 +79,26 @@ declare global {
   };
 
   const POLL_MS = 500;
+  /** Set where the page tells of its navigations: a check one poll period later. */
+  let afterBodyChange = (): void => {};
+  // The body is watched for its arrival and for changes of its mark; one that arrives is marked
+  // at once, before it is first laid out. Run at document start, the page has no root element
+  // yet: the document's child list tells when it comes.
+  const watch = (): void => {
+    const root = document.documentElement;
+    if (root) bodyWatch.observe(root, { childList: true });
+    if (document.body) {
+      bodyWatch.observe(document.body, { attributes: true, attributeFilter: ['path'] });
+    }
+  };
+  const bodyWatch = new MutationObserver(() => {
+    watch();
+    const body = document.body;
+    if (body && !body.hasAttribute('path')) markBody(window.location.pathname);
+    afterBodyChange();
+  });
+  bodyWatch.observe(document, { childList: true });
+  watch();
   markBody(window.location.pathname);
   check();
   const navigation = (window as unknown as { navigation?: EventTarget }).navigation;
@@ -104,6 +124,9 @@ declare global {
       if (!settled()) schedule();
     }, POLL_MS);
   };
+  afterBodyChange = () => {
+    if (!settled()) schedule();
+  };
   navigation.addEventListener('currententrychange', () => {
     const path = window.location.pathname;
     if (document.body && document.body.getAttribute('path') !== path) markBody(path);
@@ -112,17 +135,4 @@ declare global {
   });
   document.addEventListener('load', schedule, true);
   if (!settled()) schedule();
-  const root = document.documentElement;
-  if (!root) return;
-  const watchBody = (): void => {
-    if (document.body) {
-      bodyWatch.observe(document.body, { attributes: true, attributeFilter: ['path'] });
-    }
-  };
-  const bodyWatch = new MutationObserver(() => {
-    watchBody();
-    if (!settled()) schedule();
-  });
-  bodyWatch.observe(root, { childList: true });
-  watchBody();
 })();
