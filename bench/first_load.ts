@@ -60,12 +60,12 @@ async function blankPage(browser: Browser, initScript: string | null): Promise<P
   return page;
 }
 
-/** CPU ms of loading the feed at "/" through its first frames, then of `after` in the page. */
+/** CPU ms of loading the feed at "/" through its first frames, then of each step in turn. */
 async function load(
   browser: Browser,
   initScript: string | null,
-  after: (page: Page) => Promise<void>,
-): Promise<{ loadMs: number; afterMs: number }> {
+  steps: ((page: Page) => Promise<void>)[],
+): Promise<Loaded> {
   const page = await blankPage(browser, initScript);
   try {
     const clock = await ThreadClock.attach(page);
@@ -73,14 +73,23 @@ async function load(
       await page.goto(`${ORIGIN}/`);
       await settle(page);
     });
-    const then = await clock.measure(async () => {
-      await after(page);
-      await settle(page);
-    });
-    return { loadMs: loaded.taskMs, afterMs: then.taskMs };
+    const stepMs: number[] = [];
+    for (const step of steps) {
+      const spent = await clock.measure(async () => {
+        await step(page);
+        await settle(page);
+      });
+      stepMs.push(spent.taskMs);
+    }
+    return { loadMs: loaded.taskMs, stepMs };
   } finally {
     await page.close();
   }
+}
+
+interface Loaded {
+  loadMs: number;
+  stepMs: number[];
 }
 
 const runScript = (code: string) => (page: Page) =>
@@ -96,18 +105,23 @@ const insertSheet = (css: string) => (page: Page) =>
     document.head.appendChild(style);
   }, css);
 
+/** The site moves to another path and keeps the feed in the page (a story shown over it). */
+const goTo = (path: string) => (page: Page) =>
+  page.evaluate((to) => history.pushState(null, '', to), path);
+
 type Figures = Record<
-  'restyle' | 'earlyOn' | 'earlyOff' | 'blurAtLoad' | 'lateOn' | 'lateOff',
+  'restyle' | 'earlyOn' | 'earlyOff' | 'blurAtLoad' | 'backToFeed' | 'lateOn' | 'lateOff',
   number[]
 >;
 
 /** The texts for one setting of blur: before content, and the bundle's applier after the load. */
 function sheetTexts(blurExplore: boolean) {
   const options = injectionOptions({ blurExplore, blurReels: true });
+  const css = buildStyleSheet({ ...options });
   return {
-    css: buildStyleSheet({ ...options }),
+    css,
     early: `${CHANNELS_FIRST}\n${buildPageStartJS(options)}`,
-    applier: buildMutationObserver(buildStyleSheet({ ...options })),
+    applier: buildMutationObserver(css),
   };
 }
 
@@ -119,35 +133,37 @@ async function measureSheets(context: BenchContext, runs: number): Promise<Figur
   const { browser } = context;
   const measures = [
     // The bare page's load, then one full restyle of it.
-    () => load(browser, CHANNELS_FIRST, insertSheet(FULL_RESTYLE)),
-    () => load(browser, on.early, runScript(on.applier)),
-    () => load(browser, off.early, runScript(off.applier)),
-    () => load(browser, marked, insertSheet(on.css)),
-    () => load(browser, marked, insertSheet(off.css)),
+    () => load(browser, CHANNELS_FIRST, [insertSheet(FULL_RESTYLE)]),
+    () => load(browser, on.early, [runScript(on.applier), goTo('/stories/user/1/'), goTo('/')]),
+    () => load(browser, off.early, [runScript(off.applier)]),
+    () => load(browser, marked, [insertSheet(on.css)]),
+    () => load(browser, marked, [insertSheet(off.css)]),
   ];
   const figures: Figures = {
     restyle: [],
     earlyOn: [],
     earlyOff: [],
     blurAtLoad: [],
+    backToFeed: [],
     lateOn: [],
     lateOff: [],
   };
   for (let run = 0; run < runs; run++) {
     // Every state comes first in turn.
-    const results = new Array<{ loadMs: number; afterMs: number }>(measures.length);
+    const results = new Array<Loaded>(measures.length);
     for (let i = 0; i < measures.length; i++) {
       const which = (i + run) % measures.length;
       results[which] = await measures[which]();
     }
     const [bare, earlyOn, earlyOff, lateOn, lateOff] = results;
-    const atLoad = (r: { loadMs: number; afterMs: number }) => r.loadMs + r.afterMs;
-    figures.restyle.push(bare.afterMs);
+    const atLoad = (r: Loaded) => r.loadMs + r.stepMs[0];
+    figures.restyle.push(bare.stepMs[0]);
     figures.earlyOn.push(atLoad(earlyOn) - bare.loadMs);
     figures.earlyOff.push(atLoad(earlyOff) - bare.loadMs);
     figures.blurAtLoad.push(atLoad(earlyOn) - atLoad(earlyOff));
-    figures.lateOn.push(lateOn.afterMs);
-    figures.lateOff.push(lateOff.afterMs);
+    figures.backToFeed.push(earlyOn.stepMs[2]);
+    figures.lateOn.push(lateOn.stepMs[0]);
+    figures.lateOff.push(lateOff.stepMs[0]);
   }
   return figures;
 }
@@ -159,8 +175,9 @@ async function firstLoad(context: BenchContext): Promise<void> {
       '"At load": the load with the path mark and the sheet from document start, plus the ' +
       'bundle’s style applier after it, less the same load without them (below zero where what ' +
       'the sheet hides saves more than the sheet costs). "Blur at load": blur on less blur off, ' +
-      'both so. "Into the laid-out page": the sheet put in after the load, as a sheet changed ' +
-      'while a long feed is shown is.',
+      'both so. "Back to the feed": the path back to "/" after a story shown over the feed. ' +
+      '"Into the laid-out page": the sheet put in after the load, as a sheet changed while a ' +
+      'long feed is shown is.',
   );
   const f = await measureSheets(context, Math.max(context.runs, 7));
   const width = 36;
@@ -170,6 +187,7 @@ async function firstLoad(context: BenchContext): Promise<void> {
     ['sheet at load, blur on', f.earlyOn],
     ['sheet at load, blur off', f.earlyOff],
     ['blur at load', f.blurAtLoad],
+    ['back to the feed, blur on', f.backToFeed],
     ['into the laid-out page, blur on', f.lateOn],
     ['into the laid-out page, blur off', f.lateOff],
   ];
