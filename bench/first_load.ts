@@ -3,8 +3,8 @@
  * the same page (a rule matching every element that changes nothing), paired inside one run:
  *
  * - where the sheet now falls: the page loaded with the path mark and the sheet put in before
- *   its own scripts, as the engine runs them, and the bundle's style applier after the load
- *   (which finds the sheet in place), against the same load with neither;
+ *   its own scripts, as the engine runs them, and the bundle's path tracker and style applier
+ *   after the load (the applier finds the sheet in place), against the same load with neither;
  * - the sheet put into the laid-out page, as a sheet changed while a long feed is shown is.
  */
 import type { Browser, Page } from '@playwright/test';
@@ -105,6 +105,11 @@ const insertSheet = (css: string) => (page: Page) =>
     document.head.appendChild(style);
   }, css);
 
+const markHome = (page: Page) =>
+  page.evaluate(() => {
+    document.body.setAttribute('path', '/');
+  });
+
 /** The site moves to another path and keeps the feed in the page (a story shown over it). */
 const goTo = (path: string) => (page: Page) =>
   page.evaluate((to) => history.pushState(null, '', to), path);
@@ -114,30 +119,30 @@ type Figures = Record<
   number[]
 >;
 
-/** The texts for one setting of blur: before content, and the bundle's applier after the load. */
+/** The texts for one setting of blur: before content, and the bundle's part after the load. */
 function sheetTexts(blurExplore: boolean) {
   const options = injectionOptions({ blurExplore, blurReels: true });
   const css = buildStyleSheet({ ...options });
   return {
     css,
     early: `${CHANNELS_FIRST}\n${buildPageStartJS(options)}`,
-    applier: buildMutationObserver(css),
+    // What of the bundle after the load meets the early pieces: the path tracker and the applier.
+    afterLoad: `${PAGE_SCRIPTS.cmTrackPath}\n${buildMutationObserver(css)}`,
   };
 }
 
 async function measureSheets(context: BenchContext, runs: number): Promise<Figures> {
   const on = sheetTexts(true);
   const off = sheetTexts(false);
-  // The body marked with its path from the start, as on the phone, when the sheet comes late.
-  const marked = `${CHANNELS_FIRST}\n${PAGE_SCRIPTS.cmTrackPath}`;
   const { browser } = context;
   const measures = [
     // The bare page's load, then one full restyle of it.
     () => load(browser, CHANNELS_FIRST, [insertSheet(FULL_RESTYLE)]),
-    () => load(browser, on.early, [runScript(on.applier), goTo('/stories/user/1/'), goTo('/')]),
-    () => load(browser, off.early, [runScript(off.applier)]),
-    () => load(browser, marked, [insertSheet(on.css)]),
-    () => load(browser, marked, [insertSheet(off.css)]),
+    () => load(browser, on.early, [runScript(on.afterLoad), goTo('/stories/user/1/'), goTo('/')]),
+    () => load(browser, off.early, [runScript(off.afterLoad)]),
+    // The sheet put in late, once the body has its path mark as the path tracker gives it.
+    () => load(browser, CHANNELS_FIRST, [markHome, insertSheet(on.css)]),
+    () => load(browser, CHANNELS_FIRST, [markHome, insertSheet(off.css)]),
   ];
   const figures: Figures = {
     restyle: [],
@@ -162,8 +167,8 @@ async function measureSheets(context: BenchContext, runs: number): Promise<Figur
     figures.earlyOff.push(atLoad(earlyOff) - bare.loadMs);
     figures.blurAtLoad.push(atLoad(earlyOn) - atLoad(earlyOff));
     figures.backToFeed.push(earlyOn.stepMs[2]);
-    figures.lateOn.push(lateOn.stepMs[0]);
-    figures.lateOff.push(lateOff.stepMs[0]);
+    figures.lateOn.push(lateOn.stepMs[1]);
+    figures.lateOff.push(lateOff.stepMs[1]);
   }
   return figures;
 }
@@ -173,7 +178,7 @@ async function firstLoad(context: BenchContext): Promise<void> {
     `  A fresh ${ELEMENTS.toLocaleString('en')}-element feed at "/", main-thread CPU ms, each ` +
       'against one full restyle of the loaded page in the same run; median (min–max) over runs. ' +
       '"At load": the load with the path mark and the sheet from document start, plus the ' +
-      'bundle’s style applier after it, less the same load without them (below zero where what ' +
+      'bundle’s path tracker and style applier after it, less the same load without them (below zero where what ' +
       'the sheet hides saves more than the sheet costs). "Blur at load": blur on less blur off, ' +
       'both so. "Back to the feed": the path back to "/" after a story shown over the feed. ' +
       '"Into the laid-out page": the sheet put in after the load, as a sheet changed while a ' +

@@ -179,6 +179,10 @@ test.describe('the text before content loads', () => {
     await expect.poll(() => seen(page)).toEqual(blurred);
     await expect(page.frameLocator('[name="inner"]').locator('article')).toBeAttached();
     await expect.poll(() => seen(page.frame({ name: 'inner' })!)).toEqual(untouched);
+    // The app hears of the path once the bundle runs after the load, when it can judge it.
+    const pathReports = async () =>
+      (await bridged(page)).filter((m) => m?.kind === 'channel' && m.channel === CHANNELS.path);
+    expect(await pathReports()).toEqual([]);
 
     // The bundle after the load finds the same sheet in place and leaves it untouched.
     const changes = await page.evaluate(
@@ -196,6 +200,11 @@ test.describe('the text before content loads', () => {
       buildInjectionJS(options),
     );
     expect(changes).toBe(0);
+    expect((await pathReports())[0]).toEqual({
+      kind: 'channel',
+      channel: CHANNELS.path,
+      text: '/',
+    });
 
     await site.open('/accounts/login/');
     await expect.poll(() => seen(page)).toEqual(untouched);

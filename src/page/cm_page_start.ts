@@ -12,5 +12,10 @@ if (
   window.CalmoraPathChannel &&
   !__CM_QUIET_PATHS__.some((part) => window.location.pathname.toLowerCase().indexOf(part) !== -1)
 ) {
-  __CM_PAGE_PIECES__();
+  window.__cmPathMarkOnly = true;
+  try {
+    __CM_PAGE_PIECES__();
+  } finally {
+    window.__cmPathMarkOnly = false;
+  }
 }

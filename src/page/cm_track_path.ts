@@ -1,6 +1,8 @@
 declare global {
   interface Window {
     __cmPathTrackerRunning?: boolean;
+    /** Set while the scripts run before the page's own: the tracker then only marks the body. */
+    __cmPathMarkOnly?: boolean;
   }
 }
 
@@ -10,7 +12,6 @@ declare global {
 // engine may never report (their messages carry "frame:" in front).
 (function cmTrackPath(): void {
   if (window.__cmPathTrackerRunning) return;
-  window.__cmPathTrackerRunning = true;
 
   const FRAME_PREFIX = 'frame:';
   const MAX_FRAME_DEPTH = 3;
@@ -44,6 +45,25 @@ declare global {
     if (document.body) document.body.setAttribute('path', path);
     markFeed();
   };
+
+  if (window.__cmPathMarkOnly) {
+    // Before the page's own scripts the body is marked as it arrives, so the blur rules hold
+    // from its first layout. The app hears of the path from the tracker the bundle installs
+    // after the load, when it is ready to judge it.
+    const early = new MutationObserver(() => markOnArrival());
+    const markOnArrival = (): void => {
+      if (document.body) {
+        early.disconnect();
+        markBody(window.location.pathname);
+      } else if (document.documentElement) {
+        early.observe(document.documentElement, { childList: true });
+      }
+    };
+    early.observe(document, { childList: true });
+    markOnArrival();
+    return;
+  }
+  window.__cmPathTrackerRunning = true;
 
   let reported: string | null = null;
   /** The path last reported for each frame's document. */
@@ -79,26 +99,6 @@ declare global {
   };
 
   const POLL_MS = 500;
-  /** Set where the page tells of its navigations: a check one poll period later. */
-  let afterBodyChange = (): void => {};
-  // The body is watched for its arrival and for changes of its mark; one that arrives is marked
-  // at once, before it is first laid out. Run at document start, the page has no root element
-  // yet: the document's child list tells when it comes.
-  const watch = (): void => {
-    const root = document.documentElement;
-    if (root) bodyWatch.observe(root, { childList: true });
-    if (document.body) {
-      bodyWatch.observe(document.body, { attributes: true, attributeFilter: ['path'] });
-    }
-  };
-  const bodyWatch = new MutationObserver(() => {
-    watch();
-    const body = document.body;
-    if (body && !body.hasAttribute('path')) markBody(window.location.pathname);
-    afterBodyChange();
-  });
-  bodyWatch.observe(document, { childList: true });
-  watch();
   markBody(window.location.pathname);
   check();
   const navigation = (window as unknown as { navigation?: EventTarget }).navigation;
@@ -124,9 +124,6 @@ declare global {
       if (!settled()) schedule();
     }, POLL_MS);
   };
-  afterBodyChange = () => {
-    if (!settled()) schedule();
-  };
   navigation.addEventListener('currententrychange', () => {
     const path = window.location.pathname;
     if (document.body && document.body.getAttribute('path') !== path) markBody(path);
@@ -135,4 +132,17 @@ declare global {
   });
   document.addEventListener('load', schedule, true);
   if (!settled()) schedule();
+  const root = document.documentElement;
+  if (!root) return;
+  const watchBody = (): void => {
+    if (document.body) {
+      bodyWatch.observe(document.body, { attributes: true, attributeFilter: ['path'] });
+    }
+  };
+  const bodyWatch = new MutationObserver(() => {
+    watchBody();
+    if (!settled()) schedule();
+  });
+  bodyWatch.observe(root, { childList: true });
+  watchBody();
 })();
