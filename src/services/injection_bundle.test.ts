@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { PLACEHOLDER_PATTERN } from '../page/bridge_names';
 import { PAGE_SCRIPTS } from '../page/page_scripts';
 import {
   buildDocumentStartJS,
@@ -164,7 +165,7 @@ describe('buildInjectionJS', () => {
     (...args) => {
       const bundle = buildInjectionJS(options(args as BundleArgs));
       expect(() => new Function(bundle)).not.toThrow();
-      expect(bundle).not.toMatch(/__CM_[A-Z_]+__/);
+      expect(bundle).not.toMatch(PLACEHOLDER_PATTERN);
     },
   );
 });
@@ -315,7 +316,7 @@ describe('the page from document start', () => {
     expect(applier).toBeDefined();
     expect(text).toContain(applier);
     expect(text).toContain('["/accounts/login","/accounts/emailsignup"');
-    expect(text).not.toMatch(/__CM_/);
+    expect(text).not.toMatch(PLACEHOLDER_PATTERN);
     expect(buildDocumentStartJS(options).endsWith(text)).toBe(true);
     expect(() => new Function(text)).not.toThrow();
   });
