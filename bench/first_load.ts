@@ -5,7 +5,8 @@
  * - where the sheet now falls: the page loaded with the path mark and the sheet put in before
  *   its own scripts, as the engine runs them, and the bundle's path tracker and style applier
  *   after the load (the applier finds the sheet in place), against the same load with neither;
- * - the sheet put into the laid-out page, as a sheet changed while a long feed is shown is.
+ * - the site coming back to the feed it kept in the page, and blur switched on over the feed;
+ * - the sheet put into the laid-out page, where it could not come first.
  */
 import type { Browser, Page } from '@playwright/test';
 
@@ -115,7 +116,14 @@ const goTo = (path: string) => (page: Page) =>
   page.evaluate((to) => history.pushState(null, '', to), path);
 
 type Figures = Record<
-  'restyle' | 'earlyOn' | 'earlyOff' | 'blurAtLoad' | 'backToFeed' | 'lateOn' | 'lateOff',
+  | 'restyle'
+  | 'earlyOn'
+  | 'earlyOff'
+  | 'blurAtLoad'
+  | 'backToFeed'
+  | 'blurSwitchedOn'
+  | 'lateOn'
+  | 'lateOff',
   number[]
 >;
 
@@ -139,7 +147,7 @@ async function measureSheets(context: BenchContext, runs: number): Promise<Figur
     // The bare page's load, then one full restyle of it.
     () => load(browser, CHANNELS_FIRST, [insertSheet(FULL_RESTYLE)]),
     () => load(browser, on.early, [runScript(on.afterLoad), goTo('/stories/user/1/'), goTo('/')]),
-    () => load(browser, off.early, [runScript(off.afterLoad)]),
+    () => load(browser, off.early, [runScript(off.afterLoad), runScript(on.afterLoad)]),
     // The sheet put in late, once the body has its path mark as the path tracker gives it.
     () => load(browser, CHANNELS_FIRST, [markHome, insertSheet(on.css)]),
     () => load(browser, CHANNELS_FIRST, [markHome, insertSheet(off.css)]),
@@ -150,6 +158,7 @@ async function measureSheets(context: BenchContext, runs: number): Promise<Figur
     earlyOff: [],
     blurAtLoad: [],
     backToFeed: [],
+    blurSwitchedOn: [],
     lateOn: [],
     lateOff: [],
   };
@@ -167,6 +176,7 @@ async function measureSheets(context: BenchContext, runs: number): Promise<Figur
     figures.earlyOff.push(atLoad(earlyOff) - bare.loadMs);
     figures.blurAtLoad.push(atLoad(earlyOn) - atLoad(earlyOff));
     figures.backToFeed.push(earlyOn.stepMs[2]);
+    figures.blurSwitchedOn.push(earlyOff.stepMs[1]);
     figures.lateOn.push(lateOn.stepMs[1]);
     figures.lateOff.push(lateOff.stepMs[1]);
   }
@@ -178,11 +188,12 @@ async function firstLoad(context: BenchContext): Promise<void> {
     `  A fresh ${ELEMENTS.toLocaleString('en')}-element feed at "/", main-thread CPU ms, each ` +
       'against one full restyle of the loaded page in the same run; median (min–max) over runs. ' +
       '"At load": the load with the path mark and the sheet from document start, plus the ' +
-      'bundle’s path tracker and style applier after it, less the same load without them (below zero where what ' +
-      'the sheet hides saves more than the sheet costs). "Blur at load": blur on less blur off, ' +
-      'both so. "Back to the feed": the path back to "/" after a story shown over the feed. ' +
-      '"Into the laid-out page": the sheet put in after the load, as a sheet changed while a ' +
-      'long feed is shown is.',
+      'bundle’s path tracker and style applier after it, less the same load without them ' +
+      '(below zero where what the sheet hides saves more than the sheet costs). "Blur at ' +
+      'load": blur on less blur off, both so. "Back to the feed": the path back to "/" after a ' +
+      'story shown over the feed, which stays in the page. "Blur switched on": the bundle with ' +
+      'blur on run over the feed loaded with it off. "Into the laid-out page": the sheet put in ' +
+      'after the load, where it could not come first.',
   );
   const f = await measureSheets(context, Math.max(context.runs, 7));
   const width = 36;
@@ -193,6 +204,7 @@ async function firstLoad(context: BenchContext): Promise<void> {
     ['sheet at load, blur off', f.earlyOff],
     ['blur at load', f.blurAtLoad],
     ['back to the feed, blur on', f.backToFeed],
+    ['blur switched on over the feed', f.blurSwitchedOn],
     ['into the laid-out page, blur on', f.lateOn],
     ['into the laid-out page, blur off', f.lateOff],
   ];

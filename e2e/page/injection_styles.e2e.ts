@@ -157,8 +157,7 @@ test('feed and Explore blur follow the body path attribute', async ({ page }) =>
   expect(await blur()).toEqual(['/explore/search/', 'blur(20px)', 'blur(20px)']);
   await page.evaluate(() => history.pushState(null, '', '/direct/inbox/'));
   await page.clock.runFor(600);
-  // A post's picture keeps a filter that changes nothing, so coming back only swaps it.
-  expect(await blur()).toEqual(['/direct/inbox/', 'brightness(1)', 'none']);
+  expect(await blur()).toEqual(['/direct/inbox/', 'none', 'none']);
   // Hovering a blurred image does not unblur it.
   await page.evaluate(() => history.pushState(null, '', '/'));
   await page.clock.runFor(600);
@@ -292,7 +291,7 @@ test.describe('a post the site adds is covered in the same frame', () => {
   }) => {
     await openFeed(page, '/direct/inbox/');
     await runInPage(page, bundle({ blurExplore: true }));
-    expect(await computed(page, 'feed-img', 'filter')).not.toMatch(/blur/);
+    expect(await computed(page, 'feed-img', 'filter')).toBe('none');
     const filter = await page.evaluate(
       () =>
         new Promise<string>((resolve) => {

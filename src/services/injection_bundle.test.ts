@@ -31,7 +31,6 @@ const REEL_HIDING =
   'a[href*="/reel/"], div[data-media-type="2"] { display: none !important; visibility: hidden !important; }';
 const REEL_BLUR = 'a[href*="/reel/"] img { filter: blur(12px) !important; }';
 const FEED_BLUR = [
-  'article img, article video { filter: brightness(1); }',
   'body[path="/"]:not([feed="following"]) article img, body[path="/"]:not([feed="following"]) article video, body[path="/"][feed="following"] [data-cm-hide="suggestion"] img, body[path="/"][feed="following"] [data-cm-hide="suggestion"] video, body[path^="/explore"] img, body[path^="/explore"] video { filter: blur(20px) !important; }',
   'body[path="/"]:not([feed="following"]) article img:hover, body[path="/"]:not([feed="following"]) article video:hover, body[path="/"][feed="following"] [data-cm-hide="suggestion"] img:hover, body[path="/"][feed="following"] [data-cm-hide="suggestion"] video:hover, body[path^="/explore"] img:hover, body[path^="/explore"] video:hover { filter: blur(20px) !important; }',
   'body[path][path] [data-cm-revealed][data-cm-revealed] img, body[path][path] [data-cm-revealed][data-cm-revealed] video { filter: none !important; }',

@@ -82,14 +82,7 @@ const FEED_BLUR_SELECTORS = [
   'body[path^="/explore"] img',
   'body[path^="/explore"] video',
 ];
-// A post's media keep a filter that changes nothing where they are not blurred, so that leaving
-// the feed for a path that keeps it in the page (a story, a post opened over it) and coming back
-// only changes each filter: a filter appearing on every image of a long, laid-out feed costs time
-// that grows with the square of the feed. Not a blur, so nothing reads it as one; not important,
-// so the site's own filter on an image stays.
-const POST_MEDIA_FILTER = rule(['article img', 'article video'], ['filter: brightness(1);']);
 const FEED_BLUR_BLOCK = [
-  POST_MEDIA_FILTER,
   rule(FEED_BLUR_SELECTORS, ['filter: blur(20px) !important;']),
   // Hovering must not unblur.
   rule(
