@@ -7,42 +7,15 @@ import { NavigationGuard } from '../../services/navigation_guard';
 import { FOLLOWING_URL, LOGIN_URL } from '../../shared/service_addresses';
 import { PAGE_NOTICE_FIRST_ID } from '../../services/notification_ids';
 import { leaveReelsJs } from '../../services/page_channels/path_channel';
-import {
-  LINK_COPIED_MESSAGE,
-  MainPageModel,
-  type InjectionInputs,
-  type MainPageDeps,
-} from './main_page_model';
-import { FakeEngine } from '../../test_support/fake_engine';
+import { LINK_COPIED_MESSAGE, MainPageModel, type MainPageDeps } from './main_page_model';
+import { openMainPage } from '../../test_support/open_main_page';
 import { JUNE_10_NOON } from '../../test_support/fixed_dates';
 import { loadedServices } from '../../test_support/screen_services';
 
-const BRIDGE_JS = '/*bridge*/';
-
 async function setUp(prefs: Record<string, string> = {}, options: Partial<MainPageDeps> = {}) {
-  const { sessionManager, settings, commitments } = await loadedServices(prefs);
-  const engine = new FakeEngine();
-  // These tests read no answer from a checked script unless they set one.
-  engine.checked = () => Promise.resolve(undefined);
-  const deps = {
-    sessionManager,
-    settings,
-    buildInjection: jest.fn((inputs: InjectionInputs) => `/*bundle ${JSON.stringify(inputs)}*/`),
-    notificationBridgeJs: BRIDGE_JS,
-    showTransientMessage: jest.fn(),
-    pendingUrl: new ValueHolder<string | null>(null),
-    createController: () => engine,
-    showNotification: jest.fn(() => Promise.resolve()),
-    copyText: jest.fn(() => Promise.resolve()),
-    openExternalUrl: jest.fn(() => Promise.resolve(true)),
-    pickFromGallery: jest.fn(() => Promise.resolve<string | null>(null)),
-    closeApp: jest.fn(),
-    ...options,
-  };
-  const model = new MainPageModel(deps);
-  model.mount();
-  model.afterFirstFrame();
-  return { model, engine, deps, sessionManager, settings, commitments };
+  const services = await loadedServices(prefs);
+  const { sessionManager, settings, commitments } = services;
+  return { ...openMainPage(services, options), sessionManager, settings, commitments };
 }
 
 let env: Awaited<ReturnType<typeof setUp>>;
@@ -320,7 +293,7 @@ describe('page events', () => {
       'runJavaScriptChecked',
     ]);
     expect(env.engine.calls[0][1]).toMatch(/^\/\*bundle /);
-    expect(env.engine.calls[1][1]).toBe(BRIDGE_JS);
+    expect(env.engine.calls[1][1]).toBe(env.deps.notificationBridgeJs);
     expect(env.engine.calls[2][1]).toBe(`window.__calmoraIsolatedPlayer=${flag};`);
   });
 
@@ -329,7 +302,7 @@ describe('page events', () => {
     env.engine.clear();
     env.model.onPageFinished(LOGIN_URL);
     expect(env.engine.calls.map((c) => c[1])).toEqual([
-      BRIDGE_JS,
+      env.deps.notificationBridgeJs,
       'window.__calmoraIsolatedPlayer=false;',
     ]);
   });
@@ -857,7 +830,7 @@ describe('greyscale', () => {
 
   it('comes in the last five minutes of a visit and stays when the clock is set back', async () => {
     env = await setUp({ set_greyscale: 'true', set_greyscale_when: '"lastMinutes"' });
-    env.sessionManager.startAppSession(10);
+    env.sessionManager.startVisit(10);
     env.model.onPageFinished('https://www.instagram.com/direct/inbox/');
     expect(lastGreyscale()).toBe(false);
     jest.advanceTimersByTime(299_000);
@@ -877,7 +850,7 @@ describe('greyscale', () => {
       { set_greyscale: 'true', set_greyscale_when: '"after20"' },
       { appSecondsToday: () => used },
     );
-    env.sessionManager.startAppSession(30);
+    env.sessionManager.startVisit(30);
     env.model.onPageFinished('https://www.instagram.com/');
     const build = env.deps.buildInjection as jest.Mock;
     build.mockClear();
@@ -939,9 +912,9 @@ describe('session wiring', () => {
 
   it('raises the expired dialog within 15 s of expiry, once, and again after the extension runs out', async () => {
     env = await setUp();
-    env.sessionManager.startAppSession(1);
+    env.sessionManager.startVisit(1);
     jest.advanceTimersByTime(61_000);
-    expect(env.sessionManager.isAppSessionExpired).toBe(true);
+    expect(env.sessionManager.isVisitExpired).toBe(true);
     jest.advanceTimersByTime(14_000);
     expect(env.model.expiredDialog).toEqual({ extensionAvailable: true });
     expect(env.model.isExpiredDialogShowing).toBe(true);
@@ -949,7 +922,7 @@ describe('session wiring', () => {
     env.model.extendFromExpiredDialog();
     expect(env.model.expiredDialog).toBeNull();
     expect(env.model.isExpiredDialogShowing).toBe(false);
-    expect(env.sessionManager.appSessionExtensionUsed).toBe(true);
+    expect(env.sessionManager.visitExtensionUsed).toBe(true);
     jest.advanceTimersByTime(600_000 + 15_000);
     expect(env.model.expiredDialog).toEqual({ extensionAvailable: false });
 
@@ -990,7 +963,7 @@ describe('session wiring', () => {
     env.model.dispose();
     pendingUrl.value = 'https://www.instagram.com/p/late/';
     env.sessionManager.startSession(5);
-    env.sessionManager.startAppSession(1);
+    env.sessionManager.startVisit(1);
     jest.advanceTimersByTime(120_000);
     expect(env.engine.loads).toEqual([LOGIN_URL]);
     expect(env.model.expiredDialog).toBeNull();
@@ -1018,7 +991,7 @@ describe('signOut', () => {
   it('clears cookies then cache, loads the login page and keeps every session running', async () => {
     env = await setUp();
     env.sessionManager.startSession(10);
-    env.sessionManager.startAppSession(30);
+    env.sessionManager.startVisit(30);
     env.model.onPageFinished('https://www.instagram.com/');
     env.model.setShowReelsBlockedOverlay(true);
     env.engine.clear();
@@ -1027,7 +1000,7 @@ describe('signOut', () => {
     expect(env.model.isLoading).toBe(true);
     expect(env.model.showReelsBlockedOverlay).toBe(false);
     expect(env.sessionManager.isSessionActive).toBe(true);
-    expect(env.sessionManager.appSessionRemainingSeconds).toBeGreaterThan(1790);
+    expect(env.sessionManager.visitRemainingSeconds).toBeGreaterThan(1790);
   });
 
   it('stops before loading anything when clearing fails', async () => {

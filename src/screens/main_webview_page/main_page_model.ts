@@ -22,6 +22,7 @@ import {
 } from '../../services/injection_bundle';
 import { pageSettingsOf } from '../../services/page_settings';
 import { isMessagesOnlyInForce, MessagesOnlyTracker } from '../../services/messages_only';
+import { reelSessionMayRun } from '../../services/reel_session_may_run';
 import { purposeLanding } from '../../services/visit_purpose';
 import { CalmoraRouter, type ValueHolder } from '../../services/calmora_router';
 import { backTarget, coversReels, judgeNavigation } from '../../services/navigation_policy';
@@ -36,7 +37,7 @@ import {
 } from '../../services/page_channels/path_channel';
 import { handleShareMessage } from '../../services/page_channels/share_channel';
 import { isDarkThemeMessage } from '../../services/page_channels/theme_channel';
-import { SessionWatchdog, type ExpiredDialogState } from '../../services/session_watchdog';
+import { VisitWatchdog, type ExpiredDialogState } from '../../services/visit_watchdog';
 import { clearWebSession } from '../../services/sign_out';
 import type { SessionManager } from '../../services/session_manager';
 import type { SettingsService } from '../../services/settings_service';
@@ -74,14 +75,11 @@ const GREYSCALE_CHECK_MS = 1000;
 /** Home redirects in a row without reaching another page: beyond this the site is refusing. */
 const MAX_HOME_REDIRECTS = 3;
 
-/** Settings that shape the injection bundle, plus the reel-session flag. */
-export type InjectionInputs = InjectionOptions;
-
 /** What the page needs from outside itself; tests replace any of it. */
 export interface MainPageDeps {
   sessionManager: SessionManager;
   settings: SettingsService;
-  buildInjection: (inputs: InjectionInputs) => string;
+  buildInjection: (options: InjectionOptions) => string;
   notificationBridgeJs: string;
   showTransientMessage: (text: string) => void;
   pendingUrl?: ValueHolder<string | null>;
@@ -100,13 +98,13 @@ export interface MainPageDeps {
 /**
  * The main page without its drawing: where the web view meets the app. It sets the engine up,
  * turns the engine's events and the page's channel messages into the services' verdicts, and
- * follows the two state objects. The screen creates one per page and redraws on its
+ * follows the session state and the settings. The screen creates one per page and redraws on its
  * notifications; everything it shows is read through the getters below.
  */
 export class MainPageModel extends Observable implements EngineHandlers {
   private readonly deps: MainPageDeps;
   private readonly pendingUrl: ValueHolder<string | null>;
-  private readonly watchdog: SessionWatchdog;
+  private readonly watchdog: VisitWatchdog;
   private engine: EngineController | null = null;
   private config: EngineConfig;
   private loading = true;
@@ -145,7 +143,7 @@ export class MainPageModel extends Observable implements EngineHandlers {
       debugLog(`Notification error: ${errorText(error)}`),
     );
     this.landing = purposeLanding(deps.settings.visitPurpose);
-    this.watchdog = new SessionWatchdog(deps.sessionManager, () =>
+    this.watchdog = new VisitWatchdog(deps.sessionManager, () =>
       (this.deps.closeApp ?? closeApp)(),
     );
     this.config = {
@@ -214,7 +212,7 @@ export class MainPageModel extends Observable implements EngineHandlers {
     return isOnboardingUrl(this.url);
   }
 
-  /** The session-expired dialog on screen, or null. */
+  /** The visit-complete dialog on screen, or null. */
   get expiredDialog(): ExpiredDialogState | null {
     return this.watchdog.expiredDialog;
   }
@@ -282,7 +280,7 @@ export class MainPageModel extends Observable implements EngineHandlers {
     }
   }
 
-  /** Right after the first frame: follow the two state objects from now on. */
+  /** Right after the first frame: follow the session state and the settings from now on. */
   afterFirstFrame(): void {
     if (!this.onScreen || this.subscribedToState) return;
     this.subscribedToState = true;
@@ -459,8 +457,8 @@ export class MainPageModel extends Observable implements EngineHandlers {
     const m = this.sessionManager;
     return greyscaleInForce(this.settings.greyscale, this.settings.greyscaleWhen, {
       appSecondsToday: this.deps.appSecondsToday?.() ?? 0,
-      hasAppSession: m.hasAppSession,
-      appSessionRemainingSeconds: m.appSessionRemainingSeconds,
+      hasVisit: m.hasVisit,
+      visitRemainingSeconds: m.visitRemainingSeconds,
     });
   }
 
@@ -559,28 +557,17 @@ export class MainPageModel extends Observable implements EngineHandlers {
 
   private readonly onWatchdogChanged = (): void => this.notifyListeners();
 
-  /** "Close App" on the session-expired dialog. */
+  /** "Close App" on the visit-complete dialog. */
   closeAppFromExpiredDialog(): void {
     this.watchdog.closeAppNow();
   }
 
-  /** "+10 Minutes" on the session-expired dialog. */
+  /** "+10 Minutes" on the visit-complete dialog. */
   extendFromExpiredDialog(): void {
     this.watchdog.extend();
   }
 
-  /**
-   * Under Messages Only nothing a reel session is for can be seen, so a session still running
-   * ends at once, its unused minutes kept, rather than spending the quota behind the cover.
-   */
-  private endReelSessionUnderMessagesOnly(): void {
-    if (this.sessionManager.isSessionActive && this.isMessagesOnly) {
-      this.sessionManager.endSessionEarly();
-    }
-  }
-
   private readonly onSessionChanged = (): void => {
-    this.endReelSessionUnderMessagesOnly();
     if (!this.onScreen) return;
     const active = this.sessionManager.isSessionActive;
     if (active !== this.sessionActiveSeen) {
@@ -596,7 +583,10 @@ export class MainPageModel extends Observable implements EngineHandlers {
   };
 
   private readonly onSettingsChanged = (): void => {
-    this.endReelSessionUnderMessagesOnly();
+    // Messages Only switched on covers the reels at once: the session ends now, not at the tick.
+    if (!reelSessionMayRun(this.settings, this.sessionManager)) {
+      this.sessionManager.endSessionEarly();
+    }
     this.followGreyscaleMoment();
     this.applyInjections();
     if (!this.onScreen) return;
