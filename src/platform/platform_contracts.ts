@@ -99,6 +99,14 @@ export interface LocalNotice {
   channelId: string;
 }
 
+export interface FirstScreenFaces {
+  /**
+   * Starts `load` (the app's faces) where the platform needs them before the first screen and
+   * answers when that screen may be shown: a failed load fails it where the faces are needed.
+   */
+  facesForFirstScreen(load: () => Promise<void>): Promise<void>;
+}
+
 export interface LocalNotifications {
   initNotifications(): Promise<void>;
   ensureChannel(channel: ChannelSpec): Promise<void>;
