@@ -1,6 +1,9 @@
 import { debugLog } from './log';
-import * as phone from './first_screen_faces';
-import * as web from './first_screen_faces.web';
+import type { FirstScreenFaces } from './platform_contracts';
+
+// Each twin by its file, whichever platform this run resolves.
+const phone: FirstScreenFaces = jest.requireActual('./first_screen_faces.ts');
+const web: FirstScreenFaces = jest.requireActual('./first_screen_faces.web');
 
 jest.mock('./log', () => ({ debugLog: jest.fn() }));
 
