@@ -60,6 +60,10 @@ export function Pager({
   const scrollRef = useRef<ScrollView>(null);
   const current = useRef(0);
   const [shown, setShown] = useState(0);
+  // Only the first page and its neighbour can be seen at first; the others are drawn just after
+  // the first paint, long before a swipe can reach them, so the first screen shows sooner.
+  const [allDrawn, setAllDrawn] = useState(false);
+  useEffect(() => setAllDrawn(true), []);
   const animatingTo = useRef<number | null>(null);
   /** The page a scroll position showed while the guard held it back. */
   const heldIndex = useRef<number | null>(null);
@@ -153,7 +157,7 @@ export function Pager({
             width={width}
             height={height}
           >
-            {renderPage(index)}
+            {allDrawn || Math.abs(index - shown) <= 1 ? renderPage(index) : null}
           </PagerPage>
         ))}
       </ScrollView>
