@@ -1,5 +1,6 @@
 import {
   useCallback,
+  useDeferredValue,
   useEffect,
   useImperativeHandle,
   useRef,
@@ -60,10 +61,9 @@ export function Pager({
   const scrollRef = useRef<ScrollView>(null);
   const current = useRef(0);
   const [shown, setShown] = useState(0);
-  // Only the first page and its neighbour can be seen at first; the others are drawn just after
-  // the first paint, long before a swipe can reach them, so the first screen shows sooner.
-  const [allDrawn, setAllDrawn] = useState(false);
-  useEffect(() => setAllDrawn(true), []);
+  // Only the first page and its neighbour can be seen at first; the others are drawn in a pass
+  // of their own just after, long before a swipe can reach them, so the first screen shows sooner.
+  const allDrawn = useDeferredValue(true, false);
   const animatingTo = useRef<number | null>(null);
   /** The page a scroll position showed while the guard held it back. */
   const heldIndex = useRef<number | null>(null);
