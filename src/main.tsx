@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, type ComponentType } from 'react';
+import { useDeferredValue, useEffect, useState, type ComponentType } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -70,12 +70,15 @@ function CalmoraApp({
 }) {
   const isDarkMode = useObservable(settings, (s) => s.isDarkMode);
   const background = useThemeBackground(isDarkMode);
+  // The hosts draw nothing until asked, and no first screen asks before a tap: they mount in a
+  // pass of their own just after the first one, so the first screen shows sooner.
+  const hostsUp = useDeferredValue(true, false);
   return (
     <Animated.View style={[styles.fill, { backgroundColor: background }]}>
       <StatusBar style={isDarkMode ? 'light' : 'dark'} />
       <AppStack pages={PAGES} background={themeFor(isDarkMode).background} />
-      <WordChallengeHost onOutcome={usageHistory.recordChallenge} />
-      <TransientMessageHost />
+      {hostsUp ? <WordChallengeHost onOutcome={usageHistory.recordChallenge} /> : null}
+      {hostsUp ? <TransientMessageHost /> : null}
     </Animated.View>
   );
 }
