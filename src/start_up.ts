@@ -31,8 +31,9 @@ export async function createServices(
   notifier: Notifier,
 ): Promise<StartedApp> {
   const clock = new TrustedClock();
-  const sessionManager = new SessionManager(store, notifier, clock);
   const settings = new SettingsService(store);
+  // The ticker ends a reel session that Messages Only keeps away, read from the settings live.
+  const sessionManager = new SessionManager(store, notifier, clock, settings);
   const commitments = new Commitments(clock, { sessionManager, settings }, notifier);
   try {
     await sessionManager.init();

@@ -57,6 +57,18 @@ export async function openFeed(page: Page): Promise<FrameLocator> {
   return site;
 }
 
+/** A returning user's feed (as `seed` stores one) with the clipboard open to the test. */
+export async function openFeedWithClipboard(page: Page): Promise<FrameLocator> {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await seed(page);
+  return openFeed(page);
+}
+
+/** What the app last put on the clipboard (after `openFeedWithClipboard`). */
+export function clipboardText(page: Page): Promise<string> {
+  return page.evaluate(() => navigator.clipboard.readText());
+}
+
 /** Through the app session picker and the practice site's login to the feed, then Settings. */
 export async function openSettings(page: Page): Promise<FrameLocator> {
   await page.goto('/app/');

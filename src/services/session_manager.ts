@@ -5,11 +5,13 @@ import { errorText } from '../shared/error_text';
 import { Observable } from '../shared/observable';
 import { FocusHours, type FocusReading } from './focus_hours';
 import { FocusSchedule } from './focus_schedule';
+import type { MessagesOnlySettings } from './messages_only';
 import { dayKeyAt, isWeekendDay } from './local_day';
 import type { Notifier } from './notification_service';
 import { REEL_SESSION_NOTICE_ID } from './notification_ids';
 import { PREFERENCES as P, readPreference } from './preferences';
 import { REEL_SESSION_MINUTES, ReelQuota } from './reel_quota';
+import { reelSessionMayRun } from './reel_session_may_run';
 import { StoreWriter } from './store_writer';
 import { TrustedClock } from './trusted_clock';
 import { UsageHistory } from './usage_history';
@@ -20,6 +22,8 @@ export { REEL_SESSION_MINUTES } from './reel_quota';
 export { FocusSchedule, type FocusScheduleJson } from './focus_schedule';
 
 const TICK_MS = 1000;
+
+const MESSAGES_ONLY_OFF: MessagesOnlySettings = { messagesOnly: false, messagesDuringFocus: false };
 
 /** Where the "Session Ended" notice goes. */
 export type SessionNotifier = Pick<Notifier, 'showNotification'>;
@@ -44,6 +48,7 @@ export class SessionManager extends Observable {
   private readonly quota: ReelQuota;
   private readonly visit: Visit;
   private readonly focus: FocusHours;
+  private readonly messagesOnly: MessagesOnlySettings;
   private ticker: ReturnType<typeof setInterval> | null = null;
   private isAppForeground = true;
   /** The end of focus hours the listeners last heard of; it moves when a later window joins. */
@@ -54,15 +59,18 @@ export class SessionManager extends Observable {
 
   /**
    * Nothing is read here; `init` opens the store (the app's persistent one by default). The
-   * notice of a reel session's end goes to `notifier`.
+   * notice of a reel session's end goes to `notifier`; `messagesOnly` (the settings, read live)
+   * says when Messages Only keeps reels away.
    */
   constructor(
     store: PreferenceStore | undefined,
     notifier: SessionNotifier,
     clock: TrustedClock = new TrustedClock(),
+    messagesOnly: MessagesOnlySettings = MESSAGES_ONLY_OFF,
   ) {
     super();
     this.storeSource = store;
+    this.messagesOnly = messagesOnly;
     this.clock = clock;
     this.notifier = notifier;
     this.history = new UsageHistory(store);
@@ -212,6 +220,11 @@ export class SessionManager extends Observable {
     return this.reelsOpenAt !== null;
   }
 
+  /** Neither focus hours nor Messages Only keep reels away now. */
+  get reelSessionMayRun(): boolean {
+    return reelSessionMayRun(this.messagesOnly, this);
+  }
+
   /** When the focus hours in force now end (the latest of the readings above); null when none. */
   get reelsOpenAt(): number | null {
     return this.focus.blockedUntil(this.focusReading());
@@ -279,6 +292,12 @@ export class SessionManager extends Observable {
     if (!this.isAppForeground) return;
     let changed = false;
     const at = this.clock.now();
+    // Judged before the second is counted: a cover already in force (focus hours, Messages Only,
+    // found on a restart or after a clock moved since the last tick) spends nothing more.
+    if (this.quota.isActive && !this.reelSessionMayRun) {
+      this.quota.cutShort(at);
+      changed = true;
+    }
     if (this.quota.tick(at) !== 'idle') changed = true;
     const visit = this.visit.tick(at);
     if (visit === 'expired') {
@@ -300,11 +319,6 @@ export class SessionManager extends Observable {
       changed = true;
     }
     const opensAt = this.reelsOpenAt;
-    // Focus hours cover the site; a reel session still running would spend quota unseen.
-    if (opensAt !== null && this.quota.isActive) {
-      this.quota.cutShort(at);
-      changed = true;
-    }
     const zone = zoneOffsetAt(at);
     if (opensAt !== this.lastReelsOpenAt || zone !== this.lastZone) {
       this.lastReelsOpenAt = opensAt;
@@ -353,8 +367,7 @@ export class SessionManager extends Observable {
 
   /** Starts a reel session of `minutes`, shortened to what is left of today's quota. */
   startSession(minutes: number): boolean {
-    // Reels stay closed in focus hours; a session started then would only spend the quota.
-    if (this.isScheduledBlockActive) return false;
+    if (!this.reelSessionMayRun) return false;
     if (!this.quota.start(minutes, this.clock.now())) return false;
     this.notifyListeners();
     return true;

@@ -273,6 +273,21 @@ describe('starting reels by waiting instead of typing', () => {
     expect(env.commitments.reelPass.isOpen).toBe(false);
   });
 
+  it('keeps an earned pass when Messages Only comes while the sheet is open', async () => {
+    env = await renderLayers(waiting);
+    raiseOverlay();
+    await act(async () => fireEvent.press(overlay().getByText('Start Session')));
+    await tick(15 * MINUTE);
+    await act(async () => fireEvent.press(overlay().getByText('Start Session')));
+    expect(screen.getByText('Start Reel Session')).toBeTruthy();
+    await act(() => env!.settings.setMessagesOnly(true));
+    await act(async () => fireEvent.press(screen.getByText('5 Minutes')));
+    // No session behind the cover, so nothing the pass was for has been had.
+    expect(env.sessionManager.isSessionActive).toBe(false);
+    expect(env.sessionManager.isCooldownActive).toBe(false);
+    expect(env.commitments.reelPass.isOpen).toBe(true);
+  });
+
   it('Cancel ends the wait, and a pass that ran out asks again', async () => {
     env = await renderLayers(waiting);
     raiseOverlay();

@@ -7,42 +7,15 @@ import { NavigationGuard } from '../../services/navigation_guard';
 import { FOLLOWING_URL, LOGIN_URL } from '../../shared/service_addresses';
 import { PAGE_NOTICE_FIRST_ID } from '../../services/notification_ids';
 import { leaveReelsJs } from '../../services/page_channels/path_channel';
-import {
-  LINK_COPIED_MESSAGE,
-  MainPageModel,
-  type InjectionInputs,
-  type MainPageDeps,
-} from './main_page_model';
-import { FakeEngine } from '../../test_support/fake_engine';
+import { LINK_COPIED_MESSAGE, MainPageModel, type MainPageDeps } from './main_page_model';
+import { openMainPage } from '../../test_support/open_main_page';
 import { JUNE_10_NOON } from '../../test_support/fixed_dates';
 import { loadedServices } from '../../test_support/screen_services';
 
-const BRIDGE_JS = '/*bridge*/';
-
 async function setUp(prefs: Record<string, string> = {}, options: Partial<MainPageDeps> = {}) {
-  const { sessionManager, settings, commitments } = await loadedServices(prefs);
-  const engine = new FakeEngine();
-  // These tests read no answer from a checked script unless they set one.
-  engine.checked = () => Promise.resolve(undefined);
-  const deps = {
-    sessionManager,
-    settings,
-    buildInjection: jest.fn((inputs: InjectionInputs) => `/*bundle ${JSON.stringify(inputs)}*/`),
-    notificationBridgeJs: BRIDGE_JS,
-    showTransientMessage: jest.fn(),
-    pendingUrl: new ValueHolder<string | null>(null),
-    createController: () => engine,
-    showNotification: jest.fn(() => Promise.resolve()),
-    copyText: jest.fn(() => Promise.resolve()),
-    openExternalUrl: jest.fn(() => Promise.resolve(true)),
-    pickFromGallery: jest.fn(() => Promise.resolve<string | null>(null)),
-    closeApp: jest.fn(),
-    ...options,
-  };
-  const model = new MainPageModel(deps);
-  model.mount();
-  model.afterFirstFrame();
-  return { model, engine, deps, sessionManager, settings, commitments };
+  const services = await loadedServices(prefs);
+  const { sessionManager, settings, commitments } = services;
+  return { ...openMainPage(services, options), sessionManager, settings, commitments };
 }
 
 let env: Awaited<ReturnType<typeof setUp>>;
@@ -318,7 +291,7 @@ describe('page events', () => {
       'runJavaScriptChecked',
     ]);
     expect(env.engine.calls[0][1]).toMatch(/^\/\*bundle /);
-    expect(env.engine.calls[1][1]).toBe(BRIDGE_JS);
+    expect(env.engine.calls[1][1]).toBe(env.deps.notificationBridgeJs);
     expect(env.engine.calls[2][1]).toBe(`window.__calmoraIsolatedPlayer=${flag};`);
   });
 
@@ -327,7 +300,7 @@ describe('page events', () => {
     env.engine.clear();
     env.model.onPageFinished(LOGIN_URL);
     expect(env.engine.calls.map((c) => c[1])).toEqual([
-      BRIDGE_JS,
+      env.deps.notificationBridgeJs,
       'window.__calmoraIsolatedPlayer=false;',
     ]);
   });

@@ -22,6 +22,7 @@ import {
 } from '../../services/injection_bundle';
 import { pageSettingsOf } from '../../services/page_settings';
 import { isMessagesOnlyInForce, MessagesOnlyTracker } from '../../services/messages_only';
+import { reelSessionMayRun } from '../../services/reel_session_may_run';
 import { purposeLanding } from '../../services/visit_purpose';
 import { CalmoraRouter, type ValueHolder } from '../../services/calmora_router';
 import { backTarget, coversReels, judgeNavigation } from '../../services/navigation_policy';
@@ -564,18 +565,7 @@ export class MainPageModel extends Observable implements EngineHandlers {
     this.watchdog.extend();
   }
 
-  /**
-   * Under Messages Only nothing a reel session is for can be seen, so a session still running
-   * ends at once, its unused minutes kept, rather than spending the quota behind the cover.
-   */
-  private endReelSessionUnderMessagesOnly(): void {
-    if (this.sessionManager.isSessionActive && this.isMessagesOnly) {
-      this.sessionManager.endSessionEarly();
-    }
-  }
-
   private readonly onSessionChanged = (): void => {
-    this.endReelSessionUnderMessagesOnly();
     if (!this.onScreen) return;
     const active = this.sessionManager.isSessionActive;
     if (active !== this.sessionActiveSeen) {
@@ -591,7 +581,10 @@ export class MainPageModel extends Observable implements EngineHandlers {
   };
 
   private readonly onSettingsChanged = (): void => {
-    this.endReelSessionUnderMessagesOnly();
+    // Messages Only switched on covers the reels at once: the session ends now, not at the tick.
+    if (!reelSessionMayRun(this.settings, this.sessionManager)) {
+      this.sessionManager.endSessionEarly();
+    }
     this.updateDocumentStart();
     this.followGreyscaleMoment();
     if (!this.onScreen) return;

@@ -23,13 +23,7 @@ beforeEach(async () => {
   disposeCommitments = () => services.commitments.dispose();
   barRenders.count = 0;
   render(
-    <AppServicesProvider
-      sessionManager={manager}
-      settings={services.settings}
-      usageHistory={manager.history}
-      commitments={services.commitments}
-      notifier={services.notifier}
-    >
+    <AppServicesProvider {...services}>
       <Profiler
         id="bar"
         onRender={() => {
