@@ -41,7 +41,7 @@ export async function storedToday(
   ).day;
 }
 
-/** Through the app session picker and the practice site's login, to the feed. */
+/** Through the visit picker and the practice site's login, to the feed. */
 export async function openFeed(page: Page): Promise<FrameLocator> {
   await page.goto('/app/');
   await page.getByText(/^Start \d+-Minute Visit$/).click();
@@ -69,7 +69,7 @@ export function clipboardText(page: Page): Promise<string> {
   return page.evaluate(() => navigator.clipboard.readText());
 }
 
-/** Through the app session picker and the practice site's login to the feed, then Settings. */
+/** Through the visit picker and the practice site's login to the feed, then Settings. */
 export async function openSettings(page: Page): Promise<FrameLocator> {
   await page.goto('/app/');
   await page.getByText(/^Start \d+-Minute Visit$/).click();

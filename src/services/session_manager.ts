@@ -158,15 +158,11 @@ export class SessionManager extends Observable {
     return this.visit.remainingSeconds(this.clock.now());
   }
 
-  get appSessionRemainingSeconds(): number {
-    return this.visitRemainingSeconds;
-  }
-
-  get isAppSessionExpired(): boolean {
+  get isVisitExpired(): boolean {
     return this.visit.isExpired;
   }
 
-  get appSessionExtensionUsed(): boolean {
+  get visitExtensionUsed(): boolean {
     return this.visit.extensionUsed;
   }
 
@@ -174,7 +170,7 @@ export class SessionManager extends Observable {
    * Whether a visit was chosen and not closed (running or expired); after a restart, true for a
    * visit the app was killed in, which the root screen resumes.
    */
-  get hasAppSession(): boolean {
+  get hasVisit(): boolean {
     return this.visit.isRunning;
   }
 
@@ -183,8 +179,8 @@ export class SessionManager extends Observable {
     return this.visit.number;
   }
 
-  /** Milliseconds since the epoch of the last close through `endAppSession`; null if none. */
-  get lastAppSessionEnd(): number | null {
+  /** Milliseconds since the epoch of the last close through `endVisit`; null if none. */
+  get lastVisitEnd(): number | null {
     return this.visit.lastEnd;
   }
 
@@ -407,20 +403,20 @@ export class SessionManager extends Observable {
 
   // Visit operations.
 
-  startAppSession(minutes: number): void {
+  startVisit(minutes: number): void {
     this.visit.start(minutes, this.clock.now());
     this.notifyListeners();
   }
 
   /** The one extension of the visit; the new end in ms, or null when it was already taken. */
-  extendAppSession(): number | null {
+  extendVisit(): number | null {
     const end = this.visit.extend(this.clock.now());
     if (end !== null) this.notifyListeners();
     return end;
   }
 
   /** The user closes the app on request: the app-open cooldown starts now. */
-  endAppSession(): void {
+  endVisit(): void {
     this.visit.close(this.clock.now());
     this.notifyListeners();
   }

@@ -1,11 +1,8 @@
 import { ValueHolder } from '../services/calmora_router';
 import type { SessionManager } from '../services/session_manager';
 import type { SettingsService } from '../services/settings_service';
-import {
-  MainPageModel,
-  type InjectionInputs,
-  type MainPageDeps,
-} from '../screens/main_webview_page/main_page_model';
+import type { InjectionOptions } from '../services/injection_bundle';
+import { MainPageModel, type MainPageDeps } from '../screens/main_webview_page/main_page_model';
 import { FakeEngine } from './fake_engine';
 
 /** The main page's dependencies with every outside effect recorded; tests replace any of them. */
@@ -16,7 +13,7 @@ export function mainPageDeps(
   return {
     sessionManager: services.sessionManager,
     settings: services.settings,
-    buildInjection: jest.fn((inputs: InjectionInputs) => `/*bundle ${JSON.stringify(inputs)}*/`),
+    buildInjection: jest.fn((options: InjectionOptions) => `/*bundle ${JSON.stringify(options)}*/`),
     notificationBridgeJs: '/*bridge*/',
     showTransientMessage: jest.fn(),
     pendingUrl: new ValueHolder<string | null>(null),

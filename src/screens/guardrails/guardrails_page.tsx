@@ -282,7 +282,7 @@ export function GuardrailsPage() {
   const manager = useSessionManager();
   const settings = useSettings();
   const { lock } = useCommitments();
-  const palette = useTheme();
+  const theme = useTheme();
   const loosen = useLoosen();
   const waitToLoosen = useObservable(settings, (s) => s.waitToLoosen);
   const lockedText = useObservable(lock, lockText);
@@ -301,7 +301,7 @@ export function GuardrailsPage() {
   const cooldown = useObservable(manager, (m) => Math.floor(m.cooldownSeconds / 60));
   return (
     <SettingsFrame title="Guardrails" testID="guardrails-page">
-      <Text style={[styles.intro, { color: palette.textSecondary }]}>
+      <Text style={[styles.intro, { color: theme.textSecondary }]}>
         Set your limits to stay focused. Changes to these settings require a challenge.
       </Text>
       <WaitingLooseningCard />
@@ -361,7 +361,7 @@ export function GuardrailsPage() {
           lockedText={lockedText}
         />
       </SettingsCard>
-      <View style={[styles.divider, { backgroundColor: palette.border }]} />
+      <View style={[styles.divider, { backgroundColor: theme.border }]} />
       <ScheduleSection />
     </SettingsFrame>
   );

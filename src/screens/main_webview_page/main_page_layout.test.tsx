@@ -171,7 +171,7 @@ describe('reel session picker', () => {
     const show = jest.spyOn(WordChallenge, 'show');
     fireEvent.press(screen.getByLabelText('Focus control'));
     fireEvent.press(
-      within(screen.getByTestId('edge-panel')).getByRole('button', {
+      within(screen.getByTestId('focus-panel')).getByRole('button', {
         name: /^Start Session, available in/,
       }),
     );
@@ -194,7 +194,7 @@ describe('reel session picker', () => {
     'with %i visit minutes and %i s used, the sheet offers only what fits',
     async (visitMinutes, used, offered, note) => {
       await openSheet({ sessn_daily_used_sec: used });
-      act(() => env!.sessionManager.startAppSession(visitMinutes as number));
+      act(() => env!.sessionManager.startVisit(visitMinutes as number));
       const sheet = within(screen.getByTestId('reel-sheet'));
       const shown = sheet.getAllByText(/^\d+ Minutes$/).map((t) => t.props.children);
       expect(shown).toEqual(offered);

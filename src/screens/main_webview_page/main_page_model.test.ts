@@ -828,7 +828,7 @@ describe('greyscale', () => {
 
   it('comes in the last five minutes of a visit and stays when the clock is set back', async () => {
     env = await setUp({ set_greyscale: 'true', set_greyscale_when: '"lastMinutes"' });
-    env.sessionManager.startAppSession(10);
+    env.sessionManager.startVisit(10);
     env.model.onPageFinished('https://www.instagram.com/direct/inbox/');
     expect(lastGreyscale()).toBe(false);
     jest.advanceTimersByTime(299_000);
@@ -848,7 +848,7 @@ describe('greyscale', () => {
       { set_greyscale: 'true', set_greyscale_when: '"after20"' },
       { appSecondsToday: () => used },
     );
-    env.sessionManager.startAppSession(30);
+    env.sessionManager.startVisit(30);
     env.model.onPageFinished('https://www.instagram.com/');
     const build = env.deps.buildInjection as jest.Mock;
     build.mockClear();
@@ -910,9 +910,9 @@ describe('session wiring', () => {
 
   it('raises the expired dialog within 15 s of expiry, once, and again after the extension runs out', async () => {
     env = await setUp();
-    env.sessionManager.startAppSession(1);
+    env.sessionManager.startVisit(1);
     jest.advanceTimersByTime(61_000);
-    expect(env.sessionManager.isAppSessionExpired).toBe(true);
+    expect(env.sessionManager.isVisitExpired).toBe(true);
     jest.advanceTimersByTime(14_000);
     expect(env.model.expiredDialog).toEqual({ extensionAvailable: true });
     expect(env.model.isExpiredDialogShowing).toBe(true);
@@ -920,7 +920,7 @@ describe('session wiring', () => {
     env.model.extendFromExpiredDialog();
     expect(env.model.expiredDialog).toBeNull();
     expect(env.model.isExpiredDialogShowing).toBe(false);
-    expect(env.sessionManager.appSessionExtensionUsed).toBe(true);
+    expect(env.sessionManager.visitExtensionUsed).toBe(true);
     jest.advanceTimersByTime(600_000 + 15_000);
     expect(env.model.expiredDialog).toEqual({ extensionAvailable: false });
 
@@ -961,7 +961,7 @@ describe('session wiring', () => {
     env.model.dispose();
     pendingUrl.value = 'https://www.instagram.com/p/late/';
     env.sessionManager.startSession(5);
-    env.sessionManager.startAppSession(1);
+    env.sessionManager.startVisit(1);
     jest.advanceTimersByTime(120_000);
     expect(env.engine.loads).toEqual([LOGIN_URL]);
     expect(env.model.expiredDialog).toBeNull();
@@ -989,7 +989,7 @@ describe('signOut', () => {
   it('clears cookies then cache, loads the login page and keeps every session running', async () => {
     env = await setUp();
     env.sessionManager.startSession(10);
-    env.sessionManager.startAppSession(30);
+    env.sessionManager.startVisit(30);
     env.model.onPageFinished('https://www.instagram.com/');
     env.model.setShowReelsBlockedOverlay(true);
     env.engine.clear();
@@ -998,7 +998,7 @@ describe('signOut', () => {
     expect(env.model.isLoading).toBe(true);
     expect(env.model.showReelsBlockedOverlay).toBe(false);
     expect(env.sessionManager.isSessionActive).toBe(true);
-    expect(env.sessionManager.appSessionRemainingSeconds).toBeGreaterThan(1790);
+    expect(env.sessionManager.visitRemainingSeconds).toBeGreaterThan(1790);
   });
 
   it('stops before loading anything when clearing fails', async () => {

@@ -37,7 +37,7 @@ import {
 } from '../../services/page_channels/path_channel';
 import { handleShareMessage } from '../../services/page_channels/share_channel';
 import { isDarkThemeMessage } from '../../services/page_channels/theme_channel';
-import { SessionWatchdog, type ExpiredDialogState } from '../../services/session_watchdog';
+import { VisitWatchdog, type ExpiredDialogState } from '../../services/visit_watchdog';
 import { clearWebSession } from '../../services/sign_out';
 import type { SessionManager } from '../../services/session_manager';
 import type { SettingsService } from '../../services/settings_service';
@@ -75,14 +75,11 @@ const GREYSCALE_CHECK_MS = 1000;
 /** Home redirects in a row without reaching another page: beyond this the site is refusing. */
 const MAX_HOME_REDIRECTS = 3;
 
-/** Settings that shape the injection bundle, plus the reel-session flag. */
-export type InjectionInputs = InjectionOptions;
-
 /** What the page needs from outside itself; tests replace any of it. */
 export interface MainPageDeps {
   sessionManager: SessionManager;
   settings: SettingsService;
-  buildInjection: (inputs: InjectionInputs) => string;
+  buildInjection: (options: InjectionOptions) => string;
   notificationBridgeJs: string;
   showTransientMessage: (text: string) => void;
   pendingUrl?: ValueHolder<string | null>;
@@ -101,13 +98,13 @@ export interface MainPageDeps {
 /**
  * The main page without its drawing: where the web view meets the app. It sets the engine up,
  * turns the engine's events and the page's channel messages into the services' verdicts, and
- * follows the two state objects. The screen creates one per page and redraws on its
+ * follows the session state and the settings. The screen creates one per page and redraws on its
  * notifications; everything it shows is read through the getters below.
  */
 export class MainPageModel extends Observable implements EngineHandlers {
   private readonly deps: MainPageDeps;
   private readonly pendingUrl: ValueHolder<string | null>;
-  private readonly watchdog: SessionWatchdog;
+  private readonly watchdog: VisitWatchdog;
   private engine: EngineController | null = null;
   private config: EngineConfig;
   private loading = true;
@@ -146,7 +143,7 @@ export class MainPageModel extends Observable implements EngineHandlers {
       debugLog(`Notification error: ${errorText(error)}`),
     );
     this.landing = purposeLanding(deps.settings.visitPurpose);
-    this.watchdog = new SessionWatchdog(deps.sessionManager, () =>
+    this.watchdog = new VisitWatchdog(deps.sessionManager, () =>
       (this.deps.closeApp ?? closeApp)(),
     );
     this.config = {
@@ -215,7 +212,7 @@ export class MainPageModel extends Observable implements EngineHandlers {
     return isOnboardingUrl(this.url);
   }
 
-  /** The session-expired dialog on screen, or null. */
+  /** The visit-complete dialog on screen, or null. */
   get expiredDialog(): ExpiredDialogState | null {
     return this.watchdog.expiredDialog;
   }
@@ -283,7 +280,7 @@ export class MainPageModel extends Observable implements EngineHandlers {
     }
   }
 
-  /** Right after the first frame: follow the two state objects from now on. */
+  /** Right after the first frame: follow the session state and the settings from now on. */
   afterFirstFrame(): void {
     if (!this.onScreen || this.subscribedToState) return;
     this.subscribedToState = true;
@@ -460,8 +457,8 @@ export class MainPageModel extends Observable implements EngineHandlers {
     const m = this.sessionManager;
     return greyscaleInForce(this.settings.greyscale, this.settings.greyscaleWhen, {
       appSecondsToday: this.deps.appSecondsToday?.() ?? 0,
-      hasAppSession: m.hasAppSession,
-      appSessionRemainingSeconds: m.appSessionRemainingSeconds,
+      hasVisit: m.hasVisit,
+      visitRemainingSeconds: m.visitRemainingSeconds,
     });
   }
 
@@ -555,12 +552,12 @@ export class MainPageModel extends Observable implements EngineHandlers {
 
   private readonly onWatchdogChanged = (): void => this.notifyListeners();
 
-  /** "Close App" on the session-expired dialog. */
+  /** "Close App" on the visit-complete dialog. */
   closeAppFromExpiredDialog(): void {
     this.watchdog.closeAppNow();
   }
 
-  /** "+10 Minutes" on the session-expired dialog. */
+  /** "+10 Minutes" on the visit-complete dialog. */
   extendFromExpiredDialog(): void {
     this.watchdog.extend();
   }

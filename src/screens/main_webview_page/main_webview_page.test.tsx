@@ -46,7 +46,7 @@ it('keeps one web view through re-renders and raises the expired dialog once per
     </AppServicesProvider>
   );
   const { rerender } = render(page());
-  sessionManager.startAppSession(1);
+  sessionManager.startVisit(1);
   act(() => settings.setDarkMode(false));
   rerender(page(<Text>again</Text>));
   expect(engineMounts.count).toBe(1);

@@ -217,7 +217,7 @@ it('shows the notification note box and the footnote', async () => {
   await show('NotificationSettings');
   expect(screen.getByText('Important Note')).toBeTruthy();
   expect(
-    screen.getByText(/^Calmora monitors your session locally\. For notifications/),
+    screen.getByText(/^Calmora monitors your visits locally\. For notifications/),
   ).toBeTruthy();
   expect(screen.getByText(/^Note: Push notifications are generated/)).toBeTruthy();
 });
