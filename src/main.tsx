@@ -4,6 +4,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { holdLaunchScreen, releaseLaunchScreen } from './platform/launch_screen';
+import { initialSafeArea } from './platform/safe_area_start';
 import { InitialRouteHandler } from './screens/initial_route_handler';
 import type { SettingsService } from './services/settings_service';
 import type { UsageHistory } from './services/usage_history';
@@ -130,7 +131,7 @@ export function CalmoraRoot({ run = startUpOnce }: { run?: () => Promise<Started
   if (state.kind === 'starting') return null;
   if (state.kind === 'failed') return <StartUpFailed error={state.error} onRetry={retry} />;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialSafeArea()}>
       <AppServicesProvider
         sessionManager={state.app.sessionManager}
         settings={state.app.settings}

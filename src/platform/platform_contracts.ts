@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import type { View, ViewProps } from 'react-native';
+import type { Metrics } from 'react-native-safe-area-context';
 
 import type { EngineViewProps } from './engine_controller';
 
@@ -121,6 +122,14 @@ export interface Permissions {
   requestNotificationPermission(): Promise<boolean>;
   requestPhotoPermission(): Promise<boolean>;
   openAppSettings(): Promise<void>;
+}
+
+export interface SafeAreaStart {
+  /**
+   * The safe area to lay the first screen out in, so it is drawn without waiting for the first
+   * measurement; null where none is known before it.
+   */
+  initialSafeArea(): Metrics | null;
 }
 
 export interface SecureWindow {
