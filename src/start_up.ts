@@ -1,4 +1,5 @@
 import { facesForFirstScreen } from './platform/first_screen_faces';
+import { messagesOnlySettingsOf } from './services/messages_only';
 import { debugLog } from './platform/log';
 import { lockPortrait } from './platform/orientation';
 import { defaultPreferenceStore, type PreferenceStore } from './platform/preference_store';
@@ -33,7 +34,12 @@ export async function createServices(
   const clock = new TrustedClock();
   const settings = new SettingsService(store);
   // The ticker ends a reel session that Messages Only keeps away, read from the settings live.
-  const sessionManager = new SessionManager(store, notifier, clock, settings);
+  const sessionManager = new SessionManager(
+    store,
+    notifier,
+    clock,
+    messagesOnlySettingsOf(settings),
+  );
   const commitments = new Commitments(clock, { sessionManager, settings }, notifier);
   try {
     await sessionManager.init();

@@ -72,11 +72,11 @@ function FrontDoor() {
   const sessionManager = useSessionManager();
   const settings = useSettings();
   const isFirstRun = useObservable(settings, (s) => s.isFirstRun);
-  const showBreathGate = useObservable(settings, (s) => s.showBreathGate);
+  const showBreathGate = useObservable(settings, (s) => s.get('showBreathGate'));
   const isCooldownActive = useObservable(sessionManager, (s) => s.isAppOpenCooldownActive);
   const hasVisit = useObservable(sessionManager, (s) => s.hasVisit);
   const focusHours = useObservable(sessionManager, (s) => s.isScheduledBlockActive);
-  const messagesDuringFocus = useObservable(settings, (s) => s.messagesDuringFocus);
+  const messagesDuringFocus = useObservable(settings, (s) => s.get('messagesDuringFocus'));
 
   const [onboardingDone, setOnboardingDone] = useState(false);
   const [breathGatePassed, setBreathGatePassed] = useState(false);

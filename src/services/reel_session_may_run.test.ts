@@ -1,3 +1,4 @@
+import { messagesOnlySettingsOf } from './messages_only';
 import { reelSessionMayRun } from './reel_session_may_run';
 import { openMainPage } from '../test_support/open_main_page';
 import { prefs } from '../test_support/stored_prefs';
@@ -60,7 +61,7 @@ describe('a reel session under a cover', () => {
     [
       'ends at once when Messages Only is switched on',
       {},
-      () => lab.settings.setMessagesOnly(true),
+      () => lab.settings.set('messagesOnly', true),
       60,
     ],
     [
@@ -103,7 +104,7 @@ describe('a reel session under a cover', () => {
     const manager = lab.manager;
     const runs = expected === 'runs';
     expect(manager.isSessionActive).toBe(runs);
-    expect(reelSessionMayRun(lab.settings, manager)).toBe(runs);
+    expect(reelSessionMayRun(messagesOnlySettingsOf(lab.settings), manager)).toBe(runs);
     if (runs) {
       expect(manager.dailyUsedSeconds).toBe(120);
       return;

@@ -73,8 +73,8 @@ export function VisitPickerScreen({ onVisitStarted }: { onVisitStarted: () => vo
     return usual < 0 ? DEFAULT_INDEX : usual;
   });
   const [chosen, setChosen] = useState<VisitPurpose>(() => settings.visitPurpose);
-  const messagesOnly = useObservable(settings, (s) => s.messagesOnly);
-  const messagesDuringFocus = useObservable(settings, (s) => s.messagesDuringFocus);
+  const messagesOnly = useObservable(settings, (s) => s.get('messagesOnly'));
+  const messagesDuringFocus = useObservable(settings, (s) => s.get('messagesDuringFocus'));
   const focusHours = useObservable(sessionManager, (m) => m.isScheduledBlockActive);
   const onlyMessages = isMessagesOnlyInForce(
     { messagesOnly, messagesDuringFocus },

@@ -157,7 +157,7 @@ const asTapped = () => Promise.resolve(true);
  */
 function MessagesDuringFocusTile(props: { run: ReturnType<typeof useScheduleAction> }) {
   const settings = useSettings();
-  const value = useObservable(settings, (s) => s.messagesDuringFocus);
+  const value = useObservable(settings, (s) => s.get('messagesDuringFocus'));
   return (
     <SwitchTile
       title="Allow messages during focus hours"
@@ -166,7 +166,7 @@ function MessagesDuringFocusTile(props: { run: ReturnType<typeof useScheduleActi
       onValueChange={(on) => {
         if (!on) {
           settings
-            .setMessagesDuringFocus(false)
+            .set('messagesDuringFocus', false)
             .catch((e: unknown) => logError('Saving messages during focus hours', e));
           return;
         }
@@ -284,7 +284,7 @@ export function GuardrailsPage() {
   const { lock } = useCommitments();
   const theme = useTheme();
   const loosen = useLoosen();
-  const waitToLoosen = useObservable(settings, (s) => s.waitToLoosen);
+  const waitToLoosen = useObservable(settings, (s) => s.get('waitToLoosen'));
   const lockedText = useObservable(lock, lockText);
   // Raising the limit once today's quota is gone costs the long challenge.
   const dailyWords = () =>

@@ -77,7 +77,7 @@ describe('focus panel rows and buttons', () => {
   it('offers no start while Messages Only keeps reels away, and again once it is off', async () => {
     await openPanel({ set_messages_only: true });
     expect(panel().queryByText('Start Session')).toBeNull();
-    await act(() => env!.settings.setMessagesOnly(false));
+    await act(() => env!.settings.set('messagesOnly', false));
     expect(panel().getByText('Start Session')).toBeTruthy();
   });
 

@@ -280,7 +280,7 @@ describe('starting reels by waiting instead of typing', () => {
     await tick(15 * MINUTE);
     await act(async () => fireEvent.press(overlay().getByText('Start Session')));
     expect(screen.getByText('Start Reel Session')).toBeTruthy();
-    await act(() => env!.settings.setMessagesOnly(true));
+    await act(() => env!.settings.set('messagesOnly', true));
     await act(async () => fireEvent.press(screen.getByText('5 Minutes')));
     // No session behind the cover, so nothing the pass was for has been had.
     expect(env.sessionManager.isSessionActive).toBe(false);

@@ -32,7 +32,7 @@ function ContentArea({ webView, model }: { webView: ReactNode; model: MainPageMo
   const hasConnectionError = useObservable(model, (m) => m.hasConnectionError);
   const settings = useSettings();
   const focusHours = useObservable(sessionManager, (s) => s.isScheduledBlockActive);
-  const messagesDuringFocus = useObservable(settings, (s) => s.messagesDuringFocus);
+  const messagesDuringFocus = useObservable(settings, (s) => s.get('messagesDuringFocus'));
   const messagesCover = useObservable(model, (m) => m.showMessagesOnlyCover);
   const blocked = doFocusHoursBlockSite(
     { messagesDuringFocus },

@@ -56,13 +56,13 @@ describe('the script before content loads', () => {
         tapToPlay,
       });
     expect(env.engine.startsAtLoads).toEqual([expected(false, false)]);
-    await env.settings.setGhostSeen(true);
+    await env.settings.set('ghostSeen', true);
     expect(env.engine.documentStart).toBe(expected(true, false));
-    await env.settings.setGhostTyping(true);
+    await env.settings.set('ghostTyping', true);
     expect(env.engine.documentStart).toBe(expected(true, true));
     expect(env.engine.documentStart).toContain('"set_typing_status"');
     expect(env.engine.documentStart).toContain('cmTapToPlay');
-    await env.settings.setTapToPlay(false);
+    await env.settings.set('tapToPlay', false);
     expect(env.engine.documentStart).toBe(expected(true, true, false));
     expect(env.engine.documentStart).not.toContain('cmTapToPlay');
   });
@@ -408,8 +408,8 @@ describe('notification channel', () => {
 
     (env.deps.showNotification as jest.Mock).mockClear();
     await (kind === 'dm'
-      ? env.settings.setNotifyDMs(false)
-      : env.settings.setNotifyActivity(false));
+      ? env.settings.set('notifyDMs', false)
+      : env.settings.set('notifyActivity', false));
     env.model.onChannelMessage(CHANNELS.notification, text);
     expect(env.deps.showNotification).not.toHaveBeenCalled();
   });
@@ -642,11 +642,11 @@ describe('following only', () => {
     expect(loadsAfter(() => env!.model.onPageFinished(HOME))).toEqual([]);
     expect(env.model.onNavigationRequest(HOME)).toBe('navigate');
     env.engine.clear();
-    await env.settings.setFollowingOnly(true);
+    await env.settings.set('followingOnly', true);
     expect(env.engine.loads).toEqual([FOLLOWING_URL]);
     env.model.onPageFinished(FOLLOWING_URL);
     env.engine.clear();
-    await env.settings.setFollowingOnly(false);
+    await env.settings.set('followingOnly', false);
     expect(env.engine.loads).toEqual([]);
     // Other settings changes never load anything.
     env.model.onPageFinished(HOME);
@@ -756,9 +756,9 @@ describe('messages only', () => {
     jest.advanceTimersByTime(120_000);
     expect(covered()).toBe(false);
 
-    await env.settings.setMessagesOnly(true);
+    await env.settings.set('messagesOnly', true);
     expect(covered()).toBe(true);
-    await env.settings.setMessagesOnly(false);
+    await env.settings.set('messagesOnly', false);
     expect(covered()).toBe(false);
   });
   it.each<[string, Record<string, string>]>([
@@ -777,7 +777,7 @@ describe('messages only', () => {
       env.model.onPageStarted(`${SITE}/reels/`);
       expect(env.sessionManager.startSession(15)).toBe(true);
       jest.advanceTimersByTime(61_000);
-      if ('set_messages_only' in prefs) await env.settings.setMessagesOnly(true);
+      if ('set_messages_only' in prefs) await env.settings.set('messagesOnly', true);
       else jest.advanceTimersByTime(60_000);
       expect(env.model.isMessagesOnly).toBe(true);
       expect(env.sessionManager.isSessionActive).toBe(false);
@@ -866,7 +866,7 @@ describe('greyscale', () => {
     env = await setUp({ set_greyscale: 'true' });
     env.model.onPageFinished('https://www.instagram.com/');
     expect(lastGreyscale()).toBe(true);
-    await env.settings.setGreyscale(false);
+    await env.settings.set('greyscale', false);
     expect(lastGreyscale()).toBe(false);
   });
 });

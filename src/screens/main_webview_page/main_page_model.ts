@@ -21,7 +21,11 @@ import {
   type InjectionOptions,
 } from '../../services/injection_bundle';
 import { pageSettingsOf } from '../../services/page_settings';
-import { isMessagesOnlyInForce, MessagesOnlyTracker } from '../../services/messages_only';
+import {
+  isMessagesOnlyInForce,
+  messagesOnlySettingsOf,
+  MessagesOnlyTracker,
+} from '../../services/messages_only';
 import { reelSessionMayRun } from '../../services/reel_session_may_run';
 import { purposeLanding } from '../../services/visit_purpose';
 import { CalmoraRouter, type ValueHolder } from '../../services/calmora_router';
@@ -190,7 +194,7 @@ export class MainPageModel extends Observable implements EngineHandlers {
 
   /** Messages Only applies now (switched on, or focus hours that allow messages). */
   get isMessagesOnly(): boolean {
-    return isMessagesOnlyInForce(this.settings, this.sessionManager);
+    return isMessagesOnlyInForce(messagesOnlySettingsOf(this.settings), this.sessionManager);
   }
 
   /** Messages Only covers the page: it is not the inbox, a thread or what a thread shared. */
@@ -269,7 +273,7 @@ export class MainPageModel extends Observable implements EngineHandlers {
    */
   private followGreyscaleMoment(): void {
     const timed =
-      this.onScreen && this.settings.greyscale && this.settings.greyscaleWhen !== 'always';
+      this.onScreen && this.settings.get('greyscale') && this.settings.greyscaleWhen !== 'always';
     if (timed && this.greyscaleTimer === null) {
       this.greyscaleTimer = setInterval(() => {
         if (this.isGreyscale !== this.greyscaleSeen) this.applyInjections();
@@ -287,7 +291,7 @@ export class MainPageModel extends Observable implements EngineHandlers {
     this.sessionManager.addListener(this.onSessionChanged);
     this.settings.addListener(this.onSettingsChanged);
     this.sessionActiveSeen = this.sessionManager.isSessionActive;
-    this.followingOnlySeen = this.settings.followingOnly;
+    this.followingOnlySeen = this.settings.get('followingOnly');
   }
 
   dispose(): void {
@@ -365,7 +369,8 @@ export class MainPageModel extends Observable implements EngineHandlers {
    * was reached: a tap, a redirect, a page-made history change. Answers whether it did so.
    */
   private sendHomeToFollowing(url: string): boolean {
-    if (!this.settings.followingOnly || !isPlainHomeFeedUrl(url) || !this.engine) return false;
+    if (!this.settings.get('followingOnly') || !isPlainHomeFeedUrl(url) || !this.engine)
+      return false;
     // Messages Only covers every feed; loading another would only be covered again. A visit's
     // purpose about to open its own page leaves the feed alone too: one load, not two racing.
     if (this.isMessagesOnly || this.landingPending) return false;
@@ -455,7 +460,7 @@ export class MainPageModel extends Observable implements EngineHandlers {
   /** Whether the site is drawn in greys now, by the switch and its moment. */
   get isGreyscale(): boolean {
     const m = this.sessionManager;
-    return greyscaleInForce(this.settings.greyscale, this.settings.greyscaleWhen, {
+    return greyscaleInForce(this.settings.get('greyscale'), this.settings.greyscaleWhen, {
       appSecondsToday: this.deps.appSecondsToday?.() ?? 0,
       hasVisit: m.hasVisit,
       visitRemainingSeconds: m.visitRemainingSeconds,
@@ -497,9 +502,9 @@ export class MainPageModel extends Observable implements EngineHandlers {
         case CHANNELS.notification:
           return handleNotificationMessage(text, {
             settings: {
-              notifyDMs: this.settings.notifyDMs,
+              notifyDMs: this.settings.get('notifyDMs'),
               // Messages Only keeps the app about messages; activity waits for another time.
-              notifyActivity: this.settings.notifyActivity && !this.isMessagesOnly,
+              notifyActivity: this.settings.get('notifyActivity') && !this.isMessagesOnly,
             },
             folder: this.notices,
           });
@@ -579,7 +584,7 @@ export class MainPageModel extends Observable implements EngineHandlers {
 
   private readonly onSettingsChanged = (): void => {
     // Messages Only switched on covers the reels at once: the session ends now, not at the tick.
-    if (!reelSessionMayRun(this.settings, this.sessionManager)) {
+    if (!reelSessionMayRun(messagesOnlySettingsOf(this.settings), this.sessionManager)) {
       this.sessionManager.endSessionEarly();
     }
     this.updateDocumentStart();
@@ -588,7 +593,7 @@ export class MainPageModel extends Observable implements EngineHandlers {
     this.applyInjections();
     this.updateMessagesOnlyCover();
     // "Following Only" switched on takes the plain feed shown now away at once.
-    const followingOnly = this.settings.followingOnly;
+    const followingOnly = this.settings.get('followingOnly');
     if (followingOnly && !this.followingOnlySeen) this.sendHomeToFollowing(this.url);
     this.followingOnlySeen = followingOnly;
   };
@@ -604,7 +609,7 @@ export class MainPageModel extends Observable implements EngineHandlers {
     }
     this.messagesOnly.appLoads();
     this.linkHandedOver = true;
-    this.engine?.loadUrl(homeOrFollowing(link, this.settings.followingOnly));
+    this.engine?.loadUrl(homeOrFollowing(link, this.settings.get('followingOnly')));
   };
 
   // ---- operations for the page's layers ---------------------------------------------------
@@ -624,7 +629,7 @@ export class MainPageModel extends Observable implements EngineHandlers {
     const engine = this.engine;
     if (!engine) return;
     if (backTarget(engine.canGoBack()) === 'history') engine.goBack();
-    else engine.loadUrl(homeOrFollowing(HOME_URL, this.settings.followingOnly));
+    else engine.loadUrl(homeOrFollowing(HOME_URL, this.settings.get('followingOnly')));
   }
 
   retryAfterConnectionError(): void {

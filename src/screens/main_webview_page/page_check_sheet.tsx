@@ -108,16 +108,16 @@ export function usePageCheck(model: MainPageModel): PageCheck {
       const facts = readPageFacts(await model.controller?.runJavaScriptChecked(buildPageCheckJS()));
       if (!facts) return show({ kind: 'noAnswer' });
       const rows = judgePage(facts, {
-        blurExplore: settings.blurExplore,
+        blurExplore: settings.get('blurExplore'),
         ghostAny:
-          settings.ghostSeen ||
-          settings.ghostTyping ||
-          settings.ghostStories ||
-          settings.ghostDmPhotos,
-        followingOnly: settings.followingOnly,
-        hideSuggestions: settings.hideSuggestions,
-        hideExploreGrid: settings.hideExploreGrid,
-        hideStories: settings.hideStories,
+          settings.get('ghostSeen') ||
+          settings.get('ghostTyping') ||
+          settings.get('ghostStories') ||
+          settings.get('ghostDmPhotos'),
+        followingOnly: settings.get('followingOnly'),
+        hideSuggestions: settings.get('hideSuggestions'),
+        hideExploreGrid: settings.get('hideExploreGrid'),
+        hideStories: settings.get('hideStories'),
         isDarkMode: settings.isDarkMode,
       });
       show({ kind: 'done', path: facts.path, rows });

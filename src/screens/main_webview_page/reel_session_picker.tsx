@@ -126,7 +126,7 @@ export function useReelSessionPicker(model: MainPageModel): ReelSessionPicker {
     if (model.isMessagesOnly) return;
     picking.current = true;
     try {
-      if (settings.requireWordChallenge && !reelPass.isOpen) {
+      if (settings.get('requireWordChallenge') && !reelPass.isOpen) {
         if (wait.isReelStartWaiting) {
           // Asking again would only be refused: say where the wait stands.
           const due = wait.dueAt;

@@ -34,7 +34,7 @@ export function ReelsBlockedOverlay(props: { onStartSession: () => void; onGoBac
   // The wait to start reels, when the user chose waiting over the challenge; moot once strict
   // mode is off.
   const settings = useSettings();
-  const strict = useObservable(settings, (s) => s.requireWordChallenge);
+  const strict = useObservable(settings, (s) => s.get('requireWordChallenge'));
   const waitLeft = useObservable(wait, (w) =>
     w.isReelStartWaiting && strict ? w.remainingSeconds : null,
   );

@@ -13,7 +13,7 @@ import { SWITCH_ROWS } from './switch_rows';
  */
 export function DistractionSettingsPage() {
   const settings = useSettings();
-  const greyscale = useObservable(settings, (s) => s.greyscale);
+  const greyscale = useObservable(settings, (s) => s.get('greyscale'));
   return (
     <SettingsFrame title="Distraction Management">
       <WaitingLooseningCard />

@@ -34,17 +34,17 @@ it('asks for leave to post notices when the first notice switch is turned on, an
 
   // Turning one off sends nothing, so nothing is asked.
   await press('Direct Messages');
-  expect(services.settings.notifyDMs).toBe(false);
+  expect(services.settings.get('notifyDMs')).toBe(false);
   expect(requestNotificationPermission).not.toHaveBeenCalled();
 
   await press('General Activity');
-  expect(services.settings.notifyActivity).toBe(true);
+  expect(services.settings.get('notifyActivity')).toBe(true);
   expect(requestNotificationPermission).toHaveBeenCalledTimes(1);
   // The channel is set up again once the question is answered.
   expect(services.notifier.init).toHaveBeenCalled();
 
   // Asked once per run: the system shows its question only until it is answered.
   await press('Direct Messages');
-  expect(services.settings.notifyDMs).toBe(true);
+  expect(services.settings.get('notifyDMs')).toBe(true);
   expect(requestNotificationPermission).toHaveBeenCalledTimes(1);
 });

@@ -45,7 +45,7 @@ function SwitchRowTile({ row }: { row: SwitchRow }) {
   const theme = useTheme();
   const value = useObservable(settings, (s) => s.get(row.name));
   const change = (next: boolean) => {
-    const ask = looseningFor(row, next, settings.requireWordChallenge, () =>
+    const ask = looseningFor(row, next, settings.get('requireWordChallenge'), () =>
       settings.set(row.name, true),
     );
     if (ask) {
