@@ -8,6 +8,7 @@ import {
   buildGhostModeJS,
   buildInjectionJS,
   buildMutationObserver,
+  buildPageStartJS,
   buildRevealPostJS,
   buildSessionStateJS,
   buildTapToPlayJS,
@@ -254,6 +255,25 @@ describe('ghost mode text', () => {
       expect(() => new Function(text)).not.toThrow();
     },
   );
+});
+
+describe('the page from document start', () => {
+  it.each([
+    ['blur on, no session', injectionOptions({ blurExplore: true, blurReels: true })],
+    ['a session with greys', injectionOptions({ isSessionActive: true, greyscale: true })],
+  ])('carries the path tracker and the bundle’s own style applier (%s)', (_, options) => {
+    const text = buildPageStartJS(options);
+    expect(text).toContain(PAGE_SCRIPTS.cmTrackPath);
+    const applier = buildInjectionJS(options)
+      .split('\n      ')
+      .find((piece) => piece.startsWith('(function cmApplyStyles'));
+    expect(applier).toBeDefined();
+    expect(text).toContain(applier);
+    expect(text).toContain('["/accounts/login","/accounts/emailsignup"');
+    expect(text).not.toMatch(PLACEHOLDER_PATTERN);
+    expect(buildDocumentStartJS(options).endsWith(text)).toBe(true);
+    expect(() => new Function(text)).not.toThrow();
+  });
 });
 
 describe('feed controls', () => {

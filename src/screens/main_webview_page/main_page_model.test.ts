@@ -45,26 +45,28 @@ describe('set-up', () => {
 });
 
 describe('the script before content loads', () => {
-  it('is in place for the first load and follows every ghost setting and Tap to Play from then on', async () => {
+  const REEL_HIDING = 'a[href*="/reel/"], div[data-media-type="2"] { display: none';
+
+  it('is in place for the first load and follows the settings and the reel session, as the bundle does', async () => {
     env = await setUp({ set_ghost_seen: 'false', set_ghost_typing: 'false' });
-    const expected = (seen: boolean, typing: boolean, tapToPlay = true) =>
-      buildDocumentStartJS({
-        ghostDmPhotos: true,
-        ghostSeen: seen,
-        ghostStories: true,
-        ghostTyping: typing,
-        tapToPlay,
-      });
-    expect(env.engine.startsAtLoads).toEqual([expected(false, false)]);
-    await env.settings.set('ghostSeen', true);
-    expect(env.engine.documentStart).toBe(expected(true, false));
+    const [first] = env.engine.startsAtLoads;
+    expect(first).toContain('cmTapToPlay');
+    expect(first).not.toContain('"set_typing_status"');
+    expect(first).toContain(REEL_HIDING);
+    // What the next page starts with is what the page shown now was last given.
+    const matchesBundle = () => {
+      const calls = jest.mocked(env.deps.buildInjection).mock.calls;
+      expect(env.engine.documentStart).toBe(buildDocumentStartJS(calls[calls.length - 1][0]));
+    };
     await env.settings.set('ghostTyping', true);
-    expect(env.engine.documentStart).toBe(expected(true, true));
+    matchesBundle();
     expect(env.engine.documentStart).toContain('"set_typing_status"');
-    expect(env.engine.documentStart).toContain('cmTapToPlay');
     await env.settings.set('tapToPlay', false);
-    expect(env.engine.documentStart).toBe(expected(true, true, false));
+    matchesBundle();
     expect(env.engine.documentStart).not.toContain('cmTapToPlay');
+    env.sessionManager.startSession(5);
+    matchesBundle();
+    expect(env.engine.documentStart).not.toContain(REEL_HIDING);
   });
 });
 

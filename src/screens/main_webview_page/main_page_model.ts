@@ -250,8 +250,8 @@ export class MainPageModel extends Observable implements EngineHandlers {
   }
 
   /** What the engine runs before the page's own scripts, kept to the current settings. */
-  private updateDocumentStart(): void {
-    const js = buildDocumentStartJS(pageSettingsOf(this.settings));
+  private updateDocumentStart(options: InjectionOptions = this.injectionOptions()): void {
+    const js = buildDocumentStartJS(options);
     if (js === this.documentStart) return;
     this.documentStart = js;
     this.engine?.setDocumentStartScript(js);
@@ -469,15 +469,20 @@ export class MainPageModel extends Observable implements EngineHandlers {
 
   /** Builds the bundle from the current settings and session and runs it in the page. */
   applyInjections(): void {
+    const options = this.injectionOptions();
+    // The next page starts with what this one is given.
+    this.updateDocumentStart(options);
     if (!this.onScreen || this.isOnOnboardingPage || !this.engine) return;
-    const greyscale = this.isGreyscale;
-    this.greyscaleSeen = greyscale;
-    const js = this.deps.buildInjection({
+    this.greyscaleSeen = options.greyscale;
+    this.engine.runJavaScript(this.deps.buildInjection(options));
+  }
+
+  private injectionOptions(): InjectionOptions {
+    return {
       ...pageSettingsOf(this.settings),
       isSessionActive: this.sessionManager.isSessionActive,
-      greyscale,
-    });
-    this.engine.runJavaScript(js);
+      greyscale: this.isGreyscale,
+    };
   }
 
   /** Completes once the web view has run the statement. */
@@ -587,10 +592,9 @@ export class MainPageModel extends Observable implements EngineHandlers {
     if (!reelSessionMayRun(messagesOnlySettingsOf(this.settings), this.sessionManager)) {
       this.sessionManager.endSessionEarly();
     }
-    this.updateDocumentStart();
     this.followGreyscaleMoment();
-    if (!this.onScreen) return;
     this.applyInjections();
+    if (!this.onScreen) return;
     this.updateMessagesOnlyCover();
     // "Following Only" switched on takes the plain feed shown now away at once.
     const followingOnly = this.settings.get('followingOnly');
