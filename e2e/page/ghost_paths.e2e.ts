@@ -128,6 +128,12 @@ const WAYS: Record<string, string> = {
     xhr.setRequestHeader('X-FB-Friendly-Name', 'DirectTypingStatusMutation');
     xhr.send('doc_id=2');
     await new Promise((r) => { xhr.onload = r; xhr.onerror = r; });`,
+  'an operation named in options the page inherits or gives as a function': `
+    await fetch('/api/graphql/', Object.create({ method: 'POST', body: 'q=ReelSeenMutation' }));
+    await fetch('/api/graphql/', Object.assign(() => {}, { method: 'POST', body: 'q=ReelSeenMutation' }));`,
+  'an operation named with letters escaped in small and capital hex digits': `
+    await fetch('/api/graphql/', { method: 'POST', body: 'q=ree%6c_seen' });
+    await fetch('/api/graphql/', { method: 'POST', body: 'q=1', headers: { 'X-Op': 'REE%4C%5f%53EEN' } });`,
   'an address in capitals': `
     await fetch('/API/V1/MEDIA/1/MARK_SEEN/');`,
 };

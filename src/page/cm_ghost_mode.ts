@@ -60,15 +60,19 @@ type Getter = (this: unknown) => unknown;
         if (code < 256 && codes.indexOf(code) === -1) codes.push(code);
       }
     }
-    const hex = codes
-      .map(
-        (code) =>
-          (code < 16 ? '0' : '') +
-          code.toString(16).replace(/[a-f]/g, (digit) => `[${digit}${digit.toUpperCase()}]`),
-      )
-      .join('|');
+    // One alternative per first hex digit, with its second digits as a class, and one percent
+    // sign prefix for all of them: nearly every body that has escapes has many (a form's
+    // brackets, quotes and colons), and at each one the engine then tries a handful of classes
+    // instead of every code in turn. Hex digits are read in either case.
+    const seconds = new Map<string, string>();
+    for (const code of codes) {
+      const first = (code >> 4).toString(16);
+      seconds.set(first, (seconds.get(first) ?? '') + (code & 15).toString(16));
+    }
+    const hex = Array.from(seconds, ([first, second]) => `${first}[${second}]`).join('|');
     return new RegExp(
-      `%(?:25)*(?:${hex})|%(?:25)*[0-9A-Fa-f]?[%\\\\]|\\\\u\\{?(?:00(?:${hex}|25)|[0-9A-Fa-f]{0,3}%)`,
+      `%(?:25)*(?:${hex}|[0-9A-Fa-f]?[%\\\\])|\\\\u\\{?(?:00(?:${hex}|25)|[0-9A-Fa-f]{0,3}%)`,
+      'i',
     );
   };
   interface Patterns {
@@ -572,6 +576,18 @@ type Getter = (this: unknown) => unknown;
     return text;
   };
 
+  /**
+   * A member of a request's options, read once and through the engine's generic lookup. Pages
+   * build these objects in ever new shapes (and a collection retires the old ones), so a
+   * property cache at this spot would keep meeting shapes it has not seen, and a function whose
+   * caches keep changing is never optimised: every request would then run the whole check
+   * unoptimised. Functions are options too, as fetch reads them.
+   */
+  const optionOf = (init: unknown, name: 'body' | 'headers'): unknown =>
+    (typeof init === 'object' && init !== null) || typeof init === 'function'
+      ? Reflect.get(init, name)
+      : undefined;
+
   /** The header lines a request's headers give, read the cheapest way their kind allows. */
   const headerText = (win: PageWindow, headers: unknown): string => {
     if (typeof headers !== 'object' || headers === null) return '';
@@ -580,7 +596,10 @@ type Getter = (this: unknown) => unknown;
     if (proto === Object.prototype || proto === null) {
       const record = headers as Record<string, unknown>;
       const names = Object.keys(record);
-      for (let i = 0; i < names.length; i++) text += `${names[i]}: ${String(record[names[i]])}\n`;
+      // Read generically for the same reason as the options that hold them.
+      for (let i = 0; i < names.length; i++) {
+        text += `${names[i]}: ${String(Reflect.get(record, names[i]))}\n`;
+      }
       return text;
     }
     new win.Headers(headers as HeadersInit).forEach((value, name) => {
@@ -682,20 +701,21 @@ type Getter = (this: unknown) => unknown;
             const fromRequest = branded(requestUrl, resource);
             const text = typeof fromRequest === 'string' ? fromRequest : addressText(resource);
             if (text !== null) {
-              const init = args[1] as RequestInit | undefined;
               let silenced = isSilenced(text, doc);
               if (!silenced && state.words.length > 0) {
                 try {
+                  const init = args[1];
+                  const given = optionOf(init, 'body');
                   const body =
-                    init && init.body !== undefined
-                      ? init.body
+                    given !== undefined
+                      ? given
                       : typeof fromRequest === 'string'
                         ? knownTexts.get(resource as object)
                         : undefined;
                   const ownHeaders =
                     fromRequest === undefined ? null : branded(requestHeaders, resource);
                   const headers =
-                    headerText(win, ownHeaders) + headerText(win, init ? init.headers : undefined);
+                    headerText(win, ownHeaders) + headerText(win, optionOf(init, 'headers'));
                   silenced =
                     bodyNamesReceipt(body) || (headers !== '' && textNamesOperation(headers));
                 } catch {
@@ -748,13 +768,13 @@ type Getter = (this: unknown) => unknown;
         ) {
           const text = args.length > 0 ? addressText(args[0]) : null;
           if (text !== null) {
-            const init = args[1] as RequestInit | undefined;
+            const init = args[1];
             let silenced = false;
             try {
               silenced = requestNamesReceipt(
                 text,
-                init && init.body,
-                headerText(win, init && init.headers),
+                optionOf(init, 'body'),
+                headerText(win, optionOf(init, 'headers')),
               );
             } catch {
               silenced = isSilenced(text, doc);
@@ -971,9 +991,8 @@ type Getter = (this: unknown) => unknown;
       wrapConstructor(win, 'Blob', null, recordParts);
       wrapConstructor(win, 'File', null, recordParts);
       wrapConstructor(win, 'Request', null, (request, args) => {
-        const init = args[1] as RequestInit | undefined;
-        const own =
-          init && init.body !== undefined && init.body !== null ? bodyText(init.body) : null;
+        const body = optionOf(args[1], 'body');
+        const own = body !== undefined && body !== null ? bodyText(body) : null;
         const inherited =
           typeof args[0] === 'object' && args[0] !== null ? knownTexts.get(args[0]) : undefined;
         const text = own !== null ? own : inherited;
