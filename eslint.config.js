@@ -7,11 +7,12 @@ const COLOUR_LITERAL = '/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\))$/';
 // Who may import whom: page scripts run inside the site and take nothing of the app; shared pieces
 // sit below every layer; platform layers know no app logic (the engine takes its own page-side
 // texts from the page scripts); services know no screens or UI; shared UI pieces know no
-// services. Screens, utils, main and start-up wire these together.
+// services. Screens, main and start-up wire these together.
 // The names that cross to the page are written once, in src/page/bridge_names.ts; elsewhere they
 // are imported. Page scripts name them as window members, which the Window type checks.
 const BRIDGE_NAME = '/Calmora[A-Za-z]+Channel/';
 const PAGE_FLAG = '/__calmora(SessionActive|FollowingOnly|TapToPlay|IsolatedPlayer)/';
+const PLACEHOLDER = '/__CM_[A-Z_]+__/';
 const bridgeNames = (pattern, what) => [
   {
     selector: `Literal[value=${pattern}]`,
@@ -22,7 +23,10 @@ const bridgeNames = (pattern, what) => [
     message: `Import ${what} from src/page/bridge_names.ts.`,
   },
 ];
-const CHANNEL_NAME_RULES = bridgeNames(BRIDGE_NAME, 'channel names (CHANNELS)');
+const CHANNEL_NAME_RULES = [
+  ...bridgeNames(BRIDGE_NAME, 'channel names (CHANNELS)'),
+  ...bridgeNames(PLACEHOLDER, 'page script placeholders (PLACEHOLDERS)'),
+];
 const BRIDGE_IGNORES = ['src/page/bridge_names.ts', 'src/page/page_scripts.ts'];
 
 // Notices go to the notifier the services are built with; tests hand in a recorder
@@ -40,7 +44,6 @@ const FOLDERS = [
   'services',
   'platform',
   'ui',
-  'utils',
   'page',
   'shared',
 ];

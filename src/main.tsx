@@ -13,15 +13,19 @@ import { AppStack } from './ui/app_stack';
 import { darkTheme, lightTheme, THEME_ANIMATION_MS, themeFor } from './ui/theme';
 import { TransientMessageHost } from './ui/transient_message';
 import { useObservable } from './shared/use_observable';
-import { DisciplineChallengeHost } from './utils/discipline_challenge';
+import { WordChallengeHost } from './screens/word_challenge/word_challenge';
 import { deferredComponent } from './ui/deferred_component';
 import { errorText } from './shared/error_text';
 
 // Pages off the first path: their code loads, and their modules start, when first opened.
 const PAGES = {
   Home: InitialRouteHandler,
-  Settings: deferredComponent(() => import('./screens/settings_page').then((m) => m.SettingsPage)),
-  Insights: deferredComponent(() => import('./screens/insights_page').then((m) => m.InsightsPage)),
+  Settings: deferredComponent(() =>
+    import('./screens/settings/settings_page').then((m) => m.SettingsPage),
+  ),
+  Insights: deferredComponent(() =>
+    import('./screens/insights/insights_page').then((m) => m.InsightsPage),
+  ),
   DistractionSettings: deferredComponent(() =>
     import('./screens/settings/distraction_settings_page').then((m) => m.DistractionSettingsPage),
   ),
@@ -35,7 +39,7 @@ const PAGES = {
     import('./screens/settings/notification_settings_page').then((m) => m.NotificationSettingsPage),
   ),
   Guardrails: deferredComponent(() =>
-    import('./screens/guardrails_page').then((m) => m.GuardrailsPage),
+    import('./screens/guardrails/guardrails_page').then((m) => m.GuardrailsPage),
   ),
   About: deferredComponent(() => import('./screens/about_page').then((m) => m.AboutPage)),
 };
@@ -70,7 +74,7 @@ function CalmoraApp({
     <Animated.View style={[styles.fill, { backgroundColor: background }]}>
       <StatusBar style={isDarkMode ? 'light' : 'dark'} />
       <AppStack pages={PAGES} background={themeFor(isDarkMode).background} />
-      <DisciplineChallengeHost onOutcome={usageHistory.recordChallenge} />
+      <WordChallengeHost onOutcome={usageHistory.recordChallenge} />
       <TransientMessageHost />
     </Animated.View>
   );

@@ -11,19 +11,19 @@ test('the challenge by keyboard: progress, Return keeps the focus, Escape cancel
   const overlay = page.getByTestId('reels-blocked-overlay');
   await overlay.getByText('Start Session', { exact: true }).click();
 
-  const dialog = page.getByTestId('discipline-challenge');
-  const field = page.getByTestId('discipline-challenge-input');
+  const dialog = page.getByTestId('word-challenge');
+  const field = page.getByTestId('word-challenge-input');
   await expect(dialog.getByText('Start a reel session')).toBeVisible();
   await expect(field).toBeFocused();
-  const sequence = (await page.getByTestId('discipline-challenge-sequence').textContent()) ?? '';
+  const sequence = (await page.getByTestId('word-challenge-sequence').textContent()) ?? '';
   const words = sequence.split(' ');
   expect(words).toHaveLength(15);
 
   await page.keyboard.type(`${words.slice(0, 3).join(' ')} nope`);
-  await expect(page.getByTestId('discipline-challenge-progress')).toHaveText('3 / 15 words');
-  await expect(page.getByTestId('discipline-challenge-wrong-word')).toHaveText(words[3]);
+  await expect(page.getByTestId('word-challenge-progress')).toHaveText('3 / 15 words');
+  await expect(page.getByTestId('word-challenge-wrong-word')).toHaveText(words[3]);
   await page.keyboard.press('Enter');
-  await expect(page.getByTestId('discipline-challenge-error')).toHaveText(
+  await expect(page.getByTestId('word-challenge-error')).toHaveText(
     'Incorrect sequence. Please try again.',
   );
   await expect(field).toBeFocused();
@@ -37,9 +37,9 @@ test('the challenge by keyboard: progress, Return keeps the focus, Escape cancel
   // A fresh try: typed right and confirmed with Return, nothing of the failure is left.
   await overlay.getByText('Start Session', { exact: true }).click();
   await expect(field).toBeFocused();
-  const next = (await page.getByTestId('discipline-challenge-sequence').textContent()) ?? '';
+  const next = (await page.getByTestId('word-challenge-sequence').textContent()) ?? '';
   await page.keyboard.type(next);
-  await expect(page.getByTestId('discipline-challenge-progress')).toHaveText('15 / 15 words');
+  await expect(page.getByTestId('word-challenge-progress')).toHaveText('15 / 15 words');
   await page.keyboard.press('Enter');
   await expect(page.getByText('Start Reel Session')).toBeVisible();
   await expect(page.getByText('Incorrect sequence. Please try again.')).toHaveCount(0);

@@ -62,7 +62,7 @@ test('suggestions are hidden by default and come back only after the challenge',
   // Tightening again needs nothing.
   await openDistraction(page);
   await toggle(page, 'Hide Suggestions', true);
-  await expect(page.getByTestId('discipline-challenge')).toHaveCount(0);
+  await expect(page.getByTestId('word-challenge')).toHaveCount(0);
   await backToSite(page);
   for (const hidden of [s.post, s.carousel, s.heading]) await expect(hidden).toBeHidden();
 });
@@ -109,7 +109,7 @@ test('with strict changes off, loosening needs no challenge', async ({ page }) =
   for (const name of ['Following Only', 'Hide Suggestions', 'Hide Explore Grid']) {
     await toggle(page, name, false);
   }
-  await expect(page.getByTestId('discipline-challenge')).toHaveCount(0);
+  await expect(page.getByTestId('word-challenge')).toHaveCount(0);
 });
 
 test('the home feed is the following feed, however home is reached, until the switch is off', async ({

@@ -64,7 +64,7 @@ test('during focus hours "Start Session" is closed, says when reels open, and as
   const start = panel.getByRole('button', { name: /^Start Session, reels open at / });
   await expect(start).toBeDisabled();
   await expect(panel.getByText(/^Reels open at \d{1,2}:00 [AP]M$/)).toBeVisible();
-  await expect(page.getByTestId('discipline-challenge')).toHaveCount(0);
+  await expect(page.getByTestId('word-challenge')).toHaveCount(0);
   await expect(page.getByTestId('reel-sheet')).toHaveCount(0);
 });
 

@@ -13,11 +13,11 @@ test('passing the challenge starts a 5-minute reel session that the panel counts
   const overlay = page.getByTestId('reels-blocked-overlay');
   await overlay.getByText('Start Session', { exact: true }).click();
 
-  const sequence = (await page.getByTestId('discipline-challenge-sequence').textContent()) ?? '';
+  const sequence = (await page.getByTestId('word-challenge-sequence').textContent()) ?? '';
   expect(sequence.split(' ')).toHaveLength(15);
   await page.getByText('Confirm', { exact: true }).click();
   await expect(page.getByText('Incorrect sequence. Please try again.')).toBeVisible();
-  await page.getByTestId('discipline-challenge-input').fill(`  ${sequence} `);
+  await page.getByTestId('word-challenge-input').fill(`  ${sequence} `);
   await page.getByText('Confirm', { exact: true }).click();
 
   await expect(page.getByText('Start Reel Session')).toBeVisible();
@@ -77,7 +77,7 @@ test('with waiting chosen, Start Session waits 15 minutes instead of asking for 
   await site.getByRole('link', { name: 'See all reels' }).click();
   const overlay = page.getByTestId('reels-blocked-overlay');
   await overlay.getByText('Start Session', { exact: true }).click();
-  await expect(page.getByTestId('discipline-challenge-sequence')).toHaveCount(0);
+  await expect(page.getByTestId('word-challenge-sequence')).toHaveCount(0);
   await expect(overlay.getByTestId('reel-wait')).toHaveText(/^Reels can start in 1[45]:\d\d · at /);
   await expect(overlay.getByRole('button', { name: 'Cancel wait to start reels' })).toBeVisible();
 
@@ -91,7 +91,7 @@ test('with waiting chosen, Start Session waits 15 minutes instead of asking for 
   await expect(site.locator('.reels-feed')).toHaveCount(0);
 
   await overlay.getByText('Start Session', { exact: true }).click();
-  await expect(page.getByTestId('discipline-challenge-sequence')).toHaveCount(0);
+  await expect(page.getByTestId('word-challenge-sequence')).toHaveCount(0);
   await page.getByText('5 Minutes', { exact: true }).click();
   await expect(site.locator('.reels-feed')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('reel_pass_end_counted_ms'))).toBe('0');

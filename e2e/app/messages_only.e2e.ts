@@ -104,9 +104,9 @@ test('on is free; off in strict mode costs the word challenge', async ({ page })
   const control = page.getByRole('switch', { name: 'Messages Only' });
   await control.click();
   await expect(control).toHaveAttribute('aria-checked', 'true');
-  await expect(page.getByTestId('discipline-challenge')).toHaveCount(0);
+  await expect(page.getByTestId('word-challenge')).toHaveCount(0);
   await control.click();
-  await expect(page.getByTestId('discipline-challenge')).toBeVisible();
+  await expect(page.getByTestId('word-challenge')).toBeVisible();
   await passChallenge(page, 15);
   await expect(control).toHaveAttribute('aria-checked', 'false');
 });

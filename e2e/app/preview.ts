@@ -70,9 +70,9 @@ export async function openSettings(page: Page): Promise<FrameLocator> {
 
 /** Types the challenge's shown sequence and confirms it. */
 export async function passChallenge(page: Page, words: number): Promise<void> {
-  const sequence = (await page.getByTestId('discipline-challenge-sequence').textContent()) ?? '';
+  const sequence = (await page.getByTestId('word-challenge-sequence').textContent()) ?? '';
   expect(sequence.split(' ')).toHaveLength(words);
-  await page.getByTestId('discipline-challenge-input').fill(sequence);
+  await page.getByTestId('word-challenge-input').fill(sequence);
   await page.getByText('Confirm', { exact: true }).click();
-  await expect(page.getByTestId('discipline-challenge')).toHaveCount(0);
+  await expect(page.getByTestId('word-challenge')).toHaveCount(0);
 }

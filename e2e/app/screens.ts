@@ -223,12 +223,12 @@ export const SCREENS: ScreenRecipe[] = [
     },
   },
   {
-    name: 'discipline-challenge',
+    name: 'word-challenge',
     alwaysDark: true,
     seed: NO_SCHEDULES,
     open: async (page, theme) => {
       await startFromOverlay(page, theme);
-      await expect(page.getByTestId('discipline-challenge')).toBeVisible();
+      await expect(page.getByTestId('word-challenge')).toBeVisible();
     },
   },
   {

@@ -74,7 +74,7 @@ test('focus hours covering now replace the site with the focus-hours screen', as
 
   // Now that a window is in force, deleting it costs the long challenge.
   await page.getByLabel('Delete focus hours').click();
-  await expect(page.getByTestId('discipline-challenge-sequence')).toBeVisible();
+  await expect(page.getByTestId('word-challenge-sequence')).toBeVisible();
   await page.getByText('Cancel', { exact: true }).click();
   await expect(page.getByText('10:00 PM - 10:00 PM')).toBeVisible();
 

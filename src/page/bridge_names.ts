@@ -1,7 +1,8 @@
 /**
- * The names that cross between the app and the page scripts: the channels the page posts on and
- * the window flags the app sets for the scripts to read. Written here once; the app, the page
- * scripts' window declarations and the tests all take them from this module.
+ * The names that cross between the app and the page scripts: the channels the page posts on, the
+ * window flags the app sets for the scripts to read and the placeholders the app fills in the
+ * scripts' texts. Written here once; the app, the page scripts' window declarations and the tests
+ * all take them from this module.
  */
 
 /** The named channels page scripts post on, by what each carries. */
@@ -29,6 +30,30 @@ export const PAGE_FLAGS = Object.freeze({
   tapToPlay: '__calmoraTapToPlay',
   isolatedPlayer: '__calmoraIsolatedPlayer',
 } as const);
+
+/**
+ * The placeholders page scripts are written with, which the app fills in before it runs them
+ * (a script cannot import, so what it needs from the app is spliced into its text).
+ */
+export const PLACEHOLDERS = Object.freeze({
+  appScript: '__CM_APP_SCRIPT__',
+  channelNames: '__CM_CHANNEL_NAMES__',
+  channelSetup: '__CM_CHANNEL_SETUP__',
+  checkSelectors: '__CM_CHECK_SELECTORS__',
+  expression: '__CM_EXPRESSION__',
+  ghostKeywords: '__CM_GHOST_KEYWORDS__',
+  isolatedPlayer: '__CM_ISOLATED_PLAYER__',
+  revealedMark: '__CM_REVEALED_MARK__',
+  scriptId: '__CM_SCRIPT_ID__',
+  scrollerMark: '__CM_SCROLLER_MARK__',
+  serviceHosts: '__CM_SERVICE_HOSTS__',
+  siteLabels: '__CM_SITE_LABELS__',
+  styleSheet: '__CM_STYLE_SHEET__',
+  videoCdnLabel: '__CM_VIDEO_CDN_LABEL__',
+} as const);
+
+/** Any placeholder, filled or not: a text ready to run matches none. */
+export const PLACEHOLDER_PATTERN = /__CM_[A-Z_]+__/;
 
 /** What a channel offers the page. */
 export interface PageChannel {

@@ -1,4 +1,4 @@
-import { CHANNEL_NAMES, isChannelName, type ChannelName } from '../page/bridge_names';
+import { CHANNEL_NAMES, isChannelName, PLACEHOLDERS, type ChannelName } from '../page/bridge_names';
 import { PAGE_SCRIPTS } from '../page/page_scripts';
 import { fillPlaceholder } from '../shared/fill_placeholder';
 import { SERVICE_HOSTS } from '../shared/service_addresses';
@@ -19,7 +19,7 @@ const onLines = (text: string): string => `\n${text}\n`;
  */
 export const CHANNEL_SETUP_JS = `${fillPlaceholder(
   PAGE_SCRIPTS.cmChannelSetup,
-  '__CM_CHANNEL_NAMES__',
+  PLACEHOLDERS.channelNames,
   JSON.stringify(CHANNEL_NAMES),
 )} true;`;
 
@@ -32,13 +32,13 @@ export const CHANNEL_SETUP_JS = `${fillPlaceholder(
 export function documentStartText(appScript: string): string {
   let text = fillPlaceholder(
     PAGE_SCRIPTS.cmDocumentStart,
-    '__CM_SERVICE_HOSTS__',
+    PLACEHOLDERS.serviceHosts,
     JSON.stringify(SERVICE_HOSTS),
   );
-  text = fillPlaceholder(text, '__CM_CHANNEL_SETUP__()', onLines(CHANNEL_SETUP_JS));
+  text = fillPlaceholder(text, `${PLACEHOLDERS.channelSetup}()`, onLines(CHANNEL_SETUP_JS));
   // Last, so nothing in the app's script is ever taken for a placeholder.
   const own = appScript.trim() === '' ? '' : onLines(appScript);
-  return `${fillPlaceholder(text, '__CM_APP_SCRIPT__()', own)}\ntrue;`;
+  return `${fillPlaceholder(text, `${PLACEHOLDERS.appScript}()`, own)}\ntrue;`;
 }
 
 /** Expires every cookie the page's scripts can reach; answers true. */
@@ -52,10 +52,10 @@ export function checkedScript(id: string, js: string): string {
   const expression = js.trim().replace(/;+\s*$/, '');
   const tagged = fillPlaceholder(
     PAGE_SCRIPTS.cmCheckedScript,
-    '__CM_SCRIPT_ID__',
+    PLACEHOLDERS.scriptId,
     JSON.stringify(id),
   );
-  return `${fillPlaceholder(tagged, '__CM_EXPRESSION__', `(${onLines(expression)})`)} true;`;
+  return `${fillPlaceholder(tagged, PLACEHOLDERS.expression, `(${onLines(expression)})`)} true;`;
 }
 
 type BridgeMessage =

@@ -12,15 +12,10 @@ import {
 
 import { APP_VERSION } from '../platform/app_version';
 import { openExternalUrl } from '../platform/external_links';
-import { httpGet } from '../platform/http';
-import { debugLog } from '../platform/log';
 import { DialogActions, dialogTextStyles } from '../ui/dialog';
-import {
-  AUTHOR,
-  LATEST_RELEASE_URL,
-  REPOSITORY_URL,
-  webAddressOrNull,
-} from '../shared/service_addresses';
+import { webAddressOrNull } from '../shared/service_addresses';
+import { AUTHOR, REPOSITORY_URL } from '../shared/project_links';
+import { checkLatestRelease } from '../services/update_check';
 import { PageHeader } from '../ui/page_header';
 import { darkTheme, withAlpha } from '../ui/theme';
 import { showTransientMessage } from '../ui/transient_message';
@@ -29,54 +24,13 @@ import { useIsMounted } from '../ui/use_is_mounted';
 import { Backdrop } from '../ui/backdrop';
 import { Icon } from '../ui/icon';
 import { dialogName } from '../ui/dialog_name';
-import { errorText } from '../shared/error_text';
 import { heading } from '../ui/heading';
 
 export const CURRENT_VERSION = APP_VERSION;
-const UPDATE_CHECK_TIMEOUT_MS = 10_000;
 
 export const UP_TO_DATE_MESSAGE = 'You are up to date! 🎉';
 export const BAD_STATUS_MESSAGE = 'Could not check for updates.';
 export const CONNECTIVITY_MESSAGE = 'Connectivity issue. Try again later.';
-
-export type UpdateCheckResult =
-  | { kind: 'upToDate' }
-  | { kind: 'update'; tag: string; url: string }
-  | { kind: 'badStatus' }
-  | { kind: 'failed' };
-
-/**
- * Asks the release endpoint for the latest release once. Any tag other than ours counts as a
- * new version (the lower-case "v"s are dropped first); the release page must be a web address.
- */
-export async function checkLatestRelease(): Promise<UpdateCheckResult> {
-  let status: number;
-  let body: string;
-  try {
-    ({ status, body } = await httpGet(LATEST_RELEASE_URL, { timeoutMs: UPDATE_CHECK_TIMEOUT_MS }));
-  } catch (error) {
-    debugLog(`Update check failed: ${errorText(error)}`);
-    return { kind: 'failed' };
-  }
-  if (status !== 200) return { kind: 'badStatus' };
-  let release: unknown;
-  try {
-    release = JSON.parse(body);
-  } catch {
-    return { kind: 'failed' };
-  }
-  if (typeof release !== 'object' || release === null || Array.isArray(release)) {
-    return { kind: 'failed' };
-  }
-  const { tag_name: tagName, html_url: htmlUrl } = release as Record<string, unknown>;
-  if (tagName === undefined || tagName === null || typeof tagName === 'object') {
-    return { kind: 'failed' };
-  }
-  const tag = String(tagName).replace(/v/g, '');
-  if (tag === CURRENT_VERSION) return { kind: 'upToDate' };
-  const url = webAddressOrNull(htmlUrl);
-  return url === null ? { kind: 'failed' } : { kind: 'update', tag, url };
-}
 
 /** Opens a web address outside the app; text that is not one is ignored, failures are silent. */
 export function launchURL(address: string): void {

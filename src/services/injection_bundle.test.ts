@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { PLACEHOLDER_PATTERN } from '../page/bridge_names';
 import { PAGE_SCRIPTS } from '../page/page_scripts';
 import {
   buildDocumentStartJS,
@@ -162,7 +163,7 @@ describe('buildInjectionJS', () => {
     (...args) => {
       const bundle = buildInjectionJS(options(args as BundleArgs));
       expect(() => new Function(bundle)).not.toThrow();
-      expect(bundle).not.toMatch(/__CM_[A-Z_]+__/);
+      expect(bundle).not.toMatch(PLACEHOLDER_PATTERN);
     },
   );
 });

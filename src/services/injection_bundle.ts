@@ -1,4 +1,4 @@
-import { PAGE_FLAGS } from '../page/bridge_names';
+import { PAGE_FLAGS, PLACEHOLDERS } from '../page/bridge_names';
 import { PAGE_SCRIPTS } from '../page/page_scripts';
 import { fillPlaceholder } from '../shared/fill_placeholder';
 import { VIDEO_CDN_LABEL } from '../shared/service_addresses';
@@ -89,7 +89,7 @@ export function buildInjectionJS(options: InjectionOptions): string {
 export function buildRevealPostJS(): string {
   return fillPlaceholder(
     PAGE_SCRIPTS.cmRevealPost,
-    '__CM_REVEALED_MARK__',
+    PLACEHOLDERS.revealedMark,
     JSON.stringify(REVEALED_MARK),
   );
 }
@@ -129,17 +129,17 @@ export function buildTapToPlayJS(on: boolean): string {
 
 /** Tells the page scripts whether a single reel plays on its own page. */
 export function buildIsolatedPlayerJS(isolated: boolean): string {
-  return PAGE_SCRIPTS.cmIsolatedPlayer.replace('__CM_ISOLATED_PLAYER__', String(isolated));
+  return PAGE_SCRIPTS.cmIsolatedPlayer.replace(PLACEHOLDERS.isolatedPlayer, String(isolated));
 }
 
 /** The style applier for the given style sheet. */
 export function buildMutationObserver(css: string): string {
   const script = fillPlaceholder(
     PAGE_SCRIPTS.cmApplyStyles,
-    '__CM_SCROLLER_MARK__',
+    PLACEHOLDERS.scrollerMark,
     JSON.stringify(SCROLLER_MARK),
   );
-  return fillPlaceholder(script, '__CM_STYLE_SHEET__', escapeJsString(css));
+  return fillPlaceholder(script, PLACEHOLDERS.styleSheet, escapeJsString(css));
 }
 
 /**
@@ -193,6 +193,6 @@ export function buildDocumentStartJS(
 
 function ghostModeScript(keywords: readonly string[]): string {
   const list = `[${keywords.map((keyword) => JSON.stringify(keyword)).join(', ')}]`;
-  const script = fillPlaceholder(PAGE_SCRIPTS.cmGhostMode, '__CM_GHOST_KEYWORDS__', list);
-  return fillPlaceholder(script, '__CM_VIDEO_CDN_LABEL__', JSON.stringify(VIDEO_CDN_LABEL));
+  const script = fillPlaceholder(PAGE_SCRIPTS.cmGhostMode, PLACEHOLDERS.ghostKeywords, list);
+  return fillPlaceholder(script, PLACEHOLDERS.videoCdnLabel, JSON.stringify(VIDEO_CDN_LABEL));
 }

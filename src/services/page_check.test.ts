@@ -1,3 +1,4 @@
+import { PLACEHOLDER_PATTERN } from '../page/bridge_names';
 import {
   buildPageCheckJS,
   FRIENDS_CLEAR_TEXT,
@@ -227,7 +228,7 @@ describe('readPageFacts', () => {
 describe('buildPageCheckJS', () => {
   it('is one expression with the style sheet selectors filled in', () => {
     const js = buildPageCheckJS();
-    expect(js).not.toMatch(/__CM_[A-Z_]+__/);
+    expect(js).not.toMatch(PLACEHOLDER_PATTERN);
     expect(js).toContain('"reelLinks":"a[href*=\\"/reel/\\"], div[data-media-type=\\"2\\"]"');
     expect(() => new Function(`return ${js.replace(/;\s*$/, '')}`)).not.toThrow();
   });

@@ -1,3 +1,4 @@
+import { PLACEHOLDERS } from '../page/bridge_names';
 import { PAGE_SCRIPTS } from '../page/page_scripts';
 import { fillPlaceholder } from '../shared/fill_placeholder';
 import { withSiteLabels } from './site_labels';
@@ -67,7 +68,11 @@ export function buildPageCheckJS(): string {
     exploreGrid: EXPLORE_GRID_SELECTORS.join(', '),
   };
   return withSiteLabels(
-    fillPlaceholder(PAGE_SCRIPTS.cmPageCheck, '__CM_CHECK_SELECTORS__', JSON.stringify(selectors)),
+    fillPlaceholder(
+      PAGE_SCRIPTS.cmPageCheck,
+      PLACEHOLDERS.checkSelectors,
+      JSON.stringify(selectors),
+    ),
   );
 }
 

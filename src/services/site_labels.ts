@@ -1,3 +1,4 @@
+import { PLACEHOLDERS } from '../page/bridge_names';
 import { fillPlaceholder } from '../shared/fill_placeholder';
 
 /**
@@ -127,5 +128,5 @@ export const SITE_LABELS: Readonly<Record<string, SiteLabels>> = {
 
 /** Puts the label table into a page script's placeholder. */
 export function withSiteLabels(script: string): string {
-  return fillPlaceholder(script, '__CM_SITE_LABELS__', JSON.stringify(SITE_LABELS));
+  return fillPlaceholder(script, PLACEHOLDERS.siteLabels, JSON.stringify(SITE_LABELS));
 }

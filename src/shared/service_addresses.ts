@@ -29,11 +29,6 @@ export const NEW_POST_URL = 'https://www.instagram.com/create/select/';
 export const ACCOUNT_SETTINGS_URL =
   'https://www.instagram.com/accounts/settings/?entrypoint=profile';
 
-export const REPOSITORY_URL = 'https://github.com/calmora-app/calmora';
-export const LATEST_RELEASE_URL =
-  'https://api.github.com/repos/calmora-app/calmora/releases/latest';
-export const AUTHOR = 'Calmora contributors';
-
 export const ANDROID_PACKAGE = 'app.calmora';
 
 // ---- reading ---------------------------------------------------------------------------------

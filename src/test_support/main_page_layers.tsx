@@ -9,7 +9,7 @@ import type { UsageHistory } from '../services/usage_history';
 import type { Commitments } from '../services/commitments';
 import { AppServicesProvider } from '../screens/app_services';
 import { TransientMessageHost } from '../ui/transient_message';
-import { DisciplineChallengeHost } from '../utils/discipline_challenge';
+import { WordChallengeHost } from '../screens/word_challenge/word_challenge';
 import { MainPageLayout } from '../screens/main_webview_page/main_page_layout';
 import { MainPageModel } from '../screens/main_webview_page/main_page_model';
 import { FakeEngine } from './fake_engine';
@@ -83,7 +83,7 @@ export async function renderLayers(
     >
       <SafeAreaInsetsContext.Provider value={insets}>
         <MainPageLayout model={model} webView={<Text testID="web-view">web view</Text>} />
-        <DisciplineChallengeHost />
+        <WordChallengeHost />
         <TransientMessageHost />
       </SafeAreaInsetsContext.Provider>
     </AppServicesProvider>,

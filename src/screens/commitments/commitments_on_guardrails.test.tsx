@@ -1,17 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { GuardrailsPage } from '../guardrails_page';
+import { GuardrailsPage } from '../guardrails/guardrails_page';
 import { DistractionSettingsPage } from '../settings/distraction_settings_page';
 import { renderInStack } from '../../test_support/page_stack';
 import { loadedServices, type TestServices } from '../../test_support/screen_services';
 
-jest.mock('../../utils/discipline_challenge', () => ({
-  ...jest.requireActual('../../utils/discipline_challenge'),
-  DisciplineChallenge: { show: jest.fn() },
+jest.mock('../word_challenge/word_challenge', () => ({
+  ...jest.requireActual('../word_challenge/word_challenge'),
+  WordChallenge: { show: jest.fn() },
 }));
 const show: jest.Mock<Promise<boolean>, [unknown, number, string]> = jest.requireMock(
-  '../../utils/discipline_challenge',
-).DisciplineChallenge.show;
+  '../word_challenge/word_challenge',
+).WordChallenge.show;
 
 /** Tuesday 12 May 2026, noon local time. */
 const TUESDAY_NOON = new Date(2026, 4, 12, 12, 0, 0).getTime();

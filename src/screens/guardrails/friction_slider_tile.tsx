@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../../platform/log';
 import { useTheme } from '../../ui/use_theme';
-import { useChallengeContext } from '../../utils/discipline_challenge';
-import type { LooseningOutcome } from '../../utils/loosening_gate';
+import { useChallengeContext } from '../word_challenge/word_challenge';
+import type { LooseningOutcome } from '../word_challenge/loosening_gate';
 import { Icon } from '../../ui/icon';
 import { Slider } from '../../ui/slider';
 import { errorText } from '../../shared/error_text';
@@ -36,7 +36,7 @@ function logApplyError(error: unknown): void {
 
 /**
  * A slider over a guardrail with asymmetric friction: a stricter value is stored when the drag
- * ends; a laxer one waits under a warning for "Apply", which asks for the discipline challenge,
+ * ends; a laxer one waits under a warning for "Apply", which asks for the word challenge,
  * or "Cancel", which puts the stored value back.
  */
 export function FrictionSliderTile({

@@ -123,7 +123,7 @@ describe('edge panel rows and buttons', () => {
     expect(panel().getByText('Reels open at 9:00 PM')).toBeTruthy();
     fireEvent.press(start);
     expect(env!.sessionManager.isSessionActive).toBe(false);
-    expect(screen.queryByTestId('discipline-challenge')).toBeNull();
+    expect(screen.queryByTestId('word-challenge')).toBeNull();
   });
 
   it('offers no start once the quota is used up', async () => {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { FOLLOWING_URL, LOGIN_URL, REELS_URL } from '../../shared/service_addresses';
-import { DisciplineChallenge } from '../../utils/discipline_challenge';
+import { WordChallenge } from '../word_challenge/word_challenge';
 import { fmtSeconds } from '../../ui/fmt_seconds';
 import { JUNE_10_NOON } from '../../test_support/fixed_dates';
 import { layersPerTest, renderLayers, type LayersEnv } from '../../test_support/main_page_layers';
@@ -168,7 +168,7 @@ describe('reel session picker', () => {
 
   it('asks no challenge and opens no sheet for a start that a cooldown would refuse', async () => {
     env = await renderLayers({ sessn_last_end_ts: JUNE_10_NOON.getTime() });
-    const show = jest.spyOn(DisciplineChallenge, 'show');
+    const show = jest.spyOn(WordChallenge, 'show');
     fireEvent.press(screen.getByLabelText('Focus control'));
     fireEvent.press(
       within(screen.getByTestId('edge-panel')).getByRole('button', {
@@ -212,7 +212,7 @@ describe('reel session picker', () => {
 
   it('stands behind the challenge when the setting asks, and one challenge at most', async () => {
     env = await renderLayers();
-    const show = jest.spyOn(DisciplineChallenge, 'show').mockResolvedValueOnce(false);
+    const show = jest.spyOn(WordChallenge, 'show').mockResolvedValueOnce(false);
     raiseOverlay();
     await act(async () => fireEvent.press(overlay().getByText('Start Session')));
     expect(show).toHaveBeenCalledWith(expect.anything(), 15, 'Start a reel session');
@@ -231,7 +231,7 @@ describe('reel session picker', () => {
     env = await renderLayers();
     let pass: (v: boolean) => void = () => {};
     jest
-      .spyOn(DisciplineChallenge, 'show')
+      .spyOn(WordChallenge, 'show')
       .mockReturnValueOnce(new Promise((resolve) => (pass = resolve)));
     raiseOverlay();
     fireEvent.press(overlay().getByText('Start Session'));
@@ -247,7 +247,7 @@ describe('starting reels by waiting instead of typing', () => {
 
   it('waits 15 minutes with no challenge, then opens the sheet once, starting nothing by itself', async () => {
     env = await renderLayers(waiting);
-    const show = jest.spyOn(DisciplineChallenge, 'show');
+    const show = jest.spyOn(WordChallenge, 'show');
     raiseOverlay();
     await act(async () => fireEvent.press(overlay().getByText('Start Session')));
     expect(show).not.toHaveBeenCalled();

@@ -4,8 +4,8 @@ import { GREYSCALE_MOMENTS, type GreyscaleMoment } from '../../services/settings
 import { useObservable } from '../../shared/use_observable';
 import { Icon } from '../../ui/icon';
 import { useTheme } from '../../ui/use_theme';
-import { DEFAULT_CHALLENGE_WORDS } from '../../utils/discipline_challenge';
-import { useLoosen } from '../../utils/loosening_gate';
+import { DEFAULT_CHALLENGE_WORDS } from '../word_challenge/word_challenge';
+import { useLoosen } from '../word_challenge/loosening_gate';
 import { useSettings } from '../app_services';
 import { storeChange } from './store_change';
 

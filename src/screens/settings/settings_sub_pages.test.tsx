@@ -9,11 +9,11 @@ import { renderInStack } from '../../test_support/page_stack';
 import { loadedServices, type TestServices } from '../../test_support/screen_services';
 
 // Only loosening a guarded switch may ask for the challenge; the test decides how it ends.
-jest.mock('../../utils/discipline_challenge', () => ({
-  ...jest.requireActual('../../utils/discipline_challenge'),
-  DisciplineChallenge: { show: jest.fn(async () => true) },
+jest.mock('../word_challenge/word_challenge', () => ({
+  ...jest.requireActual('../word_challenge/word_challenge'),
+  WordChallenge: { show: jest.fn(async () => true) },
 }));
-const { DisciplineChallenge } = jest.requireMock('../../utils/discipline_challenge');
+const { WordChallenge } = jest.requireMock('../word_challenge/word_challenge');
 
 const SCREENS = {
   DistractionSettings: DistractionSettingsPage,
@@ -26,7 +26,7 @@ let services: TestServices | undefined;
 // Fake timers: the waits for a page pushed on the stack count test time, not the machine's speed.
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
-  DisciplineChallenge.show.mockClear();
+  WordChallenge.show.mockClear();
   services?.sessionManager.dispose();
   services?.commitments.dispose();
   services = undefined;
@@ -64,7 +64,7 @@ describe('switches call their setter at once, in both directions', () => {
     await act(async () => fireEvent.press(screen.getByRole('switch', { name: title })));
     expect(settings[property]).toBe(initial);
     expect(switchState(title)).toBe(initial);
-    expect(DisciplineChallenge.show).not.toHaveBeenCalled();
+    expect(WordChallenge.show).not.toHaveBeenCalled();
   });
 });
 
@@ -94,12 +94,12 @@ describe('guarded switches: the distraction controls and the feed controls', () 
       await press(title);
       expect(settings[property]).toBe(true);
       expect(store.raw.data.get(key)).toBe('true');
-      expect(DisciplineChallenge.show).not.toHaveBeenCalled();
+      expect(WordChallenge.show).not.toHaveBeenCalled();
 
       // A cancelled or failed challenge leaves the switch on.
-      DisciplineChallenge.show.mockResolvedValueOnce(false);
+      WordChallenge.show.mockResolvedValueOnce(false);
       await press(title);
-      expect(DisciplineChallenge.show).toHaveBeenLastCalledWith(
+      expect(WordChallenge.show).toHaveBeenLastCalledWith(
         expect.anything(),
         15,
         expect.any(String),
@@ -107,7 +107,7 @@ describe('guarded switches: the distraction controls and the feed controls', () 
       expect(settings[property]).toBe(true);
       expect(switchState(title)).toBe(true);
 
-      DisciplineChallenge.show.mockResolvedValueOnce(true);
+      WordChallenge.show.mockResolvedValueOnce(true);
       await press(title);
       expect(settings[property]).toBe(false);
       expect(store.raw.data.get(key)).toBe('false');
@@ -122,12 +122,12 @@ describe('guarded switches: the distraction controls and the feed controls', () 
       await press(title);
       expect(settings[property]).toBe(!before);
     }
-    expect(DisciplineChallenge.show).not.toHaveBeenCalled();
+    expect(WordChallenge.show).not.toHaveBeenCalled();
   });
 
   it('stores nothing when the page closed during the challenge', async () => {
     let pass: (passed: boolean) => void = () => undefined;
-    DisciplineChallenge.show.mockImplementationOnce(
+    WordChallenge.show.mockImplementationOnce(
       () => new Promise<boolean>((resolve) => (pass = resolve)),
     );
     const { settings, store } = await show('DistractionSettings');
@@ -154,7 +154,7 @@ describe('greyscale moment', () => {
     await act(() => settings.setGreyscale(true));
     expect(checked()).toEqual(['Always']);
 
-    DisciplineChallenge.show.mockResolvedValueOnce(false);
+    WordChallenge.show.mockResolvedValueOnce(false);
     await choose('In the last 5 minutes of a visit');
     expect(checked()).toEqual(['Always']);
     expect(store.raw.data.get('set_greyscale_when')).toBeUndefined();
@@ -162,12 +162,12 @@ describe('greyscale moment', () => {
     await choose('After 20 minutes of use today');
     expect(checked()).toEqual(['After 20 minutes of use today']);
     expect(store.raw.data.get('set_greyscale_when')).toBe('"after20"');
-    expect(DisciplineChallenge.show).toHaveBeenCalledTimes(2);
+    expect(WordChallenge.show).toHaveBeenCalledTimes(2);
 
     // Back to the strictest is free.
     await choose('Always');
     expect(settings.greyscaleWhen).toBe('always');
-    expect(DisciplineChallenge.show).toHaveBeenCalledTimes(2);
+    expect(WordChallenge.show).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -3,8 +3,8 @@ import { LONG_WAIT_MINUTES, SHORT_WAIT_MINUTES } from '../../services/loosening_
 import { errorText } from '../../shared/error_text';
 import { useObservable } from '../../shared/use_observable';
 import { SwitchTile } from '../../ui/switch_tile';
-import { DEFAULT_CHALLENGE_WORDS } from '../../utils/discipline_challenge';
-import { useLoosen } from '../../utils/loosening_gate';
+import { DEFAULT_CHALLENGE_WORDS } from '../word_challenge/word_challenge';
+import { useLoosen } from '../word_challenge/loosening_gate';
 import { useSettings } from '../app_services';
 import { storeChange } from './store_change';
 

@@ -2,15 +2,15 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useReducer, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { wallNow } from '../platform/clock';
-import { useSessionManager } from './app_services';
-import { fmtSeconds } from '../ui/fmt_seconds';
-import { useAppNavigation } from '../ui/navigation';
-import { darkTheme, withAlpha } from '../ui/theme';
-import { useObservable } from '../shared/use_observable';
-import { Icon, type IconName } from '../ui/icon';
-import { clockTimeIn } from './wrap_up';
-import { heading } from '../ui/heading';
+import { wallNow } from '../../platform/clock';
+import { useSessionManager } from '../app_services';
+import { fmtSeconds } from '../../ui/fmt_seconds';
+import { useAppNavigation } from '../../ui/navigation';
+import { darkTheme, withAlpha } from '../../ui/theme';
+import { useObservable } from '../../shared/use_observable';
+import { Icon, type IconName } from '../../ui/icon';
+import { clockTimeIn } from '../wrap_up';
+import { heading } from '../../ui/heading';
 
 export const cooldownQuotes: readonly string[] = [
   '"The discipline you show offline\nshapes the clarity you experience online."',

@@ -1,4 +1,4 @@
-import { clockTimeText } from '../ui/clock_text';
+import { clockTimeText } from '../../ui/clock_text';
 import { act, render, screen } from '@testing-library/react-native';
 
 import {
@@ -12,10 +12,10 @@ import {
   tearDownScreens,
   withServices,
   type TestServices,
-} from '../test_support/screen_services';
+} from '../../test_support/screen_services';
 
 const mockNavigation = { canGoBack: jest.fn(() => false), goBack: jest.fn() };
-jest.mock('../ui/navigation', () => ({ useAppNavigation: () => mockNavigation }));
+jest.mock('../../ui/navigation', () => ({ useAppNavigation: () => mockNavigation }));
 
 const START = new Date(2025, 4, 12, 10, 30, 14).getTime();
 

@@ -6,8 +6,8 @@ import {
   tearDownScreens,
   withServices,
   type TestServices,
-} from '../test_support/screen_services';
-import { MAY_12_MORNING } from '../test_support/fixed_dates';
+} from '../../test_support/screen_services';
+import { MAY_12_MORNING } from '../../test_support/fixed_dates';
 
 const START = MAY_12_MORNING.getTime();
 

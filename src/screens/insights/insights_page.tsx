@@ -7,12 +7,12 @@ import {
   lastDays,
   limitStreak,
   visitsByPurpose,
-} from '../services/usage_summary';
-import { VISIT_PURPOSES, type VisitPurpose } from '../services/visit_purpose';
-import { useObservable } from '../shared/use_observable';
-import { useSessionManager, useUsageHistory } from './app_services';
-import { Icon } from '../ui/icon';
-import { BarChart, ChartSwatch, type ChartBar, type ChartColors } from './insights/bar_chart';
+} from '../../services/usage_summary';
+import { VISIT_PURPOSES, type VisitPurpose } from '../../services/visit_purpose';
+import { useObservable } from '../../shared/use_observable';
+import { useSessionManager, useUsageHistory } from '../app_services';
+import { Icon } from '../../ui/icon';
+import { BarChart, ChartSwatch, type ChartBar, type ChartColors } from './bar_chart';
 import {
   dayMonthShort,
   longDay,
@@ -23,15 +23,15 @@ import {
   weekActivityLine,
   weekdayShort,
   weekLines,
-} from './insights/insights_texts';
-import { UsageRing } from './insights/usage_ring';
-import type { Theme } from '../ui/theme';
-import { useTheme } from '../ui/use_theme';
-import { SegmentedChoice } from '../ui/segmented_choice';
-import { SettingsFrame } from './settings/settings_frame';
-import { VISIT_PURPOSE_LABELS } from './visit_purpose_labels';
-import { wholeMinutes } from './whole_minutes';
-import { heading } from '../ui/heading';
+} from './insights_texts';
+import { UsageRing } from './usage_ring';
+import type { Theme } from '../../ui/theme';
+import { useTheme } from '../../ui/use_theme';
+import { SegmentedChoice } from '../../ui/segmented_choice';
+import { SettingsFrame } from '../settings/settings_frame';
+import { VISIT_PURPOSE_LABELS } from '../visit_purpose_labels';
+import { wholeMinutes } from '../whole_minutes';
+import { heading } from '../../ui/heading';
 
 type Range = 7 | 30;
 const RANGES: Range[] = [7, 30];

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { PREFERENCES } from '../services/preferences';
-import { emptyDay, encodeHistory, type DayUsage } from '../services/usage_history';
+import { PREFERENCES } from '../../services/preferences';
+import { emptyDay, encodeHistory, type DayUsage } from '../../services/usage_history';
 import { InsightsPage } from './insights_page';
-import { renderInStack } from '../test_support/page_stack';
-import { loadedServices, type TestServices } from '../test_support/screen_services';
-import { JUNE_10_NOON } from '../test_support/fixed_dates';
+import { renderInStack } from '../../test_support/page_stack';
+import { loadedServices, type TestServices } from '../../test_support/screen_services';
+import { JUNE_10_NOON } from '../../test_support/fixed_dates';
 
 /** Noon on Tuesday 10 June 2025. */
 const NOON = JUNE_10_NOON.getTime();

@@ -1,33 +1,37 @@
 import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { debugLog } from '../platform/log';
-import { EVERY_DAY, minuteOfDay, weekdayAt } from '../services/focus_schedule';
-import { addsDaysOnly, coversWindow } from '../services/loosening';
-import { useDaysPicker } from './guardrails/days_picker';
-import { FocusSchedule, type SessionManager } from '../services/session_manager';
-import { formatTime12h } from '../ui/clock_text';
-import { useCommitments, useSessionManager, useSettings } from './app_services';
-import { SwitchTile } from '../ui/switch_tile';
-import { useTimePicker, type TimeOfDay } from '../ui/time_picker';
-import { useObservable } from '../shared/use_observable';
+import { debugLog } from '../../platform/log';
+import { EVERY_DAY, minuteOfDay, weekdayAt } from '../../services/focus_schedule';
+import { addsDaysOnly, coversWindow } from '../../services/loosening';
+import { useDaysPicker } from './days_picker';
+import { FocusSchedule, type SessionManager } from '../../services/session_manager';
+import { formatTime12h } from '../../ui/clock_text';
+import { useCommitments, useSessionManager, useSettings } from '../app_services';
+import { SwitchTile } from '../../ui/switch_tile';
+import { useTimePicker, type TimeOfDay } from '../../ui/time_picker';
+import { useObservable } from '../../shared/use_observable';
 import {
   DEFAULT_CHALLENGE_WORDS,
   LONG_CHALLENGE_WORDS,
   useChallengeContext,
   type ChallengeContext,
-} from '../utils/discipline_challenge';
-import { useLoosen, useRefuseWhileLocked, type LooseningAsk } from '../utils/loosening_gate';
-import { waitMinutesFor } from '../services/loosening_wait';
-import { lockText } from './commitments/commitment_texts';
-import { LimitsLockCard } from './commitments/limits_lock_card';
-import { WaitingLooseningCard } from './commitments/waiting_loosening_card';
-import { FrictionSliderTile } from './guardrails/friction_slider_tile';
-import { AddScheduleTile, ScheduleTile, scheduleTimesText } from './guardrails/schedule_tile';
-import { SettingsCard, SettingsFrame } from './settings/settings_frame';
-import { useTheme } from '../ui/use_theme';
-import { TileDivider } from './settings/settings_tile';
-import { errorText } from '../shared/error_text';
+} from '../word_challenge/word_challenge';
+import {
+  useLoosen,
+  useRefuseWhileLocked,
+  type LooseningAsk,
+} from '../word_challenge/loosening_gate';
+import { waitMinutesFor } from '../../services/loosening_wait';
+import { lockText } from '../commitments/commitment_texts';
+import { LimitsLockCard } from '../commitments/limits_lock_card';
+import { WaitingLooseningCard } from '../commitments/waiting_loosening_card';
+import { FrictionSliderTile } from './friction_slider_tile';
+import { AddScheduleTile, ScheduleTile, scheduleTimesText } from './schedule_tile';
+import { SettingsCard, SettingsFrame } from '../settings/settings_frame';
+import { useTheme } from '../../ui/use_theme';
+import { TileDivider } from '../settings/settings_tile';
+import { errorText } from '../../shared/error_text';
 
 type PickTime = (helpText: string, initial: TimeOfDay, note?: string) => Promise<TimeOfDay | null>;
 type PickDays = (note: string, initial: number) => Promise<number | null>;

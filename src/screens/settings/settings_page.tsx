@@ -1,14 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { CalmoraRouter } from '../services/calmora_router';
-import { ACCOUNT_SETTINGS_URL } from '../shared/service_addresses';
-import { useSessionManager } from './app_services';
-import { useAppNavigation, type RootStackParamList } from '../ui/navigation';
-import { useObservable } from '../shared/use_observable';
-import { SettingsCard, SettingsFrame } from './settings/settings_frame';
-import { useTheme } from '../ui/use_theme';
-import { SettingsTile, TileDivider, type IconName } from './settings/settings_tile';
-import { wholeMinutes } from './whole_minutes';
+import { CalmoraRouter } from '../../services/calmora_router';
+import { ACCOUNT_SETTINGS_URL } from '../../shared/service_addresses';
+import { useSessionManager } from '../app_services';
+import { useAppNavigation, type RootStackParamList } from '../../ui/navigation';
+import { useObservable } from '../../shared/use_observable';
+import { SettingsCard, SettingsFrame } from './settings_frame';
+import { useTheme } from '../../ui/use_theme';
+import { SettingsTile, TileDivider, type IconName } from './settings_tile';
+import { wholeMinutes } from '../whole_minutes';
 
 const ENTRIES: {
   title: string;

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { CalmoraRouter } from '../services/calmora_router';
+import { CalmoraRouter } from '../../services/calmora_router';
 import { SettingsPage } from './settings_page';
-import { renderInStack } from '../test_support/page_stack';
-import { loadedServices, type TestServices } from '../test_support/screen_services';
+import { renderInStack } from '../../test_support/page_stack';
+import { loadedServices, type TestServices } from '../../test_support/screen_services';
 
 // The icon fonts load asynchronously; the tests do not need the glyphs.
 

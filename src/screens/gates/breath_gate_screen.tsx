@@ -2,9 +2,9 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { darkTheme } from '../ui/theme';
+import { darkTheme } from '../../ui/theme';
 import { BreathingCircle } from './breathing_circle';
-import { heading } from '../ui/heading';
+import { heading } from '../../ui/heading';
 
 const COUNTDOWN_START = 10;
 

@@ -3,7 +3,7 @@
  * them at a weak moment. Some occur more than once on purpose: they are drawn more often, and a
  * sequence may hold the same word twice.
  */
-export const DISCIPLINE_WORDS: readonly string[] = [
+export const WORD_CHALLENGE_WORDS: readonly string[] = [
   'discipline',
   'focus',
   'growth',

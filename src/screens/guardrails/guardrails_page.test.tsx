@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { GuardrailsPage } from './guardrails_page';
-import { renderInStack } from '../test_support/page_stack';
-import { loadedServices, type TestServices } from '../test_support/screen_services';
+import { renderInStack } from '../../test_support/page_stack';
+import { loadedServices, type TestServices } from '../../test_support/screen_services';
 
-jest.mock('../utils/discipline_challenge', () => ({
-  ...jest.requireActual('../utils/discipline_challenge'),
-  DisciplineChallenge: { show: jest.fn() },
+jest.mock('../word_challenge/word_challenge', () => ({
+  ...jest.requireActual('../word_challenge/word_challenge'),
+  WordChallenge: { show: jest.fn() },
 }));
 const show: jest.Mock<Promise<boolean>, [unknown, number]> = jest.requireMock(
-  '../utils/discipline_challenge',
-).DisciplineChallenge.show;
+  '../word_challenge/word_challenge',
+).WordChallenge.show;
 
 const NOON = new Date(2025, 4, 14, 12, 0, 0).getTime();
 const LATE_EVENING = new Date(2025, 4, 14, 23, 0, 0).getTime();

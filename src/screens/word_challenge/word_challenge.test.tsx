@@ -3,28 +3,28 @@ import { Modal, View } from 'react-native';
 
 import * as fc from 'fast-check';
 
-import { setSecureWindow } from '../platform/secure_window';
-import { TransientMessageHost } from '../ui/transient_message';
+import { setSecureWindow } from '../../platform/secure_window';
+import { TransientMessageHost } from '../../ui/transient_message';
 import { challengeProgress } from './challenge_progress';
 import {
   buildSequence,
-  DisciplineChallenge,
-  DisciplineChallengeHost,
+  WordChallenge,
+  WordChallengeHost,
   INCORRECT_SEQUENCE_MESSAGE,
   isSequenceMatch,
-} from './discipline_challenge';
-import { DISCIPLINE_WORDS } from './discipline_words';
+} from './word_challenge';
+import { WORD_CHALLENGE_WORDS } from './word_challenge_words';
 
-jest.mock('../platform/secure_window', () => ({ setSecureWindow: jest.fn(async () => {}) }));
+jest.mock('../../platform/secure_window', () => ({ setSecureWindow: jest.fn(async () => {}) }));
 const secureCalls = () => (setSecureWindow as jest.Mock).mock.calls.map((c) => c[0]);
 
 const shown = { isMounted: () => true };
 
 describe('the word pool and the sequence', () => {
   it('holds 511 entries with 478 distinct words, "net" three times', () => {
-    expect(DISCIPLINE_WORDS).toHaveLength(511);
-    expect(new Set(DISCIPLINE_WORDS).size).toBe(478);
-    expect(DISCIPLINE_WORDS.filter((w) => w === 'net')).toHaveLength(3);
+    expect(WORD_CHALLENGE_WORDS).toHaveLength(511);
+    expect(new Set(WORD_CHALLENGE_WORDS).size).toBe(478);
+    expect(WORD_CHALLENGE_WORDS.filter((w) => w === 'net')).toHaveLength(3);
   });
 
   it('holds no word of harm, anger, fear, faith or drink, and no made-up word', () => {
@@ -50,7 +50,7 @@ describe('the word pool and the sequence', () => {
       'bad',
       'velko',
     ];
-    expect(DISCIPLINE_WORDS.filter((w) => unkind.includes(w))).toEqual([]);
+    expect(WORD_CHALLENGE_WORDS.filter((w) => unkind.includes(w))).toEqual([]);
   });
 
   it.each([15, 35])('draws %i words joined by single spaces', (count) => {
@@ -114,7 +114,7 @@ describe('progress through the sequence', () => {
   });
 });
 
-describe('DisciplineChallenge.show', () => {
+describe('WordChallenge.show', () => {
   beforeEach(() => {
     jest.useFakeTimers();
     (setSecureWindow as jest.Mock).mockClear();
@@ -127,7 +127,7 @@ describe('DisciplineChallenge.show', () => {
     return render(
       <View>
         <TransientMessageHost />
-        <DisciplineChallengeHost onOutcome={(passed) => outcomes.push(passed)} />
+        <WordChallengeHost onOutcome={(passed) => outcomes.push(passed)} />
       </View>,
     );
   }
@@ -136,14 +136,14 @@ describe('DisciplineChallenge.show', () => {
   async function open(count?: number, unlocks?: string): Promise<{ result: Promise<boolean> }> {
     let result: Promise<boolean> | undefined;
     await act(async () => {
-      result = DisciplineChallenge.show(shown, count, unlocks);
+      result = WordChallenge.show(shown, count, unlocks);
     });
     return { result: result! };
   }
 
   const sequence = (): string =>
-    screen.getByTestId('discipline-challenge-sequence').props.accessibilityLabel;
-  const input = () => screen.getByTestId('discipline-challenge-input');
+    screen.getByTestId('word-challenge-sequence').props.accessibilityLabel;
+  const input = () => screen.getByTestId('word-challenge-input');
 
   it('passes when the shown sequence is typed, and clears the secure flag', async () => {
     mountHost();
@@ -152,11 +152,11 @@ describe('DisciplineChallenge.show', () => {
     expect(secureCalls()).toEqual([true]);
     expect(input().props.autoFocus).toBe(true);
     expect(input().props.contextMenuHidden).toBe(true);
-    expect(screen.getByTestId('discipline-challenge-sequence').props.selectable).toBe(false);
+    expect(screen.getByTestId('word-challenge-sequence').props.selectable).toBe(false);
     fireEvent.changeText(input(), `  ${sequence()} `);
     await act(async () => fireEvent.press(screen.getByText('Confirm')));
     await expect(result).resolves.toBe(true);
-    expect(screen.queryByTestId('discipline-challenge')).toBeNull();
+    expect(screen.queryByTestId('word-challenge')).toBeNull();
     expect(secureCalls()).toEqual([true, false]);
     expect(outcomes).toEqual([true]);
   });
@@ -168,13 +168,13 @@ describe('DisciplineChallenge.show', () => {
     expect(screen.queryByText(/currently blocked/)).toBeNull();
     expect(input().props.multiline).toBe(true);
     const words = sequence().split(' ');
-    expect(screen.getByTestId('discipline-challenge-progress')).toHaveTextContent('0 / 35 words');
+    expect(screen.getByTestId('word-challenge-progress')).toHaveTextContent('0 / 35 words');
     fireEvent.changeText(input(), `${words.slice(0, 12).join(' ')} `);
-    expect(screen.getByTestId('discipline-challenge-progress')).toHaveTextContent('12 / 35 words');
-    expect(screen.queryByTestId('discipline-challenge-wrong-word')).toBeNull();
+    expect(screen.getByTestId('word-challenge-progress')).toHaveTextContent('12 / 35 words');
+    expect(screen.queryByTestId('word-challenge-wrong-word')).toBeNull();
 
     fireEvent.changeText(input(), `${words.slice(0, 12).join(' ')} zzz`);
-    expect(screen.getByTestId('discipline-challenge-wrong-word')).toHaveTextContent(words[12]);
+    expect(screen.getByTestId('word-challenge-wrong-word')).toHaveTextContent(words[12]);
     expect(screen.getByText(`Word 13 should be “${words[12]}”.`)).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('Cancel')));
     await expect(result).resolves.toBe(false);
@@ -185,17 +185,17 @@ describe('DisciplineChallenge.show', () => {
     const { result } = await open();
     const target = sequence();
     await act(async () => fireEvent.press(screen.getByText('Confirm')));
-    expect(screen.getByTestId('discipline-challenge-error')).toHaveTextContent(
+    expect(screen.getByTestId('word-challenge-error')).toHaveTextContent(
       INCORRECT_SEQUENCE_MESSAGE,
     );
     // Inside the dialog only: no message at the foot of the calling screen.
     expect(screen.getAllByText(INCORRECT_SEQUENCE_MESSAGE)).toHaveLength(1);
 
     fireEvent.changeText(input(), target.toUpperCase());
-    expect(screen.queryByTestId('discipline-challenge-error')).toBeNull();
+    expect(screen.queryByTestId('word-challenge-error')).toBeNull();
     await act(async () => fireEvent.press(screen.getByText('Confirm')));
     expect(input().props.value).toBe(target.toUpperCase());
-    expect(screen.getByTestId('discipline-challenge-error')).toBeTruthy();
+    expect(screen.getByTestId('word-challenge-error')).toBeTruthy();
     // Typing touches nothing but the field: the target is unchanged.
     expect(sequence()).toBe(target);
 
@@ -222,8 +222,8 @@ describe('DisciplineChallenge.show', () => {
         return;
       }
       expect(input().props.value).toBe(`${target} extra`);
-      expect(screen.getByTestId('discipline-challenge-error')).toBeTruthy();
-      expect(screen.getByTestId('discipline-challenge')).toBeTruthy();
+      expect(screen.getByTestId('word-challenge-error')).toBeTruthy();
+      expect(screen.getByTestId('word-challenge')).toBeTruthy();
     },
   );
 
@@ -233,7 +233,7 @@ describe('DisciplineChallenge.show', () => {
     [
       'Escape in the field',
       () =>
-        fireEvent(screen.getByTestId('discipline-challenge-input'), 'keyPress', {
+        fireEvent(screen.getByTestId('word-challenge-input'), 'keyPress', {
           nativeEvent: { key: 'Escape' },
         }),
     ],
@@ -242,7 +242,7 @@ describe('DisciplineChallenge.show', () => {
     const { result } = await open();
     await act(async () => close());
     await expect(result).resolves.toBe(false);
-    expect(screen.queryByTestId('discipline-challenge')).toBeNull();
+    expect(screen.queryByTestId('word-challenge')).toBeNull();
     expect(secureCalls()).toEqual([true, false]);
     expect(outcomes).toEqual([false]);
   });
@@ -251,10 +251,10 @@ describe('DisciplineChallenge.show', () => {
     mountHost();
     let result: Promise<boolean> | undefined;
     await act(async () => {
-      result = DisciplineChallenge.show({ isMounted: () => false });
+      result = WordChallenge.show({ isMounted: () => false });
     });
     await expect(result).resolves.toBe(false);
-    expect(screen.queryByTestId('discipline-challenge')).toBeNull();
+    expect(screen.queryByTestId('word-challenge')).toBeNull();
     expect(secureCalls()).toEqual([true, false]);
   });
 
@@ -263,10 +263,10 @@ describe('DisciplineChallenge.show', () => {
     const { result: first } = await open();
     let second: Promise<boolean> | undefined;
     await act(async () => {
-      second = DisciplineChallenge.show(shown);
+      second = WordChallenge.show(shown);
     });
     await expect(second).resolves.toBe(false);
-    fireEvent.changeText(screen.getByTestId('discipline-challenge-input'), sequence());
+    fireEvent.changeText(screen.getByTestId('word-challenge-input'), sequence());
     await act(async () => fireEvent.press(screen.getByText('Confirm')));
     await expect(first).resolves.toBe(true);
     expect(secureCalls()).toEqual([true, false]);

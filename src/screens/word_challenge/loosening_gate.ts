@@ -1,9 +1,9 @@
-import { useCommitments, useSessionManager, useSettings } from '../screens/app_services';
-import { formatMoment, lockText } from '../screens/commitments/commitment_texts';
-import { applyLoosening, isWithinLimits, type Loosening } from '../services/loosening';
-import { waitMinutesFor } from '../services/loosening_wait';
-import { showTransientMessage } from '../ui/transient_message';
-import { DisciplineChallenge, useChallengeContext } from './discipline_challenge';
+import { useCommitments, useSessionManager, useSettings } from '../app_services';
+import { formatMoment, lockText } from '../commitments/commitment_texts';
+import { applyLoosening, isWithinLimits, type Loosening } from '../../services/loosening';
+import { waitMinutesFor } from '../../services/loosening_wait';
+import { showTransientMessage } from '../../ui/transient_message';
+import { WordChallenge, useChallengeContext } from './word_challenge';
 
 /** One loosening asked for. */
 export interface LooseningAsk {
@@ -74,7 +74,7 @@ export function useLoosen(): (ask: LooseningAsk) => Promise<LooseningOutcome> {
       showTransientMessage(`${what} in ${minutes} min, at ${formatMoment(due, minutes)}`);
       return 'waiting';
     }
-    const passed = await DisciplineChallenge.show(context, words, unlocks);
+    const passed = await WordChallenge.show(context, words, unlocks);
     if (!passed || !context.isMounted()) return 'refused';
     // The lock may have been taken while the challenge was open.
     if (lock.isLocked && !lockLetsThrough) return 'refused';

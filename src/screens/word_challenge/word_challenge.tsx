@@ -9,16 +9,16 @@ import {
   type TextInputKeyPressEventData,
 } from 'react-native';
 
-import { debugLog } from '../platform/log';
-import { setSecureWindow } from '../platform/secure_window';
-import { DialogActions, DialogFrame } from '../ui/dialog';
-import { darkTheme, withAlpha, type Theme } from '../ui/theme';
+import { debugLog } from '../../platform/log';
+import { setSecureWindow } from '../../platform/secure_window';
+import { DialogActions, DialogFrame } from '../../ui/dialog';
+import { darkTheme, withAlpha, type Theme } from '../../ui/theme';
 import { challengeProgress, type ChallengeProgress } from './challenge_progress';
-import { DISCIPLINE_WORDS } from './discipline_words';
-import { useIsMounted } from '../ui/use_is_mounted';
-import { Icon } from '../ui/icon';
-import { errorText } from '../shared/error_text';
-import { heading } from '../ui/heading';
+import { WORD_CHALLENGE_WORDS } from './word_challenge_words';
+import { useIsMounted } from '../../ui/use_is_mounted';
+import { Icon } from '../../ui/icon';
+import { errorText } from '../../shared/error_text';
+import { heading } from '../../ui/heading';
 
 /** The screen that asks for a challenge; it answers whether it is still shown. */
 export interface ChallengeContext {
@@ -38,7 +38,7 @@ export function buildSequence(
   count: number = DEFAULT_CHALLENGE_WORDS,
   random: () => number = Math.random,
 ): string {
-  const words = [...DISCIPLINE_WORDS];
+  const words = [...WORD_CHALLENGE_WORDS];
   for (let i = words.length - 1; i > 0; i--) {
     const j = Math.floor(random() * (i + 1));
     [words[i], words[j]] = [words[j], words[i]];
@@ -78,12 +78,12 @@ async function show(
     const present = challengeState.presenters[challengeState.presenters.length - 1];
     if (!context.isMounted()) return false;
     if (!present) {
-      debugLog('Discipline challenge requested with no DisciplineChallengeHost mounted');
+      debugLog('Word challenge requested with no WordChallengeHost mounted');
       return false;
     }
     return await present(target, unlocks.trim() || DEFAULT_UNLOCKS);
   } catch (error) {
-    debugLog(`Discipline challenge error: ${errorText(error)}`);
+    debugLog(`Word challenge error: ${errorText(error)}`);
     return false;
   } finally {
     await setSecureWindow(false);
@@ -91,7 +91,7 @@ async function show(
   }
 }
 
-export const DisciplineChallenge = { show };
+export const WordChallenge = { show };
 
 /** A context for the calling component: shown while it stays mounted. */
 export function useChallengeContext(): ChallengeContext {
@@ -114,7 +114,7 @@ interface OpenChallenge {
  * Draws the challenge dialog; mounted once at the app root. `onOutcome` hears each answer the
  * user gives (passed or given up), the one place a challenge's outcome is known.
  */
-export function DisciplineChallengeHost(props: { onOutcome?: (passed: boolean) => void }) {
+export function WordChallengeHost(props: { onOutcome?: (passed: boolean) => void }) {
   const [open, setOpen] = useState<OpenChallenge | null>(null);
   const onOutcome = useRef(props.onOutcome);
   useEffect(() => {
@@ -162,7 +162,7 @@ function SequenceText(props: { target: string; progress: ChallengeProgress; colo
   const words = props.target.split(' ');
   return (
     <Text
-      testID="discipline-challenge-sequence"
+      testID="word-challenge-sequence"
       selectable={false}
       accessibilityLabel={props.target}
       style={[styles.sequence, { color: colors.accent }]}
@@ -174,7 +174,7 @@ function SequenceText(props: { target: string; progress: ChallengeProgress; colo
           <Fragment key={i}>
             {i === 0 ? null : ' '}
             <Text
-              testID={wrong ? 'discipline-challenge-wrong-word' : undefined}
+              testID={wrong ? 'word-challenge-wrong-word' : undefined}
               style={[
                 done && { color: colors.textSecondary, fontWeight: '500' },
                 wrong && [styles.wrongWord, { color: colors.danger }],
@@ -248,7 +248,7 @@ function ChallengeDialog({ challenge }: { challenge: OpenChallenge }) {
       label="Word Challenge"
       dark
       onRequestClose={() => finish(false)}
-      testID="discipline-challenge"
+      testID="word-challenge"
     >
       <View style={styles.header}>
         <Icon name="psychology" size={26} color={colors.accent} />
@@ -262,10 +262,7 @@ function ChallengeDialog({ challenge }: { challenge: OpenChallenge }) {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.body}
       >
-        <Text
-          testID="discipline-challenge-unlocks"
-          style={[styles.unlocks, { color: colors.text }]}
-        >
+        <Text testID="word-challenge-unlocks" style={[styles.unlocks, { color: colors.text }]}>
           {challenge.unlocks}
         </Text>
         <Text style={[styles.instruction, { color: colors.textSecondary }]}>
@@ -276,7 +273,7 @@ function ChallengeDialog({ challenge }: { challenge: OpenChallenge }) {
         </View>
         <TextInput
           ref={input}
-          testID="discipline-challenge-input"
+          testID="word-challenge-input"
           accessibilityLabel="Type the sequence"
           accessibilityHint={`${progress.correct} of ${progress.total} words typed`}
           value={typed}
@@ -310,7 +307,7 @@ function ChallengeDialog({ challenge }: { challenge: OpenChallenge }) {
         />
         {failed ? (
           <Text
-            testID="discipline-challenge-error"
+            testID="word-challenge-error"
             accessibilityRole="alert"
             accessibilityLiveRegion="assertive"
             style={[styles.error, { color: colors.danger }]}
@@ -320,7 +317,7 @@ function ChallengeDialog({ challenge }: { challenge: OpenChallenge }) {
         ) : null}
         <View style={styles.status}>
           <Text
-            testID="discipline-challenge-progress"
+            testID="word-challenge-progress"
             accessibilityLiveRegion="polite"
             style={[styles.progress, { color: colors.textSecondary }]}
           >

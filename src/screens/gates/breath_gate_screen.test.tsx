@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { BreathGateScreen } from './breath_gate_screen';
-import { tearDownScreens } from '../test_support/screen_services';
+import { tearDownScreens } from '../../test_support/screen_services';
 
 const CONTINUE = 'Continue to Instagram';
 
