@@ -122,6 +122,13 @@ const WAYS: Record<string, string> = {
     await fetch(new Request('/api/graphql/', { method: 'POST', body: 'q=ReelSeenMutation' }).clone());`,
   'an operation named in a header': `
     await fetch('/api/graphql/', { method: 'POST', headers: { 'X-FB-Friendly-Name': 'PolarisStoriesV3SeenMutation' }, body: 'doc_id=1' });`,
+  'an operation named in headers of every kind fetch takes': `
+    const name = 'X-FB-Friendly-Name';
+    await fetch('/api/graphql/', { method: 'POST', body: 'q=1', headers: new Headers({ [name]: 'PolarisStoriesV3SeenMutation' }) });
+    await fetch('/api/graphql/', { method: 'POST', body: 'q=2', headers: [[name, 'PolarisStoriesV3SeenMutation']] });
+    await fetch('/api/graphql/', { method: 'POST', body: 'q=3', headers: Object.assign(Object.create(null), { [name]: 'PolarisStoriesV3SeenMutation' }) });
+    await fetch('/api/graphql/', { method: 'POST', body: 'q=4', headers: { 'X-PolarisStoriesV3SeenMutation': '1' } });
+    await fetch(new Request('/api/graphql/', { method: 'POST', body: 'q=5', headers: { [name]: 'PolarisStoriesV3SeenMutation' } }));`,
   'an operation named in an XMLHttpRequest header': `
     const xhr = new XMLHttpRequest();
     xhr.open('POST', '/api/graphql/');

@@ -588,30 +588,40 @@ type Getter = (this: unknown) => unknown;
       ? Reflect.get(init, name)
       : undefined;
 
-  /** The header lines a request's headers give, read the cheapest way their kind allows. */
-  const headerText = (win: PageWindow, headers: unknown): string => {
-    if (typeof headers !== 'object' || headers === null) return '';
-    let text = '';
+  /**
+   * Whether a request's headers name an operation, read the cheapest way their kind allows.
+   * Names and values are judged one by one (no keyword holds the ": " or line break that would
+   * join them), so a plain object's headers are judged without building any text.
+   */
+  const headersNameOperation = (win: PageWindow, headers: unknown): boolean => {
+    if (typeof headers !== 'object' || headers === null) return false;
     const proto = Object.getPrototypeOf(headers) as unknown;
     if (proto === Object.prototype || proto === null) {
-      const record = headers as Record<string, unknown>;
-      const names = Object.keys(record);
       // Read generically for the same reason as the options that hold them.
-      for (let i = 0; i < names.length; i++) {
-        text += `${names[i]}: ${String(Reflect.get(record, names[i]))}\n`;
+      for (const name in headers) {
+        if (!Object.prototype.hasOwnProperty.call(headers, name)) continue;
+        if (textNamesOperation(name) || textNamesOperation(String(Reflect.get(headers, name))))
+          return true;
       }
-      return text;
+      return false;
     }
+    let named = false;
     new win.Headers(headers as HeadersInit).forEach((value, name) => {
-      text += `${name}: ${value}\n`;
+      named = named || textNamesOperation(name) || textNamesOperation(value);
     });
-    return text;
+    return named;
   };
 
   const install = (win: PageWindow): void => {
     if (win.__cmGhostModeDone) return;
     win.__cmGhostModeDone = true;
     const doc = win.document;
+    // Every request the page lets through asks for the video lock's flag. A name the window
+    // lacks is looked for among the document's named elements and frames each time; one it
+    // holds is read at once.
+    if (!Object.prototype.hasOwnProperty.call(win, '__cmDmReelAlreadyLoaded')) {
+      win.__cmDmReelAlreadyLoaded = false;
+    }
 
     // Same-origin frames: their own windows have their own functions. A new frame's window is
     // there as soon as the frame is in a document, and the engine keeps it when the frame goes
@@ -680,10 +690,8 @@ type Getter = (this: unknown) => unknown;
     Object.defineProperty(win, '__cmGhostConfigure', { value: configure, configurable: true });
 
     /** Whether a request's address, body or headers name a receipt. */
-    const requestNamesReceipt = (text: string, body: unknown, headers: string): boolean =>
-      isSilenced(text, doc) ||
-      bodyNamesReceipt(body) ||
-      (headers !== '' && textNamesOperation(headers));
+    const requestNamesReceipt = (text: string, body: unknown, headers: unknown): boolean =>
+      isSilenced(text, doc) || bodyNamesReceipt(body) || headersNameOperation(win, headers);
 
     try {
       const PageResponse = win.Response;
@@ -714,10 +722,10 @@ type Getter = (this: unknown) => unknown;
                         : undefined;
                   const ownHeaders =
                     fromRequest === undefined ? null : branded(requestHeaders, resource);
-                  const headers =
-                    headerText(win, ownHeaders) + headerText(win, optionOf(init, 'headers'));
                   silenced =
-                    bodyNamesReceipt(body) || (headers !== '' && textNamesOperation(headers));
+                    bodyNamesReceipt(body) ||
+                    headersNameOperation(win, ownHeaders) ||
+                    headersNameOperation(win, optionOf(init, 'headers'));
                 } catch {
                   // What cannot be read is judged by the address alone.
                 }
@@ -774,7 +782,7 @@ type Getter = (this: unknown) => unknown;
               silenced = requestNamesReceipt(
                 text,
                 optionOf(init, 'body'),
-                headerText(win, optionOf(init, 'headers')),
+                optionOf(init, 'headers'),
               );
             } catch {
               silenced = isSilenced(text, doc);
