@@ -141,6 +141,17 @@ const WAYS: Record<string, string> = {
   'an operation named with letters escaped in small and capital hex digits': `
     await fetch('/api/graphql/', { method: 'POST', body: 'q=ree%6c_seen' });
     await fetch('/api/graphql/', { method: 'POST', body: 'q=1', headers: { 'X-Op': 'REE%4C%5f%53EEN' } });`,
+  'an operation named in a body the browser makes text of': `
+    const spelled = { toString: () => 'q=ReelSeenMutation' };
+    await fetch('/api/graphql/', { method: 'POST', body: ['q=ReelSeenMutation'] });
+    await fetch('/api/graphql/', { method: 'POST', body: spelled });
+    await fetch(new Request('/api/graphql/', { method: 'POST', body: spelled }));
+    navigator.sendBeacon('/api/graphql/', spelled);
+    navigator.sendBeacon('/api/graphql/', new Blob([spelled]));
+    const xhr = new XMLHttpRequest();
+    xhr.open('POST', '/api/graphql/');
+    xhr.send(spelled);
+    await new Promise((r) => { xhr.onload = r; xhr.onerror = r; });`,
   'an address in capitals': `
     await fetch('/API/V1/MEDIA/1/MARK_SEEN/');`,
 };

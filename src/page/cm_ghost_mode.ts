@@ -146,6 +146,14 @@ type Getter = (this: unknown) => unknown;
   const navigatorBrand = getter(Navigator.prototype, 'userAgent');
   const requestUrl = typeof Request === 'function' ? getter(Request.prototype, 'url') : null;
   const blobType = typeof Blob === 'function' ? getter(Blob.prototype, 'type') : null;
+  const streamLocked =
+    typeof ReadableStream === 'function' ? getter(ReadableStream.prototype, 'locked') : null;
+  const sharedLength =
+    typeof SharedArrayBuffer === 'function'
+      ? getter(SharedArrayBuffer.prototype, 'byteLength')
+      : null;
+  const documentUrl = getter(Document.prototype, 'URL');
+  const arraySlice = Array.prototype.slice;
 
   // Bytes as compared: ASCII letters in lower case.
   const FOLD = new Uint8Array(256);
@@ -449,6 +457,36 @@ type Getter = (this: unknown) => unknown;
     const text = bodyText(body);
     return text !== null && textNamesOperation(text);
   };
+  /**
+   * The text made of a body object of no kind that is sent as it is (an array, an object with
+   * its own toString, a function): the browser sends its text, so it is made here, once, and
+   * handed on in its place, and what goes out is what was judged. Undefined for other bodies.
+   */
+  const spelledBody = (body: unknown): string | undefined => {
+    if ((typeof body !== 'object' || body === null) && typeof body !== 'function') return undefined;
+    if (knownTexts.has(body as object) || bodyText(body) !== null) return undefined;
+    // Kinds sent as they are, whatever their size: bytes, blobs, streams and documents.
+    if (
+      ArrayBuffer.isView(body) ||
+      branded(bufferLength, body) !== undefined ||
+      branded(sharedLength, body) !== undefined ||
+      branded(blobSize, body) !== undefined ||
+      branded(streamLocked, body) !== undefined ||
+      branded(documentUrl, body) !== undefined
+    )
+      return undefined;
+    try {
+      return String(body);
+    } catch {
+      // The browser's own conversion throws the same, and says so.
+      return undefined;
+    }
+  };
+  /** Request options as given, but for the body, which is the text made of it. */
+  const withBody = (init: unknown, body: string): object =>
+    Object.create(init as object, {
+      body: { value: body, writable: true, enumerable: true, configurable: true },
+    }) as object;
 
   const PASS = { drop: false, text: null };
   /**
@@ -713,7 +751,12 @@ type Getter = (this: unknown) => unknown;
               if (!silenced && state.words.length > 0) {
                 try {
                   const init = args[1];
-                  const given = optionOf(init, 'body');
+                  let given = optionOf(init, 'body');
+                  const spelled = spelledBody(given);
+                  if (spelled !== undefined) {
+                    given = spelled;
+                    args[1] = withBody(init, spelled);
+                  }
                   const body =
                     given !== undefined
                       ? given
@@ -810,6 +853,8 @@ type Getter = (this: unknown) => unknown;
           if (args.length > 0) {
             const text = addressText(args[0]);
             if (text !== null) {
+              const spelled = spelledBody(args[1]);
+              if (spelled !== undefined) args[1] = spelled;
               if (
                 (isSilenced(text, doc) || bodyNamesReceipt(args[1])) &&
                 branded(navigatorBrand, this) !== undefined
@@ -880,6 +925,8 @@ type Getter = (this: unknown) => unknown;
 
       proto.send = function (this: GhostXhr, ...args: Parameters<XMLHttpRequest['send']>) {
         const own = typeof this === 'object' && this !== null;
+        const spelled = own ? spelledBody(args[0]) : undefined;
+        if (spelled !== undefined) args[0] = spelled;
         const named =
           own &&
           this._cmBlock !== true &&
@@ -996,9 +1043,25 @@ type Getter = (this: unknown) => unknown;
         const text = partsText(args[0]);
         if (text !== null) knownTexts.set(instance, text);
       };
-      wrapConstructor(win, 'Blob', null, recordParts);
-      wrapConstructor(win, 'File', null, recordParts);
-      wrapConstructor(win, 'Request', null, (request, args) => {
+      const spellParts = (args: unknown[]): void => {
+        const parts = args[0];
+        if (!Array.isArray(parts)) return;
+        let spelledParts: unknown[] | null = null;
+        for (let i = 0; i < parts.length; i++) {
+          const spelled = spelledBody(parts[i]);
+          if (spelled === undefined) continue;
+          if (spelledParts === null) spelledParts = arraySlice.call(parts) as unknown[];
+          spelledParts[i] = spelled;
+        }
+        if (spelledParts !== null) args[0] = spelledParts;
+      };
+      wrapConstructor(win, 'Blob', spellParts, recordParts);
+      wrapConstructor(win, 'File', spellParts, recordParts);
+      const spellRequestBody = (args: unknown[]): void => {
+        const spelled = spelledBody(optionOf(args[1], 'body'));
+        if (spelled !== undefined) args[1] = withBody(args[1], spelled);
+      };
+      wrapConstructor(win, 'Request', spellRequestBody, (request, args) => {
         const body = optionOf(args[1], 'body');
         const own = body !== undefined && body !== null ? bodyText(body) : null;
         const inherited =
