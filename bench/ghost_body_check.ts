@@ -78,40 +78,44 @@ export const ghostBodyCheckBench: BenchModule = {
     const perRequest: number[] = [];
     for (let run = 0; run < runs; run++) {
       const page = await openBarePage(BLANK_PAGE);
-      await page.evaluate((ghost: string) => {
-        const w = window as unknown as BenchFetchWindow;
-        const own = window.fetch;
-        w.__own = own;
-        w.__passed = function (this: unknown, ...args: unknown[]) {
-          return Reflect.apply(own, this, args) as Promise<Response>;
-        } as typeof fetch;
-        (0, eval)(ghost);
-        w.__wrapped = window.fetch;
-      }, GHOST);
-      // Warm every path before anything is counted.
-      for (const which of ORDERS[0]) {
-        await select(page, which);
-        await block(page);
-      }
-      const roundRatios: number[] = [];
-      const roundPassRatios: number[] = [];
-      const roundChecks: number[] = [];
-      for (let round = 0; round < ROUNDS; round++) {
-        const spent: Record<Which, number> = { __own: 0, __wrapped: 0, __passed: 0 };
-        for (const which of ORDERS[round % ORDERS.length]) {
+      try {
+        await page.evaluate((ghost: string) => {
+          const w = window as unknown as BenchFetchWindow;
+          const own = window.fetch;
+          w.__own = own;
+          w.__passed = function (this: unknown, ...args: unknown[]) {
+            return Reflect.apply(own, this, args) as Promise<Response>;
+          } as typeof fetch;
+          (0, eval)(ghost);
+          w.__wrapped = window.fetch;
+        }, GHOST);
+        // Warm every path before anything is counted.
+        for (const which of ORDERS[0]) {
           await select(page, which);
-          const before = await page.taskMs();
           await block(page);
-          spent[which] = (await page.taskMs()) - before;
         }
-        roundRatios.push(spent.__wrapped / spent.__own);
-        roundPassRatios.push(spent.__passed / spent.__own);
-        roundChecks.push(((spent.__wrapped - spent.__passed) * 1000) / REQUESTS_PER_BLOCK);
+        const roundRatios: number[] = [];
+        const roundPassRatios: number[] = [];
+        const roundChecks: number[] = [];
+        for (let round = 0; round < ROUNDS; round++) {
+          const spent: Record<Which, number> = { __own: 0, __wrapped: 0, __passed: 0 };
+          for (const which of ORDERS[round % ORDERS.length]) {
+            await select(page, which);
+            const before = await page.taskMs();
+            await block(page);
+            spent[which] = (await page.taskMs()) - before;
+          }
+          roundRatios.push(spent.__wrapped / spent.__own);
+          roundPassRatios.push(spent.__passed / spent.__own);
+          roundChecks.push(((spent.__wrapped - spent.__passed) * 1000) / REQUESTS_PER_BLOCK);
+        }
+        ratios.push(spread(roundRatios).median);
+        passRatios.push(spread(roundPassRatios).median);
+        perRequest.push(spread(roundChecks).median);
+      } finally {
+        // A browser left open would keep the run from ever ending.
+        await page.close();
       }
-      ratios.push(spread(roundRatios).median);
-      passRatios.push(spread(roundPassRatios).median);
-      perRequest.push(spread(roundChecks).median);
-      await page.close();
     }
     console.log('  whole request (form body, two headers) against the page own fetch, main-thread');
     console.log(
