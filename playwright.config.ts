@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
 import { chromiumPath } from './e2e/chromium_path';
+import { zoneAwayFromMidnight } from './e2e/test_zone';
 
 function browserOrStop(): string {
   try {
@@ -10,6 +11,12 @@ function browserOrStop(): string {
     process.exit(1);
   }
 }
+
+// Chosen once here and inherited by every worker, so the whole run shares one zone; the tests'
+// own dates (new Date() in the test process) are read in it too, and the browser, started from
+// this process, takes it from TZ as a phone takes its zone (no override, which the zone tests set).
+process.env.CALMORA_E2E_ZONE ??= zoneAwayFromMidnight();
+process.env.TZ = process.env.CALMORA_E2E_ZONE;
 
 // PREVIEW_PORT lets several checkouts run their browser tests side by side.
 const previewPort = Number(process.env.PREVIEW_PORT) || 8091;

@@ -1,7 +1,7 @@
 /**
  * How many of the app's components re-render per ticker second with the main page shown, in
  * the web preview, counted by a render counter (not by DOM changes). A returning user, who
- * closed the app through the session-expired dialog hours ago, on the feed: with the focus
+ * closed the app through the visit-complete dialog hours ago, on the feed: with the focus
  * panel open or closed, with and without a reel session.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -70,7 +70,7 @@ async function measureState(browser: Browser, base: string, state: State) {
     const at = Date.now();
     await seed(page, {
       sched_list_json: '[]',
-      // Closed through the session-expired dialog three hours ago: the app-open cooldown is over.
+      // Closed through the visit-complete dialog three hours ago: the app-open cooldown is over.
       app_sess_last_end_ts: at - 3 * 3600_000,
       ...(state.reelSession ? { sessn_expiry_ts: at + 20 * 60_000 } : {}),
     });

@@ -1,57 +1,34 @@
 /**
- * What the app's style sheet costs when it first reaches a large feed: the main thread's CPU
- * time from the sheet's insertion through the frame that shows it, against one full restyle of
- * the same page (a rule matching every element that changes nothing), each on a fresh page and
- * paired inside one run.
+ * What the app's style sheet costs a large feed at its first load, against one full restyle of
+ * the same page (a rule matching every element that changes nothing), paired inside one run:
+ *
+ * - where the sheet now falls: the page loaded with the path mark and the sheet put in before
+ *   its own scripts, as the engine runs them, and the bundle's path tracker and style applier
+ *   after the load (the applier finds the sheet in place), against the same load with neither;
+ * - the site coming back to the feed it kept in the page, and blur switched on over the feed;
+ * - the sheet put into the laid-out page, where it could not come first.
  */
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 
+import { CHANNEL_NAMES } from '../src/page/bridge_names';
+import { PAGE_SCRIPTS } from '../src/page/page_scripts';
+import { buildMutationObserver, buildPageStartJS } from '../src/services/injection_bundle';
 import { buildStyleSheet } from '../src/services/style_sheet';
+import { injectionOptions } from '../src/test_support/injection_options';
 import type { BenchContext, BenchModule } from './bench_module';
 import { feedPage } from './feed_page';
-import { openPage, ThreadClock } from './page_harness';
-import { showSpread } from './stats';
+import { ORIGIN, ThreadClock } from './page_harness';
+import { row, showSpread } from './stats';
 
-type StyleSheetOptions = Parameters<typeof buildStyleSheet>[0];
-
-const DEFAULTS: StyleSheetOptions = {
-  blurExplore: true,
-  blurReels: true,
-  enableTextSelection: false,
-  isSessionActive: false,
-};
+const ELEMENTS = 10000;
 
 /** Matches every element and sets what every element already has. */
 const FULL_RESTYLE = '* { outline-offset: 0px; }';
 
-/**
- * Gives each post's media box a position of its own, as most sites' posts have somewhere: then
- * the box is already a paint layer, and a blurred image inside it joins that layer instead of
- * one that spans the whole feed (which Chromium walks for every new layer, so on a feed with no
- * positioned element at all the blur's cost grows with the square of the feed).
- */
-const POSITIONED_POSTS = 'article > div { position: relative; }';
-
-/** Inserts the sheet as the page's style applier does, then waits for the frame that shows it. */
-async function firstApplication(page: Page, css: string, pageStyle: string): Promise<number> {
-  // The path tracker has marked the body by the time the sheet goes in.
-  await page.evaluate((own) => {
-    document.body.setAttribute('path', '/');
-    if (own) document.head.appendChild(document.createElement('style')).textContent = own;
-  }, pageStyle);
-  await settle(page);
-  const clock = await ThreadClock.attach(page);
-  const spent = await clock.measure(async () => {
-    await page.evaluate((text) => {
-      const style = document.createElement('style');
-      style.id = 'calmora-style';
-      style.textContent = text;
-      document.head.appendChild(style);
-    }, css);
-    await settle(page);
-  });
-  return spent.taskMs;
-}
+/** The app's channels, defined before the document-start text as the engine defines them. */
+const CHANNELS_FIRST = `for (const name of ${JSON.stringify(CHANNEL_NAMES)}) {
+  window[name] = { postMessage() {} };
+}`;
 
 /** Two frames and a task after them: whatever the last change set off has run. */
 function settle(page: Page): Promise<void> {
@@ -63,47 +40,177 @@ function settle(page: Page): Promise<void> {
   );
 }
 
-async function measure(context: BenchContext, css: string, pageStyle: string): Promise<number> {
-  const page = await openPage(context.browser, feedPage(10000));
+/**
+ * A page at the service's origin that is first an empty document, so the clock can be attached
+ * before the feed's own load (same origin, same renderer thread).
+ */
+async function blankPage(browser: Browser, initScript: string | null): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 360, height: 780 } });
+  let html = '<!doctype html><title>blank</title>';
+  await page.route('**/*', (route) => {
+    const url = new URL(route.request().url());
+    if (url.origin !== ORIGIN) return route.abort();
+    if (route.request().resourceType() !== 'document') {
+      return route.fulfill({ contentType: 'application/json', body: '{}' });
+    }
+    return route.fulfill({ contentType: 'text/html', body: html });
+  });
+  await page.goto(`${ORIGIN}/blank/`);
+  html = feedPage(ELEMENTS);
+  if (initScript !== null) await page.addInitScript(initScript);
+  return page;
+}
+
+/** CPU ms of loading the feed at "/" through its first frames, then of each step in turn. */
+async function load(
+  browser: Browser,
+  initScript: string | null,
+  steps: ((page: Page) => Promise<void>)[],
+): Promise<Loaded> {
+  const page = await blankPage(browser, initScript);
   try {
-    return await firstApplication(page, css, pageStyle);
+    const clock = await ThreadClock.attach(page);
+    const loaded = await clock.measure(async () => {
+      await page.goto(`${ORIGIN}/`);
+      await settle(page);
+    });
+    const stepMs: number[] = [];
+    for (const step of steps) {
+      const spent = await clock.measure(async () => {
+        await step(page);
+        await settle(page);
+      });
+      stepMs.push(spent.taskMs);
+    }
+    return { loadMs: loaded.taskMs, stepMs };
   } finally {
     await page.close();
   }
 }
 
+interface Loaded {
+  loadMs: number;
+  stepMs: number[];
+}
+
+const runScript = (code: string) => (page: Page) =>
+  page.evaluate((text) => {
+    (0, eval)(text);
+  }, code);
+
+/** Puts a style element with the text into the laid-out page. */
+const insertSheet = (css: string) => (page: Page) =>
+  page.evaluate((text) => {
+    const style = document.createElement('style');
+    style.textContent = text;
+    document.head.appendChild(style);
+  }, css);
+
+const markHome = (page: Page) =>
+  page.evaluate(() => {
+    document.body.setAttribute('path', '/');
+  });
+
+/** The site moves to another path and keeps the feed in the page (a story shown over it). */
+const goTo = (path: string) => (page: Page) =>
+  page.evaluate((to) => history.pushState(null, '', to), path);
+
+type Figures = Record<
+  | 'restyle'
+  | 'earlyOn'
+  | 'earlyOff'
+  | 'blurAtLoad'
+  | 'backToFeed'
+  | 'blurSwitchedOn'
+  | 'lateOn'
+  | 'lateOff',
+  number[]
+>;
+
+/** The texts for one setting of blur: before content, and the bundle's part after the load. */
+function sheetTexts(blurExplore: boolean) {
+  const options = injectionOptions({ blurExplore, blurReels: true });
+  const css = buildStyleSheet({ ...options });
+  return {
+    css,
+    early: `${CHANNELS_FIRST}\n${buildPageStartJS(options)}`,
+    // What of the bundle after the load meets the early pieces: the path tracker and the applier.
+    afterLoad: `${PAGE_SCRIPTS.cmTrackPath}\n${buildMutationObserver(css)}`,
+  };
+}
+
+async function measureSheets(context: BenchContext, runs: number): Promise<Figures> {
+  const on = sheetTexts(true);
+  const off = sheetTexts(false);
+  const { browser } = context;
+  const measures = [
+    // The bare page's load, then one full restyle of it.
+    () => load(browser, CHANNELS_FIRST, [insertSheet(FULL_RESTYLE)]),
+    () => load(browser, on.early, [runScript(on.afterLoad), goTo('/stories/user/1/'), goTo('/')]),
+    () => load(browser, off.early, [runScript(off.afterLoad), runScript(on.afterLoad)]),
+    // The sheet put in late, once the body has its path mark as the path tracker gives it.
+    () => load(browser, CHANNELS_FIRST, [markHome, insertSheet(on.css)]),
+    () => load(browser, CHANNELS_FIRST, [markHome, insertSheet(off.css)]),
+  ];
+  const figures: Figures = {
+    restyle: [],
+    earlyOn: [],
+    earlyOff: [],
+    blurAtLoad: [],
+    backToFeed: [],
+    blurSwitchedOn: [],
+    lateOn: [],
+    lateOff: [],
+  };
+  for (let run = 0; run < runs; run++) {
+    // Every state comes first in turn.
+    const results = new Array<Loaded>(measures.length);
+    for (let i = 0; i < measures.length; i++) {
+      const which = (i + run) % measures.length;
+      results[which] = await measures[which]();
+    }
+    const [bare, earlyOn, earlyOff, lateOn, lateOff] = results;
+    const atLoad = (r: Loaded) => r.loadMs + r.stepMs[0];
+    figures.restyle.push(bare.stepMs[0]);
+    figures.earlyOn.push(atLoad(earlyOn) - bare.loadMs);
+    figures.earlyOff.push(atLoad(earlyOff) - bare.loadMs);
+    figures.blurAtLoad.push(atLoad(earlyOn) - atLoad(earlyOff));
+    figures.backToFeed.push(earlyOn.stepMs[2]);
+    figures.blurSwitchedOn.push(earlyOff.stepMs[1]);
+    figures.lateOn.push(lateOn.stepMs[1]);
+    figures.lateOff.push(lateOff.stepMs[1]);
+  }
+  return figures;
+}
+
 async function firstLoad(context: BenchContext): Promise<void> {
   console.log(
-    '  The sheet inserted into a fresh 10,000-element feed (body path "/"), main-thread CPU ms ' +
-      'through the frame that shows it, against one full restyle of the same page; the two ' +
-      'alternate on fresh pages; median (min–max) over pairs.',
+    `  A fresh ${ELEMENTS.toLocaleString('en')}-element feed at "/", main-thread CPU ms, each ` +
+      'against one full restyle of the loaded page in the same run; median (min–max) over runs. ' +
+      '"At load": the load with the path mark and the sheet from document start, plus the ' +
+      'bundle’s path tracker and style applier after it, less the same load without them ' +
+      '(below zero where what the sheet hides saves more than the sheet costs). "Blur at ' +
+      'load": blur on less blur off, both so. "Back to the feed": the path back to "/" after a ' +
+      'story shown over the feed, which stays in the page. "Blur switched on": the bundle with ' +
+      'blur on run over the feed loaded with it off. "Into the laid-out page": the sheet put in ' +
+      'after the load, where it could not come first.',
   );
-  const sheets: [string, StyleSheetOptions, string][] = [
-    ['default sheet, blur on', DEFAULTS, ''],
-    ['blur off', { ...DEFAULTS, blurExplore: false }, ''],
-    ['blur on, positioned posts', DEFAULTS, POSITIONED_POSTS],
+  const f = await measureSheets(context, Math.max(context.runs, 7));
+  const width = 36;
+  console.log(row('', width, ['sheet ms', 'full restyle ms', 'sheet / restyle']));
+  const restyle = showSpread(f.restyle, 1);
+  const rows: [string, number[]][] = [
+    ['sheet at load, blur on', f.earlyOn],
+    ['sheet at load, blur off', f.earlyOff],
+    ['blur at load', f.blurAtLoad],
+    ['back to the feed, blur on', f.backToFeed],
+    ['blur switched on over the feed', f.blurSwitchedOn],
+    ['into the laid-out page, blur on', f.lateOn],
+    ['into the laid-out page, blur off', f.lateOff],
   ];
-  const runs = Math.max(context.runs, 5);
-  console.log(
-    `  ${''.padEnd(28)}${'sheet ms'.padStart(24)}${'full restyle ms'.padStart(24)}${'sheet / restyle'.padStart(24)}`,
-  );
-  for (const [label, options, pageStyle] of sheets) {
-    const css = buildStyleSheet(options);
-    const sheet: number[] = [];
-    const restyle: number[] = [];
-    const ratio: number[] = [];
-    for (let run = 0; run < runs; run++) {
-      const first = run % 2 === 0;
-      const a = await measure(context, first ? css : FULL_RESTYLE, pageStyle);
-      const b = await measure(context, first ? FULL_RESTYLE : css, pageStyle);
-      const [s, r] = first ? [a, b] : [b, a];
-      sheet.push(s);
-      restyle.push(r);
-      ratio.push(s / r);
-    }
-    console.log(
-      `  ${label.padEnd(28)}${showSpread(sheet, 1).padStart(24)}${showSpread(restyle, 1).padStart(24)}${showSpread(ratio, 2, '×').padStart(24)}`,
-    );
+  for (const [label, values] of rows) {
+    const ratio = values.map((value, i) => value / f.restyle[i]);
+    console.log(row(label, width, [showSpread(values, 1), restyle, showSpread(ratio, 2, '×')]));
   }
 }
 

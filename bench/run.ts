@@ -7,7 +7,7 @@ import { chromium, type Browser } from '@playwright/test';
 
 import { chromiumPath } from '../e2e/chromium_path';
 import { buildInjectionJS } from '../src/services/injection_bundle';
-import { injectionOptions } from '../src/test_support/injection_options';
+import { BUNDLE_INPUTS, bundleInputs } from '../src/test_support/injection_options';
 import { appStartBench } from './app_start';
 import { appTicksBench } from './app_ticks';
 import type { BenchModule } from './bench_module';
@@ -24,18 +24,8 @@ const bundleBuildBench: BenchModule = {
   title: 'Bundle build',
   usesBrowser: false,
   run: async ({ runs }) => {
-    const keys = [
-      'blurExplore',
-      'blurReels',
-      'enableTextSelection',
-      'ghostDmPhotos',
-      'ghostSeen',
-      'ghostStories',
-      'ghostTyping',
-      'isSessionActive',
-    ] as const;
-    const inputs = Array.from({ length: 2 ** keys.length }, (_, bits) =>
-      injectionOptions(Object.fromEntries(keys.map((key, i) => [key, ((bits >> i) & 1) === 1]))),
+    const inputs = Array.from({ length: 2 ** BUNDLE_INPUTS.length }, (_, bits) =>
+      bundleInputs(BUNDLE_INPUTS.map((_key, i) => ((bits >> i) & 1) === 1)),
     );
     for (const options of inputs) buildInjectionJS(options);
     const micros: number[] = [];

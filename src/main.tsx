@@ -102,7 +102,7 @@ function StartUpFailed({ error, onRetry }: { error: unknown; onRetry: () => void
 type StartState =
   { kind: 'starting' } | { kind: 'failed'; error: unknown } | { kind: 'ready'; app: StartedApp };
 
-/** Runs start-up (again on "Try again") and publishes both state objects around the app root. */
+/** Runs start-up (again on "Try again") and publishes the services around the app root. */
 export function CalmoraRoot({ run = startUpOnce }: { run?: () => Promise<StartedApp> }) {
   const [state, setState] = useState<StartState>({ kind: 'starting' });
   const [attempt, setAttempt] = useState(0);

@@ -80,8 +80,8 @@ describe('start-up', () => {
     expect(calls).toEqual([
       'fonts',
       'lockPortrait',
-      'new SessionManager',
       'new SettingsService',
+      'new SessionManager',
       'sessionManager.init',
       'settings.init',
       'notifications.init',
@@ -119,8 +119,8 @@ describe('start-up', () => {
     expect(app.settings.isFirstRun).toBe(true);
     expect(calls).toEqual([
       'fonts',
-      'new SessionManager',
       'new SettingsService',
+      'new SessionManager',
       'sessionManager.init',
       'settings.init',
       'notifications.init',

@@ -1,3 +1,4 @@
+import { messagesOnlySettingsOf } from './services/messages_only';
 import { debugLog } from './platform/log';
 import { lockPortrait } from './platform/orientation';
 import { defaultPreferenceStore, type PreferenceStore } from './platform/preference_store';
@@ -30,8 +31,14 @@ export async function createServices(
   notifier: Notifier,
 ): Promise<StartedApp> {
   const clock = new TrustedClock();
-  const sessionManager = new SessionManager(store, notifier, clock);
   const settings = new SettingsService(store);
+  // The ticker ends a reel session that Messages Only keeps away, read from the settings live.
+  const sessionManager = new SessionManager(
+    store,
+    notifier,
+    clock,
+    messagesOnlySettingsOf(settings),
+  );
   const commitments = new Commitments(clock, { sessionManager, settings }, notifier);
   try {
     await sessionManager.init();

@@ -43,7 +43,7 @@ test('the closed focus panel is out of the focus order; open, it takes the focus
   page,
 }) => {
   await showScreen(page, screen('feed'), 'dark');
-  const start = page.getByTestId('edge-panel').getByRole('button', { name: 'Start Session' });
+  const start = page.getByTestId('focus-panel').getByRole('button', { name: 'Start Session' });
   await expect(start).toHaveCount(0);
 
   // Tab from the top bar's last button never lands in the hidden panel.
@@ -52,14 +52,14 @@ test('the closed focus panel is out of the focus order; open, it takes the focus
     await page.keyboard.press('Tab');
     const inPanel = await page.evaluate(
       () =>
-        document.querySelector('[data-testid="edge-panel"]')?.contains(document.activeElement) ??
+        document.querySelector('[data-testid="focus-panel"]')?.contains(document.activeElement) ??
         false,
     );
     expect(inPanel).toBe(false);
   }
 
   await page.getByLabel('Focus control').click();
-  const panel = page.getByTestId('edge-panel');
+  const panel = page.getByTestId('focus-panel');
   await expect(panel.getByRole('button', { name: 'Close panel' })).toBeFocused();
   await page.keyboard.press('Tab');
   await expect(panel.locator(':focus')).toHaveCount(1);

@@ -1,17 +1,14 @@
 import { expect, test } from '@playwright/test';
 
 import { CHANNELS } from '../../src/page/bridge_names';
-import { openFeed, seed } from './preview';
+import { clipboardText, openFeed, openFeedWithClipboard, seed } from './preview';
 
 /** The app and the site's frame talk across two origins; the page cannot speak for the engine. */
 
 test("the page's own messages to the app are not the engine's, and its channels still are", async ({
   page,
-  context,
 }) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await seed(page);
-  const site = await openFeed(page);
+  const site = await openFeedWithClipboard(page);
   await site.locator('body').evaluate((_, share) => {
     const forged = (message: Record<string, unknown>) =>
       window.parent.postMessage({ calmoraEngine: 1, ...message }, '*');
@@ -27,9 +24,7 @@ test("the page's own messages to the app are not the engine's, and its channels 
     w[share].postMessage('{"url":"https://www.instagram.com/p/ok/","title":""}');
   }, CHANNELS.share);
   await expect(page.getByText('Link copied (tracking removed)')).toBeVisible();
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
-    'https://www.instagram.com/p/ok/',
-  );
+  expect(await clipboardText(page)).toBe('https://www.instagram.com/p/ok/');
 });
 
 test("the page stepping back past its own history leaves the app's tab where it is", async ({

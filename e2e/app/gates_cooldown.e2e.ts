@@ -29,7 +29,7 @@ async function visitUntilClosed(page: Page) {
   await page.getByRole('button', { name: 'Start 5-Minute Visit' }).click();
   await expect(page.locator('iframe[title="Instagram"]')).toBeVisible();
 
-  // The app session runs out; the watchdog raises the dialog within 15 seconds.
+  // The visit runs out; the watchdog raises the dialog within 15 seconds.
   await page.clock.runFor(5 * 60_000 + 16_000);
   await closeWhenAsked(page);
 }

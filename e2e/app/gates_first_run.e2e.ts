@@ -82,7 +82,7 @@ test('the minute wheel is one Tab stop, follows the arrow keys and a tap, and te
     localStorage.setItem('set_show_breath_gate', 'false');
   });
   await page.goto('/app/');
-  const wheel = page.getByRole('slider', { name: 'Session length' });
+  const wheel = page.getByRole('slider', { name: 'Visit length' });
   await wheel.focus();
   await page.keyboard.press('ArrowDown');
   await expect(page.getByRole('button', { name: 'Start 20-Minute Visit' })).toBeVisible();
@@ -104,17 +104,17 @@ test('the minute wheel is one Tab stop, follows the arrow keys and a tap, and te
     );
   const stops: string[] = [];
   await page.locator('body').focus();
-  for (let i = 0; i < 20 && !stops.includes('Session length'); i++) {
+  for (let i = 0; i < 20 && !stops.includes('Visit length'); i++) {
     await page.keyboard.press('Tab');
     stops.push(await focusedName());
   }
-  expect(stops).toContain('Session length');
+  expect(stops).toContain('Visit length');
   // The next stop either way is off the wheel: its entries are no stops of their own.
   await page.keyboard.press('Tab');
-  expect(await focusedName()).not.toMatch(/^(Session length|\d+ min)$/);
+  expect(await focusedName()).not.toMatch(/^(Visit length|\d+ min)$/);
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Shift+Tab');
-  expect(await focusedName()).not.toMatch(/^(Session length|\d+ min)$/);
+  expect(await focusedName()).not.toMatch(/^(Visit length|\d+ min)$/);
   await expect(wheel).toHaveAttribute('aria-valuetext', '10 min');
   await expect(page.getByRole('button', { name: 'Start 10-Minute Visit' })).toBeVisible();
 });

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { openFeed, seed } from './preview';
-import { historyText, zoneAwayFromMidnight } from './usage_history_seed';
+import { historyText } from './usage_history_seed';
 
 /** The filter on the site's document, and every filter between the app's root and the site. */
 async function filters(page: Page): Promise<{ site: string; app: string[] }> {
@@ -55,22 +55,17 @@ test('"In the last 5 minutes of a visit" comes with the visit\'s time, not with 
   expect((await filters(page)).site).toBe('grayscale(1)');
 });
 
-test.describe('in a zone where today lasts the test out', () => {
-  const zone = zoneAwayFromMidnight();
-  test.use({ timezoneId: zone });
-
-  test('"After 20 minutes of use today" counts the day\'s earlier visits too', async ({ page }) => {
-    // Two earlier visits today came to 14 minutes.
-    await seed(page, {
-      set_greyscale: true,
-      set_greyscale_when: 'after20',
-      usage_history_json: historyText([{ back: 0, reelMinutes: 0, opens: 2, givenUp: 0 }], zone),
-    });
-    await page.clock.install();
-    await openFeed(page);
-    await page.clock.runFor(5 * 60_000);
-    expect((await filters(page)).site).toBe('none');
-    await page.clock.runFor(65_000);
-    await expect.poll(async () => (await filters(page)).site).toBe('grayscale(1)');
+test('"After 20 minutes of use today" counts the day\'s earlier visits too', async ({ page }) => {
+  // Two earlier visits today came to 14 minutes.
+  await seed(page, {
+    set_greyscale: true,
+    set_greyscale_when: 'after20',
+    usage_history_json: historyText([{ back: 0, reelMinutes: 0, opens: 2, givenUp: 0 }]),
   });
+  await page.clock.install();
+  await openFeed(page);
+  await page.clock.runFor(5 * 60_000);
+  expect((await filters(page)).site).toBe('none');
+  await page.clock.runFor(65_000);
+  await expect.poll(async () => (await filters(page)).site).toBe('grayscale(1)');
 });

@@ -31,7 +31,7 @@ const HISTORY: SeedDay[] = Array.from({ length: 30 }, (_, back) => ({
 
 const NO_SCHEDULES = { sched_enabled: false, sched_list_json: '[]' };
 
-/** Through the app session picker and the practice site's login, then the hub's first entry. */
+/** Through the visit picker and the practice site's login, then the hub's first entry. */
 async function openInsights(page: Page) {
   await page.goto('/app/');
   await page.getByText(/^Start \d+-Minute Visit$/).click();

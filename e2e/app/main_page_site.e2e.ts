@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { CHANNELS } from '../../src/page/bridge_names';
-import { openFeed, seed } from './preview';
+import { clipboardText, openFeed, openFeedWithClipboard, seed } from './preview';
 
 function framePath(page: Page): string {
   const frame = page.frames().find((f) => f.name() === '' && f !== page.mainFrame());
@@ -47,25 +47,18 @@ test('a link to a foreign site opens outside the app', async ({ page, context })
   await expect(site.locator('article').first()).toBeVisible();
 });
 
-test('a share lands on the clipboard without its tracking parameters', async ({
-  page,
-  context,
-}) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await seed(page);
-  const site = await openFeed(page);
+test('a share lands on the clipboard without its tracking parameters', async ({ page }) => {
+  const site = await openFeedWithClipboard(page);
   await site.locator('article').first().getByRole('button', { name: 'Share' }).click();
   await expect(page.getByText('Link copied (tracking removed)')).toBeVisible();
-  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  const copied = await clipboardText(page);
   expect(copied).toBe('https://www.instagram.com/p/C0post1/?hl=en');
   // The site's own share sheet stayed closed.
   await expect(site.locator('.share-sheet')).toHaveCount(0);
 });
 
-test('foreign frames and malformed messages change nothing', async ({ page, context }) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await seed(page);
-  const site = await openFeed(page);
+test('foreign frames and malformed messages change nothing', async ({ page }) => {
+  const site = await openFeedWithClipboard(page);
   await site.locator('body').evaluate(async (_, channels) => {
     // A frame of another origin (sandboxed, so opaque) tries the share channel.
     const child = document.createElement('iframe');
@@ -81,8 +74,6 @@ test('foreign frames and malformed messages change nothing', async ({ page, cont
     w[channels.share].postMessage('{"url":"https://www.instagram.com/p/ok/","title":""}');
   }, CHANNELS);
   await expect(page.getByText('Link copied (tracking removed)')).toBeVisible();
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
-    'https://www.instagram.com/p/ok/',
-  );
+  expect(await clipboardText(page)).toBe('https://www.instagram.com/p/ok/');
   await expect(page.getByText('Reels are Blocked')).toHaveCount(0);
 });

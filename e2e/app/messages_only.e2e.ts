@@ -5,7 +5,7 @@ import { passChallenge, seed } from './preview';
 const SITE = 'iframe[title="Instagram"]';
 const cover = (page: Page) => page.getByTestId('messages-only-cover');
 
-/** Through the app session picker and the sign-in: Messages Only lands on the inbox. */
+/** Through the visit picker and the sign-in: Messages Only lands on the inbox. */
 async function signIn(page: Page): Promise<FrameLocator> {
   await page.goto('/app/');
   await page.getByText(/^Start \d+-Minute Visit$/).click();

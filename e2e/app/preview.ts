@@ -41,7 +41,7 @@ export async function storedToday(
   ).day;
 }
 
-/** Through the app session picker and the practice site's login, to the feed. */
+/** Through the visit picker and the practice site's login, to the feed. */
 export async function openFeed(page: Page): Promise<FrameLocator> {
   await page.goto('/app/');
   await page.getByText(/^Start \d+-Minute Visit$/).click();
@@ -57,7 +57,19 @@ export async function openFeed(page: Page): Promise<FrameLocator> {
   return site;
 }
 
-/** Through the app session picker and the practice site's login to the feed, then Settings. */
+/** A returning user's feed (as `seed` stores one) with the clipboard open to the test. */
+export async function openFeedWithClipboard(page: Page): Promise<FrameLocator> {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await seed(page);
+  return openFeed(page);
+}
+
+/** What the app last put on the clipboard (after `openFeedWithClipboard`). */
+export function clipboardText(page: Page): Promise<string> {
+  return page.evaluate(() => navigator.clipboard.readText());
+}
+
+/** Through the visit picker and the practice site's login to the feed, then Settings. */
 export async function openSettings(page: Page): Promise<FrameLocator> {
   await page.goto('/app/');
   await page.getByText(/^Start \d+-Minute Visit$/).click();

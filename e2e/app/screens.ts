@@ -293,7 +293,7 @@ export const SCREENS: ScreenRecipe[] = [
       await feed(page, theme);
       // The picker's 15 minutes run out; the watchdog raises the dialog within 15 seconds.
       await page.clock.runFor(15 * 60_000 + 16_000);
-      await expect(page.getByTestId('session-expired-dialog')).toBeVisible();
+      await expect(page.getByTestId('visit-complete-dialog')).toBeVisible();
       await page.clock.resume();
     },
   },

@@ -1,36 +1,10 @@
 /** Usage histories as the app stores them, dated back from the browser's today. */
 
-/**
- * The local date `back` days before today, as the app writes it: in this machine's zone, or in
- * `timeZone` for a test that runs the browser in another.
- */
-export function daysAgo(back: number, timeZone?: string): string {
+/** The local date `back` days before today, as the app writes it. */
+export function daysAgo(back: number): string {
   const d = new Date();
-  if (timeZone === undefined) {
-    d.setDate(d.getDate() - back);
-    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-  }
-  // Noon of the zone's today, moved back whole days, never lands on another date by a shift.
-  const today = new Intl.DateTimeFormat('en-CA', { timeZone }).format(d);
-  const noon = new Date(`${today}T12:00:00Z`);
-  noon.setUTCDate(noon.getUTCDate() - back);
-  return noon.toISOString().slice(0, 10);
-}
-
-/**
- * A zone whose local time is now at least four hours from midnight, for a test that seeds "today"
- * and then lets minutes pass: the app counts by the site's real time, so a test run near midnight
- * would otherwise see the day it seeded end under it.
- */
-export function zoneAwayFromMidnight(now = Date.now()): string {
-  const zones = ['UTC', 'Asia/Tokyo', 'America/Los_Angeles'];
-  const hour = (timeZone: string) =>
-    Number(
-      new Intl.DateTimeFormat('en-GB', { timeZone, hour: 'numeric', hourCycle: 'h23' }).format(now),
-    );
-  const found = zones.find((zone) => hour(zone) >= 4 && hour(zone) < 20);
-  if (found === undefined) throw new Error('No zone away from midnight');
-  return found;
+  d.setDate(d.getDate() - back);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
 
 export interface SeedDay {
@@ -42,13 +16,13 @@ export interface SeedDay {
 }
 
 /** The stored text (the value of "usage_history_json") of `days`, oldest first. */
-export function historyText(days: readonly SeedDay[], timeZone?: string): string {
+export function historyText(days: readonly SeedDay[]): string {
   return JSON.stringify({
     v: 1,
     days: [...days]
       .sort((a, b) => b.back - a.back)
       .map((day) => ({
-        date: daysAgo(day.back, timeZone),
+        date: daysAgo(day.back),
         opens: day.opens,
         givenUp: day.givenUp,
         appSeconds: day.opens * 420,

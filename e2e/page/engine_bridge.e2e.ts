@@ -13,6 +13,8 @@ import {
   parseBridgeMessage,
 } from '../../src/platform/engine_bridge';
 import { CHANNEL_NAMES, CHANNELS } from '../../src/page/bridge_names';
+import { buildDocumentStartJS, buildInjectionJS } from '../../src/services/injection_bundle';
+import { injectionOptions } from '../../src/test_support/injection_options';
 import { fixtureHtml, ORIGIN, runInPage, serveFixture } from './fixture';
 import { expect, test } from './script_fixture';
 
@@ -145,6 +147,67 @@ test.describe('the text before content loads', () => {
       [...CHANNEL_NAMES],
     );
     expect(defined).toEqual([...CHANNEL_NAMES]);
+  });
+
+  test('lays the page out with the app’s sheet and path mark from its first script on, except in frames and where the app stays out of the way', async ({
+    page,
+  }) => {
+    const options = injectionOptions({ blurExplore: true, ghostSeen: true });
+    // The page's own first script, right after a post, and its first frame note what they find.
+    const post = `<article><img id="post-img" alt="" width="40" height="40"></article>
+      <script>
+        const image = document.getElementById('post-img');
+        window.__seen = {
+          path: document.body.getAttribute('path'),
+          filter: getComputedStyle(image).filter,
+          sheets: document.querySelectorAll('#calmora-style').length,
+        };
+        requestAnimationFrame(() => { window.__seen.firstFrame = getComputedStyle(image).filter; });
+      </script>`;
+    const site = await serveFixture(page, {
+      '/': fixtureHtml(`<iframe name="inner" src="${ORIGIN}/embed/"></iframe>${post}`),
+      '/embed/': fixtureHtml(post),
+      '/accounts/login/': fixtureHtml(post),
+    });
+    await page.addInitScript(BRIDGE);
+    await page.addInitScript(documentStartText(buildDocumentStartJS(options)));
+    await site.open('/');
+    const seen = (target: Pick<Page, 'evaluate'>) =>
+      target.evaluate(() => (window as unknown as { __seen?: unknown }).__seen ?? null);
+    const blurred = { path: '/', filter: 'blur(20px)', sheets: 1, firstFrame: 'blur(20px)' };
+    const untouched = { path: null, filter: 'none', sheets: 0, firstFrame: 'none' };
+    await expect.poll(() => seen(page)).toEqual(blurred);
+    await expect(page.frameLocator('[name="inner"]').locator('article')).toBeAttached();
+    await expect.poll(() => seen(page.frame({ name: 'inner' })!)).toEqual(untouched);
+    // The app hears of the path once the bundle runs after the load, when it can judge it.
+    const pathReports = async () =>
+      (await bridged(page)).filter((m) => m?.kind === 'channel' && m.channel === CHANNELS.path);
+    expect(await pathReports()).toEqual([]);
+
+    // The bundle after the load finds the same sheet in place and leaves it untouched.
+    const changes = await page.evaluate(
+      (bundle) =>
+        new Promise<number>((resolve) => {
+          const style = document.getElementById('calmora-style')!;
+          const watch = new MutationObserver(() => undefined);
+          watch.observe(document.head, { childList: true, subtree: true, characterData: true });
+          (0, eval)(bundle);
+          setTimeout(() => {
+            const still = document.getElementById('calmora-style') === style;
+            resolve(still ? watch.takeRecords().length : -1);
+          });
+        }),
+      buildInjectionJS(options),
+    );
+    expect(changes).toBe(0);
+    expect((await pathReports())[0]).toEqual({
+      kind: 'channel',
+      channel: CHANNELS.path,
+      text: '/',
+    });
+
+    await site.open('/accounts/login/');
+    await expect.poll(() => seen(page)).toEqual(untouched);
   });
 });
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { buildInjectionJS, type InjectionOptions } from '../../src/services/injection_bundle';
-import { injectionOptions } from '../../src/test_support/injection_options';
+import { GHOST_ON, injectionOptions } from '../../src/test_support/injection_options';
 import { buildPageCheckJS, readPageFacts } from '../../src/services/page_check';
 import { fixtureHtml, runInPage, serveFixture } from './fixture';
 import { expect, test } from './script_fixture';
@@ -14,19 +14,7 @@ type Feed = Partial<
 >;
 
 function bundle(feed: Feed = {}): string {
-  return buildInjectionJS(
-    injectionOptions({
-      blurExplore: true,
-      blurReels: false,
-      enableTextSelection: false,
-      ghostDmPhotos: true,
-      ghostSeen: true,
-      ghostStories: true,
-      ghostTyping: true,
-      ...feed,
-      isSessionActive: feed.isSessionActive ?? false,
-    }),
-  );
+  return buildInjectionJS(injectionOptions({ blurExplore: true, ...GHOST_ON, ...feed }));
 }
 
 /** The site's wordings in the fixtures, in the languages the feed tests run in. */

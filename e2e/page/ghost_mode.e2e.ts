@@ -16,18 +16,11 @@ import {
 } from './fixture';
 import { startSocketRecorder, type SocketRecorder } from './socket_recorder';
 
-const ALL_ON = buildGhostModeJS(injectionOptions(GHOST_ON));
+/** Ghost mode with only the settings given switched on. */
+const ghostWith = (on: Partial<typeof GHOST_ON>) => buildGhostModeJS(injectionOptions(on));
+const ALL_ON = ghostWith(GHOST_ON);
 const BUNDLE = buildInjectionJS(
-  injectionOptions({
-    blurExplore: true,
-    blurReels: true,
-    enableTextSelection: false,
-    ghostDmPhotos: true,
-    ghostSeen: true,
-    ghostStories: true,
-    ghostTyping: true,
-    isSessionActive: false,
-  }),
+  injectionOptions({ blurExplore: true, blurReels: true, ...GHOST_ON }),
 );
 const CLOCK_START = new Date('2025-03-01T10:00:00Z');
 const PAGE = fixtureHtml('<main><p>Inbox</p></main>');
@@ -46,9 +39,15 @@ function framesAt(path: string): (string | Buffer)[] {
   return recorder.frames.filter((frame) => frame.path === path).map((frame) => frame.data);
 }
 
-async function open(page: Page, path = '/direct/t/1/'): Promise<FixtureSite> {
+/** Opens `path` of the site (a thread unless given) and runs `script`, if any, once loaded. */
+async function open(
+  page: Page,
+  script?: string | null,
+  path = '/direct/t/1/',
+): Promise<FixtureSite> {
   const site = await serveFixture(page, { [path]: PAGE });
   await site.open(path);
+  if (script) await runInPage(page, script);
   return site;
 }
 
@@ -72,8 +71,7 @@ test.describe('fetch', () => {
   test('answers silenced receipts in the page, whatever object carries the address', async ({
     page,
   }) => {
-    const site = await open(page);
-    await runInPage(page, ALL_ON);
+    const site = await open(page, ALL_ON);
     const results = await page.evaluate(async () => {
       const out = [];
       for (const resource of [
@@ -109,18 +107,7 @@ test.describe('fetch', () => {
   });
 
   test('silences only the groups that are switched on', async ({ page }) => {
-    const site = await open(page);
-    await runInPage(
-      page,
-      buildGhostModeJS(
-        injectionOptions({
-          ghostDmPhotos: false,
-          ghostSeen: false,
-          ghostStories: true,
-          ghostTyping: false,
-        }),
-      ),
-    );
+    const site = await open(page, ghostWith({ ghostStories: true }));
     await page.evaluate(async () => {
       await fetch('/api/v1/live/123/heartbeat/');
       await fetch('/api/v1/media/1/mark_seen/');
@@ -187,8 +174,7 @@ test.describe('XMLHttpRequest', () => {
   test('fakes success for a silenced request: properties, then its two handlers in order', async ({
     page,
   }) => {
-    const site = await open(page);
-    await runInPage(page, ALL_ON);
+    const site = await open(page, ALL_ON);
     const result = await page.evaluate(
       () =>
         new Promise<unknown>((resolve) => {
@@ -233,8 +219,7 @@ test.describe('XMLHttpRequest', () => {
   });
 
   test('a request reopened after a faked one reports its real state again', async ({ page }) => {
-    const site = await open(page);
-    await runInPage(page, ALL_ON);
+    const site = await open(page, ALL_ON);
     const result = await page.evaluate(
       () =>
         new Promise<unknown>((resolve) => {
@@ -255,8 +240,7 @@ test.describe('XMLHttpRequest', () => {
 });
 
 test('a beacon to a silenced URL returns true and is not sent', async ({ page }) => {
-  const site = await open(page);
-  await runInPage(page, ALL_ON);
+  const site = await open(page, ALL_ON);
   const results = await page.evaluate(() => [
     navigator.sendBeacon('/api/v1/media/1/seen/', 'a'),
     navigator.sendBeacon('/logging/falco', 'b'),
@@ -270,8 +254,7 @@ test.describe('every way the page can hand a receipt over', () => {
   test("beacon and XMLHttpRequest: address objects and the prototypes' own methods", async ({
     page,
   }) => {
-    const site = await open(page);
-    await runInPage(page, ALL_ON);
+    const site = await open(page, ALL_ON);
     const results = await page.evaluate(async () => {
       const seen = '/api/v1/media/1/seen/';
       const beacons = [
@@ -304,8 +287,7 @@ test.describe('every way the page can hand a receipt over', () => {
     page,
   }) => {
     // Run after the load in the main frame only, as where the engine has nothing earlier.
-    const site = await open(page);
-    await runInPage(page, BUNDLE);
+    const site = await open(page, BUNDLE);
     const outcome = await page.evaluate(async (socketUrl) => {
       const frame = document.createElement('iframe');
       document.body.append(frame);
@@ -393,29 +375,9 @@ test.describe('every way the page can hand a receipt over', () => {
         }
       }, label);
     await sendAll('first');
-    await runInPage(
-      page,
-      buildGhostModeJS(
-        injectionOptions({
-          ghostDmPhotos: false,
-          ghostSeen: false,
-          ghostStories: false,
-          ghostTyping: true,
-        }),
-      ),
-    );
+    await runInPage(page, ghostWith({ ghostTyping: true }));
     await sendAll('second');
-    await runInPage(
-      page,
-      buildGhostModeJS(
-        injectionOptions({
-          ghostDmPhotos: false,
-          ghostSeen: false,
-          ghostStories: false,
-          ghostTyping: false,
-        }),
-      ),
-    );
+    await runInPage(page, ghostWith({}));
     await page.evaluate(() => {
       window.__cmDmReelAlreadyLoaded = true;
     });
@@ -437,18 +399,7 @@ test.describe('WebSocket', () => {
   test('drops text and binary frames that carry a keyword, lets others through', async ({
     page,
   }) => {
-    await open(page);
-    await runInPage(
-      page,
-      buildGhostModeJS(
-        injectionOptions({
-          ghostDmPhotos: false,
-          ghostSeen: false,
-          ghostStories: false,
-          ghostTyping: true,
-        }),
-      ),
-    );
+    await open(page, ghostWith({ ghostTyping: true }));
     const sent = await page.evaluate(async (url) => {
       const socket = new WebSocket(url, ['mqtt']);
       await new Promise((resolve) => socket.addEventListener('open', resolve));
@@ -505,8 +456,7 @@ test.describe('WebSocket', () => {
   test('reads escapes however they nest before judging a text frame, and sends others as written', async ({
     page,
   }) => {
-    await open(page);
-    await runInPage(page, buildGhostModeJS(injectionOptions({ ghostTyping: true })));
+    await open(page, ghostWith({ ghostTyping: true }));
     const held = [
       // An escape of an escape, of a backslash starting a \u escape, of a percent sign.
       'activity%255Fstatus',
@@ -538,8 +488,7 @@ test.describe('WebSocket', () => {
   test('finds every keyword anywhere in a binary frame, and lets near misses through', async ({
     page,
   }) => {
-    await open(page);
-    await runInPage(page, ALL_ON);
+    await open(page, ALL_ON);
     const keywords = resolveBlockedKeywords(injectionOptions(GHOST_ON));
     await page.evaluate(
       async ({ url, words }) => {
@@ -569,18 +518,7 @@ test.describe('WebSocket', () => {
   });
 
   test('judges frames sent through the prototype and on sockets made any way', async ({ page }) => {
-    await open(page);
-    await runInPage(
-      page,
-      buildGhostModeJS(
-        injectionOptions({
-          ghostDmPhotos: false,
-          ghostSeen: false,
-          ghostStories: false,
-          ghostTyping: true,
-        }),
-      ),
-    );
+    await open(page, ghostWith({ ghostTyping: true }));
     await page.evaluate(async (url) => {
       const Constructor = WebSocket.prototype.constructor as new (url: string) => WebSocket;
       const sockets: WebSocket[] = [
@@ -645,18 +583,7 @@ test.describe('video lock', () => {
     [false, ['/v/t16/clip.mp4', '/v/t16/clip.mp4']],
   ] as const) {
     test(`with the thread's reel flag ${flag}`, async ({ page }) => {
-      const site = await open(page);
-      await runInPage(
-        page,
-        buildGhostModeJS(
-          injectionOptions({
-            ghostDmPhotos: false,
-            ghostSeen: true,
-            ghostStories: false,
-            ghostTyping: false,
-          }),
-        ),
-      );
+      const site = await open(page, ghostWith({ ghostSeen: true }));
       const results = await page.evaluate(async (loaded) => {
         window.__cmDmReelAlreadyLoaded = loaded;
         const response = await fetch('https://www.instagram.com/v/t16/clip.mp4');
@@ -679,8 +606,7 @@ test.describe('video lock', () => {
 
 test('a second run of the bundle installs every wrapper once', async ({ page }) => {
   await page.clock.install({ time: CLOCK_START });
-  const site = await open(page);
-  await runInPage(page, BUNDLE);
+  const site = await open(page, BUNDLE);
   const snapshot = () => [
     XMLHttpRequest.prototype.open,
     XMLHttpRequest.prototype.send,
@@ -692,17 +618,7 @@ test('a second run of the bundle installs every wrapper once', async ({ page }) 
   const identities = () =>
     page.evaluate(`(${snapshot})().map((value, i) => value === window.firstRun[i])`);
   await runInPage(page, BUNDLE);
-  await runInPage(
-    page,
-    buildGhostModeJS(
-      injectionOptions({
-        ghostDmPhotos: false,
-        ghostSeen: false,
-        ghostStories: true,
-        ghostTyping: false,
-      }),
-    ),
-  );
+  await runInPage(page, ghostWith({ ghostStories: true }));
   expect(await identities()).toEqual(Array(5).fill(true));
   // Nothing on the window hands out the browser's own functions.
   expect(
@@ -910,8 +826,7 @@ test.describe('what is not silenced passes through untouched', () => {
     for (const [run, script] of [null, BUNDLE].entries()) {
       const page = await browser.newPage();
       await page.context().grantPermissions(['local-network-access']);
-      const site = await open(page, '/');
-      if (script) await runInPage(page, script);
+      const site = await open(page, script, '/');
       // Each run's sockets on a path of their own: the first run's last frame must not stand in
       // for the second's, whose frames may still be on their way.
       const socketPath = `/probe/${run}`;
@@ -950,7 +865,7 @@ test.describe('never throws into a page that lacks what it wraps', () => {
 
   test('the bundle, in a document with neither head nor body', async ({ page }) => {
     const errors = collectPageErrors(page);
-    await open(page, '/');
+    await open(page, null, '/');
     await page.evaluate(stripPage);
     await page.evaluate(() => {
       document.documentElement.remove();

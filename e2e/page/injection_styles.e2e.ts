@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { buildInjectionJS } from '../../src/services/injection_bundle';
-import { injectionOptions } from '../../src/test_support/injection_options';
+import { GHOST_ON, injectionOptions } from '../../src/test_support/injection_options';
 import { buildStyleSheet } from '../../src/services/style_sheet';
 import { collectPageErrors, fixtureHtml, runInPage, serveFixture } from './fixture';
 
@@ -19,10 +19,7 @@ function bundle(inputs: Inputs = {}): string {
       blurExplore,
       blurReels,
       enableTextSelection,
-      ghostDmPhotos: true,
-      ghostSeen: true,
-      ghostStories: true,
-      ghostTyping: true,
+      ...GHOST_ON,
       isSessionActive: inputs.isSessionActive ?? false,
     }),
   );

@@ -5,20 +5,11 @@ import { withSiteLabels } from '../../src/services/site_labels';
 import { buildInjectionJS } from '../../src/services/injection_bundle';
 import { injectionOptions } from '../../src/test_support/injection_options';
 import { fixtureHtml, ORIGIN, runInPage, serveFixture } from './fixture';
-import { CHANNELS_HEAD, expect, freezeClock, installClock, posts, test } from './script_fixture';
+import { CHANNELS_HEAD, expect, openOnStoppedClock, posts, test } from './script_fixture';
 
 const bundle = (isSessionActive: boolean): string =>
   buildInjectionJS(
-    injectionOptions({
-      blurExplore: false,
-      blurReels: true,
-      enableTextSelection: true,
-      ghostDmPhotos: false,
-      ghostSeen: false,
-      ghostStories: false,
-      ghostTyping: false,
-      isSessionActive,
-    }),
+    injectionOptions({ blurReels: true, enableTextSelection: true, isSessionActive }),
   );
 
 // Counts what the scripts install, so a second run can be shown to add nothing.
@@ -146,10 +137,7 @@ test.describe('a second run in the same document installs nothing twice', () => 
 });
 
 test('the bundle and the bridge run in a document that has no body yet', async ({ page }) => {
-  await installClock(page);
-  const site = await serveFixture(page, { '/': fixtureHtml('', CHANNELS_HEAD) });
-  await site.open('/');
-  await freezeClock(page);
+  await openOnStoppedClock(page, '/', fixtureHtml('', CHANNELS_HEAD));
   await page.evaluate(() => document.body.remove());
   await runInPage(page, bundle(false));
   await runInPage(page, PAGE_SCRIPTS.cmNotifBridge);

@@ -38,18 +38,7 @@ async function open(page: Page, session: boolean, show: string): Promise<void> {
   await site.open('/');
   await runInPage(
     page,
-    buildInjectionJS(
-      injectionOptions({
-        blurExplore: false,
-        blurReels: false,
-        enableTextSelection: true,
-        ghostDmPhotos: false,
-        ghostSeen: false,
-        ghostStories: false,
-        ghostTyping: false,
-        isSessionActive: session,
-      }),
-    ),
+    buildInjectionJS(injectionOptions({ enableTextSelection: true, isSessionActive: session })),
   );
   await page.evaluate(`(async () => { ${show} })()`);
 }

@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 
 import { PAGE_SCRIPTS } from '../../src/page/page_scripts';
 import { buildIsolatedPlayerJS } from '../../src/services/injection_bundle';
-import { fixtureHtml, runInPage, serveFixture } from './fixture';
-import { expect, freezeClock, installClock, test, withWatcher } from './script_fixture';
+import { fixtureHtml, runInPage } from './fixture';
+import { expect, openOnStoppedClock, test, withWatcher } from './script_fixture';
 
 test.use({ hasTouch: true });
 
@@ -62,10 +62,7 @@ async function gesture(
 }
 
 async function openWithLock(page: Page, path: string, flags: string, body = BODY): Promise<void> {
-  await installClock(page);
-  const site = await serveFixture(page, { [path]: fixtureHtml(body) });
-  await site.open(path);
-  await freezeClock(page);
+  await openOnStoppedClock(page, path, fixtureHtml(body));
   await runInPage(page, flags);
   await runInPage(page, withWatcher(PAGE_SCRIPTS.cmReelLock));
 }

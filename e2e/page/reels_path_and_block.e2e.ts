@@ -8,6 +8,7 @@ import {
   expect,
   freezeClock,
   installClock,
+  openOnStoppedClock,
   posts,
   test,
   withWatcher,
@@ -21,10 +22,7 @@ test.describe('path tracker', () => {
   test('marks the body and posts the path it started on, then each new path once', async ({
     page,
   }) => {
-    await installClock(page);
-    const site = await serveFixture(page, { '/': fixtureHtml('<main>feed</main>', CHANNELS_HEAD) });
-    await site.open('/');
-    await freezeClock(page);
+    await openOnStoppedClock(page, '/', fixtureHtml('<main>feed</main>', CHANNELS_HEAD));
     await runInPage(page, PAGE_SCRIPTS.cmTrackPath);
     await expect(page.locator('body')).toHaveAttribute('path', '/');
     expect(await posts(page)).toEqual([['path', '/']]);
@@ -61,10 +59,7 @@ test.describe('path tracker', () => {
   test('the first report of a document waits for the channel when the app cannot hear it yet', async ({
     page,
   }) => {
-    await installClock(page);
-    const site = await serveFixture(page, { '/reels': fixtureHtml('<main>reels</main>') });
-    await site.open('/reels');
-    await freezeClock(page);
+    await openOnStoppedClock(page, '/reels', fixtureHtml('<main>reels</main>'));
     await runInPage(page, PAGE_SCRIPTS.cmTrackPath);
     await page.clock.runFor(500);
     await page.evaluate(() => {
@@ -136,10 +131,7 @@ test.describe('path tracker', () => {
   });
 
   test('without the channel it still keeps the body attribute', async ({ page }) => {
-    await installClock(page);
-    const site = await serveFixture(page, { '/': fixtureHtml('<main>feed</main>') });
-    await site.open('/');
-    await freezeClock(page);
+    await openOnStoppedClock(page, '/', fixtureHtml('<main>feed</main>'));
     await runInPage(page, PAGE_SCRIPTS.cmTrackPath);
     await pushPath(page, '/explore/');
     await page.clock.runFor(500);
@@ -149,10 +141,7 @@ test.describe('path tracker', () => {
   test('a body that arrives after installation gets the path without a path change', async ({
     page,
   }) => {
-    await installClock(page);
-    const site = await serveFixture(page, { '/': fixtureHtml('<main>feed</main>', CHANNELS_HEAD) });
-    await site.open('/');
-    await freezeClock(page);
+    await openOnStoppedClock(page, '/', fixtureHtml('<main>feed</main>', CHANNELS_HEAD));
     await page.evaluate(() => document.body.remove());
     await runInPage(page, PAGE_SCRIPTS.cmTrackPath);
     await page.evaluate(() => document.documentElement.append(document.createElement('body')));
@@ -162,11 +151,8 @@ test.describe('path tracker', () => {
   });
 
   test('a channel that throws does not reach the page', async ({ page }) => {
-    await installClock(page);
     const head = `<script>window.${CHANNELS.path} = { postMessage() { throw new Error('gone'); } };</script>`;
-    const site = await serveFixture(page, { '/': fixtureHtml('<main>feed</main>', head) });
-    await site.open('/');
-    await freezeClock(page);
+    await openOnStoppedClock(page, '/', fixtureHtml('<main>feed</main>', head));
     await runInPage(page, PAGE_SCRIPTS.cmTrackPath);
     await pushPath(page, '/explore/');
     await page.clock.runFor(1000);

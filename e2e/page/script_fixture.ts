@@ -7,7 +7,7 @@ import { expect, test as base, type Page } from '@playwright/test';
 
 import { CHANNELS } from '../../src/page/bridge_names';
 import { PAGE_SCRIPTS } from '../../src/page/page_scripts';
-import { collectPageErrors } from './fixture';
+import { collectPageErrors, serveFixture, type FixtureSite } from './fixture';
 
 /** A recorded post: the channel by what it carries, and the text. */
 export type Post = [keyof typeof CHANNELS, string];
@@ -39,6 +39,19 @@ export async function installClock(page: Page): Promise<void> {
  */
 export async function freezeClock(page: Page): Promise<void> {
   await page.clock.pauseAt(new Date(CLOCK_START.getTime() + 3_600_000));
+}
+
+/** Serves `html` at `path` of the site and opens it on the page's clock, stopped once loaded. */
+export async function openOnStoppedClock(
+  page: Page,
+  path: string,
+  html: string,
+): Promise<FixtureSite> {
+  await installClock(page);
+  const site = await serveFixture(page, { [path]: html });
+  await site.open(path);
+  await freezeClock(page);
+  return site;
 }
 
 export async function posts(page: Page): Promise<Post[]> {

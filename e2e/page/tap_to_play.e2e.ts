@@ -8,17 +8,7 @@ import { expect, test } from './script_fixture';
 
 function bundle(tapToPlay: boolean, isSessionActive = false): string {
   return buildInjectionJS(
-    injectionOptions({
-      blurExplore: false,
-      blurReels: false,
-      enableTextSelection: true,
-      ghostDmPhotos: false,
-      ghostSeen: false,
-      ghostStories: false,
-      ghostTyping: false,
-      isSessionActive,
-      tapToPlay,
-    }),
+    injectionOptions({ enableTextSelection: true, isSessionActive, tapToPlay }),
   );
 }
 

@@ -9,8 +9,7 @@ import { fixtureHtml, runInPage, serveFixture } from './fixture';
 import {
   CHANNELS_HEAD,
   expect,
-  freezeClock,
-  installClock,
+  openOnStoppedClock,
   posts,
   test,
   withWatcher,
@@ -26,14 +25,13 @@ async function openMonitor(
   title = 'Instagram',
   language = 'en',
 ): Promise<void> {
-  await installClock(page);
-  const site = await serveFixture(page, {
-    '/': fixtureHtml(body, CHANNELS_HEAD)
+  await openOnStoppedClock(
+    page,
+    '/',
+    fixtureHtml(body, CHANNELS_HEAD)
       .replace('<title>Fixture</title>', `<title>${title}</title>`)
       .replace('<html>', `<html lang="${language}">`),
-  });
-  await site.open('/');
-  await freezeClock(page);
+  );
   await runInPage(page, withWatcher(withSiteLabels(PAGE_SCRIPTS.cmBadgeMonitor)));
 }
 
@@ -238,12 +236,11 @@ test.describe('badge monitor', () => {
     test(`reports a rise as it happens, and keeps no timer on an idle page (${language})`, async ({
       page,
     }) => {
-      await installClock(page);
-      const site = await serveFixture(page, {
-        '/': fixtureHtml(INBOX(), CHANNELS_HEAD).replace('<html>', `<html lang="${language}">`),
-      });
-      await site.open('/');
-      await freezeClock(page);
+      await openOnStoppedClock(
+        page,
+        '/',
+        fixtureHtml(INBOX(), CHANNELS_HEAD).replace('<html>', `<html lang="${language}">`),
+      );
       // Timers asked for from here on, by the monitor or by ghost mode beside it.
       await page.evaluate(() => {
         const asked: string[] = [];
@@ -285,12 +282,7 @@ test.describe('badge monitor', () => {
   }
 
   test('without the channel it runs quietly', async ({ page }) => {
-    await installClock(page);
-    const site = await serveFixture(page, {
-      '/': fixtureHtml(INBOX(RED('3')), '<title>(4)</title>'),
-    });
-    await site.open('/');
-    await freezeClock(page);
+    await openOnStoppedClock(page, '/', fixtureHtml(INBOX(RED('3')), '<title>(4)</title>'));
     await runInPage(page, withWatcher(withSiteLabels(PAGE_SCRIPTS.cmBadgeMonitor)));
     await page.clock.runFor(10_000);
   });

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { CHANNELS } from '../../src/page/bridge_names';
 import { PAGE_SCRIPTS } from '../../src/page/page_scripts';
 import { fixtureHtml, ORIGIN, runInPage, serveFixture } from './fixture';
-import { CHANNELS_HEAD, expect, freezeClock, installClock, posts, test } from './script_fixture';
+import { CHANNELS_HEAD, expect, openOnStoppedClock, posts, test } from './script_fixture';
 
 // The page's own share operation, recording what reaches it (headless Chromium has none).
 const PAGE_SHARE_HEAD = `<script>
@@ -152,12 +152,11 @@ test.describe('theme follower', () => {
   }
 
   test('posts once at installation and then only on changes', async ({ page }) => {
-    await installClock(page);
-    const site = await serveFixture(page, {
-      '/': fixtureHtml('<p>page</p>', CHANNELS_HEAD + '<style>body{background:#fff}</style>'),
-    });
-    await site.open('/');
-    await freezeClock(page);
+    await openOnStoppedClock(
+      page,
+      '/',
+      fixtureHtml('<p>page</p>', CHANNELS_HEAD + '<style>body{background:#fff}</style>'),
+    );
     await runInPage(page, PAGE_SCRIPTS.cmThemeSync);
     await page.clock.runFor(4500);
     expect(await posts(page)).toEqual([['theme', 'light']]);
@@ -182,10 +181,7 @@ test.describe('theme follower', () => {
   test('a theme the app could not hear yet is reported once the channel is there', async ({
     page,
   }) => {
-    await installClock(page);
-    const site = await serveFixture(page, { '/': fixtureHtml('<p>page</p>') });
-    await site.open('/');
-    await freezeClock(page);
+    await openOnStoppedClock(page, '/', fixtureHtml('<p>page</p>'));
     await runInPage(page, PAGE_SCRIPTS.cmThemeSync);
     await page.clock.runFor(1500);
     await page.evaluate(() => {

@@ -43,6 +43,8 @@ export const PLACEHOLDERS = Object.freeze({
   expression: '__CM_EXPRESSION__',
   ghostKeywords: '__CM_GHOST_KEYWORDS__',
   isolatedPlayer: '__CM_ISOLATED_PLAYER__',
+  pagePieces: '__CM_PAGE_PIECES__',
+  quietPaths: '__CM_QUIET_PATHS__',
   revealedMark: '__CM_REVEALED_MARK__',
   scriptId: '__CM_SCRIPT_ID__',
   scrollerMark: '__CM_SCROLLER_MARK__',

@@ -30,17 +30,20 @@ declare const __CM_SCROLLER_MARK__: string;
     // The element can only leave the document through a change in the child list of one of its
     // ancestors, so those few lists are watched instead of every change in the page.
     const observer = new MutationObserver(() => {
-      if (!document.getElementById(STYLE_ID)) inject();
+      if (document.documentElement && !document.getElementById(STYLE_ID)) inject();
       watchAncestors();
     });
     const watchAncestors = (): void => {
       observer.disconnect();
       const style = document.getElementById(STYLE_ID);
+      // Before the page has a root element (a script run at document start), the document's
+      // own child list tells when the sheet can go in.
+      if (!style) observer.observe(document, { childList: true });
       for (let node = style && style.parentNode; node; node = node.parentNode) {
         observer.observe(node, { childList: true });
       }
     };
-    inject();
+    if (document.documentElement) inject();
     watchAncestors();
     window.__cmApplyStylesObserver = observer;
     if (!window.__cmScrollersMarked) {
@@ -74,6 +77,6 @@ declare const __CM_SCROLLER_MARK__: string;
       );
     }
   } catch {
-    // A document without a root element yet gets the sheet at the next run.
+    // A page that refuses the element gets it again at the next run.
   }
 })();

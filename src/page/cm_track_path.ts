@@ -1,6 +1,8 @@
 declare global {
   interface Window {
     __cmPathTrackerRunning?: boolean;
+    /** Set while the scripts run before the page's own: the tracker then only marks the body. */
+    __cmPathMarkOnly?: boolean;
   }
 }
 
@@ -10,7 +12,6 @@ declare global {
 // engine may never report (their messages carry "frame:" in front).
 (function cmTrackPath(): void {
   if (window.__cmPathTrackerRunning) return;
-  window.__cmPathTrackerRunning = true;
 
   const FRAME_PREFIX = 'frame:';
   const MAX_FRAME_DEPTH = 3;
@@ -44,6 +45,25 @@ declare global {
     if (document.body) document.body.setAttribute('path', path);
     markFeed();
   };
+
+  if (window.__cmPathMarkOnly) {
+    // Before the page's own scripts the body is marked as it arrives, so the blur rules hold
+    // from its first layout. The app hears of the path from the tracker the bundle installs
+    // after the load, when it is ready to judge it.
+    const early = new MutationObserver(() => markOnArrival());
+    const markOnArrival = (): void => {
+      if (document.body) {
+        early.disconnect();
+        markBody(window.location.pathname);
+      } else if (document.documentElement) {
+        early.observe(document.documentElement, { childList: true });
+      }
+    };
+    early.observe(document, { childList: true });
+    markOnArrival();
+    return;
+  }
+  window.__cmPathTrackerRunning = true;
 
   let reported: string | null = null;
   /** The path last reported for each frame's document. */

@@ -26,8 +26,6 @@ import { Icon } from '../ui/icon';
 import { dialogName } from '../ui/dialog_name';
 import { heading } from '../ui/heading';
 
-export const CURRENT_VERSION = APP_VERSION;
-
 export const UP_TO_DATE_MESSAGE = 'You are up to date! 🎉';
 export const BAD_STATUS_MESSAGE = 'Could not check for updates.';
 export const CONNECTIVITY_MESSAGE = 'Connectivity issue. Try again later.';
@@ -41,7 +39,7 @@ export function launchURL(address: string): void {
 
 /** The dark update dialog; a tap outside it, or the system back action, closes it. */
 function UpdateDialog(props: { tag: string; onLater: () => void; onDownload: () => void }) {
-  const colors = darkTheme;
+  const theme = darkTheme;
   const styles = useStyles();
   return (
     <Modal
@@ -52,7 +50,7 @@ function UpdateDialog(props: { tag: string; onLater: () => void; onDownload: () 
       onRequestClose={props.onLater}
       {...dialogName('Update Available!')}
     >
-      <View style={[styles.backdrop, { backgroundColor: colors.scrim }]}>
+      <View style={[styles.backdrop, { backgroundColor: theme.scrim }]}>
         {/* Behind the card, so a tap outside it closes the dialog. */}
         <Backdrop
           testID="update-dialog-backdrop"
@@ -64,13 +62,13 @@ function UpdateDialog(props: { tag: string; onLater: () => void; onDownload: () 
           accessibilityViewIsModal
           style={[
             styles.dialog,
-            { backgroundColor: colors.surfaceRaised, borderColor: colors.border },
+            { backgroundColor: theme.surfaceRaised, borderColor: theme.border },
           ]}
         >
-          <Text {...heading(2)} style={[dialogTextStyles.title, { color: colors.text }]}>
+          <Text {...heading(2)} style={[dialogTextStyles.title, { color: theme.text }]}>
             Update Available!
           </Text>
-          <Text style={[dialogTextStyles.body, { color: colors.textSecondary }]}>
+          <Text style={[dialogTextStyles.body, { color: theme.textSecondary }]}>
             {`A new version (${props.tag}) is available on GitHub.`}
           </Text>
           <DialogActions
@@ -156,7 +154,7 @@ export function AboutPage() {
           />
         </View>
         <Text style={styles.name}>Calmora</Text>
-        <Text style={styles.version}>{`Version ${CURRENT_VERSION}`}</Text>
+        <Text style={styles.version}>{`Version ${APP_VERSION}`}</Text>
         <Text style={styles.credit}>Developed with passion for digital discipline by</Text>
         <Text style={styles.author}>{AUTHOR}</Text>
         <View style={styles.buttons}>
@@ -191,29 +189,29 @@ export function AboutPage() {
   );
 }
 
-const useStyles = themedStyles((t) => ({
-  page: { flex: 1, backgroundColor: t.background },
+const useStyles = themedStyles((theme) => ({
+  page: { flex: 1, backgroundColor: theme.background },
   content: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 24, paddingBottom: 40 },
   logoRing: {
     width: 100,
     height: 100,
     borderRadius: 50,
-    backgroundColor: withAlpha(t.accent, 0.12),
+    backgroundColor: withAlpha(theme.accent, 0.12),
     alignItems: 'center',
     justifyContent: 'center',
   },
   // The logo is a rounded square of its own; shown whole, never cropped.
   logo: { width: 60, height: 60 },
-  name: { color: t.text, fontSize: 32, fontWeight: '700', marginTop: 20 },
-  version: { color: t.textMuted, fontSize: 14, marginTop: 4 },
+  name: { color: theme.text, fontSize: 32, fontWeight: '700', marginTop: 20 },
+  version: { color: theme.textMuted, fontSize: 14, marginTop: 4 },
   credit: {
-    color: t.textSecondary,
+    color: theme.textSecondary,
     fontSize: 14,
     textAlign: 'center',
     marginTop: 28,
     lineHeight: 20,
   },
-  author: { color: t.text, fontSize: 16, fontWeight: '700', marginTop: 4 },
+  author: { color: theme.text, fontSize: 16, fontWeight: '700', marginTop: 4 },
   buttons: { marginTop: 32, gap: 12, alignItems: 'center' },
   button: {
     minWidth: 200,
@@ -225,10 +223,10 @@ const useStyles = themedStyles((t) => ({
     justifyContent: 'center',
     gap: 10,
   },
-  filledButton: { backgroundColor: t.accentFill },
-  outlinedButton: { borderWidth: 1, borderColor: t.borderStrong },
+  filledButton: { backgroundColor: theme.accentFill },
+  outlinedButton: { borderWidth: 1, borderColor: theme.borderStrong },
   buttonText: { fontSize: 15, fontWeight: '600' },
-  disclaimer: { color: t.textMuted, fontSize: 12, marginTop: 40 },
+  disclaimer: { color: theme.textMuted, fontSize: 12, marginTop: 40 },
   backdrop: {
     flex: 1,
     alignItems: 'center',

@@ -64,7 +64,7 @@ const SCREEN_IDS: Record<Shown, string> = {
   focus: 'focus-hours-screen',
   cooldown: 'cooldown-gate',
   breath: 'breath-gate',
-  picker: 'app-session-picker',
+  picker: 'visit-picker',
   main: 'main-page',
 };
 
@@ -101,7 +101,7 @@ function passBreathGate() {
 }
 
 /** Starts a visit and lets the main page's code arrive, as it does after the first screen. */
-async function startAppSession() {
+async function startVisit() {
   fireEvent.press(screen.getByRole('button', { name: 'Start 15-Minute Visit' }));
   await act(async () => {});
 }
@@ -127,9 +127,9 @@ describe('InitialRouteHandler decision', () => {
     await waitFor(() => expect(services.store.raw.data.get('set_is_first_run')).toBe('false'));
     passBreathGate();
     expect(shown()).toEqual(['picker']);
-    await startAppSession();
+    await startVisit();
     expect(shown()).toEqual(['main']);
-    expect(services.sessionManager.appSessionRemainingSeconds).toBe(900);
+    expect(services.sessionManager.visitRemainingSeconds).toBe(900);
   });
 
   it.each([
@@ -142,14 +142,14 @@ describe('InitialRouteHandler decision', () => {
       const [current] = shown();
       seen.push(current);
       if (current === 'breath') passBreathGate();
-      else if (current === 'picker') await startAppSession();
+      else if (current === 'picker') await startVisit();
       else break;
     }
     expect(seen).toEqual(expected);
   });
 
   it('a start within the app-open cooldown shows the gate until the cooldown is over', async () => {
-    // The app was closed through the session-expired dialog 5 of 15 minutes ago.
+    // The app was closed through the visit-complete dialog 5 of 15 minutes ago.
     await start({ ...RETURNING, app_sess_last_end_ts: String(START - 300_000) });
     expect(shown()).toEqual(['cooldown']);
     advanceSeconds(599);
@@ -166,10 +166,10 @@ describe('InitialRouteHandler decision', () => {
     async (_, stored, afterCooldown) => {
       await start(stored);
       if (stored === RETURNING) passBreathGate();
-      await startAppSession();
+      await startVisit();
       expect(shown()).toEqual(['main']);
       const opens = services.sessionManager.dailyOpenCount;
-      act(() => services.sessionManager.endAppSession());
+      act(() => services.sessionManager.endVisit());
       expect(shown()).toEqual(['cooldown']);
       expect(mockMainPage).toMatchObject({ starts: 1, ends: 1 });
       advanceSeconds(901);
@@ -177,7 +177,7 @@ describe('InitialRouteHandler decision', () => {
       expect(shown()).toEqual(afterCooldown);
       if (stored === RETURNING) passBreathGate();
       expect(shown()).toEqual(['picker']);
-      await startAppSession();
+      await startVisit();
       expect(shown()).toEqual(['main']);
       expect(mockMainPage.starts).toBe(2);
       expect(services.sessionManager.dailyOpenCount).toBe(opens + 1);
@@ -198,7 +198,7 @@ describe('InitialRouteHandler after a restart', () => {
         passBreathGate();
       }
       expect(shown()).toEqual(['main']);
-      expect(services.sessionManager.appSessionRemainingSeconds).toBeLessThanOrEqual(600);
+      expect(services.sessionManager.visitRemainingSeconds).toBeLessThanOrEqual(600);
     },
   );
 });
@@ -249,7 +249,7 @@ describe('"Not Now" at the breath gate', () => {
     notNow();
     expect(today()).toEqual([2, 2, 2]);
     passBreathGate();
-    await startAppSession();
+    await startVisit();
     expect(shown()).toEqual(['main']);
     expect(today()).toEqual([3, 2, 3]);
   });
@@ -257,8 +257,8 @@ describe('"Not Now" at the breath gate', () => {
   it('after "Close App" and its cooldown, giving up counts that entry and adds no cooldown', async () => {
     await start(RETURNING);
     passBreathGate();
-    await startAppSession();
-    act(() => services.sessionManager.endAppSession());
+    await startVisit();
+    act(() => services.sessionManager.endVisit());
     advanceSeconds(901);
     expect(shown()).toEqual(['breath']);
     notNow();
@@ -278,13 +278,13 @@ describe('InitialRouteHandler deep links', () => {
     expect(CalmoraRouter.pendingUrl.value).toBe(LINK);
     passBreathGate();
     expect(CalmoraRouter.pendingUrl.value).toBe(LINK);
-    await startAppSession();
+    await startVisit();
     expect(mockMainPage.linksAtStart).toEqual([LINK]);
   });
 
   it('hands a link delivered while the main page is shown to it', async () => {
     await start(NO_BREATH_GATE);
-    await startAppSession();
+    await startVisit();
     const incoming = 'https://www.instagram.com/direct/t/1234/';
     act(() => mockLinks.listeners.forEach((listener) => listener(incoming)));
     expect(debugLog).toHaveBeenCalledWith(`Incoming Deep Link: ${incoming}`);

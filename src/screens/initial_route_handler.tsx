@@ -10,7 +10,7 @@ import { deferredComponent } from '../ui/deferred_component';
 import { useSessionManager, useSettings } from './app_services';
 import { doFocusHoursBlockSite } from '../services/messages_only';
 import { useObservable } from '../shared/use_observable';
-import { AppSessionPickerScreen } from './gates/app_session_picker';
+import { VisitPickerScreen } from './gates/visit_picker';
 import { BreathGateScreen } from './gates/breath_gate_screen';
 import { CooldownGateScreen } from './gates/cooldown_gate_screen';
 import { FocusHoursScreen } from './main_webview_page/focus_hours_screen';
@@ -50,7 +50,7 @@ function useDeepLinks(): void {
 
 /**
  * The root screen: shows exactly one of onboarding, the cooldown gate, the breath gate, the
- * app session picker or the main page, decided afresh whenever either state object changes.
+ * visit picker or the main page, decided afresh whenever either state object changes.
  * The chosen screen replaces the previous one, so a discarded main page takes its web view with it.
  * Each visit closed through "Close App" starts again at the front door, whether or not the
  * process survived the close.
@@ -72,20 +72,20 @@ function FrontDoor() {
   const sessionManager = useSessionManager();
   const settings = useSettings();
   const isFirstRun = useObservable(settings, (s) => s.isFirstRun);
-  const showBreathGate = useObservable(settings, (s) => s.showBreathGate);
+  const showBreathGate = useObservable(settings, (s) => s.get('showBreathGate'));
   const isCooldownActive = useObservable(sessionManager, (s) => s.isAppOpenCooldownActive);
-  const hasAppSession = useObservable(sessionManager, (s) => s.hasAppSession);
+  const hasVisit = useObservable(sessionManager, (s) => s.hasVisit);
   const focusHours = useObservable(sessionManager, (s) => s.isScheduledBlockActive);
-  const messagesDuringFocus = useObservable(settings, (s) => s.messagesDuringFocus);
+  const messagesDuringFocus = useObservable(settings, (s) => s.get('messagesDuringFocus'));
 
   const [onboardingDone, setOnboardingDone] = useState(false);
   const [breathGatePassed, setBreathGatePassed] = useState(false);
   // A visit still running from before a restart (the app was killed in it) resumes with its own
   // end: a new one chosen instead would walk around the app-open cooldown.
-  const [appSessionChosen, setAppSessionChosen] = useState(() => sessionManager.hasAppSession);
+  const [visitChosen, setVisitChosen] = useState(() => sessionManager.hasVisit);
   const finishOnboarding = useCallback(() => setOnboardingDone(true), []);
   const passBreathGate = useCallback(() => setBreathGatePassed(true), []);
-  const chooseAppSession = useCallback(() => setAppSessionChosen(true), []);
+  const chooseVisit = useCallback(() => setVisitChosen(true), []);
   // Given up at the gate: the visit ends as "Close App" ends one, with no app-open cooldown.
   // Said, so the choice is seen where the app stays open (iOS, the browser).
   const notNow = useCallback(() => {
@@ -105,8 +105,8 @@ function FrontDoor() {
     ),
     showBreathGate,
     breathGatePassed,
-    appSessionChosen,
-    hasAppSession,
+    visitChosen,
+    hasVisit,
   });
   switch (shown) {
     case 'onboarding':
@@ -120,6 +120,6 @@ function FrontDoor() {
     case 'main':
       return <MainWebViewPage key="main" />;
     case 'picker':
-      return <AppSessionPickerScreen key="picker" onSessionStarted={chooseAppSession} />;
+      return <VisitPickerScreen key="picker" onVisitStarted={chooseVisit} />;
   }
 }

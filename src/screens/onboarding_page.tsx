@@ -27,7 +27,7 @@ interface OnboardingData {
 }
 
 // Onboarding is always dark.
-const t = darkTheme;
+const theme = darkTheme;
 
 function page(
   title: string,
@@ -55,50 +55,50 @@ export const onboardingPages: readonly OnboardingData[] = [
     'Welcome to Calmora',
     'Keep Instagram for friends and messages, without losing your evenings to the reels feed.',
     'auto-awesome',
-    t.accent,
+    theme.accent,
   ),
   page(
     'The Visit',
     'Each time you open Instagram you choose how long to stay. When the time is up, Calmora asks you to close it, with one 10-minute extension, and a short break follows.',
     'timer',
-    t.warning,
+    theme.warning,
   ),
   page(
     'Reel Sessions',
     'Reels stay locked until you start a timed reel session. Its minutes come from a daily quota, and a cooldown follows each one.',
     'lock-clock',
-    t.accent,
+    theme.accent,
   ),
   page(
     'Focus Hours',
     'Choose hours, such as the night, when Instagram stays closed. Set them in Settings, under Guardrails.',
     'bedtime',
-    t.purple,
+    theme.purple,
   ),
   page(
     'The Word Challenge',
     'Loosening a limit takes a moment: first you type a row of calm words. With strict mode on, every reel session asks for it too.',
     'psychology',
-    t.cyan,
+    theme.cyan,
   ),
   page(
     'Ghost Mode',
     'While you use the site here, Calmora keeps your "seen" and typing signals from being sent, as far as a page can.',
     'visibility-off',
-    t.purple,
+    theme.purple,
   ),
   page(
     'Your Limits',
     'Choose your reels a day and a usual visit. Both can change later: the limit in Guardrails, the visit each time you open.',
     'shield',
-    t.success,
+    theme.success,
     'limits',
   ),
   page(
     'Open Links in Calmora',
     'To open Instagram links here: "Open Settings", then "Open by default", "Add link" and select all. You can do it later too.',
     'link',
-    t.cyan,
+    theme.cyan,
     'links',
   ),
 ];
@@ -301,7 +301,7 @@ export function OnboardingPage({ onComplete }: { onComplete: () => void }) {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: t.background,
+    backgroundColor: theme.background,
   },
   slide: {
     flex: 1,
@@ -313,21 +313,21 @@ const styles = StyleSheet.create({
     paddingBottom: 140,
   },
   title: {
-    color: t.text,
+    color: theme.text,
     fontSize: 28,
     fontWeight: 'bold',
     textAlign: 'center',
     marginTop: 28,
   },
   description: {
-    color: t.textSecondary,
+    color: theme.textSecondary,
     fontSize: 17,
     lineHeight: 25,
     textAlign: 'center',
     marginTop: 14,
   },
   choiceGroup: { alignItems: 'center', marginTop: 16 },
-  choiceLabel: { color: t.text, fontSize: 15, fontWeight: '600' },
+  choiceLabel: { color: theme.text, fontSize: 15, fontWeight: '600' },
   choices: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -341,24 +341,24 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     borderRadius: 22,
     borderWidth: 1,
-    borderColor: t.borderStrong,
+    borderColor: theme.borderStrong,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  choiceChosen: { backgroundColor: t.accentFill, borderColor: t.accentFill },
-  choiceText: { color: t.text, fontSize: 14, fontWeight: '600' },
-  choiceTextChosen: { color: t.onAccentFill },
+  choiceChosen: { backgroundColor: theme.accentFill, borderColor: theme.accentFill },
+  choiceText: { color: theme.text, fontSize: 14, fontWeight: '600' },
+  choiceTextChosen: { color: theme.onAccentFill },
   secondary: {
     minHeight: 44,
     paddingHorizontal: 20,
     borderRadius: 22,
     borderWidth: 1,
-    borderColor: t.borderStrong,
+    borderColor: theme.borderStrong,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 22,
   },
-  secondaryText: { color: t.text, fontSize: 16, fontWeight: '600' },
+  secondaryText: { color: theme.text, fontSize: 16, fontWeight: '600' },
   skip: {
     position: 'absolute',
     right: 12,
@@ -369,7 +369,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 22,
   },
-  skipText: { color: t.textSecondary, fontSize: 16, fontWeight: '600' },
+  skipText: { color: theme.textSecondary, fontSize: 16, fontWeight: '600' },
   controls: {
     position: 'absolute',
     left: 0,
@@ -387,18 +387,18 @@ const styles = StyleSheet.create({
   },
   dotCurrent: {
     width: 12,
-    backgroundColor: t.accentFill,
+    backgroundColor: theme.accentFill,
   },
   dotOther: {
     width: 8,
-    backgroundColor: t.borderStrong,
+    backgroundColor: theme.borderStrong,
   },
   button: {
     alignSelf: 'stretch',
     height: 56,
     marginHorizontal: 32,
     borderRadius: 16,
-    backgroundColor: t.accentFill,
+    backgroundColor: theme.accentFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -406,7 +406,7 @@ const styles = StyleSheet.create({
     opacity: 0.85,
   },
   buttonText: {
-    color: t.onAccentFill,
+    color: theme.onAccentFill,
     fontSize: 18,
     fontWeight: 'bold',
   },

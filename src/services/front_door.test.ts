@@ -8,10 +8,10 @@ const RETURNING: FrontDoorState = {
   isScheduledBlockActive: false,
   showBreathGate: false,
   breathGatePassed: false,
-  appSessionChosen: false,
-  hasAppSession: false,
+  visitChosen: false,
+  hasVisit: false,
 };
-const IN_VISIT = { appSessionChosen: true, hasAppSession: true };
+const IN_VISIT = { visitChosen: true, hasVisit: true };
 
 describe('the front door', () => {
   const cases: [string, Partial<FrontDoorState>, FrontDoorScreen][] = [
@@ -57,15 +57,11 @@ describe('the front door', () => {
     ],
     [
       'focus hours once the chosen visit has ended',
-      { appSessionChosen: true, isScheduledBlockActive: true },
+      { visitChosen: true, isScheduledBlockActive: true },
       'focusHours',
     ],
-    [
-      'a chosen visit that has ended leads back to the picker',
-      { appSessionChosen: true },
-      'picker',
-    ],
-    ['a visit not chosen in this run is not entered', { hasAppSession: true }, 'picker'],
+    ['a chosen visit that has ended leads back to the picker', { visitChosen: true }, 'picker'],
+    ['a visit not chosen in this run is not entered', { hasVisit: true }, 'picker'],
   ];
 
   it.each(cases)('%s', (_name, state, screen) => {

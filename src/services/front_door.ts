@@ -11,8 +11,8 @@ export interface FrontDoorState {
   readonly showBreathGate: boolean;
   readonly breathGatePassed: boolean;
   /** A visit was chosen at the picker in this run, or was running when the app started. */
-  readonly appSessionChosen: boolean;
-  readonly hasAppSession: boolean;
+  readonly visitChosen: boolean;
+  readonly hasVisit: boolean;
 }
 
 /**
@@ -22,11 +22,11 @@ export interface FrontDoorState {
 export function frontDoorScreen(state: FrontDoorState): FrontDoorScreen {
   if (state.isFirstRun && !state.onboardingDone) return 'onboarding';
   if (state.isAppOpenCooldownActive) return 'cooldown';
-  const inVisit = state.appSessionChosen && state.hasAppSession;
+  const inVisit = state.visitChosen && state.hasVisit;
   // During focus hours nothing asks for an intention that could not be used; a visit already
   // under way keeps its main page, which covers the site itself.
   if (state.isScheduledBlockActive && !inVisit) return 'focusHours';
   if (state.showBreathGate && !state.breathGatePassed) return 'breathGate';
-  // The main page never shows without a running app session.
+  // The main page never shows without a running visit.
   return inVisit ? 'main' : 'picker';
 }

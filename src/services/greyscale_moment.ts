@@ -10,8 +10,8 @@ export interface GreyscaleFacts {
   /** Time spent in the app today, by the elapsed-time clock the limits count by. */
   appSecondsToday: number;
   /** A visit was chosen and not closed. */
-  hasAppSession: boolean;
-  appSessionRemainingSeconds: number;
+  hasVisit: boolean;
+  visitRemainingSeconds: number;
 }
 
 /** Whether the site is drawn in greys now. */
@@ -27,6 +27,6 @@ export function greyscaleInForce(
     case 'after20':
       return facts.appSecondsToday >= GREYSCALE_AFTER_SECONDS;
     case 'lastMinutes':
-      return facts.hasAppSession && facts.appSessionRemainingSeconds <= GREYSCALE_LAST_SECONDS;
+      return facts.hasVisit && facts.visitRemainingSeconds <= GREYSCALE_LAST_SECONDS;
   }
 }

@@ -8,6 +8,7 @@ import {
   buildGhostModeJS,
   buildInjectionJS,
   buildMutationObserver,
+  buildPageStartJS,
   buildRevealPostJS,
   buildSessionStateJS,
   buildTapToPlayJS,
@@ -15,7 +16,7 @@ import {
   resolveBlockedKeywords,
   type InjectionOptions,
 } from './injection_bundle';
-import { GHOST_ON, injectionOptions } from '../test_support/injection_options';
+import { bundleInputs, GHOST_ON, injectionOptions } from '../test_support/injection_options';
 import { withSiteLabels } from './site_labels';
 import { buildStyleSheet } from './style_sheet';
 
@@ -44,40 +45,26 @@ function combinations(n: number): boolean[][] {
 
 type BundleArgs = [boolean, boolean, boolean, boolean, boolean, boolean, boolean, boolean];
 
-/** The options object for eight booleans in the order the table of cases lists them. */
-function options(args: BundleArgs): InjectionOptions {
-  const [
-    blurExplore,
-    blurReels,
-    enableTextSelection,
-    ghostDmPhotos,
-    ghostSeen,
-    ghostStories,
-    ghostTyping,
-    isSessionActive,
-  ] = args;
-  return injectionOptions({
-    blurExplore,
-    blurReels,
-    enableTextSelection,
-    ghostDmPhotos,
-    ghostSeen,
-    ghostStories,
-    ghostTyping,
-    isSessionActive,
-  });
+/** Every block of the style sheet in. */
+const ALL_RULES = {
+  blurExplore: true,
+  blurReels: true,
+  enableTextSelection: false,
+  isSessionActive: false,
+};
+
+/** The keyword list as the ghost script holds it. */
+function keywordList(ghost: InjectionOptions): string {
+  return resolveBlockedKeywords(ghost)
+    .map((keyword) => `"${keyword}"`)
+    .join(', ');
 }
 
 describe('style sheet', () => {
   it('holds every rule, each block followed by one line break', () => {
-    expect(
-      buildStyleSheet({
-        blurExplore: true,
-        blurReels: true,
-        enableTextSelection: false,
-        isSessionActive: false,
-      }),
-    ).toBe(`${BASE}\n${NO_SELECTION}\n${REEL_HIDING}\n${REEL_BLUR}\n${FEED_BLUR}\n`);
+    expect(buildStyleSheet(ALL_RULES)).toBe(
+      `${BASE}\n${NO_SELECTION}\n${REEL_HIDING}\n${REEL_BLUR}\n${FEED_BLUR}\n`,
+    );
   });
 
   it.each(combinations(4))(
@@ -119,7 +106,7 @@ describe('buildInjectionJS', () => {
         session ? '' : PAGE_SCRIPTS.cmReelsBlock,
         PAGE_SCRIPTS.cmReelLock,
         dmPhotos || seen || stories || typing
-          ? buildGhostModeJS(options(args))
+          ? buildGhostModeJS(bundleInputs(args))
           : PAGE_SCRIPTS.cmGhostOff,
         PAGE_SCRIPTS.cmSanitize,
         PAGE_SCRIPTS.cmThemeSync,
@@ -128,24 +115,15 @@ describe('buildInjectionJS', () => {
         'window.__calmoraFollowingOnly = false;',
         'window.__calmoraTapToPlay = false;',
       ];
-      const bundle = buildInjectionJS(options(args));
+      const bundle = buildInjectionJS(bundleInputs(args));
       expect(bundle).toBe(`      ${pieces.join('\n      ')}\n    `);
-      expect(buildInjectionJS(options(args))).toBe(bundle);
+      expect(buildInjectionJS(bundleInputs(args))).toBe(bundle);
     }
   });
 
   it('keeps the separators of left-out pieces', () => {
     const bundle = buildInjectionJS(
-      injectionOptions({
-        blurExplore: true,
-        blurReels: true,
-        enableTextSelection: false,
-        ghostDmPhotos: false,
-        ghostSeen: false,
-        ghostStories: false,
-        ghostTyping: false,
-        isSessionActive: true,
-      }),
+      injectionOptions({ blurExplore: true, blurReels: true, isSessionActive: true }),
     );
     const afterBranding = bundle.indexOf(PAGE_SCRIPTS.cmBranding) + PAGE_SCRIPTS.cmBranding.length;
     expect(bundle.slice(afterBranding)).toBe(
@@ -161,7 +139,7 @@ describe('buildInjectionJS', () => {
   it.each(combinations(8).filter((_, i) => i % 37 === 0))(
     'gives valid script text with every placeholder filled (%s %s %s %s %s %s %s %s)',
     (...args) => {
-      const bundle = buildInjectionJS(options(args as BundleArgs));
+      const bundle = buildInjectionJS(bundleInputs(args));
       expect(() => new Function(bundle)).not.toThrow();
       expect(bundle).not.toMatch(PLACEHOLDER_PATTERN);
     },
@@ -207,12 +185,7 @@ describe('escapeJsString', () => {
   });
 
   it('embeds the style sheet in the applier as such a literal', () => {
-    const css = buildStyleSheet({
-      blurExplore: true,
-      blurReels: true,
-      enableTextSelection: false,
-      isSessionActive: false,
-    });
+    const css = buildStyleSheet(ALL_RULES);
     const applier = buildMutationObserver(css);
     expect(applier).toContain(`const css=${escapeJsString(css)};`);
     expect(applier.startsWith('(function cmApplyStyles(){')).toBe(true);
@@ -259,46 +232,48 @@ describe('ghost mode text', () => {
   });
 
   it('with every setting off only switches off wrappers already in the page', () => {
-    const off = buildGhostModeJS(
-      injectionOptions({
-        ghostDmPhotos: false,
-        ghostSeen: false,
-        ghostStories: false,
-        ghostTyping: false,
-      }),
-    );
+    const off = buildGhostModeJS(injectionOptions());
     expect(off).toBe(PAGE_SCRIPTS.cmGhostOff);
     expect(off).not.toContain('cmGhostMode');
   });
 
-  it.each(combinations(4))(
-    'puts the current keywords in the document-start text (dmPhotos %s, seen %s, stories %s, typing %s)',
-    (ghostDmPhotos, ghostSeen, ghostStories, ghostTyping) => {
+  // The document-start text holds the script with every setting off too (an empty list); the
+  // bundle's piece only while one is on, and its media hosts with it.
+  it.each([
+    ...combinations(4).map((ghost) => ['document-start text', buildDocumentStartJS, ghost, []]),
+    ...combinations(4)
+      .slice(1)
+      .map((ghost) => ['script', buildGhostModeJS, ghost, ['".dash","cdninstagram"]']]),
+  ] as [string, (o: InjectionOptions) => string, boolean[], string[]][])(
+    'puts the current keywords in the %s (dmPhotos, seen, stories, typing: %j)',
+    (_, build, [ghostDmPhotos, ghostSeen, ghostStories, ghostTyping], also) => {
       const ghost = injectionOptions({ ghostDmPhotos, ghostSeen, ghostStories, ghostTyping });
-      const text = buildDocumentStartJS(ghost);
-      const list = resolveBlockedKeywords(ghost)
-        .map((keyword) => `"${keyword}"`)
-        .join(', ');
+      const text = build(ghost);
       expect(text.startsWith('(function cmGhostMode(){')).toBe(true);
-      expect(text).toContain(`const KEYWORDS=[${list}];`);
+      expect(text).toContain(`const KEYWORDS=[${keywordList(ghost)}];`);
+      for (const part of also) expect(text).toContain(part);
       expect(() => new Function(text)).not.toThrow();
     },
   );
+});
 
-  it.each(combinations(4).slice(1))(
-    'splices the keyword list into the script (dmPhotos %s, seen %s, stories %s, typing %s)',
-    (ghostDmPhotos, ghostSeen, ghostStories, ghostTyping) => {
-      const ghost = injectionOptions({ ghostDmPhotos, ghostSeen, ghostStories, ghostTyping });
-      const text = buildGhostModeJS(ghost);
-      const list = resolveBlockedKeywords(ghost)
-        .map((keyword) => `"${keyword}"`)
-        .join(', ');
-      expect(text).toContain(`const KEYWORDS=[${list}];`);
-      expect(text).toContain(`".dash","cdninstagram"]`);
-      expect(text.startsWith('(function cmGhostMode(){')).toBe(true);
-      expect(() => new Function(text)).not.toThrow();
-    },
-  );
+describe('the page from document start', () => {
+  it.each([
+    ['blur on, no session', injectionOptions({ blurExplore: true, blurReels: true })],
+    ['a session with greys', injectionOptions({ isSessionActive: true, greyscale: true })],
+  ])('carries the path tracker and the bundle’s own style applier (%s)', (_, options) => {
+    const text = buildPageStartJS(options);
+    expect(text).toContain(PAGE_SCRIPTS.cmTrackPath);
+    const applier = buildInjectionJS(options)
+      .split('\n      ')
+      .find((piece) => piece.startsWith('(function cmApplyStyles'));
+    expect(applier).toBeDefined();
+    expect(text).toContain(applier);
+    expect(text).toContain('["/accounts/login","/accounts/emailsignup"');
+    expect(text).not.toMatch(PLACEHOLDER_PATTERN);
+    expect(buildDocumentStartJS(options).endsWith(text)).toBe(true);
+    expect(() => new Function(text)).not.toThrow();
+  });
 });
 
 describe('feed controls', () => {
@@ -371,16 +346,7 @@ describe('feed controls', () => {
       hideExploreGrid: true,
       hideStories: false,
     };
-    const bundle = buildInjectionJS(
-      injectionOptions({
-        ...PLAIN,
-        ghostDmPhotos: false,
-        ghostSeen: false,
-        ghostStories: false,
-        ghostTyping: false,
-        ...feed,
-      }),
-    );
+    const bundle = buildInjectionJS(injectionOptions({ ...PLAIN, ...feed }));
     expect(
       bundle.endsWith(
         `\n      ${buildFeedControlsJS(injectionOptions(feed))}\n      window.__calmoraTapToPlay = false;\n    `,
@@ -396,12 +362,7 @@ describe('tap to play', () => {
   it.each([true, false])(
     'ends the bundle with the switch (%s) and the script only while on',
     (on) => {
-      const bundle = buildInjectionJS(
-        injectionOptions({
-          ...options([false, false, false, false, false, false, false, false]),
-          tapToPlay: on,
-        }),
-      );
+      const bundle = buildInjectionJS(injectionOptions({ tapToPlay: on }));
       expect(bundle.endsWith(`\n      ${buildTapToPlayJS(on)}\n    `)).toBe(true);
       expect(bundle).toContain(`window.__calmoraTapToPlay = ${on};`);
       expect(bundle.includes(PAGE_SCRIPTS.cmTapToPlay)).toBe(on);

@@ -1,7 +1,7 @@
 import { PAGE_FLAGS, PLACEHOLDERS } from '../page/bridge_names';
 import { PAGE_SCRIPTS } from '../page/page_scripts';
 import { fillPlaceholder } from '../shared/fill_placeholder';
-import { VIDEO_CDN_LABEL } from '../shared/service_addresses';
+import { ONBOARDING_PATHS, VIDEO_CDN_LABEL } from '../shared/service_addresses';
 import { withSiteLabels } from './site_labels';
 import type { PageSettings } from './page_settings';
 import { buildStyleSheet, REVEALED_MARK, SCROLLER_MARK } from './style_sheet';
@@ -52,17 +52,7 @@ type GhostSettings = Pick<
  * state. Pure text assembly, like every builder here: the same inputs always give the same text.
  */
 export function buildInjectionJS(options: InjectionOptions): string {
-  const css = buildStyleSheet({
-    blurExplore: options.blurExplore,
-    blurReels: options.blurReels,
-    enableTextSelection: options.enableTextSelection,
-    isSessionActive: options.isSessionActive,
-    followingOnly: options.followingOnly,
-    hideSuggestions: options.hideSuggestions,
-    hideExploreGrid: options.hideExploreGrid,
-    hideStories: options.hideStories,
-    greyscale: options.greyscale,
-  });
+  const css = styleSheetFor(options);
   const pieces = [
     buildSessionStateJS(options.isSessionActive),
     // Before every script that registers with it.
@@ -83,6 +73,20 @@ export function buildInjectionJS(options: InjectionOptions): string {
     buildTapToPlayJS(options.tapToPlay),
   ];
   return PIECE_PREFIX + pieces.join(PIECE_SEPARATOR) + BUNDLE_END;
+}
+
+function styleSheetFor(options: InjectionOptions): string {
+  return buildStyleSheet({
+    blurExplore: options.blurExplore,
+    blurReels: options.blurReels,
+    enableTextSelection: options.enableTextSelection,
+    isSessionActive: options.isSessionActive,
+    followingOnly: options.followingOnly,
+    hideSuggestions: options.hideSuggestions,
+    hideExploreGrid: options.hideExploreGrid,
+    hideStories: options.hideStories,
+    greyscale: options.greyscale,
+  });
 }
 
 /** The script that shows a blurred post the user taps, with the style sheet's mark. */
@@ -180,15 +184,28 @@ export function buildGhostModeJS(ghost: GhostSettings): string {
 /**
  * What the engine runs in every frame of the service before the page's own scripts: the ghost
  * wrappers with the current keywords (none when every ghost setting is off, so a setting
- * switched on later takes hold of functions the page took early), and while "Tap to Play" is on
- * the video holder, so a page's first videos wait too. The bundle still runs after every load
- * and updates what these pieces installed.
+ * switched on later takes hold of functions the page took early), while "Tap to Play" is on
+ * the video holder, so a page's first videos wait too, and in the page the app talks to the
+ * path mark and the style sheet, so the page is laid out with them from the start. The bundle
+ * still runs after every load and updates what these pieces installed.
  */
-export function buildDocumentStartJS(
-  settings: GhostSettings & Pick<InjectionOptions, 'tapToPlay'>,
-): string {
-  const ghost = ghostModeScript(resolveBlockedKeywords(settings));
-  return settings.tapToPlay ? `${ghost}\n${buildTapToPlayJS(true)}` : ghost;
+export function buildDocumentStartJS(options: InjectionOptions): string {
+  const pieces = [ghostModeScript(resolveBlockedKeywords(options))];
+  if (options.tapToPlay) pieces.push(buildTapToPlayJS(true));
+  pieces.push(buildPageStartJS(options));
+  return pieces.join('\n');
+}
+
+/** The path mark and the style sheet from document start, where the bundle would put them. */
+export function buildPageStartJS(options: InjectionOptions): string {
+  const text = fillPlaceholder(
+    PAGE_SCRIPTS.cmPageStart,
+    PLACEHOLDERS.quietPaths,
+    JSON.stringify(ONBOARDING_PATHS),
+  );
+  const pieces = [PAGE_SCRIPTS.cmTrackPath, buildMutationObserver(styleSheetFor(options))];
+  // Last, so nothing in the sheet is ever taken for a placeholder.
+  return fillPlaceholder(text, `${PLACEHOLDERS.pagePieces}()`, `\n${pieces.join('\n')}\n`);
 }
 
 function ghostModeScript(keywords: readonly string[]): string {

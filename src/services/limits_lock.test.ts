@@ -1,4 +1,11 @@
-import { commitmentStore, kill, launch, settle, tellTime } from '../test_support/commitment_runs';
+import {
+  commitmentRunsPerTest,
+  commitmentStore,
+  kill,
+  launch,
+  settle,
+  tellTime,
+} from '../test_support/commitment_runs';
 import { JUNE_10_NOON } from '../test_support/fixed_dates';
 
 // Jest's fake timers keep two clocks: `jest.setSystemTime` moves only the wall clock (the user
@@ -12,15 +19,10 @@ const HOUR = 3_600_000;
 const DAY = 86_400_000;
 const zone = process.env.TZ;
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.setSystemTime(T0);
-});
+commitmentRunsPerTest();
 
 afterEach(() => {
-  kill();
   process.env.TZ = zone;
-  jest.useRealTimers();
 });
 
 /** Real time passing while the app runs. */

@@ -163,7 +163,7 @@ export async function applyLoosening(
       await settings.setGreyscaleWhen(change.moment);
       return true;
     case 'messagesDuringFocus':
-      await settings.setMessagesDuringFocus(true);
+      await settings.set('messagesDuringFocus', true);
       return true;
     case 'reelStart':
       // Earned on the spot, the caller opens the sheet itself; after a wait, a pass is opened.

@@ -1,7 +1,13 @@
 import { FocusSchedule, WEEKDAYS } from './focus_schedule';
 import { LOOSENING_NOTICE_ID } from './notification_ids';
-import { commitmentStore, kill, launch, runNotices, settle } from '../test_support/commitment_runs';
-import { JUNE_10_NOON } from '../test_support/fixed_dates';
+import {
+  commitmentRunsPerTest,
+  commitmentStore,
+  kill,
+  launch,
+  pass,
+  runNotices,
+} from '../test_support/commitment_runs';
 
 // `jest.setSystemTime` moves only the wall clock; `advanceTimersByTime` moves both clocks.
 
@@ -11,22 +17,7 @@ const MINUTE = 60_000;
 const notify = runNotices.showNotification;
 const RAISE = { kind: 'dailyLimit', minutes: 60 } as const;
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.setSystemTime(JUNE_10_NOON);
-  notify.mockClear();
-});
-
-afterEach(() => {
-  kill();
-  jest.useRealTimers();
-});
-
-/** Real time passing, with the store's writes landing on the way. */
-async function pass(ms: number) {
-  jest.advanceTimersByTime(ms);
-  await settle();
-}
+commitmentRunsPerTest();
 
 describe('a waiting loosening', () => {
   it.each([

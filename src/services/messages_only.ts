@@ -6,6 +6,20 @@ export interface MessagesOnlySettings {
   readonly messagesDuringFocus: boolean;
 }
 
+/** The two switches of `settings` (read by name) as Messages Only follows them, read live. */
+export function messagesOnlySettingsOf(settings: {
+  get(name: 'messagesOnly' | 'messagesDuringFocus'): boolean;
+}): MessagesOnlySettings {
+  return {
+    get messagesOnly() {
+      return settings.get('messagesOnly');
+    },
+    get messagesDuringFocus() {
+      return settings.get('messagesDuringFocus');
+    },
+  };
+}
+
 /** The focus-hours state, as the usage governor tells it. */
 export interface FocusHoursState {
   readonly isScheduledBlockActive: boolean;

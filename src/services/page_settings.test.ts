@@ -10,6 +10,6 @@ it('copies every setting the page sees, and nothing else, as it stands now', asy
   await settings.set('messagesOnly', true);
   const copy = pageSettingsOf(settings);
   expect(Object.keys(copy).sort()).toEqual([...PAGE_SETTINGS].sort());
-  for (const name of PAGE_SETTINGS) expect(copy[name]).toBe(settings[name]);
+  for (const name of PAGE_SETTINGS) expect(copy[name]).toBe(settings.get(name));
   expect(copy).toMatchObject({ blurReels: true, ghostSeen: false });
 });

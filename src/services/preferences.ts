@@ -116,13 +116,13 @@ const SESSIONS = {
   /** How far the service's time was ahead of the device clock when last corrected. */
   clockOffset: int('sessn_clock_offset_ms', 0, -MAX_TIME_MS, MAX_TIME_MS),
 
-  // App sessions and the app-open cooldown.
-  appSessionEnd: time('app_sess_end_ts'),
-  appSessionExtensionUsed: bool('app_sess_ext_used', false),
+  // Visits and the app-open cooldown.
+  visitEnd: time('app_sess_end_ts'),
+  visitExtensionUsed: bool('app_sess_ext_used', false),
   /** The visit's chosen length and the seconds of it used, as the trusted clock counted them. */
-  appSessionLengthSeconds: int('app_sess_length_sec', 0, 0),
-  appSessionUsedSeconds: int('app_sess_used_sec', 0, 0),
-  lastAppSessionEnd: time('app_sess_last_end_ts'),
+  visitLengthSeconds: int('app_sess_length_sec', 0, 0),
+  visitUsedSeconds: int('app_sess_used_sec', 0, 0),
+  lastVisitEnd: time('app_sess_last_end_ts'),
   /** The older form of today's open count: only read, migrated into the day ledger. */
   dailyOpenCount: int('app_open_count', 0, 0),
 

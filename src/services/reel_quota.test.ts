@@ -1,26 +1,18 @@
-import { memoryPreferenceStore } from '../platform/preference_store';
 import { ReelQuota, shiftedEnd } from './reel_quota';
-import { StoreWriter } from './store_writer';
-import { UsageHistory } from './usage_history';
+import { partsStore } from '../test_support/parts_store';
 
 jest.mock('../platform/log', () => ({ debugLog: jest.fn() }));
 
 const T0 = Date.UTC(2025, 5, 10, 12, 0);
 
 async function loaded(stored: Record<string, unknown> = {}) {
-  const store = memoryPreferenceStore(
-    Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)])),
-  );
-  const out = new StoreWriter();
-  out.store = store;
-  const ledger = new UsageHistory(store);
-  await ledger.init();
+  const { store, out, ledger, raw } = await partsStore(stored);
   const ended = jest.fn();
   const quota = new ReelQuota(out, ledger, ended);
   await quota.loadSettings(store);
   ledger.settleDay(T0, 0, quota.limitSeconds);
   await quota.load(store, T0);
-  return { quota, ledger, ended, raw: store.raw.data };
+  return { quota, ledger, ended, raw };
 }
 
 describe('a resumed reel session', () => {

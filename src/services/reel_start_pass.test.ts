@@ -1,7 +1,13 @@
 import * as clock from '../platform/clock';
 import { LOOSENING_NOTICE_ID } from './notification_ids';
-import { commitmentStore, kill, launch, runNotices, settle } from '../test_support/commitment_runs';
-import { JUNE_10_NOON } from '../test_support/fixed_dates';
+import {
+  commitmentRunsPerTest,
+  commitmentStore,
+  kill,
+  launch,
+  pass,
+  runNotices,
+} from '../test_support/commitment_runs';
 
 // `jest.setSystemTime` moves only the wall clock; `advanceTimersByTime` moves both clocks; the
 // zone is moved on its own.
@@ -13,22 +19,11 @@ const notify = runNotices.showNotification;
 const REEL_START = { kind: 'reelStart' } as const;
 const zone = jest.spyOn(clock, 'zoneOffsetAt');
 
+commitmentRunsPerTest();
+
 beforeEach(() => {
-  jest.useFakeTimers();
-  jest.setSystemTime(JUNE_10_NOON);
   zone.mockReturnValue(0);
-  notify.mockClear();
 });
-
-afterEach(() => {
-  kill();
-  jest.useRealTimers();
-});
-
-async function pass(ms: number) {
-  jest.advanceTimersByTime(ms);
-  await settle();
-}
 
 describe('waiting to start reels', () => {
   it('earns the pass exactly when due, whatever the wall clock and zone say, and starts nothing', async () => {

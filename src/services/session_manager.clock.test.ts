@@ -60,13 +60,13 @@ describe('within a run the device clock moves nothing', () => {
   ])('the clock set %s changes no session, cooldown or quota count', async (_, shift) => {
     const store = storeWith({ sessn_last_end_ts: T0 - 1000_000 });
     const manager = await launch(store);
-    manager.startAppSession(15);
+    manager.startVisit(15);
     expect(manager.startSession(5)).toBe(true);
     seconds(60);
 
     setWallClock(Date.now() + shift);
     expect(manager.remainingSessionSeconds).toBe(240);
-    expect(manager.appSessionRemainingSeconds).toBe(840);
+    expect(manager.visitRemainingSeconds).toBe(840);
 
     // The session ends after its five minutes of real time, counting exactly them.
     seconds(240);
@@ -76,7 +76,7 @@ describe('within a run the device clock moves nothing', () => {
     expect(manager.cooldownRemainingSeconds).toBe(900);
     expect(manager.startSession(5)).toBe(false);
 
-    manager.endAppSession();
+    manager.endVisit();
     setWallClock(Date.now() + shift);
     expect(manager.appOpenCooldownRemainingSeconds).toBe(900);
     seconds(899);
@@ -183,8 +183,8 @@ describe('across restarts a clock gone wrong fails closed', () => {
   it('a cooldown stored ahead of a clock set back lasts its length and no more', async () => {
     const store = storeWith();
     const first = await launch(store);
-    first.startAppSession(5);
-    first.endAppSession();
+    first.startVisit(5);
+    first.endVisit();
     setWallClock(Date.now() - DAY);
     const again = await launch(store);
     expect(again.appOpenCooldownRemainingSeconds).toBe(900);
@@ -193,21 +193,21 @@ describe('across restarts a clock gone wrong fails closed', () => {
   it('a visit killed before its end resumes with its own end, never longer than a visit can be', async () => {
     const store = storeWith();
     const first = await launch(store);
-    first.startAppSession(15);
+    first.startVisit(15);
     seconds(60);
     const again = await launch(store);
-    expect(again.hasAppSession).toBe(true);
-    expect(again.appSessionRemainingSeconds).toBe(840);
+    expect(again.hasVisit).toBe(true);
+    expect(again.visitRemainingSeconds).toBe(840);
 
     // An older version stored no length: the longest choice, with no extension taken.
     const stretched = await launch(storeWith({ app_sess_end_ts: T0 + 30 * DAY }));
-    expect(stretched.appSessionRemainingSeconds).toBe(60 * 60);
+    expect(stretched.visitRemainingSeconds).toBe(60 * 60);
   });
 
   it('killing the app when its time is up starts the app-open cooldown from the end', async () => {
     const store = storeWith();
     const first = await launch(store);
-    first.startAppSession(5);
+    first.startVisit(5);
     seconds(5 * 60 + 20);
     const again = await launch(store);
     expect(again.isAppOpenCooldownActive).toBe(true);
@@ -249,11 +249,11 @@ describe("the service's time corrects the device clock", () => {
   it('running sessions keep what they have left when the clock is corrected', async () => {
     setWallClock(T0 - HOUR);
     const manager = await launch();
-    manager.startAppSession(15);
+    manager.startVisit(15);
     expect(manager.startSession(5)).toBe(true);
     tellTime(manager, T0);
     expect(manager.remainingSessionSeconds).toBe(300);
-    expect(manager.appSessionRemainingSeconds).toBe(900);
+    expect(manager.visitRemainingSeconds).toBe(900);
     seconds(301);
     expect(manager.isSessionActive).toBe(false);
   });

@@ -75,11 +75,11 @@ describe('ending a reel session early', () => {
 describe('a reel session and the visit it runs in', () => {
   it('ends with the visit, counting only what was watched', async () => {
     const manager = await lab.restart();
-    manager.startAppSession(5);
+    manager.startVisit(5);
     lab.seconds(200);
     expect(manager.startSession(5)).toBe(true);
     lab.seconds(101);
-    expect(manager.isAppSessionExpired).toBe(true);
+    expect(manager.isVisitExpired).toBe(true);
     expect(manager.isSessionActive).toBe(false);
     const used = manager.dailyUsedSeconds;
     expect(used).toBeLessThanOrEqual(101);
@@ -100,7 +100,7 @@ describe('a reel session and the visit it runs in', () => {
     lab.dispose();
     lab = new TimeLab({ sessn_daily_date: '"2025-06-10"', sessn_daily_used_sec: String(used) });
     const manager = await lab.restart();
-    manager.startAppSession(visit);
+    manager.startVisit(visit);
     lab.seconds(into);
     expect(manager.sessionLengthsThatFit()).toEqual(lengths);
   });
@@ -115,15 +115,15 @@ describe('a reel session and the visit it runs in', () => {
 describe('the one extension of a visit', () => {
   it('counts from the tap after the dialog sat open, and only once', async () => {
     const manager = await lab.restart();
-    manager.startAppSession(5);
+    manager.startVisit(5);
     lab.seconds(300 + 600);
-    expect(manager.isAppSessionExpired).toBe(true);
+    expect(manager.isVisitExpired).toBe(true);
 
-    expect(manager.extendAppSession()).toBe(Date.now() + 600_000);
+    expect(manager.extendVisit()).toBe(Date.now() + 600_000);
     expect(manager.visitRemainingSeconds).toBe(600);
-    expect(manager.extendAppSession()).toBeNull();
+    expect(manager.extendVisit()).toBeNull();
     // A restart does not hand out a second one.
-    expect((await lab.restart()).appSessionExtensionUsed).toBe(true);
+    expect((await lab.restart()).visitExtensionUsed).toBe(true);
   });
 });
 

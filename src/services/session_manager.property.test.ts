@@ -17,8 +17,8 @@ const OWN_TESTS: string[] = [
   SESSION_KEYS.sessionLengthSeconds,
   SESSION_KEYS.sessionStartUsedSeconds,
   SESSION_KEYS.sessionCountedSeconds,
-  SESSION_KEYS.appSessionLengthSeconds,
-  SESSION_KEYS.appSessionUsedSeconds,
+  SESSION_KEYS.visitLengthSeconds,
+  SESSION_KEYS.visitUsedSeconds,
   SESSION_KEYS.scheduleHeldUntil,
   SESSION_KEYS.scheduleHeldZone,
   SESSION_KEYS.shortCooldownSeconds,
@@ -116,14 +116,14 @@ function expectedWrites(initial: Record<string, string>): Map<string, string> {
     writes.set(SESSION_KEYS.sessionExpiry, '0');
     writes.set(SESSION_KEYS.lastSessionEnd, String(T0));
   }
-  const appEnd = storedInt(initial[SESSION_KEYS.appSessionEnd]);
+  const appEnd = storedInt(initial[SESSION_KEYS.visitEnd]);
   if (isTime(appEnd) && appEnd <= T0) {
-    // An app session that ran out while the app was gone starts the cooldown from its end.
+    // A visit that ran out while the app was gone starts the cooldown from its end.
     // A cooldown start that cannot be read counts as now.
-    const lastAppEnd = storedCount(initial[SESSION_KEYS.lastAppSessionEnd], T0, MAX_TIME_MS);
+    const lastAppEnd = storedCount(initial[SESSION_KEYS.lastVisitEnd], T0, MAX_TIME_MS);
     const earlier = Math.min(lastAppEnd, T0);
-    writes.set(SESSION_KEYS.appSessionEnd, '0');
-    writes.set(SESSION_KEYS.lastAppSessionEnd, String(Math.max(appEnd, earlier)));
+    writes.set(SESSION_KEYS.visitEnd, '0');
+    writes.set(SESSION_KEYS.lastVisitEnd, String(Math.max(appEnd, earlier)));
   }
   return writes;
 }
@@ -145,7 +145,7 @@ function expectSane(manager: SessionManager): void {
     manager.remainingSessionSeconds,
     manager.cooldownRemainingSeconds,
     manager.dailyRemainingSeconds,
-    manager.appSessionRemainingSeconds,
+    manager.visitRemainingSeconds,
     manager.appOpenCooldownRemainingSeconds,
   ];
   for (const count of counts) {

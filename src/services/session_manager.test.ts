@@ -303,9 +303,9 @@ describe('background pauses', () => {
       'sessn_expiry_ts',
     ],
     [
-      'app session',
-      (m: SessionManager) => m.startAppSession(2),
-      (m: SessionManager) => m.appSessionRemainingSeconds,
+      'visit',
+      (m: SessionManager) => m.startVisit(2),
+      (m: SessionManager) => m.visitRemainingSeconds,
       'app_sess_end_ts',
     ],
   ])('the %s clock stands still in the background', async (_, begin, remaining, key) => {
@@ -346,13 +346,13 @@ describe('background pauses', () => {
   });
 });
 
-describe('app sessions', () => {
+describe('visits', () => {
   it('starts with a fresh extension and stores its end', async () => {
     const { manager, raw, listener } = await start({ app_sess_ext_used: true });
-    manager.startAppSession(15);
-    expect(manager.appSessionRemainingSeconds).toBe(900);
-    expect(manager.appSessionExtensionUsed).toBe(false);
-    expect(manager.isAppSessionExpired).toBe(false);
+    manager.startVisit(15);
+    expect(manager.visitRemainingSeconds).toBe(900);
+    expect(manager.visitExtensionUsed).toBe(false);
+    expect(manager.isVisitExpired).toBe(false);
     expect(raw.get('app_sess_end_ts')).toBe(String(T0 + 900_000));
     expect(raw.get('app_sess_ext_used')).toBe('false');
     expect(listener).toHaveBeenCalledTimes(1);
@@ -360,19 +360,19 @@ describe('app sessions', () => {
 
   it('expires at the first tick strictly after the end', async () => {
     const { manager, listener } = await start();
-    manager.startAppSession(1);
+    manager.startVisit(1);
     seconds(60);
-    expect(manager.isAppSessionExpired).toBe(false);
+    expect(manager.isVisitExpired).toBe(false);
     listener.mockClear();
     seconds(1);
-    expect(manager.isAppSessionExpired).toBe(true);
+    expect(manager.isVisitExpired).toBe(true);
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
   it('starts the app-open cooldown from the end of a session that ran out while the app was gone', async () => {
     const { manager, raw } = await start({ app_sess_end_ts: T0 - 5000 });
-    expect(manager.appSessionRemainingSeconds).toBe(0);
-    expect(manager.lastAppSessionEnd).toBe(T0 - 5000);
+    expect(manager.visitRemainingSeconds).toBe(0);
+    expect(manager.lastVisitEnd).toBe(T0 - 5000);
     expect(manager.isAppOpenCooldownActive).toBe(true);
     expect(manager.appOpenCooldownRemainingSeconds).toBe(895);
     expect(raw.get('app_sess_end_ts')).toBe('0');
@@ -383,7 +383,7 @@ describe('app sessions', () => {
     [
       '30 s after the end',
       (m: SessionManager) => {
-        m.startAppSession(1);
+        m.startVisit(1);
         seconds(90);
       },
       600,
@@ -391,16 +391,16 @@ describe('app sessions', () => {
     [
       'before the end',
       (m: SessionManager) => {
-        m.startAppSession(5);
+        m.startVisit(5);
         seconds(100);
       },
       800,
     ],
-    ['with no app session', () => {}, 600],
+    ['with no visit', () => {}, 600],
     [
       '10 minutes after the end, the dialog left open',
       (m: SessionManager) => {
-        m.startAppSession(1);
+        m.startVisit(1);
         seconds(660);
       },
       600,
@@ -412,17 +412,17 @@ describe('app sessions', () => {
       before(manager);
       listener.mockClear();
 
-      expect(manager.extendAppSession()).toBe(Date.now() + left * 1000);
-      expect(manager.appSessionRemainingSeconds).toBe(left);
-      expect(manager.isAppSessionExpired).toBe(false);
-      expect(manager.appSessionExtensionUsed).toBe(true);
+      expect(manager.extendVisit()).toBe(Date.now() + left * 1000);
+      expect(manager.visitRemainingSeconds).toBe(left);
+      expect(manager.isVisitExpired).toBe(false);
+      expect(manager.visitExtensionUsed).toBe(true);
       expect(raw.get('app_sess_end_ts')).toBe(String(Date.now() + left * 1000));
       expect(raw.get('app_sess_ext_used')).toBe('true');
       expect(listener).toHaveBeenCalledTimes(1);
 
       const after = new Map(raw);
-      expect(manager.extendAppSession()).toBeNull();
-      expect(manager.appSessionRemainingSeconds).toBe(left);
+      expect(manager.extendVisit()).toBeNull();
+      expect(manager.visitRemainingSeconds).toBe(left);
       expect(raw).toEqual(after);
       expect(listener).toHaveBeenCalledTimes(1);
     },
@@ -430,12 +430,12 @@ describe('app sessions', () => {
 
   it('closing the app starts the app-open cooldown, which survives a restart', async () => {
     const { manager, raw, store } = await start();
-    manager.startAppSession(5);
-    manager.endAppSession();
-    expect(manager.appSessionRemainingSeconds).toBe(0);
+    manager.startVisit(5);
+    manager.endVisit();
+    expect(manager.visitRemainingSeconds).toBe(0);
     expect(manager.isAppOpenCooldownActive).toBe(true);
     expect(manager.appOpenCooldownRemainingSeconds).toBe(900);
-    expect(manager.lastAppSessionEnd).toBe(T0);
+    expect(manager.lastVisitEnd).toBe(T0);
     expect(raw.get('app_sess_last_end_ts')).toBe(String(T0));
     expect(raw.get('app_sess_end_ts')).toBe('0');
     manager.dispose();
@@ -455,12 +455,12 @@ describe('the one-second ticker', () => {
     ['an app-open cooldown running', { app_sess_last_end_ts: T0 - 1000 }, () => {}, 0],
     ['an app-open cooldown run out long ago', { app_sess_last_end_ts: T0 - 900_000 }, () => {}, 0],
     ['an app-open cooldown running out', { app_sess_last_end_ts: T0 - 898_000 }, () => {}, 1],
-    ['an app session expiring', {}, (m: SessionManager) => m.startAppSession(0), 1],
+    ['a visit expiring', {}, (m: SessionManager) => m.startVisit(0), 1],
     [
       'the app in the background',
       { sessn_last_end_ts: T0 - 1000 },
       (m: SessionManager) => {
-        m.startAppSession(0);
+        m.startVisit(0);
         m.setAppForeground(false);
       },
       0,
@@ -496,7 +496,7 @@ describe('the one-second ticker', () => {
     const { manager, listener } = await start({ sessn_last_end_ts: T0 - 1000 });
     manager.dispose();
     seconds(5);
-    manager.startAppSession(5);
+    manager.startVisit(5);
     expect(listener).not.toHaveBeenCalled();
   });
 });

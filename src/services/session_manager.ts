@@ -5,11 +5,13 @@ import { errorText } from '../shared/error_text';
 import { Observable } from '../shared/observable';
 import { FocusHours, type FocusReading } from './focus_hours';
 import { FocusSchedule } from './focus_schedule';
+import type { MessagesOnlySettings } from './messages_only';
 import { dayKeyAt, isWeekendDay } from './local_day';
 import type { Notifier } from './notification_service';
 import { REEL_SESSION_NOTICE_ID } from './notification_ids';
 import { PREFERENCES as P, readPreference } from './preferences';
 import { REEL_SESSION_MINUTES, ReelQuota } from './reel_quota';
+import { reelSessionMayRun } from './reel_session_may_run';
 import { StoreWriter } from './store_writer';
 import { TrustedClock } from './trusted_clock';
 import { UsageHistory } from './usage_history';
@@ -20,6 +22,8 @@ export { REEL_SESSION_MINUTES } from './reel_quota';
 export { FocusSchedule, type FocusScheduleJson } from './focus_schedule';
 
 const TICK_MS = 1000;
+
+const MESSAGES_ONLY_OFF: MessagesOnlySettings = { messagesOnly: false, messagesDuringFocus: false };
 
 /** Where the "Session Ended" notice goes. */
 export type SessionNotifier = Pick<Notifier, 'showNotification'>;
@@ -44,6 +48,7 @@ export class SessionManager extends Observable {
   private readonly quota: ReelQuota;
   private readonly visit: Visit;
   private readonly focus: FocusHours;
+  private readonly messagesOnly: MessagesOnlySettings;
   private ticker: ReturnType<typeof setInterval> | null = null;
   private isAppForeground = true;
   /** The end of focus hours the listeners last heard of; it moves when a later window joins. */
@@ -54,15 +59,18 @@ export class SessionManager extends Observable {
 
   /**
    * Nothing is read here; `init` opens the store (the app's persistent one by default). The
-   * notice of a reel session's end goes to `notifier`.
+   * notice of a reel session's end goes to `notifier`; `messagesOnly` (the settings, read live)
+   * says when Messages Only keeps reels away.
    */
   constructor(
     store: PreferenceStore | undefined,
     notifier: SessionNotifier,
     clock: TrustedClock = new TrustedClock(),
+    messagesOnly: MessagesOnlySettings = MESSAGES_ONLY_OFF,
   ) {
     super();
     this.storeSource = store;
+    this.messagesOnly = messagesOnly;
     this.clock = clock;
     this.notifier = notifier;
     this.history = new UsageHistory(store);
@@ -150,15 +158,11 @@ export class SessionManager extends Observable {
     return this.visit.remainingSeconds(this.clock.now());
   }
 
-  get appSessionRemainingSeconds(): number {
-    return this.visitRemainingSeconds;
-  }
-
-  get isAppSessionExpired(): boolean {
+  get isVisitExpired(): boolean {
     return this.visit.isExpired;
   }
 
-  get appSessionExtensionUsed(): boolean {
+  get visitExtensionUsed(): boolean {
     return this.visit.extensionUsed;
   }
 
@@ -166,7 +170,7 @@ export class SessionManager extends Observable {
    * Whether a visit was chosen and not closed (running or expired); after a restart, true for a
    * visit the app was killed in, which the root screen resumes.
    */
-  get hasAppSession(): boolean {
+  get hasVisit(): boolean {
     return this.visit.isRunning;
   }
 
@@ -175,8 +179,8 @@ export class SessionManager extends Observable {
     return this.visit.number;
   }
 
-  /** Milliseconds since the epoch of the last close through `endAppSession`; null if none. */
-  get lastAppSessionEnd(): number | null {
+  /** Milliseconds since the epoch of the last close through `endVisit`; null if none. */
+  get lastVisitEnd(): number | null {
     return this.visit.lastEnd;
   }
 
@@ -210,6 +214,11 @@ export class SessionManager extends Observable {
    */
   get isScheduledBlockActive(): boolean {
     return this.reelsOpenAt !== null;
+  }
+
+  /** Neither focus hours nor Messages Only keep reels away now. */
+  get reelSessionMayRun(): boolean {
+    return reelSessionMayRun(this.messagesOnly, this);
   }
 
   /** When the focus hours in force now end (the latest of the readings above); null when none. */
@@ -279,6 +288,12 @@ export class SessionManager extends Observable {
     if (!this.isAppForeground) return;
     let changed = false;
     const at = this.clock.now();
+    // Judged before the second is counted: a cover already in force (focus hours, Messages Only,
+    // found on a restart or after a clock moved since the last tick) spends nothing more.
+    if (this.quota.isActive && !this.reelSessionMayRun) {
+      this.quota.cutShort(at);
+      changed = true;
+    }
     if (this.quota.tick(at) !== 'idle') changed = true;
     const visit = this.visit.tick(at);
     if (visit === 'expired') {
@@ -300,11 +315,6 @@ export class SessionManager extends Observable {
       changed = true;
     }
     const opensAt = this.reelsOpenAt;
-    // Focus hours cover the site; a reel session still running would spend quota unseen.
-    if (opensAt !== null && this.quota.isActive) {
-      this.quota.cutShort(at);
-      changed = true;
-    }
     const zone = zoneOffsetAt(at);
     if (opensAt !== this.lastReelsOpenAt || zone !== this.lastZone) {
       this.lastReelsOpenAt = opensAt;
@@ -353,8 +363,7 @@ export class SessionManager extends Observable {
 
   /** Starts a reel session of `minutes`, shortened to what is left of today's quota. */
   startSession(minutes: number): boolean {
-    // Reels stay closed in focus hours; a session started then would only spend the quota.
-    if (this.isScheduledBlockActive) return false;
+    if (!this.reelSessionMayRun) return false;
     if (!this.quota.start(minutes, this.clock.now())) return false;
     this.notifyListeners();
     return true;
@@ -394,20 +403,20 @@ export class SessionManager extends Observable {
 
   // Visit operations.
 
-  startAppSession(minutes: number): void {
+  startVisit(minutes: number): void {
     this.visit.start(minutes, this.clock.now());
     this.notifyListeners();
   }
 
   /** The one extension of the visit; the new end in ms, or null when it was already taken. */
-  extendAppSession(): number | null {
+  extendVisit(): number | null {
     const end = this.visit.extend(this.clock.now());
     if (end !== null) this.notifyListeners();
     return end;
   }
 
   /** The user closes the app on request: the app-open cooldown starts now. */
-  endAppSession(): void {
+  endVisit(): void {
     this.visit.close(this.clock.now());
     this.notifyListeners();
   }

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { memoryPreferenceStore } from '../platform/preference_store';
-import { normaliseTabs, SettingsService, type SwitchName } from './settings_service';
+import { normaliseTabs, SettingsService, type Switch, type SwitchName } from './settings_service';
 
 const DEFAULTS = {
   blurExplore: true,
@@ -29,10 +29,18 @@ const DEFAULTS = {
   messagesDuringFocus: false,
 };
 
+type Setting = keyof typeof DEFAULTS;
+const NOT_SWITCHES = ['enabledTabs', 'isDarkMode', 'greyscaleWhen'] as const;
+
+/** A setting as the app reads it: a switch by name, the rest by their getters. */
+function valueOf(s: SettingsService, key: Setting) {
+  return (NOT_SWITCHES as readonly string[]).includes(key)
+    ? s[key as (typeof NOT_SWITCHES)[number]]
+    : s.get(key as Switch);
+}
+
 function snapshot(s: SettingsService) {
-  return Object.fromEntries(
-    Object.keys(DEFAULTS).map((key) => [key, s[key as keyof typeof DEFAULTS]]),
-  );
+  return Object.fromEntries(Object.keys(DEFAULTS).map((key) => [key, valueOf(s, key as Setting)]));
 }
 
 async function loaded(initial: Record<string, string> = {}) {
@@ -62,7 +70,7 @@ describe('SettingsService.init', () => {
     settings.addListener(listener);
     await settings.init();
     expect(listener).toHaveBeenCalledTimes(1);
-    expect(settings).toMatchObject({
+    expect(snapshot(settings)).toMatchObject({
       blurExplore: false,
       blurReels: true,
       enableTextSelection: true,
@@ -77,10 +85,10 @@ describe('SettingsService.init', () => {
   ])('migrates the single ghost switch (%s)', async (_, initial, expected) => {
     const { store, settings } = await loaded(initial);
     expect([
-      settings.ghostTyping,
-      settings.ghostSeen,
-      settings.ghostStories,
-      settings.ghostDmPhotos,
+      settings.get('ghostTyping'),
+      settings.get('ghostSeen'),
+      settings.get('ghostStories'),
+      settings.get('ghostDmPhotos'),
     ]).toEqual([expected, expected, expected, expected]);
     expect(Object.fromEntries(store.raw.data)).toEqual({
       set_ghost_typing: String(expected),
@@ -90,12 +98,12 @@ describe('SettingsService.init', () => {
     });
     const again = new SettingsService(store);
     await again.init();
-    expect(again.ghostSeen).toBe(expected);
+    expect(again.get('ghostSeen')).toBe(expected);
   });
 
   it('leaves a legacy ghost key of the wrong type alone', async () => {
     const { store, settings } = await loaded({ set_ghost_mode: '"yes"' });
-    expect(settings.ghostSeen).toBe(true);
+    expect(settings.get('ghostSeen')).toBe(true);
     expect(store.raw.data.get('set_ghost_mode')).toBe('"yes"');
   });
 
@@ -130,7 +138,7 @@ describe('SettingsService.init', () => {
         const { store, settings } = await loaded(initial);
         expect(Object.fromEntries(store.raw.data)).toEqual(initial);
         for (const key of Object.keys(DEFAULTS) as (keyof typeof DEFAULTS)[]) {
-          const value = settings[key];
+          const value = valueOf(settings, key);
           if (key === 'enabledTabs') {
             expect(Array.isArray(value)).toBe(true);
           } else if (key === 'greyscaleWhen') {
@@ -185,36 +193,36 @@ describe('SettingsService setters', () => {
     const { store, settings } = await loaded();
     const order: string[] = [];
     settings.addListener(() => order.push(`notified:${store.raw.data.get('set_notify_dms')}`));
-    const pending = settings.setNotifyDMs(true);
-    expect(settings.notifyDMs).toBe(true);
+    const pending = settings.set('notifyDMs', true);
+    expect(settings.get('notifyDMs')).toBe(true);
     await pending;
     expect(order).toEqual(['notified:true']);
   });
 
   it.each([
-    ['setBlurExplore', 'blurExplore', 'set_blur_explore'],
-    ['setShowBreathGate', 'showBreathGate', 'set_show_breath_gate'],
-    ['setRequireWordChallenge', 'requireWordChallenge', 'set_require_word_challenge'],
-    ['setEnableTextSelection', 'enableTextSelection', 'set_enable_text_selection'],
-    ['setGhostTyping', 'ghostTyping', 'set_ghost_typing'],
-    ['setGhostSeen', 'ghostSeen', 'set_ghost_seen'],
-    ['setGhostStories', 'ghostStories', 'set_ghost_stories'],
-    ['setGhostDmPhotos', 'ghostDmPhotos', 'set_ghost_dm_photos'],
-    ['setNotifyDMs', 'notifyDMs', 'set_notify_dms'],
-    ['setNotifyActivity', 'notifyActivity', 'set_notify_activity'],
-    ['setFollowingOnly', 'followingOnly', 'set_following_only'],
-    ['setHideSuggestions', 'hideSuggestions', 'set_hide_suggestions'],
-    ['setHideExploreGrid', 'hideExploreGrid', 'set_hide_explore_grid'],
-    ['setHideStories', 'hideStories', 'set_hide_stories'],
-    ['setTapToPlay', 'tapToPlay', 'set_tap_to_play'],
-    ['setGreyscale', 'greyscale', 'set_greyscale'],
-    ['setMessagesOnly', 'messagesOnly', 'set_messages_only'],
-    ['setMessagesDuringFocus', 'messagesDuringFocus', 'set_messages_during_focus'],
-  ] as const)('%s stores %s under %s', async (setter, property, key) => {
+    ['blurExplore', 'set_blur_explore'],
+    ['showBreathGate', 'set_show_breath_gate'],
+    ['requireWordChallenge', 'set_require_word_challenge'],
+    ['enableTextSelection', 'set_enable_text_selection'],
+    ['ghostTyping', 'set_ghost_typing'],
+    ['ghostSeen', 'set_ghost_seen'],
+    ['ghostStories', 'set_ghost_stories'],
+    ['ghostDmPhotos', 'set_ghost_dm_photos'],
+    ['notifyDMs', 'set_notify_dms'],
+    ['notifyActivity', 'set_notify_activity'],
+    ['followingOnly', 'set_following_only'],
+    ['hideSuggestions', 'set_hide_suggestions'],
+    ['hideExploreGrid', 'set_hide_explore_grid'],
+    ['hideStories', 'set_hide_stories'],
+    ['tapToPlay', 'set_tap_to_play'],
+    ['greyscale', 'set_greyscale'],
+    ['messagesOnly', 'set_messages_only'],
+    ['messagesDuringFocus', 'set_messages_during_focus'],
+  ] as const)('%s is stored under %s', async (name, key) => {
     const { store, settings } = await loaded();
-    const flipped = !settings[property];
-    await settings[setter](flipped);
-    expect(settings[property]).toBe(flipped);
+    const flipped = !settings.get(name);
+    await settings.set(name, flipped);
+    expect(settings.get(name)).toBe(flipped);
     expect(store.raw.data.get(key)).toBe(String(flipped));
   });
 
@@ -233,12 +241,12 @@ describe('SettingsService setters', () => {
     ['a stored choice', { set_is_first_run: 'false', set_tap_to_play: 'true' }, true],
   ])('keeps the tap-to-play default of %s across restarts', async (_, initial, expected) => {
     const { store, settings } = await loaded(initial);
-    expect(settings.tapToPlay).toBe(expected);
+    expect(settings.get('tapToPlay')).toBe(expected);
     await settings.setFirstRunCompleted();
     for (let restart = 0; restart < 2; restart++) {
       const again = new SettingsService(store);
       await again.init();
-      expect(again.tapToPlay).toBe(expected);
+      expect(again.get('tapToPlay')).toBe(expected);
     }
   });
 
@@ -255,8 +263,8 @@ describe('SettingsService setters', () => {
     const settings = new SettingsService(store);
     const listener = jest.fn();
     settings.addListener(listener);
-    await settings.setBlurExplore(false);
-    expect(settings.blurExplore).toBe(false);
+    await settings.set('blurExplore', false);
+    expect(settings.get('blurExplore')).toBe(false);
     expect(listener).toHaveBeenCalledTimes(1);
     expect(store.raw.data.size).toBe(0);
   });
@@ -283,13 +291,13 @@ describe('switches by name', () => {
       name !== 'isDarkMode',
   ) as SwitchName[];
 
-  it.each(NAMES)('%s: set by name, read at once by name and getter, stored, kept', async (name) => {
+  it.each(NAMES)('%s: set by name, read at once, stored, kept', async (name) => {
     const { store, settings } = await loaded();
     const turned = !settings.get(name);
     const heard: boolean[] = [];
     settings.addListener(() => heard.push(settings.get(name)));
     const writing = settings.set(name, turned);
-    expect([settings.get(name), settings[name]]).toEqual([turned, turned]);
+    expect(settings.get(name)).toBe(turned);
     await writing;
     expect(heard).toEqual([turned]);
     expect([...store.raw.data.values()]).toEqual([String(turned)]);

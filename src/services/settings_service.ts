@@ -103,70 +103,8 @@ export class SettingsService extends Observable {
     return this.write(name, value);
   }
 
-  get blurExplore(): boolean {
-    return this.values.blurExplore;
-  }
-  get blurReels(): boolean {
-    return this.values.blurReels;
-  }
-  get showBreathGate(): boolean {
-    return this.values.showBreathGate;
-  }
-  get requireWordChallenge(): boolean {
-    return this.values.requireWordChallenge;
-  }
-  get enableTextSelection(): boolean {
-    return this.values.enableTextSelection;
-  }
-  get ghostTyping(): boolean {
-    return this.values.ghostTyping;
-  }
-  get ghostSeen(): boolean {
-    return this.values.ghostSeen;
-  }
-  get ghostStories(): boolean {
-    return this.values.ghostStories;
-  }
-  get ghostDmPhotos(): boolean {
-    return this.values.ghostDmPhotos;
-  }
-  get notifyDMs(): boolean {
-    return this.values.notifyDMs;
-  }
-  get notifyActivity(): boolean {
-    return this.values.notifyActivity;
-  }
-  /** The home feed shows the followed accounts' posts only. */
-  get followingOnly(): boolean {
-    return this.values.followingOnly;
-  }
-  get hideSuggestions(): boolean {
-    return this.values.hideSuggestions;
-  }
-  get hideExploreGrid(): boolean {
-    return this.values.hideExploreGrid;
-  }
-  get hideStories(): boolean {
-    return this.values.hideStories;
-  }
-  /** Feed, story and thread videos wait for a tap. */
-  get tapToPlay(): boolean {
-    return this.values.tapToPlay;
-  }
-  /** The site drawn in greys, at the moment `greyscaleWhen` names. */
-  get greyscale(): boolean {
-    return this.values.greyscale;
-  }
   get greyscaleWhen(): GreyscaleMoment {
     return this._greyscaleWhen;
-  }
-  /** Only the inbox, threads and what they share are reachable. */
-  get messagesOnly(): boolean {
-    return this.values.messagesOnly;
-  }
-  /** Focus hours open the site in Messages Only instead of blocking it. */
-  get messagesDuringFocus(): boolean {
-    return this.values.messagesDuringFocus;
   }
   /** The purpose the picker offers first: the one chosen last. */
   get visitPurpose(): VisitPurpose {
@@ -175,10 +113,6 @@ export class SettingsService extends Observable {
   /** The visit length the picker offers first, in minutes. */
   get usualVisitMinutes(): number {
     return this._usualVisitMinutes;
-  }
-  /** A loosening takes effect after a wait rather than after the word challenge. */
-  get waitToLoosen(): boolean {
-    return this.values.waitToLoosen;
   }
   get enabledTabs(): readonly string[] {
     return this._enabledTabs;
@@ -227,57 +161,6 @@ export class SettingsService extends Observable {
     this.notifyListeners();
   }
 
-  setBlurExplore(value: boolean): Promise<void> {
-    return this.set('blurExplore', value);
-  }
-  setShowBreathGate(value: boolean): Promise<void> {
-    return this.set('showBreathGate', value);
-  }
-  setRequireWordChallenge(value: boolean): Promise<void> {
-    return this.set('requireWordChallenge', value);
-  }
-  setEnableTextSelection(value: boolean): Promise<void> {
-    return this.set('enableTextSelection', value);
-  }
-  setGhostTyping(value: boolean): Promise<void> {
-    return this.set('ghostTyping', value);
-  }
-  setGhostSeen(value: boolean): Promise<void> {
-    return this.set('ghostSeen', value);
-  }
-  setGhostStories(value: boolean): Promise<void> {
-    return this.set('ghostStories', value);
-  }
-  setGhostDmPhotos(value: boolean): Promise<void> {
-    return this.set('ghostDmPhotos', value);
-  }
-  setNotifyDMs(value: boolean): Promise<void> {
-    return this.set('notifyDMs', value);
-  }
-  setNotifyActivity(value: boolean): Promise<void> {
-    return this.set('notifyActivity', value);
-  }
-  setFollowingOnly(value: boolean): Promise<void> {
-    return this.set('followingOnly', value);
-  }
-  setHideSuggestions(value: boolean): Promise<void> {
-    return this.set('hideSuggestions', value);
-  }
-  setHideExploreGrid(value: boolean): Promise<void> {
-    return this.set('hideExploreGrid', value);
-  }
-  setHideStories(value: boolean): Promise<void> {
-    return this.set('hideStories', value);
-  }
-  setWaitToLoosen(value: boolean): Promise<void> {
-    return this.set('waitToLoosen', value);
-  }
-  setTapToPlay(value: boolean): Promise<void> {
-    return this.set('tapToPlay', value);
-  }
-  setGreyscale(value: boolean): Promise<void> {
-    return this.set('greyscale', value);
-  }
   setGreyscaleWhen(value: GreyscaleMoment): Promise<void> {
     this._greyscaleWhen = value;
     return this.persist(P.greyscaleWhen, value);
@@ -289,12 +172,6 @@ export class SettingsService extends Observable {
   setUsualVisitMinutes(value: number): Promise<void> {
     this._usualVisitMinutes = value;
     return this.persist(P.usualVisitMinutes, value);
-  }
-  setMessagesOnly(value: boolean): Promise<void> {
-    return this.set('messagesOnly', value);
-  }
-  setMessagesDuringFocus(value: boolean): Promise<void> {
-    return this.set('messagesDuringFocus', value);
   }
   async setFirstRunCompleted(): Promise<void> {
     // The new install's tap-to-play default is kept, so it is not read as an older install's.

@@ -142,7 +142,7 @@ async function play(sequence: Move[]): Promise<void> {
     };
 
     const second = () => {
-      const visitUsable = m.hasAppSession && !m.isAppSessionExpired && truth.foreground;
+      const visitUsable = m.hasVisit && !m.isVisitExpired && truth.foreground;
       const watching = m.isSessionActive && truth.foreground;
       lab.seconds(1);
       truth.now += 1000;
@@ -167,7 +167,7 @@ async function play(sequence: Move[]): Promise<void> {
         case 'restart':
           truth.foreground = true;
           m = await lab.restart();
-          if (!m.hasAppSession) truth.visit = null;
+          if (!m.hasVisit) truth.visit = null;
           observeSession();
           break;
         case 'background':
@@ -189,7 +189,7 @@ async function play(sequence: Move[]): Promise<void> {
               (truth.cooldown - 1) * 1000,
             );
           }
-          m.startAppSession(move.minutes);
+          m.startVisit(move.minutes);
           truth.visit = { chosen: move.minutes * 60, extended: false, usable: 0 };
           break;
         case 'session':
@@ -203,11 +203,11 @@ async function play(sequence: Move[]): Promise<void> {
           }
           break;
         case 'extend':
-          if (m.extendAppSession() !== null && truth.visit !== null) truth.visit.extended = true;
+          if (m.extendVisit() !== null && truth.visit !== null) truth.visit.extended = true;
           break;
         case 'close':
-          if (!m.hasAppSession) break;
-          m.endAppSession();
+          if (!m.hasVisit) break;
+          m.endVisit();
           truth.appClosedAt = truth.now;
           truth.visit = null;
           break;

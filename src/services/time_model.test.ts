@@ -178,31 +178,31 @@ describe('dates the clock was only set to are not lived days', () => {
 describe('a visit has its chosen length, whatever the clock says', () => {
   it('kill, clock back an hour, restart: the visit keeps what it had left, and a correction adds nothing', async () => {
     const manager = await labAt('2025-06-10T12:00', 0).restart();
-    manager.startAppSession(5);
+    manager.startVisit(5);
     lab.seconds(120);
     lab.setWallClock(Date.now() - HOUR);
     const again = await lab.restart();
-    expect(again.hasAppSession).toBe(true);
+    expect(again.hasVisit).toBe(true);
     expect(again.visitRemainingSeconds).toBeLessThanOrEqual(180);
 
     // The service's time puts the clock right: the visit's end moves with it, its length does not.
     lab.tellTime(Date.now() + 58 * 60_000);
     expect(again.visitRemainingSeconds).toBeLessThanOrEqual(180);
     lab.seconds(181);
-    expect(again.isAppSessionExpired).toBe(true);
+    expect(again.isVisitExpired).toBe(true);
 
     // Doing it again at the end gives the cooldown gate, not another hour.
     lab.setWallClock(Date.now() - HOUR);
     const third = await lab.restart();
-    expect(third.hasAppSession).toBe(false);
+    expect(third.hasVisit).toBe(false);
     expect(third.isAppOpenCooldownActive).toBe(true);
   });
 
   it('with the extension taken, a resumed visit has no more than chosen plus 10 minutes, minus used', async () => {
     const manager = await labAt('2025-06-10T12:00', 0).restart();
-    manager.startAppSession(5);
+    manager.startVisit(5);
     lab.seconds(301);
-    manager.extendAppSession();
+    manager.extendVisit();
     lab.seconds(100);
     lab.setWallClock(Date.now() - 3 * HOUR);
     const again = await lab.restart();
@@ -249,7 +249,7 @@ describe('a counter that cannot be read counts as used up', () => {
         app_sess_length_sec: 3600,
         app_sess_used_sec: [1],
       },
-      (m: Manager) => !m.hasAppSession && m.isAppOpenCooldownActive,
+      (m: Manager) => !m.hasVisit && m.isAppOpenCooldownActive,
     ],
     [
       "a reel session's count",
@@ -291,7 +291,7 @@ describe('the ledger keeps 90 days', () => {
   it('writes today alone while counting, not the whole history', async () => {
     const manager = await labAt('2025-06-10T12:00', 0).restart();
     const before = lab.raw.get('usage_history_json');
-    manager.startAppSession(15);
+    manager.startVisit(15);
     manager.startSession(5);
     lab.seconds(120);
     expect(lab.raw.get('usage_history_json')).toBe(before);

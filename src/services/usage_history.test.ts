@@ -74,12 +74,12 @@ describe('recording what the guardrails count', () => {
     const { manager, history, store } = await launch();
     expect(history.days).toEqual([day('2025-06-10')]);
 
-    manager.startAppSession(1);
+    manager.startVisit(1);
     expect(manager.startSession(1)).toBe(true);
     seconds(90);
-    // The reel session counted its 60 s; the app session ran 60 s and then expired.
-    expect(manager.isAppSessionExpired).toBe(true);
-    expect(manager.extendAppSession()).not.toBeNull();
+    // The reel session counted its 60 s; the visit ran 60 s and then expired.
+    expect(manager.isVisitExpired).toBe(true);
+    expect(manager.extendVisit()).not.toBeNull();
     seconds(30);
     history.recordGivenUp();
     history.recordChallenge(true);
@@ -115,10 +115,10 @@ describe('recording what the guardrails count', () => {
     });
   });
 
-  it('counts no app time in the background and none before an app session starts', async () => {
+  it('counts no app time in the background and none before a visit starts', async () => {
     const { manager, history } = await launch();
     seconds(20);
-    manager.startAppSession(10);
+    manager.startVisit(10);
     manager.setAppForeground(false);
     seconds(120);
     manager.setAppForeground(true);
@@ -128,7 +128,7 @@ describe('recording what the guardrails count', () => {
 
   it('writes counted seconds in batches of ten and every event at once', async () => {
     const { manager, store } = await launch();
-    manager.startAppSession(30);
+    manager.startVisit(30);
     seconds(9);
     expect((await storedDays(store))[0].appSeconds).toBe(0);
     seconds(1);
@@ -142,7 +142,7 @@ describe('recording what the guardrails count', () => {
 
   it('writes the seconds held back when the app goes to the background', async () => {
     const { manager, store } = await launch();
-    manager.startAppSession(30);
+    manager.startVisit(30);
     seconds(7);
     expect((await storedDays(store))[0].appSeconds).toBe(0);
     manager.setAppForeground(false);
@@ -153,7 +153,7 @@ describe('recording what the guardrails count', () => {
     const { manager, history } = await launch();
     const listener = jest.fn();
     history.addListener(listener);
-    manager.startAppSession(30);
+    manager.startVisit(30);
     seconds(59);
     expect(listener).not.toHaveBeenCalled();
     seconds(1);
@@ -242,7 +242,7 @@ describe('the clock the guardrails use', () => {
   // `advanceTimersByTime` moves both it and the monotonic clock (real time passing).
   it('setting the phone a day ahead during a run records nothing into tomorrow', async () => {
     const { manager, history } = await launch();
-    manager.startAppSession(10);
+    manager.startVisit(10);
     jest.setSystemTime(T0 + 86_400_000);
     seconds(30);
     manager.startSession(1);

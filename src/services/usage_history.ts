@@ -21,7 +21,7 @@ export interface DayUsage {
   readonly opens: number;
   /** Of those, the ones given up at the breath gate. */
   readonly givenUp: number;
-  /** App-session seconds actually spent in the app. */
+  /** Visit seconds actually spent in the app. */
   readonly appSeconds: number;
   readonly reelSeconds: number;
   readonly reelSessions: number;

@@ -1,7 +1,5 @@
-import { memoryPreferenceStore } from '../platform/preference_store';
-import { StoreWriter } from './store_writer';
-import { UsageHistory } from './usage_history';
 import { Visit } from './visit';
+import { partsStore } from '../test_support/parts_store';
 
 jest.mock('../platform/log', () => ({ debugLog: jest.fn() }));
 
@@ -10,17 +8,11 @@ const MIN = 60_000;
 
 /** A visit over `stored` (key → value), loaded at `at`. */
 async function loaded(stored: Record<string, unknown>, at = T0) {
-  const store = memoryPreferenceStore(
-    Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)])),
-  );
-  const out = new StoreWriter();
-  out.store = store;
-  const ledger = new UsageHistory(store);
-  await ledger.init();
+  const { store, out, ledger, raw } = await partsStore(stored);
   ledger.settleDay(at, 0, 1800);
   const visit = new Visit(out, ledger, () => 900);
   await visit.load(store, at);
-  return { visit, raw: store.raw.data };
+  return { visit, raw };
 }
 
 interface StoredVisit {

@@ -79,15 +79,15 @@ export class Visit {
 
   async load(store: PreferenceStore, at: number): Promise<void> {
     const v = await readPreferences(store, {
-      end: P.appSessionEnd,
-      extensionUsed: P.appSessionExtensionUsed,
-      length: P.appSessionLengthSeconds,
+      end: P.visitEnd,
+      extensionUsed: P.visitExtensionUsed,
+      length: P.visitLengthSeconds,
     });
     this._extensionUsed = v.extensionUsed;
     this.length = v.length;
     // Counts that cannot be read count as used up: the whole visit, a cooldown starting now.
-    this.used = await readUsedCount(store, P.appSessionUsedSeconds, Number.MAX_SAFE_INTEGER);
-    const lastEnd = storedTime(await readUsedCount(store, P.lastAppSessionEnd, at));
+    this.used = await readUsedCount(store, P.visitUsedSeconds, Number.MAX_SAFE_INTEGER);
+    const lastEnd = storedTime(await readUsedCount(store, P.lastVisitEnd, at));
     this._lastEnd = lastEnd === null ? null : Math.min(lastEnd, at);
     const end = storedTime(v.end);
     if (end === null) return;
@@ -102,8 +102,8 @@ export class Visit {
     // cooldown counts from its end, as if the user had closed the app then.
     const ranOut = Math.max(Math.min(end, at), this._lastEnd ?? 0);
     this._lastEnd = ranOut;
-    this.out.write(P.lastAppSessionEnd, ranOut);
-    this.out.write(P.appSessionEnd, 0);
+    this.out.write(P.lastVisitEnd, ranOut);
+    this.out.write(P.visitEnd, 0);
   }
 
   start(minutes: number, at: number): void {
@@ -120,10 +120,10 @@ export class Visit {
     this.used = 0;
     this._isExpired = false;
     this._extensionUsed = false;
-    this.out.write(P.appSessionEnd, end);
-    this.out.write(P.appSessionLengthSeconds, length);
-    this.out.write(P.appSessionUsedSeconds, 0);
-    this.out.write(P.appSessionExtensionUsed, false);
+    this.out.write(P.visitEnd, end);
+    this.out.write(P.visitLengthSeconds, length);
+    this.out.write(P.visitUsedSeconds, 0);
+    this.out.write(P.visitExtensionUsed, false);
   }
 
   /** One foreground second of the visit: counted while it runs, and the moment it runs out. */
@@ -134,7 +134,7 @@ export class Visit {
       return 'expired';
     }
     this.used += 1;
-    this.out.write(P.appSessionUsedSeconds, this.used);
+    this.out.write(P.visitUsedSeconds, this.used);
     this.ledger.recordAppSecond();
     return 'counted';
   }
@@ -150,8 +150,8 @@ export class Visit {
     this.end = end;
     this._extensionUsed = true;
     this._isExpired = false;
-    this.out.write(P.appSessionEnd, end);
-    this.out.write(P.appSessionExtensionUsed, true);
+    this.out.write(P.visitEnd, end);
+    this.out.write(P.visitExtensionUsed, true);
     this.ledger.recordExtension();
     return end;
   }
@@ -163,8 +163,8 @@ export class Visit {
     this._lastEnd = at;
     this.end = null;
     this._isExpired = false;
-    this.out.write(P.lastAppSessionEnd, at);
-    this.out.write(P.appSessionEnd, 0);
+    this.out.write(P.lastVisitEnd, at);
+    this.out.write(P.visitEnd, 0);
   }
 
   /**
@@ -186,11 +186,11 @@ export class Visit {
   clockMoved(delta: number, at: number): void {
     if (this.end !== null) {
       this.end = Math.min(later(this.end, delta / 1000), later(at, this.leftSeconds()));
-      this.out.write(P.appSessionEnd, this.end);
+      this.out.write(P.visitEnd, this.end);
     }
     if (this._lastEnd !== null) {
       this._lastEnd = shiftedEnd(this._lastEnd, delta, at);
-      this.out.write(P.lastAppSessionEnd, this._lastEnd);
+      this.out.write(P.lastVisitEnd, this._lastEnd);
     }
   }
 

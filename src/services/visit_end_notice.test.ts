@@ -43,7 +43,7 @@ afterEach(() => {
 const seconds = (s: number) => jest.advanceTimersByTime(s * 1000);
 
 it('posts one notice when the last minute of the visit begins', () => {
-  manager.startAppSession(3);
+  manager.startVisit(3);
   notice.start();
   seconds(119);
   expect(notify).not.toHaveBeenCalled();
@@ -54,13 +54,13 @@ it('posts one notice when the last minute of the visit begins', () => {
 });
 
 it('gives the extended end a notice of its own', () => {
-  manager.startAppSession(2);
+  manager.startVisit(2);
   notice.start();
   seconds(61);
   expect(notify).toHaveBeenCalledTimes(1);
   seconds(60);
-  expect(manager.isAppSessionExpired).toBe(true);
-  manager.extendAppSession();
+  expect(manager.isVisitExpired).toBe(true);
+  manager.extendVisit();
   seconds(537);
   expect(notify).toHaveBeenCalledTimes(1);
   seconds(3);
@@ -68,7 +68,7 @@ it('gives the extended end a notice of its own', () => {
 });
 
 it('posts nothing while the app is in the background, where the visit stands still', () => {
-  manager.startAppSession(3);
+  manager.startVisit(3);
   notice.start();
   seconds(60);
   lifecycle('paused');
@@ -89,7 +89,7 @@ it('posts once at start when a restart falls in the last minute, and never witho
   seconds(600);
   expect(notify).not.toHaveBeenCalled();
   notice.stop();
-  manager.startAppSession(1);
+  manager.startVisit(1);
   seconds(10);
   notice.start();
   expect(notify).toHaveBeenCalledTimes(1);

@@ -56,8 +56,8 @@ export class VisitEndNotice {
   private check = (): void => {
     this.clearTimer();
     const { manager } = this.deps;
-    const left = manager.appSessionRemainingSeconds;
-    if (!this.foreground || manager.isAppSessionExpired || left < 1) return;
+    const left = manager.visitRemainingSeconds;
+    if (!this.foreground || manager.isVisitExpired || left < 1) return;
     if (left > VISIT_NOTICE_SECONDS) {
       this.noticed = false;
       this.timer = setTimeout(this.check, (left - VISIT_NOTICE_SECONDS) * 1000);

@@ -354,7 +354,8 @@ export function isAccountSettingsUrl(url: unknown): boolean {
   );
 }
 
-const ONBOARDING_PATHS = [
+/** Parts of the paths of the pages where the app stays out of the way (lower case). */
+export const ONBOARDING_PATHS = [
   '/accounts/login',
   '/accounts/emailsignup',
   '/accounts/signup',

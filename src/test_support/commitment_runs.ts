@@ -3,7 +3,7 @@ import type { Commitments } from '../services/commitments';
 import type { SessionManager } from '../services/session_manager';
 import type { SettingsService } from '../services/settings_service';
 import { createServices } from '../start_up';
-import { JUNE_10 } from './fixed_dates';
+import { JUNE_10, JUNE_10_NOON } from './fixed_dates';
 import { noticeRecorder } from './notice_recorder';
 
 /** One run of the app's focus state, started the way start-up starts it. */
@@ -50,4 +50,26 @@ export function tellTime(run: Run, serverTime: number): void {
 /** The stores write without waiting; let those writes land (fake timers leave promises alone). */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 50; i++) await Promise.resolve();
+}
+
+/** Real time passing, with the store's writes landing on the way. */
+export async function pass(ms: number): Promise<void> {
+  jest.advanceTimersByTime(ms);
+  await settle();
+}
+
+/**
+ * Every test of the file on fake timers from noon on 10 June with no notices yet, and the run it
+ * launched killed after it.
+ */
+export function commitmentRunsPerTest(): void {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.setSystemTime(JUNE_10_NOON);
+    runNotices.showNotification.mockClear();
+  });
+  afterEach(() => {
+    kill();
+    jest.useRealTimers();
+  });
 }

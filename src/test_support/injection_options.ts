@@ -14,3 +14,20 @@ export const GHOST_ON = Object.freeze({
   ghostStories: true,
   ghostTyping: true,
 });
+
+/** The inputs the bundle's tables of cases vary, in their order: style and ghost, then the session. */
+export const BUNDLE_INPUTS = [
+  'blurExplore',
+  'blurReels',
+  'enableTextSelection',
+  'ghostDmPhotos',
+  'ghostSeen',
+  'ghostStories',
+  'ghostTyping',
+  'isSessionActive',
+] as const;
+
+/** Options with the `BUNDLE_INPUTS` set to `values`, in their order, and the rest off. */
+export function bundleInputs(values: readonly boolean[]): InjectionOptions {
+  return injectionOptions(Object.fromEntries(BUNDLE_INPUTS.map((name, i) => [name, values[i]])));
+}

@@ -2,7 +2,6 @@ import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { ValueHolder } from '../services/calmora_router';
 import type { SessionManager } from '../services/session_manager';
 import type { SettingsService } from '../services/settings_service';
 import type { UsageHistory } from '../services/usage_history';
@@ -11,8 +10,9 @@ import { AppServicesProvider } from '../screens/app_services';
 import { TransientMessageHost } from '../ui/transient_message';
 import { WordChallengeHost } from '../screens/word_challenge/word_challenge';
 import { MainPageLayout } from '../screens/main_webview_page/main_page_layout';
-import { MainPageModel } from '../screens/main_webview_page/main_page_model';
-import { FakeEngine } from './fake_engine';
+import type { MainPageModel } from '../screens/main_webview_page/main_page_model';
+import type { FakeEngine } from './fake_engine';
+import { openMainPage } from './open_main_page';
 import type { NoticeRecorder } from './notice_recorder';
 import { loadedServices } from './screen_services';
 import { JUNE_10, JUNE_10_NOON } from './fixed_dates';
@@ -52,35 +52,18 @@ export async function renderLayers(
   stored: Record<string, unknown> = {},
   options: { insets?: { top: number; right: number; bottom: number; left: number } } = {},
 ): Promise<LayersEnv> {
-  const { sessionManager, settings, usageHistory, commitments, notifier } = await loadedServices(
-    prefs({ sessn_daily_date: JUNE_10, ...stored }),
+  const services = await loadedServices(prefs({ sessn_daily_date: JUNE_10, ...stored }));
+  const { sessionManager, settings, usageHistory, commitments, notifier } = services;
+  const { model, engine } = openMainPage(
+    { sessionManager, settings },
+    { showNotification: notifier.showNotification },
   );
-  const engine = new FakeEngine();
-  const model = new MainPageModel({
-    sessionManager,
-    settings,
-    buildInjection: () => '/*bundle*/',
-    notificationBridgeJs: '/*bridge*/',
-    showTransientMessage: () => {},
-    showNotification: notifier.showNotification,
-    pendingUrl: new ValueHolder<string | null>(null),
-    createController: () => engine,
-    closeApp: () => {},
-  });
-  model.mount();
-  model.afterFirstFrame();
   engine.loads = [];
   // The page's first load has finished on the home feed (the followed accounts', by default).
   model.onPageFinished('https://www.instagram.com/?variant=following');
   const insets = options.insets ?? { top: 0, right: 0, bottom: 0, left: 0 };
   const view = render(
-    <AppServicesProvider
-      sessionManager={sessionManager}
-      settings={settings}
-      usageHistory={usageHistory}
-      commitments={commitments}
-      notifier={notifier}
-    >
+    <AppServicesProvider {...services}>
       <SafeAreaInsetsContext.Provider value={insets}>
         <MainPageLayout model={model} webView={<Text testID="web-view">web view</Text>} />
         <WordChallengeHost />

@@ -22,13 +22,7 @@ export function renderInStack(
   screens: Partial<Record<RouteName, ComponentType>>,
 ) {
   return render(
-    <AppServicesProvider
-      sessionManager={services.sessionManager}
-      settings={services.settings}
-      usageHistory={services.usageHistory}
-      commitments={services.commitments}
-      notifier={services.notifier}
-    >
+    <AppServicesProvider {...services}>
       <AppStack pages={{ Home, ...screens }} initial={['Home', route]} background="white" />
       <TransientMessageHost />
     </AppServicesProvider>,

@@ -33,15 +33,7 @@ const metrics = {
 export function withServices(services: TestServices, screen: ReactNode) {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <AppServicesProvider
-        sessionManager={services.sessionManager}
-        settings={services.settings}
-        usageHistory={services.usageHistory}
-        commitments={services.commitments}
-        notifier={services.notifier}
-      >
-        {screen}
-      </AppServicesProvider>
+      <AppServicesProvider {...services}>{screen}</AppServicesProvider>
     </SafeAreaProvider>
   );
 }

@@ -1,6 +1,7 @@
 import * as clock from '../platform/clock';
 import { memoryPreferenceStore } from '../platform/preference_store';
 import type { SessionManager } from '../services/session_manager';
+import type { SettingsService } from '../services/settings_service';
 import type { UsageHistory } from '../services/usage_history';
 import { createServices, type StartedApp } from '../start_up';
 import { noticeRecorder } from './notice_recorder';
@@ -34,6 +35,11 @@ export class TimeLab {
   get manager(): SessionManager {
     if (this.current === null) throw new Error('The app has not been started');
     return this.current.sessionManager;
+  }
+
+  get settings(): SettingsService {
+    if (this.current === null) throw new Error('The app has not been started');
+    return this.current.settings;
   }
 
   get history(): UsageHistory {

@@ -81,16 +81,16 @@ function SheetBody(props: {
     }).start();
   }, [rise]);
   const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [320, 0] });
-  const colors = themeFor(props.dark);
+  const theme = themeFor(props.dark);
   return (
     <Animated.View
       testID={props.testID}
       style={[
         styles.sheet,
         {
-          backgroundColor: colors.surfaceRaised,
-          borderColor: colors.border,
-          shadowColor: colors.shadow,
+          backgroundColor: theme.surfaceRaised,
+          borderColor: theme.border,
+          shadowColor: theme.shadow,
           height: props.height,
           maxHeight: props.maxHeight,
           paddingBottom: props.bottomInset + 20,
@@ -98,9 +98,9 @@ function SheetBody(props: {
         },
       ]}
     >
-      <View style={[styles.handle, { backgroundColor: colors.borderStrong }]} />
+      <View style={[styles.handle, { backgroundColor: theme.borderStrong }]} />
       {props.title ? (
-        <Text {...heading(2)} style={[styles.title, { color: colors.text }]}>
+        <Text {...heading(2)} style={[styles.title, { color: theme.text }]}>
           {props.title}
         </Text>
       ) : null}

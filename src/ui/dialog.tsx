@@ -28,7 +28,7 @@ export function DialogFrame(props: {
   onRequestClose?: () => void;
   testID?: string;
 }) {
-  const colors = themeFor(props.dark);
+  const theme = themeFor(props.dark);
   return (
     <Modal
       visible={props.visible}
@@ -38,16 +38,16 @@ export function DialogFrame(props: {
       onRequestClose={() => props.onRequestClose?.()}
       {...dialogName(props.label)}
     >
-      <View style={[styles.backdrop, { backgroundColor: colors.scrim }]}>
+      <View style={[styles.backdrop, { backgroundColor: theme.scrim }]}>
         <View
           testID={props.testID}
           accessibilityViewIsModal
           style={[
             styles.card,
             {
-              backgroundColor: colors.surfaceRaised,
-              borderColor: colors.border,
-              shadowColor: colors.shadow,
+              backgroundColor: theme.surfaceRaised,
+              borderColor: theme.border,
+              shadowColor: theme.shadow,
             },
           ]}
         >
@@ -61,17 +61,17 @@ export function DialogFrame(props: {
 
 /** A row of dialog buttons, right-aligned; a primary action is drawn filled. */
 export function DialogActions(props: { actions: DialogAction[]; dark: boolean }) {
-  const colors = themeFor(props.dark);
+  const theme = themeFor(props.dark);
   return (
     <View style={styles.actions}>
       {props.actions.map((action) => {
         const tone = action.tone ?? 'default';
         const filled = tone === 'primary';
         const textColor = filled
-          ? colors.onAccentFill
+          ? theme.onAccentFill
           : tone === 'destructive'
-            ? colors.danger
-            : colors.accent;
+            ? theme.danger
+            : theme.accent;
         return (
           <Pressable
             key={action.label}
@@ -81,8 +81,8 @@ export function DialogActions(props: { actions: DialogAction[]; dark: boolean })
             onPress={action.onPress}
             style={({ pressed }) => [
               styles.action,
-              filled && { backgroundColor: colors.accentFill },
-              !filled && pressed && { backgroundColor: colors.surfacePressed },
+              filled && { backgroundColor: theme.accentFill },
+              !filled && pressed && { backgroundColor: theme.surfacePressed },
               filled && pressed && { opacity: 0.85 },
               action.disabled && { opacity: 0.4 },
             ]}
@@ -104,8 +104,8 @@ export function AppDialog(props: {
   onRequestClose?: () => void;
   testID?: string;
 }) {
-  const colors = useTheme();
-  const dark = colors.dark;
+  const theme = useTheme();
+  const dark = theme.dark;
   return (
     <DialogFrame
       visible={props.visible}
@@ -114,11 +114,11 @@ export function AppDialog(props: {
       onRequestClose={props.onRequestClose}
       testID={props.testID}
     >
-      <Text {...heading(2)} style={[styles.title, { color: colors.text }]}>
+      <Text {...heading(2)} style={[styles.title, { color: theme.text }]}>
         {props.title}
       </Text>
       {typeof props.children === 'string' ? (
-        <Text style={[styles.body, { color: colors.textSecondary }]}>{props.children}</Text>
+        <Text style={[styles.body, { color: theme.textSecondary }]}>{props.children}</Text>
       ) : (
         props.children
       )}

@@ -16,8 +16,8 @@ import { heading } from './heading';
 export function PageHeader(props: { title: string; centerTitle?: boolean }) {
   const navigation = useAppNavigation();
   const insets = useContext(SafeAreaInsetsContext);
-  const colors = useTheme();
-  const color = colors.text;
+  const theme = useTheme();
+  const color = theme.text;
   const title = useRef<Text>(null);
   useEffect(() => moveAccessibilityFocus(title.current as unknown as View | null), []);
   return (
@@ -27,7 +27,7 @@ export function PageHeader(props: { title: string; centerTitle?: boolean }) {
         accessibilityLabel="Back"
         hitSlop={8}
         onPress={() => navigation.goBack()}
-        style={({ pressed }) => [styles.back, pressed && { backgroundColor: colors.fill }]}
+        style={({ pressed }) => [styles.back, pressed && { backgroundColor: theme.fill }]}
       >
         <Icon name="arrow-back" size={24} color={color} />
       </Pressable>

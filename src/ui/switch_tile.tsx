@@ -20,7 +20,7 @@ export function SwitchTile(props: {
   icon?: ReactNode;
   accessory?: ReactNode;
 }) {
-  const c = useTheme();
+  const theme = useTheme();
   const disabled = !!props.disabled;
   return (
     <Pressable
@@ -32,17 +32,19 @@ export function SwitchTile(props: {
       disabled={disabled}
       onPress={() => props.onValueChange(!props.value)}
       {...spaceToggles(disabled, () => props.onValueChange(!props.value))}
-      style={({ pressed }) => [styles.row, pressed && { backgroundColor: c.surfacePressed }]}
+      style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.surfacePressed }]}
     >
       {props.icon ? (
         <View style={[styles.icon, disabled && styles.disabled]}>{props.icon}</View>
       ) : null}
       <View style={styles.texts}>
-        <Text style={[styles.title, { color: disabled ? c.textMuted : c.text }]}>
+        <Text style={[styles.title, { color: disabled ? theme.textMuted : theme.text }]}>
           {props.title}
         </Text>
         {props.subtitle ? (
-          <Text style={[styles.subtitle, { color: disabled ? c.textMuted : c.textSecondary }]}>
+          <Text
+            style={[styles.subtitle, { color: disabled ? theme.textMuted : theme.textSecondary }]}
+          >
             {props.subtitle}
           </Text>
         ) : null}
@@ -52,10 +54,10 @@ export function SwitchTile(props: {
         <SwitchKnob
           dimmed={disabled}
           on={props.value}
-          offColor={c.track}
-          onColor={c.accentFill}
-          thumbColor={c.thumb}
-          shadowColor={c.shadow}
+          offColor={theme.track}
+          onColor={theme.accentFill}
+          thumbColor={theme.thumb}
+          shadowColor={theme.shadow}
         />
       </View>
     </Pressable>

@@ -12,7 +12,7 @@ export interface Theme {
   groupedBackground: string;
   /** Cards and list groups. */
   surface: string;
-  /** Dialogs, sheets and the edge panel. */
+  /** Dialogs, sheets and the focus panel. */
   surfaceRaised: string;
   /** A pressed row or button on a surface. */
   surfacePressed: string;
@@ -24,7 +24,7 @@ export interface Theme {
   borderStrong: string;
   /** The dimmed layer behind a dialog or a sheet. */
   scrim: string;
-  /** The shade beside the open edge panel. */
+  /** The shade beside the open focus panel. */
   shade: string;
   shadow: string;
 

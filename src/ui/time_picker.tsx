@@ -95,8 +95,8 @@ function TimePickerDialog(props: {
   onConfirm: (time: TimeOfDay) => void;
   onCancel: () => void;
 }) {
-  const colors = useTheme();
-  const dark = colors.dark;
+  const theme = useTheme();
+  const dark = theme.dark;
   const [time, setTime] = useState<TimeOfDay>(() => ({
     hour: wrap(Math.trunc(props.initial.hour) || 0, 24),
     minute: wrap(Math.trunc(props.initial.minute) || 0, 60),
@@ -121,10 +121,10 @@ function TimePickerDialog(props: {
   const setHalf = (toPm: boolean) =>
     setTime((t) => ({ ...t, hour: (t.hour % 12) + (toPm ? 12 : 0) }));
   const stepColors = {
-    color: colors.text,
-    pressedColor: colors.surfacePressed,
+    color: theme.text,
+    pressedColor: theme.surfacePressed,
   };
-  const field = colors.fill;
+  const field = theme.fill;
   return (
     <DialogFrame
       visible
@@ -133,17 +133,17 @@ function TimePickerDialog(props: {
       onRequestClose={props.onCancel}
       testID="time-picker"
     >
-      <Text {...heading(2)} style={[styles.help, { color: colors.textSecondary }]}>
+      <Text {...heading(2)} style={[styles.help, { color: theme.textSecondary }]}>
         {props.helpText}
       </Text>
       {props.note ? (
-        <Text testID="time-picker-note" style={[styles.note, { color: colors.text }]}>
+        <Text testID="time-picker-note" style={[styles.note, { color: theme.text }]}>
           {props.note}
         </Text>
       ) : null}
       <Text
         accessibilityLiveRegion="polite"
-        style={[styles.chosen, { color: colors.textMuted }]}
+        style={[styles.chosen, { color: theme.textMuted }]}
       >{`Chosen time ${hour12}:${shownMinute} ${pm ? 'PM' : 'AM'}`}</Text>
       <View style={styles.clock}>
         <View style={styles.column}>
@@ -154,7 +154,7 @@ function TimePickerDialog(props: {
             {...stepColors}
           />
           <View style={[styles.field, { backgroundColor: field }]}>
-            <Text style={[styles.digits, { color: colors.text }]}>{hour12}</Text>
+            <Text style={[styles.digits, { color: theme.text }]}>{hour12}</Text>
           </View>
           <StepButton
             icon="keyboard-arrow-down"
@@ -163,7 +163,7 @@ function TimePickerDialog(props: {
             {...stepColors}
           />
         </View>
-        <Text style={[styles.colon, { color: colors.text }]}>:</Text>
+        <Text style={[styles.colon, { color: theme.text }]}>:</Text>
         <View style={styles.column}>
           <StepButton
             icon="keyboard-arrow-up"
@@ -182,7 +182,7 @@ function TimePickerDialog(props: {
             inputMode="numeric"
             maxLength={2}
             selectTextOnFocus
-            style={[styles.field, styles.digits, { backgroundColor: field, color: colors.text }]}
+            style={[styles.field, styles.digits, { backgroundColor: field, color: theme.text }]}
           />
           <StepButton
             icon="keyboard-arrow-down"
@@ -205,14 +205,14 @@ function TimePickerDialog(props: {
                 onPress={() => setHalf(half === 'PM')}
                 style={[
                   styles.half,
-                  { borderColor: selected ? colors.accentFill : colors.borderStrong },
-                  selected && { backgroundColor: colors.accentFill },
+                  { borderColor: selected ? theme.accentFill : theme.borderStrong },
+                  selected && { backgroundColor: theme.accentFill },
                 ]}
               >
                 <Text
                   style={[
                     styles.halfText,
-                    { color: selected ? colors.onAccentFill : colors.textSecondary },
+                    { color: selected ? theme.onAccentFill : theme.textSecondary },
                   ]}
                 >
                   {half}

@@ -116,7 +116,7 @@ export function TransientMessageHost() {
 }
 
 function MessageBubble({ message }: { message: Message }) {
-  const colors = useTheme();
+  const theme = useTheme();
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(opacity, {
@@ -145,8 +145,8 @@ function MessageBubble({ message }: { message: Message }) {
         styles.bubble,
         {
           opacity,
-          backgroundColor: error ? colors.dangerFill : colors.toast,
-          shadowColor: colors.shadow,
+          backgroundColor: error ? theme.dangerFill : theme.toast,
+          shadowColor: theme.shadow,
         },
         {
           transform: [
@@ -155,7 +155,7 @@ function MessageBubble({ message }: { message: Message }) {
         },
       ]}
     >
-      <Text style={[styles.text, { color: error ? colors.onDangerFill : colors.onToast }]}>
+      <Text style={[styles.text, { color: error ? theme.onDangerFill : theme.onToast }]}>
         {message.text}
       </Text>
     </Animated.View>

@@ -11,19 +11,19 @@ export function CommitmentCard(props: {
   children?: ReactNode;
   testID?: string;
 }) {
-  const palette = useTheme();
+  const theme = useTheme();
   return (
     <View
       testID={props.testID}
-      style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}
+      style={[styles.card, { backgroundColor: theme.surface, borderColor: theme.border }]}
     >
       <View style={styles.heading}>
-        <Icon name={props.icon} size={22} color={palette.accent} />
+        <Icon name={props.icon} size={22} color={theme.accent} />
         <Text
           accessibilityRole="header"
           // A section of its page, under the page's own title.
           aria-level={2}
-          style={[styles.title, { color: palette.text }]}
+          style={[styles.title, { color: theme.text }]}
         >
           {props.title}
         </Text>
@@ -35,9 +35,9 @@ export function CommitmentCard(props: {
 
 /** A line of the card; `spoken` replaces it for a screen reader ("14 minutes" for "14:00"). */
 export function CommitmentText(props: { children: ReactNode; muted?: boolean; spoken?: string }) {
-  const palette = useTheme();
+  const theme = useTheme();
   const text = (
-    <Text style={[styles.text, { color: props.muted ? palette.textMuted : palette.textSecondary }]}>
+    <Text style={[styles.text, { color: props.muted ? theme.textMuted : theme.textSecondary }]}>
       {props.children}
     </Text>
   );
@@ -59,7 +59,7 @@ export function CommitmentButton(props: {
   /** Shares a row evenly with its siblings. */
   even?: boolean;
 }) {
-  const palette = useTheme();
+  const theme = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -71,8 +71,8 @@ export function CommitmentButton(props: {
         styles.button,
         props.even && styles.evenButton,
         props.filled
-          ? { backgroundColor: palette.accentFill, borderColor: palette.accentFill }
-          : { borderColor: palette.borderStrong },
+          ? { backgroundColor: theme.accentFill, borderColor: theme.accentFill }
+          : { borderColor: theme.borderStrong },
         pressed && { opacity: 0.8 },
       ]}
     >
@@ -81,7 +81,7 @@ export function CommitmentButton(props: {
         style={[
           styles.buttonText,
           props.even && styles.evenText,
-          { color: props.filled ? palette.onAccentFill : palette.text },
+          { color: props.filled ? theme.onAccentFill : theme.text },
         ]}
       >
         {props.label}

@@ -130,9 +130,9 @@ describe('a lock', () => {
       await act(async () => fireEvent.press(screen.getByRole('switch', { name })));
     }
     expect(show).not.toHaveBeenCalled();
-    expect(s.settings.followingOnly).toBe(true);
-    expect(s.settings.waitToLoosen).toBe(false);
-    expect(s.settings.requireWordChallenge).toBe(true);
+    expect(s.settings.get('followingOnly')).toBe(true);
+    expect(s.settings.get('waitToLoosen')).toBe(false);
+    expect(s.settings.get('requireWordChallenge')).toBe(true);
   });
 
   it('asked to unlock, counts its day down and then loosening works as before', async () => {
@@ -162,7 +162,7 @@ describe('loosening by waiting', () => {
       fireEvent.press(screen.getByRole('switch', { name: 'Loosen by Waiting' })),
     );
     expect(show).toHaveBeenCalledTimes(1);
-    expect(s.settings.waitToLoosen).toBe(true);
+    expect(s.settings.get('waitToLoosen')).toBe(true);
 
     await act(async () => fireEvent.press(screen.getByRole('switch', { name: 'Hide Stories' })));
     await act(async () => fireEvent.press(screen.getByRole('switch', { name: 'Following Only' })));
@@ -172,22 +172,22 @@ describe('loosening by waiting', () => {
 
     await act(async () => void jest.advanceTimersByTime(14 * 60_000 + 59_000));
     expect(screen.getByText('Takes effect in 00:01 · at Tue 12:15 PM')).toBeTruthy();
-    expect(s.settings.followingOnly).toBe(true);
+    expect(s.settings.get('followingOnly')).toBe(true);
     await act(async () => void jest.advanceTimersByTime(1000));
-    expect(s.settings.followingOnly).toBe(false);
+    expect(s.settings.get('followingOnly')).toBe(false);
     expect(screen.queryByText('Takes effect in', { exact: false })).toBeNull();
 
     // Back to the challenge is free.
     await act(async () =>
       fireEvent.press(screen.getByRole('switch', { name: 'Loosen by Waiting' })),
     );
-    expect(s.settings.waitToLoosen).toBe(false);
+    expect(s.settings.get('waitToLoosen')).toBe(false);
     expect(show).toHaveBeenCalledTimes(1);
   });
 
   it('a schedule change in focus hours waits 60 minutes; Cancel keeps everything', async () => {
     const s = await open('Guardrails', {});
-    await act(() => s.settings.setWaitToLoosen(true));
+    await act(() => s.settings.set('waitToLoosen', true));
     await press('Delete focus hours');
     expect(screen.getByText('Takes effect in 1 h 00 min · at Tue 1:00 PM')).toBeTruthy();
     await press('Cancel: Delete focus hours 1 while they are on');

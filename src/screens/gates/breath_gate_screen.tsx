@@ -82,17 +82,17 @@ export function BreathGateScreen({
 }
 
 // The gate is always dark.
-const t = darkTheme;
+const theme = darkTheme;
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: t.background,
+    backgroundColor: theme.background,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 32,
   },
   question: {
-    color: t.text,
+    color: theme.text,
     fontSize: 26,
     fontWeight: '300',
     lineHeight: 34,
@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
     marginVertical: 28,
   },
   status: {
-    color: t.textSecondary,
+    color: theme.textSecondary,
     fontSize: 16,
     fontStyle: 'italic',
     textAlign: 'center',
@@ -116,23 +116,23 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     height: 50,
     borderRadius: 25,
-    backgroundColor: t.text,
+    backgroundColor: theme.text,
     alignItems: 'center',
     justifyContent: 'center',
   },
   buttonDisabled: {
-    backgroundColor: t.fill,
+    backgroundColor: theme.fill,
   },
   buttonPressed: {
     opacity: 0.85,
   },
   buttonText: {
-    color: t.background,
+    color: theme.background,
     fontSize: 16,
     fontWeight: '600',
   },
   buttonTextDisabled: {
-    color: t.textMuted,
+    color: theme.textMuted,
   },
   notNow: {
     alignSelf: 'stretch',
@@ -140,15 +140,15 @@ const styles = StyleSheet.create({
     borderRadius: 25,
     marginTop: 12,
     borderWidth: 1,
-    borderColor: t.borderStrong,
+    borderColor: theme.borderStrong,
     alignItems: 'center',
     justifyContent: 'center',
   },
   notNowPressed: {
-    backgroundColor: t.surfacePressed,
+    backgroundColor: theme.surfacePressed,
   },
   notNowText: {
-    color: t.text,
+    color: theme.text,
     fontSize: 16,
     fontWeight: '600',
   },

@@ -63,7 +63,7 @@ describe('CooldownGateScreen', () => {
     jest.setSystemTime(START);
     mockNavigation.canGoBack.mockReturnValue(false);
     mockNavigation.goBack.mockClear();
-    // The app session was closed 5 minutes ago; the cooldown is 15 minutes.
+    // The visit was closed 5 minutes ago; the cooldown is 15 minutes.
     services = await loadedServices({ app_sess_last_end_ts: String(START - 300_000) });
   });
 

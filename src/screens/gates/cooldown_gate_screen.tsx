@@ -30,8 +30,8 @@ export function quoteForTime(time: number): string {
 export const formatCountdown = fmtSeconds;
 
 // The gate is always dark.
-const t = darkTheme;
-const ORANGE = t.warning;
+const theme = darkTheme;
+const ORANGE = theme.warning;
 
 /**
  * Stands before everything while the app-open cooldown runs. It says when it ends and offers what
@@ -43,7 +43,7 @@ export function CooldownGateScreen() {
   const [quote] = useState(() => quoteForTime(wallNow()));
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const remaining = useObservable(sessionManager, (s) => s.appOpenCooldownRemainingSeconds);
-  const hasEnded = useObservable(sessionManager, (s) => s.lastAppSessionEnd != null);
+  const hasEnded = useObservable(sessionManager, (s) => s.lastVisitEnd != null);
   const isOver = !hasEnded || remaining < 1;
 
   useEffect(() => {
@@ -107,7 +107,7 @@ function GateLink(props: { icon: IconName; label: string; onPress: () => void })
       onPress={props.onPress}
       style={({ pressed }) => [styles.link, pressed && { opacity: 0.7 }]}
     >
-      <Icon name={props.icon} size={20} color={t.textSecondary} />
+      <Icon name={props.icon} size={20} color={theme.textSecondary} />
       <Text style={styles.linkLabel}>{props.label}</Text>
     </Pressable>
   );
@@ -116,7 +116,7 @@ function GateLink(props: { icon: IconName; label: string; onPress: () => void })
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: t.background,
+    backgroundColor: theme.background,
   },
   content: {
     flexGrow: 1,
@@ -137,14 +137,14 @@ const styles = StyleSheet.create({
     marginBottom: 32,
   },
   title: {
-    color: t.text,
+    color: theme.text,
     fontSize: 30,
     fontWeight: 'bold',
     textAlign: 'center',
     marginBottom: 14,
   },
   message: {
-    color: t.textSecondary,
+    color: theme.textSecondary,
     fontSize: 16,
     lineHeight: 24,
     textAlign: 'center',
@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
     borderColor: withAlpha(ORANGE, 0.3),
     marginBottom: 20,
   },
-  endsAt: { color: t.text, fontSize: 14, fontWeight: '600', marginTop: 6 },
+  endsAt: { color: theme.text, fontSize: 14, fontWeight: '600', marginTop: 6 },
   links: { flexDirection: 'row', gap: 12, marginBottom: 32 },
   link: {
     flexDirection: 'row',
@@ -171,11 +171,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderRadius: 22,
     borderWidth: 1,
-    borderColor: t.borderStrong,
+    borderColor: theme.borderStrong,
   },
-  linkLabel: { color: t.text, fontSize: 15, fontWeight: '600' },
+  linkLabel: { color: theme.text, fontSize: 15, fontWeight: '600' },
   timerLabel: {
-    color: t.textSecondary,
+    color: theme.textSecondary,
     fontSize: 13,
     letterSpacing: 0.5,
     marginBottom: 6,
@@ -187,7 +187,7 @@ const styles = StyleSheet.create({
     fontVariant: ['tabular-nums'],
   },
   quote: {
-    color: t.textMuted,
+    color: theme.textMuted,
     fontSize: 14,
     fontStyle: 'italic',
     lineHeight: 21,

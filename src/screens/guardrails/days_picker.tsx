@@ -21,30 +21,30 @@ function DaysPickerDialog(props: {
   onConfirm: (days: number) => void;
   onCancel: () => void;
 }) {
-  const colors = useTheme();
+  const theme = useTheme();
   const [days, setDays] = useState(props.initial);
   const toggle = (day: number) => setDays((d) => d ^ (1 << day));
   const chip = (selected: boolean) => [
     styles.chip,
-    { borderColor: selected ? colors.accentFill : colors.borderStrong },
-    selected && { backgroundColor: colors.accentFill },
+    { borderColor: selected ? theme.accentFill : theme.borderStrong },
+    selected && { backgroundColor: theme.accentFill },
   ];
   const chipText = (selected: boolean) => [
     styles.chipText,
-    { color: selected ? colors.onAccentFill : colors.textSecondary },
+    { color: selected ? theme.onAccentFill : theme.textSecondary },
   ];
   return (
     <DialogFrame
       visible
       label="Select Days"
-      dark={colors.dark}
+      dark={theme.dark}
       onRequestClose={props.onCancel}
       testID="days-picker"
     >
-      <Text {...heading(2)} style={[styles.help, { color: colors.textSecondary }]}>
+      <Text {...heading(2)} style={[styles.help, { color: theme.textSecondary }]}>
         SELECT DAYS
       </Text>
-      <Text style={[styles.note, { color: colors.text }]}>{props.note}</Text>
+      <Text style={[styles.note, { color: theme.text }]}>{props.note}</Text>
       <View style={styles.row} accessibilityRole="radiogroup">
         {PRESETS.map((preset) => {
           const selected = days === preset.days;
@@ -84,10 +84,10 @@ function DaysPickerDialog(props: {
         })}
       </View>
       {days === 0 ? (
-        <Text style={[styles.hint, { color: colors.textSecondary }]}>Choose at least one day.</Text>
+        <Text style={[styles.hint, { color: theme.textSecondary }]}>Choose at least one day.</Text>
       ) : null}
       <DialogActions
-        dark={colors.dark}
+        dark={theme.dark}
         actions={[
           { label: 'Cancel', onPress: props.onCancel },
           {

@@ -53,7 +53,7 @@ export function FrictionSliderTile({
   lockedText = null,
 }: FrictionSliderTileProps) {
   const context = useChallengeContext();
-  const palette = useTheme();
+  const theme = useTheme();
   const [draftValue, setDraftValue] = useState(currentValue);
   const [needsConfirmation, setNeedsConfirmation] = useState(false);
   const [isApplying, setIsApplying] = useState(false);
@@ -142,8 +142,8 @@ export function FrictionSliderTile({
     <View style={styles.tile} testID={`${title} tile`}>
       <View style={styles.heading}>
         <View style={styles.texts}>
-          <Text style={[styles.title, { color: palette.text }]}>{title}</Text>
-          <Text style={[styles.value, { color: palette.accent }]}>
+          <Text style={[styles.title, { color: theme.text }]}>{title}</Text>
+          <Text style={[styles.value, { color: theme.accent }]}>
             {`${Math.trunc(draftValue)} min`}
           </Text>
         </View>
@@ -155,11 +155,11 @@ export function FrictionSliderTile({
               disabled={isApplying}
               style={({ pressed }) => [
                 styles.button,
-                { borderColor: palette.border },
-                pressed && { backgroundColor: palette.surfacePressed },
+                { borderColor: theme.border },
+                pressed && { backgroundColor: theme.surfacePressed },
               ]}
             >
-              <Text style={[styles.buttonText, { color: palette.textSecondary }]}>Cancel</Text>
+              <Text style={[styles.buttonText, { color: theme.textSecondary }]}>Cancel</Text>
             </Pressable>
             {lockedText === null ? (
               <Pressable
@@ -169,11 +169,11 @@ export function FrictionSliderTile({
                 style={({ pressed }) => [
                   styles.button,
                   styles.applyButton,
-                  { backgroundColor: palette.warningFill },
+                  { backgroundColor: theme.warningFill },
                   (pressed || isApplying) && { opacity: 0.8 },
                 ]}
               >
-                <Text style={[styles.buttonText, { color: palette.onWarningFill }]}>Apply</Text>
+                <Text style={[styles.buttonText, { color: theme.onWarningFill }]}>Apply</Text>
               </Pressable>
             ) : null}
           </View>
@@ -198,13 +198,13 @@ export function FrictionSliderTile({
         value={Math.min(maxValue, Math.max(minValue, draftValue))}
         onValueChange={onDrag}
         onSlidingComplete={onDragEnd}
-        minimumTrackTintColor={needsConfirmation ? palette.warning : palette.accent}
-        maximumTrackTintColor={palette.track}
-        thumbTintColor={needsConfirmation ? palette.warning : palette.accent}
+        minimumTrackTintColor={needsConfirmation ? theme.warning : theme.accent}
+        maximumTrackTintColor={theme.track}
+        thumbTintColor={needsConfirmation ? theme.warning : theme.accent}
       />
       <View style={styles.range}>
-        <Text style={[styles.rangeText, { color: palette.textMuted }]}>{`${minValue} min`}</Text>
-        <Text style={[styles.rangeText, { color: palette.textMuted }]}>{`${maxValue} min`}</Text>
+        <Text style={[styles.rangeText, { color: theme.textMuted }]}>{`${minValue} min`}</Text>
+        <Text style={[styles.rangeText, { color: theme.textMuted }]}>{`${maxValue} min`}</Text>
       </View>
       {/* Below the slider, so nothing above it grows while a finger is on it. */}
       {needsConfirmation ? (
@@ -212,15 +212,15 @@ export function FrictionSliderTile({
           <Icon
             name={lockedText === null ? 'warning-amber' : 'lock'}
             size={16}
-            color={palette.warning}
+            color={theme.warning}
           />
-          <Text style={[styles.warningText, { color: palette.warning }]}>
+          <Text style={[styles.warningText, { color: theme.warning }]}>
             {lockedText ?? warningText}
           </Text>
         </View>
       ) : null}
       {needsConfirmation && lockedText === null && applyNote !== null ? (
-        <Text style={[styles.note, { color: palette.textSecondary }]}>{applyNote}</Text>
+        <Text style={[styles.note, { color: theme.textSecondary }]}>{applyNote}</Text>
       ) : null}
     </View>
   );

@@ -255,15 +255,15 @@ describe('schedules', () => {
     await toggle();
     if (asked) {
       expect(show).toHaveBeenLastCalledWith(expect.anything(), 35, title);
-      expect(settings.messagesDuringFocus).toBe(false);
+      expect(settings.get('messagesDuringFocus')).toBe(false);
       show.mockResolvedValueOnce(true);
       await toggle();
     }
-    expect(settings.messagesDuringFocus).toBe(true);
+    expect(settings.get('messagesDuringFocus')).toBe(true);
     expect(store.raw.data.get('set_messages_during_focus')).toBe('true');
     // Switching it off tightens, and is free.
     await toggle();
-    expect(settings.messagesDuringFocus).toBe(false);
+    expect(settings.get('messagesDuringFocus')).toBe(false);
     expect(show).toHaveBeenCalledTimes(asked ? 2 : 0);
   });
 

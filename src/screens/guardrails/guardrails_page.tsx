@@ -157,7 +157,7 @@ const asTapped = () => Promise.resolve(true);
  */
 function MessagesDuringFocusTile(props: { run: ReturnType<typeof useScheduleAction> }) {
   const settings = useSettings();
-  const value = useObservable(settings, (s) => s.messagesDuringFocus);
+  const value = useObservable(settings, (s) => s.get('messagesDuringFocus'));
   return (
     <SwitchTile
       title="Allow messages during focus hours"
@@ -166,7 +166,7 @@ function MessagesDuringFocusTile(props: { run: ReturnType<typeof useScheduleActi
       onValueChange={(on) => {
         if (!on) {
           settings
-            .setMessagesDuringFocus(false)
+            .set('messagesDuringFocus', false)
             .catch((e: unknown) => logError('Saving messages during focus hours', e));
           return;
         }
@@ -282,9 +282,9 @@ export function GuardrailsPage() {
   const manager = useSessionManager();
   const settings = useSettings();
   const { lock } = useCommitments();
-  const palette = useTheme();
+  const theme = useTheme();
   const loosen = useLoosen();
-  const waitToLoosen = useObservable(settings, (s) => s.waitToLoosen);
+  const waitToLoosen = useObservable(settings, (s) => s.get('waitToLoosen'));
   const lockedText = useObservable(lock, lockText);
   // Raising the limit once today's quota is gone costs the long challenge.
   const dailyWords = () =>
@@ -301,7 +301,7 @@ export function GuardrailsPage() {
   const cooldown = useObservable(manager, (m) => Math.floor(m.cooldownSeconds / 60));
   return (
     <SettingsFrame title="Guardrails" testID="guardrails-page">
-      <Text style={[styles.intro, { color: palette.textSecondary }]}>
+      <Text style={[styles.intro, { color: theme.textSecondary }]}>
         Set your limits to stay focused. Changes to these settings require a challenge.
       </Text>
       <WaitingLooseningCard />
@@ -361,7 +361,7 @@ export function GuardrailsPage() {
           lockedText={lockedText}
         />
       </SettingsCard>
-      <View style={[styles.divider, { backgroundColor: palette.border }]} />
+      <View style={[styles.divider, { backgroundColor: theme.border }]} />
       <ScheduleSection />
     </SettingsFrame>
   );

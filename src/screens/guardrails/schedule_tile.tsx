@@ -29,27 +29,25 @@ export function ScheduleTile(props: {
   onEdit: () => void;
   onDelete: () => void;
 }) {
-  const palette = useTheme();
+  const theme = useTheme();
   const { schedule } = props;
   const times = scheduleTimesText(schedule);
   return (
     <View style={styles.row}>
       <View style={styles.icon}>
-        <Icon name="schedule" size={24} color={palette.icon} />
+        <Icon name="schedule" size={24} color={theme.icon} />
       </View>
       <View style={styles.texts}>
-        <Text
-          style={[styles.title, { color: palette.text }]}
-        >{`Focus Hours ${props.position}`}</Text>
-        <Text style={[styles.times, { color: palette.textSecondary }]}>{times}</Text>
+        <Text style={[styles.title, { color: theme.text }]}>{`Focus Hours ${props.position}`}</Text>
+        <Text style={[styles.times, { color: theme.textSecondary }]}>{times}</Text>
         {props.active ? (
           <View style={styles.activeRow}>
-            <View style={[styles.activeDot, { backgroundColor: palette.success }]} />
-            <Text style={[styles.active, { color: palette.success }]}>Active now</Text>
+            <View style={[styles.activeDot, { backgroundColor: theme.success }]} />
+            <Text style={[styles.active, { color: theme.success }]}>Active now</Text>
           </View>
         ) : null}
         {props.limitNote ? (
-          <Text style={[styles.limit, { color: palette.textSecondary }]}>{props.limitNote}</Text>
+          <Text style={[styles.limit, { color: theme.textSecondary }]}>{props.limitNote}</Text>
         ) : null}
       </View>
       <Pressable
@@ -60,10 +58,10 @@ export function ScheduleTile(props: {
         onPress={props.onEdit}
         style={({ pressed }) => [
           styles.action,
-          pressed && { backgroundColor: palette.surfacePressed },
+          pressed && { backgroundColor: theme.surfacePressed },
         ]}
       >
-        <Icon name="edit" size={22} color={palette.accent} />
+        <Icon name="edit" size={22} color={theme.accent} />
       </Pressable>
       <Pressable
         accessibilityRole="button"
@@ -72,10 +70,10 @@ export function ScheduleTile(props: {
         onPress={props.onDelete}
         style={({ pressed }) => [
           styles.action,
-          pressed && { backgroundColor: palette.surfacePressed },
+          pressed && { backgroundColor: theme.surfacePressed },
         ]}
       >
-        <Icon name="delete-outline" size={22} color={palette.danger} />
+        <Icon name="delete-outline" size={22} color={theme.danger} />
       </Pressable>
     </View>
   );
@@ -83,17 +81,17 @@ export function ScheduleTile(props: {
 
 /** The entry that starts adding a focus window. */
 export function AddScheduleTile(props: { onPress: () => void }) {
-  const palette = useTheme();
+  const theme = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
       onPress={props.onPress}
-      style={({ pressed }) => [styles.row, pressed && { backgroundColor: palette.surfacePressed }]}
+      style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.surfacePressed }]}
     >
       <View style={styles.icon}>
-        <Icon name="add-circle-outline" size={24} color={palette.accent} />
+        <Icon name="add-circle-outline" size={24} color={theme.accent} />
       </View>
-      <Text style={[styles.title, styles.texts, { color: palette.accent }]}>Add Focus Hours</Text>
+      <Text style={[styles.title, styles.texts, { color: theme.accent }]}>Add Focus Hours</Text>
     </Pressable>
   );
 }

@@ -141,7 +141,7 @@ describe('the app’s tab bar', () => {
         .getAllByRole('tab')
         .map((t) => t.props.accessibilityLabel);
     env = await renderLayers({ ...NO_SCHEDULES, set_enabled_tabs: ['Home', 'Search'] });
-    await act(() => env!.settings.setMessagesOnly(true));
+    await act(() => env!.settings.set('messagesOnly', true));
     expect(tabs()).toEqual(['Messages', 'Profile']);
     // The page behind is the feed, covered; the bar still leads out of it.
     expect(screen.getByTestId('messages-only-cover')).toBeTruthy();
@@ -151,7 +151,7 @@ describe('the app’s tab bar', () => {
     path('/accounts/settings/');
     expect(selected()).toEqual(['Profile']);
     expect(screen.queryByTestId('messages-only-cover')).toBeNull();
-    await act(() => env!.settings.setMessagesOnly(false));
+    await act(() => env!.settings.set('messagesOnly', false));
     expect(tabs()).toEqual(['Home', 'Search', 'Messages']);
     env.dispose();
 

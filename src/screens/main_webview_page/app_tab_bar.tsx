@@ -96,7 +96,7 @@ export function AppTabBar({ model }: { model: MainPageModel }) {
       (m.showReelsBlockedOverlay && !m.showMessagesOnlyCover),
   );
   const focusHours = useObservable(manager, (m) => m.isScheduledBlockActive);
-  const messagesDuringFocus = useObservable(settings, (s) => s.messagesDuringFocus);
+  const messagesDuringFocus = useObservable(settings, (s) => s.get('messagesDuringFocus'));
   const messagesOnly = useObservable(model, (m) => m.isMessagesOnly);
   // The profile's address is the site's to tell: the tab asks the page and remembers the answer.
   const [profilePath, setProfilePath] = useState<string | null>(null);
@@ -106,7 +106,7 @@ export function AppTabBar({ model }: { model: MainPageModel }) {
       const controller = model.controller;
       if (!controller) return;
       if (tab === 'Home')
-        return controller.loadUrl(homeOrFollowing(HOME_URL, settings.followingOnly));
+        return controller.loadUrl(homeOrFollowing(HOME_URL, settings.get('followingOnly')));
       if (tab !== 'Profile') return controller.loadUrl(TAB_URLS[tab]);
       // The profile's grid is kept away; its account pages (signing out among them) are not.
       if (model.isMessagesOnly) return controller.loadUrl(ACCOUNT_SETTINGS_URL);

@@ -16,10 +16,10 @@ const NARROW_WIDTH = 360;
  * the visit's and the reel session's time left beside them while they matter.
  */
 export function BrandedTopBar({
-  onToggleEdgePanel,
+  onToggleFocusPanel,
   focusControlRef,
 }: {
-  onToggleEdgePanel: () => void;
+  onToggleFocusPanel: () => void;
   /** The focus-control toggle, which the panel hands the focus back to when it closes. */
   focusControlRef?: RefObject<View | null>;
 }) {
@@ -69,7 +69,7 @@ export function BrandedTopBar({
           accessibilityRole="button"
           accessibilityLabel="Focus control"
           hitSlop={8}
-          onPress={onToggleEdgePanel}
+          onPress={onToggleFocusPanel}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
           <Icon name="timer" size={26} color={theme.accent} />

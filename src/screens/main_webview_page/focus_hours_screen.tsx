@@ -53,24 +53,30 @@ export function FocusHoursScreen({ level = 1 }: { level?: 1 | 2 }) {
 }
 
 /** The look the screens standing in for the site share. */
-export const useCoverStyles = themedStyles((t) => ({
+export const useCoverStyles = themedStyles((theme) => ({
   root: {
-    backgroundColor: t.background,
+    backgroundColor: theme.background,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 32,
   },
   icon: { marginBottom: 18 },
-  title: { color: t.text, fontSize: 40, textAlign: 'center', marginBottom: 14 },
+  title: { color: theme.text, fontSize: 40, textAlign: 'center', marginBottom: 14 },
   text: {
-    color: t.textSecondary,
+    color: theme.textSecondary,
     fontSize: 16,
     lineHeight: 23,
     textAlign: 'center',
     marginBottom: 14,
   },
-  until: { color: t.text, fontSize: 17, fontWeight: '700', textAlign: 'center', marginBottom: 14 },
-  note: { color: t.textMuted, fontSize: 14, lineHeight: 20, textAlign: 'center' },
+  until: {
+    color: theme.text,
+    fontSize: 17,
+    fontWeight: '700',
+    textAlign: 'center',
+    marginBottom: 14,
+  },
+  note: { color: theme.textMuted, fontSize: 14, lineHeight: 20, textAlign: 'center' },
   settings: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -80,7 +86,7 @@ export const useCoverStyles = themedStyles((t) => ({
     paddingHorizontal: 20,
     borderRadius: 22,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: t.border,
+    borderColor: theme.border,
   },
-  settingsLabel: { color: t.textSecondary, fontSize: 15, fontWeight: '600' },
+  settingsLabel: { color: theme.textSecondary, fontSize: 15, fontWeight: '600' },
 }));

@@ -171,7 +171,7 @@ describe('reel session picker', () => {
     const show = jest.spyOn(WordChallenge, 'show');
     fireEvent.press(screen.getByLabelText('Focus control'));
     fireEvent.press(
-      within(screen.getByTestId('edge-panel')).getByRole('button', {
+      within(screen.getByTestId('focus-panel')).getByRole('button', {
         name: /^Start Session, available in/,
       }),
     );
@@ -194,7 +194,7 @@ describe('reel session picker', () => {
     'with %i visit minutes and %i s used, the sheet offers only what fits',
     async (visitMinutes, used, offered, note) => {
       await openSheet({ sessn_daily_used_sec: used });
-      act(() => env!.sessionManager.startAppSession(visitMinutes as number));
+      act(() => env!.sessionManager.startVisit(visitMinutes as number));
       const sheet = within(screen.getByTestId('reel-sheet'));
       const shown = sheet.getAllByText(/^\d+ Minutes$/).map((t) => t.props.children);
       expect(shown).toEqual(offered);
@@ -271,6 +271,21 @@ describe('starting reels by waiting instead of typing', () => {
     await act(async () => fireEvent.press(screen.getByText('5 Minutes')));
     expect(env.sessionManager.isSessionActive).toBe(true);
     expect(env.commitments.reelPass.isOpen).toBe(false);
+  });
+
+  it('keeps an earned pass when Messages Only comes while the sheet is open', async () => {
+    env = await renderLayers(waiting);
+    raiseOverlay();
+    await act(async () => fireEvent.press(overlay().getByText('Start Session')));
+    await tick(15 * MINUTE);
+    await act(async () => fireEvent.press(overlay().getByText('Start Session')));
+    expect(screen.getByText('Start Reel Session')).toBeTruthy();
+    await act(() => env!.settings.set('messagesOnly', true));
+    await act(async () => fireEvent.press(screen.getByText('5 Minutes')));
+    // No session behind the cover, so nothing the pass was for has been had.
+    expect(env.sessionManager.isSessionActive).toBe(false);
+    expect(env.sessionManager.isCooldownActive).toBe(false);
+    expect(env.commitments.reelPass.isOpen).toBe(true);
   });
 
   it('Cancel ends the wait, and a pass that ran out asks again', async () => {

@@ -10,7 +10,7 @@ import { doFocusHoursBlockSite } from '../../services/messages_only';
 import { useBackAction } from './back_action';
 import { AppTabBar } from './app_tab_bar';
 import { BrandedTopBar, TOP_BAR_HEIGHT } from './branded_top_bar';
-import { EdgePanel, EdgePanelController } from './edge_panel';
+import { FocusPanel, FocusPanelController } from './focus_panel';
 import { FocusHoursScreen } from './focus_hours_screen';
 import { MessagesOnlyCover } from './messages_only_cover';
 import { InstagramGradientProgressBar } from './instagram_gradient_progress_bar';
@@ -32,7 +32,7 @@ function ContentArea({ webView, model }: { webView: ReactNode; model: MainPageMo
   const hasConnectionError = useObservable(model, (m) => m.hasConnectionError);
   const settings = useSettings();
   const focusHours = useObservable(sessionManager, (s) => s.isScheduledBlockActive);
-  const messagesDuringFocus = useObservable(settings, (s) => s.messagesDuringFocus);
+  const messagesDuringFocus = useObservable(settings, (s) => s.get('messagesDuringFocus'));
   const messagesCover = useObservable(model, (m) => m.showMessagesOnlyCover);
   const blocked = doFocusHoursBlockSite(
     { messagesDuringFocus },
@@ -68,7 +68,7 @@ export function MainPageLayout({ model, webView }: { model: MainPageModel; webVi
   const settings = useSettings();
   const dark = useObservable(settings, (s) => s.isDarkMode);
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
-  const [edgePanelKey] = useState(() => new EdgePanelController());
+  const [focusPanel] = useState(() => new FocusPanelController());
   const focusControl = useRef<View>(null);
   const onOnboardingPage = useObservable(model, (m) => m.isOnOnboardingPage);
   const isLoading = useObservable(model, (m) => m.isLoading);
@@ -103,7 +103,7 @@ export function MainPageLayout({ model, webView }: { model: MainPageModel; webVi
       >
         {onOnboardingPage ? null : (
           <BrandedTopBar
-            onToggleEdgePanel={edgePanelKey.toggleExpansion}
+            onToggleFocusPanel={focusPanel.toggleExpansion}
             focusControlRef={focusControl}
           />
         )}
@@ -119,8 +119,8 @@ export function MainPageLayout({ model, webView }: { model: MainPageModel; webVi
           <InstagramGradientProgressBar />
         </View>
       ) : null}
-      <EdgePanel
-        controller={edgePanelKey}
+      <FocusPanel
+        controller={focusPanel}
         returnFocusTo={focusControl}
         // A reel session would only play behind the Messages Only cover, its time spent unseen.
         onStartSession={messagesOnly ? undefined : startSession}

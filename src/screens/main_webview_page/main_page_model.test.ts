@@ -7,42 +7,15 @@ import { NavigationGuard } from '../../services/navigation_guard';
 import { FOLLOWING_URL, LOGIN_URL } from '../../shared/service_addresses';
 import { PAGE_NOTICE_FIRST_ID } from '../../services/notification_ids';
 import { leaveReelsJs } from '../../services/page_channels/path_channel';
-import {
-  LINK_COPIED_MESSAGE,
-  MainPageModel,
-  type InjectionInputs,
-  type MainPageDeps,
-} from './main_page_model';
-import { FakeEngine } from '../../test_support/fake_engine';
+import { LINK_COPIED_MESSAGE, MainPageModel, type MainPageDeps } from './main_page_model';
+import { openMainPage } from '../../test_support/open_main_page';
 import { JUNE_10_NOON } from '../../test_support/fixed_dates';
 import { loadedServices } from '../../test_support/screen_services';
 
-const BRIDGE_JS = '/*bridge*/';
-
 async function setUp(prefs: Record<string, string> = {}, options: Partial<MainPageDeps> = {}) {
-  const { sessionManager, settings, commitments } = await loadedServices(prefs);
-  const engine = new FakeEngine();
-  // These tests read no answer from a checked script unless they set one.
-  engine.checked = () => Promise.resolve(undefined);
-  const deps = {
-    sessionManager,
-    settings,
-    buildInjection: jest.fn((inputs: InjectionInputs) => `/*bundle ${JSON.stringify(inputs)}*/`),
-    notificationBridgeJs: BRIDGE_JS,
-    showTransientMessage: jest.fn(),
-    pendingUrl: new ValueHolder<string | null>(null),
-    createController: () => engine,
-    showNotification: jest.fn(() => Promise.resolve()),
-    copyText: jest.fn(() => Promise.resolve()),
-    openExternalUrl: jest.fn(() => Promise.resolve(true)),
-    pickFromGallery: jest.fn(() => Promise.resolve<string | null>(null)),
-    closeApp: jest.fn(),
-    ...options,
-  };
-  const model = new MainPageModel(deps);
-  model.mount();
-  model.afterFirstFrame();
-  return { model, engine, deps, sessionManager, settings, commitments };
+  const services = await loadedServices(prefs);
+  const { sessionManager, settings, commitments } = services;
+  return { ...openMainPage(services, options), sessionManager, settings, commitments };
 }
 
 let env: Awaited<ReturnType<typeof setUp>>;
@@ -72,26 +45,28 @@ describe('set-up', () => {
 });
 
 describe('the script before content loads', () => {
-  it('is in place for the first load and follows every ghost setting and Tap to Play from then on', async () => {
+  const REEL_HIDING = 'a[href*="/reel/"], div[data-media-type="2"] { display: none';
+
+  it('is in place for the first load and follows the settings and the reel session, as the bundle does', async () => {
     env = await setUp({ set_ghost_seen: 'false', set_ghost_typing: 'false' });
-    const expected = (seen: boolean, typing: boolean, tapToPlay = true) =>
-      buildDocumentStartJS({
-        ghostDmPhotos: true,
-        ghostSeen: seen,
-        ghostStories: true,
-        ghostTyping: typing,
-        tapToPlay,
-      });
-    expect(env.engine.startsAtLoads).toEqual([expected(false, false)]);
-    await env.settings.setGhostSeen(true);
-    expect(env.engine.documentStart).toBe(expected(true, false));
-    await env.settings.setGhostTyping(true);
-    expect(env.engine.documentStart).toBe(expected(true, true));
+    const [first] = env.engine.startsAtLoads;
+    expect(first).toContain('cmTapToPlay');
+    expect(first).not.toContain('"set_typing_status"');
+    expect(first).toContain(REEL_HIDING);
+    // What the next page starts with is what the page shown now was last given.
+    const matchesBundle = () => {
+      const calls = jest.mocked(env.deps.buildInjection).mock.calls;
+      expect(env.engine.documentStart).toBe(buildDocumentStartJS(calls[calls.length - 1][0]));
+    };
+    await env.settings.set('ghostTyping', true);
+    matchesBundle();
     expect(env.engine.documentStart).toContain('"set_typing_status"');
-    expect(env.engine.documentStart).toContain('cmTapToPlay');
-    await env.settings.setTapToPlay(false);
-    expect(env.engine.documentStart).toBe(expected(true, true, false));
+    await env.settings.set('tapToPlay', false);
+    matchesBundle();
     expect(env.engine.documentStart).not.toContain('cmTapToPlay');
+    env.sessionManager.startSession(5);
+    matchesBundle();
+    expect(env.engine.documentStart).not.toContain(REEL_HIDING);
   });
 });
 
@@ -318,7 +293,7 @@ describe('page events', () => {
       'runJavaScriptChecked',
     ]);
     expect(env.engine.calls[0][1]).toMatch(/^\/\*bundle /);
-    expect(env.engine.calls[1][1]).toBe(BRIDGE_JS);
+    expect(env.engine.calls[1][1]).toBe(env.deps.notificationBridgeJs);
     expect(env.engine.calls[2][1]).toBe(`window.__calmoraIsolatedPlayer=${flag};`);
   });
 
@@ -327,7 +302,7 @@ describe('page events', () => {
     env.engine.clear();
     env.model.onPageFinished(LOGIN_URL);
     expect(env.engine.calls.map((c) => c[1])).toEqual([
-      BRIDGE_JS,
+      env.deps.notificationBridgeJs,
       'window.__calmoraIsolatedPlayer=false;',
     ]);
   });
@@ -435,8 +410,8 @@ describe('notification channel', () => {
 
     (env.deps.showNotification as jest.Mock).mockClear();
     await (kind === 'dm'
-      ? env.settings.setNotifyDMs(false)
-      : env.settings.setNotifyActivity(false));
+      ? env.settings.set('notifyDMs', false)
+      : env.settings.set('notifyActivity', false));
     env.model.onChannelMessage(CHANNELS.notification, text);
     expect(env.deps.showNotification).not.toHaveBeenCalled();
   });
@@ -669,11 +644,11 @@ describe('following only', () => {
     expect(loadsAfter(() => env!.model.onPageFinished(HOME))).toEqual([]);
     expect(env.model.onNavigationRequest(HOME)).toBe('navigate');
     env.engine.clear();
-    await env.settings.setFollowingOnly(true);
+    await env.settings.set('followingOnly', true);
     expect(env.engine.loads).toEqual([FOLLOWING_URL]);
     env.model.onPageFinished(FOLLOWING_URL);
     env.engine.clear();
-    await env.settings.setFollowingOnly(false);
+    await env.settings.set('followingOnly', false);
     expect(env.engine.loads).toEqual([]);
     // Other settings changes never load anything.
     env.model.onPageFinished(HOME);
@@ -783,9 +758,9 @@ describe('messages only', () => {
     jest.advanceTimersByTime(120_000);
     expect(covered()).toBe(false);
 
-    await env.settings.setMessagesOnly(true);
+    await env.settings.set('messagesOnly', true);
     expect(covered()).toBe(true);
-    await env.settings.setMessagesOnly(false);
+    await env.settings.set('messagesOnly', false);
     expect(covered()).toBe(false);
   });
   it.each<[string, Record<string, string>]>([
@@ -804,7 +779,7 @@ describe('messages only', () => {
       env.model.onPageStarted(`${SITE}/reels/`);
       expect(env.sessionManager.startSession(15)).toBe(true);
       jest.advanceTimersByTime(61_000);
-      if ('set_messages_only' in prefs) await env.settings.setMessagesOnly(true);
+      if ('set_messages_only' in prefs) await env.settings.set('messagesOnly', true);
       else jest.advanceTimersByTime(60_000);
       expect(env.model.isMessagesOnly).toBe(true);
       expect(env.sessionManager.isSessionActive).toBe(false);
@@ -855,7 +830,7 @@ describe('greyscale', () => {
 
   it('comes in the last five minutes of a visit and stays when the clock is set back', async () => {
     env = await setUp({ set_greyscale: 'true', set_greyscale_when: '"lastMinutes"' });
-    env.sessionManager.startAppSession(10);
+    env.sessionManager.startVisit(10);
     env.model.onPageFinished('https://www.instagram.com/direct/inbox/');
     expect(lastGreyscale()).toBe(false);
     jest.advanceTimersByTime(299_000);
@@ -875,7 +850,7 @@ describe('greyscale', () => {
       { set_greyscale: 'true', set_greyscale_when: '"after20"' },
       { appSecondsToday: () => used },
     );
-    env.sessionManager.startAppSession(30);
+    env.sessionManager.startVisit(30);
     env.model.onPageFinished('https://www.instagram.com/');
     const build = env.deps.buildInjection as jest.Mock;
     build.mockClear();
@@ -893,7 +868,7 @@ describe('greyscale', () => {
     env = await setUp({ set_greyscale: 'true' });
     env.model.onPageFinished('https://www.instagram.com/');
     expect(lastGreyscale()).toBe(true);
-    await env.settings.setGreyscale(false);
+    await env.settings.set('greyscale', false);
     expect(lastGreyscale()).toBe(false);
   });
 });
@@ -937,9 +912,9 @@ describe('session wiring', () => {
 
   it('raises the expired dialog within 15 s of expiry, once, and again after the extension runs out', async () => {
     env = await setUp();
-    env.sessionManager.startAppSession(1);
+    env.sessionManager.startVisit(1);
     jest.advanceTimersByTime(61_000);
-    expect(env.sessionManager.isAppSessionExpired).toBe(true);
+    expect(env.sessionManager.isVisitExpired).toBe(true);
     jest.advanceTimersByTime(14_000);
     expect(env.model.expiredDialog).toEqual({ extensionAvailable: true });
     expect(env.model.isExpiredDialogShowing).toBe(true);
@@ -947,7 +922,7 @@ describe('session wiring', () => {
     env.model.extendFromExpiredDialog();
     expect(env.model.expiredDialog).toBeNull();
     expect(env.model.isExpiredDialogShowing).toBe(false);
-    expect(env.sessionManager.appSessionExtensionUsed).toBe(true);
+    expect(env.sessionManager.visitExtensionUsed).toBe(true);
     jest.advanceTimersByTime(600_000 + 15_000);
     expect(env.model.expiredDialog).toEqual({ extensionAvailable: false });
 
@@ -988,7 +963,7 @@ describe('session wiring', () => {
     env.model.dispose();
     pendingUrl.value = 'https://www.instagram.com/p/late/';
     env.sessionManager.startSession(5);
-    env.sessionManager.startAppSession(1);
+    env.sessionManager.startVisit(1);
     jest.advanceTimersByTime(120_000);
     expect(env.engine.loads).toEqual([LOGIN_URL]);
     expect(env.model.expiredDialog).toBeNull();
@@ -1016,7 +991,7 @@ describe('signOut', () => {
   it('clears cookies then cache, loads the login page and keeps every session running', async () => {
     env = await setUp();
     env.sessionManager.startSession(10);
-    env.sessionManager.startAppSession(30);
+    env.sessionManager.startVisit(30);
     env.model.onPageFinished('https://www.instagram.com/');
     env.model.setShowReelsBlockedOverlay(true);
     env.engine.clear();
@@ -1025,7 +1000,7 @@ describe('signOut', () => {
     expect(env.model.isLoading).toBe(true);
     expect(env.model.showReelsBlockedOverlay).toBe(false);
     expect(env.sessionManager.isSessionActive).toBe(true);
-    expect(env.sessionManager.appSessionRemainingSeconds).toBeGreaterThan(1790);
+    expect(env.sessionManager.visitRemainingSeconds).toBeGreaterThan(1790);
   });
 
   it('stops before loading anything when clearing fails', async () => {

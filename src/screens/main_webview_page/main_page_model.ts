@@ -21,7 +21,12 @@ import {
   type InjectionOptions,
 } from '../../services/injection_bundle';
 import { pageSettingsOf } from '../../services/page_settings';
-import { isMessagesOnlyInForce, MessagesOnlyTracker } from '../../services/messages_only';
+import {
+  isMessagesOnlyInForce,
+  messagesOnlySettingsOf,
+  MessagesOnlyTracker,
+} from '../../services/messages_only';
+import { reelSessionMayRun } from '../../services/reel_session_may_run';
 import { purposeLanding } from '../../services/visit_purpose';
 import { CalmoraRouter, type ValueHolder } from '../../services/calmora_router';
 import { backTarget, coversReels, judgeNavigation } from '../../services/navigation_policy';
@@ -36,7 +41,7 @@ import {
 } from '../../services/page_channels/path_channel';
 import { handleShareMessage } from '../../services/page_channels/share_channel';
 import { isDarkThemeMessage } from '../../services/page_channels/theme_channel';
-import { SessionWatchdog, type ExpiredDialogState } from '../../services/session_watchdog';
+import { VisitWatchdog, type ExpiredDialogState } from '../../services/visit_watchdog';
 import { clearWebSession } from '../../services/sign_out';
 import type { SessionManager } from '../../services/session_manager';
 import type { SettingsService } from '../../services/settings_service';
@@ -74,14 +79,11 @@ const GREYSCALE_CHECK_MS = 1000;
 /** Home redirects in a row without reaching another page: beyond this the site is refusing. */
 const MAX_HOME_REDIRECTS = 3;
 
-/** Settings that shape the injection bundle, plus the reel-session flag. */
-export type InjectionInputs = InjectionOptions;
-
 /** What the page needs from outside itself; tests replace any of it. */
 export interface MainPageDeps {
   sessionManager: SessionManager;
   settings: SettingsService;
-  buildInjection: (inputs: InjectionInputs) => string;
+  buildInjection: (options: InjectionOptions) => string;
   notificationBridgeJs: string;
   showTransientMessage: (text: string) => void;
   pendingUrl?: ValueHolder<string | null>;
@@ -100,13 +102,13 @@ export interface MainPageDeps {
 /**
  * The main page without its drawing: where the web view meets the app. It sets the engine up,
  * turns the engine's events and the page's channel messages into the services' verdicts, and
- * follows the two state objects. The screen creates one per page and redraws on its
+ * follows the session state and the settings. The screen creates one per page and redraws on its
  * notifications; everything it shows is read through the getters below.
  */
 export class MainPageModel extends Observable implements EngineHandlers {
   private readonly deps: MainPageDeps;
   private readonly pendingUrl: ValueHolder<string | null>;
-  private readonly watchdog: SessionWatchdog;
+  private readonly watchdog: VisitWatchdog;
   private engine: EngineController | null = null;
   private config: EngineConfig;
   private loading = true;
@@ -145,7 +147,7 @@ export class MainPageModel extends Observable implements EngineHandlers {
       debugLog(`Notification error: ${errorText(error)}`),
     );
     this.landing = purposeLanding(deps.settings.visitPurpose);
-    this.watchdog = new SessionWatchdog(deps.sessionManager, () =>
+    this.watchdog = new VisitWatchdog(deps.sessionManager, () =>
       (this.deps.closeApp ?? closeApp)(),
     );
     this.config = {
@@ -192,7 +194,7 @@ export class MainPageModel extends Observable implements EngineHandlers {
 
   /** Messages Only applies now (switched on, or focus hours that allow messages). */
   get isMessagesOnly(): boolean {
-    return isMessagesOnlyInForce(this.settings, this.sessionManager);
+    return isMessagesOnlyInForce(messagesOnlySettingsOf(this.settings), this.sessionManager);
   }
 
   /** Messages Only covers the page: it is not the inbox, a thread or what a thread shared. */
@@ -214,7 +216,7 @@ export class MainPageModel extends Observable implements EngineHandlers {
     return isOnboardingUrl(this.url);
   }
 
-  /** The session-expired dialog on screen, or null. */
+  /** The visit-complete dialog on screen, or null. */
   get expiredDialog(): ExpiredDialogState | null {
     return this.watchdog.expiredDialog;
   }
@@ -248,8 +250,8 @@ export class MainPageModel extends Observable implements EngineHandlers {
   }
 
   /** What the engine runs before the page's own scripts, kept to the current settings. */
-  private updateDocumentStart(): void {
-    const js = buildDocumentStartJS(pageSettingsOf(this.settings));
+  private updateDocumentStart(options: InjectionOptions = this.injectionOptions()): void {
+    const js = buildDocumentStartJS(options);
     if (js === this.documentStart) return;
     this.documentStart = js;
     this.engine?.setDocumentStartScript(js);
@@ -271,7 +273,7 @@ export class MainPageModel extends Observable implements EngineHandlers {
    */
   private followGreyscaleMoment(): void {
     const timed =
-      this.onScreen && this.settings.greyscale && this.settings.greyscaleWhen !== 'always';
+      this.onScreen && this.settings.get('greyscale') && this.settings.greyscaleWhen !== 'always';
     if (timed && this.greyscaleTimer === null) {
       this.greyscaleTimer = setInterval(() => {
         if (this.isGreyscale !== this.greyscaleSeen) this.applyInjections();
@@ -282,14 +284,14 @@ export class MainPageModel extends Observable implements EngineHandlers {
     }
   }
 
-  /** Right after the first frame: follow the two state objects from now on. */
+  /** Right after the first frame: follow the session state and the settings from now on. */
   afterFirstFrame(): void {
     if (!this.onScreen || this.subscribedToState) return;
     this.subscribedToState = true;
     this.sessionManager.addListener(this.onSessionChanged);
     this.settings.addListener(this.onSettingsChanged);
     this.sessionActiveSeen = this.sessionManager.isSessionActive;
-    this.followingOnlySeen = this.settings.followingOnly;
+    this.followingOnlySeen = this.settings.get('followingOnly');
   }
 
   dispose(): void {
@@ -367,7 +369,8 @@ export class MainPageModel extends Observable implements EngineHandlers {
    * was reached: a tap, a redirect, a page-made history change. Answers whether it did so.
    */
   private sendHomeToFollowing(url: string): boolean {
-    if (!this.settings.followingOnly || !isPlainHomeFeedUrl(url) || !this.engine) return false;
+    if (!this.settings.get('followingOnly') || !isPlainHomeFeedUrl(url) || !this.engine)
+      return false;
     // Messages Only covers every feed; loading another would only be covered again. A visit's
     // purpose about to open its own page leaves the feed alone too: one load, not two racing.
     if (this.isMessagesOnly || this.landingPending) return false;
@@ -457,24 +460,29 @@ export class MainPageModel extends Observable implements EngineHandlers {
   /** Whether the site is drawn in greys now, by the switch and its moment. */
   get isGreyscale(): boolean {
     const m = this.sessionManager;
-    return greyscaleInForce(this.settings.greyscale, this.settings.greyscaleWhen, {
+    return greyscaleInForce(this.settings.get('greyscale'), this.settings.greyscaleWhen, {
       appSecondsToday: this.deps.appSecondsToday?.() ?? 0,
-      hasAppSession: m.hasAppSession,
-      appSessionRemainingSeconds: m.appSessionRemainingSeconds,
+      hasVisit: m.hasVisit,
+      visitRemainingSeconds: m.visitRemainingSeconds,
     });
   }
 
   /** Builds the bundle from the current settings and session and runs it in the page. */
   applyInjections(): void {
+    const options = this.injectionOptions();
+    // The next page starts with what this one is given.
+    this.updateDocumentStart(options);
     if (!this.onScreen || this.isOnOnboardingPage || !this.engine) return;
-    const greyscale = this.isGreyscale;
-    this.greyscaleSeen = greyscale;
-    const js = this.deps.buildInjection({
+    this.greyscaleSeen = options.greyscale;
+    this.engine.runJavaScript(this.deps.buildInjection(options));
+  }
+
+  private injectionOptions(): InjectionOptions {
+    return {
       ...pageSettingsOf(this.settings),
       isSessionActive: this.sessionManager.isSessionActive,
-      greyscale,
-    });
-    this.engine.runJavaScript(js);
+      greyscale: this.isGreyscale,
+    };
   }
 
   /** Completes once the web view has run the statement. */
@@ -499,9 +507,9 @@ export class MainPageModel extends Observable implements EngineHandlers {
         case CHANNELS.notification:
           return handleNotificationMessage(text, {
             settings: {
-              notifyDMs: this.settings.notifyDMs,
+              notifyDMs: this.settings.get('notifyDMs'),
               // Messages Only keeps the app about messages; activity waits for another time.
-              notifyActivity: this.settings.notifyActivity && !this.isMessagesOnly,
+              notifyActivity: this.settings.get('notifyActivity') && !this.isMessagesOnly,
             },
             folder: this.notices,
           });
@@ -554,28 +562,17 @@ export class MainPageModel extends Observable implements EngineHandlers {
 
   private readonly onWatchdogChanged = (): void => this.notifyListeners();
 
-  /** "Close App" on the session-expired dialog. */
+  /** "Close App" on the visit-complete dialog. */
   closeAppFromExpiredDialog(): void {
     this.watchdog.closeAppNow();
   }
 
-  /** "+10 Minutes" on the session-expired dialog. */
+  /** "+10 Minutes" on the visit-complete dialog. */
   extendFromExpiredDialog(): void {
     this.watchdog.extend();
   }
 
-  /**
-   * Under Messages Only nothing a reel session is for can be seen, so a session still running
-   * ends at once, its unused minutes kept, rather than spending the quota behind the cover.
-   */
-  private endReelSessionUnderMessagesOnly(): void {
-    if (this.sessionManager.isSessionActive && this.isMessagesOnly) {
-      this.sessionManager.endSessionEarly();
-    }
-  }
-
   private readonly onSessionChanged = (): void => {
-    this.endReelSessionUnderMessagesOnly();
     if (!this.onScreen) return;
     const active = this.sessionManager.isSessionActive;
     if (active !== this.sessionActiveSeen) {
@@ -591,14 +588,16 @@ export class MainPageModel extends Observable implements EngineHandlers {
   };
 
   private readonly onSettingsChanged = (): void => {
-    this.endReelSessionUnderMessagesOnly();
-    this.updateDocumentStart();
+    // Messages Only switched on covers the reels at once: the session ends now, not at the tick.
+    if (!reelSessionMayRun(messagesOnlySettingsOf(this.settings), this.sessionManager)) {
+      this.sessionManager.endSessionEarly();
+    }
     this.followGreyscaleMoment();
-    if (!this.onScreen) return;
     this.applyInjections();
+    if (!this.onScreen) return;
     this.updateMessagesOnlyCover();
     // "Following Only" switched on takes the plain feed shown now away at once.
-    const followingOnly = this.settings.followingOnly;
+    const followingOnly = this.settings.get('followingOnly');
     if (followingOnly && !this.followingOnlySeen) this.sendHomeToFollowing(this.url);
     this.followingOnlySeen = followingOnly;
   };
@@ -614,7 +613,7 @@ export class MainPageModel extends Observable implements EngineHandlers {
     }
     this.messagesOnly.appLoads();
     this.linkHandedOver = true;
-    this.engine?.loadUrl(homeOrFollowing(link, this.settings.followingOnly));
+    this.engine?.loadUrl(homeOrFollowing(link, this.settings.get('followingOnly')));
   };
 
   // ---- operations for the page's layers ---------------------------------------------------
@@ -634,7 +633,7 @@ export class MainPageModel extends Observable implements EngineHandlers {
     const engine = this.engine;
     if (!engine) return;
     if (backTarget(engine.canGoBack()) === 'history') engine.goBack();
-    else engine.loadUrl(homeOrFollowing(HOME_URL, this.settings.followingOnly));
+    else engine.loadUrl(homeOrFollowing(HOME_URL, this.settings.get('followingOnly')));
   }
 
   retryAfterConnectionError(): void {

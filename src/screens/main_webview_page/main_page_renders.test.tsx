@@ -32,12 +32,12 @@ describe('a ticker second redraws only what changed on screen', () => {
     [false, true],
     [true, true],
   ])('panel open %s, reel session %s', async (panelOpen, reelSession) => {
-    // A returning user who closed the app through the session-expired dialog hours ago.
+    // A returning user who closed the app through the visit-complete dialog hours ago.
     env = await renderLayers({
       app_sess_last_end_ts: JUNE_10_NOON.getTime() - 3 * 3600_000,
       ...(reelSession ? { sessn_expiry_ts: JUNE_10_NOON.getTime() + 20 * 60_000 } : {}),
     });
-    act(() => env!.sessionManager.startAppSession(15));
+    act(() => env!.sessionManager.startVisit(15));
     if (panelOpen) fireEvent.press(screen.getByLabelText('Focus control'));
     // The panel's slide ends, and the icons' font loads land.
     seconds(2);

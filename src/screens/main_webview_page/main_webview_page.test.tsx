@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { AppServicesProvider } from '../app_services';
@@ -36,32 +37,18 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 it('keeps one web view through re-renders and raises the expired dialog once per expiry', async () => {
-  const { sessionManager, settings, usageHistory, commitments, notifier } = await loadedServices();
-  const { rerender } = render(
-    <AppServicesProvider
-      sessionManager={sessionManager}
-      settings={settings}
-      usageHistory={usageHistory}
-      commitments={commitments}
-      notifier={notifier}
-    >
+  const services = await loadedServices();
+  const { sessionManager, settings, commitments } = services;
+  const page = (after?: ReactNode) => (
+    <AppServicesProvider {...services}>
       <MainWebViewPage />
-    </AppServicesProvider>,
+      {after}
+    </AppServicesProvider>
   );
-  sessionManager.startAppSession(1);
+  const { rerender } = render(page());
+  sessionManager.startVisit(1);
   act(() => settings.setDarkMode(false));
-  rerender(
-    <AppServicesProvider
-      sessionManager={sessionManager}
-      settings={settings}
-      usageHistory={usageHistory}
-      commitments={commitments}
-      notifier={notifier}
-    >
-      <MainWebViewPage />
-      <Text>again</Text>
-    </AppServicesProvider>,
-  );
+  rerender(page(<Text>again</Text>));
   expect(engineMounts.count).toBe(1);
 
   act(() => void jest.advanceTimersByTime(75_000));

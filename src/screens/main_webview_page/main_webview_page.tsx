@@ -15,12 +15,8 @@ import {
 } from '../app_services';
 import { showTransientMessage } from '../../ui/transient_message';
 import { MainPageLayout } from './main_page_layout';
-import { MainPageModel, type InjectionInputs } from './main_page_model';
-import { SessionExpiredDialog } from './session_expired_dialog';
-
-function buildInjection(inputs: InjectionInputs): string {
-  return buildInjectionJS(inputs);
-}
+import { MainPageModel } from './main_page_model';
+import { VisitCompleteDialog } from './visit_complete_dialog';
 
 /**
  * The screen that shows the service's site. Its model and web view are made once per page and
@@ -39,7 +35,7 @@ export function MainWebViewPage() {
         sessionManager,
         settings,
         createController: () => engine,
-        buildInjection,
+        buildInjection: buildInjectionJS,
         notificationBridgeJs: PAGE_SCRIPTS.cmNotifBridge,
         showTransientMessage: (text) => showTransientMessage(text),
         showNotification: (id, title, body) => {
@@ -84,7 +80,7 @@ export function MainWebViewPage() {
   return (
     <>
       <MainPageLayout model={model} webView={webView} />
-      <SessionExpiredDialog model={model} />
+      <VisitCompleteDialog model={model} />
     </>
   );
 }

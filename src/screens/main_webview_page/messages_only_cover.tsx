@@ -37,7 +37,7 @@ export function MessagesOnlyCover(props: { onOpenInbox: () => void; duringFocusH
   );
 }
 
-const useStyles = themedStyles((t) => ({
+const useStyles = themedStyles((theme) => ({
   button: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -46,7 +46,7 @@ const useStyles = themedStyles((t) => ({
     marginTop: 10,
     paddingHorizontal: 24,
     borderRadius: 24,
-    backgroundColor: t.accentFill,
+    backgroundColor: theme.accentFill,
   },
-  buttonLabel: { color: t.onAccentFill, fontSize: 16, fontWeight: '700' },
+  buttonLabel: { color: theme.onAccentFill, fontSize: 16, fontWeight: '700' },
 }));

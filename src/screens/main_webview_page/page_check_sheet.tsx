@@ -18,12 +18,15 @@ import { themedStyles, useTheme } from '../../ui/use_theme';
 import type { MainPageModel } from './main_page_model';
 
 /** The look of each verdict; the words carry it too, so colour is never the only sign. */
-const STATUS: Record<CheckStatus, { icon: IconName; tone: (t: Theme) => string; word: string }> = {
-  working: { icon: 'check-circle', tone: (t) => t.success, word: 'Working' },
-  failing: { icon: 'error', tone: (t) => t.danger, word: 'Problem' },
-  notFound: { icon: 'help', tone: (t) => t.warning, word: 'Not found' },
-  none: { icon: 'remove-circle-outline', tone: (t) => t.textMuted, word: 'Nothing to do' },
-  off: { icon: 'toggle-off', tone: (t) => t.textMuted, word: 'Off' },
+const STATUS: Record<
+  CheckStatus,
+  { icon: IconName; tone: (theme: Theme) => string; word: string }
+> = {
+  working: { icon: 'check-circle', tone: (theme) => theme.success, word: 'Working' },
+  failing: { icon: 'error', tone: (theme) => theme.danger, word: 'Problem' },
+  notFound: { icon: 'help', tone: (theme) => theme.warning, word: 'Not found' },
+  none: { icon: 'remove-circle-outline', tone: (theme) => theme.textMuted, word: 'Nothing to do' },
+  off: { icon: 'toggle-off', tone: (theme) => theme.textMuted, word: 'Off' },
 };
 
 type CheckState =
@@ -105,16 +108,16 @@ export function usePageCheck(model: MainPageModel): PageCheck {
       const facts = readPageFacts(await model.controller?.runJavaScriptChecked(buildPageCheckJS()));
       if (!facts) return show({ kind: 'noAnswer' });
       const rows = judgePage(facts, {
-        blurExplore: settings.blurExplore,
+        blurExplore: settings.get('blurExplore'),
         ghostAny:
-          settings.ghostSeen ||
-          settings.ghostTyping ||
-          settings.ghostStories ||
-          settings.ghostDmPhotos,
-        followingOnly: settings.followingOnly,
-        hideSuggestions: settings.hideSuggestions,
-        hideExploreGrid: settings.hideExploreGrid,
-        hideStories: settings.hideStories,
+          settings.get('ghostSeen') ||
+          settings.get('ghostTyping') ||
+          settings.get('ghostStories') ||
+          settings.get('ghostDmPhotos'),
+        followingOnly: settings.get('followingOnly'),
+        hideSuggestions: settings.get('hideSuggestions'),
+        hideExploreGrid: settings.get('hideExploreGrid'),
+        hideStories: settings.get('hideStories'),
         isDarkMode: settings.isDarkMode,
       });
       show({ kind: 'done', path: facts.path, rows });
@@ -204,8 +207,8 @@ export function usePageCheck(model: MainPageModel): PageCheck {
   return { open, sheet };
 }
 
-const useStyles = themedStyles((t: Theme) => ({
-  note: { color: t.textSecondary, fontSize: 14, lineHeight: 20, marginBottom: 8 },
+const useStyles = themedStyles((theme: Theme) => ({
+  note: { color: theme.textSecondary, fontSize: 14, lineHeight: 20, marginBottom: 8 },
   list: { flexGrow: 0, flexShrink: 1 },
   listContent: { paddingBottom: 8 },
   row: {
@@ -214,11 +217,11 @@ const useStyles = themedStyles((t: Theme) => ({
     gap: 12,
     paddingVertical: 9,
     borderBottomWidth: 1,
-    borderBottomColor: t.border,
+    borderBottomColor: theme.border,
   },
   rowTexts: { flex: 1 },
-  rowTitle: { color: t.text, fontSize: 15, fontWeight: '600' as const },
-  rowDetail: { color: t.textSecondary, fontSize: 13, lineHeight: 18, marginTop: 1 },
+  rowTitle: { color: theme.text, fontSize: 15, fontWeight: '600' as const },
+  rowDetail: { color: theme.textSecondary, fontSize: 13, lineHeight: 18, marginTop: 1 },
   buttons: { flexDirection: 'row' as const, gap: 12, marginTop: 14 },
   button: {
     flex: 1,
@@ -226,10 +229,10 @@ const useStyles = themedStyles((t: Theme) => ({
     borderRadius: 14,
     alignItems: 'center' as const,
     justifyContent: 'center' as const,
-    backgroundColor: t.fill,
+    backgroundColor: theme.fill,
   },
-  primary: { backgroundColor: t.accentFill },
+  primary: { backgroundColor: theme.accentFill },
   pressed: { opacity: 0.8 },
-  buttonLabel: { color: t.text, fontSize: 15, fontWeight: '700' as const },
-  primaryLabel: { color: t.onAccentFill, fontSize: 15, fontWeight: '700' as const },
+  buttonLabel: { color: theme.text, fontSize: 15, fontWeight: '700' as const },
+  primaryLabel: { color: theme.onAccentFill, fontSize: 15, fontWeight: '700' as const },
 }));

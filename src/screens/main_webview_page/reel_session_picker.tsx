@@ -126,7 +126,7 @@ export function useReelSessionPicker(model: MainPageModel): ReelSessionPicker {
     if (model.isMessagesOnly) return;
     picking.current = true;
     try {
-      if (settings.requireWordChallenge && !reelPass.isOpen) {
+      if (settings.get('requireWordChallenge') && !reelPass.isOpen) {
         if (wait.isReelStartWaiting) {
           // Asking again would only be refused: say where the wait stands.
           const due = wait.dueAt;
@@ -205,11 +205,11 @@ export function useReelSessionPicker(model: MainPageModel): ReelSessionPicker {
 }
 
 // The sheet is always dark.
-const t = darkTheme;
+const theme = darkTheme;
 const styles = StyleSheet.create({
-  title: { color: t.text, fontSize: 24, fontWeight: '800', marginTop: 4 },
-  text: { color: t.textSecondary, fontSize: 15, lineHeight: 21, marginTop: 6 },
-  note: { color: t.text, fontSize: 14, lineHeight: 20, fontWeight: '600', marginTop: 8 },
+  title: { color: theme.text, fontSize: 24, fontWeight: '800', marginTop: 4 },
+  text: { color: theme.textSecondary, fontSize: 15, lineHeight: 21, marginTop: 6 },
+  note: { color: theme.text, fontSize: 14, lineHeight: 20, fontWeight: '600', marginTop: 8 },
   tiles: { gap: 10, marginTop: 18 },
   tile: {
     flexDirection: 'row',
@@ -218,12 +218,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     minHeight: 54,
     borderRadius: 18,
-    backgroundColor: t.fill,
+    backgroundColor: theme.fill,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: t.border,
+    borderColor: theme.border,
   },
-  tilePressed: { backgroundColor: withAlpha(t.accent, 0.25) },
-  tileLabel: { color: t.text, fontSize: 17, fontWeight: '700' },
+  tilePressed: { backgroundColor: withAlpha(theme.accent, 0.25) },
+  tileLabel: { color: theme.text, fontSize: 17, fontWeight: '700' },
   cancel: {
     alignSelf: 'center',
     justifyContent: 'center',
@@ -231,5 +231,5 @@ const styles = StyleSheet.create({
     minHeight: 44,
     paddingHorizontal: 24,
   },
-  cancelLabel: { color: t.textSecondary, fontSize: 16, fontWeight: '600' },
+  cancelLabel: { color: theme.textSecondary, fontSize: 16, fontWeight: '600' },
 });

@@ -34,7 +34,7 @@ export function ReelsBlockedOverlay(props: { onStartSession: () => void; onGoBac
   // The wait to start reels, when the user chose waiting over the challenge; moot once strict
   // mode is off.
   const settings = useSettings();
-  const strict = useObservable(settings, (s) => s.requireWordChallenge);
+  const strict = useObservable(settings, (s) => s.get('requireWordChallenge'));
   const waitLeft = useObservable(wait, (w) =>
     w.isReelStartWaiting && strict ? w.remainingSeconds : null,
   );
@@ -159,34 +159,46 @@ export function ReelsBlockedOverlay(props: { onStartSession: () => void; onGoBac
   );
 }
 
-const useStyles = themedStyles((t) => ({
+const useStyles = themedStyles((theme) => ({
   root: {
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 32,
-    backgroundColor: t.background,
+    backgroundColor: theme.background,
   },
-  title: { color: t.text, fontSize: 42, textAlign: 'center', marginTop: 14, marginBottom: 10 },
+  title: { color: theme.text, fontSize: 42, textAlign: 'center', marginTop: 14, marginBottom: 10 },
   text: {
-    color: t.textSecondary,
+    color: theme.textSecondary,
     fontSize: 15.5,
     lineHeight: 23,
     textAlign: 'center',
     maxWidth: 340,
     marginBottom: 26,
   },
-  motto: { color: t.text, fontSize: 16, fontWeight: '700', textAlign: 'center', marginBottom: 14 },
+  motto: {
+    color: theme.text,
+    fontSize: 16,
+    fontWeight: '700',
+    textAlign: 'center',
+    marginBottom: 14,
+  },
   day: {
-    color: t.text,
+    color: theme.text,
     fontSize: 14.5,
     fontWeight: '600',
     textAlign: 'center',
     marginTop: -12,
     marginBottom: 22,
   },
-  hint: { color: t.textMuted, fontSize: 13.5, lineHeight: 19, textAlign: 'center', maxWidth: 320 },
+  hint: {
+    color: theme.textMuted,
+    fontSize: 13.5,
+    lineHeight: 19,
+    textAlign: 'center',
+    maxWidth: 320,
+  },
   availableIn: {
-    color: t.warning,
+    color: theme.warning,
     fontSize: 15,
     fontWeight: '700',
     fontVariant: ['tabular-nums'],
@@ -198,25 +210,25 @@ const useStyles = themedStyles((t) => ({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    backgroundColor: t.accentFill,
+    backgroundColor: theme.accentFill,
     paddingHorizontal: 30,
     paddingVertical: 14,
     borderRadius: 28,
   },
-  startLabel: { color: t.onAccentFill, fontSize: 16, fontWeight: '700' },
+  startLabel: { color: theme.onAccentFill, fontSize: 16, fontWeight: '700' },
   startButtonWaiting: {
-    backgroundColor: withAlpha(t.warning, 0.08),
+    backgroundColor: withAlpha(theme.warning, 0.08),
     borderWidth: 1,
-    borderColor: withAlpha(t.warning, 0.45),
+    borderColor: withAlpha(theme.warning, 0.45),
   },
-  startLabelWaiting: { color: t.textSecondary, fontSize: 16, fontWeight: '700' },
+  startLabelWaiting: { color: theme.textSecondary, fontSize: 16, fontWeight: '700' },
   passNote: {
-    color: t.success,
+    color: theme.success,
     fontSize: 14.5,
     fontWeight: '700',
     textAlign: 'center',
     marginTop: 12,
   },
   goBack: { marginTop: 22, paddingHorizontal: 16, paddingVertical: 10, minHeight: 44 },
-  goBackLabel: { color: t.textSecondary, fontSize: 15, fontWeight: '600' },
+  goBackLabel: { color: theme.textSecondary, fontSize: 15, fontWeight: '600' },
 }));

@@ -23,20 +23,14 @@ beforeEach(async () => {
   disposeCommitments = () => services.commitments.dispose();
   barRenders.count = 0;
   render(
-    <AppServicesProvider
-      sessionManager={manager}
-      settings={services.settings}
-      usageHistory={manager.history}
-      commitments={services.commitments}
-      notifier={services.notifier}
-    >
+    <AppServicesProvider {...services}>
       <Profiler
         id="bar"
         onRender={() => {
           barRenders.count += 1;
         }}
       >
-        <BrandedTopBar onToggleEdgePanel={() => {}} />
+        <BrandedTopBar onToggleFocusPanel={() => {}} />
       </Profiler>
     </AppServicesProvider>,
   );
@@ -55,7 +49,7 @@ const shown = (id: string) =>
   within(screen.getByTestId(id)).getByText(/^\d\d:\d\d$/).props.children as string;
 
 it('shows the reel session’s time left only while it runs, live each second', () => {
-  manager.startAppSession(30);
+  manager.startVisit(30);
   expect(pill('reel-session-pill')).toBeNull();
   act(() => void manager.startSession(5));
   expect(shown('reel-session-pill')).toBe('05:00');
@@ -70,7 +64,7 @@ it('shows the reel session’s time left only while it runs, live each second', 
 });
 
 it('shows the visit’s time left for the whole visit: quiet minutes, then its last five to the second', () => {
-  act(() => manager.startAppSession(10));
+  act(() => manager.startVisit(10));
   const minutes = () => within(screen.getByTestId('visit-pill')).getByText(/ min$/).props.children;
   expect(minutes()).toBe('10 min');
   expect(pill('visit-pill')).toHaveProp('accessibilityLabel', 'Visit: 10 minutes left');
@@ -87,7 +81,7 @@ it('shows the visit’s time left for the whole visit: quiet minutes, then its l
 });
 
 it('redraws only when a pill’s text changes, never every second for nothing', () => {
-  act(() => manager.startAppSession(30));
+  act(() => manager.startVisit(30));
   const before = barRenders.count;
   // Ten minutes of a visit, a second at a time: the pill's minutes change ten times.
   for (let i = 0; i < 600; i++) seconds(1);

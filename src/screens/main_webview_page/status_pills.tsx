@@ -33,7 +33,7 @@ function useVisitLeft(manager: SessionManager): string | null {
   );
   const read = () => {
     const left = manager.visitRemainingSeconds;
-    if (manager.isAppSessionExpired || left < 1) return null;
+    if (manager.isVisitExpired || left < 1) return null;
     return left > VISIT_PILL_SECONDS ? `min:${Math.ceil(left / 60)}` : `sec:${left}`;
   };
   return useSyncExternalStore(subscribe, read, read);

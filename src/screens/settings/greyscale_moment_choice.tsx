@@ -33,7 +33,7 @@ export function GreyscaleMomentChoice() {
     // Leaving the colour on for a while is a loosening: through the one door.
     await loosen({
       unlocks: `Greyscale ${GREYSCALE_MOMENT_LABELS[next].toLowerCase()}`,
-      words: settings.requireWordChallenge ? DEFAULT_CHALLENGE_WORDS : null,
+      words: settings.get('requireWordChallenge') ? DEFAULT_CHALLENGE_WORDS : null,
       change: { kind: 'greyscaleWhen', moment: next },
     });
   };

@@ -11,12 +11,9 @@ export function SettingsFrame(props: {
   children: ReactNode;
   testID?: string;
 }) {
-  const palette = useTheme();
+  const theme = useTheme();
   return (
-    <View
-      testID={props.testID}
-      style={[styles.fill, { backgroundColor: palette.groupedBackground }]}
-    >
+    <View testID={props.testID} style={[styles.fill, { backgroundColor: theme.groupedBackground }]}>
       <PageHeader title={props.title} centerTitle={props.centerTitle} />
       <ScrollView contentContainerStyle={styles.content}>{props.children}</ScrollView>
     </View>
@@ -25,9 +22,9 @@ export function SettingsFrame(props: {
 
 /** A rounded group of entries. */
 export function SettingsCard(props: { children: ReactNode }) {
-  const palette = useTheme();
+  const theme = useTheme();
   return (
-    <View style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}>
+    <View style={[styles.card, { backgroundColor: theme.surface, borderColor: theme.border }]}>
       {props.children}
     </View>
   );

@@ -51,34 +51,34 @@ const ENTRIES: {
 
 /** One counter: the value large and bold in its colour, the label small and grey under it. */
 function StatCell(props: { label: string; value: string; color: string }) {
-  const palette = useTheme();
+  const theme = useTheme();
   return (
     <View style={styles.cell} accessible accessibilityLabel={`${props.label}: ${props.value}`}>
       <Text style={[styles.value, { color: props.color }]}>{props.value}</Text>
-      <Text style={[styles.label, { color: palette.textSecondary }]}>{props.label}</Text>
+      <Text style={[styles.label, { color: theme.textSecondary }]}>{props.label}</Text>
     </View>
   );
 }
 
 function DividerCell() {
-  const palette = useTheme();
-  return <View style={[styles.rule, { backgroundColor: palette.border }]} />;
+  const theme = useTheme();
+  return <View style={[styles.rule, { backgroundColor: theme.border }]} />;
 }
 
 /** Today's counters; each selects only what it shows, so they redraw when a minute turns. */
 function StatsRow() {
   const manager = useSessionManager();
-  const palette = useTheme();
+  const theme = useTheme();
   const opens = useObservable(manager, (m) => m.dailyOpenCount);
   const used = useObservable(manager, (m) => wholeMinutes(m.dailyUsedSeconds));
   const remaining = useObservable(manager, (m) => wholeMinutes(m.dailyRemainingSeconds));
   return (
-    <View style={[styles.stats, { backgroundColor: palette.surface, borderColor: palette.border }]}>
-      <StatCell label="Visits Today" value={`${opens}×`} color={palette.accent} />
+    <View style={[styles.stats, { backgroundColor: theme.surface, borderColor: theme.border }]}>
+      <StatCell label="Visits Today" value={`${opens}×`} color={theme.accent} />
       <DividerCell />
-      <StatCell label="Reels Used" value={`${used}m`} color={palette.warning} />
+      <StatCell label="Reels Used" value={`${used}m`} color={theme.warning} />
       <DividerCell />
-      <StatCell label="Remaining" value={`${remaining}m`} color={palette.success} />
+      <StatCell label="Remaining" value={`${remaining}m`} color={theme.success} />
     </View>
   );
 }
@@ -86,7 +86,7 @@ function StatsRow() {
 /** The settings hub: today's counters, one entry per settings page and the account settings. */
 export function SettingsPage() {
   const navigation = useAppNavigation();
-  const palette = useTheme();
+  const theme = useTheme();
 
   const openAccountSettings = () => {
     // Back on the main page first, so it is the one that receives and loads the address.
@@ -110,7 +110,7 @@ export function SettingsPage() {
           </View>
         ))}
       </SettingsCard>
-      <View style={[styles.sectionRule, { backgroundColor: palette.border }]} />
+      <View style={[styles.sectionRule, { backgroundColor: theme.border }]} />
       <SettingsCard>
         <SettingsTile
           icon="settings"
@@ -119,7 +119,7 @@ export function SettingsPage() {
           onPress={openAccountSettings}
         />
       </SettingsCard>
-      <Text style={[styles.footer, { color: palette.textMuted }]}>
+      <Text style={[styles.footer, { color: theme.textMuted }]}>
         Calmora · Built for discipline
       </Text>
     </SettingsFrame>

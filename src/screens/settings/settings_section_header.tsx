@@ -5,9 +5,9 @@ import { heading } from '../../ui/heading';
 
 /** A caption grouping entries: small, bold, widely spaced letters in the accent colour. */
 export function SettingsSectionHeader({ title }: { title: string }) {
-  const palette = useTheme();
+  const theme = useTheme();
   return (
-    <Text {...heading(2)} style={[styles.caption, { color: palette.accent }]}>
+    <Text {...heading(2)} style={[styles.caption, { color: theme.accent }]}>
       {title}
     </Text>
   );

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { SettingsService } from '../../services/settings_service';
+import type { SwitchName } from '../../services/settings_service';
 import { DistractionSettingsPage } from './distraction_settings_page';
 import { ExtrasSettingsPage } from './extras_settings_page';
 import { GhostModeSettingsPage } from './ghost_mode_settings_page';
@@ -43,7 +43,7 @@ function switchState(title: string): boolean | undefined {
   return screen.getByRole('switch', { name: title }).props.accessibilityState?.checked;
 }
 
-type Key = keyof SettingsService & string;
+type Key = SwitchName;
 
 describe('switches call their setter at once, in both directions', () => {
   it.each<[keyof typeof SCREENS, string, Key, string]>([
@@ -55,14 +55,14 @@ describe('switches call their setter at once, in both directions', () => {
     ['NotificationSettings', 'General Activity', 'notifyActivity', 'set_notify_activity'],
   ])('%s "%s"', async (route, title, property, key) => {
     const { settings, store } = await show(route);
-    const initial = settings[property] as boolean;
+    const initial = settings.get(property);
     expect(switchState(title)).toBe(initial);
     await act(async () => fireEvent.press(screen.getByRole('switch', { name: title })));
-    expect(settings[property]).toBe(!initial);
+    expect(settings.get(property)).toBe(!initial);
     expect(store.raw.data.get(key)).toBe(String(!initial));
     expect(switchState(title)).toBe(!initial);
     await act(async () => fireEvent.press(screen.getByRole('switch', { name: title })));
-    expect(settings[property]).toBe(initial);
+    expect(settings.get(property)).toBe(initial);
     expect(switchState(title)).toBe(initial);
     expect(WordChallenge.show).not.toHaveBeenCalled();
   });
@@ -92,7 +92,7 @@ describe('guarded switches: the distraction controls and the feed controls', () 
       const { settings, store } = await show('DistractionSettings', { [key]: 'false' });
       expect(switchState(title)).toBe(false);
       await press(title);
-      expect(settings[property]).toBe(true);
+      expect(settings.get(property)).toBe(true);
       expect(store.raw.data.get(key)).toBe('true');
       expect(WordChallenge.show).not.toHaveBeenCalled();
 
@@ -104,12 +104,12 @@ describe('guarded switches: the distraction controls and the feed controls', () 
         15,
         expect.any(String),
       );
-      expect(settings[property]).toBe(true);
+      expect(settings.get(property)).toBe(true);
       expect(switchState(title)).toBe(true);
 
       WordChallenge.show.mockResolvedValueOnce(true);
       await press(title);
-      expect(settings[property]).toBe(false);
+      expect(settings.get(property)).toBe(false);
       expect(store.raw.data.get(key)).toBe('false');
       expect(switchState(title)).toBe(false);
     },
@@ -118,9 +118,9 @@ describe('guarded switches: the distraction controls and the feed controls', () 
   it('loosens without a challenge while strict changes are off', async () => {
     const { settings } = await show('DistractionSettings', { set_require_word_challenge: 'false' });
     for (const [title, property] of CONTROLS) {
-      const before = settings[property] as boolean;
+      const before = settings.get(property);
       await press(title);
-      expect(settings[property]).toBe(!before);
+      expect(settings.get(property)).toBe(!before);
     }
     expect(WordChallenge.show).not.toHaveBeenCalled();
   });
@@ -134,7 +134,7 @@ describe('guarded switches: the distraction controls and the feed controls', () 
     await press('Following Only');
     screen.unmount();
     await act(async () => pass(true));
-    expect(settings.followingOnly).toBe(true);
+    expect(settings.get('followingOnly')).toBe(true);
     expect(store.raw.data.get('set_following_only')).toBeUndefined();
   });
 });
@@ -151,7 +151,7 @@ describe('greyscale moment', () => {
   it('shows only while greyscale is on, and a later moment costs a challenge in strict mode', async () => {
     const { settings, store } = await show('DistractionSettings');
     expect(screen.queryAllByRole('radio')).toEqual([]);
-    await act(() => settings.setGreyscale(true));
+    await act(() => settings.set('greyscale', true));
     expect(checked()).toEqual(['Always']);
 
     WordChallenge.show.mockResolvedValueOnce(false);
@@ -180,7 +180,7 @@ describe('ghost mode', () => {
     const tile = screen.getByRole('switch', { name: 'Hide Seen Status' });
     expect(tile.props.accessibilityState).toEqual({ checked: false, disabled: false });
     await act(async () => fireEvent.press(tile));
-    expect(settings.ghostSeen).toBe(true);
+    expect(settings.get('ghostSeen')).toBe(true);
     expect(store.raw.data.get('set_ghost_seen')).toBe('true');
   });
 
@@ -193,10 +193,10 @@ describe('ghost mode', () => {
     };
     const { settings } = await show('ExtrasSettings', allOff);
     expect(screen.getByText('Disabled')).toBeTruthy();
-    await act(() => settings.setGhostStories(true));
+    await act(() => settings.set('ghostStories', true));
     expect(screen.getByText('Active — some receipts are hidden')).toBeTruthy();
-    await act(() => settings.setGhostStories(false));
-    await act(() => settings.setGhostSeen(true));
+    await act(() => settings.set('ghostStories', false));
+    await act(() => settings.set('ghostSeen', true));
     expect(screen.getByText('Active — some receipts are hidden')).toBeTruthy();
   });
 
@@ -217,7 +217,7 @@ it('shows the notification note box and the footnote', async () => {
   await show('NotificationSettings');
   expect(screen.getByText('Important Note')).toBeTruthy();
   expect(
-    screen.getByText(/^Calmora monitors your session locally\. For notifications/),
+    screen.getByText(/^Calmora monitors your visits locally\. For notifications/),
   ).toBeTruthy();
   expect(screen.getByText(/^Note: Push notifications are generated/)).toBeTruthy();
 });

@@ -14,32 +14,32 @@ export function SettingsTile(props: {
   subtitleColor?: string;
   iconColor?: string;
 }) {
-  const palette = useTheme();
+  const theme = useTheme();
   return (
     <Pressable
       // Named by its texts, title then subtitle, so what a screen reader says is what is shown.
       accessibilityRole="button"
       onPress={props.onPress}
-      style={({ pressed }) => [styles.row, pressed && { backgroundColor: palette.surfacePressed }]}
+      style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.surfacePressed }]}
     >
       <View style={styles.icon}>
-        <Icon name={props.icon} size={24} color={props.iconColor ?? palette.icon} />
+        <Icon name={props.icon} size={24} color={props.iconColor ?? theme.icon} />
       </View>
       <View style={styles.texts}>
-        <Text style={[styles.title, { color: palette.text }]}>{props.title}</Text>
-        <Text style={[styles.subtitle, { color: props.subtitleColor ?? palette.textSecondary }]}>
+        <Text style={[styles.title, { color: theme.text }]}>{props.title}</Text>
+        <Text style={[styles.subtitle, { color: props.subtitleColor ?? theme.textSecondary }]}>
           {props.subtitle}
         </Text>
       </View>
-      <Icon name="chevron-right" size={24} color={palette.textMuted} />
+      <Icon name="chevron-right" size={24} color={theme.textMuted} />
     </Pressable>
   );
 }
 
 /** A thin rule between two entries of a card, starting `inset` from the left (past the icon). */
 export function TileDivider({ inset = 58 }: { inset?: number }) {
-  const palette = useTheme();
-  return <View style={[styles.divider, { marginLeft: inset, backgroundColor: palette.border }]} />;
+  const theme = useTheme();
+  return <View style={[styles.divider, { marginLeft: inset, backgroundColor: theme.border }]} />;
 }
 
 const styles = StyleSheet.create({

@@ -58,11 +58,11 @@ export function useLoosen(): (ask: LooseningAsk) => Promise<LooseningOutcome> {
     const lockLetsThrough =
       addsBlocking || (typeof change !== 'function' && isWithinLimits(change));
     if (!lockLetsThrough && refuseWhileLocked()) return 'refused';
-    if (words === null || (addsBlocking && settings.waitToLoosen)) {
+    if (words === null || (addsBlocking && settings.get('waitToLoosen'))) {
       await apply(change);
       return 'applied';
     }
-    if (settings.waitToLoosen && typeof change !== 'function') {
+    if (settings.get('waitToLoosen') && typeof change !== 'function') {
       if (wait.waitingUnlocks !== null) {
         showTransientMessage('Another change is already waiting. Cancel it first.');
         return 'refused';

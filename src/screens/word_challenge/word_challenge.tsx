@@ -157,15 +157,15 @@ export function WordChallengeHost(props: { onOutcome?: (passed: boolean) => void
 }
 
 /** The sequence with the words typed right so far set apart and the first wrong one marked. */
-function SequenceText(props: { target: string; progress: ChallengeProgress; colors: Theme }) {
-  const { progress, colors } = props;
+function SequenceText(props: { target: string; progress: ChallengeProgress; theme: Theme }) {
+  const { progress, theme } = props;
   const words = props.target.split(' ');
   return (
     <Text
       testID="word-challenge-sequence"
       selectable={false}
       accessibilityLabel={props.target}
-      style={[styles.sequence, { color: colors.accent }]}
+      style={[styles.sequence, { color: theme.accent }]}
     >
       {words.map((word, i) => {
         const wrong = i === progress.wrongIndex;
@@ -176,8 +176,8 @@ function SequenceText(props: { target: string; progress: ChallengeProgress; colo
             <Text
               testID={wrong ? 'word-challenge-wrong-word' : undefined}
               style={[
-                done && { color: colors.textSecondary, fontWeight: '500' },
-                wrong && [styles.wrongWord, { color: colors.danger }],
+                done && { color: theme.textSecondary, fontWeight: '500' },
+                wrong && [styles.wrongWord, { color: theme.danger }],
               ]}
             >
               {word}
@@ -205,7 +205,7 @@ function ChallengeDialog({ challenge }: { challenge: OpenChallenge }) {
   const scroll = useRef<ScrollView>(null);
   const done = useRef(false);
   // The dialog is drawn dark whatever the page theme.
-  const colors = darkTheme;
+  const theme = darkTheme;
   const words = challenge.target.split(' ');
   const progress = challengeProgress(typed, challenge.target);
   const hint = progressMessage(progress, words);
@@ -251,8 +251,8 @@ function ChallengeDialog({ challenge }: { challenge: OpenChallenge }) {
       testID="word-challenge"
     >
       <View style={styles.header}>
-        <Icon name="psychology" size={26} color={colors.accent} />
-        <Text {...heading(2)} style={[styles.title, { color: colors.text }]}>
+        <Icon name="psychology" size={26} color={theme.accent} />
+        <Text {...heading(2)} style={[styles.title, { color: theme.text }]}>
           Word Challenge
         </Text>
       </View>
@@ -262,14 +262,14 @@ function ChallengeDialog({ challenge }: { challenge: OpenChallenge }) {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.body}
       >
-        <Text testID="word-challenge-unlocks" style={[styles.unlocks, { color: colors.text }]}>
+        <Text testID="word-challenge-unlocks" style={[styles.unlocks, { color: theme.text }]}>
           {challenge.unlocks}
         </Text>
-        <Text style={[styles.instruction, { color: colors.textSecondary }]}>
+        <Text style={[styles.instruction, { color: theme.textSecondary }]}>
           To go ahead, type this sequence exactly:
         </Text>
         <View style={styles.sequenceBox}>
-          <SequenceText target={challenge.target} progress={progress} colors={colors} />
+          <SequenceText target={challenge.target} progress={progress} theme={theme} />
         </View>
         <TextInput
           ref={input}
@@ -285,7 +285,7 @@ function ChallengeDialog({ challenge }: { challenge: OpenChallenge }) {
             )
           }
           placeholder="Type here..."
-          placeholderTextColor={colors.textSecondary}
+          placeholderTextColor={theme.textSecondary}
           multiline
           autoFocus
           autoCapitalize="none"
@@ -300,8 +300,8 @@ function ChallengeDialog({ challenge }: { challenge: OpenChallenge }) {
             styles.input,
             {
               height: inputHeight,
-              color: colors.text,
-              borderColor: failed ? colors.danger : colors.border,
+              color: theme.text,
+              borderColor: failed ? theme.danger : theme.border,
             },
           ]}
         />
@@ -310,7 +310,7 @@ function ChallengeDialog({ challenge }: { challenge: OpenChallenge }) {
             testID="word-challenge-error"
             accessibilityRole="alert"
             accessibilityLiveRegion="assertive"
-            style={[styles.error, { color: colors.danger }]}
+            style={[styles.error, { color: theme.danger }]}
           >
             {INCORRECT_SEQUENCE_MESSAGE}
           </Text>
@@ -319,11 +319,11 @@ function ChallengeDialog({ challenge }: { challenge: OpenChallenge }) {
           <Text
             testID="word-challenge-progress"
             accessibilityLiveRegion="polite"
-            style={[styles.progress, { color: colors.textSecondary }]}
+            style={[styles.progress, { color: theme.textSecondary }]}
           >
             {`${progress.correct} / ${progress.total} words`}
           </Text>
-          {hint ? <Text style={[styles.hint, { color: colors.danger }]}>{hint}</Text> : null}
+          {hint ? <Text style={[styles.hint, { color: theme.danger }]}>{hint}</Text> : null}
         </View>
       </ScrollView>
       <DialogActions

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppSessionPickerScreen, minuteOptions } from './app_session_picker';
+import { VisitPickerScreen, minuteOptions } from './visit_picker';
 import {
   loadedServices,
   tearDownScreens,
@@ -21,7 +21,7 @@ function scrollWheelTo(y: number) {
   });
 }
 
-describe('AppSessionPickerScreen', () => {
+describe('VisitPickerScreen', () => {
   let services: TestServices;
 
   beforeEach(async () => {
@@ -33,25 +33,25 @@ describe('AppSessionPickerScreen', () => {
   afterEach(() => tearDownScreens(services));
 
   function renderPicker() {
-    const start = jest.spyOn(services.sessionManager, 'startAppSession');
-    const onSessionStarted = jest.fn();
-    render(withServices(services, <AppSessionPickerScreen onSessionStarted={onSessionStarted} />));
+    const start = jest.spyOn(services.sessionManager, 'startVisit');
+    const onVisitStarted = jest.fn();
+    render(withServices(services, <VisitPickerScreen onVisitStarted={onVisitStarted} />));
     /** The lengths started, each checked to come before its hand-over. */
     const started = () => {
-      expect(onSessionStarted).toHaveBeenCalledTimes(start.mock.calls.length);
+      expect(onVisitStarted).toHaveBeenCalledTimes(start.mock.calls.length);
       start.mock.invocationCallOrder.forEach((order, i) =>
-        expect(order).toBeLessThan(onSessionStarted.mock.invocationCallOrder[i]),
+        expect(order).toBeLessThan(onVisitStarted.mock.invocationCallOrder[i]),
       );
       return start.mock.calls.map(([minutes]) => minutes);
     };
     return { started };
   }
 
-  it('starts a 15-minute app session at once, then hands over', () => {
+  it('starts a 15-minute visit at once, then hands over', () => {
     const { started } = renderPicker();
     fireEvent.press(screen.getByText('Start 15-Minute Visit'));
     expect(started()).toEqual([15]);
-    expect(services.sessionManager.appSessionRemainingSeconds).toBe(900);
+    expect(services.sessionManager.visitRemainingSeconds).toBe(900);
   });
 
   it('follows the wheel while it moves and starts the length in the centre', () => {
@@ -61,7 +61,7 @@ describe('AppSessionPickerScreen', () => {
     scrollWheelTo(550);
     fireEvent.press(screen.getByText('Start 60-Minute Visit'));
     expect(started()).toEqual([60]);
-    expect(services.sessionManager.appSessionRemainingSeconds).toBe(3600);
+    expect(services.sessionManager.visitRemainingSeconds).toBe(3600);
   });
 
   it('keeps the selection on the wheel when it is flung past either end', () => {
@@ -93,7 +93,7 @@ describe('AppSessionPickerScreen', () => {
     renderPicker();
     fireEvent.press(screen.getByTestId('minute-wheel-item-8'));
     expect(screen.getByText('Start 45-Minute Visit')).toBeTruthy();
-    const wheel = screen.getByRole('adjustable', { name: 'Session length' });
+    const wheel = screen.getByRole('adjustable', { name: 'Visit length' });
     expect(wheel).toHaveAccessibilityValue({ min: 0, max: 11, now: 8, text: '45 min' });
     fireEvent(wheel, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
     expect(screen.getByText('Start 50-Minute Visit')).toBeTruthy();
@@ -104,7 +104,7 @@ describe('AppSessionPickerScreen', () => {
 
   it('moves with the arrow, Home and End keys', () => {
     renderPicker();
-    const wheel = screen.getByRole('adjustable', { name: 'Session length' });
+    const wheel = screen.getByRole('adjustable', { name: 'Visit length' });
     fireEvent(wheel, 'keyDown', { key: 'ArrowDown' });
     expect(screen.getByText('Start 20-Minute Visit')).toBeTruthy();
     fireEvent(wheel, 'keyDown', { key: 'End' });

@@ -22,7 +22,7 @@ const DEFAULT_INDEX = 2;
 /** Screens shorter than this (in logical pixels) draw the picker without its badge. */
 const COMPACT_HEIGHT = 640;
 // The screen is always dark.
-const t = darkTheme;
+const theme = darkTheme;
 
 function renderMinutes(minutes: number, selected: boolean) {
   return (
@@ -50,7 +50,7 @@ function PurposeChoice(props: {
         onChange={props.onChange}
         label="Visit for"
         text={(purpose) => VISIT_PURPOSE_LABELS[purpose]}
-        theme={t}
+        theme={theme}
         isClosed={(purpose) => props.messagesOnly && purpose !== 'messages'}
         style={styles.segments}
       />
@@ -60,7 +60,7 @@ function PurposeChoice(props: {
 }
 
 /** "Set Your Intention": what this visit is for and how long it lasts, before the site opens. */
-export function AppSessionPickerScreen({ onSessionStarted }: { onSessionStarted: () => void }) {
+export function VisitPickerScreen({ onVisitStarted }: { onVisitStarted: () => void }) {
   const sessionManager = useSessionManager();
   const settings = useSettings();
   const usageHistory = useUsageHistory();
@@ -73,8 +73,8 @@ export function AppSessionPickerScreen({ onSessionStarted }: { onSessionStarted:
     return usual < 0 ? DEFAULT_INDEX : usual;
   });
   const [chosen, setChosen] = useState<VisitPurpose>(() => settings.visitPurpose);
-  const messagesOnly = useObservable(settings, (s) => s.messagesOnly);
-  const messagesDuringFocus = useObservable(settings, (s) => s.messagesDuringFocus);
+  const messagesOnly = useObservable(settings, (s) => s.get('messagesOnly'));
+  const messagesDuringFocus = useObservable(settings, (s) => s.get('messagesDuringFocus'));
   const focusHours = useObservable(sessionManager, (m) => m.isScheduledBlockActive);
   const onlyMessages = isMessagesOnlyInForce(
     { messagesOnly, messagesDuringFocus },
@@ -90,15 +90,15 @@ export function AppSessionPickerScreen({ onSessionStarted }: { onSessionStarted:
       .catch((error: unknown) =>
         debugLog(`Saving the visit's purpose failed: ${errorText(error)}`),
       );
-    sessionManager.startAppSession(minutes);
+    sessionManager.startVisit(minutes);
     usageHistory.recordPurpose(purpose);
-    onSessionStarted();
+    onVisitStarted();
   };
 
   return (
     <View
       style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
-      testID="app-session-picker"
+      testID="visit-picker"
     >
       <StatusBar style="light" />
       <View style={styles.space2} />
@@ -110,7 +110,7 @@ export function AppSessionPickerScreen({ onSessionStarted }: { onSessionStarted:
             end={{ x: 1, y: 1 }}
             style={styles.badge}
           >
-            <Icon name="timer" size={36} color={t.onAccentFill} />
+            <Icon name="timer" size={36} color={theme.onAccentFill} />
           </LinearGradient>
         </View>
       )}
@@ -126,7 +126,7 @@ export function AppSessionPickerScreen({ onSessionStarted }: { onSessionStarted:
         onChange={setSelectedIndex}
         renderItem={renderMinutes}
         itemLabel={(value) => `${value} min`}
-        accessibilityLabel="Session length"
+        accessibilityLabel="Visit length"
         itemHeight={50}
         height={220}
         bandStyle={styles.band}
@@ -151,7 +151,7 @@ export function AppSessionPickerScreen({ onSessionStarted }: { onSessionStarted:
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: t.background,
+    backgroundColor: theme.background,
     alignItems: 'center',
     paddingHorizontal: 24,
   },
@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
     width: 72,
     height: 72,
     borderRadius: 36,
-    boxShadow: `0 0 28px 4px ${withAlpha(t.accent, 0.45)}`,
+    boxShadow: `0 0 28px 4px ${withAlpha(theme.accent, 0.45)}`,
     marginBottom: 24,
   },
   badge: {
@@ -172,52 +172,52 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   title: {
-    color: t.text,
+    color: theme.text,
     fontSize: 28,
     fontWeight: 'bold',
     marginBottom: 10,
     textAlign: 'center',
   },
   question: {
-    color: t.textSecondary,
+    color: theme.textSecondary,
     fontSize: 16,
     lineHeight: 23,
     textAlign: 'center',
   },
   purposes: { alignSelf: 'stretch', alignItems: 'center', marginTop: 20 },
   segments: { alignSelf: 'stretch' },
-  purposeNote: { color: t.textSecondary, fontSize: 13, marginTop: 6 },
+  purposeNote: { color: theme.textSecondary, fontSize: 13, marginTop: 6 },
   band: {
     marginHorizontal: 40,
     borderRadius: 14,
-    backgroundColor: withAlpha(t.accent, 0.14),
+    backgroundColor: withAlpha(theme.accent, 0.14),
     borderWidth: 1,
-    borderColor: withAlpha(t.accent, 0.45),
+    borderColor: withAlpha(theme.accent, 0.45),
   },
   number: {
-    color: t.textMuted,
+    color: theme.textMuted,
     fontSize: 22,
     fontWeight: '300',
   },
   numberSelected: {
-    color: t.text,
+    color: theme.text,
     fontSize: 30,
     fontWeight: 'bold',
   },
   unit: {
-    color: t.textMuted,
+    color: theme.textMuted,
     fontSize: 15,
     fontWeight: '300',
   },
   unitSelected: {
-    color: t.textSecondary,
+    color: theme.textSecondary,
     fontSize: 17,
   },
   button: {
     alignSelf: 'stretch',
     height: 54,
     borderRadius: 16,
-    backgroundColor: t.accentFill,
+    backgroundColor: theme.accentFill,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 14,
@@ -226,13 +226,13 @@ const styles = StyleSheet.create({
     opacity: 0.85,
   },
   buttonText: {
-    color: t.onAccentFill,
+    color: theme.onAccentFill,
     fontSize: 17,
     fontWeight: 'bold',
   },
   note: {
     maxWidth: 260,
-    color: t.textMuted,
+    color: theme.textMuted,
     fontSize: 13,
     lineHeight: 18,
     textAlign: 'center',

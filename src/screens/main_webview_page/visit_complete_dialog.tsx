@@ -12,11 +12,11 @@ import type { MainPageModel } from './main_page_model';
  * "Visit Complete": the planned visit is over. Neither a tap outside nor the system back closes
  * it; the user closes the app or takes the one extension. It wraps up the day's reel time too.
  */
-export function SessionExpiredDialog({ model }: { model: MainPageModel }) {
+export function VisitCompleteDialog({ model }: { model: MainPageModel }) {
   const dialog = useObservable(model, (m) => m.expiredDialog);
   const sessionManager = useSessionManager();
   const day = useObservable(sessionManager, (s) => `${reelDayText(s)} ${nextReelSessionText(s)}`);
-  const colors = useTheme();
+  const theme = useTheme();
   const extensionAvailable = dialog?.extensionAvailable ?? false;
   const extend = () => {
     model.extendFromExpiredDialog();
@@ -38,15 +38,15 @@ export function SessionExpiredDialog({ model }: { model: MainPageModel }) {
       visible={dialog !== null}
       title="Visit Complete"
       actions={actions}
-      testID="session-expired-dialog"
+      testID="visit-complete-dialog"
     >
-      <Text style={[dialogTextStyles.body, { color: colors.textSecondary }]}>
+      <Text style={[dialogTextStyles.body, { color: theme.textSecondary }]}>
         Your planned Instagram time is up.
         {extensionAvailable ? ' You can extend once by 10 minutes.' : ''}
       </Text>
       <Text
         testID="visit-wrap-up"
-        style={[dialogTextStyles.body, { color: colors.text, marginTop: 10 }]}
+        style={[dialogTextStyles.body, { color: theme.text, marginTop: 10 }]}
       >
         {day}
       </Text>

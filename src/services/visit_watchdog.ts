@@ -2,17 +2,17 @@ import { Observable } from '../shared/observable';
 
 const WATCHDOG_INTERVAL_MS = 15_000;
 
-/** The session-expired dialog as raised; whether it offers the extension is fixed then. */
+/** The visit-complete dialog as raised; whether it offers the extension is fixed then. */
 export interface ExpiredDialogState {
   readonly extensionAvailable: boolean;
 }
 
-/** What the watchdog needs of the app session. */
-interface AppSessionClock {
-  readonly isAppSessionExpired: boolean;
-  readonly appSessionExtensionUsed: boolean;
-  endAppSession(): void;
-  extendAppSession(): void;
+/** What the watchdog needs of the visit. */
+interface VisitClock {
+  readonly isVisitExpired: boolean;
+  readonly visitExtensionUsed: boolean;
+  endVisit(): void;
+  extendVisit(): void;
 }
 
 type Phase =
@@ -25,16 +25,16 @@ const IDLE: Phase = { kind: 'idle' };
 const CLOSING: Phase = { kind: 'closing' };
 
 /**
- * Every 15 seconds, raises the session-expired dialog once the app session has run out:
- * "Close App" ends the app session and closes the app; "+10 minutes" takes the one extension,
+ * Every 15 seconds, raises the visit-complete dialog once the visit has run out:
+ * "Close App" ends the visit and closes the app; "+10 minutes" takes the one extension,
  * after which the dialog may come again.
  */
-export class SessionWatchdog extends Observable {
+export class VisitWatchdog extends Observable {
   private phase: Phase = IDLE;
   private timer: ReturnType<typeof setInterval> | null = null;
 
   constructor(
-    private readonly session: AppSessionClock,
+    private readonly visit: VisitClock,
     private readonly closeApp: () => void,
   ) {
     super();
@@ -65,10 +65,10 @@ export class SessionWatchdog extends Observable {
   }
 
   private readonly tick = (): void => {
-    if (!this.session.isAppSessionExpired || this.phase.kind !== 'idle') return;
+    if (!this.visit.isVisitExpired || this.phase.kind !== 'idle') return;
     this.phase = {
       kind: 'shown',
-      dialog: { extensionAvailable: !this.session.appSessionExtensionUsed },
+      dialog: { extensionAvailable: !this.visit.visitExtensionUsed },
     };
     this.notifyListeners();
   };
@@ -77,13 +77,13 @@ export class SessionWatchdog extends Observable {
   closeAppNow(): void {
     this.phase = CLOSING;
     this.notifyListeners();
-    this.session.endAppSession();
+    this.visit.endVisit();
     this.closeApp();
   }
 
   /** "+10 minutes": the one extension. */
   extend(): void {
-    this.session.extendAppSession();
+    this.visit.extendVisit();
     this.phase = IDLE;
     this.notifyListeners();
   }

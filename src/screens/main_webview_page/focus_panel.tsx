@@ -41,7 +41,7 @@ const PANEL_SLIDE_MS = 350;
 const PANEL_MARGIN = 8;
 
 /** The panel's open/closed state, held by the page so its top bar can open and close it. */
-export class EdgePanelController extends Observable {
+export class FocusPanelController extends Observable {
   private expanded = false;
 
   get isExpanded(): boolean {
@@ -53,9 +53,6 @@ export class EdgePanelController extends Observable {
     this.notifyListeners();
   };
 }
-
-/** Same minutes-and-seconds text as the page's `fmtSeconds`. */
-const formatTime = fmtSeconds;
 
 type ReelSessionTone = 'danger' | 'caution' | 'accent';
 
@@ -109,7 +106,7 @@ function buildStatRow(
 /**
  * `select(sessionManager)`, kept current while the panel is open, on the manager's
  * announcements; with `everySecond` also read once a second, for a value the manager does not
- * announce (the app session's time). A closed card keeps what it last showed and redraws
+ * announce (the visit's time). A closed card keeps what it last showed and redraws
  * nothing; opening it reads afresh.
  */
 function usePanelValue<R>(select: (s: SessionManager) => R, live: boolean, everySecond = false): R {
@@ -151,15 +148,15 @@ function ReelSessionValue({ live }: { live: boolean }) {
       testID="reel-session-value"
       style={[staticStyles.sessionValue, { color: theme[reelSessionTone(remaining, perSession)] }]}
     >
-      {formatTime(remaining)}
+      {fmtSeconds(remaining)}
     </Text>
   );
 }
 
 const quotaText = (s: SessionManager) => `${Math.floor(s.dailyRemainingSeconds / 60)}m Left`;
-const visitText = (s: SessionManager) => formatTime(s.visitRemainingSeconds);
+const visitText = (s: SessionManager) => fmtSeconds(s.visitRemainingSeconds);
 const cooldownText = (s: SessionManager) =>
-  s.isCooldownActive ? formatTime(s.cooldownRemainingSeconds) : 'Off';
+  s.isCooldownActive ? fmtSeconds(s.cooldownRemainingSeconds) : 'Off';
 const cooldownActive = (s: SessionManager) => s.isCooldownActive;
 
 /** The value of a row: the only part of it that redraws as the value changes. */
@@ -291,8 +288,8 @@ function StartSessionButton({
  * page's actions (`onSignOut`, `onOpenInsights`) its buttons do nothing; without
  * `onStartSession` (Messages Only keeps reels away) there is no "Start Session".
  */
-export function EdgePanel(props: {
-  controller: EdgePanelController;
+export function FocusPanel(props: {
+  controller: FocusPanelController;
   onStartSession?: () => void;
   onSignOut?: () => void;
   onOpenInsights?: () => void;
@@ -364,7 +361,7 @@ export function EdgePanel(props: {
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
       {expanded ? (
         <Backdrop
-          testID="edge-panel-shade"
+          testID="focus-panel-shade"
           onPress={controller.toggleExpansion}
           style={[StyleSheet.absoluteFill, { backgroundColor: theme.shade }]}
         />
@@ -372,7 +369,7 @@ export function EdgePanel(props: {
       <Animated.View
         {...(escapeCloses as object)}
         ref={card}
-        testID="edge-panel"
+        testID="focus-panel"
         role={expanded ? 'dialog' : undefined}
         aria-modal={expanded && !confirmingSignOut}
         aria-label={expanded ? 'Focus panel' : undefined}
@@ -480,7 +477,7 @@ const staticStyles = StyleSheet.create({
   statValue: { fontSize: 16, fontWeight: '700', fontVariant: ['tabular-nums'], marginTop: 1 },
 });
 
-const useStyles = themedStyles((t: Theme) => ({
+const useStyles = themedStyles((theme: Theme) => ({
   card: {
     position: 'absolute',
     left: 0,
@@ -493,12 +490,12 @@ const useStyles = themedStyles((t: Theme) => ({
     borderTopRightRadius: 28,
     borderBottomRightRadius: 28,
     // Opaque: no text of the page may show through the panel's.
-    backgroundColor: t.surfaceRaised,
-    borderColor: t.border,
+    backgroundColor: theme.surfaceRaised,
+    borderColor: theme.border,
   },
   parked: { display: 'none' },
   cardShadow: {
-    shadowColor: t.shadow,
+    shadowColor: theme.shadow,
     shadowOpacity: 0.18,
     shadowRadius: 18,
     shadowOffset: { width: 4, height: 6 },
@@ -510,7 +507,7 @@ const useStyles = themedStyles((t: Theme) => ({
     justifyContent: 'space-between',
     marginBottom: 8,
   },
-  headerLabel: { color: t.textMuted, fontSize: 11, fontWeight: '800', letterSpacing: 1.6 },
+  headerLabel: { color: theme.textMuted, fontSize: 11, fontWeight: '800', letterSpacing: 1.6 },
   // 44 × 44 to touch; the round tint inside stays small.
   chevron: {
     width: 44,
@@ -519,36 +516,36 @@ const useStyles = themedStyles((t: Theme) => ({
     marginRight: -8,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: t.fill,
+    backgroundColor: theme.fill,
   },
   startButton: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 4,
-    backgroundColor: t.accentFill,
+    backgroundColor: theme.accentFill,
     borderRadius: 14,
     minHeight: 44,
     marginTop: 2,
     marginBottom: 10,
   },
-  startLabel: { color: t.onAccentFill, fontSize: 14, fontWeight: '700' },
+  startLabel: { color: theme.onAccentFill, fontSize: 14, fontWeight: '700' },
   endButton: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 4,
-    backgroundColor: t.fill,
+    backgroundColor: theme.fill,
     borderRadius: 14,
     minHeight: 44,
     marginTop: 2,
     marginBottom: 10,
   },
-  endLabel: { color: t.text, fontSize: 14, fontWeight: '700' },
-  startButtonWaiting: { backgroundColor: t.fill },
-  startLabelWaiting: { color: t.textSecondary },
+  endLabel: { color: theme.text, fontSize: 14, fontWeight: '700' },
+  startButtonWaiting: { backgroundColor: theme.fill },
+  startLabelWaiting: { color: theme.textSecondary },
   availableIn: {
-    color: t.text,
+    color: theme.text,
     fontSize: 13,
     fontWeight: '700',
     fontVariant: ['tabular-nums'],
@@ -556,8 +553,8 @@ const useStyles = themedStyles((t: Theme) => ({
     marginTop: -4,
     marginBottom: 10,
   },
-  divider: { height: StyleSheet.hairlineWidth, marginVertical: 6, backgroundColor: t.border },
+  divider: { height: StyleSheet.hairlineWidth, marginVertical: 6, backgroundColor: theme.border },
   actionRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44 },
-  switchLabel: { color: t.danger, fontSize: 14, fontWeight: '700' },
-  insightsLabel: { color: t.text, fontSize: 14, fontWeight: '700' },
+  switchLabel: { color: theme.danger, fontSize: 14, fontWeight: '700' },
+  insightsLabel: { color: theme.text, fontSize: 14, fontWeight: '700' },
 }));

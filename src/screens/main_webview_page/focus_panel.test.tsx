@@ -3,7 +3,7 @@ import { Animated, StyleSheet } from 'react-native';
 
 import { LOGIN_URL } from '../../shared/service_addresses';
 import { darkTheme } from '../../ui/theme';
-import { reelSessionTone } from './edge_panel';
+import { reelSessionTone } from './focus_panel';
 import { JUNE_10_NOON } from '../../test_support/fixed_dates';
 import { layersPerTest, renderLayers, type LayersEnv } from '../../test_support/main_page_layers';
 
@@ -22,7 +22,7 @@ const SESSION_YELLOW = darkTheme.caution;
 const SESSION_RED = darkTheme.danger;
 
 const tick = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-const panel = () => within(screen.getByTestId('edge-panel'));
+const panel = () => within(screen.getByTestId('focus-panel'));
 const colorOf = (testID: string) =>
   StyleSheet.flatten(screen.getByTestId(testID).props.style).color;
 
@@ -63,7 +63,7 @@ describe('reel session colour', () => {
   });
 });
 
-describe('edge panel rows and buttons', () => {
+describe('focus panel rows and buttons', () => {
   it('reads a calm "Off" with no session, 0m Left with 59 s of quota, and offers the start', async () => {
     await openPanel({ sessn_daily_used_sec: 1741 });
     expect(screen.getByTestId('reel-session-value')).toHaveTextContent('Off');
@@ -77,13 +77,13 @@ describe('edge panel rows and buttons', () => {
   it('offers no start while Messages Only keeps reels away, and again once it is off', async () => {
     await openPanel({ set_messages_only: true });
     expect(panel().queryByText('Start Session')).toBeNull();
-    await act(() => env!.settings.setMessagesOnly(false));
+    await act(() => env!.settings.set('messagesOnly', false));
     expect(panel().getByText('Start Session')).toBeTruthy();
   });
 
   it('counts the visit time down each second while open, with no reel session running', async () => {
     await openPanel();
-    act(() => env!.sessionManager.startAppSession(15));
+    act(() => env!.sessionManager.startVisit(15));
     tick(1000);
     const autoClose = () => screen.getByTestId('stat-value-VISIT LEFT');
     const first = String(autoClose().props.children);
@@ -151,7 +151,7 @@ describe('edge panel rows and buttons', () => {
     env = await renderLayers();
     const moves = () => timing.mock.calls.map(([, config]) => [config.toValue, config.duration]);
     const hidden = () =>
-      screen.getByTestId('edge-panel', { includeHiddenElements: true }).props['aria-hidden'];
+      screen.getByTestId('focus-panel', { includeHiddenElements: true }).props['aria-hidden'];
     expect(hidden()).toBe(true);
     timing.mockClear();
 
@@ -163,11 +163,11 @@ describe('edge panel rows and buttons', () => {
       [0, 350],
       [-220, 350],
     ]);
-    expect(screen.queryByTestId('edge-panel-shade', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByTestId('focus-panel-shade', { includeHiddenElements: true })).toBeNull();
 
     fireEvent.press(screen.getByLabelText('Focus control'));
     fireEvent(
-      screen.getByTestId('edge-panel-shade', { includeHiddenElements: true }),
+      screen.getByTestId('focus-panel-shade', { includeHiddenElements: true }),
       'responderRelease',
     );
     expect(hidden()).toBe(true);
@@ -181,7 +181,7 @@ describe('edge panel rows and buttons', () => {
     await openPanel();
     mockNavigate.mockClear();
     fireEvent.press(panel().getByRole('button', { name: 'Insights' }));
-    expect(screen.queryByTestId('edge-panel-shade', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByTestId('focus-panel-shade', { includeHiddenElements: true })).toBeNull();
     expect(mockNavigate).toHaveBeenCalledWith('Insights');
   });
 
@@ -193,7 +193,7 @@ describe('edge panel rows and buttons', () => {
     fireEvent.press(dialog.getByText('Cancel'));
     await act(async () => {});
     expect(screen.queryByTestId('switch-account-dialog')).toBeNull();
-    expect(screen.getByTestId('edge-panel-shade', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('focus-panel-shade', { includeHiddenElements: true })).toBeTruthy();
     expect(env!.engine.loads).toEqual([]);
   });
 
@@ -210,7 +210,7 @@ describe('edge panel rows and buttons', () => {
     fireEvent.press(panel().getByText('Switch Account'));
     expect(env!.engine.loads).toEqual([]);
     fireEvent.press(within(screen.getByTestId('switch-account-dialog')).getByText('Sign Out'));
-    expect(screen.queryByTestId('edge-panel-shade', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByTestId('focus-panel-shade', { includeHiddenElements: true })).toBeNull();
     await act(async () => {});
     expect(env!.engine.loads).toEqual([LOGIN_URL]);
     expect(env!.sessionManager.isSessionActive).toBe(true);
