@@ -13,4 +13,15 @@ config.cacheVersion = createHash('sha1')
   .update(`rn-fetch=${process.env.EXPO_PUBLIC_USE_RN_FETCH ?? ''}`)
   .digest('hex');
 
+// In the browser a module starts when its first import is used rather than when its importer
+// starts, so start-up runs only what the first screen touches. The phone's bundle keeps Expo's
+// order of evaluation.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const expo = await expoTransformOptions(entryPoints, options, getDependencies);
+  return options.platform === 'web'
+    ? { ...expo, transform: { ...expo.transform, inlineRequires: true } }
+    : expo;
+};
+
 module.exports = config;

@@ -96,30 +96,40 @@ function serve(folders: Record<string, string>): Promise<Server> {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
+/** What the page logs when the screen's text has entered the document. */
+const SHOWN_SIGNAL = 'calmora-bench: first screen shown';
+
 /** One cold start on a fresh page: ms until the text is in the document, and CPU ms until then. */
 async function coldStart(browser: Browser, url: string, text: string) {
   const context = await browser.newContext({ viewport: { width: 360, height: 780 } });
   try {
     const page = await context.newPage();
-    // The moment the screen's text enters the document, read from what each change adds.
-    await page.addInitScript((wanted) => {
-      const seen = new MutationObserver((records) => {
-        for (const record of records) {
-          for (const node of Array.from(record.addedNodes)) {
-            if (node.textContent?.includes(wanted)) {
-              (window as unknown as { __shownAt: number }).__shownAt = performance.now();
-              seen.disconnect();
-              return;
+    // The moment the screen's text enters the document, read from what each change adds, and
+    // told over the console: polling for it from here would run the driver's own scripts in the
+    // page while the app is still starting, a cost the blank app, shown by then, never pays.
+    await page.addInitScript(
+      ({ wanted, signal }) => {
+        const seen = new MutationObserver((records) => {
+          for (const record of records) {
+            for (const node of Array.from(record.addedNodes)) {
+              if (node.textContent?.includes(wanted)) {
+                (window as unknown as { __shownAt: number }).__shownAt = performance.now();
+                seen.disconnect();
+                console.debug(signal);
+                return;
+              }
             }
           }
-        }
-      });
-      seen.observe(document, { childList: true, subtree: true });
-    }, text);
+        });
+        seen.observe(document, { childList: true, subtree: true });
+      },
+      { wanted: text, signal: SHOWN_SIGNAL },
+    );
     const clock = await ThreadClock.attach(page);
+    const shown = page.waitForEvent('console', (message) => message.text() === SHOWN_SIGNAL);
     const before = await clock.read();
     await page.goto(url);
-    await page.waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt);
+    await shown;
     const after = await clock.read();
     const shownAt = await page.evaluate(
       () => (window as unknown as { __shownAt: number }).__shownAt,

@@ -5,20 +5,19 @@
  * wrapper costs here), in rotating blocks of one page, main-thread CPU time compared. Each
  * round holds one block of each, in an order that rotates, and gives its own ratios; a run's
  * figure is the median of its rounds', so a collection or a stray task in one block moves it
- * little.
+ * little. The page is one no debugger tracks the network of, as in the app: with tracking on,
+ * each request's script stack is captured, and every wrapper would pay for its frame there.
  */
-import type { Page } from '@playwright/test';
-
 import { buildGhostModeJS } from '../src/services/injection_bundle';
 import { GHOST_ON, injectionOptions } from '../src/test_support/injection_options';
+import { openBarePage, type BarePage } from './bare_page';
 import type { BenchModule } from './bench_module';
-import { openPage, ThreadClock } from './page_harness';
 import { showSpread, spread } from './stats';
 
 const GHOST = buildGhostModeJS(injectionOptions(GHOST_ON));
 const BLANK_PAGE = '<!doctype html><html><head><meta charset="utf-8"></head><body></body></html>';
 const REQUESTS_PER_BLOCK = 200;
-const ROUNDS = 18;
+const ROUNDS = 36;
 
 interface BenchFetchWindow {
   __own: typeof fetch;
@@ -39,7 +38,7 @@ const ORDERS: Which[][] = [
 ];
 
 /** Puts the page's own fetch or the wrapper in use, with a collection first. */
-function select(page: Page, which: Which): Promise<void> {
+function select(page: BarePage, which: Which): Promise<void> {
   return page.evaluate((name: Which) => {
     const w = window as unknown as BenchFetchWindow;
     w.__use = w[name];
@@ -48,8 +47,8 @@ function select(page: Page, which: Which): Promise<void> {
 }
 
 /** Sends one block of requests with whichever fetch is in use. */
-function block(page: Page): Promise<void> {
-  return page.evaluate(async (count) => {
+function block(page: BarePage): Promise<void> {
+  return page.evaluate(async (count: number) => {
     const w = window as unknown as BenchFetchWindow;
     const body = new URLSearchParams({
       doc_id: '7134021',
@@ -72,46 +71,51 @@ function block(page: Page): Promise<void> {
 
 export const ghostBodyCheckBench: BenchModule = {
   title: 'Ghost body and header check',
-  usesBrowser: true,
-  run: async ({ browser, runs }) => {
+  usesBrowser: false,
+  run: async ({ runs }) => {
     const ratios: number[] = [];
     const passRatios: number[] = [];
     const perRequest: number[] = [];
     for (let run = 0; run < runs; run++) {
-      const page = await openPage(browser, BLANK_PAGE);
-      await page.evaluate((ghost) => {
-        const w = window as unknown as BenchFetchWindow;
-        const own = window.fetch;
-        w.__own = own;
-        w.__passed = function (this: unknown, ...args: unknown[]) {
-          return Reflect.apply(own, this, args) as Promise<Response>;
-        } as typeof fetch;
-        (0, eval)(ghost);
-        w.__wrapped = window.fetch;
-      }, GHOST);
-      const clock = await ThreadClock.attach(page);
-      // Warm every path before anything is counted.
-      for (const which of ORDERS[0]) {
-        await select(page, which);
-        await block(page);
-      }
-      const roundRatios: number[] = [];
-      const roundPassRatios: number[] = [];
-      const roundChecks: number[] = [];
-      for (let round = 0; round < ROUNDS; round++) {
-        const spent: Record<Which, number> = { __own: 0, __wrapped: 0, __passed: 0 };
-        for (const which of ORDERS[round % ORDERS.length]) {
+      const page = await openBarePage(BLANK_PAGE);
+      try {
+        await page.evaluate((ghost: string) => {
+          const w = window as unknown as BenchFetchWindow;
+          const own = window.fetch;
+          w.__own = own;
+          w.__passed = function (this: unknown, ...args: unknown[]) {
+            return Reflect.apply(own, this, args) as Promise<Response>;
+          } as typeof fetch;
+          (0, eval)(ghost);
+          w.__wrapped = window.fetch;
+        }, GHOST);
+        // Warm every path before anything is counted.
+        for (const which of ORDERS[0]) {
           await select(page, which);
-          spent[which] = (await clock.measure(() => block(page))).taskMs;
+          await block(page);
         }
-        roundRatios.push(spent.__wrapped / spent.__own);
-        roundPassRatios.push(spent.__passed / spent.__own);
-        roundChecks.push(((spent.__wrapped - spent.__passed) * 1000) / REQUESTS_PER_BLOCK);
+        const roundRatios: number[] = [];
+        const roundPassRatios: number[] = [];
+        const roundChecks: number[] = [];
+        for (let round = 0; round < ROUNDS; round++) {
+          const spent: Record<Which, number> = { __own: 0, __wrapped: 0, __passed: 0 };
+          for (const which of ORDERS[round % ORDERS.length]) {
+            await select(page, which);
+            const before = await page.taskMs();
+            await block(page);
+            spent[which] = (await page.taskMs()) - before;
+          }
+          roundRatios.push(spent.__wrapped / spent.__own);
+          roundPassRatios.push(spent.__passed / spent.__own);
+          roundChecks.push(((spent.__wrapped - spent.__passed) * 1000) / REQUESTS_PER_BLOCK);
+        }
+        ratios.push(spread(roundRatios).median);
+        passRatios.push(spread(roundPassRatios).median);
+        perRequest.push(spread(roundChecks).median);
+      } finally {
+        // A browser left open would keep the run from ever ending.
+        await page.close();
       }
-      ratios.push(spread(roundRatios).median);
-      passRatios.push(spread(roundPassRatios).median);
-      perRequest.push(spread(roundChecks).median);
-      await page.close();
     }
     console.log('  whole request (form body, two headers) against the page own fetch, main-thread');
     console.log(

@@ -3,12 +3,19 @@ import type { Browser } from '@playwright/test';
 
 import { buildGhostModeJS } from '../src/services/injection_bundle';
 import { GHOST_ON, injectionOptions } from '../src/test_support/injection_options';
+import { openBarePage } from './bare_page';
 import type { BenchModule } from './bench_module';
 import { openPage } from './page_harness';
 import { spread } from './stats';
 
 const GHOST = buildGhostModeJS(injectionOptions(GHOST_ON));
 const BLANK_PAGE = '<!doctype html><html><head><meta charset="utf-8"></head><body></body></html>';
+const WHOLE_REQUESTS = 500;
+const WHOLE_ROUNDS = 16;
+
+interface WholeWindow {
+  __fetches: Record<'own' | 'wrapped', (url: string) => Promise<Response>>;
+}
 
 function fixed(value: number, digits = 2): string {
   return value.toFixed(digits);
@@ -39,38 +46,60 @@ async function benchFetch(browser: Browser): Promise<void> {
   }, GHOST);
   await page.close();
 
-  // A whole request: the browser's own fetch of a data URL, awaited, with and without the wrapper.
-  const whole: number[][] = [];
-  for (const wrapped of [false, true]) {
-    const p = await openPage(browser, BLANK_PAGE);
-    if (wrapped) await p.evaluate((code) => (0, eval)(code), GHOST);
-    whole.push(
-      await p.evaluate(async () => {
-        const results: number[] = [];
-        for (let round = 0; round < 5; round++) {
-          const start = performance.now();
-          for (let batch = 0; batch < 10; batch++) {
-            await Promise.all(
-              Array.from({ length: 200 }, () =>
-                fetch('data:application/json,{}').then((r) => r.text()),
-              ),
-            );
-          }
-          results.push(((performance.now() - start) * 1000) / 2000);
-        }
-        return results;
-      }),
-    );
-    await p.close();
+  // A whole request: the browser's own fetch of a data: address, read to its end, with and
+  // without the wrapper, in alternating blocks of one page no debugger tracks the network of,
+  // main-thread CPU time; each round gives a ratio, and the figure is their median.
+  const bare = await openBarePage(BLANK_PAGE);
+  const spent = { own: [] as number[], wrapped: [] as number[] };
+  const ratios: number[] = [];
+  try {
+    await bare.evaluate((ghost: string) => {
+      const w = window as unknown as WholeWindow;
+      w.__fetches = { own: window.fetch, wrapped: window.fetch };
+      (0, eval)(ghost);
+      w.__fetches.wrapped = window.fetch;
+    }, GHOST);
+    const block = (which: 'own' | 'wrapped') =>
+      bare.evaluate(
+        async ([name, count]: ['own' | 'wrapped', number]) => {
+          const w = window as unknown as WholeWindow & { gc?: () => void };
+          w.gc?.();
+          const send = w.__fetches[name];
+          await Promise.all(
+            Array.from({ length: count }, () =>
+              send('data:application/json,{}').then((r) => r.text()),
+            ),
+          );
+        },
+        [which, WHOLE_REQUESTS] as ['own' | 'wrapped', number],
+      );
+    for (let round = -1; round < WHOLE_ROUNDS; round++) {
+      const order = round % 2 === 0 ? (['own', 'wrapped'] as const) : (['wrapped', 'own'] as const);
+      const cpu = { own: 0, wrapped: 0 };
+      for (const which of order) {
+        const before = await bare.taskMs();
+        await block(which);
+        cpu[which] = (await bare.taskMs()) - before;
+      }
+      // The first round only warms both paths.
+      if (round < 0) continue;
+      spent.own.push((cpu.own * 1000) / WHOLE_REQUESTS);
+      spent.wrapped.push((cpu.wrapped * 1000) / WHOLE_REQUESTS);
+      ratios.push(cpu.wrapped / cpu.own);
+    }
+  } finally {
+    await bare.close();
   }
-  const [own, ghosted] = whole.map(median);
+  const own = median(spent.own);
+  const ghosted = median(spent.wrapped);
   console.log('fetch, per call that is not silenced   page own    through wrapper   ratio');
-  console.log('  (overhead: against a page fetch that does nothing; whole: a real data: request)');
+  console.log('  (overhead: against a page fetch that does nothing; whole: a real data: request,');
+  console.log('  main-thread CPU time, median of paired rounds)');
   console.log(
     `  call overhead (ns)                  ${fixed(overhead.direct, 1).padStart(8)}  ${fixed(overhead.through, 1).padStart(16)}   ${fixed(overhead.through / overhead.direct)}`,
   );
   console.log(
-    `  whole data: request (us)            ${fixed(own, 1).padStart(8)}  ${fixed(ghosted, 1).padStart(16)}   ${fixed(ghosted / own)}`,
+    `  whole data: request (us)            ${fixed(own, 1).padStart(8)}  ${fixed(ghosted, 1).padStart(16)}   ${fixed(median(ratios), 3)}`,
   );
 }
 

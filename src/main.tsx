@@ -1,9 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, type ComponentType } from 'react';
+import { useDeferredValue, useEffect, useState, type ComponentType } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { holdLaunchScreen, releaseLaunchScreen } from './platform/launch_screen';
+import { initialSafeArea } from './platform/safe_area_start';
 import { InitialRouteHandler } from './screens/initial_route_handler';
 import type { SettingsService } from './services/settings_service';
 import type { UsageHistory } from './services/usage_history';
@@ -70,12 +71,15 @@ function CalmoraApp({
 }) {
   const isDarkMode = useObservable(settings, (s) => s.isDarkMode);
   const background = useThemeBackground(isDarkMode);
+  // The hosts draw nothing until asked, and no first screen asks before a tap: they mount in a
+  // pass of their own just after the first one, so the first screen shows sooner.
+  const hostsUp = useDeferredValue(true, false);
   return (
     <Animated.View style={[styles.fill, { backgroundColor: background }]}>
       <StatusBar style={isDarkMode ? 'light' : 'dark'} />
       <AppStack pages={PAGES} background={themeFor(isDarkMode).background} />
-      <WordChallengeHost onOutcome={usageHistory.recordChallenge} />
-      <TransientMessageHost />
+      {hostsUp ? <WordChallengeHost onOutcome={usageHistory.recordChallenge} /> : null}
+      {hostsUp ? <TransientMessageHost /> : null}
     </Animated.View>
   );
 }
@@ -127,7 +131,7 @@ export function CalmoraRoot({ run = startUpOnce }: { run?: () => Promise<Started
   if (state.kind === 'starting') return null;
   if (state.kind === 'failed') return <StartUpFailed error={state.error} onRetry={retry} />;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialSafeArea()}>
       <AppServicesProvider
         sessionManager={state.app.sessionManager}
         settings={state.app.settings}

@@ -1,3 +1,4 @@
+import { facesForFirstScreen } from './platform/first_screen_faces';
 import { messagesOnlySettingsOf } from './services/messages_only';
 import { debugLog } from './platform/log';
 import { lockPortrait } from './platform/orientation';
@@ -61,15 +62,15 @@ function disposeServices(sessionManager: SessionManager, commitments: Commitment
 
 /**
  * Brings the app up: portrait lock, the services (`createServices`), and the session state
- * following the foreground. The faces load meanwhile, from the first step: the first screen waits
- * for them (a face that arrives after its text is drawn is not taken up on the phone), but not
- * for them in turn.
+ * following the foreground. Where the first screen needs the faces (the phone, which does not take
+ * up a face that arrives after its text is drawn) they load meanwhile, from the first step, and
+ * start-up is done once they are in; the steps do not wait for them in turn.
  */
 export async function startUp(
   store?: PreferenceStore,
   notifier: Notifier = NotificationService.instance,
 ): Promise<StartedApp> {
-  const fonts = loadAppFonts();
+  const fonts = facesForFirstScreen(loadAppFonts);
   // Awaited below; a failure before that point must not also surface as an unhandled one.
   fonts.catch(() => undefined);
   try {

@@ -61,7 +61,9 @@ test('a zone change while the app runs leaves focus hours in force', async ({ pa
   await page.goto('/app/');
   await expect(page.getByText('Focus Hours Active')).toBeVisible();
 
-  // Same instant, New York: 18:00 there.
+  // Same instant, New York: 18:00 there. The app's clock stands still while the override is
+  // cleared and set again, so no tick reads the machine's own zone in between.
+  await page.clock.pauseAt(LATE_IN_LONDON + 60_000);
   await setZone('America/New_York');
   expect(await page.evaluate(() => new Date().getTimezoneOffset())).toBe(240);
   await page.clock.runFor(5_000);

@@ -733,6 +733,43 @@ test.describe('what is not silenced passes through untouched', () => {
           }),
       );
       await record('conversions', () => conversions);
+      // A body the browser makes text of is made text once, as without the wrappers; bodies
+      // sent as they are (a document, bytes too many to read) go as they are.
+      let spellings = 0;
+      const spelled = (text: string) =>
+        ({
+          toString: () => {
+            spellings += 1;
+            return text;
+          },
+        }) as unknown as string;
+      const post = (path: string, body: unknown) =>
+        fetch(path, { method: 'POST', body: body as string });
+      const xhrPost = (path: string, body: unknown) =>
+        new Promise((resolve) => {
+          const xhr = new XMLHttpRequest();
+          xhr.open('POST', path);
+          xhr.onloadend = () => resolve(xhr.status);
+          xhr.send(body as string);
+        });
+      await record('fetch spelled body', () => post('/api/spelled-fetch', spelled('plain')));
+      await record('fetch list body', () => post('/api/list-fetch', ['a', 'b']));
+      await record('fetch function body', () => post('/api/function-fetch', () => 'f'));
+      await record('request spelled body', () =>
+        fetch(new Request('/api/spelled-request', { method: 'POST', body: spelled('plain') })),
+      );
+      await record('beacon spelled body', () =>
+        navigator.sendBeacon('/api/beacon-spelled', spelled('plain')),
+      );
+      await record('blob spelled part', () => new Blob([spelled('part'), 'x']).text());
+      await record('xhr spelled body', () => xhrPost('/api/spelled-xhr', spelled('plain')));
+      await record('xhr document body', () =>
+        xhrPost('/api/document-xhr', document.implementation.createHTMLDocument('d')),
+      );
+      await record('fetch bytes past the reading limit', () =>
+        post('/api/large', new Uint8Array((1 << 20) + 1).fill(97).buffer),
+      );
+      await record('spellings', () => spellings);
       await record('fetch symbol', () => fetch(Symbol('x') as unknown as string));
       await record('beacon symbol', () => navigator.sendBeacon(Symbol('x') as unknown as string));
       await record('xhr symbol', () =>
@@ -795,7 +832,7 @@ test.describe('what is not silenced passes through untouched', () => {
       const socketPath = `/probe/${run}`;
       const outcomes = await probe(page, socketPath);
       await expect.poll(() => framesAt(socketPath).at(-1)).toBe('last');
-      await expect.poll(() => site.sent.filter((r) => r.url.includes('beacon')).length).toBe(3);
+      await expect.poll(() => site.sent.filter((r) => r.url.includes('beacon')).length).toBe(4);
       runs.push({
         outcomes,
         requests: site.sent.map((r) => [r.method, r.url, r.body, r.resourceType]),
@@ -810,7 +847,7 @@ test.describe('what is not silenced passes through untouched', () => {
       requests: [...run.requests].sort((a, b) => String(a[1]).localeCompare(String(b[1]))),
     });
     expect(sorted(runs[1])).toEqual(sorted(runs[0]));
-    expect(runs[0].outcomes).toHaveLength(31);
+    expect(runs[0].outcomes).toHaveLength(41);
   });
 });
 

@@ -122,11 +122,35 @@ const WAYS: Record<string, string> = {
     await fetch(new Request('/api/graphql/', { method: 'POST', body: 'q=ReelSeenMutation' }).clone());`,
   'an operation named in a header': `
     await fetch('/api/graphql/', { method: 'POST', headers: { 'X-FB-Friendly-Name': 'PolarisStoriesV3SeenMutation' }, body: 'doc_id=1' });`,
+  'an operation named in headers of every kind fetch takes': `
+    const name = 'X-FB-Friendly-Name';
+    await fetch('/api/graphql/', { method: 'POST', body: 'q=1', headers: new Headers({ [name]: 'PolarisStoriesV3SeenMutation' }) });
+    await fetch('/api/graphql/', { method: 'POST', body: 'q=2', headers: [[name, 'PolarisStoriesV3SeenMutation']] });
+    await fetch('/api/graphql/', { method: 'POST', body: 'q=3', headers: Object.assign(Object.create(null), { [name]: 'PolarisStoriesV3SeenMutation' }) });
+    await fetch('/api/graphql/', { method: 'POST', body: 'q=4', headers: { 'X-PolarisStoriesV3SeenMutation': '1' } });
+    await fetch(new Request('/api/graphql/', { method: 'POST', body: 'q=5', headers: { [name]: 'PolarisStoriesV3SeenMutation' } }));`,
   'an operation named in an XMLHttpRequest header': `
     const xhr = new XMLHttpRequest();
     xhr.open('POST', '/api/graphql/');
     xhr.setRequestHeader('X-FB-Friendly-Name', 'DirectTypingStatusMutation');
     xhr.send('doc_id=2');
+    await new Promise((r) => { xhr.onload = r; xhr.onerror = r; });`,
+  'an operation named in options the page inherits or gives as a function': `
+    await fetch('/api/graphql/', Object.create({ method: 'POST', body: 'q=ReelSeenMutation' }));
+    await fetch('/api/graphql/', Object.assign(() => {}, { method: 'POST', body: 'q=ReelSeenMutation' }));`,
+  'an operation named with letters escaped in small and capital hex digits': `
+    await fetch('/api/graphql/', { method: 'POST', body: 'q=ree%6c_seen' });
+    await fetch('/api/graphql/', { method: 'POST', body: 'q=1', headers: { 'X-Op': 'REE%4C%5f%53EEN' } });`,
+  'an operation named in a body the browser makes text of': `
+    const spelled = { toString: () => 'q=ReelSeenMutation' };
+    await fetch('/api/graphql/', { method: 'POST', body: ['q=ReelSeenMutation'] });
+    await fetch('/api/graphql/', { method: 'POST', body: spelled });
+    await fetch(new Request('/api/graphql/', { method: 'POST', body: spelled }));
+    navigator.sendBeacon('/api/graphql/', spelled);
+    navigator.sendBeacon('/api/graphql/', new Blob([spelled]));
+    const xhr = new XMLHttpRequest();
+    xhr.open('POST', '/api/graphql/');
+    xhr.send(spelled);
     await new Promise((r) => { xhr.onload = r; xhr.onerror = r; });`,
   'an address in capitals': `
     await fetch('/API/V1/MEDIA/1/MARK_SEEN/');`,

@@ -60,15 +60,19 @@ type Getter = (this: unknown) => unknown;
         if (code < 256 && codes.indexOf(code) === -1) codes.push(code);
       }
     }
-    const hex = codes
-      .map(
-        (code) =>
-          (code < 16 ? '0' : '') +
-          code.toString(16).replace(/[a-f]/g, (digit) => `[${digit}${digit.toUpperCase()}]`),
-      )
-      .join('|');
+    // One alternative per first hex digit, with its second digits as a class, and one percent
+    // sign prefix for all of them: nearly every body that has escapes has many (a form's
+    // brackets, quotes and colons), and at each one the engine then tries a handful of classes
+    // instead of every code in turn. Hex digits are read in either case.
+    const seconds = new Map<string, string>();
+    for (const code of codes) {
+      const first = (code >> 4).toString(16);
+      seconds.set(first, (seconds.get(first) ?? '') + (code & 15).toString(16));
+    }
+    const hex = Array.from(seconds, ([first, second]) => `${first}[${second}]`).join('|');
     return new RegExp(
-      `%(?:25)*(?:${hex})|%(?:25)*[0-9A-Fa-f]?[%\\\\]|\\\\u\\{?(?:00(?:${hex}|25)|[0-9A-Fa-f]{0,3}%)`,
+      `%(?:25)*(?:${hex}|[0-9A-Fa-f]?[%\\\\])|\\\\u\\{?(?:00(?:${hex}|25)|[0-9A-Fa-f]{0,3}%)`,
+      'i',
     );
   };
   interface Patterns {
@@ -142,6 +146,14 @@ type Getter = (this: unknown) => unknown;
   const navigatorBrand = getter(Navigator.prototype, 'userAgent');
   const requestUrl = typeof Request === 'function' ? getter(Request.prototype, 'url') : null;
   const blobType = typeof Blob === 'function' ? getter(Blob.prototype, 'type') : null;
+  const streamLocked =
+    typeof ReadableStream === 'function' ? getter(ReadableStream.prototype, 'locked') : null;
+  const sharedLength =
+    typeof SharedArrayBuffer === 'function'
+      ? getter(SharedArrayBuffer.prototype, 'byteLength')
+      : null;
+  const documentUrl = getter(Document.prototype, 'URL');
+  const arraySlice = Array.prototype.slice;
 
   // Bytes as compared: ASCII letters in lower case.
   const FOLD = new Uint8Array(256);
@@ -445,6 +457,36 @@ type Getter = (this: unknown) => unknown;
     const text = bodyText(body);
     return text !== null && textNamesOperation(text);
   };
+  /**
+   * The text made of a body object of no kind that is sent as it is (an array, an object with
+   * its own toString, a function): the browser sends its text, so it is made here, once, and
+   * handed on in its place, and what goes out is what was judged. Undefined for other bodies.
+   */
+  const spelledBody = (body: unknown): string | undefined => {
+    if ((typeof body !== 'object' || body === null) && typeof body !== 'function') return undefined;
+    if (knownTexts.has(body as object) || bodyText(body) !== null) return undefined;
+    // Kinds sent as they are, whatever their size: bytes, blobs, streams and documents.
+    if (
+      ArrayBuffer.isView(body) ||
+      branded(bufferLength, body) !== undefined ||
+      branded(sharedLength, body) !== undefined ||
+      branded(blobSize, body) !== undefined ||
+      branded(streamLocked, body) !== undefined ||
+      branded(documentUrl, body) !== undefined
+    )
+      return undefined;
+    try {
+      return String(body);
+    } catch {
+      // The browser's own conversion throws the same, and says so.
+      return undefined;
+    }
+  };
+  /** Request options as given, but for the body, which is the text made of it. */
+  const withBody = (init: unknown, body: string): object =>
+    Object.create(init as object, {
+      body: { value: body, writable: true, enumerable: true, configurable: true },
+    }) as object;
 
   const PASS = { drop: false, text: null };
   /**
@@ -572,27 +614,52 @@ type Getter = (this: unknown) => unknown;
     return text;
   };
 
-  /** The header lines a request's headers give, read the cheapest way their kind allows. */
-  const headerText = (win: PageWindow, headers: unknown): string => {
-    if (typeof headers !== 'object' || headers === null) return '';
-    let text = '';
+  /**
+   * A member of a request's options, read once and through the engine's generic lookup. Pages
+   * build these objects in ever new shapes (and a collection retires the old ones), so a
+   * property cache at this spot would keep meeting shapes it has not seen, and a function whose
+   * caches keep changing is never optimised: every request would then run the whole check
+   * unoptimised. Functions are options too, as fetch reads them.
+   */
+  const optionOf = (init: unknown, name: 'body' | 'headers'): unknown =>
+    (typeof init === 'object' && init !== null) || typeof init === 'function'
+      ? Reflect.get(init, name)
+      : undefined;
+
+  /**
+   * Whether a request's headers name an operation, read the cheapest way their kind allows.
+   * Names and values are judged one by one (no keyword holds the ": " or line break that would
+   * join them), so a plain object's headers are judged without building any text.
+   */
+  const headersNameOperation = (win: PageWindow, headers: unknown): boolean => {
+    if (typeof headers !== 'object' || headers === null) return false;
     const proto = Object.getPrototypeOf(headers) as unknown;
     if (proto === Object.prototype || proto === null) {
-      const record = headers as Record<string, unknown>;
-      const names = Object.keys(record);
-      for (let i = 0; i < names.length; i++) text += `${names[i]}: ${String(record[names[i]])}\n`;
-      return text;
+      // Read generically for the same reason as the options that hold them.
+      for (const name in headers) {
+        if (!Object.prototype.hasOwnProperty.call(headers, name)) continue;
+        if (textNamesOperation(name) || textNamesOperation(String(Reflect.get(headers, name))))
+          return true;
+      }
+      return false;
     }
+    let named = false;
     new win.Headers(headers as HeadersInit).forEach((value, name) => {
-      text += `${name}: ${value}\n`;
+      named = named || textNamesOperation(name) || textNamesOperation(value);
     });
-    return text;
+    return named;
   };
 
   const install = (win: PageWindow): void => {
     if (win.__cmGhostModeDone) return;
     win.__cmGhostModeDone = true;
     const doc = win.document;
+    // Every request the page lets through asks for the video lock's flag. A name the window
+    // lacks is looked for among the document's named elements and frames each time; one it
+    // holds is read at once.
+    if (!Object.prototype.hasOwnProperty.call(win, '__cmDmReelAlreadyLoaded')) {
+      win.__cmDmReelAlreadyLoaded = false;
+    }
 
     // Same-origin frames: their own windows have their own functions. A new frame's window is
     // there as soon as the frame is in a document, and the engine keeps it when the frame goes
@@ -661,10 +728,8 @@ type Getter = (this: unknown) => unknown;
     Object.defineProperty(win, '__cmGhostConfigure', { value: configure, configurable: true });
 
     /** Whether a request's address, body or headers name a receipt. */
-    const requestNamesReceipt = (text: string, body: unknown, headers: string): boolean =>
-      isSilenced(text, doc) ||
-      bodyNamesReceipt(body) ||
-      (headers !== '' && textNamesOperation(headers));
+    const requestNamesReceipt = (text: string, body: unknown, headers: unknown): boolean =>
+      isSilenced(text, doc) || bodyNamesReceipt(body) || headersNameOperation(win, headers);
 
     try {
       const PageResponse = win.Response;
@@ -682,22 +747,28 @@ type Getter = (this: unknown) => unknown;
             const fromRequest = branded(requestUrl, resource);
             const text = typeof fromRequest === 'string' ? fromRequest : addressText(resource);
             if (text !== null) {
-              const init = args[1] as RequestInit | undefined;
               let silenced = isSilenced(text, doc);
               if (!silenced && state.words.length > 0) {
                 try {
+                  const init = args[1];
+                  let given = optionOf(init, 'body');
+                  const spelled = spelledBody(given);
+                  if (spelled !== undefined) {
+                    given = spelled;
+                    args[1] = withBody(init, spelled);
+                  }
                   const body =
-                    init && init.body !== undefined
-                      ? init.body
+                    given !== undefined
+                      ? given
                       : typeof fromRequest === 'string'
                         ? knownTexts.get(resource as object)
                         : undefined;
                   const ownHeaders =
                     fromRequest === undefined ? null : branded(requestHeaders, resource);
-                  const headers =
-                    headerText(win, ownHeaders) + headerText(win, init ? init.headers : undefined);
                   silenced =
-                    bodyNamesReceipt(body) || (headers !== '' && textNamesOperation(headers));
+                    bodyNamesReceipt(body) ||
+                    headersNameOperation(win, ownHeaders) ||
+                    headersNameOperation(win, optionOf(init, 'headers'));
                 } catch {
                   // What cannot be read is judged by the address alone.
                 }
@@ -748,13 +819,13 @@ type Getter = (this: unknown) => unknown;
         ) {
           const text = args.length > 0 ? addressText(args[0]) : null;
           if (text !== null) {
-            const init = args[1] as RequestInit | undefined;
+            const init = args[1];
             let silenced = false;
             try {
               silenced = requestNamesReceipt(
                 text,
-                init && init.body,
-                headerText(win, init && init.headers),
+                optionOf(init, 'body'),
+                optionOf(init, 'headers'),
               );
             } catch {
               silenced = isSilenced(text, doc);
@@ -782,6 +853,8 @@ type Getter = (this: unknown) => unknown;
           if (args.length > 0) {
             const text = addressText(args[0]);
             if (text !== null) {
+              const spelled = spelledBody(args[1]);
+              if (spelled !== undefined) args[1] = spelled;
               if (
                 (isSilenced(text, doc) || bodyNamesReceipt(args[1])) &&
                 branded(navigatorBrand, this) !== undefined
@@ -852,6 +925,8 @@ type Getter = (this: unknown) => unknown;
 
       proto.send = function (this: GhostXhr, ...args: Parameters<XMLHttpRequest['send']>) {
         const own = typeof this === 'object' && this !== null;
+        const spelled = own ? spelledBody(args[0]) : undefined;
+        if (spelled !== undefined) args[0] = spelled;
         const named =
           own &&
           this._cmBlock !== true &&
@@ -968,12 +1043,27 @@ type Getter = (this: unknown) => unknown;
         const text = partsText(args[0]);
         if (text !== null) knownTexts.set(instance, text);
       };
-      wrapConstructor(win, 'Blob', null, recordParts);
-      wrapConstructor(win, 'File', null, recordParts);
-      wrapConstructor(win, 'Request', null, (request, args) => {
-        const init = args[1] as RequestInit | undefined;
-        const own =
-          init && init.body !== undefined && init.body !== null ? bodyText(init.body) : null;
+      const spellParts = (args: unknown[]): void => {
+        const parts = args[0];
+        if (!Array.isArray(parts)) return;
+        let spelledParts: unknown[] | null = null;
+        for (let i = 0; i < parts.length; i++) {
+          const spelled = spelledBody(parts[i]);
+          if (spelled === undefined) continue;
+          if (spelledParts === null) spelledParts = arraySlice.call(parts) as unknown[];
+          spelledParts[i] = spelled;
+        }
+        if (spelledParts !== null) args[0] = spelledParts;
+      };
+      wrapConstructor(win, 'Blob', spellParts, recordParts);
+      wrapConstructor(win, 'File', spellParts, recordParts);
+      const spellRequestBody = (args: unknown[]): void => {
+        const spelled = spelledBody(optionOf(args[1], 'body'));
+        if (spelled !== undefined) args[1] = withBody(args[1], spelled);
+      };
+      wrapConstructor(win, 'Request', spellRequestBody, (request, args) => {
+        const body = optionOf(args[1], 'body');
+        const own = body !== undefined && body !== null ? bodyText(body) : null;
         const inherited =
           typeof args[0] === 'object' && args[0] !== null ? knownTexts.get(args[0]) : undefined;
         const text = own !== null ? own : inherited;

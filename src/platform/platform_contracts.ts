@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import type { View, ViewProps } from 'react-native';
+import type { Metrics } from 'react-native-safe-area-context';
 
 import type { EngineViewProps } from './engine_controller';
 
@@ -99,6 +100,14 @@ export interface LocalNotice {
   channelId: string;
 }
 
+export interface FirstScreenFaces {
+  /**
+   * Starts `load` (the app's faces) where the platform needs them before the first screen and
+   * answers when that screen may be shown: a failed load fails it where the faces are needed.
+   */
+  facesForFirstScreen(load: () => Promise<void>): Promise<void>;
+}
+
 export interface LocalNotifications {
   initNotifications(): Promise<void>;
   ensureChannel(channel: ChannelSpec): Promise<void>;
@@ -113,6 +122,14 @@ export interface Permissions {
   requestNotificationPermission(): Promise<boolean>;
   requestPhotoPermission(): Promise<boolean>;
   openAppSettings(): Promise<void>;
+}
+
+export interface SafeAreaStart {
+  /**
+   * The safe area to lay the first screen out in, so it is drawn without waiting for the first
+   * measurement; null where none is known before it.
+   */
+  initialSafeArea(): Metrics | null;
 }
 
 export interface SecureWindow {

@@ -1,5 +1,6 @@
 import {
   useCallback,
+  useDeferredValue,
   useEffect,
   useImperativeHandle,
   useRef,
@@ -60,6 +61,9 @@ export function Pager({
   const scrollRef = useRef<ScrollView>(null);
   const current = useRef(0);
   const [shown, setShown] = useState(0);
+  // Only the first page can be seen at first; the others are drawn in a pass of their own just
+  // after, long before a swipe can reach them, so the first screen shows sooner.
+  const allDrawn = useDeferredValue(true, false);
   const animatingTo = useRef<number | null>(null);
   /** The page a scroll position showed while the guard held it back. */
   const heldIndex = useRef<number | null>(null);
@@ -153,7 +157,7 @@ export function Pager({
             width={width}
             height={height}
           >
-            {renderPage(index)}
+            {allDrawn || index === shown ? renderPage(index) : null}
           </PagerPage>
         ))}
       </ScrollView>
