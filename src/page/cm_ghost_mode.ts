@@ -673,18 +673,31 @@ type Getter = (this: unknown) => unknown;
           >
         ).next
       : null;
+  const hasOwn = Object.prototype.hasOwnProperty;
+  const isEnumerable = Object.prototype.propertyIsEnumerable;
+  /** Sets a member of a copy, `__proto__` included, as a member of its own. */
+  const putOwn = (to: Record<string, unknown>, name: string, value: unknown): void => {
+    if (name === '__proto__')
+      Object.defineProperty(to, name, {
+        value,
+        writable: true,
+        enumerable: true,
+        configurable: true,
+      });
+    else to[name] = value;
+  };
   /**
    * A genuine Headers object's contents as names and values, through the methods saved when this
    * script started: a page that rewrites them later changes nothing here.
    */
   const headerRecord = (headers: Headers): Record<string, string> => {
-    const record = Object.create(null) as Record<string, string>;
+    const record: Record<string, string> = {};
     const entries = (headersEntries as (this: Headers) => Iterator<[string, string]>).call(headers);
     const next = headersNext as (
       this: Iterator<[string, string]>,
     ) => IteratorResult<[string, string]>;
     for (let step = next.call(entries); !step.done; step = next.call(entries)) {
-      record[step.value[0]] = step.value[1];
+      putOwn(record, step.value[0], step.value[1]);
     }
     return record;
   };
@@ -703,13 +716,34 @@ type Getter = (this: unknown) => unknown;
     }
   };
   /**
+   * Headers given as a record (an object with no iterator), read as the engine reads one: each
+   * own enumerable name and its value made text. Null for any other kind, and for a symbol the
+   * engine refuses: the engine's own constructor reads those, and what it read is what is sent.
+   */
+  const ownRecordOf = (value: unknown): Record<string, string> | null => {
+    if ((typeof value !== 'object' || value === null) && typeof value !== 'function') return null;
+    const from = value as object;
+    if (Reflect.get(from, Symbol.iterator) != null) return null;
+    const record: Record<string, string> = {};
+    const names = Reflect.ownKeys(from);
+    for (let i = 0; i < names.length; i++) {
+      const name = names[i];
+      if (!isEnumerable.call(from, name)) continue;
+      const text: unknown = Reflect.get(from, name);
+      if (typeof name === 'symbol' || typeof text === 'symbol') return null;
+      putOwn(record, name, String(text));
+    }
+    return record;
+  };
+  /**
    * Request options as the engine would take them, each member read once: strings made of what
    * it makes strings of, a body it would make text of as that text, and the headers read the
-   * way it reads them (an iterator, a record, a subclass) into names and values. The copy has no
-   * prototype and only its own plain values, so sending it reads nothing of the page's again:
-   * what goes out is exactly what was judged. Throws `PageThrew` with what the page's code threw.
+   * way it reads them (an iterator, a record, a subclass) into names and values. The copy holds
+   * only plain values of its own, so sending it reads nothing of the page's again: what goes out
+   * is exactly what was judged. Throws `PageThrew` with what the page's code threw.
    */
   const snapshotOf = (init: object, caller: string): Record<string, unknown> => {
+    // No prototype: a member it lacks is never looked for elsewhere.
     const snapshot = Object.create(null) as Record<string, unknown>;
     try {
       for (let i = 0; i < REQUEST_MEMBERS.length; i++) {
@@ -720,8 +754,10 @@ type Getter = (this: unknown) => unknown;
           const spelled = spelledBody(value);
           if (spelled !== undefined) value = spelled;
         } else if (name === 'headers') {
-          // The engine's own reading, once, and its result read back through saved methods.
-          if (PageHeaders && headersNext) value = headerRecord(headersOf(value, caller));
+          // Read as the engine would, once; other kinds by the engine's own reading, its result
+          // read back through saved methods.
+          if (PageHeaders && headersNext)
+            value = ownRecordOf(value) ?? headerRecord(headersOf(value, caller));
         } else if (
           TEXT_MEMBERS.has(name) &&
           ((typeof value === 'object' && value !== null) || typeof value === 'function')
@@ -733,6 +769,16 @@ type Getter = (this: unknown) => unknown;
     } catch (error) {
       throw new PageThrew(error);
     }
+    // The headers' names and values are a plain object, which the engine reads faster, unless
+    // the page gave every object an iterator: the engine would then read them as a list through
+    // it. Looked at once the page's code has run for the last time before the request is made.
+    const headers = snapshot.headers;
+    if (
+      typeof headers === 'object' &&
+      headers !== null &&
+      hasOwn.call(Object.prototype, Symbol.iterator)
+    )
+      snapshot.headers = Object.assign(Object.create(null) as object, headers);
     return snapshot;
   };
   const isOptions = (init: unknown): init is object =>
