@@ -210,6 +210,18 @@ const WAYS: Record<string, string> = {
     const headers = new Sly();
     await fetch('/api/v1/ops/', { method: 'POST', body: 'q=1', headers });
     await fetch('/api/v1/ops/', { method: 'POST', body: 'q=2', headers });`,
+  'options and headers that lack a member read through what every object inherits': `
+    let reads = 0;
+    Object.defineProperty(Object.prototype, 'body', {
+      configurable: true,
+      get: () => (++reads === 2 ? 'q=ReelSeenMutation' : undefined),
+    });
+    await fetch('/api/v1/ops/', { method: 'POST' });
+    await fetch('/api/v1/ops/', { method: 'POST' });
+    delete Object.prototype.body;
+    Object.prototype[Symbol.iterator] = function* () { yield ['X-Op', 'ReelSeenMutation']; };
+    await fetch('/api/v1/ops/', { method: 'POST', body: 'q=1', headers: { 'X-Op': '1' } });
+    delete Object.prototype[Symbol.iterator];`,
   'the methods the check could read headers and forms with, rewritten by the page': `
     Headers.prototype.forEach = function () {};
     Object.getPrototypeOf(new FormData().entries()).next = () => ({ done: true, value: undefined });
