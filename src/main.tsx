@@ -1,8 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
 import { useDeferredValue, useEffect, useState, type ComponentType } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { Animated } from './platform/animation_driver';
 import { holdLaunchScreen, releaseLaunchScreen } from './platform/launch_screen';
 import { initialSafeArea } from './platform/safe_area_start';
 import { InitialRouteHandler } from './screens/initial_route_handler';

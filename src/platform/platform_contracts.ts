@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import type { View, ViewProps } from 'react-native';
+import type { Animated, View, ViewProps } from 'react-native';
 import type { Metrics } from 'react-native-safe-area-context';
 
 import type { EngineViewProps } from './engine_controller';
@@ -11,8 +11,15 @@ import type { EngineViewProps } from './engine_controller';
  * follow fails the type check instead of the other platform's build.
  */
 
+/** The parts of the animation library the app animates with. */
+export type AnimationLibrary = Pick<
+  typeof Animated,
+  'Value' | 'View' | 'timing' | 'loop' | 'sequence'
+>;
+
 export interface AnimationDriver {
   readonly USE_NATIVE_DRIVER: boolean;
+  readonly Animated: AnimationLibrary;
 }
 
 export interface AccessibilityFocus {

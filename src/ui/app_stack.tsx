@@ -1,14 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
-import {
-  Animated,
-  Easing,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type ColorValue,
-} from 'react-native';
+import { Easing, StyleSheet, View, useWindowDimensions, type ColorValue } from 'react-native';
 
-import { USE_NATIVE_DRIVER } from '../platform/animation_driver';
+import { Animated, USE_NATIVE_DRIVER } from '../platform/animation_driver';
 import { onBackPress } from '../platform/back_button';
 import { coveredPageProps, PAGE_SLIDE_MS } from '../platform/stacked_page';
 import { AppNavigationContext, type AppNavigation, type RouteName } from './navigation';

@@ -1,8 +1,8 @@
 import { useContext, useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Modal, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Easing, Modal, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { USE_NATIVE_DRIVER } from '../platform/animation_driver';
+import { Animated, USE_NATIVE_DRIVER } from '../platform/animation_driver';
 import { Backdrop } from './backdrop';
 import { dialogName } from './dialog_name';
 import { themeFor } from './theme';

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { USE_NATIVE_DRIVER } from '../platform/animation_driver';
+import { Animated, USE_NATIVE_DRIVER } from '../platform/animation_driver';
 import { spaceToggles } from './space_toggles';
 import { useTheme } from './use_theme';
 

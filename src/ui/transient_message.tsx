@@ -1,8 +1,8 @@
 import { useContext, useEffect, useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { USE_NATIVE_DRIVER } from '../platform/animation_driver';
+import { Animated, USE_NATIVE_DRIVER } from '../platform/animation_driver';
 import { Observable } from '../shared/observable';
 import { useTheme } from './use_theme';
 import { useObservable } from '../shared/use_observable';

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
-  Animated,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -13,6 +12,8 @@ import {
   type ViewProps,
   type ViewStyle,
 } from 'react-native';
+
+import { Animated } from '../platform/animation_driver';
 
 interface WheelPickerProps<T> {
   items: readonly T[];

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Easing, StyleSheet, View } from 'react-native';
 
-import { USE_NATIVE_DRIVER } from '../../platform/animation_driver';
+import { Animated, USE_NATIVE_DRIVER } from '../../platform/animation_driver';
 import { darkTheme, mixColors, withAlpha } from '../../ui/theme';
 import { useReducedMotion } from '../../ui/use_reduced_motion';
 

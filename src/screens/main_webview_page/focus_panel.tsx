@@ -8,18 +8,10 @@ import {
   type ReactElement,
   type RefObject,
 } from 'react';
-import {
-  Animated,
-  Easing,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Easing, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { containFocus, moveAccessibilityFocus } from '../../platform/accessibility_focus';
-import { USE_NATIVE_DRIVER } from '../../platform/animation_driver';
+import { Animated, USE_NATIVE_DRIVER } from '../../platform/animation_driver';
 import { Observable } from '../../shared/observable';
 import type { SessionManager } from '../../services/session_manager';
 import { useSessionManager } from '../app_services';
