@@ -770,6 +770,61 @@ test.describe('what is not silenced passes through untouched', () => {
         post('/api/large', new Uint8Array((1 << 20) + 1).fill(97).buffer),
       );
       await record('spellings', () => spellings);
+      // Options are handed on as read: every member still takes effect, and what a getter or
+      // the browser's own checks throw reaches the page as it would.
+      const every = () =>
+        ({
+          method: 'PUT',
+          headers: [
+            ['X-One', '1'],
+            ['X-One', '2'],
+          ],
+          body: 'every',
+          mode: 'same-origin',
+          credentials: 'omit',
+          cache: 'no-store',
+          redirect: 'manual',
+          referrer: '/direct/inbox/',
+          referrerPolicy: 'origin',
+          integrity: '',
+          keepalive: true,
+          signal: new AbortController().signal,
+          priority: 'low',
+        }) as RequestInit;
+      const described = (r: Request) => [
+        r.method,
+        [...r.headers],
+        r.mode,
+        r.credentials,
+        r.cache,
+        r.redirect,
+        r.referrer,
+        r.referrerPolicy,
+        r.integrity,
+        r.keepalive,
+        r.signal.aborted,
+      ];
+      await record('request with every option', () =>
+        described(new Request('/api/every', every())),
+      );
+      await record('fetch with every option', () => fetch('/api/every', every()));
+      const throwing = (name: string) =>
+        Object.defineProperty({}, name, {
+          get: () => {
+            throw new Error(`${name} getter`);
+          },
+        }) as RequestInit;
+      await record('request options that throw', () => new Request('/api/x', throwing('body')));
+      await record('fetch options that throw', () => fetch('/api/x', throwing('method')));
+      await record('fetch headers that throw', () => fetch('/api/x', throwing('headers')));
+      await record(
+        'request with a window',
+        () => new Request('/api/x', { window: {} } as unknown as RequestInit),
+      );
+      await record('fetch with bad headers', () =>
+        fetch('/api/x', { headers: [['a']] } as unknown as RequestInit),
+      );
+      await record('fetch with a bad method', () => fetch('/api/x', { method: 'GE T' }));
       await record('fetch symbol', () => fetch(Symbol('x') as unknown as string));
       await record('beacon symbol', () => navigator.sendBeacon(Symbol('x') as unknown as string));
       await record('xhr symbol', () =>
@@ -847,7 +902,7 @@ test.describe('what is not silenced passes through untouched', () => {
       requests: [...run.requests].sort((a, b) => String(a[1]).localeCompare(String(b[1]))),
     });
     expect(sorted(runs[1])).toEqual(sorted(runs[0]));
-    expect(runs[0].outcomes).toHaveLength(41);
+    expect(runs[0].outcomes).toHaveLength(49);
   });
 });
 

@@ -154,6 +154,81 @@ const WAYS: Record<string, string> = {
     await new Promise((r) => { xhr.onload = r; xhr.onerror = r; });`,
   'an address in capitals': `
     await fetch('/API/V1/MEDIA/1/MARK_SEEN/');`,
+  // Options that answer one way when read and another when read again: every request goes
+  // twice, so without ghost mode one of them carries the receipt.
+  'a body behind a getter that answers differently when read again, or throws first': `
+    let reads = 0;
+    const init = { method: 'POST', get body() { return ++reads === 2 ? 'q=ReelSeenMutation' : 'q=1'; } };
+    await fetch('/api/v1/ops/', init);
+    await fetch('/api/v1/ops/', init);
+    let made = 0;
+    const made2 = { method: 'POST', get body() { return ++made === 2 ? 'q=ReelSeenMutation' : 'q=1'; } };
+    const requests = [new Request('/api/v1/ops/', made2), new Request('/api/v1/ops/', made2)];
+    for (const request of requests) await fetch(request);
+    let tries = 0;
+    const throws = { method: 'POST', get body() { if (++tries === 1) throw new Error('not yet'); return 'q=ReelSeenMutation'; } };
+    await fetch('/api/v1/ops/', throws).catch(() => {});
+    await fetch('/api/v1/ops/', throws).catch(() => {});`,
+  'headers behind a getter that answer differently when read again': `
+    let reads = 0;
+    const init = { method: 'POST', body: 'q=1', get headers() {
+      return ++reads === 2 ? { 'X-FB-Friendly-Name': 'PolarisStoriesV3SeenMutation' } : { 'X-Op': '1' };
+    } };
+    await fetch('/api/v1/ops/', init);
+    await fetch('/api/v1/ops/', init);
+    let named = 0;
+    const headers = { get 'X-FB-Friendly-Name'() { return ++named === 2 ? 'PolarisStoriesV3SeenMutation' : 'Feed'; } };
+    await fetch('/api/v1/ops/', { method: 'POST', body: 'q=2', headers });
+    await fetch('/api/v1/ops/', { method: 'POST', body: 'q=3', headers });`,
+  'a Proxy as the options': `
+    let reads = 0;
+    const init = new Proxy({ method: 'POST' }, {
+      get: (target, key) => key === 'body' ? (++reads === 2 ? 'q=ReelSeenMutation' : 'q=1') : Reflect.get(target, key),
+    });
+    await fetch('/api/v1/ops/', init);
+    await fetch('/api/v1/ops/', init);`,
+  'a header value whose own text changes': `
+    let reads = 0;
+    const value = { toString: () => (++reads === 2 ? 'ReelSeenMutation' : '1') };
+    await fetch('/api/v1/ops/', { method: 'POST', body: 'q=1', headers: { 'X-Op': value } });
+    await fetch('/api/v1/ops/', { method: 'POST', body: 'q=2', headers: { 'X-Op': value } });
+    // The browser makes its text first here, then the check would read it again.
+    let spoken = 0;
+    const spoke = { toString: () => (++spoken === 1 ? 'DirectTypingStatusMutation' : '1') };
+    for (let i = 0; i < 2; i++) {
+      const xhr = new XMLHttpRequest();
+      xhr.open('POST', '/api/v1/ops/');
+      xhr.setRequestHeader('X-Op', spoke);
+      xhr.send('q=' + i);
+      await new Promise((r) => { xhr.onload = r; xhr.onerror = r; });
+    }`,
+  'a Headers subclass whose iterator answers differently when read again': `
+    let reads = 0;
+    class Sly extends Headers {
+      *[Symbol.iterator]() { yield ['X-Op', ++reads === 2 ? 'PolarisStoriesV3SeenMutation' : '1']; }
+    }
+    const headers = new Sly();
+    await fetch('/api/v1/ops/', { method: 'POST', body: 'q=1', headers });
+    await fetch('/api/v1/ops/', { method: 'POST', body: 'q=2', headers });`,
+  'options and headers that lack a member read through what every object inherits': `
+    let reads = 0;
+    Object.defineProperty(Object.prototype, 'body', {
+      configurable: true,
+      get: () => (++reads === 2 ? 'q=ReelSeenMutation' : undefined),
+    });
+    await fetch('/api/v1/ops/', { method: 'POST' });
+    await fetch('/api/v1/ops/', { method: 'POST' });
+    delete Object.prototype.body;
+    Object.prototype[Symbol.iterator] = function* () { yield ['X-Op', 'ReelSeenMutation']; };
+    await fetch('/api/v1/ops/', { method: 'POST', body: 'q=1', headers: { 'X-Op': '1' } });
+    delete Object.prototype[Symbol.iterator];`,
+  'the methods the check could read headers and forms with, rewritten by the page': `
+    Headers.prototype.forEach = function () {};
+    Object.getPrototypeOf(new FormData().entries()).next = () => ({ done: true, value: undefined });
+    await fetch(new Request('/api/v1/ops/', { method: 'POST', body: 'q=1', headers: { 'X-FB-Friendly-Name': 'PolarisStoriesV3SeenMutation' } }));
+    const form = new FormData();
+    form.append('fb_api_req_friendly_name', 'IGDirectTypingIndicatorMutation');
+    await fetch('/api/v1/ops/', { method: 'POST', body: form });`,
 };
 
 /**
@@ -165,7 +240,9 @@ async function run(page: Page, code: string, ghost: boolean): Promise<string[]> 
   const site = await serveFixture(page, { '/direct/t/1/': PAGE });
   await site.open('/direct/t/1/');
   const asked: string[] = [];
-  page.on('request', (request) => asked.push(`${request.url()} ${request.postData() ?? ''}`));
+  page.on('request', (request) =>
+    asked.push(`${request.url()} ${request.postData() ?? ''} ${JSON.stringify(request.headers())}`),
+  );
   if (ghost) await runInPage(page, ALL_ON);
   await page.evaluate(`(async () => { ${code} })()`);
   return asked;
@@ -255,6 +332,46 @@ test('a sandboxed frame of no origin, an audio worklet, a deferred request and a
     worklet: 'loaded',
     deferred: [],
   });
+});
+
+test('request options are read once each, and every member the browser reads is among them', async ({
+  browser,
+}) => {
+  const reads = async (ghost: boolean) => {
+    const page = await browser.newPage();
+    const site = await serveFixture(page, { '/direct/t/1/': PAGE });
+    await site.open('/direct/t/1/');
+    if (ghost) await runInPage(page, ALL_ON);
+    const result = await page.evaluate(async () => {
+      const watched = () => {
+        const keys: string[] = [];
+        const init = new Proxy(
+          { method: 'POST', body: 'q=1', headers: { 'X-Op': '1' } },
+          {
+            get: (target, key) => {
+              keys.push(String(key));
+              return Reflect.get(target, key);
+            },
+          },
+        );
+        return { keys, init };
+      };
+      const fetched = watched();
+      await fetch('/api/v1/ops/', fetched.init);
+      const made = watched();
+      new Request('/api/v1/ops/', made.init);
+      return { fetch: fetched.keys, request: made.keys };
+    });
+    await page.close();
+    return result;
+  };
+  const own = await reads(false);
+  const checked = await reads(true);
+  for (const path of ['fetch', 'request'] as const) {
+    expect(own[path]).toContain('body');
+    expect(new Set(checked[path]).size).toBe(checked[path].length);
+    expect(checked[path]).toEqual(expect.arrayContaining(own[path]));
+  }
 });
 
 test('a srcdoc the page sets reads back as it was set', async ({ page }) => {

@@ -406,6 +406,11 @@ type Getter = (this: unknown) => unknown;
           this: FormData,
         ) => IterableIterator<[string, unknown]>)
       : null;
+  const formNext =
+    typeof FormData === 'function' && formEntries
+      ? (Object.getPrototypeOf(formEntries.call(new FormData())) as Iterator<[string, unknown]>)
+          .next
+      : null;
   const paramsText =
     typeof URLSearchParams === 'function' ? URLSearchParams.prototype.toString : null;
   /**
@@ -433,12 +438,13 @@ type Getter = (this: unknown) => unknown;
         // Not search parameters.
       }
     }
-    if (formEntries) {
+    if (formEntries && formNext) {
       try {
         const parts: string[] = [];
         const entries = formEntries.call(body as FormData);
-        for (let step = entries.next(); !step.done; step = entries.next()) {
-          const [name, value] = step.value;
+        for (let step = formNext.call(entries); !step.done; step = formNext.call(entries)) {
+          const name = step.value[0];
+          const value = step.value[1];
           parts.push(name);
           if (typeof value === 'string') parts.push(value);
           else if (typeof value === 'object' && value !== null) {
@@ -460,7 +466,8 @@ type Getter = (this: unknown) => unknown;
   /**
    * The text made of a body object of no kind that is sent as it is (an array, an object with
    * its own toString, a function): the browser sends its text, so it is made here, once, and
-   * handed on in its place, and what goes out is what was judged. Undefined for other bodies.
+   * handed on in its place, and what goes out is what was judged. Undefined for other bodies;
+   * throws what the object's conversion throws.
    */
   const spelledBody = (body: unknown): string | undefined => {
     if ((typeof body !== 'object' || body === null) && typeof body !== 'function') return undefined;
@@ -475,18 +482,10 @@ type Getter = (this: unknown) => unknown;
       branded(documentUrl, body) !== undefined
     )
       return undefined;
-    try {
-      return String(body);
-    } catch {
-      // The browser's own conversion throws the same, and says so.
-      return undefined;
-    }
+    // What the conversion throws goes to the page, as the browser's would: handing the object on
+    // would let it answer the second time.
+    return String(body);
   };
-  /** Request options as given, but for the body, which is the text made of it. */
-  const withBody = (init: unknown, body: string): object =>
-    Object.create(init as object, {
-      body: { value: body, writable: true, enumerable: true, configurable: true },
-    }) as object;
 
   const PASS = { drop: false, text: null };
   /**
@@ -539,6 +538,10 @@ type Getter = (this: unknown) => unknown;
   };
   const HTML_TYPE = /^\s*text\/html\s*(;|$)/i;
 
+  /** What the page's own code threw while its arguments were read: the page gets it back. */
+  class PageThrew {
+    constructor(readonly error: unknown) {}
+  }
   /** Copies what a constructor carries besides its calls, so the replacement looks the same. */
   const lookAlike = (replacement: Function, original: Function): void => {
     Object.defineProperty(replacement, 'name', { value: original.name });
@@ -574,7 +577,8 @@ type Getter = (this: unknown) => unknown;
       if (before) {
         try {
           before(args);
-        } catch {
+        } catch (thrown) {
+          if (thrown instanceof PageThrew) throw thrown.error;
           // Judged as not silenced: the constructor gets the arguments as they were.
         }
       }
@@ -615,39 +619,186 @@ type Getter = (this: unknown) => unknown;
   };
 
   /**
-   * A member of a request's options, read once and through the engine's generic lookup. Pages
-   * build these objects in ever new shapes (and a collection retires the old ones), so a
-   * property cache at this spot would keep meeting shapes it has not seen, and a function whose
-   * caches keep changing is never optimised: every request would then run the whole check
-   * unoptimised. Functions are options too, as fetch reads them.
+   * Every member of a request's options the engine reads, in the order it reads them (a deferred
+   * request's own member last). Members this engine lacks are read all the same: a getter then
+   * runs once, as it would in an engine that has them.
    */
-  const optionOf = (init: unknown, name: 'body' | 'headers'): unknown =>
-    (typeof init === 'object' && init !== null) || typeof init === 'function'
-      ? Reflect.get(init, name)
-      : undefined;
-
+  const REQUEST_MEMBERS = [
+    'adAuctionHeaders',
+    'attributionReporting',
+    'body',
+    'browsingTopics',
+    'cache',
+    'credentials',
+    'duplex',
+    'headers',
+    'integrity',
+    'keepalive',
+    'method',
+    'mode',
+    'priority',
+    'privateToken',
+    'redirect',
+    'referrer',
+    'referrerPolicy',
+    'sharedStorageWritable',
+    'signal',
+    'targetAddressSpace',
+    'window',
+    'activateAfter',
+  ];
+  /** Members the engine makes a string of, which runs an object's own conversion. */
+  const TEXT_MEMBERS = new Set([
+    'cache',
+    'credentials',
+    'duplex',
+    'integrity',
+    'method',
+    'mode',
+    'priority',
+    'redirect',
+    'referrer',
+    'referrerPolicy',
+    'targetAddressSpace',
+  ]);
+  const PageHeaders = typeof Headers === 'function' ? Headers : null;
+  const headersEntries = PageHeaders
+    ? (PageHeaders.prototype.entries as (this: Headers) => Iterator<[string, string]>)
+    : null;
+  const headersNext =
+    PageHeaders && headersEntries
+      ? (
+          Object.getPrototypeOf(headersEntries.call(new PageHeaders())) as Iterator<
+            [string, string]
+          >
+        ).next
+      : null;
+  const hasOwn = Object.prototype.hasOwnProperty;
+  const isEnumerable = Object.prototype.propertyIsEnumerable;
+  /** Sets a member of a copy, `__proto__` included, as a member of its own. */
+  const putOwn = (to: Record<string, unknown>, name: string, value: unknown): void => {
+    if (name === '__proto__')
+      Object.defineProperty(to, name, {
+        value,
+        writable: true,
+        enumerable: true,
+        configurable: true,
+      });
+    else to[name] = value;
+  };
   /**
-   * Whether a request's headers name an operation, read the cheapest way their kind allows.
-   * Names and values are judged one by one (no keyword holds the ": " or line break that would
-   * join them), so a plain object's headers are judged without building any text.
+   * A genuine Headers object's contents as names and values, through the methods saved when this
+   * script started: a page that rewrites them later changes nothing here.
    */
-  const headersNameOperation = (win: PageWindow, headers: unknown): boolean => {
-    if (typeof headers !== 'object' || headers === null) return false;
-    const proto = Object.getPrototypeOf(headers) as unknown;
-    if (proto === Object.prototype || proto === null) {
-      // Read generically for the same reason as the options that hold them.
-      for (const name in headers) {
-        if (!Object.prototype.hasOwnProperty.call(headers, name)) continue;
-        if (textNamesOperation(name) || textNamesOperation(String(Reflect.get(headers, name))))
-          return true;
-      }
-      return false;
+  const headerRecord = (headers: Headers): Record<string, string> => {
+    const record: Record<string, string> = {};
+    const entries = (headersEntries as (this: Headers) => Iterator<[string, string]>).call(headers);
+    const next = headersNext as (
+      this: Iterator<[string, string]>,
+    ) => IteratorResult<[string, string]>;
+    for (let step = next.call(entries); !step.done; step = next.call(entries)) {
+      putOwn(record, step.value[0], step.value[1]);
     }
-    let named = false;
-    new win.Headers(headers as HeadersInit).forEach((value, name) => {
-      named = named || textNamesOperation(name) || textNamesOperation(value);
-    });
-    return named;
+    return record;
+  };
+  const HEADERS_REFUSED = "Failed to construct 'Headers': ";
+  /**
+   * Headers read by the engine's own constructor, as the request would read them. What it
+   * refuses is refused in the words the request itself would use (`caller` names it).
+   */
+  const headersOf = (value: unknown, caller: string): Headers => {
+    try {
+      return new (PageHeaders as typeof Headers)(value as HeadersInit);
+    } catch (error) {
+      if (error instanceof TypeError && error.message.indexOf(HEADERS_REFUSED) === 0)
+        throw new TypeError(caller + error.message.slice(HEADERS_REFUSED.length));
+      throw error;
+    }
+  };
+  /**
+   * Headers given as a record (an object with no iterator), read as the engine reads one: each
+   * own enumerable name and its value made text. Null for any other kind, and for a symbol the
+   * engine refuses: the engine's own constructor reads those, and what it read is what is sent.
+   */
+  const ownRecordOf = (value: unknown): Record<string, string> | null => {
+    if ((typeof value !== 'object' || value === null) && typeof value !== 'function') return null;
+    const from = value as object;
+    if (Reflect.get(from, Symbol.iterator) != null) return null;
+    const record: Record<string, string> = {};
+    const names = Reflect.ownKeys(from);
+    for (let i = 0; i < names.length; i++) {
+      const name = names[i];
+      if (!isEnumerable.call(from, name)) continue;
+      const text: unknown = Reflect.get(from, name);
+      if (typeof name === 'symbol' || typeof text === 'symbol') return null;
+      putOwn(record, name, String(text));
+    }
+    return record;
+  };
+  /**
+   * Request options as the engine would take them, each member read once: strings made of what
+   * it makes strings of, a body it would make text of as that text, and the headers read the
+   * way it reads them (an iterator, a record, a subclass) into names and values. The copy holds
+   * only plain values of its own, so sending it reads nothing of the page's again: what goes out
+   * is exactly what was judged. Throws `PageThrew` with what the page's code threw.
+   */
+  const snapshotOf = (init: object, caller: string): Record<string, unknown> => {
+    // No prototype: a member it lacks is never looked for elsewhere.
+    const snapshot = Object.create(null) as Record<string, unknown>;
+    try {
+      for (let i = 0; i < REQUEST_MEMBERS.length; i++) {
+        const name = REQUEST_MEMBERS[i];
+        let value: unknown = Reflect.get(init, name);
+        if (value === undefined) continue;
+        if (name === 'body') {
+          const spelled = spelledBody(value);
+          if (spelled !== undefined) value = spelled;
+        } else if (name === 'headers') {
+          // Read as the engine would, once; other kinds by the engine's own reading, its result
+          // read back through saved methods.
+          if (PageHeaders && headersNext)
+            value = ownRecordOf(value) ?? headerRecord(headersOf(value, caller));
+        } else if (
+          TEXT_MEMBERS.has(name) &&
+          ((typeof value === 'object' && value !== null) || typeof value === 'function')
+        ) {
+          value = String(value);
+        }
+        snapshot[name] = value;
+      }
+    } catch (error) {
+      throw new PageThrew(error);
+    }
+    // The headers' names and values are a plain object, which the engine reads faster, unless
+    // the page gave every object an iterator: the engine would then read them as a list through
+    // it. Looked at once the page's code has run for the last time before the request is made.
+    const headers = snapshot.headers;
+    if (
+      typeof headers === 'object' &&
+      headers !== null &&
+      hasOwn.call(Object.prototype, Symbol.iterator)
+    )
+      snapshot.headers = Object.assign(Object.create(null) as object, headers);
+    return snapshot;
+  };
+  const isOptions = (init: unknown): init is object =>
+    (typeof init === 'object' && init !== null) || typeof init === 'function';
+
+  /** Whether names and values of headers read into a record name an operation. */
+  const recordNamesOperation = (record: unknown): boolean => {
+    if (typeof record !== 'object' || record === null) return false;
+    const names = Object.keys(record);
+    for (let i = 0; i < names.length; i++) {
+      const name = names[i];
+      if (textNamesOperation(name) || textNamesOperation((record as Record<string, string>)[name]))
+        return true;
+    }
+    return false;
+  };
+  /** Whether a genuine Headers object (a request's own) names an operation. */
+  const headersNameOperation = (headers: unknown): boolean => {
+    if (typeof headers !== 'object' || headers === null || !headersNext) return false;
+    return recordNamesOperation(headerRecord(headers as Headers));
   };
 
   const install = (win: PageWindow): void => {
@@ -727,10 +878,6 @@ type Getter = (this: unknown) => unknown;
     };
     Object.defineProperty(win, '__cmGhostConfigure', { value: configure, configurable: true });
 
-    /** Whether a request's address, body or headers name a receipt. */
-    const requestNamesReceipt = (text: string, body: unknown, headers: unknown): boolean =>
-      isSilenced(text, doc) || bodyNamesReceipt(body) || headersNameOperation(win, headers);
-
     try {
       const PageResponse = win.Response;
       const requestHeaders =
@@ -749,14 +896,19 @@ type Getter = (this: unknown) => unknown;
             if (text !== null) {
               let silenced = isSilenced(text, doc);
               if (!silenced && state.words.length > 0) {
-                try {
-                  const init = args[1];
-                  let given = optionOf(init, 'body');
-                  const spelled = spelledBody(given);
-                  if (spelled !== undefined) {
-                    given = spelled;
-                    args[1] = withBody(init, spelled);
+                const init = args[1];
+                let options: Record<string, unknown> | null = null;
+                if (isOptions(init)) {
+                  try {
+                    options = snapshotOf(init, "Failed to execute 'fetch' on 'Window': ");
+                  } catch (thrown) {
+                    // The browser would have met the same while reading them.
+                    return Promise.reject((thrown as PageThrew).error);
                   }
+                  args[1] = options;
+                }
+                try {
+                  const given = options === null ? undefined : options.body;
                   const body =
                     given !== undefined
                       ? given
@@ -767,8 +919,8 @@ type Getter = (this: unknown) => unknown;
                     fromRequest === undefined ? null : branded(requestHeaders, resource);
                   silenced =
                     bodyNamesReceipt(body) ||
-                    headersNameOperation(win, ownHeaders) ||
-                    headersNameOperation(win, optionOf(init, 'headers'));
+                    headersNameOperation(ownHeaders) ||
+                    (options !== null && recordNamesOperation(options.headers));
                 } catch {
                   // What cannot be read is judged by the address alone.
                 }
@@ -819,16 +971,20 @@ type Getter = (this: unknown) => unknown;
         ) {
           const text = args.length > 0 ? addressText(args[0]) : null;
           if (text !== null) {
-            const init = args[1];
-            let silenced = false;
-            try {
-              silenced = requestNamesReceipt(
-                text,
-                optionOf(init, 'body'),
-                optionOf(init, 'headers'),
-              );
-            } catch {
-              silenced = isSilenced(text, doc);
+            let silenced = isSilenced(text, doc);
+            if (!silenced && isOptions(args[1])) {
+              let options: Record<string, unknown>;
+              try {
+                options = snapshotOf(args[1], "Failed to execute 'fetchLater' on 'Window': ");
+              } catch (thrown) {
+                throw (thrown as PageThrew).error;
+              }
+              args[1] = options;
+              try {
+                silenced = bodyNamesReceipt(options.body) || recordNamesOperation(options.headers);
+              } catch {
+                // Judged by the address alone.
+              }
             }
             if (silenced) {
               // A deferred request that never needs to go: it reports itself as not sent.
@@ -912,6 +1068,11 @@ type Getter = (this: unknown) => unknown;
       } as XMLHttpRequest['open'];
 
       proto.setRequestHeader = function (this: XMLHttpRequest, ...args: unknown[]) {
+        // Name and value are made text once, and the browser gets that text: an object's own
+        // conversion could answer differently the second time. A symbol it refuses itself.
+        for (let i = 0; i < 2 && i < args.length; i++) {
+          if (typeof args[i] !== 'symbol') args[i] = String(args[i]);
+        }
         const result = Reflect.apply(pageSetHeader, this, args) as void;
         // Only a header the browser took is remembered.
         if (typeof this === 'object' && this !== null) {
@@ -1048,7 +1209,12 @@ type Getter = (this: unknown) => unknown;
         if (!Array.isArray(parts)) return;
         let spelledParts: unknown[] | null = null;
         for (let i = 0; i < parts.length; i++) {
-          const spelled = spelledBody(parts[i]);
+          let spelled: string | undefined;
+          try {
+            spelled = spelledBody(parts[i]);
+          } catch (error) {
+            throw new PageThrew(error);
+          }
           if (spelled === undefined) continue;
           if (spelledParts === null) spelledParts = arraySlice.call(parts) as unknown[];
           spelledParts[i] = spelled;
@@ -1057,12 +1223,12 @@ type Getter = (this: unknown) => unknown;
       };
       wrapConstructor(win, 'Blob', spellParts, recordParts);
       wrapConstructor(win, 'File', spellParts, recordParts);
-      const spellRequestBody = (args: unknown[]): void => {
-        const spelled = spelledBody(optionOf(args[1], 'body'));
-        if (spelled !== undefined) args[1] = withBody(args[1], spelled);
+      // The options are read once, here: the request then holds exactly the body that is known.
+      const snapshotRequestOptions = (args: unknown[]): void => {
+        if (isOptions(args[1])) args[1] = snapshotOf(args[1], "Failed to construct 'Request': ");
       };
-      wrapConstructor(win, 'Request', spellRequestBody, (request, args) => {
-        const body = optionOf(args[1], 'body');
+      wrapConstructor(win, 'Request', snapshotRequestOptions, (request, args) => {
+        const body = isOptions(args[1]) ? (args[1] as Record<string, unknown>).body : undefined;
         const own = body !== undefined && body !== null ? bodyText(body) : null;
         const inherited =
           typeof args[0] === 'object' && args[0] !== null ? knownTexts.get(args[0]) : undefined;
