@@ -43,8 +43,5 @@ export default defineConfig({
     url: `http://127.0.0.1:${previewPort}/app/`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,
-    // A busy machine may take seconds for what takes milliseconds on a quiet one; a passing check
-    // returns as soon as it holds, so only a failing one waits this long.
-    expect: { timeout: 15_000 },
   },
 });
