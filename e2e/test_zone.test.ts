@@ -1,11 +1,4 @@
-import { zoneAwayFromMidnight } from './test_zone';
-
-const localHour = (zone: string, now: number) =>
-  Number(
-    new Intl.DateTimeFormat('en-GB', { timeZone: zone, hour: 'numeric', hourCycle: 'h23' }).format(
-      now,
-    ),
-  );
+import { localHour, zoneAwayFromMidnight } from './test_zone';
 
 it('the browser tests’ zone is at least four hours from midnight at every moment of the year', () => {
   // Every half hour of a winter and a summer day.

@@ -6,11 +6,17 @@
  */
 export function zoneAwayFromMidnight(now = Date.now()): string {
   const zones = ['UTC', 'Asia/Tokyo', 'America/Los_Angeles'];
-  const hour = (timeZone: string) =>
-    Number(
-      new Intl.DateTimeFormat('en-GB', { timeZone, hour: 'numeric', hourCycle: 'h23' }).format(now),
-    );
-  const found = zones.find((zone) => hour(zone) >= 4 && hour(zone) < 20);
+  const found = zones.find((zone) => {
+    const hour = localHour(zone, now);
+    return hour >= 4 && hour < 20;
+  });
   if (found === undefined) throw new Error('No zone away from midnight');
   return found;
+}
+
+/** The hour of the day (0–23) in `timeZone` at `now`. */
+export function localHour(timeZone: string, now: number): number {
+  return Number(
+    new Intl.DateTimeFormat('en-GB', { timeZone, hour: 'numeric', hourCycle: 'h23' }).format(now),
+  );
 }

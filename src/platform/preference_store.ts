@@ -1,3 +1,4 @@
+import { parseJson } from '../shared/parse_json';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 /**
@@ -25,12 +26,7 @@ interface RawStore {
 }
 
 function parse(text: string | null): unknown {
-  if (text === null) return undefined;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
+  return text === null ? undefined : parseJson(text);
 }
 
 function typedStore(raw: RawStore): PreferenceStore {

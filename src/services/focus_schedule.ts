@@ -1,3 +1,4 @@
+import { parseJson } from '../shared/parse_json';
 import { zoneOffsetAt } from '../platform/clock';
 
 /**
@@ -141,12 +142,7 @@ export function encodeSchedules(schedules: readonly FocusSchedule[]): string {
  * windows; malformed elements are dropped.
  */
 export function decodeSchedules(text: string): FocusSchedule[] {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return [];
-  }
+  const parsed = parseJson(text);
   if (!Array.isArray(parsed)) return [];
   const windows: FocusSchedule[] = [];
   for (const element of parsed) {

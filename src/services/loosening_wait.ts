@@ -1,3 +1,4 @@
+import { parseJson } from '../shared/parse_json';
 import { debugLog } from '../platform/log';
 import type { PreferenceStore } from '../platform/preference_store';
 import { errorText } from '../shared/error_text';
@@ -178,12 +179,7 @@ function storedForm(waiting: Waiting) {
 }
 
 function readWaiting(text: string, due: number): Waiting | null {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return null;
-  }
+  const parsed = parseJson(text);
   if (typeof parsed !== 'object' || parsed === null) return null;
   const { change, unlocks } = parsed as Record<string, unknown>;
   const decoded = readLoosening(change);

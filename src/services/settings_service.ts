@@ -30,7 +30,7 @@ const FEED_SWITCHES = [
 ] as const;
 /** Calmer viewing: read after `isFirstRun`, which decides the tap-to-play default. */
 const CALM_SWITCHES = ['greyscale', 'messagesOnly', 'messagesDuringFocus'] as const;
-/** The stored switches, by property name; each setter writes one of them. */
+/** The stored switches, read and written by name. */
 const SWITCHES = [
   ...PAGE_SWITCHES,
   ...GHOST,

@@ -1,3 +1,4 @@
+import { parseJson } from '../shared/parse_json';
 import { debugLog } from '../platform/log';
 import { defaultPreferenceStore, type PreferenceStore } from '../platform/preference_store';
 import { dayKeyAt, dayNumber, dayText, midnightOf } from './local_day';
@@ -108,12 +109,7 @@ function readDay(value: unknown): DayUsage | null {
  */
 export function decodeHistory(text: string | undefined): DayUsage[] {
   if (text === undefined || text === '') return [];
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return [];
-  }
+  const parsed = parseJson(text);
   if (typeof parsed !== 'object' || parsed === null) return [];
   const { v, days } = parsed as { v?: unknown; days?: unknown };
   if (v !== FORMAT_VERSION || !Array.isArray(days)) return [];
@@ -179,12 +175,7 @@ function isTime(value: unknown): value is number {
 /** Today's stored text; undefined when there is none, null when it cannot be read. */
 function decodeToday(text: string): TodayState | null | undefined {
   if (text === '') return undefined;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return null;
-  }
+  const parsed = parseJson(text);
   if (typeof parsed !== 'object' || parsed === null) return null;
   const { v, day, zone, zoneName, latest, since, seen, confirmed } = parsed as Record<
     string,
@@ -533,12 +524,7 @@ function nextDay(day: string): string {
 /** The older log of recent days (date → [used seconds, opens]); anything malformed is left out. */
 function decodeDailyLog(text: string): Map<string, readonly [number, number]> {
   const log = new Map<string, readonly [number, number]>();
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return log;
-  }
+  const parsed = parseJson(text);
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return log;
   for (const [date, record] of Object.entries(parsed as Record<string, unknown>)) {
     if (dayNumber(date) === null || !Array.isArray(record) || record.length !== 2) continue;

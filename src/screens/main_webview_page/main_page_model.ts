@@ -24,6 +24,7 @@ import { pageSettingsOf } from '../../services/page_settings';
 import {
   isMessagesOnlyInForce,
   messagesOnlySettingsOf,
+  type MessagesOnlySettings,
   MessagesOnlyTracker,
 } from '../../services/messages_only';
 import { reelSessionMayRun } from '../../services/reel_session_may_run';
@@ -119,6 +120,8 @@ export class MainPageModel extends Observable implements EngineHandlers {
   private onScreen = true;
   private subscribedToState = false;
   private documentStart: string | null = null;
+  /** The two switches Messages Only follows, read live. */
+  private readonly messagesOnlySettings: MessagesOnlySettings;
   private readonly notices: NotificationFolder;
   private homeRedirects = 0;
   private followingOnlySeen = false;
@@ -147,6 +150,7 @@ export class MainPageModel extends Observable implements EngineHandlers {
       debugLog(`Notification error: ${errorText(error)}`),
     );
     this.landing = purposeLanding(deps.settings.visitPurpose);
+    this.messagesOnlySettings = messagesOnlySettingsOf(deps.settings);
     this.watchdog = new VisitWatchdog(deps.sessionManager, () =>
       (this.deps.closeApp ?? closeApp)(),
     );
@@ -194,7 +198,7 @@ export class MainPageModel extends Observable implements EngineHandlers {
 
   /** Messages Only applies now (switched on, or focus hours that allow messages). */
   get isMessagesOnly(): boolean {
-    return isMessagesOnlyInForce(messagesOnlySettingsOf(this.settings), this.sessionManager);
+    return isMessagesOnlyInForce(this.messagesOnlySettings, this.sessionManager);
   }
 
   /** Messages Only covers the page: it is not the inbox, a thread or what a thread shared. */
@@ -589,7 +593,7 @@ export class MainPageModel extends Observable implements EngineHandlers {
 
   private readonly onSettingsChanged = (): void => {
     // Messages Only switched on covers the reels at once: the session ends now, not at the tick.
-    if (!reelSessionMayRun(messagesOnlySettingsOf(this.settings), this.sessionManager)) {
+    if (!reelSessionMayRun(this.messagesOnlySettings, this.sessionManager)) {
       this.sessionManager.endSessionEarly();
     }
     this.followGreyscaleMoment();
