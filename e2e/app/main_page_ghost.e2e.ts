@@ -113,7 +113,13 @@ test('a ghost setting switched off applies to the page already open', async ({ p
   await typingSwitch.click();
   await expect(typingSwitch).not.toBeChecked();
 
-  await beacons();
-  await expect.poll(async () => (await counts(page)).counts.typing.beacon).toBe(1);
+  // The switch reaches the open page over the app's bridge a moment after the tap, so the page
+  // tries again until its typing receipt goes out; a "seen" one never does.
+  await expect
+    .poll(async () => {
+      await beacons();
+      return (await counts(page)).counts.typing.beacon;
+    })
+    .toBeGreaterThanOrEqual(1);
   expect((await counts(page)).counts.seen).toEqual(NONE);
 });
