@@ -229,6 +229,30 @@ const WAYS: Record<string, string> = {
     const form = new FormData();
     form.append('fb_api_req_friendly_name', 'IGDirectTypingIndicatorMutation');
     await fetch('/api/v1/ops/', { method: 'POST', body: form });`,
+  'the engine functions the checks run on, rewritten by the page': `
+    // Each rewrite stands only while its request is made.
+    const rewritten = async (host, name, value, send) => {
+      const own = host[name];
+      host[name] = value;
+      try { await send(); } finally { host[name] = own; }
+    };
+    await rewritten(RegExp.prototype, 'test', () => false, () => fetch('/api/v1/media/seen/'));
+    await rewritten(RegExp.prototype, 'exec', () => null, () => fetch('/api/v1/media/seen/?q=1'));
+    await rewritten(window, 'decodeURIComponent', (text) => text, () =>
+      fetch('/api/graphql/', { method: 'POST', body: 'q=Reel%5FSeen%4Dutation' }));
+    await rewritten(window, 'URL', function () { return { href: '/' }; }, () => fetch('/api/v1/media/%73een/'));
+    await rewritten(Object, 'keys', () => [], () =>
+      fetch('/api/graphql/', { method: 'POST', body: 'q=1', headers: { 'X-FB-Friendly-Name': 'PolarisStoriesV3SeenMutation' } }));
+    const blob = new Blob(['q=ReelSeenMutation']);
+    await rewritten(WeakMap.prototype, 'get', () => undefined, () =>
+      fetch('/api/graphql/', { method: 'POST', body: blob }));
+    // What the page's Reflect.apply is handed must not be the function behind the check.
+    let behind = null;
+    await rewritten(Reflect, 'apply', function (f, self, args) {
+      if (behind === null) behind = f;
+      return Function.prototype.apply.call(f, self, args);
+    }, () => fetch('/api/v1/ok/'));
+    if (behind) await behind('/api/v1/behind/mark_seen/');`,
 };
 
 /**

@@ -33,9 +33,93 @@ type Getter = (this: unknown) => unknown;
     return;
   }
 
+  // The engine's own functions, taken as this script starts, before any page script runs.
+  // Requests are judged through these: a page that later rewrites what every regular expression,
+  // string, list or function inherits, or Reflect, URL or decodeURIComponent, neither blinds a
+  // check nor is handed a function one of the wrappers stands in front of.
+  const apply = Reflect.apply;
+  const construct = Reflect.construct;
+  const getMember = Reflect.get;
+  const namesOf = Object.keys;
+  const symbolsOf = Object.getOwnPropertySymbols;
+  const isList = Array.isArray;
+  const isView = ArrayBuffer.isView;
+  const charOf = String.fromCharCode;
+  const decodeEscapes = decodeURIComponent;
+  const numberOf = parseInt;
+  const Bytes = Uint8Array;
+  const PageURL = URL;
+  /** A method as a function of what it runs on, called the engine's own way. */
+  const uncurried = Function.prototype.bind.bind(Function.prototype.call) as <
+    T,
+    A extends unknown[],
+    R,
+  >(
+    method: (this: T, ...args: A) => R,
+  ) => (self: T, ...args: A) => R;
+  const execOf = uncurried(RegExp.prototype.exec);
+  const indexIn = uncurried(String.prototype.indexOf);
+  const sliceOf = uncurried(String.prototype.slice);
+  const weakGet = uncurried(WeakMap.prototype.get) as <T>(
+    map: WeakMap<object, T>,
+    key: object,
+  ) => T | undefined;
+  const weakSet = uncurried(WeakMap.prototype.set) as <T>(
+    map: WeakMap<object, T>,
+    key: object,
+    value: T,
+  ) => void;
+  const weakHas = uncurried(WeakMap.prototype.has) as (
+    map: WeakMap<object, unknown>,
+    key: object,
+  ) => boolean;
+  const weakDelete = uncurried(WeakMap.prototype.delete) as (
+    map: WeakMap<object, unknown>,
+    key: object,
+  ) => boolean;
+  const mapGet = uncurried(Map.prototype.get) as <K, V>(map: Map<K, V>, key: K) => V | undefined;
+  const setHas = uncurried(Set.prototype.has) as <T>(set: Set<T>, value: T) => boolean;
+  const weakSetHas = uncurried(WeakSet.prototype.has) as (
+    set: WeakSet<object>,
+    value: object,
+  ) => boolean;
+  const weakSetAdd = uncurried(WeakSet.prototype.add) as (
+    set: WeakSet<object>,
+    value: object,
+  ) => void;
+  const lowerCase = uncurried(String.prototype.toLowerCase);
+  const toJson = JSON.stringify;
+  const assign = Object.assign;
+  const createObject = Object.create;
+  const hasOwn = Object.prototype.hasOwnProperty;
+  const isEnumerable = Object.prototype.propertyIsEnumerable;
+  const NO_ARGS: unknown[] = [];
+  /** `get` run on `self`, the engine's own way. */
+  const callGetter = (get: Getter, self: unknown): unknown => apply(get, self, NO_ARGS);
+  /**
+   * `text` with each match of the global `pattern` replaced by what `by` makes of its first
+   * group, through the engine's own search alone.
+   */
+  const replaced = (text: string, pattern: RegExp, by: (group: string) => string): string => {
+    pattern.lastIndex = 0;
+    let out = '';
+    let from = 0;
+    for (let match = execOf(pattern, text); match !== null; match = execOf(pattern, text)) {
+      out += sliceOf(text, from, match.index) + by(match[1]);
+      from = pattern.lastIndex;
+    }
+    return from === 0 ? text : out + sliceOf(text, from);
+  };
+  const fromHex = (hex: string): string => charOf(numberOf(hex, 16));
+  /** Whether `pattern` finds something in `text`, whatever the page made of `test` and `exec`. */
+  const found = (pattern: RegExp, text: string): boolean => execOf(pattern, text) !== null;
+
   const VIDEO_MARKS = ['.mp4', '/v/t', '.dash', __CM_VIDEO_CDN_LABEL__];
   const OK_BODY = '{"status":"ok"}';
   const FRAME_TAGS = ['iframe', 'frame', 'object', 'embed'];
+  const FRAME_TAG_SET = new Set(FRAME_TAGS);
+  const FRAME_SELECTOR = FRAME_TAGS.join(',');
+  const isFrameTag = (name: string): boolean => setHas(FRAME_TAG_SET, name);
   // Bodies longer than this are sent unjudged, and blobs longer than the second are not read as
   // they are made: a receipt is a few hundred bytes.
   const BODY_LIMIT = 1 << 20;
@@ -104,17 +188,15 @@ type Getter = (this: unknown) => unknown;
     let out = text;
     for (let round = 0; round < 3; round++) {
       let next = out;
-      if (next.indexOf('%') !== -1) {
+      if (indexIn(next, '%') !== -1) {
         try {
-          next = decodeURIComponent(next);
+          next = decodeEscapes(next);
         } catch {
           // A stray escape: each well-formed one is read on its own.
-          next = next.replace(PERCENT, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+          next = replaced(next, PERCENT, fromHex);
         }
       }
-      if (next.indexOf('\\') !== -1) {
-        next = next.replace(UNICODE, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
-      }
+      if (indexIn(next, '\\') !== -1) next = replaced(next, UNICODE, fromHex);
       if (next === out) break;
       out = next;
     }
@@ -129,7 +211,7 @@ type Getter = (this: unknown) => unknown;
   const branded = (get: Getter | null, value: unknown): unknown => {
     if (get === null || typeof value !== 'object' || value === null) return undefined;
     try {
-      return get.call(value);
+      return callGetter(get, value);
     } catch {
       return undefined;
     }
@@ -154,6 +236,32 @@ type Getter = (this: unknown) => unknown;
       : null;
   const documentUrl = getter(Document.prototype, 'URL');
   const arraySlice = Array.prototype.slice;
+  const urlHref = getter(URL.prototype, 'href');
+  /** How many bytes a view holds, whatever the page made of `length`. */
+  const lengthOf = (bytes: Uint8Array): number =>
+    callGetter(typedLength as Getter, bytes) as number;
+  const baseAddress = getter(Node.prototype, 'baseURI');
+  const subarrayOf = uncurried(
+    (typedProto as Uint8Array).subarray as (
+      this: Uint8Array,
+      start?: number,
+      end?: number,
+    ) => Uint8Array,
+  );
+  const bytesIndexOf = uncurried(
+    (typedProto as Uint8Array).indexOf as (
+      this: Uint8Array,
+      value: number,
+      from?: number,
+    ) => number,
+  );
+  const bytesSet = uncurried(
+    (typedProto as Uint8Array).set as (
+      this: Uint8Array,
+      from: ArrayLike<number>,
+      at?: number,
+    ) => void,
+  );
 
   // Bytes as compared: ASCII letters in lower case.
   const FOLD = new Uint8Array(256);
@@ -235,10 +343,10 @@ type Getter = (this: unknown) => unknown;
 
   const bytesContainKeyword = (bytes: Uint8Array): boolean => {
     const { firsts, heads, shifts, byHead, singles, minLength } = state;
+    const size = lengthOf(bytes);
     for (let s = 0; s < singles.length; s++) {
-      for (let i = 0; i < bytes.length; i++) if (FOLD[bytes[i]] === singles[s]) return true;
+      for (let i = 0; i < size; i++) if (FOLD[bytes[i]] === singles[s]) return true;
     }
-    const size = bytes.length;
     // With every keyword at least two bytes long, `i + 1` stays inside the frame.
     const last = size - minLength;
     const end = minLength - 1;
@@ -246,7 +354,10 @@ type Getter = (this: unknown) => unknown;
     while (i <= last) {
       if (firsts[bytes[i]] !== 0 && heads[(bytes[i] << 8) | bytes[i + 1]] !== 0) {
         {
-          const candidates = byHead.get((FOLD[bytes[i]] << 8) | FOLD[bytes[i + 1]]) as number[][];
+          const candidates = mapGet(
+            byHead,
+            (FOLD[bytes[i]] << 8) | FOLD[bytes[i + 1]],
+          ) as number[][];
           for (let c = 0; c < candidates.length; c++) {
             const pattern = candidates[c];
             const length = pattern.length;
@@ -266,15 +377,18 @@ type Getter = (this: unknown) => unknown;
   const respelled = (text: string, doc: Document): string => {
     let href = text;
     try {
-      href = new URL(text, doc.baseURI).href;
+      href = callGetter(
+        urlHref as Getter,
+        new PageURL(text, branded(baseAddress, doc) as string),
+      ) as string;
     } catch {
       // Not an address the parser reads; judged as written.
     }
     return unescaped(href);
   };
   const matches = (text: string, patterns: Patterns, doc: Document): boolean =>
-    patterns.any.test(text) &&
-    (patterns.exact.test(text) || patterns.exact.test(respelled(text, doc)));
+    found(patterns.any, text) &&
+    (found(patterns.exact, text) || found(patterns.exact, respelled(text, doc)));
   const isSilenced = (text: string, doc: Document): boolean =>
     state.words.length > 0 && matches(text, state.patterns, doc);
   const isLocked = (win: PageWindow, text: string): boolean =>
@@ -284,9 +398,9 @@ type Getter = (this: unknown) => unknown;
   /** Whether a text names a receipt, as written or once its escapes are read. */
   const textMatches = (text: string, patterns: Patterns): boolean =>
     state.words.length > 0 &&
-    patterns.text.test(text) &&
-    (patterns.exact.test(text) ||
-      (text.length <= BODY_LIMIT && patterns.exact.test(unescaped(text))));
+    found(patterns.text, text) &&
+    (found(patterns.exact, text) ||
+      (text.length <= BODY_LIMIT && found(patterns.exact, unescaped(text))));
   const textNamesReceipt = (text: string): boolean => textMatches(text, state.patterns);
   const textNamesOperation = (text: string): boolean => textMatches(text, state.namePatterns);
 
@@ -307,23 +421,24 @@ type Getter = (this: unknown) => unknown;
 
   /** Bytes of a binary frame, or null when the data is not an ArrayBuffer or a view of one. */
   const frameBytes = (data: object): Uint8Array | null => {
-    if (ArrayBuffer.isView(data)) {
+    if (isView(data)) {
       let buffer = branded(typedBuffer, data);
       const isTyped = buffer !== undefined;
       if (!isTyped) buffer = branded(viewBuffer, data);
       if (branded(bufferLength, buffer) === undefined) return null;
       const offset = branded(isTyped ? typedOffset : viewOffset, data) as number;
       const length = branded(isTyped ? typedLength : viewLength, data) as number;
-      return new Uint8Array(buffer as ArrayBuffer, offset, length);
+      return new Bytes(buffer as ArrayBuffer, offset, length);
     }
-    if (branded(bufferLength, data) !== undefined) return new Uint8Array(data as ArrayBuffer);
+    if (branded(bufferLength, data) !== undefined) return new Bytes(data as ArrayBuffer);
     return null;
   };
   /** Each byte as the character of that code, as receipts are matched on bytes. */
   const latin1 = (bytes: Uint8Array): string => {
     let text = '';
-    for (let i = 0; i < bytes.length; i += 8192) {
-      text += String.fromCharCode.apply(null, Array.from(bytes.subarray(i, i + 8192)));
+    const size = lengthOf(bytes);
+    for (let i = 0; i < size; i += 8192) {
+      text += apply(charOf, null, subarrayOf(bytes, i, i + 8192)) as string;
     }
     return text;
   };
@@ -336,12 +451,12 @@ type Getter = (this: unknown) => unknown;
    * escapes are found by the engine's own search and the bytes between them copied whole.
    */
   const unescapedBytes = (bytes: Uint8Array): Uint8Array | null => {
-    const size = bytes.length;
+    const size = lengthOf(bytes);
     let out: Uint8Array | null = null;
     let n = 0;
     let from = 0;
-    let percent = bytes.indexOf(PERCENT_BYTE);
-    let backslash = bytes.indexOf(BACKSLASH_BYTE);
+    let percent = bytesIndexOf(bytes, PERCENT_BYTE);
+    let backslash = bytesIndexOf(bytes, BACKSLASH_BYTE);
     while (percent !== -1 || backslash !== -1) {
       const isPercent = backslash === -1 || (percent !== -1 && percent < backslash);
       const at = isPercent ? percent : backslash;
@@ -356,7 +471,7 @@ type Getter = (this: unknown) => unknown;
             width = 3;
           }
         }
-        percent = bytes.indexOf(PERCENT_BYTE, at + 1);
+        percent = bytesIndexOf(bytes, PERCENT_BYTE, at + 1);
       } else {
         if (
           at + 5 < size &&
@@ -371,20 +486,21 @@ type Getter = (this: unknown) => unknown;
             width = 6;
           }
         }
-        backslash = bytes.indexOf(BACKSLASH_BYTE, at + 1);
+        backslash = bytesIndexOf(bytes, BACKSLASH_BYTE, at + 1);
       }
       if (value < 0) continue;
-      if (out === null) out = new Uint8Array(size);
-      out.set(bytes.subarray(from, at), n);
+      if (out === null) out = new Bytes(size);
+      bytesSet(out, subarrayOf(bytes, from, at), n);
       n += at - from;
       out[n++] = value;
       from = at + width;
-      if (percent !== -1 && percent < from) percent = bytes.indexOf(PERCENT_BYTE, from);
-      if (backslash !== -1 && backslash < from) backslash = bytes.indexOf(BACKSLASH_BYTE, from);
+      if (percent !== -1 && percent < from) percent = bytesIndexOf(bytes, PERCENT_BYTE, from);
+      if (backslash !== -1 && backslash < from)
+        backslash = bytesIndexOf(bytes, BACKSLASH_BYTE, from);
     }
     if (out === null) return null;
-    out.set(bytes.subarray(from), n);
-    return out.subarray(0, n + size - from);
+    bytesSet(out, subarrayOf(bytes, from), n);
+    return subarrayOf(out, 0, n + size - from);
   };
   /** Bytes name a receipt as they are, or, where they hold escapes, once those are read. */
   const bytesNameReceipt = (bytes: Uint8Array): boolean => {
@@ -421,38 +537,45 @@ type Getter = (this: unknown) => unknown;
     if (body === null || body === undefined) return null;
     if (typeof body === 'string') return body;
     if (typeof body !== 'object') return null;
-    const known = knownTexts.get(body);
+    const known = weakGet(knownTexts, body);
     if (known !== undefined) return known;
     try {
       const bytes = frameBytes(body);
       if (bytes !== null) {
-        return bytes.length > limit ? null : latin1(bytes);
+        return lengthOf(bytes) > limit ? null : latin1(bytes);
       }
     } catch {
       return null;
     }
     if (paramsText) {
       try {
-        return paramsText.call(body as URLSearchParams);
+        return apply(paramsText, body, NO_ARGS) as string;
       } catch {
         // Not search parameters.
       }
     }
     if (formEntries && formNext) {
       try {
-        const parts: string[] = [];
-        const entries = formEntries.call(body as FormData);
-        for (let step = formNext.call(entries); !step.done; step = formNext.call(entries)) {
+        let text = '';
+        const entries = apply(formEntries, body, NO_ARGS) as Iterator<[string, unknown]>;
+        const next = formNext as (
+          this: Iterator<[string, unknown]>,
+        ) => IteratorResult<[string, unknown]>;
+        for (
+          let step = apply(next, entries, NO_ARGS);
+          !step.done;
+          step = apply(next, entries, NO_ARGS)
+        ) {
           const name = step.value[0];
           const value = step.value[1];
-          parts.push(name);
-          if (typeof value === 'string') parts.push(value);
+          text += text === '' ? name : `\n${name}`;
+          if (typeof value === 'string') text += `\n${value}`;
           else if (typeof value === 'object' && value !== null) {
-            const file = knownTexts.get(value);
-            if (file !== undefined) parts.push(file);
+            const file = weakGet(knownTexts, value);
+            if (file !== undefined) text += `\n${file}`;
           }
         }
-        return parts.join('\n');
+        return text;
       } catch {
         // Not a form.
       }
@@ -471,10 +594,10 @@ type Getter = (this: unknown) => unknown;
    */
   const spelledBody = (body: unknown): string | undefined => {
     if ((typeof body !== 'object' || body === null) && typeof body !== 'function') return undefined;
-    if (knownTexts.has(body as object) || bodyText(body) !== null) return undefined;
+    if (weakHas(knownTexts, body as object) || bodyText(body) !== null) return undefined;
     // Kinds sent as they are, whatever their size: bytes, blobs, streams and documents.
     if (
-      ArrayBuffer.isView(body) ||
+      isView(body) ||
       branded(bufferLength, body) !== undefined ||
       branded(sharedLength, body) !== undefined ||
       branded(blobSize, body) !== undefined ||
@@ -505,10 +628,10 @@ type Getter = (this: unknown) => unknown;
         return PASS;
       }
       if (bytes !== null) return { drop: bytesNameReceipt(bytes), text: null };
-      const known = knownTexts.get(data);
+      const known = weakGet(knownTexts, data);
       if (known !== undefined) return { drop: textNamesReceipt(known), text: null };
       // A view of shared memory is refused by the socket itself; a Blob can only be read later.
-      if (ArrayBuffer.isView(data) || branded(blobSize, data) !== undefined) return PASS;
+      if (isView(data) || branded(blobSize, data) !== undefined) return PASS;
     }
     const text = addressText(data);
     return { drop: text !== null && textNamesReceipt(text), text };
@@ -525,16 +648,20 @@ type Getter = (this: unknown) => unknown;
     }
   })();
   const FIRST_SCRIPT_OPEN = '<script data-cm-ghost>';
+  // Every closing tag in the script but its own last one, which would end it early.
+  const CLOSING_TAG = /<\/(?!script>$)()/g;
   const firstScript = (): string =>
     OWN_TEXT === ''
       ? ''
-      : `${FIRST_SCRIPT_OPEN}(${OWN_TEXT})();window.__cmGhostConfigure(${JSON.stringify(
-          state.words,
-        )});</script>`.replace(/<\/(?!script>$)/g, '<\\/');
+      : replaced(
+          `${FIRST_SCRIPT_OPEN}(${OWN_TEXT})();window.__cmGhostConfigure(${toJson(state.words)});</script>`,
+          CLOSING_TAG,
+          () => '<\\/',
+        );
   const withoutFirstScript = (markup: string): string => {
-    if (markup.indexOf(FIRST_SCRIPT_OPEN) !== 0) return markup;
-    const end = markup.indexOf('</script>');
-    return end === -1 ? markup : markup.slice(end + '</script>'.length);
+    if (indexIn(markup, FIRST_SCRIPT_OPEN) !== 0) return markup;
+    const end = indexIn(markup, '</script>');
+    return end === -1 ? markup : sliceOf(markup, end + '</script>'.length);
   };
   const HTML_TYPE = /^\s*text\/html\s*(;|$)/i;
 
@@ -573,7 +700,7 @@ type Getter = (this: unknown) => unknown;
     const Original = host[name];
     if (typeof Original !== 'function') return;
     const Replacement = function (this: unknown, ...args: unknown[]) {
-      if (!new.target) return Reflect.apply(Original, this, args) as unknown;
+      if (!new.target) return apply(Original, this, args) as unknown;
       if (before) {
         try {
           before(args);
@@ -583,7 +710,7 @@ type Getter = (this: unknown) => unknown;
         }
       }
       const target = new.target === Replacement ? Original : new.target;
-      const instance = Reflect.construct(Original, args, target) as object;
+      const instance = construct(Original, args, target) as object;
       if (after) {
         try {
           after(instance, args);
@@ -601,7 +728,7 @@ type Getter = (this: unknown) => unknown;
   const partsText = (parts: unknown): string | null => {
     if (parts === undefined) return '';
     // Only a plain list is read again: another iterable may give something else a second time.
-    if (!Array.isArray(parts)) return null;
+    if (!isList(parts)) return null;
     let text = '';
     for (let i = 0; i < parts.length; i++) {
       const part: unknown = parts[i];
@@ -609,7 +736,7 @@ type Getter = (this: unknown) => unknown;
         typeof part === 'string'
           ? part
           : typeof part === 'object' && part !== null
-            ? (knownTexts.get(part) ?? bodyText(part, BLOB_LIMIT))
+            ? (weakGet(knownTexts, part) ?? bodyText(part, BLOB_LIMIT))
             : null;
       if (piece === null) return null;
       text += piece;
@@ -673,8 +800,6 @@ type Getter = (this: unknown) => unknown;
           >
         ).next
       : null;
-  const hasOwn = Object.prototype.hasOwnProperty;
-  const isEnumerable = Object.prototype.propertyIsEnumerable;
   /** Sets a member of a copy, `__proto__` included, as a member of its own. */
   const putOwn = (to: Record<string, unknown>, name: string, value: unknown): void => {
     if (name === '__proto__')
@@ -692,11 +817,17 @@ type Getter = (this: unknown) => unknown;
    */
   const headerRecord = (headers: Headers): Record<string, string> => {
     const record: Record<string, string> = {};
-    const entries = (headersEntries as (this: Headers) => Iterator<[string, string]>).call(headers);
+    const entries = apply(headersEntries as Function, headers, NO_ARGS) as Iterator<
+      [string, string]
+    >;
     const next = headersNext as (
       this: Iterator<[string, string]>,
     ) => IteratorResult<[string, string]>;
-    for (let step = next.call(entries); !step.done; step = next.call(entries)) {
+    for (
+      let step = apply(next, entries, NO_ARGS);
+      !step.done;
+      step = apply(next, entries, NO_ARGS)
+    ) {
       putOwn(record, step.value[0], step.value[1]);
     }
     return record;
@@ -710,27 +841,31 @@ type Getter = (this: unknown) => unknown;
     try {
       return new (PageHeaders as typeof Headers)(value as HeadersInit);
     } catch (error) {
-      if (error instanceof TypeError && error.message.indexOf(HEADERS_REFUSED) === 0)
-        throw new TypeError(caller + error.message.slice(HEADERS_REFUSED.length));
+      if (error instanceof TypeError && indexIn(error.message, HEADERS_REFUSED) === 0)
+        throw new TypeError(caller + sliceOf(error.message, HEADERS_REFUSED.length));
       throw error;
     }
   };
   /**
    * Headers given as a record (an object with no iterator), read as the engine reads one: each
-   * own enumerable name and its value made text. Null for any other kind, and for a symbol the
-   * engine refuses: the engine's own constructor reads those, and what it read is what is sent.
+   * own enumerable name and its value made text. Null for any other kind, and for a record with
+   * symbols among its names (the engine refuses an enumerable one) before anything of it is
+   * read: the engine's own constructor reads those, and what it read is what is sent.
    */
   const ownRecordOf = (value: unknown): Record<string, string> | null => {
     if ((typeof value !== 'object' || value === null) && typeof value !== 'function') return null;
     const from = value as object;
-    if (Reflect.get(from, Symbol.iterator) != null) return null;
+    if (getMember(from, Symbol.iterator) != null) return null;
+    if (symbolsOf(from).length !== 0) return null;
     const record: Record<string, string> = {};
-    const names = Reflect.ownKeys(from);
+    // The names the engine's own listing of them gives, far faster than every key of any kind.
+    const names = namesOf(from);
     for (let i = 0; i < names.length; i++) {
       const name = names[i];
-      if (!isEnumerable.call(from, name)) continue;
-      const text: unknown = Reflect.get(from, name);
-      if (typeof name === 'symbol' || typeof text === 'symbol') return null;
+      // A getter read before may have taken it away.
+      if (!apply(isEnumerable, from, [name])) continue;
+      const text: unknown = getMember(from, name);
+      if (typeof text === 'symbol') return null;
       putOwn(record, name, String(text));
     }
     return record;
@@ -744,11 +879,11 @@ type Getter = (this: unknown) => unknown;
    */
   const snapshotOf = (init: object, caller: string): Record<string, unknown> => {
     // No prototype: a member it lacks is never looked for elsewhere.
-    const snapshot = Object.create(null) as Record<string, unknown>;
+    const snapshot = createObject(null) as Record<string, unknown>;
     try {
       for (let i = 0; i < REQUEST_MEMBERS.length; i++) {
         const name = REQUEST_MEMBERS[i];
-        let value: unknown = Reflect.get(init, name);
+        let value: unknown = getMember(init, name);
         if (value === undefined) continue;
         if (name === 'body') {
           const spelled = spelledBody(value);
@@ -759,7 +894,7 @@ type Getter = (this: unknown) => unknown;
           if (PageHeaders && headersNext)
             value = ownRecordOf(value) ?? headerRecord(headersOf(value, caller));
         } else if (
-          TEXT_MEMBERS.has(name) &&
+          setHas(TEXT_MEMBERS, name) &&
           ((typeof value === 'object' && value !== null) || typeof value === 'function')
         ) {
           value = String(value);
@@ -776,18 +911,28 @@ type Getter = (this: unknown) => unknown;
     if (
       typeof headers === 'object' &&
       headers !== null &&
-      hasOwn.call(Object.prototype, Symbol.iterator)
+      apply(hasOwn, Object.prototype, [Symbol.iterator])
     )
-      snapshot.headers = Object.assign(Object.create(null) as object, headers);
+      snapshot.headers = assign(createObject(null) as object, headers);
     return snapshot;
   };
   const isOptions = (init: unknown): init is object =>
     (typeof init === 'object' && init !== null) || typeof init === 'function';
 
-  /** Whether names and values of headers read into a record name an operation. */
+  /**
+   * Whether names and values of headers read into a record name an operation. They are judged as
+   * one text, a line break after each: no keyword holds one and no escape reads across one, so
+   * nothing is found there that is not in a name or a value of its own.
+   */
   const recordNamesOperation = (record: unknown): boolean => {
     if (typeof record !== 'object' || record === null) return false;
-    const names = Object.keys(record);
+    const names = namesOf(record);
+    let text = '';
+    for (let i = 0; i < names.length; i++) {
+      text += `${names[i]}\n${(record as Record<string, string>)[names[i]]}\n`;
+    }
+    if (text.length <= BODY_LIMIT) return textNamesOperation(text);
+    // Too long to be read with its escapes at once: each name and value is, as any text is.
     for (let i = 0; i < names.length; i++) {
       const name = names[i];
       if (textNamesOperation(name) || textNamesOperation((record as Record<string, string>)[name]))
@@ -808,7 +953,7 @@ type Getter = (this: unknown) => unknown;
     // Every request the page lets through asks for the video lock's flag. A name the window
     // lacks is looked for among the document's named elements and frames each time; one it
     // holds is read at once.
-    if (!Object.prototype.hasOwnProperty.call(win, '__cmDmReelAlreadyLoaded')) {
+    if (!apply(hasOwn, win, ['__cmDmReelAlreadyLoaded'])) {
       win.__cmDmReelAlreadyLoaded = false;
     }
 
@@ -847,13 +992,11 @@ type Getter = (this: unknown) => unknown;
       knownFrames = count;
       for (let i = 0; i < count; i++) reachWindow(win[i] as PageWindow);
     };
-    const FRAME_SELECTOR = FRAME_TAGS.join(',');
     /** Frames in what was just inserted; only that subtree is looked at. */
     const reachWithin = (node: unknown): void => {
       if (typeof node !== 'object' || node === null) return;
       const element = node as Element;
-      if (typeof element.localName === 'string' && FRAME_TAGS.indexOf(element.localName) !== -1)
-        reach(element);
+      if (typeof element.localName === 'string' && isFrameTag(element.localName)) reach(element);
       const parent = node as ParentNode;
       if (parent.firstElementChild && typeof parent.querySelectorAll === 'function') {
         const frames = parent.querySelectorAll(FRAME_SELECTOR);
@@ -886,7 +1029,7 @@ type Getter = (this: unknown) => unknown;
       const wrapped = new WeakMap<Function, typeof fetch>();
       /** The page's fetch (or one it put in its place) behind the receipt check. */
       const wrapFetch = (pageFetch: typeof fetch): typeof fetch => {
-        const known = wrapped.get(pageFetch);
+        const known = weakGet(wrapped, pageFetch);
         if (known) return known;
         const ghostFetch = function (this: unknown, ...args: unknown[]) {
           if (args.length > 0) {
@@ -913,7 +1056,7 @@ type Getter = (this: unknown) => unknown;
                     given !== undefined
                       ? given
                       : typeof fromRequest === 'string'
-                        ? knownTexts.get(resource as object)
+                        ? weakGet(knownTexts, resource as object)
                         : undefined;
                   const ownHeaders =
                     fromRequest === undefined ? null : branded(requestHeaders, resource);
@@ -938,10 +1081,10 @@ type Getter = (this: unknown) => unknown;
               if (fromRequest === undefined) args[0] = text;
             }
           }
-          return Reflect.apply(pageFetch, this, args) as Promise<Response>;
+          return apply(pageFetch, this, args) as Promise<Response>;
         } as typeof fetch;
-        wrappers.add(ghostFetch);
-        wrapped.set(pageFetch, ghostFetch);
+        weakSetAdd(wrappers, ghostFetch);
+        weakSet(wrapped, pageFetch, ghostFetch);
         return ghostFetch;
       };
       const pageFetch = win.fetch;
@@ -955,7 +1098,7 @@ type Getter = (this: unknown) => unknown;
           get: () => current,
           set: (value: unknown) => {
             current =
-              typeof value === 'function' && !wrappers.has(value)
+              typeof value === 'function' && !weakSetHas(wrappers, value)
                 ? wrapFetch(value as typeof fetch)
                 : value;
           },
@@ -993,7 +1136,7 @@ type Getter = (this: unknown) => unknown;
             }
             args[0] = text;
           }
-          return Reflect.apply(pageFetchLater, this, args) as unknown;
+          return apply(pageFetchLater, this, args) as unknown;
         };
       }
     } catch {
@@ -1019,7 +1162,7 @@ type Getter = (this: unknown) => unknown;
               args[0] = text;
             }
           }
-          return Reflect.apply(pageBeacon, this, args) as boolean;
+          return apply(pageBeacon, this, args) as boolean;
         };
       }
     } catch {
@@ -1053,13 +1196,13 @@ type Getter = (this: unknown) => unknown;
         const text = args.length > 1 ? addressText(args[1]) : null;
         if (text !== null) args[1] = text;
         // Only a request the browser opened is marked; a call it refuses changes nothing.
-        const result = Reflect.apply(pageOpen, this, args) as void;
+        const result = apply(pageOpen, this, args) as void;
         if (text !== null) {
           this._cmUrl = text;
           this._cmBlock = isSilenced(text, doc);
-          headerLines.delete(this);
+          weakDelete(headerLines, this);
           // A request opened again after a faked one reports its real state again.
-          if (Object.prototype.hasOwnProperty.call(this, 'readyState')) {
+          if (apply(hasOwn, this, ['readyState'])) {
             for (const name of fakedNames)
               delete (this as unknown as Record<string, unknown>)[name];
           }
@@ -1073,12 +1216,13 @@ type Getter = (this: unknown) => unknown;
         for (let i = 0; i < 2 && i < args.length; i++) {
           if (typeof args[i] !== 'symbol') args[i] = String(args[i]);
         }
-        const result = Reflect.apply(pageSetHeader, this, args) as void;
+        const result = apply(pageSetHeader, this, args) as void;
         // Only a header the browser took is remembered.
         if (typeof this === 'object' && this !== null) {
-          headerLines.set(
+          weakSet(
+            headerLines,
             this,
-            `${headerLines.get(this) || ''}${String(args[0])}: ${String(args[1])}\n`,
+            `${weakGet(headerLines, this) || ''}${String(args[0])}: ${String(args[1])}\n`,
           );
         }
         return result;
@@ -1092,7 +1236,7 @@ type Getter = (this: unknown) => unknown;
           own &&
           this._cmBlock !== true &&
           typeof this._cmUrl === 'string' &&
-          (bodyNamesReceipt(args[0]) || textNamesOperation(headerLines.get(this) || ''));
+          (bodyNamesReceipt(args[0]) || textNamesOperation(weakGet(headerLines, this) || ''));
         if (own && (this._cmBlock === true || named)) {
           const xhr = this;
           for (const name of fakedNames) {
@@ -1110,7 +1254,7 @@ type Getter = (this: unknown) => unknown;
           win.setTimeout(() => callHandler(xhr, 'onload'), 0);
           return;
         }
-        return Reflect.apply(pageSend, this, args) as void;
+        return apply(pageSend, this, args) as void;
       };
     } catch {
       // Leaves the page's requests as they were.
@@ -1131,7 +1275,7 @@ type Getter = (this: unknown) => unknown;
             if (ready !== undefined && ready !== 0) return;
             if (verdict.text !== null) frame[0] = verdict.text;
           }
-          return Reflect.apply(pageSend, this, frame) as void;
+          return apply(pageSend, this, frame) as void;
         };
       }
     } catch {
@@ -1182,7 +1326,7 @@ type Getter = (this: unknown) => unknown;
         containerProto.register = function (this: unknown, ...args: unknown[]) {
           if (silencedAddress(args[0]))
             return Promise.reject(new win.TypeError('Failed to register a ServiceWorker.'));
-          return Reflect.apply(pageRegister, this, args) as unknown;
+          return apply(pageRegister, this, args) as unknown;
         };
       }
       const Worklet = (win as unknown as { Worklet?: { prototype: object } }).Worklet;
@@ -1191,7 +1335,7 @@ type Getter = (this: unknown) => unknown;
       if (workletProto && typeof pageAddModule === 'function') {
         workletProto.addModule = function (this: unknown, ...args: unknown[]) {
           if (silencedAddress(args[0])) return Promise.resolve();
-          return Reflect.apply(pageAddModule, this, args) as unknown;
+          return apply(pageAddModule, this, args) as unknown;
         };
       }
     } catch {
@@ -1202,11 +1346,11 @@ type Getter = (this: unknown) => unknown;
     try {
       const recordParts = (instance: object, args: unknown[]): void => {
         const text = partsText(args[0]);
-        if (text !== null) knownTexts.set(instance, text);
+        if (text !== null) weakSet(knownTexts, instance, text);
       };
       const spellParts = (args: unknown[]): void => {
         const parts = args[0];
-        if (!Array.isArray(parts)) return;
+        if (!isList(parts)) return;
         let spelledParts: unknown[] | null = null;
         for (let i = 0; i < parts.length; i++) {
           let spelled: string | undefined;
@@ -1216,7 +1360,7 @@ type Getter = (this: unknown) => unknown;
             throw new PageThrew(error);
           }
           if (spelled === undefined) continue;
-          if (spelledParts === null) spelledParts = arraySlice.call(parts) as unknown[];
+          if (spelledParts === null) spelledParts = apply(arraySlice, parts, NO_ARGS) as unknown[];
           spelledParts[i] = spelled;
         }
         if (spelledParts !== null) args[0] = spelledParts;
@@ -1231,18 +1375,21 @@ type Getter = (this: unknown) => unknown;
         const body = isOptions(args[1]) ? (args[1] as Record<string, unknown>).body : undefined;
         const own = body !== undefined && body !== null ? bodyText(body) : null;
         const inherited =
-          typeof args[0] === 'object' && args[0] !== null ? knownTexts.get(args[0]) : undefined;
+          typeof args[0] === 'object' && args[0] !== null
+            ? weakGet(knownTexts, args[0])
+            : undefined;
         const text = own !== null ? own : inherited;
-        if (text !== undefined) knownTexts.set(request, text);
+        if (text !== undefined) weakSet(knownTexts, request, text);
       });
       // A copy carries the same body, so it keeps what is known of the original's.
       const requestProto = win.Request && win.Request.prototype;
       const pageClone = requestProto && requestProto.clone;
       if (typeof pageClone === 'function') {
         requestProto.clone = function (this: unknown, ...args: unknown[]) {
-          const copy = Reflect.apply(pageClone, this, args) as Request;
-          const text = typeof this === 'object' && this !== null ? knownTexts.get(this) : undefined;
-          if (text !== undefined) knownTexts.set(copy, text);
+          const copy = apply(pageClone, this, args) as Request;
+          const text =
+            typeof this === 'object' && this !== null ? weakGet(knownTexts, this) : undefined;
+          if (text !== undefined) weakSet(knownTexts, copy, text);
           return copy;
         };
       }
@@ -1252,10 +1399,10 @@ type Getter = (this: unknown) => unknown;
         win.URL.createObjectURL = function (this: unknown, ...args: unknown[]) {
           const blob = args[0];
           const type = branded(blobType, blob);
-          if (typeof type === 'string' && HTML_TYPE.test(type) && OWN_TEXT !== '') {
+          if (typeof type === 'string' && found(HTML_TYPE, type) && OWN_TEXT !== '') {
             args[0] = new win.Blob([firstScript(), blob as Blob], { type });
           }
-          return Reflect.apply(pageCreate, this, args) as string;
+          return apply(pageCreate, this, args) as string;
         };
       }
     } catch {
@@ -1274,7 +1421,7 @@ type Getter = (this: unknown) => unknown;
           enumerable: true,
           get: function (this: unknown) {
             reach(this);
-            return windowGet.call(this);
+            return callGetter(windowGet, this);
           },
         });
         Object.defineProperty(proto, 'contentDocument', {
@@ -1282,7 +1429,7 @@ type Getter = (this: unknown) => unknown;
           enumerable: true,
           get: function (this: unknown) {
             reach(this);
-            return documentGet.call(this);
+            return callGetter(documentGet, this);
           },
         });
       }
@@ -1290,7 +1437,7 @@ type Getter = (this: unknown) => unknown;
         'load',
         (event) => {
           const target = event.target as Element | null;
-          if (target && FRAME_TAGS.indexOf(target.localName) !== -1) reach(target);
+          if (target && isFrameTag(target.localName)) reach(target);
         },
         true,
       );
@@ -1306,7 +1453,7 @@ type Getter = (this: unknown) => unknown;
         if (!methods || typeof original !== 'function') return;
         methods[name] = {
           [name](this: unknown, ...args: unknown[]) {
-            const result = Reflect.apply(original, this, args) as unknown;
+            const result = apply(original, this, args) as unknown;
             try {
               after(this, args);
             } catch {
@@ -1374,7 +1521,7 @@ type Getter = (this: unknown) => unknown;
           set: function (this: Node, value: unknown) {
             // The element itself is gone after its outer markup is set; its parent holds the new.
             const parent = name === 'outerHTML' ? this.parentNode : this;
-            set.call(this, value);
+            apply(set, this, [value]);
             try {
               if (connected(parent)) reachWithin(parent);
             } catch {
@@ -1392,10 +1539,10 @@ type Getter = (this: unknown) => unknown;
         Object.defineProperty(iframeProto, 'srcdoc', {
           ...srcdoc,
           get: function (this: unknown) {
-            return withoutFirstScript(String(getSrcdoc.call(this)));
+            return withoutFirstScript(String(callGetter(getSrcdoc, this)));
           },
           set: function (this: unknown, value: unknown) {
-            setSrcdoc.call(this, firstScript() + String(value));
+            apply(setSrcdoc, this, [firstScript() + String(value)]);
           },
         });
         const pageSetAttribute = win.Element.prototype.setAttribute;
@@ -1404,12 +1551,12 @@ type Getter = (this: unknown) => unknown;
             args.length > 1 &&
             typeof args[0] === 'string' &&
             args[0].length === 6 &&
-            args[0].toLowerCase() === 'srcdoc' &&
+            lowerCase(args[0]) === 'srcdoc' &&
             branded(getSrcdoc as Getter, this) !== undefined
           ) {
             args[1] = firstScript() + String(args[1]);
           }
-          return Reflect.apply(pageSetAttribute, this, args) as void;
+          return apply(pageSetAttribute, this, args) as void;
         };
       }
       // Frames the parser inserts: one count per change batch, nothing more.
@@ -1419,7 +1566,7 @@ type Getter = (this: unknown) => unknown;
       const pageOpenWindow = win.open;
       if (typeof pageOpenWindow === 'function') {
         win.open = function (this: unknown, ...args: unknown[]) {
-          const opened = Reflect.apply(pageOpenWindow, this, args) as PageWindow | null;
+          const opened = apply(pageOpenWindow, this, args) as PageWindow | null;
           reachWindow(opened);
           return opened;
         } as typeof win.open;
