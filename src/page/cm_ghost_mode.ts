@@ -89,6 +89,12 @@ type Getter = (this: unknown) => unknown;
   ) => void;
   const lowerCase = uncurried(String.prototype.toLowerCase);
   const toJson = JSON.stringify;
+  const describe = Object.getOwnPropertyDescriptor;
+  const define = Object.defineProperty;
+  const protoOf = Object.getPrototypeOf;
+  const setProtoOf = Object.setPrototypeOf;
+  const ownNamesOf = Object.getOwnPropertyNames;
+  const ITERATOR = Symbol.iterator;
   const assign = Object.assign;
   const createObject = Object.create;
   const hasOwn = Object.prototype.hasOwnProperty;
@@ -204,7 +210,7 @@ type Getter = (this: unknown) => unknown;
   };
 
   const getter = (proto: object | undefined, name: string): Getter | null => {
-    const descriptor = proto && Object.getOwnPropertyDescriptor(proto, name);
+    const descriptor = proto && describe(proto, name);
     return descriptor && typeof descriptor.get === 'function' ? (descriptor.get as Getter) : null;
   };
   /** The getter's value, or `undefined` when `value` is not what the getter belongs to. */
@@ -216,7 +222,7 @@ type Getter = (this: unknown) => unknown;
       return undefined;
     }
   };
-  const typedProto = Object.getPrototypeOf(Uint8Array.prototype) as object;
+  const typedProto = protoOf(Uint8Array.prototype) as object;
   const typedBuffer = getter(typedProto, 'buffer');
   const typedOffset = getter(typedProto, 'byteOffset');
   const typedLength = getter(typedProto, 'byteLength');
@@ -524,8 +530,7 @@ type Getter = (this: unknown) => unknown;
       : null;
   const formNext =
     typeof FormData === 'function' && formEntries
-      ? (Object.getPrototypeOf(formEntries.call(new FormData())) as Iterator<[string, unknown]>)
-          .next
+      ? (protoOf(formEntries.call(new FormData())) as Iterator<[string, unknown]>).next
       : null;
   const paramsText =
     typeof URLSearchParams === 'function' ? URLSearchParams.prototype.toString : null;
@@ -671,16 +676,16 @@ type Getter = (this: unknown) => unknown;
   }
   /** Copies what a constructor carries besides its calls, so the replacement looks the same. */
   const lookAlike = (replacement: Function, original: Function): void => {
-    Object.defineProperty(replacement, 'name', { value: original.name });
-    Object.defineProperty(replacement, 'length', { value: original.length });
+    define(replacement, 'name', { value: original.name });
+    define(replacement, 'length', { value: original.length });
     replacement.prototype = original.prototype;
-    Object.setPrototypeOf(replacement, Object.getPrototypeOf(original));
-    for (const key of Object.getOwnPropertyNames(original)) {
+    setProtoOf(replacement, protoOf(original));
+    for (const key of ownNamesOf(original)) {
       if (key === 'name' || key === 'length' || key === 'prototype') continue;
-      const descriptor = Object.getOwnPropertyDescriptor(original, key);
-      if (descriptor) Object.defineProperty(replacement, key, descriptor);
+      const descriptor = describe(original, key);
+      if (descriptor) define(replacement, key, descriptor);
     }
-    Object.defineProperty(original.prototype, 'constructor', {
+    define(original.prototype, 'constructor', {
       value: replacement,
       configurable: true,
       writable: true,
@@ -794,16 +799,12 @@ type Getter = (this: unknown) => unknown;
     : null;
   const headersNext =
     PageHeaders && headersEntries
-      ? (
-          Object.getPrototypeOf(headersEntries.call(new PageHeaders())) as Iterator<
-            [string, string]
-          >
-        ).next
+      ? (protoOf(headersEntries.call(new PageHeaders())) as Iterator<[string, string]>).next
       : null;
   /** Sets a member of a copy, `__proto__` included, as a member of its own. */
   const putOwn = (to: Record<string, unknown>, name: string, value: unknown): void => {
     if (name === '__proto__')
-      Object.defineProperty(to, name, {
+      define(to, name, {
         value,
         writable: true,
         enumerable: true,
@@ -855,7 +856,7 @@ type Getter = (this: unknown) => unknown;
   const ownRecordOf = (value: unknown): Record<string, string> | null => {
     if ((typeof value !== 'object' || value === null) && typeof value !== 'function') return null;
     const from = value as object;
-    if (getMember(from, Symbol.iterator) != null) return null;
+    if (getMember(from, ITERATOR) != null) return null;
     if (symbolsOf(from).length !== 0) return null;
     const record: Record<string, string> = {};
     // The names the engine's own listing of them gives, far faster than every key of any kind.
@@ -911,7 +912,7 @@ type Getter = (this: unknown) => unknown;
     if (
       typeof headers === 'object' &&
       headers !== null &&
-      apply(hasOwn, Object.prototype, [Symbol.iterator])
+      apply(hasOwn, Object.prototype, [ITERATOR])
     )
       snapshot.headers = assign(createObject(null) as object, headers);
     return snapshot;
@@ -1019,7 +1020,7 @@ type Getter = (this: unknown) => unknown;
         // A frame that went away meanwhile keeps what it had.
       }
     };
-    Object.defineProperty(win, '__cmGhostConfigure', { value: configure, configurable: true });
+    define(win, '__cmGhostConfigure', { value: configure, configurable: true });
 
     try {
       const PageResponse = win.Response;
@@ -1092,7 +1093,7 @@ type Getter = (this: unknown) => unknown;
         // A function the page puts in fetch's place is wrapped at once, so whatever it calls
         // on to still passes the check; there is no moment in which the page's own one is out.
         let current: unknown = wrapFetch(pageFetch);
-        Object.defineProperty(win, 'fetch', {
+        define(win, 'fetch', {
           configurable: true,
           enumerable: true,
           get: () => current,
@@ -1131,8 +1132,8 @@ type Getter = (this: unknown) => unknown;
             }
             if (silenced) {
               // A deferred request that never needs to go: it reports itself as not sent.
-              const result = Object.create(Result ? Result.prototype : Object.prototype) as object;
-              return Object.defineProperty(result, 'activated', { get: () => false });
+              const result = createObject(Result ? Result.prototype : Object.prototype) as object;
+              return define(result, 'activated', { get: () => false });
             }
             args[0] = text;
           }
@@ -1176,7 +1177,7 @@ type Getter = (this: unknown) => unknown;
       const pageSend = proto.send;
       const pageSetHeader = proto.setRequestHeader;
       const FAKED = { readyState: 4, status: 200, responseText: OK_BODY, response: OK_BODY };
-      const fakedNames = Object.keys(FAKED) as (keyof typeof FAKED)[];
+      const fakedNames = namesOf(FAKED) as (keyof typeof FAKED)[];
       // The header lines each request was given since it was opened.
       const headerLines = new WeakMap<object, string>();
       const callHandler = (xhr: GhostXhr, name: 'onreadystatechange' | 'onload'): void => {
@@ -1184,8 +1185,8 @@ type Getter = (this: unknown) => unknown;
           const handler = xhr[name];
           if (typeof handler !== 'function') return;
           const event = new win.Event(name.slice(2));
-          Object.defineProperty(event, 'target', { value: xhr });
-          Object.defineProperty(event, 'currentTarget', { value: xhr });
+          define(event, 'target', { value: xhr });
+          define(event, 'currentTarget', { value: xhr });
           (handler as (this: XMLHttpRequest, event: Event) => unknown).call(xhr, event);
         } catch {
           // The page's handler failing must not stop the next one or reach the page.
@@ -1241,7 +1242,7 @@ type Getter = (this: unknown) => unknown;
           const xhr = this;
           for (const name of fakedNames) {
             const value = FAKED[name];
-            Object.defineProperty(xhr, name, { configurable: true, get: () => value });
+            define(xhr, name, { configurable: true, get: () => value });
           }
           win.setTimeout(() => {
             callHandler(xhr, 'onreadystatechange');
@@ -1416,7 +1417,7 @@ type Getter = (this: unknown) => unknown;
         const documentGet = getter(proto, 'contentDocument');
         if (!windowGet || !documentGet) continue;
         frameHooks.push(documentGet);
-        Object.defineProperty(proto, 'contentWindow', {
+        define(proto, 'contentWindow', {
           configurable: true,
           enumerable: true,
           get: function (this: unknown) {
@@ -1424,7 +1425,7 @@ type Getter = (this: unknown) => unknown;
             return callGetter(windowGet, this);
           },
         });
-        Object.defineProperty(proto, 'contentDocument', {
+        define(proto, 'contentDocument', {
           configurable: true,
           enumerable: true,
           get: function (this: unknown) {
@@ -1513,10 +1514,10 @@ type Getter = (this: unknown) => unknown;
         [win.Element.prototype, 'outerHTML'],
         [win.ShadowRoot && win.ShadowRoot.prototype, 'innerHTML'],
       ] as const) {
-        const descriptor = proto && Object.getOwnPropertyDescriptor(proto, name);
+        const descriptor = proto && describe(proto, name);
         const set = descriptor && descriptor.set;
         if (!descriptor || !set) continue;
-        Object.defineProperty(proto, name, {
+        define(proto, name, {
           ...descriptor,
           set: function (this: Node, value: unknown) {
             // The element itself is gone after its outer markup is set; its parent holds the new.
@@ -1532,11 +1533,11 @@ type Getter = (this: unknown) => unknown;
       }
       // A srcdoc set on a frame that already shows a document starts a fresh window.
       const iframeProto = win.HTMLIFrameElement && win.HTMLIFrameElement.prototype;
-      const srcdoc = iframeProto && Object.getOwnPropertyDescriptor(iframeProto, 'srcdoc');
+      const srcdoc = iframeProto && describe(iframeProto, 'srcdoc');
       if (srcdoc && srcdoc.get && srcdoc.set && OWN_TEXT !== '') {
         const getSrcdoc = srcdoc.get;
         const setSrcdoc = srcdoc.set;
-        Object.defineProperty(iframeProto, 'srcdoc', {
+        define(iframeProto, 'srcdoc', {
           ...srcdoc,
           get: function (this: unknown) {
             return withoutFirstScript(String(callGetter(getSrcdoc, this)));
