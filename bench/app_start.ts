@@ -2,7 +2,9 @@
  * How long the web preview takes to show the app's first screen (onboarding, on a first start)
  * against a blank Expo app built in the same run from the same installed packages: wall time
  * from navigation to the moment the screen's text enters the document, and the page's main-thread
- * CPU time until then. The two alternate on fresh pages.
+ * CPU time until then. The two alternate on fresh pages. Beside them, from one traced start of
+ * each, the time the browser's other threads spent parsing and compiling the scripts: the web build
+ * has its entry compiled there, so the page's thread alone would not show all it costs.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -11,7 +13,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 
-import type { Browser } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 
 import type { BenchContext, BenchModule } from './bench_module';
 import { ThreadClock } from './page_harness';
@@ -99,32 +101,37 @@ function serve(folders: Record<string, string>): Promise<Server> {
 /** What the page logs when the screen's text has entered the document. */
 const SHOWN_SIGNAL = 'calmora-bench: first screen shown';
 
+/** Has the page log `SHOWN_SIGNAL` (and keep the time) when the screen's text enters the document. */
+async function announceShown(page: Page, text: string): Promise<void> {
+  // The moment the screen's text enters the document, read from what each change adds, and
+  // told over the console: polling for it from here would run the driver's own scripts in the
+  // page while the app is still starting, a cost the blank app, shown by then, never pays.
+  await page.addInitScript(
+    ({ wanted, signal }) => {
+      const seen = new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of Array.from(record.addedNodes)) {
+            if (node.textContent?.includes(wanted)) {
+              (window as unknown as { __shownAt: number }).__shownAt = performance.now();
+              seen.disconnect();
+              console.debug(signal);
+              return;
+            }
+          }
+        }
+      });
+      seen.observe(document, { childList: true, subtree: true });
+    },
+    { wanted: text, signal: SHOWN_SIGNAL },
+  );
+}
+
 /** One cold start on a fresh page: ms until the text is in the document, and CPU ms until then. */
 async function coldStart(browser: Browser, url: string, text: string) {
   const context = await browser.newContext({ viewport: { width: 360, height: 780 } });
   try {
     const page = await context.newPage();
-    // The moment the screen's text enters the document, read from what each change adds, and
-    // told over the console: polling for it from here would run the driver's own scripts in the
-    // page while the app is still starting, a cost the blank app, shown by then, never pays.
-    await page.addInitScript(
-      ({ wanted, signal }) => {
-        const seen = new MutationObserver((records) => {
-          for (const record of records) {
-            for (const node of Array.from(record.addedNodes)) {
-              if (node.textContent?.includes(wanted)) {
-                (window as unknown as { __shownAt: number }).__shownAt = performance.now();
-                seen.disconnect();
-                console.debug(signal);
-                return;
-              }
-            }
-          }
-        });
-        seen.observe(document, { childList: true, subtree: true });
-      },
-      { wanted: text, signal: SHOWN_SIGNAL },
-    );
+    await announceShown(page, text);
     const clock = await ThreadClock.attach(page);
     const shown = page.waitForEvent('console', (message) => message.text() === SHOWN_SIGNAL);
     const before = await clock.read();
@@ -135,6 +142,30 @@ async function coldStart(browser: Browser, url: string, text: string) {
       () => (window as unknown as { __shownAt: number }).__shownAt,
     );
     return { ms: shownAt, cpu: after.taskMs - before.taskMs };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Thread time the browser spent parsing and compiling scripts off the page's thread, one start. */
+async function offThreadCompileMs(browser: Browser, url: string, text: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 780 } });
+  try {
+    const page = await context.newPage();
+    await announceShown(page, text);
+    await browser.startTracing(page, { categories: ['v8', 'disabled-by-default-v8.compile'] });
+    const shown = page.waitForEvent('console', (message) => message.text() === SHOWN_SIGNAL);
+    await page.goto(url);
+    await shown;
+    const trace = JSON.parse((await browser.stopTracing()).toString()) as {
+      traceEvents: { name: string; ph: string; dur?: number; tdur?: number }[];
+    };
+    let micros = 0;
+    for (const event of trace.traceEvents) {
+      if (event.name === 'v8.parseOnBackground' && event.ph === 'X')
+        micros += event.tdur ?? event.dur ?? 0;
+    }
+    return micros / 1000;
   } finally {
     await context.close();
   }
@@ -178,6 +209,8 @@ async function appStart({ browser, runs }: BenchContext): Promise<void> {
       msRatio.push(a.ms / b.ms);
       cpuRatio.push(a.cpu / b.cpu);
     }
+    const appOffThread = await offThreadCompileMs(browser, `${origin}/app/`, APP_TEXT);
+    const blankOffThread = await offThreadCompileMs(browser, `${origin}/blank/`, BLANK_TEXT);
     console.log(
       '  Onboarding on a first start against a blank Expo app of the same packages, each on a ' +
         'fresh page, alternating; median (min–max).',
@@ -193,6 +226,10 @@ async function appStart({ browser, runs }: BenchContext): Promise<void> {
     );
     console.log(
       `  ${'Calmora / blank'.padEnd(28)}${showSpread(msRatio, 2, '×').padStart(24)}${showSpread(cpuRatio, 2, '×').padStart(24)}`,
+    );
+    console.log(
+      `  scripts parsed and compiled on other threads, one traced start: Calmora ` +
+        `${appOffThread.toFixed(0)} ms, blank ${blankOffThread.toFixed(0)} ms`,
     );
   } finally {
     server?.close();
