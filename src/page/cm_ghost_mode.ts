@@ -41,7 +41,6 @@ type Getter = (this: unknown) => unknown;
   const construct = Reflect.construct;
   const getMember = Reflect.get;
   const namesOf = Object.keys;
-  const symbolsOf = Object.getOwnPropertySymbols;
   const isList = Array.isArray;
   const isView = ArrayBuffer.isView;
   const charOf = String.fromCharCode;
@@ -98,7 +97,6 @@ type Getter = (this: unknown) => unknown;
   const assign = Object.assign;
   const createObject = Object.create;
   const hasOwn = Object.prototype.hasOwnProperty;
-  const isEnumerable = Object.prototype.propertyIsEnumerable;
   const NO_ARGS: unknown[] = [];
   /** `get` run on `self`, the engine's own way. */
   const callGetter = (get: Getter, self: unknown): unknown => apply(get, self, NO_ARGS);
@@ -849,23 +847,24 @@ type Getter = (this: unknown) => unknown;
   };
   /**
    * Headers given as a record (an object with no iterator), read as the engine reads one: each
-   * own enumerable name and its value made text. Null for any other kind, and for a record with
-   * symbols among its names (the engine refuses an enumerable one) before anything of it is
-   * read: the engine's own constructor reads those, and what it read is what is sent.
+   * own enumerable name and its value made text. Null for any other kind, and for a value the
+   * engine refuses (a symbol): the engine's own constructor reads those, and what it read is what
+   * is sent. The names are listed once, before any value is read, and a name that is a symbol
+   * (which the engine would refuse) is left out: every way of listing those, or of asking a
+   * name's state again, is work of the engine's slowest kind and costs each request more than
+   * all the rest of the copy.
    */
   const ownRecordOf = (value: unknown): Record<string, string> | null => {
     if ((typeof value !== 'object' || value === null) && typeof value !== 'function') return null;
     const from = value as object;
     if (getMember(from, ITERATOR) != null) return null;
-    if (symbolsOf(from).length !== 0) return null;
     const record: Record<string, string> = {};
-    // The names the engine's own listing of them gives, far faster than every key of any kind.
     const names = namesOf(from);
     for (let i = 0; i < names.length; i++) {
       const name = names[i];
-      // A getter read before may have taken it away.
-      if (!apply(isEnumerable, from, [name])) continue;
       const text: unknown = getMember(from, name);
+      // Taken away by a getter read before it: the engine would not find it either.
+      if (text === undefined && !apply(hasOwn, from, [name])) continue;
       if (typeof text === 'symbol') return null;
       putOwn(record, name, String(text));
     }
