@@ -517,6 +517,25 @@ type Getter = (this: unknown) => unknown;
     return false;
   };
 
+  /**
+   * Each name and value of a form or headers object, through its `entries` and the iterator's
+   * `next` as saved when this script started: a page that rewrites them later changes nothing.
+   */
+  const eachEntry = <T>(
+    entries: Function,
+    next: Function,
+    target: object,
+    visit: (name: string, value: T) => void,
+  ): void => {
+    const iterator = apply(entries, target, NO_ARGS) as Iterator<[string, T]>;
+    for (
+      let step = apply(next, iterator, NO_ARGS) as IteratorResult<[string, T]>;
+      !step.done;
+      step = apply(next, iterator, NO_ARGS) as IteratorResult<[string, T]>
+    )
+      visit(step.value[0], step.value[1]);
+  };
+
   // The text of small blobs and requests the page made here, kept when they were made, so a body
   // is judged at once and a request that goes out is never held back to read one.
   const knownTexts = new WeakMap<object, string>();
@@ -560,24 +579,14 @@ type Getter = (this: unknown) => unknown;
     if (formEntries && formNext) {
       try {
         let text = '';
-        const entries = apply(formEntries, body, NO_ARGS) as Iterator<[string, unknown]>;
-        const next = formNext as (
-          this: Iterator<[string, unknown]>,
-        ) => IteratorResult<[string, unknown]>;
-        for (
-          let step = apply(next, entries, NO_ARGS);
-          !step.done;
-          step = apply(next, entries, NO_ARGS)
-        ) {
-          const name = step.value[0];
-          const value = step.value[1];
+        eachEntry<unknown>(formEntries, formNext, body, (name, value) => {
           text += text === '' ? name : `\n${name}`;
           if (typeof value === 'string') text += `\n${value}`;
           else if (typeof value === 'object' && value !== null) {
             const file = weakGet(knownTexts, value);
             if (file !== undefined) text += `\n${file}`;
           }
-        }
+        });
         return text;
       } catch {
         // Not a form.
@@ -816,19 +825,9 @@ type Getter = (this: unknown) => unknown;
    */
   const headerRecord = (headers: Headers): Record<string, string> => {
     const record: Record<string, string> = {};
-    const entries = apply(headersEntries as Function, headers, NO_ARGS) as Iterator<
-      [string, string]
-    >;
-    const next = headersNext as (
-      this: Iterator<[string, string]>,
-    ) => IteratorResult<[string, string]>;
-    for (
-      let step = apply(next, entries, NO_ARGS);
-      !step.done;
-      step = apply(next, entries, NO_ARGS)
-    ) {
-      putOwn(record, step.value[0], step.value[1]);
-    }
+    eachEntry<string>(headersEntries as Function, headersNext as Function, headers, (name, value) =>
+      putOwn(record, name, value),
+    );
     return record;
   };
   const HEADERS_REFUSED = "Failed to construct 'Headers': ";
