@@ -395,6 +395,26 @@ test.describe('every way the page can hand a receipt over', () => {
   });
 });
 
+test.describe('a page cannot take over the way a later run changes the open page', () => {
+  const moves: [string, () => void][] = [
+    [
+      'put another function in its place',
+      () => Object.defineProperty(window, '__cmGhostConfigure', { value: () => undefined }),
+    ],
+    ['take it away', () => delete (window as { __cmGhostConfigure?: unknown }).__cmGhostConfigure],
+  ];
+  for (const [name, move] of moves) {
+    test(name, async ({ page }) => {
+      const site = await open(page, ghostWith({ ghostSeen: true }));
+      await page.evaluate(`try { (${move.toString()})() } catch {}`);
+      // Typing receipts switched on in the app, and sent by the page after the new run.
+      await runInPage(page, ghostWith({ ghostSeen: true, ghostTyping: true }));
+      await page.evaluate(() => fetch('/api/v1/direct_v2/threads/1/set_typing_status/'));
+      expect(sentPaths(site)).toEqual([]);
+    });
+  }
+});
+
 test.describe('WebSocket', () => {
   test('drops text and binary frames that carry a keyword, lets others through', async ({
     page,

@@ -947,7 +947,9 @@ type Getter = (this: unknown) => unknown;
 
   const install = (win: PageWindow): void => {
     if (win.__cmGhostModeDone) return;
-    win.__cmGhostModeDone = true;
+    // Neither the mark nor the function later runs change the keywords through can be replaced
+    // or taken away by the page: either would keep a switch turned on in Settings from reaching it.
+    define(win, '__cmGhostModeDone', { value: true, enumerable: false });
     const doc = win.document;
     // Every request the page lets through asks for the video lock's flag. A name the window
     // lacks is looked for among the document's named elements and frames each time; one it
@@ -1018,7 +1020,7 @@ type Getter = (this: unknown) => unknown;
         // A frame that went away meanwhile keeps what it had.
       }
     };
-    define(win, '__cmGhostConfigure', { value: configure, configurable: true });
+    define(win, '__cmGhostConfigure', { value: configure });
 
     try {
       const PageResponse = win.Response;
