@@ -15,13 +15,15 @@ const PARTS = 6;
 const dir = process.argv[2] ?? 'dist-web';
 const pagePath = join(dir, 'index.html');
 const page = readFileSync(pagePath, 'utf8');
-const tag = /<script src="([^"]*\/)(index-[0-9a-f]+)\.js" defer><\/script>/.exec(page);
+// The page names the entry under the site's base path; on disk it lies under the export's folder.
+const tag = /<script src="([^"]*\/)(_expo\/[^"]*\/)(index-[0-9a-f]+)\.js" defer><\/script>/.exec(
+  page,
+);
 if (tag === null) {
   console.log('web entry: no entry script in the page; left as it is');
 } else {
-  const [whole, folder, name] = tag;
-  // The page names it under the site's base path; on disk it lies under the export's folder.
-  const bundlePath = join(dir, folder.slice(folder.indexOf('/_expo/') + 1), `${name}.js`);
+  const [whole, base, folder, name] = tag;
+  const bundlePath = join(dir, folder, `${name}.js`);
   const parts = entryParts(readFileSync(bundlePath, 'utf8'), PARTS);
   if (parts === null) {
     console.log(`web entry: ${name}.js is not a plain list of modules; left as it is`);
@@ -29,8 +31,13 @@ if (tag === null) {
     const names = parts.map((_, i) => `${name}-${i + 1}.js`);
     parts.forEach((text, i) => writeFileSync(join(bundlePath, '..', names[i]), text));
     rmSync(bundlePath);
-    const tags = names.map((file) => `<script src="${folder}${file}" defer></script>`).join('');
-    writeFileSync(pagePath, page.replace(whole, tags));
+    const tags = names
+      .map((file) => `<script src="${base}${folder}${file}" defer></script>`)
+      .join('');
+    writeFileSync(
+      pagePath,
+      page.replace(whole, () => tags),
+    );
     const kib = parts.map((text) => (text.length / 1024).toFixed(0)).join(', ');
     console.log(`web entry: ${parts.length} parts of ${kib} KiB`);
   }

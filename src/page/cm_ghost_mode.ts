@@ -949,7 +949,7 @@ type Getter = (this: unknown) => unknown;
     if (win.__cmGhostModeDone) return;
     // Neither the mark nor the function later runs change the keywords through can be replaced
     // or taken away by the page: either would keep a switch turned on in Settings from reaching it.
-    define(win, '__cmGhostModeDone', { value: true, enumerable: false });
+    define(win, '__cmGhostModeDone', { value: true });
     const doc = win.document;
     // Every request the page lets through asks for the video lock's flag. A name the window
     // lacks is looked for among the document's named elements and frames each time; one it
